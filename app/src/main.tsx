@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PeloraApp } from './app';
+import { runsOnIOS } from './platform/device';
+import { firebaseApp } from './services/firebase_app';
+import { ZTRApp } from './utils/ztr_app';
+
+function showStartupFailure(root: HTMLElement, error: unknown): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin:0;padding:24px;font:16px sans-serif;color:#fff';
+  message.textContent = `The shop could not start: ${error instanceof Error ? error.message : String(error)}`;
+  root.replaceChildren(message);
+}
+
+function main(): void {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('The page has no #root element');
+  ZTRApp.isIOS = runsOnIOS();
+  ZTRApp.iosUI = ZTRApp.isIOS;
+  try {
+    firebaseApp();
+  } catch (error) {
+    showStartupFailure(root, error);
+    return;
+  }
+  createRoot(root).render(
+    <StrictMode>
+      <PeloraApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,39 @@
+// The one place the Firebase SDK is initialised. Everything is created on first use, and the
+// store client is a separate chunk so the login screen does not wait for it.
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import { DefaultFirebaseOptions, emulatorAddresses, isSandbox } from '../firebase-options';
+
+let app: FirebaseApp | undefined;
+let auth: Auth | undefined;
+let store: Promise<Firestore> | undefined;
+
+export function firebaseApp(): FirebaseApp {
+  app ??= initializeApp(DefaultFirebaseOptions.currentPlatform);
+  return app;
+}
+
+export function firebaseAuth(): Auth {
+  if (auth === undefined) {
+    // initializeAuth with an explicit persistence: getAuth() would fetch a script from the internet.
+    auth = initializeAuth(firebaseApp(), { persistence: indexedDBLocalPersistence });
+    if (isSandbox) {
+      const { host, authPort } = emulatorAddresses();
+      connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
+    }
+  }
+  return auth;
+}
+
+export function firestore(): Promise<Firestore> {
+  store ??= import('firebase/firestore').then(({ getFirestore, connectFirestoreEmulator }) => {
+    const db = getFirestore(firebaseApp());
+    if (isSandbox) {
+      const { host, firestorePort } = emulatorAddresses();
+      connectFirestoreEmulator(db, host, firestorePort);
+    }
+    return db;
+  });
+  return store;
+}

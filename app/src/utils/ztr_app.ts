@@ -1,0 +1,5 @@
+/** App-wide values set once at start-up. */
+export const ZTRApp = {
+  isIOS: false,
+  iosUI: false,
+};

@@ -1,0 +1,15 @@
+import { expect, test } from './fixtures.ts';
+
+test('a signed-out visitor sees the login page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByLabel('Mobile number')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+});
+
+test('a number that is not ten digits is refused on the spot', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Mobile number').fill('98765');
+  await page.getByRole('button', { name: 'CONTINUE' }).tap();
+  await expect(page.getByText('Please enter a valid Mobile number !')).toBeVisible();
+});

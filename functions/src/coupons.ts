@@ -1,0 +1,25 @@
+import { getFirestore } from 'firebase-admin/firestore';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { couponCodeFrom, couponPercent } from '@sorvana/shared/coupon_code';
+
+/**
+ * Answers the percent of one coupon or dealer code (0 when unknown). The codes themselves are
+ * not readable by clients, so they cannot be listed from the app.
+ */
+export const checkCoupon = onCall(async (request): Promise<{ discount: number }> => {
+  if (request.auth === undefined) {
+    throw new HttpsError('unauthenticated', 'Please sign in to apply a coupon or dealer code.');
+  }
+  const code = couponCodeFrom(request.data);
+  if (code === null) {
+    throw new HttpsError('invalid-argument', 'Invalid coupon/dealer code');
+  }
+  const matches = await getFirestore()
+    .collection('global')
+    .doc('coupons')
+    .collection('collection')
+    .where('code', '==', code)
+    .limit(1)
+    .get();
+  return { discount: couponPercent(matches.docs[0]?.get('discount')) };
+});

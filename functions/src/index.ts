@@ -1,0 +1,3 @@
+import './setup.ts';
+
+export { checkCoupon } from './coupons.ts';

@@ -1,0 +1,41 @@
+// A Firebase client app talking to the running emulators, as the phone app would.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
+import { stackSettings } from '../../sandbox/src/settings.ts';
+
+export interface EmulatorClient {
+  call<T>(name: string, data: unknown): Promise<T>;
+  signIn(): Promise<void>;
+  signOut(): Promise<void>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+export function emulatorClient(): EmulatorClient {
+  const { host, ports, projectId } = stackSettings;
+  counter += 1;
+  const app: FirebaseApp = initializeApp(
+    { projectId, apiKey: 'demo-api-key', appId: 'test' },
+    `client-${counter}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
+  const functions = getFunctions(app, FUNCTIONS_REGION);
+  connectFunctionsEmulator(functions, host, ports.functions);
+  return {
+    async call<T>(name: string, data: unknown) {
+      const result = await httpsCallable<unknown, T>(functions, name)(data);
+      return result.data;
+    },
+    async signIn() {
+      await signInAnonymously(auth);
+    },
+    async signOut() {
+      await signOut(auth);
+    },
+    close: () => deleteApp(app),
+  };
+}

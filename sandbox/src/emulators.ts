@@ -1,0 +1,125 @@
+// Starts and stops the Firebase emulators (Auth, Firestore, Functions, Storage) as one process.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  firebaseConfigHome,
+  firestoreWrapperJar,
+  generatedFirebaseJson,
+  storageStandInJar,
+} from './setup.ts';
+import { localDir, rootDir, stackSettings, type StackSettings } from './settings.ts';
+
+export interface RunningEmulators {
+  stop(): Promise<void>;
+  /** Settles when the emulators exit on their own (a crash, or a port already taken). */
+  exited: Promise<number | null>;
+}
+
+const firebaseBin = path.join(rootDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+
+/** The environment that keeps firebase-tools off the internet and on our JARs. */
+function firebaseToolsEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    XDG_CONFIG_HOME: firebaseConfigHome,
+    FIRESTORE_EMULATOR_BINARY_PATH: firestoreWrapperJar,
+    STORAGE_EMULATOR_BINARY_PATH: storageStandInJar,
+    npm_config_offline: 'true',
+    CI: 'true',
+    METADATA_SERVER_DETECTION: 'none',
+    NO_UPDATE_NOTIFIER: '1',
+    FIREBASE_CLI_EXPERIMENTS: '',
+  };
+}
+
+async function hubAnswers(settings: StackSettings): Promise<boolean> {
+  try {
+    const response = await fetch(`http://${settings.host}:${settings.ports.hub}/emulators`);
+    if (!response.ok) return false;
+    const listed = (await response.json()) as Record<string, unknown>;
+    return ['auth', 'firestore', 'functions', 'storage'].every((name) => name in listed);
+  } catch {
+    return false;
+  }
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function waitForExit(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+export async function startEmulators(
+  settings: StackSettings = stackSettings,
+  options: { quiet?: boolean; timeoutMs?: number } = {},
+): Promise<RunningEmulators> {
+  const logFile = path.join(localDir, 'emulators.log');
+  const log = fs.createWriteStream(logFile);
+  const child = spawn(
+    process.execPath,
+    [
+      firebaseBin,
+      'emulators:start',
+      '--project',
+      settings.projectId,
+      '--config',
+      generatedFirebaseJson,
+      '--only',
+      'auth,firestore,functions,storage',
+    ],
+    // Its own process group, so a stop reaches the Java emulators it starts as well.
+    { cwd: rootDir, env: firebaseToolsEnv(), stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  child.stdout?.pipe(log);
+  // The hub lists the Functions emulator before it has loaded the code; this line says it has.
+  let functionsLoaded = false;
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (chunk.toString().includes('Loaded functions definitions')) functionsLoaded = true;
+  });
+  child.stderr?.pipe(log);
+  if (options.quiet !== true) {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n')) {
+        if (/\berror\b/i.test(line)) console.log(`[emulators] ${line.trim()}`);
+      }
+    });
+  }
+  const exited = waitForExit(child);
+  let hasExited = false;
+  void exited.then(() => {
+    hasExited = true;
+  });
+
+  const deadline = Date.now() + (options.timeoutMs ?? 90_000);
+  while (!functionsLoaded || !(await hubAnswers(settings))) {
+    if (hasExited) {
+      throw new Error(`The emulators stopped while starting; see ${path.relative(rootDir, logFile)}`);
+    }
+    if (Date.now() > deadline) {
+      signalGroup(child, 'SIGKILL');
+      throw new Error(`The emulators did not become ready in time; see ${path.relative(rootDir, logFile)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+
+  return {
+    exited,
+    async stop() {
+      if (hasExited) return;
+      // firebase-tools stops its emulators itself on SIGINT; the group is only for a hung stop.
+      child.kill('SIGINT');
+      const forced = setTimeout(() => signalGroup(child, 'SIGKILL'), 15_000);
+      await exited;
+      clearTimeout(forced);
+      log.end();
+    },
+  };
+}

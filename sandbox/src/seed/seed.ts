@@ -1,0 +1,50 @@
+// Writes the local stack's starting data through the Admin SDK. Every write replaces whole
+// documents with fixed ids, so seeding twice gives the same state.
+import { getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
+import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
+import { emulatorClientEnv, stackSettings, type StackSettings } from '../settings.ts';
+import { sampleAccounts, type SampleAccount } from './accounts.ts';
+
+/** The first order number base of a fresh shop. */
+export const ORDER_COUNTER_START = 1000;
+/** Accounts were "created" at a fixed time so that reseeding writes identical profiles. */
+const SEEDED_ON = Timestamp.fromDate(new Date('2026-01-01T09:00:00+05:30'));
+
+function adminApp(settings: StackSettings): App {
+  Object.assign(process.env, emulatorClientEnv(settings));
+  return getApps()[0] ?? initializeApp({ projectId: settings.projectId });
+}
+
+async function seedAccount(auth: Auth, db: Firestore, account: SampleAccount): Promise<void> {
+  try {
+    const holder = await auth.getUserByPhoneNumber(account.phoneNumber);
+    if (holder.uid !== account.uid) await auth.deleteUser(holder.uid);
+  } catch {
+    // nobody holds the number yet
+  }
+  try {
+    await auth.updateUser(account.uid, { phoneNumber: account.phoneNumber, displayName: null });
+  } catch {
+    await auth.createUser({ uid: account.uid, phoneNumber: account.phoneNumber });
+  }
+  await db.collection('users').doc(account.uid).set({
+    phone_number: account.phoneNumber,
+    role: account.role,
+    name: account.name,
+    created_on: SEEDED_ON,
+  });
+}
+
+export async function seed(settings: StackSettings = stackSettings): Promise<void> {
+  const app = adminApp(settings);
+  const db = getFirestore(app);
+  const auth = getAuth(app);
+  await db
+    .collection('global')
+    .doc('theme')
+    .set({ ...DEFAULT_THEME_SETTINGS });
+  await db.collection('global').doc('order_counter').set({ counter: ORDER_COUNTER_START });
+  for (const account of sampleAccounts) await seedAccount(auth, db, account);
+}

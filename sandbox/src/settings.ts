@@ -1,0 +1,76 @@
+// Settings of the local stack. Every port and path can be changed through the environment,
+// so two stacks (a dev run and a test run, say) can live side by side.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+function port(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0 || value > 65535) {
+    throw new Error(`${name} must be a port number, got "${raw}"`);
+  }
+  return value;
+}
+
+export const rootDir = path.resolve(here, '..', '..');
+export const localDir = path.join(rootDir, '.local');
+
+export const stackSettings = {
+  host: process.env.SM_HOST ?? '127.0.0.1',
+  projectId: process.env.SM_PROJECT_ID ?? 'demo-sorvana',
+  ports: {
+    auth: port('SM_AUTH_PORT', 9099),
+    firestore: port('SM_FIRESTORE_PORT', 8080),
+    firestoreWebsocket: port('SM_FIRESTORE_WS_PORT', 9150),
+    functions: port('SM_FUNCTIONS_PORT', 5001),
+    storage: port('SM_STORAGE_PORT', 9199),
+    hub: port('SM_HUB_PORT', 4400),
+    logging: port('SM_LOGGING_PORT', 4500),
+    app: port('SM_APP_PORT', 5173),
+  },
+  firestoreEmulatorJar:
+    process.env.FIRESTORE_EMULATOR_JAR ??
+    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
+} as const;
+
+export type StackSettings = typeof stackSettings;
+
+export function storageBucket(settings: StackSettings = stackSettings): string {
+  return `${settings.projectId}.appspot.com`;
+}
+
+/** The environment under which the Admin SDK and client SDKs in Node talk to the emulators. */
+export function emulatorClientEnv(settings: StackSettings = stackSettings): Record<string, string> {
+  const { host, ports } = settings;
+  return {
+    GCLOUD_PROJECT: settings.projectId,
+    FIREBASE_AUTH_EMULATOR_HOST: `${host}:${ports.auth}`,
+    FIRESTORE_EMULATOR_HOST: `${host}:${ports.firestore}`,
+    FIREBASE_STORAGE_EMULATOR_HOST: `${host}:${ports.storage}`,
+    FUNCTIONS_EMULATOR_HOST: `${host}:${ports.functions}`,
+    // Keeps the Google client libraries from looking for a cloud metadata server.
+    METADATA_SERVER_DETECTION: 'none',
+  };
+}
+
+/** Public settings handed to the app's build (Vite reads VITE_* variables). */
+export function appEnv(settings: StackSettings = stackSettings): Record<string, string> {
+  const { host, ports } = settings;
+  return {
+    VITE_SANDBOX: 'true',
+    VITE_FIREBASE_PROJECT_ID: settings.projectId,
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    VITE_FIREBASE_AUTH_DOMAIN: `${settings.projectId}.firebaseapp.com`,
+    VITE_FIREBASE_STORAGE_BUCKET: storageBucket(settings),
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+    VITE_EMULATOR_HOST: host,
+    VITE_AUTH_EMULATOR_PORT: String(ports.auth),
+    VITE_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
+    VITE_FUNCTIONS_EMULATOR_PORT: String(ports.functions),
+    VITE_STORAGE_EMULATOR_PORT: String(ports.storage),
+  };
+}

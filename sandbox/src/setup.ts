@@ -1,0 +1,147 @@
+// One-time preparation of the local stack: the two emulator JARs, the quiet firebase-tools
+// configuration, the generated firebase config with this run's ports, and the functions build.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { localDir, rootDir, stackSettings, type StackSettings } from './settings.ts';
+
+const emulatorsDir = path.join(localDir, 'emulators');
+const standInSource = path.join(rootDir, 'sandbox', 'emulators', 'StorageRulesStandIn.java');
+const firestoreMainClass = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+export const firestoreWrapperJar = path.join(emulatorsDir, 'firestore-emulator.jar');
+export const storageStandInJar = path.join(emulatorsDir, 'storage-rules-standin.jar');
+/** firebase-tools keeps its settings here instead of the user's home folder. */
+export const firebaseConfigHome = path.join(localDir, 'config');
+export const generatedFirebaseJson = path.join(rootDir, 'firebase.local.json');
+
+export class SetupError extends Error {}
+
+function run(command: string, args: string[], cwd = rootDir): string {
+  return execFileSync(command, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+function requireJava(): void {
+  const probe = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (probe.error !== undefined) {
+    throw new SetupError(
+      'Java 17 or newer is needed: install it with `apt-get install -y openjdk-17-jdk-headless`.',
+    );
+  }
+  const banner = `${probe.stderr}${probe.stdout}`;
+  const major = /version "(\d+)/.exec(banner)?.[1];
+  if (major === undefined || Number(major) < 17) {
+    throw new SetupError(`Java 17 or newer is needed, found: ${banner.split('\n')[0] ?? banner}`);
+  }
+  try {
+    run('javac', ['-version']);
+  } catch {
+    throw new SetupError('The Java compiler (javac) is needed: install `openjdk-17-jdk-headless`.');
+  }
+}
+
+function isNewer(target: string, ...sources: string[]): boolean {
+  if (!fs.existsSync(target)) return false;
+  const built = fs.statSync(target).mtimeMs;
+  return sources.every((source) => fs.statSync(source).mtimeMs <= built);
+}
+
+function buildFirestoreWrapper(settings: StackSettings): void {
+  const gcloudJar = settings.firestoreEmulatorJar;
+  if (!fs.existsSync(gcloudJar)) {
+    throw new SetupError(
+      `The Firestore emulator JAR is missing: ${gcloudJar}\n` +
+        'It comes with the Debian package google-cloud-cli-firestore-emulator, which cannot be ' +
+        'installed from this network. Install that package, or point FIRESTORE_EMULATOR_JAR at ' +
+        'cloud-firestore-emulator.jar.',
+    );
+  }
+  const manifest = path.join(emulatorsDir, 'firestore-manifest.txt');
+  const classPath = new URL(`file://${path.resolve(gcloudJar)}`).href;
+  const content = `Main-Class: ${firestoreMainClass}\nClass-Path: ${classPath}\n`;
+  if (
+    isNewer(firestoreWrapperJar) &&
+    fs.existsSync(manifest) &&
+    fs.readFileSync(manifest, 'utf8') === content
+  ) {
+    return;
+  }
+  fs.writeFileSync(manifest, content);
+  run('jar', ['--create', '--file', firestoreWrapperJar, '--manifest', manifest]);
+}
+
+function buildStorageStandIn(): void {
+  if (isNewer(storageStandInJar, standInSource)) return;
+  const classes = path.join(emulatorsDir, 'standin-classes');
+  fs.rmSync(classes, { recursive: true, force: true });
+  fs.mkdirSync(classes, { recursive: true });
+  run('javac', ['--release', '17', '-d', classes, standInSource]);
+  run('jar', [
+    '--create',
+    '--file',
+    storageStandInJar,
+    '--main-class',
+    'StorageRulesStandIn',
+    '-C',
+    classes,
+    '.',
+  ]);
+}
+
+/** firebase-tools fetches a message of the day unless it thinks it has one already. */
+function quietFirebaseTools(): void {
+  const configstore = path.join(firebaseConfigHome, 'configstore');
+  fs.mkdirSync(configstore, { recursive: true });
+  const file = path.join(configstore, 'firebase-tools.json');
+  const current = fs.existsSync(file)
+    ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>)
+    : {};
+  current.motd = { fetched: Date.now() };
+  current.usage = false;
+  fs.writeFileSync(file, JSON.stringify(current, null, 2));
+}
+
+type EmulatorBlock = Record<string, unknown>;
+
+function writeFirebaseJson(settings: StackSettings): void {
+  const base = JSON.parse(fs.readFileSync(path.join(rootDir, 'firebase.json'), 'utf8')) as {
+    emulators: Record<string, EmulatorBlock>;
+  };
+  const { host, ports } = settings;
+  const at = (port: number): EmulatorBlock => ({ host, port });
+  base.emulators = {
+    ...base.emulators,
+    auth: at(ports.auth),
+    firestore: { ...at(ports.firestore), websocketPort: ports.firestoreWebsocket },
+    functions: at(ports.functions),
+    storage: at(ports.storage),
+    hub: at(ports.hub),
+    logging: at(ports.logging),
+  };
+  fs.writeFileSync(generatedFirebaseJson, JSON.stringify(base, null, 2));
+}
+
+export function buildFunctions(): void {
+  run(process.execPath, [path.join(rootDir, 'functions', 'build.mjs')]);
+}
+
+/** Builds what the emulators need; cheap when nothing changed. */
+export function prepareStack(settings: StackSettings = stackSettings): void {
+  fs.mkdirSync(emulatorsDir, { recursive: true });
+  requireJava();
+  buildFirestoreWrapper(settings);
+  buildStorageStandIn();
+  quietFirebaseTools();
+  writeFirebaseJson(settings);
+  buildFunctions();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    prepareStack();
+    console.log('Local stack prepared in .local/');
+  } catch (error) {
+    console.error(error instanceof SetupError ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,66 @@
+// The run command: the emulators, the seed data and the app's dev server, until Ctrl-C.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { startEmulators } from './emulators.ts';
+import { sampleAccounts } from './seed/accounts.ts';
+import { seed } from './seed/seed.ts';
+import { prepareStack, SetupError } from './setup.ts';
+import { appEnv, rootDir, stackSettings } from './settings.ts';
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  prepareStack();
+  console.log('Starting the Firebase emulators…');
+  const emulators = await startEmulators();
+  await seed();
+
+  const { host, ports } = stackSettings;
+  const viteBin = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');
+  const devServer = spawn(
+    process.execPath,
+    [viteBin, '--host', host, '--port', String(ports.app), '--strictPort'],
+    {
+      cwd: path.join(rootDir, 'app'),
+      env: { ...process.env, ...appEnv() },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const appUrl = `http://${host}:${ports.app}/`;
+  await new Promise<void>((resolve, reject) => {
+    devServer.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready in')) resolve();
+    });
+    devServer.once('exit', (code) => reject(new Error(`The app's dev server stopped (exit ${code})`)));
+  });
+
+  console.log(
+    `\nSorvana Masala is running at ${appUrl}  (up in ${((Date.now() - began) / 1000).toFixed(1)} s)`,
+  );
+  console.log('Sample accounts (sign in with the number; the SMS code shows on the login screen):');
+  for (const account of sampleAccounts) {
+    console.log(`  ${account.role.padEnd(13)} ${account.phoneNumber.slice(3)}  (${account.phoneNumber})`);
+  }
+  console.log('Press Ctrl-C to stop everything.');
+
+  let stopping = false;
+  const stop = async (code: number): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping…');
+    devServer.kill('SIGTERM');
+    await emulators.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  void emulators.exited.then(() => {
+    if (stopping) return;
+    console.error('The emulators stopped unexpectedly; see .local/emulators.log');
+    void stop(1);
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SetupError || error instanceof Error ? error.message : error);
+  process.exit(1);
+});

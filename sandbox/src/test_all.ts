@@ -1,0 +1,210 @@
+// The test command: every check and test runner against one local stack, ending with the line
+// "N passed, N failed" summed over all of them.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The test stack keeps off the dev stack's ports, so both can run at once.
+const testPorts: Record<string, string> = {
+  SM_AUTH_PORT: '19099',
+  SM_FIRESTORE_PORT: '18080',
+  SM_FIRESTORE_WS_PORT: '19150',
+  SM_FUNCTIONS_PORT: '15001',
+  SM_STORAGE_PORT: '19199',
+  SM_HUB_PORT: '14400',
+  SM_LOGGING_PORT: '14500',
+  SM_APP_PORT: '14173',
+};
+for (const [name, value] of Object.entries(testPorts)) process.env[name] ??= value;
+
+const { appEnv, emulatorClientEnv, localDir, rootDir, stackSettings } = await import('./settings.ts');
+const { prepareStack } = await import('./setup.ts');
+const { startEmulators } = await import('./emulators.ts');
+const { seed } = await import('./seed/seed.ts');
+const { bundleBudgetKb, measureFirstScreen } = await import('./bundle_budget.ts');
+
+interface Tally {
+  name: string;
+  passed: number;
+  failed: number;
+  seconds: number;
+}
+
+const tallies: Tally[] = [];
+const reportsDir = path.join(localDir, 'reports');
+const bin = (pkg: string, ...file: string[]) => path.join(rootDir, 'node_modules', pkg, ...file);
+
+function run(
+  command: string,
+  args: string[],
+  options: { cwd?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd ?? rootDir,
+      env: { ...process.env, ...options.env },
+      stdio: 'inherit',
+    });
+    child.once('exit', (code) => resolve(code ?? 1));
+    child.once('error', () => resolve(1));
+  });
+}
+
+async function check(name: string, work: () => Promise<boolean>): Promise<void> {
+  const began = Date.now();
+  console.log(`\n── ${name}`);
+  let ok = false;
+  try {
+    ok = await work();
+  } catch (error) {
+    console.error(error);
+  }
+  tallies.push({ name, passed: ok ? 1 : 0, failed: ok ? 0 : 1, seconds: (Date.now() - began) / 1000 });
+}
+
+function readJson<T>(file: string): T | null {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as T;
+  } catch {
+    return null;
+  }
+}
+
+async function vitest(project: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
+  const began = Date.now();
+  console.log(`\n── vitest: ${project}`);
+  const report = path.join(reportsDir, `vitest-${project}.json`);
+  fs.rmSync(report, { force: true });
+  const code = await run(
+    process.execPath,
+    [
+      bin('vitest', 'vitest.mjs'),
+      'run',
+      '--project',
+      project,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    { env },
+  );
+  const result = readJson<{ numPassedTests: number; numFailedTests: number; numTotalTestSuites: number }>(
+    report,
+  );
+  const failed =
+    result === null ? 1 : result.numFailedTests + (code !== 0 && result.numFailedTests === 0 ? 1 : 0);
+  tallies.push({
+    name: `vitest ${project}`,
+    passed: result?.numPassedTests ?? 0,
+    failed,
+    seconds: (Date.now() - began) / 1000,
+  });
+}
+
+async function playwright(env: NodeJS.ProcessEnv): Promise<void> {
+  const began = Date.now();
+  console.log('\n── playwright e2e');
+  const report = path.join(reportsDir, 'playwright.json');
+  fs.rmSync(report, { force: true });
+  const code = await run(
+    process.execPath,
+    [bin('@playwright/test', 'cli.js'), 'test', '--reporter=list,json'],
+    {
+      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+    },
+  );
+  const result = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(report);
+  const passed = result === null ? 0 : result.stats.expected + result.stats.flaky;
+  const failed =
+    result === null ? 1 : result.stats.unexpected + (code !== 0 && result.stats.unexpected === 0 ? 1 : 0);
+  tallies.push({ name: 'playwright e2e', passed, failed, seconds: (Date.now() - began) / 1000 });
+}
+
+async function startPreview(): Promise<() => void> {
+  const { host, ports } = stackSettings;
+  const child = spawn(
+    process.execPath,
+    [bin('vite', 'bin', 'vite.js'), 'preview', '--host', host, '--port', String(ports.app), '--strictPort'],
+    { cwd: path.join(rootDir, 'app'), stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes(String(ports.app))) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`vite preview stopped (exit ${code})`)));
+  });
+  return () => child.kill('SIGTERM');
+}
+
+async function main(): Promise<number> {
+  const began = Date.now();
+  fs.mkdirSync(reportsDir, { recursive: true });
+  prepareStack();
+  const emulatorsStarting = startEmulators(stackSettings, { quiet: true });
+  emulatorsStarting.catch(() => undefined);
+
+  await check('typecheck', async () => {
+    const tsc = bin('typescript', 'bin', 'tsc');
+    const codes = [];
+    for (const project of ['packages/shared', 'app', 'functions', 'sandbox', '.']) {
+      codes.push(await run(process.execPath, [tsc, '-p', project]));
+    }
+    return codes.every((code) => code === 0);
+  });
+  await check(
+    'lint',
+    async () => (await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.'])) === 0,
+  );
+  await vitest('unit');
+
+  await check(`first screen JavaScript within ${bundleBudgetKb} KB gzip`, async () => {
+    const built = await run(
+      process.execPath,
+      [bin('vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+      {
+        cwd: path.join(rootDir, 'app'),
+        env: appEnv(),
+      },
+    );
+    if (built !== 0) return false;
+    const size = measureFirstScreen(path.join(rootDir, 'app', 'dist'));
+    for (const file of size.files) console.log(`  ${file.file}  ${(file.gzipBytes / 1024).toFixed(1)} KB`);
+    console.log(
+      `  first screen: ${(size.totalGzipBytes / 1024).toFixed(1)} KB gzip (budget ${bundleBudgetKb} KB)`,
+    );
+    return size.totalGzipBytes <= bundleBudgetKb * 1024;
+  });
+
+  let emulators: Awaited<typeof emulatorsStarting> | undefined;
+  await check('local stack starts and seeds', async () => {
+    emulators = await emulatorsStarting;
+    await seed();
+    return true;
+  });
+  if (emulators !== undefined) {
+    const env = emulatorClientEnv();
+    await vitest('integration', env);
+    let stopPreview: (() => void) | undefined;
+    try {
+      stopPreview = await startPreview();
+      await playwright(env);
+    } finally {
+      stopPreview?.();
+    }
+    await emulators.stop();
+  }
+
+  console.log('\n── summary');
+  for (const t of tallies) {
+    console.log(
+      `  ${t.name.padEnd(48)} ${String(t.passed).padStart(4)} passed ${String(t.failed).padStart(3)} failed  ${t.seconds.toFixed(1)} s`,
+    );
+  }
+  console.log(`  total time ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  const passed = tallies.reduce((sum, t) => sum + t.passed, 0);
+  const failed = tallies.reduce((sum, t) => sum + t.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+process.exit(await main());

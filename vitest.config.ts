@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+
+// Two projects: pure unit tests, and tests against the running emulators (started once by the
+// test command, which also sets the emulator addresses in the environment).
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'unit',
+          include: [
+            'packages/*/src/**/*.test.ts',
+            'app/src/**/*.test.{ts,tsx}',
+            'functions/src/**/*.test.ts',
+            'sandbox/src/**/*.test.ts',
+          ],
+          exclude: ['**/*.int.test.ts', '**/node_modules/**'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'integration',
+          include: [
+            'tests/**/*.int.test.ts',
+            'functions/test/**/*.int.test.ts',
+            'sandbox/src/**/*.int.test.ts',
+          ],
+          environment: 'node',
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
