@@ -11,7 +11,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
-  outputDir: '.local/e2e-results',
+  outputDir: process.env.SM_E2E_OUTPUT ?? '.local/e2e-results',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,

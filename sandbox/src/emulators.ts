@@ -8,7 +8,7 @@ import {
   generatedFirebaseJson,
   storageStandInJar,
 } from './setup.ts';
-import { localDir, rootDir, stackSettings, type StackSettings } from './settings.ts';
+import { rootDir, stackFile, stackSettings, type StackSettings } from './settings.ts';
 
 export interface RunningEmulators {
   stop(): Promise<void>;
@@ -61,7 +61,7 @@ export async function startEmulators(
   settings: StackSettings = stackSettings,
   options: { quiet?: boolean; timeoutMs?: number } = {},
 ): Promise<RunningEmulators> {
-  const logFile = path.join(localDir, 'emulators.log');
+  const logFile = stackFile('emulators.log', settings);
   const log = fs.createWriteStream(logFile);
   const child = spawn(
     process.execPath,
@@ -71,7 +71,7 @@ export async function startEmulators(
       '--project',
       settings.projectId,
       '--config',
-      generatedFirebaseJson,
+      generatedFirebaseJson(settings),
       '--only',
       'auth,firestore,functions,storage',
     ],

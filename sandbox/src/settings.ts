@@ -38,6 +38,14 @@ export const stackSettings = {
 
 export type StackSettings = typeof stackSettings;
 
+/**
+ * Files of one running stack are named after its hub port, so stacks on other ports (a dev run
+ * beside a test run) never share a config, a log or a build.
+ */
+export function stackFile(name: string, settings: StackSettings = stackSettings): string {
+  return path.join(localDir, `stack-${settings.ports.hub}`, name);
+}
+
 export function storageBucket(settings: StackSettings = stackSettings): string {
   return `${settings.projectId}.appspot.com`;
 }

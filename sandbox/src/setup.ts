@@ -3,7 +3,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { localDir, rootDir, stackSettings, type StackSettings } from './settings.ts';
+import { localDir, rootDir, stackFile, stackSettings, type StackSettings } from './settings.ts';
 
 const emulatorsDir = path.join(localDir, 'emulators');
 const standInSource = path.join(rootDir, 'sandbox', 'emulators', 'StorageRulesStandIn.java');
@@ -13,7 +13,10 @@ export const firestoreWrapperJar = path.join(emulatorsDir, 'firestore-emulator.j
 export const storageStandInJar = path.join(emulatorsDir, 'storage-rules-standin.jar');
 /** firebase-tools keeps its settings here instead of the user's home folder. */
 export const firebaseConfigHome = path.join(localDir, 'config');
-export const generatedFirebaseJson = path.join(rootDir, 'firebase.local.json');
+/** firebase.json with this stack's ports; beside firebase.json, since its paths are relative. */
+export function generatedFirebaseJson(settings: StackSettings = stackSettings): string {
+  return path.join(rootDir, `firebase.local-${settings.ports.hub}.json`);
+}
 
 export class SetupError extends Error {}
 
@@ -118,7 +121,7 @@ function writeFirebaseJson(settings: StackSettings): void {
     hub: at(ports.hub),
     logging: at(ports.logging),
   };
-  fs.writeFileSync(generatedFirebaseJson, JSON.stringify(base, null, 2));
+  fs.writeFileSync(generatedFirebaseJson(settings), JSON.stringify(base, null, 2));
 }
 
 export function buildFunctions(): void {
@@ -128,6 +131,7 @@ export function buildFunctions(): void {
 /** Builds what the emulators need; cheap when nothing changed. */
 export function prepareStack(settings: StackSettings = stackSettings): void {
   fs.mkdirSync(emulatorsDir, { recursive: true });
+  fs.mkdirSync(stackFile('', settings), { recursive: true });
   requireJava();
   buildFirestoreWrapper(settings);
   buildStorageStandIn();

@@ -5,7 +5,7 @@ import { startEmulators } from './emulators.ts';
 import { sampleAccounts } from './seed/accounts.ts';
 import { seed } from './seed/seed.ts';
 import { prepareStack, SetupError } from './setup.ts';
-import { appEnv, rootDir, stackSettings } from './settings.ts';
+import { appEnv, rootDir, stackFile, stackSettings } from './settings.ts';
 
 async function main(): Promise<void> {
   const began = Date.now();
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0));
   void emulators.exited.then(() => {
     if (stopping) return;
-    console.error('The emulators stopped unexpectedly; see .local/emulators.log');
+    console.error(`The emulators stopped unexpectedly; see ${stackFile('emulators.log')}`);
     void stop(1);
   });
 }

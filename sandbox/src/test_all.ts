@@ -17,7 +17,7 @@ const testPorts: Record<string, string> = {
 };
 for (const [name, value] of Object.entries(testPorts)) process.env[name] ??= value;
 
-const { appEnv, emulatorClientEnv, localDir, rootDir, stackSettings } = await import('./settings.ts');
+const { appEnv, emulatorClientEnv, rootDir, stackFile, stackSettings } = await import('./settings.ts');
 const { prepareStack } = await import('./setup.ts');
 const { startEmulators } = await import('./emulators.ts');
 const { seed } = await import('./seed/seed.ts');
@@ -31,7 +31,8 @@ interface Tally {
 }
 
 const tallies: Tally[] = [];
-const reportsDir = path.join(localDir, 'reports');
+const reportsDir = stackFile('reports');
+const appDist = stackFile('app-dist');
 const bin = (pkg: string, ...file: string[]) => path.join(rootDir, 'node_modules', pkg, ...file);
 
 function run(
@@ -110,7 +111,7 @@ async function playwright(env: NodeJS.ProcessEnv): Promise<void> {
     process.execPath,
     [bin('@playwright/test', 'cli.js'), 'test', '--reporter=list,json'],
     {
-      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', SM_E2E_OUTPUT: stackFile('e2e-results') },
     },
   );
   const result = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(report);
@@ -124,7 +125,7 @@ async function startPreview(): Promise<() => void> {
   const { host, ports } = stackSettings;
   const child = spawn(
     process.execPath,
-    [bin('vite', 'bin', 'vite.js'), 'preview', '--host', host, '--port', String(ports.app), '--strictPort'],
+    [bin('vite', 'bin', 'vite.js'), 'preview', '--host', host, '--port', String(ports.app), '--strictPort', '--outDir', appDist],
     { cwd: path.join(rootDir, 'app'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise<void>((resolve, reject) => {
@@ -160,14 +161,14 @@ async function main(): Promise<number> {
   await check(`first screen JavaScript within ${bundleBudgetKb} KB gzip`, async () => {
     const built = await run(
       process.execPath,
-      [bin('vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+      [bin('vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', appDist, '--emptyOutDir'],
       {
         cwd: path.join(rootDir, 'app'),
         env: appEnv(),
       },
     );
     if (built !== 0) return false;
-    const size = measureFirstScreen(path.join(rootDir, 'app', 'dist'));
+    const size = measureFirstScreen(appDist);
     for (const file of size.files) console.log(`  ${file.file}  ${(file.gzipBytes / 1024).toFixed(1)} KB`);
     console.log(
       `  first screen: ${(size.totalGzipBytes / 1024).toFixed(1)} KB gzip (budget ${bundleBudgetKb} KB)`,
