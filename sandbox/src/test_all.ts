@@ -111,7 +111,12 @@ async function playwright(env: NodeJS.ProcessEnv): Promise<void> {
     process.execPath,
     [bin('@playwright/test', 'cli.js'), 'test', '--reporter=list,json'],
     {
-      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', SM_E2E_OUTPUT: stackFile('e2e-results') },
+      env: {
+        ...env,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+        PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+        SM_E2E_OUTPUT: stackFile('e2e-results'),
+      },
     },
   );
   const result = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(report);
@@ -125,7 +130,17 @@ async function startPreview(): Promise<() => void> {
   const { host, ports } = stackSettings;
   const child = spawn(
     process.execPath,
-    [bin('vite', 'bin', 'vite.js'), 'preview', '--host', host, '--port', String(ports.app), '--strictPort', '--outDir', appDist],
+    [
+      bin('vite', 'bin', 'vite.js'),
+      'preview',
+      '--host',
+      host,
+      '--port',
+      String(ports.app),
+      '--strictPort',
+      '--outDir',
+      appDist,
+    ],
     { cwd: path.join(rootDir, 'app'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise<void>((resolve, reject) => {
