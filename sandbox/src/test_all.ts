@@ -167,10 +167,12 @@ async function main(): Promise<number> {
     }
     return codes.every((code) => code === 0);
   });
-  await check(
-    'lint',
-    async () => (await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.'])) === 0,
-  );
+  await check('lint and format', async () => {
+    const lint = await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.']);
+    const prettier = bin('prettier', 'bin', 'prettier.cjs');
+    const format = await run(process.execPath, [prettier, '--check', '--log-level', 'warn', '.']);
+    return lint === 0 && format === 0;
+  });
   await vitest('unit');
 
   await check(`first screen JavaScript within ${bundleBudgetKb} KB gzip`, async () => {
