@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// Two projects: pure unit tests, and tests against the running emulators (started once by the
-// test command, which also sets the emulator addresses in the environment).
+// Three projects: pure unit tests, component tests in jsdom, and tests against the running
+// emulators (started once by the test command, which also sets the emulator addresses in the
+// environment).
 export default defineConfig({
   test: {
     projects: [
@@ -14,8 +15,16 @@ export default defineConfig({
             'functions/src/**/*.test.ts',
             'sandbox/src/**/*.test.ts',
           ],
-          exclude: ['**/*.int.test.ts', '**/node_modules/**'],
+          exclude: ['**/*.int.test.ts', '**/*.test.tsx', '**/node_modules/**'],
           environment: 'node',
+        },
+      },
+      {
+        // Views and what they show, rendered in a simulated browser.
+        test: {
+          name: 'components',
+          include: ['app/src/**/*.test.tsx'],
+          environment: 'jsdom',
         },
       },
       {
@@ -23,6 +32,7 @@ export default defineConfig({
           name: 'integration',
           include: [
             'tests/**/*.int.test.ts',
+            'app/src/**/*.int.test.ts',
             'functions/test/**/*.int.test.ts',
             'sandbox/src/**/*.int.test.ts',
           ],

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PeloraApp } from './app';
+import './fonts';
 import { runsOnIOS } from './platform/device';
 import { firebaseApp } from './services/firebase_app';
 import { ZTRApp } from './utils/ztr_app';

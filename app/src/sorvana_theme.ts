@@ -5,7 +5,8 @@ export const sorvanaTheme = createTheme({
     primary: { main: '#ff9800', contrastText: '#ffffff' },
     secondary: { main: '#ffc107' },
   },
-  typography: { fontFamily: 'Roboto, Lato, sans-serif' },
+  // Tamil text (and the rupee sign, which Roboto lacks) falls back to Noto Sans Tamil.
+  typography: { fontFamily: 'Roboto, Lato, "Noto Sans Tamil", sans-serif' },
   shape: { borderRadius: 4 },
   components: {
     MuiButton: {

@@ -13,8 +13,17 @@ interface ImportMetaEnv {
   readonly VITE_FIRESTORE_EMULATOR_PORT?: string;
   readonly VITE_FUNCTIONS_EMULATOR_PORT?: string;
   readonly VITE_STORAGE_EMULATOR_PORT?: string;
+  readonly VITE_STORE_PHONE?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_TERMS_PARAGRAPHS?: string;
+  readonly VITE_TERMS_AMENDMENTS?: string;
+  /** Where the upgrade dialog's "Update" leads; the Play Store page of the app when unset. */
+  readonly VITE_STORE_PAGE_URL?: string;
 }
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;

@@ -64,6 +64,15 @@ export function emulatorClientEnv(settings: StackSettings = stackSettings): Reco
   };
 }
 
+/** Terms of use for the local stack; a shop supplies its own wording with its deployment. */
+const sampleTerms = [
+  'Sorvana Masala is an app for ordering ground spice mixes from the sample operator of this local stack, whose registered office is given here by each shop.',
+  'Prices, offers and delivery fees are those shown in the app when the order is placed.',
+  'Made-to-order packs are ground after the order is placed and cannot be returned unless they arrive damaged.',
+  'Payments are handled by the payment gateway; the app keeps no card or bank details.',
+  'Your phone number and addresses are used only to deliver your orders and to tell you about them.',
+];
+
 /** Public settings handed to the app's build (Vite reads VITE_* variables). */
 export function appEnv(settings: StackSettings = stackSettings): Record<string, string> {
   const { host, ports } = settings;
@@ -80,5 +89,10 @@ export function appEnv(settings: StackSettings = stackSettings): Record<string, 
     VITE_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
     VITE_FUNCTIONS_EMULATOR_PORT: String(ports.functions),
     VITE_STORAGE_EMULATOR_PORT: String(ports.storage),
+    VITE_STORE_PHONE: '+914222000000',
+    VITE_PRIVACY_POLICY_URL: `http://${host}:${ports.app}/sample-privacy-policy.html`,
+    VITE_TERMS_PARAGRAPHS: JSON.stringify(sampleTerms),
+    VITE_TERMS_AMENDMENTS:
+      'We may change these terms from time to time. The terms in force are those shown in the app when you place an order.',
   };
 }

@@ -162,7 +162,7 @@ async function main(): Promise<number> {
   await check('typecheck', async () => {
     const tsc = bin('typescript', 'bin', 'tsc');
     const codes = [];
-    for (const project of ['packages/shared', 'app', 'functions', 'sandbox', '.']) {
+    for (const project of ['packages/shared', 'app', 'app/tsconfig.node.json', 'functions', 'sandbox', '.']) {
       codes.push(await run(process.execPath, [tsc, '-p', project]));
     }
     return codes.every((code) => code === 0);
@@ -174,6 +174,7 @@ async function main(): Promise<number> {
     return lint === 0 && format === 0;
   });
   await vitest('unit');
+  await vitest('components');
 
   await check(`first screen JavaScript within ${bundleBudgetKb} KB gzip`, async () => {
     const built = await run(
@@ -200,7 +201,7 @@ async function main(): Promise<number> {
     return true;
   });
   if (emulators !== undefined) {
-    const env = emulatorClientEnv();
+    const env = { ...emulatorClientEnv(), ...appEnv() };
     await vitest('integration', env);
     let stopPreview: (() => void) | undefined;
     try {

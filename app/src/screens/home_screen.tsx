@@ -1,19 +1,211 @@
+import CartIcon from '@mui/icons-material/ShoppingCart';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import HomeIcon from '@mui/icons-material/Home';
+import ListIcon from '@mui/icons-material/List';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { formatDate } from '@sorvana/shared/dates';
+import { needsUpgrade } from '@sorvana/shared/app_version';
+import { LogItem } from '../models/log_item';
+import { ZTRTheme } from '../models/ztr_theme';
+import { CartPage } from '../pages/cart_page';
+import { FavPage } from '../pages/fav_page';
+import { HomePage } from '../pages/home_page';
+import { ProductsPage } from '../pages/products_page';
+import { SearchPage } from '../pages/search_page';
+import { SplashPage } from '../pages/splash_page';
+import { systemBack } from '../platform/platform';
+import { DBService } from '../services/db_service';
+import { UserService } from '../services/user_service';
+import { useRouteArgument } from '../utils/navigator';
+import { ZTRACB } from '../utils/ztr_acb';
+import { ZTRApp } from '../utils/ztr_app';
+import { ZTRStyle } from '../utils/ztr_style';
+import { ZTRDrawer } from './ztr_drawer';
 
-/** The signed-in frame; its pages, drawer and navigation come with the shop itself. */
+/** Presses of back on the home page at most this far apart close the app. */
+const EXIT_WINDOW_MS = 4000;
+const UPGRADE_DIALOG_DELAY_MS = 1000;
+
+const tabs: { label: string; icon: ReactElement; hitKey?: string }[] = [
+  { label: 'Home', icon: <HomeIcon /> },
+  { label: 'Products', icon: <ListIcon />, hitKey: 'products' },
+  { label: 'Search', icon: <SearchIcon />, hitKey: 'search' },
+  { label: 'Favorites', icon: <FavoriteIcon />, hitKey: 'favourites' },
+  { label: 'Cart', icon: <CartIcon /> },
+];
+
+function pageIndexFrom(argument: unknown): number | null {
+  return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < tabs.length
+    ? argument
+    : null;
+}
+
+function startSession(): void {
+  if (UserService.loginRecorded) return;
+  DBService.hit('login', formatDate(new Date(), 'dd MMM'));
+  DBService.updateLastLogin().catch((error: unknown) =>
+    console.log('(ℹ) The login could not be recorded', error),
+  );
+}
+
+function checkForUpgrade(theme: ZTRTheme): void {
+  const info = ZTRApp.appInfo;
+  if (info === null) return;
+  if (needsUpgrade(info.version, info.buildNumber, theme)) {
+    setTimeout(() => void ZTRACB.showUpgradeDialog(), UPGRADE_DIALOG_DELAY_MS);
+  }
+}
+
+/** Reads the theme settings; an unreadable document leaves the defaults and is logged. */
+async function loadTheme(): Promise<ZTRTheme> {
+  try {
+    return ZTRTheme.toObject(await DBService.getThemeSettings());
+  } catch (error) {
+    void DBService.log(new LogItem('Theme settings unreadable', 'home screen', String(error)));
+    return ZTRTheme.defaults();
+  }
+}
+
+function captureScreenOnce(): void {
+  if (ZTRApp.screenHeight !== 0) return;
+  ZTRApp.screenWidth = window.innerWidth;
+  ZTRApp.screenHeight = window.innerHeight;
+  ZTRApp.textScale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+}
+
+/** The signed-in frame: app bar, drawer, the five pages and the bottom navigation. */
 export function HomeScreen() {
+  const routePage = pageIndexFrom(useRouteArgument<number>());
+  const [selected, setSelected] = useState(routePage ?? 0);
+  const [theme, setTheme] = useState<ZTRTheme | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const lastBackPress = useRef<number | null>(null);
+  const selectedRef = useRef(selected);
+  useEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
+
+  useEffect(() => {
+    startSession();
+    return () => {
+      if (ZTRApp.theme.hits === 2) DBService.updateSessionHits();
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    void loadTheme().then((loaded) => {
+      if (!current) return;
+      ZTRApp.theme = loaded;
+      ZTRStyle.setFontBase();
+      setTheme(loaded);
+      checkForUpgrade(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // The page of the route argument is chosen again whenever the screen's surroundings change.
+  useEffect(() => {
+    captureScreenOnce();
+    if (routePage === null) return;
+    const reselect = () => setSelected(routePage);
+    window.addEventListener('resize', reselect);
+    return () => window.removeEventListener('resize', reselect);
+  }, [routePage]);
+
+  useEffect(
+    () =>
+      systemBack.claim(() => {
+        if (selectedRef.current !== 0) {
+          setSelected(0);
+          return;
+        }
+        const now = Date.now();
+        if (lastBackPress.current !== null && now - lastBackPress.current <= EXIT_WINDOW_MS) {
+          void DBService.updateUserLogout()
+            .catch((error: unknown) => console.log('(ℹ) The logout could not be recorded', error))
+            .finally(() => systemBack.close());
+          return;
+        }
+        lastBackPress.current = now;
+        DBService.updateSessionHits();
+        void DBService.log(new LogItem('Log out - first Attempt'));
+        ZTRACB.showToast('Please press back again to exit app');
+      }),
+    [],
+  );
+
+  const select = (index: number) => {
+    setSelected(index);
+    const hitKey = tabs[index]?.hitKey;
+    if (hitKey !== undefined) DBService.hit('features', hitKey);
+  };
+
+  const pages = [
+    <HomePage key="home" />,
+    <ProductsPage key="products" />,
+    <SearchPage key="search" />,
+    <FavPage key="fav" />,
+    <CartPage key="cart" />,
+  ];
+  const body = theme === null ? <SplashPage /> : pages[selected];
+
+  if (ZTRApp.isIOS) {
+    return <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+  }
+
   return (
-    <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="static">
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="inherit" elevation={1}>
         <Toolbar>
-          <Typography component="h1" variant="h6">
+          <IconButton
+            edge="start"
+            aria-label="Open menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ minWidth: 48, minHeight: 48 }}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
             Sorvana Masala
           </Typography>
         </Toolbar>
       </AppBar>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <ZTRDrawer onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Pages"
+        showLabels
+        value={selected}
+        onChange={(_event, index: number) => select(index)}
+        sx={{ position: 'sticky', bottom: 0, borderTop: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((tab) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            icon={tab.icon}
+            sx={{ color: 'primary.main', minWidth: 48 }}
+          />
+        ))}
+      </BottomNavigation>
     </Box>
   );
 }

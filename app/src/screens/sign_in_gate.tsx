@@ -1,29 +1,80 @@
-import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import { DBService } from '../services/db_service';
 import { LoginService, type SignedInUser } from '../services/login_service';
+import { UserService } from '../services/user_service';
 import { HomeScreen } from './home_screen';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
 
-type GateState = { kind: 'waiting' } | { kind: 'signedOut' } | { kind: 'signedIn'; user: SignedInUser };
+type GateState =
+  | { kind: 'waiting' }
+  | { kind: 'signedOut' }
+  | { kind: 'loadingProfile'; user: SignedInUser }
+  | { kind: 'profileFailed'; user: SignedInUser }
+  | { kind: 'ready'; user: SignedInUser };
 
-/** Splash until the first authentication event, then the login screen or the home screen. */
+/** Splash until the first authentication event, then the login screen, or the profile and home. */
 export function SignInGate() {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
+
+  const loadProfile = useCallback((user: SignedInUser) => {
+    UserService.uid = user.uid;
+    UserService.phone = user.phone;
+    setState({ kind: 'loadingProfile', user });
+    DBService.getUserInfo(user.uid).then(
+      (profile) => {
+        UserService.setUserDetails(profile);
+        setState((current) =>
+          current.kind === 'loadingProfile' && current.user.uid === user.uid
+            ? { kind: 'ready', user }
+            : current,
+        );
+      },
+      (error: unknown) => {
+        console.log('(ℹ) The profile could not be read', error);
+        setState((current) =>
+          current.kind === 'loadingProfile' ? { kind: 'profileFailed', user } : current,
+        );
+      },
+    );
+  }, []);
 
   useEffect(
     () =>
       LoginService.authStateChanges((user) =>
-        setState(user === null ? { kind: 'signedOut' } : { kind: 'signedIn', user }),
+        user === null ? setState({ kind: 'signedOut' }) : loadProfile(user),
       ),
-    [],
+    [loadProfile],
   );
 
   switch (state.kind) {
     case 'waiting':
+    case 'loadingProfile':
       return <SplashScreen />;
     case 'signedOut':
       return <LoginScreen />;
-    case 'signedIn':
+    case 'profileFailed':
+      return <ProfileFailure onRetry={() => loadProfile(state.user)} />;
+    case 'ready':
       return <HomeScreen />;
   }
+}
+
+function ProfileFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      component="main"
+      sx={{ bgcolor: 'primary.main', height: '100%', display: 'grid', placeContent: 'center', gap: 2, p: 3 }}
+    >
+      <Typography role="alert" sx={{ color: 'common.white', textAlign: 'center' }}>
+        Your profile could not be loaded. Please check your connection.
+      </Typography>
+      <Button variant="contained" color="secondary" onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
+  );
 }

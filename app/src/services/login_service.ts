@@ -1,18 +1,132 @@
-import { onAuthStateChanged, type User } from 'firebase/auth';
+import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
+import type { PhoneSignIn, SignInError } from '../platform/phone_sign_in';
+import { DBService } from './db_service';
 import { firebaseAuth } from './firebase_app';
+import { UserService } from './user_service';
+import { toSignInError, webPhoneSignIn } from './web_phone_sign_in';
 
 export interface SignedInUser {
   uid: string;
   phone: string | null;
 }
 
+/** Seconds the device may spend reading the SMS code by itself. */
+const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 20;
+const COUNTRY_CODE = '+91';
+
+const phoneSignIn: PhoneSignIn = webPhoneSignIn;
+
 function toSignedInUser(user: User | null): SignedInUser | null {
   return user === null ? null : { uid: user.uid, phone: user.phoneNumber };
 }
 
+/** Sign-in trail writes are not awaited; a lost trail entry must not stop a sign-in. */
+function trail(step: string, header: string, text = ''): void {
+  DBService.logSignin(step, header, text).catch((error: unknown) =>
+    console.log('(ℹ) Could not write the sign-in trail', error),
+  );
+}
+
+function errorText(error: unknown): string {
+  const { message } = toSignInError(error);
+  return `${String(error)} ${message}`;
+}
+
+export interface VerifyHandlers {
+  onCodeSent(): void;
+  /** Verification failed before a code was sent; the message says why, for the user. */
+  onFailed(message: string): void;
+}
+
+function failureMessage(error: SignInError): string {
+  if (error.code === 'auth/invalid-phone-number') return 'Please enter a valid Mobile number !';
+  if (error.code === 'auth/too-many-requests') return 'Too many attempts. Please try again later.';
+  if (error.code === 'auth/network-request-failed')
+    return 'No connection. Please check your network and try again.';
+  return 'Could not send the SMS code. Please check the number and try again.';
+}
+
 export const LoginService = {
+  /** The number typed on the login screen in this run, without the country code. */
+  mobileNumber: undefined as string | undefined,
+  verificationId: '',
+
   /** Follows the authentication state; the first call comes once the SDK knows it. */
   authStateChanges(listener: (user: SignedInUser | null) => void): () => void {
     return onAuthStateChanged(firebaseAuth(), (user) => listener(toSignedInUser(user)));
+  },
+
+  currentUser(): SignedInUser | null {
+    return toSignedInUser(firebaseAuth().currentUser);
+  },
+
+  async verifyPhone(handlers: VerifyHandlers): Promise<void> {
+    trail('Verify Phone number!', 'Begins');
+    try {
+      await phoneSignIn.verifyPhoneNumber(
+        `${COUNTRY_CODE}${LoginService.mobileNumber ?? ''}`,
+        AUTO_RETRIEVAL_TIMEOUT_SECONDS,
+        {
+          codeSent(verificationId) {
+            trail('SMS CODE SENT', 'Begins');
+            LoginService.verificationId = verificationId;
+            handlers.onCodeSent();
+          },
+          codeAutoRetrievalTimeout(verificationId) {
+            trail('PHONE CODE AUTO RETRIEVE', '');
+            LoginService.verificationId = verificationId;
+          },
+          verificationCompleted(credential) {
+            trail('Verification Completed!', 'Received Credential');
+            phoneSignIn.signInWithCredential(credential).then(
+              () => trail('Verification Completed!', 'Sign-In Completed'),
+              (error: unknown) => trail('Verification Completed!', 'Error during sign-in', String(error)),
+            );
+          },
+          verificationFailed(error) {
+            trail('Verification Failed!', 'Error', error.message);
+            handlers.onFailed(failureMessage(error));
+          },
+        },
+      );
+    } catch (error) {
+      const failure = toSignInError(error);
+      trail('Verify Phone Number!', 'Error Received', failure.message);
+      handlers.onFailed(failureMessage(failure));
+    }
+  },
+
+  /** Signs in with the typed code; answers whether the code was accepted. */
+  async signinWithCode(code: string): Promise<boolean> {
+    trail('SigninWithCode', 'Begins');
+    try {
+      await phoneSignIn.signInWithCode(LoginService.verificationId, code);
+    } catch (error) {
+      trail('SigninWithCode', 'Error during Sign-in', errorText(error));
+      return false;
+    }
+    trail('SigninWithCode', 'Signed-in SUCCESSFULLY');
+    const user = LoginService.currentUser();
+    if (user !== null) {
+      console.log(`User info: ${user.uid} ${String(user.phone)}`);
+      UserService.uid = user.uid;
+      UserService.phone = user.phone;
+    }
+    return true;
+  },
+
+  async signOut(): Promise<void> {
+    if (firebaseAuth().currentUser === null) return;
+    trail('Sign Out ', 'begins');
+    try {
+      await signOut(firebaseAuth());
+    } catch (error) {
+      trail('Sign Out', 'Error during Sign-out', errorText(error));
+      console.log('Error from Server while trying to sign out!! \n ', error);
+      return;
+    }
+    trail('Sign Out ', 'SUCCESS');
+    UserService.phone = null;
+    console.log('Signed out from the Server! null');
   },
 };

@@ -1,0 +1,97 @@
+// What the drawer offers each role, in the order it shows them.
+
+export type DrawerIcon = 'home' | 'orders' | 'address' | 'admin' | 'call' | 'privacy' | 'logout';
+
+export type DrawerAction =
+  | { kind: 'route'; route: string; argument?: number }
+  | { kind: 'call' }
+  | { kind: 'privacy' }
+  | { kind: 'logout' };
+
+export interface DrawerTile {
+  label: string;
+  icon: DrawerIcon;
+  /** The "features" hit counted when the tile is chosen; some tiles count nothing. */
+  hitKey?: string;
+  action: DrawerAction;
+  /** Roles that see the tile; null stands for a profile without a role. */
+  roles: readonly (string | null)[];
+}
+
+const customers = [null, 'general_user', 'super_user', 'super_admin'] as const;
+const signedInCustomers = ['general_user', 'super_user', 'super_admin'] as const;
+const staff = ['admin', 'super_user', 'super_admin'] as const;
+
+const table: readonly DrawerTile[] = [
+  {
+    label: 'Home',
+    icon: 'home',
+    hitKey: 'Menu-Home',
+    action: { kind: 'route', route: '/home', argument: 0 },
+    roles: customers,
+  },
+  {
+    label: 'Orders',
+    icon: 'orders',
+    hitKey: 'User Orders',
+    action: { kind: 'route', route: '/orders' },
+    roles: signedInCustomers,
+  },
+  {
+    label: 'My Delivery Address',
+    icon: 'address',
+    hitKey: 'Manage Address',
+    action: { kind: 'route', route: '/address' },
+    roles: signedInCustomers,
+  },
+  {
+    label: 'Admin - Manage Orders',
+    icon: 'admin',
+    hitKey: 'Manage Orders',
+    action: { kind: 'route', route: '/admin', argument: 3 },
+    roles: staff,
+  },
+  {
+    label: 'Admin - Manage Pricing',
+    icon: 'admin',
+    action: { kind: 'route', route: '/admin_pricing' },
+    roles: ['super_user', 'super_admin'],
+  },
+  {
+    label: 'Admin - Dashboard',
+    icon: 'admin',
+    hitKey: 'Admin Dashboard',
+    action: { kind: 'route', route: '/admin_dashboard' },
+    roles: ['super_admin'],
+  },
+  {
+    label: 'Admin - Theme settings',
+    icon: 'admin',
+    action: { kind: 'route', route: '/admin_theme' },
+    roles: ['super_admin'],
+  },
+  {
+    label: 'Call your store',
+    icon: 'call',
+    hitKey: 'Call Support',
+    action: { kind: 'call' },
+    roles: customers,
+  },
+  { label: 'Privacy Policy', icon: 'privacy', action: { kind: 'privacy' }, roles: customers },
+  {
+    label: 'Log out',
+    icon: 'logout',
+    hitKey: 'Logout',
+    action: { kind: 'logout' },
+    roles: signedInCustomers,
+  },
+];
+
+export function drawerTiles(role: string | null): DrawerTile[] {
+  return table.filter((tile) => tile.roles.includes(role));
+}
+
+/** The letter on the drawer's avatar: the name's first, or "U" for names shorter than three. */
+export function avatarLetter(name: string): string {
+  return name.length < 3 ? 'U' : name.charAt(0);
+}

@@ -1,0 +1,102 @@
+import AdminIcon from '@mui/icons-material/Settings';
+import CallIcon from '@mui/icons-material/Phone';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HomeIcon from '@mui/icons-material/Home';
+import InfoIcon from '@mui/icons-material/Info';
+import LocationIcon from '@mui/icons-material/LocationOn';
+import LogoutIcon from '@mui/icons-material/ExitToApp';
+import OrdersIcon from '@mui/icons-material/MenuBook';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { AppSettings } from '../app_settings';
+import { linkLauncher } from '../platform/platform';
+import { DBService } from '../services/db_service';
+import { LoginService } from '../services/login_service';
+import { UserService } from '../services/user_service';
+import { DravoInkWell } from '../widgets/dravo_ink_well';
+import { Navigator } from '../utils/navigator';
+import { ZTRACB } from '../utils/ztr_acb';
+import { ZTRStyle } from '../utils/ztr_style';
+import { avatarLetter, drawerTiles, type DrawerIcon, type DrawerTile } from './drawer_tiles';
+
+const green = '#2e7d32';
+
+const icons: Record<DrawerIcon, ReactElement> = {
+  home: <HomeIcon />,
+  orders: <OrdersIcon />,
+  address: <LocationIcon />,
+  admin: <AdminIcon />,
+  call: <CallIcon />,
+  privacy: <InfoIcon />,
+  logout: <LogoutIcon />,
+};
+
+function choose(tile: DrawerTile, closeDrawer: () => void): void {
+  if (tile.hitKey !== undefined) DBService.hit('features', tile.hitKey);
+  const { action } = tile;
+  switch (action.kind) {
+    case 'route':
+      closeDrawer();
+      void Navigator.pushReplacementNamed(action.route, action.argument);
+      return;
+    case 'call':
+      void openExternally(`tel:${AppSettings.storePhone}`);
+      return;
+    case 'privacy':
+      void openExternally(AppSettings.privacyPolicyUrl);
+      return;
+    case 'logout':
+      closeDrawer();
+      void LoginService.signOut();
+  }
+}
+
+/** The dialer or the browser; the user hears of it when the device cannot open the address. */
+async function openExternally(address: string): Promise<void> {
+  if (!(await linkLauncher.open(address))) {
+    ZTRACB.showSnack(`Could not launch ${address}`);
+  }
+}
+
+/** The app's menu: a greeting, then what the user's role may open. */
+export function ZTRDrawer({ onClose }: { onClose: () => void }) {
+  const name = UserService.name;
+  return (
+    <Box component="nav" aria-label="Menu" sx={{ width: 300, maxWidth: '85vw' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, bgcolor: 'primary.main' }}>
+        <Avatar sx={{ bgcolor: 'grey.300', color: green, fontWeight: 700, fontSize: ZTRStyle.fontBase + 13 }}>
+          {avatarLetter(name)}
+        </Avatar>
+        <Typography component="h2" sx={ZTRStyle.screenTitle}>
+          {name}
+        </Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: 1.5, display: 'grid', gap: 0.5 }}>
+        {drawerTiles(UserService.role).map((tile) => (
+          <li key={tile.label}>
+            <DravoInkWell onTap={() => choose(tile, onClose)} label={tile.label}>
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  minHeight: 48,
+                  px: 2,
+                  bgcolor: 'grey.100',
+                }}
+              >
+                <Box sx={{ color: green, display: 'flex', '& svg': { fontSize: 21 } }}>
+                  {icons[tile.icon]}
+                </Box>
+                <Typography sx={{ ...ZTRStyle.normalBold(green), flex: 1 }}>{tile.label}</Typography>
+                <ChevronRightIcon sx={{ color: 'grey.500' }} />
+              </Box>
+            </DravoInkWell>
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+}

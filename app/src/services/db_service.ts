@@ -1,0 +1,13 @@
+// Every read and write of the store goes through DBService. Its operations live in one module
+// per area of the app and are gathered here.
+import { activityOps } from './db/activity';
+import { profileOps } from './db/profile';
+import { signInTrailOps } from './db/sign_in_trail';
+import { themeOps } from './db/theme';
+
+export const DBService = {
+  ...profileOps,
+  ...signInTrailOps,
+  ...themeOps,
+  ...activityOps,
+};

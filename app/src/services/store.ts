@@ -1,0 +1,19 @@
+// The store client and the Firestore functions, loaded together on first use. Services call
+// `store()` instead of importing firebase/firestore, so the first screen does not carry it.
+import type * as FirestoreModule from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
+import { firestore } from './firebase_app';
+
+export type FirestoreSdk = typeof FirestoreModule;
+
+export interface Store {
+  db: Firestore;
+  sdk: FirestoreSdk;
+}
+
+let loading: Promise<Store> | undefined;
+
+export function store(): Promise<Store> {
+  loading ??= Promise.all([firestore(), import('firebase/firestore')]).then(([db, sdk]) => ({ db, sdk }));
+  return loading;
+}

@@ -1,0 +1,47 @@
+// The signed-in user of this run, held for the whole app.
+
+/** Hit counts of the session: category → key → count. */
+export type SessionHits = Map<string, Map<string, number>>;
+
+/** The profile fields the app reads into UserService (users/{uid}). */
+export interface UserProfile {
+  phone_number?: string;
+  role?: string;
+  name?: string;
+  defaultAddress?: string;
+  addressHome?: boolean;
+  addressOffice?: boolean;
+  addressOther?: boolean;
+  login_count?: number;
+}
+
+export type AddressType = 'Home' | 'Office' | 'Other';
+
+export const UserService = {
+  uid: '',
+  /** null means signed out. */
+  phone: null as string | null,
+  name: 'User',
+  role: null as string | null,
+  defaultAddress: '',
+  address: {} as Partial<Record<AddressType, boolean>>,
+  loginCount: 1,
+  inTime: new Date(0),
+  loginRecorded: false,
+  /** Written as the login area of the profile and the location of events; never looked up. */
+  loginArea: '',
+  hits: new Map() as SessionHits,
+
+  setUserDetails(profile: UserProfile | undefined): void {
+    const data = profile ?? {};
+    UserService.name = data.name ?? 'User';
+    UserService.role = data.role ?? null;
+    UserService.defaultAddress = data.defaultAddress ?? '';
+    UserService.address = {
+      Home: data.addressHome ?? false,
+      Office: data.addressOffice ?? false,
+      Other: data.addressOther ?? false,
+    };
+    UserService.loginCount = data.login_count === undefined ? 1 : data.login_count + 1;
+  },
+};

@@ -1,0 +1,208 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as UserServiceModule from '../services/user_service';
+import type * as ACBModule from './ztr_acb';
+
+const { alert, open, pushNamed } = vi.hoisted(() => ({
+  alert: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
+  open: vi.fn<(address: string) => Promise<boolean>>(),
+  pushNamed: vi.fn<(route: string) => Promise<boolean | null>>(),
+}));
+vi.mock('../services/db_service', () => ({ DBService: { alert } }));
+vi.mock('../platform/links', () => ({ webLinkLauncher: { open } }));
+vi.mock('./navigator', () => ({ Navigator: { pushNamed, pop: vi.fn() } }));
+
+// What ZTRACB shows lives in module state (an upgrade dialog never closes), so every case loads
+// the modules afresh.
+let ZTRACB: typeof ACBModule.ZTRACB;
+let UserService: typeof UserServiceModule.UserService;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ ZTRACB } = await import('./ztr_acb'));
+  ({ UserService } = await import('../services/user_service'));
+  const { ZTRACBHost } = await import('../widgets/ztr_acb_host');
+  render(<ZTRACBHost />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+/** Exact text, spaces included. */
+const exactly = { normalizer: (text: string) => text };
+
+function outside(): HTMLElement {
+  const container = document.querySelector<HTMLElement>('.MuiDialog-container');
+  if (container === null) throw new Error('No dialog on screen');
+  return container;
+}
+
+it('puts the rupee sign before amounts', () => {
+  ZTRACB.initACB();
+  expect(ZTRACB.currency).toBe('₹');
+});
+
+describe.each([
+  {
+    action: 'yesnodialog',
+    show: () => ZTRACB.yesnodialog('Delete this address?'),
+    title: 'Delete this address?',
+    text: 'Please confirm.',
+    no: ' No ',
+    yes: ' Yes ',
+  },
+  {
+    action: 'getConfirmation',
+    show: () => ZTRACB.getConfirmation('Remove Sambar Powder from the cart?'),
+    title: 'Please confirm',
+    text: 'Remove Sambar Powder from the cart?',
+    no: 'No',
+    yes: 'Yes',
+  },
+  {
+    action: 'showWarning',
+    show: () => ZTRACB.showWarning(),
+    title: 'Discard Changes?',
+    text: 'Changes on this page will not be saved',
+    no: 'Cancel',
+    yes: 'Discard',
+  },
+])('$action', ({ show, title, text, no, yes }) => {
+  it.each([
+    ['its no button', false, () => screen.getByText(no, exactly)],
+    ['its yes button', true, () => screen.getByText(yes, exactly)],
+    ['a tap outside', null, outside],
+  ])('answers %s with %s and closes', async (_how, answer, target) => {
+    let shown!: Promise<boolean | null>;
+    act(() => {
+      shown = show();
+    });
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(screen.getByText(text, exactly)).toBeTruthy();
+    await userEvent.setup().click(target());
+    await expect(shown).resolves.toBe(answer);
+    await waitFor(() => expect(dialog.isConnected).toBe(false));
+  });
+});
+
+describe('showUpgradeDialog', () => {
+  beforeEach(async () => {
+    await act(() => ZTRACB.showUpgradeDialog());
+  });
+
+  it('says why the app should be updated', () => {
+    expect(screen.getByRole('dialog', { name: 'App Update !' }).textContent).toContain(
+      'A new version of Sorvana Masala is available!\n\nPlease update your app for latest improvements and features.',
+    );
+  });
+
+  it('cannot be closed by "Ignore", a tap outside or Escape', async () => {
+    const user = userEvent.setup();
+    const ignore = screen.getByRole('button', { name: 'Ignore' });
+    expect((ignore as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(ignore);
+    await user.click(outside());
+    await user.keyboard('{Escape}');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByRole('dialog', { name: 'App Update !' })).toBeTruthy();
+  });
+
+  it('opens the store page on "Update" and stays open', async () => {
+    open.mockResolvedValue(true);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Update' }));
+    expect(open).toHaveBeenCalledWith('market://details?id=com.dravoglobal.pelora');
+    expect(screen.getByRole('dialog', { name: 'App Update !' })).toBeTruthy();
+  });
+});
+
+it('popImage shows the picture under its title and closes with no result', async () => {
+  let shown!: Promise<null>;
+  act(() => {
+    shown = ZTRACB.popImage('Sambar Powder', 'https://images.example/sambar.png');
+  });
+  const dialog = screen.getByRole('dialog', { name: 'Sambar Powder' });
+  expect(screen.getByRole('img', { name: 'Sambar Powder' }).getAttribute('src')).toBe(
+    'https://images.example/sambar.png',
+  );
+  await userEvent.setup().click(screen.getByRole('button', { name: 'Close' }));
+  await expect(shown).resolves.toBeNull();
+  await waitFor(() => expect(dialog.isConnected).toBe(false));
+});
+
+describe.each([
+  ['showSnack', (message: string) => ZTRACB.showSnack(message), 1001],
+  ['showSnackBar of a snack', (message: string) => ZTRACB.showSnackBar(ZTRACB.snack(message)), 2000],
+])('%s', (_action, showSnack, shownMs) => {
+  it(`replaces the bar on screen at once and shows the new one for ${shownMs} ms`, () => {
+    vi.useFakeTimers();
+    act(() => showSnack('Added to cart'));
+    act(() => vi.advanceTimersByTime(600));
+    act(() => showSnack('Removed from cart'));
+    expect(screen.queryByText('Added to cart')).toBeNull();
+    // The first bar's time runs out here; it must not take the second one with it.
+    act(() => vi.advanceTimersByTime(shownMs - 1));
+    expect(screen.getByRole('alert').textContent).toBe('Removed from cart');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Removed from cart')).toBeNull();
+  });
+});
+
+it('showToast shows the message white on green at the normal size', () => {
+  act(() => ZTRACB.showToast('Please press back again to exit app'));
+  const toast = screen.getByText('Please press back again to exit app');
+  expect(toast.closest('[role="status"]')).not.toBeNull();
+  const look = getComputedStyle(toast);
+  expect([look.color, look.backgroundColor, look.fontSize]).toEqual([
+    'rgb(255, 255, 255)',
+    'rgb(34, 139, 34)',
+    '12px',
+  ]);
+});
+
+describe('launchURL', () => {
+  it.each([
+    ['opens', () => Promise.resolve(true), null],
+    ['fails', () => Promise.reject(new Error('blocked')), 'Error: blocked'],
+    ['is refused', () => Promise.resolve(false), 'Error: Could not launch https://track.example/1'],
+  ])('when the address %s records %s', async (_outcome, opening, message) => {
+    open.mockImplementation(opening);
+    await ZTRACB.launchURL('https://track.example/1');
+    expect(open).toHaveBeenCalledWith('https://track.example/1');
+    if (message === null) {
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(alert).toHaveBeenCalledWith({
+        title: 'Browser launch failed',
+        subtitle: 'track order',
+        message,
+      });
+    }
+  });
+});
+
+describe('isLogged', () => {
+  it('answers at once for a signed-in user', async () => {
+    UserService.phone = '+919000000001';
+    await expect(ZTRACB.isLogged()).resolves.toEqual({ loggedIn: true, newLogin: false });
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['goes back', null, false, 'Please login at add items to the cart!'],
+    ['signs in', true, true, null],
+    ['does not sign in', false, false, null],
+  ])('opens the login screen; when the user %s', async (_what, result, loggedIn, snack) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    UserService.phone = null;
+    pushNamed.mockResolvedValue(result);
+    let answer: unknown;
+    await act(async () => {
+      answer = await ZTRACB.isLogged();
+    });
+    expect(pushNamed).toHaveBeenCalledWith('/login');
+    expect(answer).toEqual({ loggedIn, newLogin: true });
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(snack);
+  });
+});

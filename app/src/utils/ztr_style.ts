@@ -1,0 +1,182 @@
+// The app's text sizes and text styles, all derived from one font base.
+//
+// Sizes are computed from the base the first time they are read and kept until `restructure()`
+// recomputes them, so a screen drawn before the theme settings arrive keeps a consistent look.
+// The styles are plain objects that work as MUI `sx` values and as CSS (font sizes in px).
+
+/** Colours of the shared kit (CSS colours). */
+export const ZTRColors = {
+  /** The app's dark text colour. */
+  titleGrey: '#4D4D4D',
+  outlineGrey: '#8D9393',
+  toastGreen: '#228B22',
+  green: '#4CAF50',
+  amber: '#FFC107',
+  orange: '#FF9800',
+  grey: '#9E9E9E',
+  white: '#FFFFFF',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
+/** A text style; without `color` the surrounding text colour applies. */
+export type ZTRTextStyle = {
+  /** In px. */
+  fontSize: number;
+  fontWeight: 400 | 700;
+  color?: string;
+  fontFamily?: string;
+  textDecoration?: 'line-through';
+};
+
+/**
+ * Keeps a control's layout small while its tappable area is at least 48 × 48 px: a transparent
+ * pseudo-element centred on the control takes the taps.
+ */
+export const minTouchTarget = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: '100%',
+    height: '100%',
+    minWidth: 48,
+    minHeight: 48,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+type Size =
+  'cNormal' | 'cSmall' | 'cVerySmall' | 'cSuperTiny' | 'cBig' | 'cLarge' | 'cXLarge' | 'cXXLarge' | 'cHuge';
+
+/** Each size's distance from `cNormal`, as `restructure()` computes it. */
+const fromNormal: Record<Exclude<Size, 'cNormal'>, number> = {
+  cSmall: -1,
+  cVerySmall: -2,
+  cSuperTiny: -3,
+  cBig: 1,
+  cLarge: 2,
+  cXLarge: 3,
+  cXXLarge: 4,
+  cHuge: 5,
+};
+
+let fontBase = 4;
+const sizes = new Map<Size | 'cIcon', number>();
+
+/** A size as first computed, from the base of that moment. */
+function firstValue(name: Size | 'cIcon'): number {
+  if (name === 'cNormal') return fontBase + 8;
+  if (name === 'cIcon') return size('cNormal') + 8;
+  // Before the first restructure the super-tiny size is one step smaller than afterwards.
+  if (name === 'cSuperTiny') return size('cNormal') - 4;
+  return size('cNormal') + fromNormal[name];
+}
+
+function size(name: Size | 'cIcon'): number {
+  let value = sizes.get(name);
+  if (value === undefined) {
+    value = firstValue(name);
+    sizes.set(name, value);
+  }
+  return value;
+}
+
+function regular(fontSize: number, color?: string): ZTRTextStyle {
+  return color === undefined ? { fontSize, fontWeight: 400 } : { fontSize, fontWeight: 400, color };
+}
+
+function bold(fontSize: number, color?: string): ZTRTextStyle {
+  return color === undefined ? { fontSize, fontWeight: 700 } : { fontSize, fontWeight: 700, color };
+}
+
+export const ZTRStyle = {
+  get fontBase(): number {
+    return fontBase;
+  },
+  set fontBase(value: number) {
+    fontBase = value;
+  },
+
+  get cNormal(): number {
+    return size('cNormal');
+  },
+  get cSmall(): number {
+    return size('cSmall');
+  },
+  get cVerySmall(): number {
+    return size('cVerySmall');
+  },
+  get cSuperTiny(): number {
+    return size('cSuperTiny');
+  },
+  get cBig(): number {
+    return size('cBig');
+  },
+  get cLarge(): number {
+    return size('cLarge');
+  },
+  get cXLarge(): number {
+    return size('cXLarge');
+  },
+  get cXXLarge(): number {
+    return size('cXXLarge');
+  },
+  get cHuge(): number {
+    return size('cHuge');
+  },
+  /** Keeps the value of its first computation; `restructure()` leaves it alone. */
+  get cIcon(): number {
+    return size('cIcon');
+  },
+
+  /** Sets the font base to 4 and recomputes the sizes. */
+  setFontBase(): void {
+    fontBase = 4;
+    ZTRStyle.restructure();
+  },
+
+  /** Recomputes every size but `cIcon` from the current font base. */
+  restructure(): void {
+    const normal = fontBase + 8;
+    sizes.set('cNormal', normal);
+    for (const [name, offset] of Object.entries(fromNormal) as [Size, number][]) {
+      sizes.set(name, normal + offset);
+    }
+  },
+
+  normal: (color?: string): ZTRTextStyle => regular(ZTRStyle.cNormal, color),
+  /** The font family applies only together with a colour. */
+  normalBold: (color?: string, fontFamily?: string): ZTRTextStyle =>
+    color === undefined || fontFamily === undefined
+      ? bold(ZTRStyle.cNormal, color)
+      : { ...bold(ZTRStyle.cNormal, color), fontFamily },
+  small: (color?: string): ZTRTextStyle => regular(ZTRStyle.cSmall, color),
+  smallBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cSmall, color),
+  verySmall: (color?: string): ZTRTextStyle => regular(ZTRStyle.cVerySmall, color),
+  verySmallBold: (): ZTRTextStyle => bold(ZTRStyle.cVerySmall, ZTRColors.white),
+  tiny: (color: string): ZTRTextStyle => regular(ZTRStyle.cSuperTiny, color),
+  superTiny: (): ZTRTextStyle => regular(ZTRStyle.cSuperTiny, ZTRColors.white),
+  big: (color?: string): ZTRTextStyle => regular(ZTRStyle.cBig, color),
+  bigBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cBig, color),
+  large: (color?: string): ZTRTextStyle => regular(ZTRStyle.cLarge, color),
+  largeBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cLarge, color),
+  xLargeBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cXLarge, color),
+  xxLargeBold: (): ZTRTextStyle => bold(fontBase + ZTRStyle.cNormal + 4),
+  centerText: (color: string = ZTRColors.green): ZTRTextStyle => regular(fontBase + 12, color),
+  fontCurrency: (color: string): ZTRTextStyle => bold(fontBase + 10, color),
+  strikeCurrency: (color: string): ZTRTextStyle => ({
+    ...bold(ZTRStyle.cNormal, color),
+    textDecoration: 'line-through',
+  }),
+  fontLabelCurrency: (): ZTRTextStyle => bold(fontBase + 7, ZTRColors.black87),
+  fontTitle: (): ZTRTextStyle => bold(fontBase + 9, ZTRColors.black87),
+  fontSubcategory: (): ZTRTextStyle => regular(fontBase + 8, ZTRColors.grey),
+
+  /** The look of every screen's app-bar title. */
+  get screenTitle(): ZTRTextStyle {
+    return { ...bold(ZTRStyle.cXXLarge, ZTRColors.titleGrey), fontFamily: 'Lato' };
+  },
+};

@@ -1,0 +1,44 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { Navigator } from '../utils/navigator';
+import { ZTRStyle } from '../utils/ztr_style';
+
+interface ScreenFrameProps {
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/** A full screen with its title in the app bar and a back control when there is a screen below. */
+export function ScreenFrame({ title, actions, children }: ScreenFrameProps) {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="inherit" elevation={1}>
+        <Toolbar>
+          {Navigator.canPop() && (
+            <IconButton
+              edge="start"
+              aria-label="Back"
+              onClick={() => Navigator.pop()}
+              sx={{ minWidth: 48, minHeight: 48 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import { expect, test } from './fixtures.ts';
+import { signIn } from './support/sign_in.ts';
+import { adminDb, freshMobileNumber } from './support/stack.ts';
+
+const sampleAccounts = [
+  [
+    'general_user',
+    '9000000001',
+    ['Home', 'Orders', 'My Delivery Address', 'Call your store', 'Privacy Policy', 'Log out'],
+  ],
+  ['admin', '9000000002', ['Admin - Manage Orders']],
+  [
+    'super_user',
+    '9000000003',
+    [
+      'Home',
+      'Orders',
+      'My Delivery Address',
+      'Admin - Manage Orders',
+      'Admin - Manage Pricing',
+      'Call your store',
+      'Privacy Policy',
+      'Log out',
+    ],
+  ],
+  [
+    'super_admin',
+    '9000000004',
+    [
+      'Home',
+      'Orders',
+      'My Delivery Address',
+      'Admin - Manage Orders',
+      'Admin - Manage Pricing',
+      'Admin - Dashboard',
+      'Admin - Theme settings',
+      'Call your store',
+      'Privacy Policy',
+      'Log out',
+    ],
+  ],
+] as const;
+
+for (const [role, mobile, tiles] of sampleAccounts) {
+  test(`the sample ${role} sees the drawer of that role`, async ({ page }) => {
+    await signIn(page, mobile);
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await expect(menu.getByRole('button')).toHaveText([...tiles]);
+  });
+}
+
+test('two back presses end the session with its "Logged out" record', async ({ page }) => {
+  const mobile = freshMobileNumber();
+  const phone = `+91${mobile}`;
+  await signIn(page, mobile);
+  await page.getByRole('button', { name: 'Search' }).tap();
+
+  // Back on another page only returns to the home page.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+  await page.goBack();
+  await expect(page.getByText('Please press back again to exit app')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Thank you for visiting Sorvana Masala' })).toBeVisible();
+
+  const logs = async () =>
+    (await adminDb().collection('logs').where('user_mobile', '==', phone).get()).docs.map((doc) =>
+      doc.data(),
+    );
+  await expect
+    .poll(async () => (await logs()).map((log) => log.title).sort())
+    .toEqual(['Log out - first Attempt', 'Logged out', 'Login', 'New User']);
+  const loggedOut = (await logs()).find((log) => log.title === 'Logged out');
+  expect(loggedOut?.message).toMatch(/^Session Duration: \d+ Secs$/);
+  const profile = (
+    await adminDb().collection('users').where('phone_number', '==', phone).get()
+  ).docs[0]?.data();
+  expect(profile?.session_time).toMatch(/^\d+ Secs$/);
+  const hits = await adminDb().collection('hits').doc('features').get();
+  expect(hits.get('data.search')).toBeGreaterThan(0);
+});

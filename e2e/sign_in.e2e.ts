@@ -1,0 +1,95 @@
+import { expect, test } from './fixtures.ts';
+import { enterCode, requestCode, signIn } from './support/sign_in.ts';
+import { adminDb, freshMobileNumber, latestCode } from './support/stack.ts';
+
+async function recordsOf(collection: string, field: string, value: string) {
+  const snapshot = await adminDb().collection(collection).where(field, '==', value).get();
+  return snapshot.docs.map((doc) => doc.data());
+}
+
+test('a new number signs in with the SMS code and gets a customer profile', async ({ page }) => {
+  const mobile = freshMobileNumber();
+  const phone = `+91${mobile}`;
+  await signIn(page, mobile);
+  for (const label of ['Home', 'Products', 'Search', 'Favorites', 'Cart']) {
+    await expect(page.getByRole('button', { name: label })).toBeVisible();
+  }
+
+  await expect
+    .poll(async () => (await recordsOf('users', 'phone_number', phone))[0])
+    .toMatchObject({ role: 'general_user', name: 'User', login_count: 1, app_version: '1.0.0' });
+  await expect
+    .poll(async () => (await recordsOf('logs', 'user_mobile', phone)).map((log) => log.title).sort())
+    .toEqual(['Login', 'New User']);
+  const [newUser] = (await recordsOf('logs', 'user_mobile', phone)).filter((log) => log.title === 'New User');
+  expect(newUser).toMatchObject({ subtitle: 'new user ', message: phone, event_location: '' });
+
+  const trail = (await recordsOf('login_logs', 'mobile', mobile)).map(
+    (step) => `${step.function}/${step.header}`,
+  );
+  expect(trail).toEqual(
+    expect.arrayContaining([
+      'Verify Phone number!/Begins',
+      'SMS CODE SENT/Begins',
+      'SigninWithCode/Begins',
+      'SigninWithCode/Signed-in SUCCESSFULLY',
+    ]),
+  );
+});
+
+test('a wrong code keeps the user on the code boxes', async ({ page }) => {
+  const mobile = freshMobileNumber();
+  await page.goto('/');
+  await requestCode(page, mobile);
+  const right = await latestCode(`+91${mobile}`);
+  const wrong = right.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+  await enterCode(page, wrong);
+  await expect(page.getByRole('alert')).toHaveText('That code is not right. Tap a box to correct it.');
+  await expect(page.getByLabel('Code digit 1')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await recordsOf('login_logs', 'mobile', mobile)).some(
+        (step) => step.header === 'Error during Sign-in',
+      ),
+    )
+    .toBe(true);
+
+  await enterCode(page, right);
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+});
+
+test('a blank code box sends nothing and marks the box', async ({ page }) => {
+  const mobile = freshMobileNumber();
+  await page.goto('/');
+  await requestCode(page, mobile);
+  await page.getByLabel('Code digit 1').tap();
+  await page.keyboard.type('12');
+  await page.getByLabel('Code digit 4').tap();
+  await page.keyboard.type('456');
+  await page.getByRole('button', { name: 'VERIFY' }).tap();
+  await expect(page.getByLabel('Code digit 3')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
+  expect(
+    (await recordsOf('login_logs', 'mobile', mobile)).some((step) => step.function === 'SigninWithCode'),
+  ).toBe(false);
+});
+
+test('a five-digit number shows the error and is still sent for verification', async ({ page }) => {
+  await page.goto('/');
+  const mobile = String(Math.floor(10000 + Math.random() * 89999));
+  await page.getByLabel('Mobile number').fill(mobile);
+  await page.getByRole('button', { name: 'CONTINUE' }).tap();
+  await expect(page.getByText('Please enter a valid Mobile number !')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+  await expect
+    .poll(async () => (await recordsOf('login_logs', 'mobile', mobile)).map((step) => step.function))
+    .toContain('Verify Phone number!');
+});
+
+test('signing out from the drawer returns to the login screen', async ({ page }) => {
+  await signIn(page, freshMobileNumber());
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('button', { name: 'Log out' }).tap();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
