@@ -93,3 +93,26 @@ test('signing out from the drawer returns to the login screen', async ({ page })
   await page.getByRole('button', { name: 'Log out' }).tap();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
+
+test('a number the service refuses can be corrected and sent again', async ({ page }) => {
+  // The Auth emulator takes any number, so its refusal is played at the network boundary, once.
+  await page.route(
+    '**/accounts:sendVerificationCode*',
+    (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 400, message: 'INVALID_PHONE_NUMBER : Invalid format.' } }),
+      }),
+    { times: 1 },
+  );
+  await page.goto('/');
+  await page.getByLabel('Mobile number').fill('9876500000');
+  await page.getByRole('button', { name: 'CONTINUE' }).tap();
+  await expect(page.getByRole('alert')).toHaveText('Please enter a valid Mobile number !');
+  await expect(page.getByLabel('Mobile number')).toBeEnabled();
+
+  await page.getByLabel('Mobile number').fill(freshMobileNumber());
+  await page.getByRole('button', { name: 'CONTINUE' }).tap();
+  await expect(page.getByText('Please input the 6 digit SMS code')).toBeVisible();
+});

@@ -1,23 +1,17 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { CartProvider } from './providers/cart_provider';
 import { FavProvider } from './providers/fav_provider';
-import { DisplayMsgScreen } from './screens/display_msg_screen';
-import { HomeScreen } from './screens/home_screen';
+import { AdminArea, DisplayMsgScreen, HomeScreen, PendingScreen, TermsScreen } from './screens/lazy_screens';
 import { LoginScreen } from './screens/login_screen';
-import { PendingScreen } from './screens/pending_screen';
 import { SignInGate } from './screens/sign_in_gate';
 import { SplashScreen } from './screens/splash_screen';
-import { TermsScreen } from './screens/terms_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
 import { ZTRACB } from './utils/ztr_acb';
 import { ZTRACBHost } from './widgets/ztr_acb_host';
-
-// Staff screens are a chunk of their own: customers never download them.
-const AdminArea = lazy(() => import('./screens/admin/admin_area'));
 
 /** Screens of features that come in later versions; each names itself. */
 const comingScreens: [route: string, title: string][] = [
@@ -45,14 +39,6 @@ const adminRoutes = [
   '/admin_user_hits',
 ];
 
-function admin(route: string): ReactElement {
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <AdminArea route={route} />
-    </Suspense>
-  );
-}
-
 /** The root view: the shared state holders, the app's theme and its named routes. */
 export function PeloraApp() {
   ZTRACB.initACB();
@@ -63,20 +49,22 @@ export function PeloraApp() {
           <CssBaseline />
           <BrowserRouter>
             <NavigatorBinding />
-            <Routes>
-              <Route path="/" element={<SignInGate />} />
-              <Route path="/login" element={<LoginScreen openedByRoute />} />
-              <Route path="/home" element={<HomeScreen />} />
-              <Route path="/display_message" element={<DisplayMsgScreen />} />
-              <Route path="/terms_condns" element={<TermsScreen />} />
-              {comingScreens.map(([route, title]) => (
-                <Route key={route} path={route} element={<PendingScreen title={title} />} />
-              ))}
-              {adminRoutes.map((route) => (
-                <Route key={route} path={route} element={admin(route)} />
-              ))}
-              <Route path="*" element={<SignInGate />} />
-            </Routes>
+            <Suspense fallback={<SplashScreen />}>
+              <Routes>
+                <Route path="/" element={<SignInGate />} />
+                <Route path="/login" element={<LoginScreen openedByRoute />} />
+                <Route path="/home" element={<HomeScreen />} />
+                <Route path="/display_message" element={<DisplayMsgScreen />} />
+                <Route path="/terms_condns" element={<TermsScreen />} />
+                {comingScreens.map(([route, title]) => (
+                  <Route key={route} path={route} element={<PendingScreen title={title} />} />
+                ))}
+                {adminRoutes.map((route) => (
+                  <Route key={route} path={route} element={<AdminArea route={route} />} />
+                ))}
+                <Route path="*" element={<SignInGate />} />
+              </Routes>
+            </Suspense>
             <ZTRACBHost />
           </BrowserRouter>
         </ThemeProvider>

@@ -95,6 +95,8 @@ export function HomeScreen() {
     selectedRef.current = selected;
   }, [selected]);
 
+  useEffect(() => DBService.printSessionHits());
+
   useEffect(() => {
     startSession();
     return () => {

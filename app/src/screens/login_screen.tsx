@@ -10,6 +10,7 @@ import { MOBILE_NUMBER_LENGTH, isMobileNumber } from '@sorvana/shared/validation
 import { LoginService } from '../services/login_service';
 import { emulatorCodeFor } from '../services/web_phone_sign_in';
 import { Navigator } from '../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 
 const CODE_LENGTH = 6;
 const emptyCode = () => Array.from({ length: CODE_LENGTH }, () => '');
@@ -107,7 +108,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
         onSubmit={onSubmit}
         sx={{ bgcolor: 'primary.main', borderRadius: '11px', p: 2, display: 'grid', gap: 2, mt: 2 }}
       >
-        <Typography component="h1" sx={{ color: 'common.white', fontWeight: 700, fontSize: 12 }}>
+        <Typography component="h1" sx={ZTRStyle.normalBold(ZTRColors.white)}>
           Login
         </Typography>
         {codeSent ? (

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { DBService } from '../services/db_service';
 import { LoginService, type SignedInUser } from '../services/login_service';
 import { UserService } from '../services/user_service';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, loadHomeScreen } from './lazy_screens';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -24,6 +24,8 @@ export function SignInGate() {
     UserService.uid = user.uid;
     UserService.phone = user.phone;
     setState({ kind: 'loadingProfile', user });
+    // The home screen's code loads while the profile does.
+    void loadHomeScreen();
     DBService.getUserInfo(user.uid).then(
       (profile) => {
         UserService.setUserDetails(profile);
