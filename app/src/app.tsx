@@ -2,9 +2,20 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { CartProvider } from './providers/cart_provider';
-import { FavProvider } from './providers/fav_provider';
-import { AdminArea, DisplayMsgScreen, HomeScreen, PendingScreen, TermsScreen } from './screens/lazy_screens';
+import { CartScope } from './providers/cart_provider';
+import { FavScope } from './providers/fav_provider';
+import {
+  AddressScreen,
+  AdminArea,
+  CustomizeScreen,
+  DisplayMsgScreen,
+  EditAddressScreen,
+  HomeScreen,
+  PendingScreen,
+  ResultsScreen,
+  ShowIngredientsScreen,
+  TermsScreen,
+} from './screens/lazy_screens';
 import { LoginScreen } from './screens/login_screen';
 import { SignInGate } from './screens/sign_in_gate';
 import { SplashScreen } from './screens/splash_screen';
@@ -15,14 +26,9 @@ import { ZTRACBHost } from './widgets/ztr_acb_host';
 
 /** Screens of features that come in later versions; each names itself. */
 const comingScreens: [route: string, title: string][] = [
-  ['/custom', 'Customise'],
   ['/orders', 'Orders'],
   ['/place_order', 'Place Order'],
   ['/order_placed', 'Order Placed'],
-  ['/address', 'My Delivery Address'],
-  ['/edit_address', 'Edit Address'],
-  ['/category_results', 'Results'],
-  ['/show_ingredients', 'Ingredients'],
   ['/order_details', 'Order Details'],
   ['/reorder', 'Reorder'],
 ];
@@ -43,8 +49,8 @@ const adminRoutes = [
 export function PeloraApp() {
   ZTRACB.initACB();
   return (
-    <CartProvider>
-      <FavProvider>
+    <CartScope>
+      <FavScope>
         <ThemeProvider theme={sorvanaTheme}>
           <CssBaseline />
           <BrowserRouter>
@@ -56,6 +62,11 @@ export function PeloraApp() {
                 <Route path="/home" element={<HomeScreen />} />
                 <Route path="/display_message" element={<DisplayMsgScreen />} />
                 <Route path="/terms_condns" element={<TermsScreen />} />
+                <Route path="/category_results" element={<ResultsScreen />} />
+                <Route path="/address" element={<AddressScreen />} />
+                <Route path="/edit_address" element={<EditAddressScreen />} />
+                <Route path="/custom" element={<CustomizeScreen />} />
+                <Route path="/show_ingredients" element={<ShowIngredientsScreen />} />
                 {comingScreens.map(([route, title]) => (
                   <Route key={route} path={route} element={<PendingScreen title={title} />} />
                 ))}
@@ -68,7 +79,7 @@ export function PeloraApp() {
             <ZTRACBHost />
           </BrowserRouter>
         </ThemeProvider>
-      </FavProvider>
-    </CartProvider>
+      </FavScope>
+    </CartScope>
   );
 }

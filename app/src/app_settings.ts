@@ -21,4 +21,18 @@ export const AppSettings = {
   /** The five numbered paragraphs of the terms of use (a JSON list of texts). */
   termsParagraphs: paragraphs(import.meta.env.VITE_TERMS_PARAGRAPHS),
   termsAmendments: text(import.meta.env.VITE_TERMS_AMENDMENTS),
+  /** The address the pictures named by file live under (the home page panes'). */
+  imageBaseUrl: text(import.meta.env.VITE_IMAGE_BASE_URL),
+  /** The shop's food-safety (FSSAI) licence number, shown on the home page. */
+  foodLicenceNumber: text(import.meta.env.VITE_FOOD_LICENCE_NUMBER),
 };
+
+/**
+ * The address of one picture under the image base address. The name is one file name, encoded
+ * so it cannot reach outside the base; with no base address set there is no address ("").
+ */
+export function imageAddress(fileName: string): string {
+  const base = AppSettings.imageBaseUrl;
+  if (base === '') return '';
+  return `${base.endsWith('/') ? base : `${base}/`}${encodeURIComponent(fileName)}`;
+}

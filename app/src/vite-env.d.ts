@@ -17,6 +17,10 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_TERMS_PARAGRAPHS?: string;
   readonly VITE_TERMS_AMENDMENTS?: string;
+  /** Where the pictures the app names by file live (the home page panes'), ending in "/". */
+  readonly VITE_IMAGE_BASE_URL?: string;
+  /** The shop's food-safety licence number (home page). */
+  readonly VITE_FOOD_LICENCE_NUMBER?: string;
   /** Where the upgrade dialog's "Update" leads; the Play Store page of the app when unset. */
   readonly VITE_STORE_PAGE_URL?: string;
 }

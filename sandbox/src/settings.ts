@@ -30,6 +30,7 @@ export const stackSettings = {
     hub: port('SM_HUB_PORT', 4400),
     logging: port('SM_LOGGING_PORT', 4500),
     app: port('SM_APP_PORT', 5173),
+    images: port('SM_IMAGES_PORT', 5180),
   },
   firestoreEmulatorJar:
     process.env.FIRESTORE_EMULATOR_JAR ??
@@ -64,6 +65,11 @@ export function emulatorClientEnv(settings: StackSettings = stackSettings): Reco
   };
 }
 
+/** Where the local image server serves the pictures; the seed's picture addresses start with it. */
+export function imageBaseUrl(settings: StackSettings = stackSettings): string {
+  return `http://${settings.host}:${settings.ports.images}/images/`;
+}
+
 /** Terms of use for the local stack; a shop supplies its own wording with its deployment. */
 const sampleTerms = [
   'Sorvana Masala is an app for ordering ground spice mixes from the sample operator of this local stack, whose registered office is given here by each shop.',
@@ -89,6 +95,8 @@ export function appEnv(settings: StackSettings = stackSettings): Record<string, 
     VITE_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
     VITE_FUNCTIONS_EMULATOR_PORT: String(ports.functions),
     VITE_STORAGE_EMULATOR_PORT: String(ports.storage),
+    VITE_IMAGE_BASE_URL: imageBaseUrl(settings),
+    VITE_FOOD_LICENCE_NUMBER: '12426999000123',
     VITE_STORE_PHONE: '+914222000000',
     VITE_PRIVACY_POLICY_URL: `http://${host}:${ports.app}/sample-privacy-policy.html`,
     VITE_TERMS_PARAGRAPHS: JSON.stringify(sampleTerms),

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { startEmulators } from './emulators.ts';
+import { startImageServer } from './images.ts';
 import { sampleAccounts } from './seed/accounts.ts';
 import { seed } from './seed/seed.ts';
 import { prepareStack, SetupError } from './setup.ts';
@@ -10,6 +11,7 @@ import { appEnv, rootDir, stackFile, stackSettings } from './settings.ts';
 async function main(): Promise<void> {
   const began = Date.now();
   prepareStack();
+  const images = await startImageServer();
   console.log('Starting the Firebase emulators…');
   const emulators = await startEmulators();
   await seed();
@@ -48,6 +50,7 @@ async function main(): Promise<void> {
     stopping = true;
     console.log('\nStopping…');
     devServer.kill('SIGTERM');
+    await images.stop();
     await emulators.stop();
     process.exit(code);
   };

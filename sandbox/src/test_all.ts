@@ -14,12 +14,14 @@ const testPorts: Record<string, string> = {
   SM_HUB_PORT: '14400',
   SM_LOGGING_PORT: '14500',
   SM_APP_PORT: '14173',
+  SM_IMAGES_PORT: '14180',
 };
 for (const [name, value] of Object.entries(testPorts)) process.env[name] ??= value;
 
 const { appEnv, emulatorClientEnv, rootDir, stackFile, stackSettings } = await import('./settings.ts');
 const { prepareStack } = await import('./setup.ts');
 const { startEmulators } = await import('./emulators.ts');
+const { startImageServer } = await import('./images.ts');
 const { seed } = await import('./seed/seed.ts');
 const { bundleBudgetKb, measureFirstScreen } = await import('./bundle_budget.ts');
 
@@ -133,6 +135,7 @@ async function startPreview(): Promise<() => void> {
     [
       bin('vite', 'bin', 'vite.js'),
       'preview',
+      '--bypass-lock',
       '--host',
       host,
       '--port',
@@ -157,7 +160,10 @@ async function main(): Promise<number> {
   fs.mkdirSync(reportsDir, { recursive: true });
   prepareStack();
   const emulatorsStarting = startEmulators(stackSettings, { quiet: true });
-  emulatorsStarting.catch(() => undefined);
+  emulatorsStarting.then(
+    (running) => stopOnExit.push(() => running.stop()),
+    () => undefined,
+  );
 
   await check('typecheck', async () => {
     const tsc = bin('typescript', 'bin', 'tsc');
@@ -179,7 +185,16 @@ async function main(): Promise<number> {
   await check(`first screen JavaScript within ${bundleBudgetKb} KB gzip`, async () => {
     const built = await run(
       process.execPath,
-      [bin('vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', appDist, '--emptyOutDir'],
+      [
+        bin('vite', 'bin', 'vite.js'),
+        'build',
+        '--bypass-lock',
+        '--logLevel',
+        'warn',
+        '--outDir',
+        appDist,
+        '--emptyOutDir',
+      ],
       {
         cwd: path.join(rootDir, 'app'),
         env: appEnv(),
@@ -195,8 +210,12 @@ async function main(): Promise<number> {
   });
 
   let emulators: Awaited<typeof emulatorsStarting> | undefined;
+  let images: Awaited<ReturnType<typeof startImageServer>> | undefined;
   await check('local stack starts and seeds', async () => {
     emulators = await emulatorsStarting;
+    const imageServer = await startImageServer();
+    images = imageServer;
+    stopOnExit.push(() => imageServer.stop());
     await seed();
     return true;
   });
@@ -212,6 +231,7 @@ async function main(): Promise<number> {
     }
     await emulators.stop();
   }
+  await images?.stop();
 
   console.log('\n── summary');
   for (const t of tallies) {
@@ -226,4 +246,25 @@ async function main(): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-process.exit(await main());
+// Whatever happens to this run, the emulators it started do not outlive it.
+const stopOnExit: (() => Promise<void>)[] = [];
+async function stopEverything(): Promise<void> {
+  await Promise.allSettled(stopOnExit.splice(0).map((stop) => stop()));
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    console.error(`\nStopped by ${signal}`);
+    void stopEverything().finally(() => process.exit(130));
+  });
+}
+
+let exitCode = 1;
+try {
+  exitCode = await main();
+} catch (error) {
+  console.error(error);
+  console.log('0 passed, 1 failed');
+} finally {
+  await stopEverything();
+}
+process.exit(exitCode);

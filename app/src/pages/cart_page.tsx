@@ -1,6 +1,38 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCart } from '../providers/cart_provider';
+import { ZTRStyle } from '../utils/ztr_style';
+import { BillDetailsBox } from '../widgets/bill_details_box';
+import { CartCard } from '../widgets/cart_card';
+import { CartTotalsCard } from '../widgets/cart_totals_card';
+import { CouponBox } from '../widgets/coupon_box';
 
-/** The Cart page of the home screen. */
+/**
+ * The Cart page of the home screen: one card per line in the order they were added, then the
+ * totals. The coupon box and the bill follow, so a code can be tried before checkout.
+ */
 export function CartPage() {
-  return <Box component="section" aria-label="Cart" sx={{ flex: 1, p: 2 }} />;
+  const cart = useCart();
+  const lines = [...cart.items.values()];
+  if (lines.length === 0) {
+    return (
+      <Box
+        component="section"
+        aria-label="Cart"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
+      >
+        <Typography sx={ZTRStyle.centerText()}>No Items added to your cart</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box component="section" aria-label="Cart" sx={{ flex: 1 }}>
+      {lines.map((line) => (
+        <CartCard key={line.id} item={line} cart={cart} />
+      ))}
+      <CartTotalsCard />
+      <CouponBox />
+      <BillDetailsBox />
+    </Box>
+  );
 }

@@ -1,6 +1,51 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { useFavourites } from '../providers/fav_provider';
+import { DBService } from '../services/db_service';
+import { ProductCard } from '../widgets/product_card';
+import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
 
-/** The Favorites page of the home screen. */
+/** One favourite: its product's card, read when the page is shown. A deleted product takes no place. */
+function FavEntry({ prdid, first }: { prdid: string; first: boolean }) {
+  const { outcome, retry } = useStoreRead(() => DBService.getProductById(prdid), prdid);
+  switch (outcome.status) {
+    case 'loading':
+      return first ? <ReadProgress label="Loading your favourites" /> : null;
+    case 'failed':
+      return (
+        <ReadFailed
+          message="This favourite could not be loaded. Please check your connection."
+          onRetry={retry}
+        />
+      );
+    case 'done':
+      return outcome.value === null ? null : <ProductCard product={outcome.value} />;
+  }
+}
+
+/** The Favorites page of the home screen: a card for each favourite, in the order they were added. */
 export function FavPage() {
-  return <Box component="section" aria-label="Favorites" sx={{ flex: 1, p: 2 }} />;
+  const favourites = useFavourites();
+  const { loadState } = favourites;
+  const ids = favourites.favourites;
+
+  // Signed in since the home screen started: the new customer's list is read now.
+  useEffect(() => {
+    if (favourites.loadState === 'idle') void favourites.reload();
+  }, [favourites]);
+
+  return (
+    <Box component="section" aria-label="Favorites" sx={{ flex: 1, p: 1 }}>
+      {loadState === 'loading' && ids.length === 0 && <ReadProgress label="Loading your favourites" />}
+      {loadState === 'failed' && (
+        <ReadFailed
+          message="Your favourites could not be loaded. Please check your connection."
+          onRetry={() => void favourites.reload()}
+        />
+      )}
+      {ids.map((prdid, index) => (
+        <FavEntry key={prdid} prdid={prdid} first={index === 0} />
+      ))}
+    </Box>
+  );
 }

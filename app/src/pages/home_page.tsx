@@ -1,6 +1,49 @@
 import Box from '@mui/material/Box';
+import { ZTRApp } from '../utils/ztr_app';
+import { BannerCarousel } from '../widgets/banner_carousel';
+import { ImageBanner } from '../widgets/image_banner';
+import { LocationBar } from '../widgets/location_bar';
+import { PaneMake } from '../widgets/make_pane';
+import { OfferBox } from '../widgets/offer_box';
+import { bannerKind } from '../widgets/pane_designs';
+import { PanePopularProducts } from '../widgets/popular_pane';
+import { PaneUSP } from '../widgets/usp_pane';
 
-/** The Home page of the home screen. */
+function Gap({ height }: { height: number }) {
+  return <Box aria-hidden sx={{ height, flex: 'none' }} />;
+}
+
+/**
+ * The Home page of the home screen: the panes that lead into the catalogue, chosen by the theme
+ * settings the home screen has read before showing its pages.
+ */
 export function HomePage() {
-  return <Box component="section" aria-label="Home" sx={{ flex: 1, p: 2 }} />;
+  const theme = ZTRApp.theme;
+  const banner = bannerKind(theme.banner);
+  return (
+    <Box
+      component="section"
+      aria-label="Home"
+      sx={{ flex: 1, px: '11px', display: 'flex', flexDirection: 'column' }}
+    >
+      <Gap height={7} />
+      <LocationBar />
+      <Gap height={11} />
+      {banner === 'carousel' && <BannerCarousel />}
+      {banner === 'combo' && <ImageBanner />}
+      {theme.paneUSP !== 0 && (
+        <>
+          <Gap height={17} />
+          <PaneUSP />
+        </>
+      )}
+      <Gap height={21} />
+      <OfferBox settings={theme} />
+      <Gap height={17} />
+      <PaneMake design={theme.paneMake} />
+      <Gap height={17} />
+      <PanePopularProducts panePop={theme.panePop} />
+      <Gap height={15} />
+    </Box>
+  );
 }

@@ -1,19 +1,277 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+// The one cart of the run: its lines, the applied coupon or dealer code, the delivery address
+// chosen at checkout and the bill worked out from them. It lives in memory only and starts
+// empty at every start of the app.
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import InfoIcon from '@mui/icons-material/Info';
+import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { calculateBill, type Bill } from '@sorvana/shared/bill';
+import { priceValue } from '@sorvana/shared/money';
+import type { Address } from '../models/address';
+import { CartItem } from '../models/cart_item';
+import type { IngredientItem } from '../models/ingredient_item';
+import { LogItem } from '../models/log_item';
+import type { Product, ProductType } from '../models/product';
+import { DBService } from '../services/db_service';
+import { ZTRACB } from '../utils/ztr_acb';
 
-/** The one cart of the run: one line per product id. */
-export class CartModel {
-  readonly lines = new Map<string, unknown>();
+/** On a cart line the product type also tells the ingredient choice: this one is organic. */
+const ORGANIC: ProductType = 'Tailor Made';
+const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
+
+interface UnitPrices {
+  mrp: number;
+  price: number;
 }
 
-const CartContext = createContext<CartModel | null>(null);
+/** The product's organic or regular prices; null when the catalogue holds no number for them. */
+function pricesOf(product: Product, organic: boolean): UnitPrices | null {
+  const mrp = priceValue(organic ? product.organic_mrp : product.mrp);
+  const price = priceValue(organic ? product.organic_price : product.price);
+  return mrp === null || price === null ? null : { mrp, price };
+}
 
-export function CartProvider({ children }: { children: ReactNode }) {
-  const [cart] = useState(() => new CartModel());
+/** A product without usable prices is a catalogue fault: the customer is told, the shop is logged. */
+function refuseUnpriced(product: Product): void {
+  ZTRACB.showSnack(UNPRICED_TEXT, <InfoIcon />);
+  void DBService.log(new LogItem('Product price unreadable', product.prdid, product.title));
+}
+
+export class CartProvider {
+  private _items = new Map<string, CartItem>();
+  private _bill: Bill | null = null;
+  private _couponCode = '';
+  private _couponDiscount = 0;
+  private _version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** The delivery address chosen on the checkout screen. */
+  deliveryAddr: Address | undefined = undefined;
+
+  /** A new copy of the lines at every read, in the order they were added. */
+  get items(): Map<string, CartItem> {
+    return new Map(this._items);
+  }
+
+  /** The number of lines, not of units. */
+  get itemsCount(): number {
+    return this._items.size;
+  }
+
+  get couponCode(): string {
+    return this._couponCode;
+  }
+
+  get couponDiscount(): number {
+    return this._couponDiscount;
+  }
+
+  /** Counts the notifications; a view that follows the cart re-renders when it moves. */
+  get version(): number {
+    return this._version;
+  }
+
+  private bill(): Bill {
+    if (this._bill === null) throw new Error('The bill is read before calculateTotal has run');
+    return this._bill;
+  }
+
+  get itemTotal(): number {
+    return this.bill().itemTotal;
+  }
+  get noComboTotal(): number {
+    return this.bill().noComboTotal;
+  }
+  get subTotal(): number {
+    return this.bill().subTotal;
+  }
+  get deliveryFee(): number {
+    return this.bill().deliveryFee;
+  }
+  get totalDiscount(): number {
+    return this._bill?.totalDiscount ?? 0;
+  }
+  get offerApplied(): string {
+    return this._bill?.offerApplied ?? '';
+  }
+  get offerDescription(): string {
+    return this._bill?.offerDescription ?? '';
+  }
+  get offerDiscount(): number {
+    return this._bill?.offerDiscount ?? 0;
+  }
+
+  /** Calls the listener after each change of the lines or the code; answers the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify(): void {
+    this._version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * One more unit of the product, after the sign-in check. Without the product document only an
+   * existing line can be raised (the quantity stepper); with it a missing line is created.
+   */
+  async addItem(id: string, product?: Product): Promise<void> {
+    const prices = product === undefined ? null : pricesOf(product, false);
+    if (product !== undefined && prices === null) {
+      refuseUnpriced(product);
+      return;
+    }
+    const { loggedIn, newLogin } = await ZTRACB.isLogged();
+    if (!loggedIn) {
+      ZTRACB.showSnack('Please login at add items to the cart!', <InfoIcon />);
+      return;
+    }
+    // Signed in during this very tap: the customer taps again to add.
+    if (newLogin) return;
+    const line = this._items.get(id);
+    if (line !== undefined) {
+      line.quantity += 1;
+    } else if (product !== undefined && prices !== null) {
+      this._items.set(
+        id,
+        new CartItem(
+          id,
+          product.title,
+          product.type,
+          product.prdgroup,
+          product.pack,
+          1,
+          prices.mrp,
+          prices.price,
+          product.image_url,
+        ),
+      );
+    } else {
+      // Nothing to raise and nothing to make a line from (the line went in the meantime).
+      return;
+    }
+    this.notify();
+    ZTRACB.showSnack(
+      product === undefined ? 'Item added to cart' : `${product.title} added to Cart`,
+      <AddShoppingCartIcon />,
+    );
+  }
+
+  /** One unit less; `quantity` is the count the caller shows, and 1 or less removes the line. */
+  removeItem(id: string, quantity: number): void {
+    if (quantity <= 1) {
+      this._items.delete(id);
+    } else {
+      const line = this._items.get(id);
+      if (line !== undefined) line.quantity -= 1;
+    }
+    this.notify();
+    ZTRACB.showSnack('Item removed from Cart', <RemoveShoppingCartIcon />);
+  }
+
+  getQuantity(id: string): number {
+    return this._items.get(id)?.quantity ?? 0;
+  }
+
+  isOrganic(id: string): boolean {
+    return this._items.get(id)?.type === ORGANIC;
+  }
+
+  isCustomized(id: string): boolean {
+    return (this._items.get(id)?.ingredients.length ?? 0) > 0;
+  }
+
+  /** The line's own list (edits reach the line); a new empty list when there is no line. */
+  getIngredients(id: string): IngredientItem[] {
+    return this._items.get(id)?.ingredients ?? [];
+  }
+
+  /**
+   * Saves a customisation: the ingredient list and the choice `type` ("Tailor Made" organic,
+   * "Table Made" regular). A product not yet in the cart is added first. The line is then
+   * priced for the choice, so the customer pays the organic price the card shows.
+   */
+  async updateIngredients(product: Product, list: IngredientItem[], type: string): Promise<void> {
+    const prices = pricesOf(product, type === ORGANIC);
+    if (prices === null) {
+      refuseUnpriced(product);
+      return;
+    }
+    const id = product.prdid;
+    if (!this._items.has(id)) await this.addItem(id, product);
+    const line = this._items.get(id);
+    // No line means the customer did not sign in; the cart stays as it was.
+    if (line === undefined) return;
+    line.updateIngredients(list, type);
+    line.mrp = prices.mrp;
+    line.price = prices.price;
+  }
+
+  /** Holds the code; the bill takes it at the next calculateTotal. */
+  applyCoupon(code: string, percent: number): void {
+    this._couponCode = code;
+    this._couponDiscount = percent;
+    this.notify();
+  }
+
+  removeCoupon(): void {
+    this._couponCode = '';
+    this._couponDiscount = 0;
+    this.notify();
+  }
+
+  /** Keeps the address chosen at checkout; no address leaves the held one. */
+  updateDeliveryAddr(address?: Address): void {
+    if (address !== undefined) this.deliveryAddr = address;
+  }
+
+  /**
+   * Empties the cart after an order. The held address object is blanked rather than dropped,
+   * as the checkout screen may still show it; the code stays applied.
+   */
+  clear(): void {
+    this._items = new Map();
+    const address = this.deliveryAddr;
+    if (address !== undefined) {
+      address.type = '';
+      address.firstName = '';
+      address.lastName = '';
+      address.houseNo = '';
+      address.apartment = '';
+      address.street = '';
+      address.area = '';
+      address.city = '';
+      address.pincode = '';
+    }
+  }
+
+  /** Works out the bill of the cart as it is now; answers the amount payable. */
+  calculateTotal(): number {
+    this._bill = calculateBill({
+      lines: [...this._items.values()],
+      couponCode: this._couponCode,
+      couponDiscount: this._couponDiscount,
+      deliveryPincode: this.deliveryAddr?.pincode ?? null,
+    });
+    return this._bill.subTotal;
+  }
+}
+
+const CartContext = createContext<CartProvider | null>(null);
+
+/** Gives every screen below the one cart of the run. */
+export function CartScope({ children }: { children: ReactNode }) {
+  const [cart] = useState(() => new CartProvider());
   return <CartContext.Provider value={cart}>{children}</CartContext.Provider>;
 }
 
-export function useCart(): CartModel {
+/** The cart; the calling view re-renders after each of its notifications. */
+export function useCart(): CartProvider {
   const cart = useContext(CartContext);
-  if (cart === null) throw new Error('useCart outside CartProvider');
+  if (cart === null) throw new Error('useCart outside CartScope');
+  useSyncExternalStore(cart.subscribe, () => cart.version);
   return cart;
 }

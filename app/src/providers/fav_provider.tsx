@@ -1,19 +1,71 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FavService, type FavLoadState, type FavSnapshot } from '../services/fav_service';
 
-/** The favourites of the run, by product id; the favourites page follows it. */
-export class FavModel {
-  readonly productIds = new Set<string>();
+/**
+ * The favourites as views follow them: hearts and the favourites page re-render when the list
+ * or its load state changes. It holds no data of its own; FavService keeps the list.
+ */
+export class FavProvider {
+  private readonly listeners = new Set<() => void>();
+  private detach: (() => void) | null = null;
+
+  /** Listens to FavService only while someone listens here. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.detach ??= FavService.subscribe(() => this.notifyListeners());
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.detach?.();
+        this.detach = null;
+      }
+    };
+  };
+
+  readonly getSnapshot = (): FavSnapshot => FavService.snapshot();
+
+  get favourites(): readonly string[] {
+    return this.getSnapshot().favourites;
+  }
+
+  get loadState(): FavLoadState {
+    return this.getSnapshot().loadState;
+  }
+
+  isFavourite(prdid: string): boolean {
+    return this.favourites.includes(prdid);
+  }
+
+  add(prdid: string): void {
+    FavService.add(prdid);
+  }
+
+  remove(prdid: string): void {
+    FavService.remove(prdid);
+  }
+
+  /** Reads the stored list again, as after a failed load. */
+  reload(): Promise<void> {
+    return FavService.retrievefromDB();
+  }
+
+  notifyListeners(): void {
+    for (const listener of this.listeners) listener();
+  }
 }
 
-const FavContext = createContext<FavModel | null>(null);
+const FavContext = createContext<FavProvider | null>(null);
 
-export function FavProvider({ children }: { children: ReactNode }) {
-  const [favourites] = useState(() => new FavModel());
+/** Provides the one FavProvider of the run to every screen. */
+export function FavScope({ children }: { children: ReactNode }) {
+  const [favourites] = useState(() => new FavProvider());
   return <FavContext.Provider value={favourites}>{children}</FavContext.Provider>;
 }
 
-export function useFavourites(): FavModel {
+/** The favourites; the calling view re-renders whenever they change. */
+export function useFavourites(): FavProvider {
   const favourites = useContext(FavContext);
-  if (favourites === null) throw new Error('useFavourites outside FavProvider');
+  if (favourites === null) throw new Error('useFavourites outside FavScope');
+  useSyncExternalStore(favourites.subscribe, favourites.getSnapshot);
   return favourites;
 }

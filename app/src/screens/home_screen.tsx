@@ -13,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useLocation } from 'react-router';
 import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
 import { LogItem } from '../models/log_item';
@@ -25,11 +26,14 @@ import { SearchPage } from '../pages/search_page';
 import { SplashPage } from '../pages/splash_page';
 import { systemBack } from '../platform/platform';
 import { DBService } from '../services/db_service';
+import { FavService } from '../services/fav_service';
 import { UserService } from '../services/user_service';
 import { useRouteArgument } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
+import { BasketWidget } from '../widgets/basket_widget';
+import { CheckoutButton } from '../widgets/checkout_button';
 import { ZTRDrawer } from './ztr_drawer';
 
 /** Presses of back on the home page at most this far apart close the app. */
@@ -87,6 +91,13 @@ function captureScreenOnce(): void {
 export function HomeScreen() {
   const routePage = pageIndexFrom(useRouteArgument<number>());
   const [selected, setSelected] = useState(routePage ?? 0);
+  // Replacing /home by /home (the basket, "BUY NOW") opens the screen anew on its argument's page.
+  const entryKey = useLocation().key;
+  const [shownEntry, setShownEntry] = useState(entryKey);
+  if (shownEntry !== entryKey) {
+    setShownEntry(entryKey);
+    if (routePage !== null) setSelected(routePage);
+  }
   const [theme, setTheme] = useState<ZTRTheme | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const lastBackPress = useRef<number | null>(null);
@@ -96,8 +107,11 @@ export function HomeScreen() {
   }, [selected]);
 
   useEffect(() => DBService.printSessionHits());
+  // A favourites change the store has not had yet is handed to it at every build.
+  useEffect(() => FavService.updateDB());
 
   useEffect(() => {
+    if (FavService.isEmpty()) void FavService.retrievefromDB();
     startSession();
     return () => {
       if (ZTRApp.theme.hits === 2) DBService.updateSessionHits();
@@ -146,7 +160,8 @@ export function HomeScreen() {
         void DBService.log(new LogItem('Log out - first Attempt'));
         ZTRACB.showToast('Please press back again to exit app');
       }),
-    [],
+    // A replacement took the claim's history entry away: claim again for the new entry.
+    [entryKey],
   );
 
   const select = (index: number) => {
@@ -183,6 +198,8 @@ export function HomeScreen() {
           <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
             Sorvana Masala
           </Typography>
+          {selected === 1 && <CheckoutButton closeFirst={false} />}
+          <BasketWidget closeFirst={false} />
         </Toolbar>
       </AppBar>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>

@@ -11,6 +11,21 @@ export const DisplayMsgScreen = lazy(() =>
 export const TermsScreen = lazy(() =>
   import('./terms_screen').then((module) => ({ default: module.TermsScreen })),
 );
+export const AddressScreen = lazy(() =>
+  import('./address_screen').then((module) => ({ default: module.AddressScreen })),
+);
+export const EditAddressScreen = lazy(() =>
+  import('./edit_address_screen').then((module) => ({ default: module.EditAddressScreen })),
+);
+export const CustomizeScreen = lazy(() =>
+  import('./customize_screen').then((module) => ({ default: module.CustomizeScreen })),
+);
+export const ShowIngredientsScreen = lazy(() =>
+  import('./show_ingredients_screen').then((module) => ({ default: module.ShowIngredientsScreen })),
+);
+export const ResultsScreen = lazy(() =>
+  import('./results_screen').then((module) => ({ default: module.ResultsScreen })),
+);
 export const PendingScreen = lazy(() =>
   import('./pending_screen').then((module) => ({ default: module.PendingScreen })),
 );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { DBService } from '../services/db_service';
 import { LoginService, type SignedInUser } from '../services/login_service';
 import { UserService } from '../services/user_service';
@@ -16,8 +16,14 @@ type GateState =
   | { kind: 'profileFailed'; user: SignedInUser }
   | { kind: 'ready'; user: SignedInUser };
 
-/** Splash until the first authentication event, then the login screen, or the profile and home. */
-export function SignInGate() {
+/** Set once a profile has been loaded in this run. */
+let sessionLoaded = false;
+
+/**
+ * Splash until the first authentication event, then the login screen, or the profile and the
+ * signed-in screen (the home screen unless another is given).
+ */
+export function SignInGate({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
 
   const loadProfile = useCallback((user: SignedInUser) => {
@@ -29,6 +35,7 @@ export function SignInGate() {
     DBService.getUserInfo(user.uid).then(
       (profile) => {
         UserService.setUserDetails(profile);
+        sessionLoaded = true;
         setState((current) =>
           current.kind === 'loadingProfile' && current.user.uid === user.uid
             ? { kind: 'ready', user }
@@ -61,7 +68,7 @@ export function SignInGate() {
     case 'profileFailed':
       return <ProfileFailure onRetry={() => loadProfile(state.user)} />;
     case 'ready':
-      return <HomeScreen />;
+      return children ?? <HomeScreen />;
   }
 }
 
@@ -79,4 +86,14 @@ function ProfileFailure({ onRetry }: { onRetry: () => void }) {
       </Button>
     </Box>
   );
+}
+
+/**
+ * A screen opened straight from its address (a reload, a link) first goes through the gate, so
+ * the signed-in user and their profile are known. Once a profile has been loaded in this run the
+ * screen shows directly, and a sign-out leaves it on display.
+ */
+export function SessionGate({ children }: { children: ReactNode }) {
+  const [throughGate] = useState(() => !sessionLoaded);
+  return throughGate ? <SignInGate>{children}</SignInGate> : children;
 }

@@ -1,6 +1,10 @@
 // Every read and write of the store goes through DBService. Its operations live in one module
 // per area of the app and are gathered here.
 import { activityOps } from './db/activity';
+import { couponOps } from './db/coupons';
+import { addressOps } from './db/addresses';
+import { catalogueOps } from './db/catalogue';
+import { favouritesOps } from './db/favourites';
 import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
@@ -10,4 +14,8 @@ export const DBService = {
   ...signInTrailOps,
   ...themeOps,
   ...activityOps,
+  ...couponOps,
+  ...addressOps,
+  ...catalogueOps,
+  ...favouritesOps,
 };

@@ -3,11 +3,14 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
+import type { Functions } from 'firebase/functions';
+import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { DefaultFirebaseOptions, emulatorAddresses, isSandbox } from '../firebase-options';
 
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;
 let store: Promise<Firestore> | undefined;
+let functionsClient: Promise<Functions> | undefined;
 
 export function firebaseApp(): FirebaseApp {
   app ??= initializeApp(DefaultFirebaseOptions.currentPlatform);
@@ -36,4 +39,17 @@ export function firestore(): Promise<Firestore> {
     return db;
   });
   return store;
+}
+
+/** The callable functions' client, in the functions' region; loaded as its own chunk on first use. */
+export function functions(): Promise<Functions> {
+  functionsClient ??= import('firebase/functions').then(({ getFunctions, connectFunctionsEmulator }) => {
+    const client = getFunctions(firebaseApp(), FUNCTIONS_REGION);
+    if (isSandbox) {
+      const { host, functionsPort } = emulatorAddresses();
+      connectFunctionsEmulator(client, host, functionsPort);
+    }
+    return client;
+  });
+  return functionsClient;
 }

@@ -11,11 +11,13 @@ import { ZTRStyle } from '../utils/ztr_style';
 interface ScreenFrameProps {
   title: string;
   actions?: ReactNode;
+  /** What the back control does instead of closing the screen, such as asking first. */
+  onBack?: () => void;
   children: ReactNode;
 }
 
 /** A full screen with its title in the app bar and a back control when there is a screen below. */
-export function ScreenFrame({ title, actions, children }: ScreenFrameProps) {
+export function ScreenFrame({ title, actions, onBack, children }: ScreenFrameProps) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="inherit" elevation={1}>
@@ -24,7 +26,7 @@ export function ScreenFrame({ title, actions, children }: ScreenFrameProps) {
             <IconButton
               edge="start"
               aria-label="Back"
-              onClick={() => Navigator.pop()}
+              onClick={onBack ?? (() => Navigator.pop())}
               sx={{ minWidth: 48, minHeight: 48 }}
             >
               <ArrowBackIcon />

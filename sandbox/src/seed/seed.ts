@@ -6,6 +6,7 @@ import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestor
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { emulatorClientEnv, stackSettings, type StackSettings } from '../settings.ts';
 import { sampleAccounts, type SampleAccount } from './accounts.ts';
+import { seedCatalogue } from './catalogue.ts';
 
 /** The first order number base of a fresh shop. */
 export const ORDER_COUNTER_START = 1000;
@@ -47,4 +48,5 @@ export async function seed(settings: StackSettings = stackSettings): Promise<voi
     .set({ ...DEFAULT_THEME_SETTINGS });
   await db.collection('global').doc('order_counter').set({ counter: ORDER_COUNTER_START });
   for (const account of sampleAccounts) await seedAccount(auth, db, account);
+  await seedCatalogue(db, settings);
 }

@@ -28,7 +28,7 @@ function snapshotOf(hits: SessionHits): CategoryCounts[] {
  * Categories are free texts and become document ids: one holding a "/" would address another
  * document, so only texts that are a single path segment are written.
  */
-function isDocumentId(text: string): boolean {
+export function isDocumentId(text: string): boolean {
   return text !== '' && text !== '.' && text !== '..' && !text.includes('/') && !/^__.*__$/.test(text);
 }
 

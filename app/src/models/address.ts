@@ -1,0 +1,67 @@
+/** The stored form of an address: an address document, or an order's delivery address. */
+export interface AddressMap {
+  firstName: string;
+  lastName: string;
+  type: string;
+  houseNo: string;
+  apartment: string;
+  street: string;
+  area: string;
+  city: string;
+  pincode: string;
+}
+
+const storedKeys: (keyof AddressMap)[] = [
+  'firstName',
+  'lastName',
+  'type',
+  'houseNo',
+  'apartment',
+  'street',
+  'area',
+  'city',
+  'pincode',
+];
+
+/** One delivery address; its type ("Home", "Office" or "Other") is also its document id. */
+export class Address {
+  type = 'Home';
+  firstName = '';
+  lastName = '';
+  /** Typed for an "Other" address; never stored. */
+  nick = '';
+  houseNo = '';
+  apartment = '';
+  street = '';
+  area = '';
+  city = '';
+  pincode = '';
+
+  static toObject(source: Partial<Record<keyof AddressMap, unknown>>): Address {
+    const address = new Address();
+    for (const key of storedKeys) {
+      const value = source[key];
+      address[key] = typeof value === 'string' ? value : '';
+    }
+    return address;
+  }
+
+  /** Empties the stored fields; the nick is left as it is. */
+  reset(): void {
+    for (const key of storedKeys) this[key] = '';
+  }
+
+  toMap(): AddressMap {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      type: this.type,
+      houseNo: this.houseNo,
+      apartment: this.apartment,
+      street: this.street,
+      area: this.area,
+      city: this.city,
+      pincode: this.pincode,
+    };
+  }
+}

@@ -1,0 +1,48 @@
+// The catalogue's documents as the app reads them. Screens work on these directly; there is no
+// separate product model.
+
+export type ProductType = 'Tailor Made' | 'Table Made';
+
+/** A product document (collection "products"); its id equals `prdid`. */
+export interface Product {
+  prdid: string;
+  title: string;
+  pack: string;
+  /** "Tailor Made" (customised before the cart) or "Table Made" (straight to the cart). */
+  type: string;
+  prdgroup: string;
+  orderid: number;
+  tags?: string[];
+  brand?: string;
+  /** Prices in rupees; a stored text holding a number is allowed and read as a number. */
+  mrp: number | string;
+  price: number | string;
+  organic_mrp: number | string;
+  organic_price: number | string;
+  image_url: string;
+}
+
+/** An ingredient document (collection "ingredients"); `parent` is the product's title. */
+export interface Ingredient {
+  id: string;
+  title: string;
+  parent: string;
+  proportion: number;
+  min: number;
+  max: number;
+}
+
+/** A category document (collection "categories"); popular ones make the home page's pane. */
+export interface Category {
+  type: string;
+  order_id: number;
+  title: string;
+  image_url: string;
+}
+
+/** The home page carousel: global/banners. */
+export interface Banners {
+  imageUrls: string[];
+  /** Logical pixels; a stored text holding a number is allowed. */
+  height: number | string;
+}

@@ -1,0 +1,167 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TooManySearchWordsError } from '@sorvana/shared/search';
+import type { Product } from '../models/product';
+import { CartScope } from '../providers/cart_provider';
+import { FavScope } from '../providers/fav_provider';
+import { ProductsPage } from './products_page';
+import { SearchPage } from './search_page';
+
+const { fetchAllProducts, searchProducts } = vi.hoisted(() => ({
+  fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
+  searchProducts: vi.fn<(text: string) => Promise<Product[]>>(),
+}));
+vi.mock('../services/db_service', () => ({
+  DBService: {
+    fetchAllProducts,
+    searchProducts,
+    hit: vi.fn(),
+    log: vi.fn(() => Promise.resolve()),
+    getFavourites: vi.fn(() => Promise.resolve([])),
+    updateFavourites: vi.fn(() => Promise.resolve()),
+  },
+}));
+vi.mock('../utils/navigator', () => ({
+  Navigator: { pushNamed: vi.fn(), pop: vi.fn(), canPop: () => true },
+}));
+
+const product = (prdid: string, title: string, pack = '100g'): Product => ({
+  prdid,
+  title,
+  pack,
+  type: 'Table Made',
+  prdgroup: 'podi',
+  orderid: 1,
+  mrp: 60,
+  price: 54,
+  organic_mrp: 60,
+  organic_price: 54,
+  image_url: `http://127.0.0.1/${prdid}.svg`,
+});
+const sambar = product('sambar_powder_100g', 'Sambar Powder');
+const rasam = product('rasam_powder_100g', 'Rasam Powder');
+const idli = product('idli_podi_200g', 'Idli Podi', '200g');
+
+/** A read the test answers when it chooses. */
+function controlled() {
+  let answer!: (products: Product[]) => void;
+  const promise = new Promise<Product[]>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer: (products: Product[]) => act(async () => answer(products)) };
+}
+
+const scoped = (page: ReactNode) => (
+  <CartScope>
+    <FavScope>{page}</FavScope>
+  </CartScope>
+);
+
+/** The products listed, as their cards name them. */
+function listed(name: string): string[] {
+  const list = screen.queryByRole('region', { name });
+  if (list === null) return [];
+  return within(list)
+    .queryAllByRole('article')
+    .map((card) => card.getAttribute('aria-label') ?? '');
+}
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('ProductsPage', () => {
+  it('lists the whole catalogue in the order read, reading once however often it re-renders', async () => {
+    fetchAllProducts.mockResolvedValue([idli, sambar, rasam]);
+    const { rerender } = render(scoped(<ProductsPage />));
+    expect(screen.getByRole('progressbar', { name: 'Loading the products' })).toBeDefined();
+    await act(() => Promise.resolve());
+    rerender(scoped(<ProductsPage />));
+    expect(listed('All products')).toEqual([
+      'Idli Podi - 200g',
+      'Sambar Powder - 100g',
+      'Rasam Powder - 100g',
+    ]);
+    expect(fetchAllProducts).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the catalogue cannot be read, and reads again on request', async () => {
+    fetchAllProducts.mockRejectedValueOnce(new Error('unavailable')).mockResolvedValue([sambar]);
+    render(scoped(<ProductsPage />));
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('alert').textContent).toContain('The products could not be loaded.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => Promise.resolve());
+    expect(listed('All products')).toEqual(['Sambar Powder - 100g']);
+  });
+});
+
+describe('SearchPage', () => {
+  let user: ReturnType<typeof userEvent.setup>;
+  let field: HTMLElement;
+  beforeEach(() => {
+    user = userEvent.setup();
+    render(scoped(<SearchPage />));
+    field = screen.getByRole('searchbox', { name: 'Search for products' });
+  });
+
+  it('searches from the second character on, at every change, and keeps the results on a shorter text', async () => {
+    searchProducts.mockImplementation((text) =>
+      Promise.resolve(text.startsWith('sam') ? [sambar] : [sambar, rasam]),
+    );
+    await user.type(field, 's');
+    expect(searchProducts).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.type(field, 'a');
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g', 'Rasam Powder - 100g']);
+    await user.type(field, 'm');
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
+    await user.type(field, '{Backspace}{Backspace}');
+    expect(searchProducts.mock.calls.map(([text]) => text)).toEqual(['sa', 'sam', 'sa']);
+    // Back to one character: no search, and the last results stay.
+    expect(field).toHaveProperty('value', 's');
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g', 'Rasam Powder - 100g']);
+    // The same text typed again is a new search.
+    await user.type(field, 'a');
+    expect(searchProducts.mock.calls.map(([text]) => text)).toEqual(['sa', 'sam', 'sa', 'sa']);
+  });
+
+  it.each([
+    ['the older answer comes last', ['newer', 'older']],
+    ['the older answer comes first', ['older', 'newer']],
+  ] as const)('never shows an older answer after a newer one when %s', async (_case, order) => {
+    const reads = { older: controlled(), newer: controlled() };
+    searchProducts.mockReturnValueOnce(reads.older.promise).mockReturnValueOnce(reads.newer.promise);
+    await user.type(field, 'ra');
+    await user.type(field, 's');
+    const answers = { older: [rasam, idli], newer: [rasam] };
+    for (const which of order) {
+      await reads[which].answer(answers[which]);
+      const expected = which === 'newer' || order[0] === 'newer' ? ['Rasam Powder - 100g'] : [];
+      expect(listed('Search results')).toEqual(expected);
+    }
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('asks for fewer words when the text has more than one search takes', async () => {
+    searchProducts.mockRejectedValue(new TooManySearchWordsError(31));
+    await user.type(field, 'ab');
+    expect(screen.getByRole('alert').textContent).toBe('Please search with at most 30 words.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('says when the search fails, and searches the same text again on request', async () => {
+    searchProducts.mockResolvedValue([idli]);
+    await user.type(field, 'idl');
+    searchProducts.mockRejectedValueOnce(new Error('unavailable'));
+    await user.type(field, 'i');
+    expect(screen.getByRole('alert').textContent).toContain('The search could not be completed.');
+    expect(listed('Search results')).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(searchProducts).toHaveBeenLastCalledWith('idli');
+    expect(listed('Search results')).toEqual(['Idli Podi - 200g']);
+  });
+});

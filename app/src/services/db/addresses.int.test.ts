@@ -1,0 +1,290 @@
+// The address operations against the emulators, through the app's own clients, signed in as a
+// phone user. What the store holds is read back past the rules.
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { signOut } from 'firebase/auth';
+import { deleteDoc, doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stackSettings } from '../../../../sandbox/src/settings.ts';
+import { signInByPhone } from '../../../../tests/support/phone_sign_in.ts';
+import { Address } from '../../models/address';
+import { DBService } from '../db_service';
+import { firebaseAuth } from '../firebase_app';
+import { store } from '../store';
+import { UserService } from '../user_service';
+import type { AddressUpdate } from './addresses';
+
+let admin: RulesTestEnvironment;
+const runId = String(Date.now()).slice(-6);
+let sequence = 0;
+
+function anAddress(type: string, firstName = 'Kavya'): Address {
+  return Address.toObject({
+    type,
+    firstName,
+    lastName: 'R',
+    houseNo: '12',
+    apartment: 'Lotus Towers',
+    street: 'Gandhi Road',
+    area: 'Adyar East',
+    city: 'Chennai',
+    pincode: '600020',
+  });
+}
+
+type AdminStore = ReturnType<RulesTestContext['firestore']>;
+
+async function asAdmin(work: (db: AdminStore) => Promise<unknown>): Promise<void> {
+  await admin.withSecurityRulesDisabled(async (context) => {
+    await work(context.firestore());
+  });
+}
+
+async function stored(path: string): Promise<DocumentData | undefined> {
+  let data: DocumentData | undefined;
+  await asAdmin(async (db) => {
+    data = (await getDoc(doc(db, path))).data();
+  });
+  return data;
+}
+
+const profile = () => stored(`users/${UserService.uid}`);
+const storedAddress = (type: string) => stored(`users/${UserService.uid}/addresses/${type}`);
+
+/** The profile's address fields and their mirror in UserService. */
+async function addressState() {
+  const data = await profile();
+  return {
+    stored: {
+      defaultAddress: data?.defaultAddress as unknown,
+      addressHome: data?.addressHome as unknown,
+      addressOffice: data?.addressOffice as unknown,
+      addressOther: data?.addressOther as unknown,
+    },
+    inMemory: { defaultAddress: UserService.defaultAddress, address: { ...UserService.address } },
+  };
+}
+
+beforeAll(async () => {
+  admin = await initializeTestEnvironment({
+    projectId: stackSettings.projectId,
+    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
+  });
+});
+
+afterAll(async () => {
+  await signOut(firebaseAuth());
+  const { db, sdk } = await store();
+  await sdk.terminate(db);
+  await admin.cleanup();
+});
+
+// Every test is a new phone user whose profile the sign-in gate has just created and read.
+beforeEach(async () => {
+  sequence += 1;
+  const { user } = await signInByPhone(firebaseAuth(), `+9171${runId}${String(sequence).padStart(2, '0')}`);
+  UserService.uid = user.uid;
+  UserService.phone = user.phoneNumber;
+  UserService.setUserDetails(await DBService.getUserInfo(user.uid));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('DBService.updateAddress', () => {
+  it("saves a new user's first address as the default: document, flag, default and name", async () => {
+    await DBService.updateAddress('Home', anAddress('Home'), true);
+
+    expect(await storedAddress('Home')).toEqual(anAddress('Home').toMap());
+    expect(await addressState()).toEqual({
+      stored: {
+        defaultAddress: 'Home',
+        addressHome: true,
+        addressOffice: undefined,
+        addressOther: undefined,
+      },
+      inMemory: { defaultAddress: 'Home', address: { Home: true, Office: false, Other: false } },
+    });
+    expect((await profile())?.name).toBe('Kavya');
+  });
+
+  it('adds another type without touching the default or the name', async () => {
+    await DBService.updateAddress('Home', anAddress('Home'), true);
+    await DBService.updateAddress('Office', anAddress('Office', 'Arjun'), false);
+
+    expect(await storedAddress('Office')).toEqual(anAddress('Office', 'Arjun').toMap());
+    expect(await addressState()).toEqual({
+      stored: { defaultAddress: 'Home', addressHome: true, addressOffice: true, addressOther: undefined },
+      inMemory: { defaultAddress: 'Home', address: { Home: true, Office: true, Other: false } },
+    });
+    expect((await profile())?.name).toBe('Kavya');
+  });
+
+  it('saving an existing type overwrites it; with the box ticked it becomes the default', async () => {
+    await DBService.updateAddress('Home', anAddress('Home'), true);
+    await DBService.updateAddress('Office', anAddress('Office'), false);
+    const changed = anAddress('Office', 'Arjun');
+    changed.street = 'Nehru Street';
+
+    await DBService.updateAddress('Office', changed, true);
+
+    expect(await storedAddress('Office')).toEqual(changed.toMap());
+    expect((await addressState()).stored.defaultAddress).toBe('Office');
+    expect(UserService.defaultAddress).toBe('Office');
+    expect((await profile())?.name).toBe('Arjun');
+  });
+
+  it('stores neither the nick nor anything when the store refuses the address', async () => {
+    const other = anAddress('Other');
+    other.nick = 'Mom';
+    await DBService.updateAddress('Other', other, true);
+    expect(await storedAddress('Other')).not.toHaveProperty('nick');
+
+    const short = anAddress('Office');
+    short.pincode = '60000';
+    await expect(DBService.updateAddress('Office', short, true)).rejects.toThrow();
+    expect(await storedAddress('Office')).toBeUndefined();
+    expect(await addressState()).toEqual({
+      stored: {
+        defaultAddress: 'Other',
+        addressHome: undefined,
+        addressOffice: undefined,
+        addressOther: true,
+      },
+      inMemory: { defaultAddress: 'Other', address: { Home: false, Office: false, Other: true } },
+    });
+  });
+
+  it('is never half-saved: a refused profile change leaves no address behind', async () => {
+    // Without a profile the merge would create one, which only the sign-in gate may do.
+    await asAdmin((db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
+
+    await expect(DBService.updateAddress('Home', anAddress('Home'), true)).rejects.toThrow();
+
+    expect(await storedAddress('Home')).toBeUndefined();
+    expect(UserService.address.Home).toBe(false);
+    expect(UserService.defaultAddress).toBe('');
+  });
+
+  it.each(['Palace', 'Home/../Office', ''])('refuses the type "%s" before writing', async (type) => {
+    await expect(DBService.updateAddress(type, anAddress(type), true)).rejects.toThrow(
+      'is not an address type',
+    );
+  });
+});
+
+describe('DBService.deleteAddress', () => {
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await DBService.updateAddress('Home', anAddress('Home'), true);
+    await DBService.updateAddress('Office', anAddress('Office'), false);
+  });
+
+  it('deleting the default leaves no default, and the other address stays', async () => {
+    await DBService.deleteAddress('Home');
+
+    expect(await storedAddress('Home')).toBeUndefined();
+    expect(await storedAddress('Office')).toEqual(anAddress('Office').toMap());
+    expect(await addressState()).toEqual({
+      stored: { defaultAddress: '', addressHome: false, addressOffice: true, addressOther: undefined },
+      inMemory: { defaultAddress: '', address: { Home: false, Office: true, Other: false } },
+    });
+    expect(console.log).toHaveBeenCalledWith('Deleting the default addrss!  data: ', {
+      addressHome: false,
+      defaultAddress: '',
+    });
+  });
+
+  it('deleting another address keeps the default', async () => {
+    await DBService.deleteAddress('Office');
+
+    expect(await storedAddress('Office')).toBeUndefined();
+    expect(await addressState()).toEqual({
+      stored: { defaultAddress: 'Home', addressHome: true, addressOffice: false, addressOther: undefined },
+      inMemory: { defaultAddress: 'Home', address: { Home: true, Office: false, Other: false } },
+    });
+  });
+
+  it('is never half-done: a refused profile change leaves the address in place', async () => {
+    await asAdmin((db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
+
+    await expect(DBService.deleteAddress('Home')).rejects.toThrow();
+
+    expect(await storedAddress('Home')).toEqual(anAddress('Home').toMap());
+    expect(UserService.defaultAddress).toBe('Home');
+    expect(UserService.address.Home).toBe(true);
+  });
+});
+
+describe('reading addresses', () => {
+  it('getAddress answers the stored address, or null for a type the user has none of', async () => {
+    await DBService.updateAddress('Office', anAddress('Office'), true);
+
+    const office = await DBService.getAddress('Office');
+    expect(office).toBeInstanceOf(Address);
+    expect(office?.toMap()).toEqual(anAddress('Office').toMap());
+    expect(office?.nick).toBe('');
+    expect(await DBService.getAddress('Home')).toBeNull();
+  });
+
+  it("getAddress never reads another user's address", async () => {
+    await asAdmin((db) => setDoc(doc(db, 'users/someone-else/addresses/Home'), anAddress('Home').toMap()));
+    const uid = UserService.uid;
+    UserService.uid = 'someone-else';
+    try {
+      await expect(DBService.getAddress('Home')).rejects.toThrow();
+    } finally {
+      UserService.uid = uid;
+    }
+  });
+
+  it('streamAddress follows one type: missing, saved, changed, deleted', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const updates: AddressUpdate[] = [];
+    const onError = vi.fn();
+    const stop = DBService.streamAddress('Home', (update) => updates.push(update), onError);
+    const latest = () => {
+      const update = updates.at(-1);
+      return update === undefined
+        ? undefined
+        : { address: update.address?.toMap() ?? null, confirmed: update.confirmed };
+    };
+    try {
+      await expect.poll(latest).toEqual({ address: null, confirmed: true });
+
+      await DBService.updateAddress('Home', anAddress('Home'), true);
+      await expect.poll(latest).toEqual({ address: anAddress('Home').toMap(), confirmed: true });
+
+      const changed = anAddress('Home', 'Arjun');
+      await DBService.updateAddress('Home', changed, true);
+      await expect.poll(latest).toEqual({ address: changed.toMap(), confirmed: true });
+
+      await DBService.deleteAddress('Home');
+      await expect.poll(latest).toEqual({ address: null, confirmed: true });
+    } finally {
+      stop();
+    }
+    const seen = updates.length;
+    await DBService.updateAddress('Home', anAddress('Home'), true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(updates).toHaveLength(seen);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('streamAddress reports a refused read', async () => {
+    const uid = UserService.uid;
+    UserService.uid = 'someone-else';
+    const onError = vi.fn();
+    const stop = DBService.streamAddress('Home', vi.fn(), onError);
+    UserService.uid = uid;
+    try {
+      await expect.poll(() => onError.mock.calls.length).toBe(1);
+    } finally {
+      stop();
+    }
+  });
+});

@@ -1,0 +1,335 @@
+// The catalogue operations against the emulators, through the app's own client and rules, with
+// fixture documents of this run only (the seeded catalogue is neither read nor changed). The
+// fixtures are written and read back past the rules, the way the seed and staff tools will.
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, getDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_SEARCH_WORDS, TooManySearchWordsError } from '@sorvana/shared/search';
+import { stackSettings } from '../../../../sandbox/src/settings.ts';
+import type { Product } from '../../models/product';
+import { DBService } from '../db_service';
+import { store } from '../store';
+import type * as StoreModule from '../store';
+import { UserService } from '../user_service';
+import { CATEGORY_LISTING_LIMIT } from './catalogue';
+
+// The store handle can be swapped for one call, to run an operation with the rules off.
+vi.mock('../store', async (importOriginal) => {
+  const original = await importOriginal<typeof StoreModule>();
+  return { ...original, store: vi.fn(original.store) };
+});
+
+type AdminStore = ReturnType<RulesTestContext['firestore']>;
+
+let admin: RulesTestEnvironment;
+const run = `cat${String(Date.now()).slice(-6)}`;
+/** Every fixture path, removed again at the end. */
+const written: string[] = [];
+
+async function asAdmin<T>(work: (db: AdminStore) => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await admin.withSecurityRulesDisabled(async (context) => {
+    result = await work(context.firestore());
+  });
+  return result as T;
+}
+
+const stored = (path: string): Promise<DocumentData | undefined> =>
+  asAdmin(async (db) => (await getDoc(doc(db, path))).data());
+
+function aProduct(id: string, fields: Partial<Product> = {}): Product {
+  return {
+    prdid: id,
+    title: `Fixture Masala ${run}`,
+    pack: '100g',
+    type: 'Table Made',
+    prdgroup: `other ${run}`,
+    orderid: 1,
+    tags: [`tag${run}`],
+    mrp: 100,
+    price: 90,
+    organic_mrp: 100,
+    organic_price: 90,
+    image_url: 'http://127.0.0.1/p.svg',
+    ...fields,
+  };
+}
+
+async function arrange(documents: [path: string, fields: DocumentData][]): Promise<void> {
+  await asAdmin(async (db) => {
+    const batch = writeBatch(db);
+    for (const [path, fields] of documents) {
+      batch.set(doc(db, path), fields);
+      written.push(path);
+    }
+    await batch.commit();
+  });
+}
+
+const products = (...items: Product[]): [string, DocumentData][] =>
+  items.map((item) => [`products/${item.prdid}`, item]);
+const ids = (found: Product[]): string[] => found.map((item) => item.prdid);
+const fixtureIds = (found: Product[]): string[] => ids(found).filter((id) => id.startsWith(run));
+
+beforeAll(async () => {
+  admin = await initializeTestEnvironment({
+    projectId: stackSettings.projectId,
+    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
+  });
+});
+
+afterAll(async () => {
+  const paths = [...new Set(written)];
+  await asAdmin(async (db) => {
+    for (let start = 0; start < paths.length; start += 400) {
+      const batch = writeBatch(db);
+      for (const path of paths.slice(start, start + 400)) batch.delete(doc(db, path));
+      await batch.commit();
+    }
+  });
+  const { db, sdk } = await store();
+  await sdk.terminate(db);
+  await admin.cleanup();
+});
+
+beforeEach(() => {
+  UserService.hits = new Map();
+});
+
+describe('listings', () => {
+  const group = `group ${run}`;
+  const type = `Fixture Made ${run}`;
+  // Document ids run against the listing order, so an unordered answer shows.
+  const listed = [
+    aProduct(`${run}_list_c`, { orderid: 1, prdgroup: group, type }),
+    aProduct(`${run}_list_a`, { orderid: 2, prdgroup: group, type: `${type} Other` }),
+    aProduct(`${run}_list_b`, { orderid: 3, prdgroup: group, type }),
+  ];
+
+  beforeAll(() => arrange(products(...listed)));
+
+  it('the whole catalogue comes by orderid', async () => {
+    const all = await DBService.fetchAllProducts();
+    expect(fixtureIds(all).filter((id) => id.includes('_list_'))).toEqual([
+      `${run}_list_c`,
+      `${run}_list_a`,
+      `${run}_list_b`,
+    ]);
+    const orderIds = all.map((item) => item.orderid);
+    expect(orderIds).toEqual([...orderIds].sort((a, b) => a - b));
+  });
+
+  it('a group and a type list their products by orderid, whole', async () => {
+    expect(await DBService.fetchProductsByGroup(group)).toEqual([listed[0], listed[1], listed[2]]);
+    expect(ids(await DBService.fetchProductsByType(type))).toEqual([`${run}_list_c`, `${run}_list_b`]);
+    expect(await DBService.fetchProductsByGroup(`${group} missing`)).toEqual([]);
+  });
+});
+
+describe('fetchProductsByCat', () => {
+  const title = `Fixture Podi ${run}`;
+  const brand = `Fixture Brand ${run}`;
+
+  beforeAll(() =>
+    arrange(
+      products(
+        aProduct(`${run}_pop_2`, { title, orderid: 1 }),
+        aProduct(`${run}_pop_1`, { title, orderid: 2, brand }),
+        aProduct(`${run}_pop_near`, { title: `${title} `, brand: brand.toLowerCase() }),
+      ),
+    ),
+  );
+
+  it('"popular" lists the packs titled exactly so, in the store order rather than by orderid', async () => {
+    expect(ids(await DBService.fetchProductsByCat('popular', title))).toEqual([
+      `${run}_pop_1`,
+      `${run}_pop_2`,
+    ]);
+  });
+
+  it('"brand" lists the products of exactly that brand', async () => {
+    expect(ids(await DBService.fetchProductsByCat('brand', brand))).toEqual([`${run}_pop_1`]);
+  });
+
+  it(`"popular" stops at ${CATEGORY_LISTING_LIMIT}`, async () => {
+    const crowded = `Fixture Crowd ${run}`;
+    await arrange(
+      products(
+        ...Array.from({ length: CATEGORY_LISTING_LIMIT + 1 }, (_, index) =>
+          aProduct(`${run}_crowd_${String(index).padStart(3, '0')}`, { title: crowded }),
+        ),
+      ),
+    );
+    const found = await DBService.fetchProductsByCat('popular', crowded);
+    expect(found).toHaveLength(CATEGORY_LISTING_LIMIT);
+    expect(ids(found).at(-1)).toBe(`${run}_crowd_099`);
+  });
+
+  it.each(['category', 'Popular', ''])('rejects the kind %j', async (kind) => {
+    await expect(DBService.fetchProductsByCat(kind, title)).rejects.toThrow(`"${kind}"`);
+  });
+});
+
+describe('searchProducts', () => {
+  beforeAll(() => {
+    const { tags: _tags, ...untagged } = aProduct(`${run}_tag_none`, { title: 'chicken' });
+    return arrange([
+      ...products(
+        aProduct(`${run}_tag_chicken`, { tags: ['chicken', 'masala'] }),
+        aProduct(`${run}_tag_chettinad`, { tags: ['chettinad'] }),
+        aProduct(`${run}_tag_Chettinad`, { tags: ['Chettinad'] }),
+        aProduct(`${run}_tag_empty`, { tags: [''] }),
+      ),
+      [`products/${untagged.prdid}`, untagged],
+    ]);
+  });
+
+  it('matches any word exactly, letter case and all', async () => {
+    expect(fixtureIds(await DBService.searchProducts('Chettinad chicken')).sort()).toEqual([
+      `${run}_tag_Chettinad`,
+      `${run}_tag_chicken`,
+    ]);
+    expect(fixtureIds(await DBService.searchProducts('CHICKEN'))).toEqual([]);
+    expect(fixtureIds(await DBService.searchProducts('chicken masala chicken'))).toEqual([
+      `${run}_tag_chicken`,
+    ]);
+  });
+
+  it('keeps the empty word between two spaces', async () => {
+    expect(fixtureIds(await DBService.searchProducts('nothing  here'))).toEqual([`${run}_tag_empty`]);
+  });
+
+  it('counts texts of three characters or more, before the query, as they were typed', async () => {
+    await DBService.searchProducts('ch');
+    expect(UserService.hits.get('search_tags')).toBeUndefined();
+
+    await DBService.searchProducts('chi');
+    expect(UserService.hits.get('search_tags')).toEqual(new Map([['chi', 1]]));
+  });
+
+  it(`takes ${MAX_SEARCH_WORDS} words and refuses more with a message for the customer`, async () => {
+    const words = (count: number) => Array.from({ length: count }, (_, index) => `w${index}`).join(' ');
+    await expect(DBService.searchProducts(words(MAX_SEARCH_WORDS))).resolves.toEqual(expect.any(Array));
+
+    const refused = DBService.searchProducts(words(MAX_SEARCH_WORDS + 1));
+    await expect(refused).rejects.toBeInstanceOf(TooManySearchWordsError);
+    await expect(refused).rejects.toThrow('Please search with at most 30 words.');
+  });
+});
+
+describe('getProductById', () => {
+  it('reads a product, its id as prdid, a price kept as text as a number and a missing one as NaN', async () => {
+    const { price: _price, ...fields } = aProduct('ignored', { mrp: '120', brand: 'Sorvana' });
+    await arrange([[`products/${run}_byid`, fields]]);
+
+    expect(await DBService.getProductById(`${run}_byid`)).toEqual({
+      ...fields,
+      prdid: `${run}_byid`,
+      mrp: 120,
+      price: Number.NaN,
+    });
+  });
+
+  it('gives null for a deleted product and for an id that names no product document', async () => {
+    await arrange(products(aProduct(`${run}_deleted`)));
+    await asAdmin((db) => deleteDoc(doc(db, `products/${run}_deleted`)));
+
+    expect(await DBService.getProductById(`${run}_deleted`)).toBeNull();
+    expect(await DBService.getProductById(`${run}_byid/x/y`)).toBeNull();
+  });
+});
+
+describe('getIngredients', () => {
+  it('lists the ingredients of one title in document id order', async () => {
+    const parent = `Fixture Sambar ${run}`;
+    const ingredient = (id: string, title: string, of = parent) => ({
+      id,
+      title,
+      parent: of,
+      proportion: 30,
+      min: 15,
+      max: 45,
+    });
+    await arrange([
+      [`ingredients/${run}_2`, ingredient('ing-2', 'Red Chillies')],
+      [`ingredients/${run}_1`, ingredient('ing-1', 'Coriander Seeds')],
+      [`ingredients/${run}_3`, ingredient('ing-3', 'Toor Dal', `${parent} 2`)],
+    ]);
+
+    expect(await DBService.getIngredients(parent)).toEqual([
+      ingredient('ing-1', 'Coriander Seeds'),
+      ingredient('ing-2', 'Red Chillies'),
+    ]);
+  });
+});
+
+describe('home page documents', () => {
+  it('popular categories come by order_id', async () => {
+    const category = (title: string, order: number) => ({
+      type: 'popular',
+      order_id: order,
+      title,
+      image_url: 'http://127.0.0.1/c.svg',
+    });
+    await arrange([
+      [`categories/${run}_a`, category(`Late ${run}`, 1_000_002)],
+      [`categories/${run}_b`, category(`Early ${run}`, 1_000_001)],
+      [`categories/${run}_c`, { ...category(`Other ${run}`, 1), type: 'kind' }],
+    ]);
+
+    const found = await DBService.getPopularCategories();
+    expect(found.filter((item) => item.title.endsWith(run))).toEqual([
+      category(`Early ${run}`, 1_000_001),
+      category(`Late ${run}`, 1_000_002),
+    ]);
+    expect(found.every((item) => item.type === 'popular')).toBe(true);
+  });
+
+  it('the banners are what global/banners holds', async () => {
+    const document = await stored('global/banners');
+    const banners = await DBService.getBanners();
+    if (document === undefined) expect(banners).toBeNull();
+    else expect(banners).toEqual({ imageUrls: document.imageUrls, height: Number(document.height) });
+  });
+});
+
+describe('updateProductPricing', () => {
+  it('is refused to the app until staff roles open it', async () => {
+    await expect(DBService.updateProductPricing(`${run}_priced`, 150, 135)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await stored(`products/${run}_priced`)).toBeUndefined();
+  });
+
+  describe('with the rules off', () => {
+    async function priceTrusted(prdid: string, mrp: number, price: number): Promise<void> {
+      written.push(`products/${prdid}`);
+      const { sdk } = await store();
+      await admin.withSecurityRulesDisabled(async (context) => {
+        const db = context.firestore() as unknown as Firestore;
+        vi.mocked(store).mockResolvedValueOnce({ db, sdk });
+        await DBService.updateProductPricing(prdid, mrp, price);
+      });
+    }
+
+    it('creates a document of only mrp and price for an unknown id', async () => {
+      await priceTrusted(`${run}_new_price`, 150, 135.5);
+      expect(await stored(`products/${run}_new_price`)).toEqual({ mrp: 150, price: 135.5 });
+    });
+
+    it('changes only mrp and price of a product', async () => {
+      const item = aProduct(`${run}_repriced`, { organic_mrp: 210, organic_price: 199 });
+      await arrange(products(item));
+      await priceTrusted(item.prdid, 110, 99);
+      expect(await stored(`products/${item.prdid}`)).toEqual({ ...item, mrp: 110, price: 99 });
+    });
+  });
+
+  it('refuses an id that would name another document', async () => {
+    await expect(DBService.updateProductPricing('a/b/c', 1, 1)).rejects.toThrow('cannot be a product id');
+  });
+});

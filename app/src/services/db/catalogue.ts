@@ -1,0 +1,182 @@
+// The catalogue: products, their ingredients, the popular categories and the home page banners,
+// plus the one catalogue write (product prices). Every call reads the store afresh and lets the
+// store's failure reach the calling screen, which decides what to show.
+import type { DocumentData, QueryConstraint } from 'firebase/firestore';
+import {
+  MAX_SEARCH_WORDS,
+  SEARCH_HIT_MIN_LENGTH,
+  searchWords,
+  TooManySearchWordsError,
+} from '@sorvana/shared/search';
+import type { Banners, Category, Ingredient, Product } from '../../models/product';
+import { store } from '../store';
+import { activityOps, isDocumentId } from './activity';
+
+/** Most products the popular and brand listings return. */
+export const CATEGORY_LISTING_LIMIT = 100;
+
+/** The listing kinds of `fetchProductsByCat` and the product field each one matches. */
+const categoryFields = { popular: 'title', brand: 'brand' } as const;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A stored number, or a stored text holding one, as a number. Anything else reads as NaN, so a
+ * missing price is never mistaken for a price of zero.
+ */
+function real(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+function product(id: string, data: DocumentData): Product {
+  const found: Product = {
+    prdid: id,
+    title: text(data.title),
+    pack: text(data.pack),
+    type: text(data.type),
+    prdgroup: text(data.prdgroup),
+    orderid: real(data.orderid),
+    mrp: real(data.mrp),
+    price: real(data.price),
+    organic_mrp: real(data.organic_mrp),
+    organic_price: real(data.organic_price),
+    image_url: text(data.image_url),
+  };
+  if (Array.isArray(data.tags)) {
+    found.tags = data.tags.filter((tag): tag is string => typeof tag === 'string');
+  }
+  if (typeof data.brand === 'string') found.brand = data.brand;
+  return found;
+}
+
+function ingredient(data: DocumentData): Ingredient {
+  return {
+    id: text(data.id),
+    title: text(data.title),
+    parent: text(data.parent),
+    proportion: real(data.proportion),
+    min: real(data.min),
+    max: real(data.max),
+  };
+}
+
+function category(data: DocumentData): Category {
+  return {
+    type: text(data.type),
+    order_id: real(data.order_id),
+    title: text(data.title),
+    image_url: text(data.image_url),
+  };
+}
+
+async function queryProducts(...constraints: QueryConstraint[]): Promise<Product[]> {
+  const { db, sdk } = await store();
+  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), ...constraints));
+  return snapshot.docs.map((found) => product(found.id, found.data()));
+}
+
+export const catalogueOps = {
+  /** The whole catalogue by `orderid`. */
+  async fetchAllProducts(): Promise<Product[]> {
+    const { sdk } = await store();
+    return queryProducts(sdk.orderBy('orderid'));
+  },
+
+  /** The products of one `prdgroup` ("combo", say) by `orderid`. */
+  async fetchProductsByGroup(group: string): Promise<Product[]> {
+    const { sdk } = await store();
+    return queryProducts(sdk.where('prdgroup', '==', group), sdk.orderBy('orderid'));
+  },
+
+  /** The products of one `type` ("Tailor Made" or "Table Made") by `orderid`. */
+  async fetchProductsByType(type: string): Promise<Product[]> {
+    const { sdk } = await store();
+    return queryProducts(sdk.where('type', '==', type), sdk.orderBy('orderid'));
+  },
+
+  /**
+   * Kind "popular": the packs whose `title` is `value`; kind "brand": the products of the brand
+   * `value`. At most 100, in the store's order. Any other kind rejects without a query.
+   */
+  async fetchProductsByCat(kind: string, value: string): Promise<Product[]> {
+    if (kind !== 'popular' && kind !== 'brand') {
+      throw new Error(`There is no product listing of the kind "${kind}"`);
+    }
+    const { sdk } = await store();
+    return queryProducts(sdk.where(categoryFields[kind], '==', value), sdk.limit(CATEGORY_LISTING_LIMIT));
+  },
+
+  /**
+   * The products with a tag equal, letter case and all, to one of the words of `text`, in the
+   * store's order. A text of three or more characters counts as a "search_tags" hit first,
+   * whatever is found. More words than one query takes rejects with TooManySearchWordsError.
+   */
+  async searchProducts(text: string): Promise<Product[]> {
+    if (text.length >= SEARCH_HIT_MIN_LENGTH) activityOps.hit('search_tags', text);
+    const words = searchWords(text);
+    if (words.length > MAX_SEARCH_WORDS) throw new TooManySearchWordsError(words.length);
+    const { sdk } = await store();
+    // A word typed twice matches the same tags: each value goes to the store once.
+    return queryProducts(sdk.where('tags', 'array-contains-any', [...new Set(words)]));
+  },
+
+  /** The product, or null when there is none (it was deleted, say). */
+  async getProductById(prdid: string): Promise<Product | null> {
+    // An id holding a "/" would address some other document: no product has such an id.
+    if (!isDocumentId(prdid)) return null;
+    const { db, sdk } = await store();
+    const snapshot = await sdk.getDoc(sdk.doc(db, 'products', prdid));
+    const data = snapshot.data();
+    return data === undefined ? null : product(snapshot.id, data);
+  },
+
+  /** The ingredients of the product titled `title`, in the store's order (by document id). */
+  async getIngredients(title: string): Promise<Ingredient[]> {
+    const { db, sdk } = await store();
+    const snapshot = await sdk.getDocs(
+      sdk.query(sdk.collection(db, 'ingredients'), sdk.where('parent', '==', title)),
+    );
+    return snapshot.docs.map((found) => ingredient(found.data()));
+  },
+
+  /** The home page carousel, or null when global/banners does not exist. */
+  async getBanners(): Promise<Banners | null> {
+    const { db, sdk } = await store();
+    const data = (await sdk.getDoc(sdk.doc(db, 'global', 'banners'))).data();
+    if (data === undefined) return null;
+    const imageUrls: unknown = data.imageUrls;
+    return {
+      imageUrls: Array.isArray(imageUrls)
+        ? imageUrls.filter((address): address is string => typeof address === 'string')
+        : [],
+      height: real(data.height),
+    };
+  },
+
+  /** The categories of the popular-products pane by `order_id`. */
+  async getPopularCategories(): Promise<Category[]> {
+    const { db, sdk } = await store();
+    const snapshot = await sdk.getDocs(
+      sdk.query(
+        sdk.collection(db, 'categories'),
+        sdk.where('type', '==', 'popular'),
+        sdk.orderBy('order_id'),
+      ),
+    );
+    return snapshot.docs.map((found) => category(found.data()));
+  },
+
+  /**
+   * Sets the regular prices of a product; every other field, the organic prices included, stays.
+   * Completes when the store has taken the write.
+   */
+  async updateProductPricing(prdid: string, mrp: number, price: number): Promise<void> {
+    if (!isDocumentId(prdid)) throw new Error(`"${prdid}" cannot be a product id`);
+    const { db, sdk } = await store();
+    await sdk.setDoc(sdk.doc(db, 'products', prdid), { mrp, price }, { merge: true });
+  },
+};

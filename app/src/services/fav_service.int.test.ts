@@ -1,0 +1,115 @@
+// FavService against the emulators, through the app's own clients, signed in by phone. What the
+// profiles hold is read back past the rules.
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { signOut } from 'firebase/auth';
+import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { stackSettings } from '../../../sandbox/src/settings.ts';
+import { signInByPhone } from '../../../tests/support/phone_sign_in.ts';
+import { DBService } from './db_service';
+import { FavService } from './fav_service';
+import { firebaseAuth } from './firebase_app';
+import { store } from './store';
+import { UserService } from './user_service';
+
+let admin: RulesTestEnvironment;
+const runId = String(Date.now()).slice(-6);
+let sequence = 0;
+
+async function profileOf(uid: string): Promise<DocumentData | undefined> {
+  let data: DocumentData | undefined;
+  await admin.withSecurityRulesDisabled(async (context) => {
+    data = (await getDoc(doc(context.firestore(), 'users', uid))).data();
+  });
+  return data;
+}
+
+async function storeFavourites(uid: string, favourites: string[]): Promise<void> {
+  await admin.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(context.firestore(), 'users', uid), { favourites }, { merge: true });
+  });
+}
+
+const storedFavourites = async (uid: string): Promise<unknown> => (await profileOf(uid))?.favourites;
+
+/** A new customer, signed in the way the app does it, with the profile the sign-in gate creates. */
+async function newCustomer(): Promise<string> {
+  sequence += 1;
+  const { user } = await signInByPhone(firebaseAuth(), `+9171${runId}${String(sequence).padStart(2, '0')}`);
+  UserService.uid = user.uid;
+  UserService.phone = user.phoneNumber;
+  await DBService.getUserInfo(user.uid);
+  return user.uid;
+}
+
+beforeAll(async () => {
+  admin = await initializeTestEnvironment({
+    projectId: stackSettings.projectId,
+    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
+  });
+});
+
+afterAll(async () => {
+  await signOut(firebaseAuth());
+  const { db, sdk } = await store();
+  await sdk.terminate(db);
+  await admin.cleanup();
+});
+
+describe('FavService in the profile', () => {
+  it('writes the whole list after each change and leaves the other profile fields alone', async () => {
+    const uid = await newCustomer();
+    await FavService.retrievefromDB();
+    FavService.add('sambar_powder_100g');
+    FavService.add('idli_podi_100g');
+    FavService.add('sambar_powder_100g');
+    await expect.poll(() => storedFavourites(uid)).toEqual(['sambar_powder_100g', 'idli_podi_100g']);
+
+    FavService.remove('sambar_powder_100g');
+    await expect.poll(() => storedFavourites(uid)).toEqual(['idli_podi_100g']);
+    FavService.remove('idli_podi_100g');
+    await expect.poll(() => storedFavourites(uid)).toEqual([]);
+    expect(await profileOf(uid)).toMatchObject({
+      role: 'general_user',
+      name: 'User',
+      phone_number: UserService.phone,
+    });
+  });
+
+  it('loads the stored list, and a profile without one as empty', async () => {
+    const uid = await newCustomer();
+    await FavService.retrievefromDB();
+    expect(FavService.favourites).toEqual([]);
+
+    await storeFavourites(uid, ['rasam_powder_100g', 'garam_masala_100g']);
+    await FavService.retrievefromDB();
+    expect(FavService.favourites).toEqual(['rasam_powder_100g', 'garam_masala_100g']);
+  });
+
+  it('keeps favourites the customer had when one is added before their list has been read', async () => {
+    const uid = await newCustomer();
+    await storeFavourites(uid, ['rasam_powder_100g']);
+    FavService.add('idli_podi_100g');
+    await expect.poll(() => storedFavourites(uid)).toEqual(['rasam_powder_100g', 'idli_podi_100g']);
+    expect(FavService.favourites).toEqual(['rasam_powder_100g', 'idli_podi_100g']);
+  });
+
+  it('a new customer never sees, nor gets, the favourites of the one before', async () => {
+    const first = await newCustomer();
+    await FavService.retrievefromDB();
+    FavService.add('chettinad_chicken_100g');
+    await expect.poll(() => storedFavourites(first)).toEqual(['chettinad_chicken_100g']);
+
+    await signOut(firebaseAuth());
+    UserService.phone = null;
+    expect(FavService.isFavourite('chettinad_chicken_100g')).toBe(false);
+
+    const second = await newCustomer();
+    expect(FavService.isEmpty()).toBe(true);
+    await FavService.retrievefromDB();
+    expect(FavService.favourites).toEqual([]);
+    FavService.add('idli_podi_100g');
+    await expect.poll(() => storedFavourites(second)).toEqual(['idli_podi_100g']);
+    expect(await storedFavourites(first)).toEqual(['chettinad_chicken_100g']);
+  });
+});

@@ -1,0 +1,38 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { Address } from '../models/address';
+import { AddressBox } from './address_box';
+
+afterEach(cleanup);
+
+const address = Address.toObject({
+  type: 'Home',
+  firstName: 'Kavya',
+  lastName: 'R',
+  houseNo: '12',
+  apartment: 'Lotus Towers',
+  street: 'Gandhi Road',
+  area: 'Adyar East',
+  city: 'Chennai',
+  pincode: '600020',
+});
+
+/** Each line's text exactly as shown, leading spaces included. */
+function linesOf(container: HTMLElement): (string | null)[] {
+  return [...(container.querySelector('address')?.children ?? [])].map((line) => line.textContent);
+}
+
+it.each([
+  ['without a phone', '', []],
+  ['with a stored phone number', '+919876543210', ['+91 9876543210']],
+])('shows the address %s', (_case, phone, phoneLines) => {
+  const { container } = render(<AddressBox address={address} phone={phone} />);
+  expect(linesOf(container)).toEqual([
+    ' Kavya R',
+    ' House No: 12, Lotus Towers',
+    ' Gandhi Road',
+    ' Adyar East',
+    ' Chennai, 600020',
+    ...phoneLines,
+  ]);
+});

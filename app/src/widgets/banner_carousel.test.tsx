@@ -1,0 +1,170 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Banners } from '../models/product';
+import { ADVANCE_MS, BannerCarousel } from './banner_carousel';
+
+const { getBanners } = vi.hoisted(() => ({ getBanners: vi.fn<() => Promise<Banners | null>>() }));
+vi.mock('../services/db_service', () => ({ DBService: { getBanners } }));
+
+const banners: Banners = {
+  imageUrls: ['http://127.0.0.1/a.svg', 'http://127.0.0.1/b.svg', 'http://127.0.0.1/c.svg'],
+  height: 160,
+};
+
+/** What the carousel's observer is told; off screen when `onScreen(false)` is called. */
+let observed: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+class FakeIntersectionObserver {
+  constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+    observed = callback;
+  }
+  observe(): void {}
+  disconnect(): void {}
+}
+
+function preferReducedMotion(reduce: boolean): void {
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduce && query === '(prefers-reduced-motion: reduce)',
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  preferReducedMotion(false);
+  getBanners.mockResolvedValue(banners);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+  observed = null;
+});
+
+async function showCarousel(): Promise<void> {
+  render(<BannerCarousel />);
+  await act(() => Promise.resolve());
+}
+
+/** The page the carousel shows now: the one slide not hidden from assistive tech. */
+const shownPage = () => screen.getByRole('group').getAttribute('aria-label');
+
+async function wait(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+describe('BannerCarousel', () => {
+  it('turns every 5 seconds and wraps from the last page to the first', async () => {
+    await showCarousel();
+    expect(shownPage()).toBe('Banner 1 of 3');
+    await wait(ADVANCE_MS - 1);
+    expect(shownPage()).toBe('Banner 1 of 3');
+    await wait(1);
+    expect(shownPage()).toBe('Banner 2 of 3');
+    await wait(ADVANCE_MS);
+    expect(shownPage()).toBe('Banner 3 of 3');
+    await wait(ADVANCE_MS);
+    expect(shownPage()).toBe('Banner 1 of 3');
+    // The turn has landed on the copy of the first page; the jump to the page itself, once the
+    // transition is over, does not delay the next turn.
+    await wait(800);
+    await wait(ADVANCE_MS - 800);
+    expect(shownPage()).toBe('Banner 2 of 3');
+  });
+
+  it('turns by hand both ways, across the ends', async () => {
+    await showCarousel();
+    fireEvent.click(screen.getByRole('button', { name: 'Previous banner' }));
+    expect(shownPage()).toBe('Banner 3 of 3');
+    await wait(800);
+    fireEvent.click(screen.getByRole('button', { name: 'Next banner' }));
+    expect(shownPage()).toBe('Banner 1 of 3');
+  });
+
+  it('turns on a sideways swipe, not on a short drag', async () => {
+    await showCarousel();
+    const track = screen.getByRole('group').parentElement as HTMLElement;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(track, { pointerId: 1, isPrimary: true, clientX: from });
+      fireEvent.pointerMove(track, { pointerId: 1, isPrimary: true, clientX: to });
+      fireEvent.pointerUp(track, { pointerId: 1, isPrimary: true, clientX: to });
+    };
+    swipe(300, 280);
+    expect(shownPage()).toBe('Banner 1 of 3');
+    swipe(300, 200);
+    expect(shownPage()).toBe('Banner 2 of 3');
+    await wait(800);
+    swipe(100, 250);
+    expect(shownPage()).toBe('Banner 1 of 3');
+  });
+
+  it.each([
+    [
+      'off screen',
+      () => act(() => observed?.([{ isIntersecting: false }])),
+      () => act(() => observed?.([{ isIntersecting: true }])),
+    ],
+    [
+      'paused',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Pause banners' })),
+      () => fireEvent.click(screen.getByRole('button', { name: 'Play banners' })),
+    ],
+  ])('stands still while %s, and goes on after', async (_case, hold, resume) => {
+    await showCarousel();
+    hold();
+    await wait(3 * ADVANCE_MS);
+    expect(shownPage()).toBe('Banner 1 of 3');
+    resume();
+    await wait(ADVANCE_MS);
+    expect(shownPage()).toBe('Banner 2 of 3');
+  });
+
+  it('never turns by itself for a user who prefers reduced motion', async () => {
+    preferReducedMotion(true);
+    await showCarousel();
+    await wait(3 * ADVANCE_MS);
+    expect(shownPage()).toBe('Banner 1 of 3');
+    expect(screen.queryByRole('button', { name: 'Pause banners' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Previous banner' }));
+    expect(shownPage()).toBe('Banner 3 of 3');
+  });
+
+  it('shows one picture without controls or turning', async () => {
+    getBanners.mockResolvedValue({ imageUrls: ['http://127.0.0.1/a.svg'], height: 160 });
+    await showCarousel();
+    await wait(ADVANCE_MS);
+    expect(shownPage()).toBe('Banner 1 of 1');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['no banner document', null],
+    ['a document without pictures', { imageUrls: [], height: 160 }],
+  ])('shows nothing for %s', async (_case, document) => {
+    getBanners.mockResolvedValue(document);
+    await showCarousel();
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says when the banners cannot be read, and reads again on request', async () => {
+    getBanners.mockRejectedValueOnce(new Error('unavailable'));
+    await showCarousel();
+    expect(screen.getByRole('alert').textContent).toContain('The banners could not be loaded.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => Promise.resolve());
+    expect(shownPage()).toBe('Banner 1 of 3');
+    expect(getBanners).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the banners once however often its parent re-renders', async () => {
+    const { rerender } = render(<BannerCarousel />);
+    await act(() => Promise.resolve());
+    rerender(<BannerCarousel />);
+    rerender(<BannerCarousel />);
+    await act(() => Promise.resolve());
+    expect(getBanners).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import type { CartItem } from '../models/cart_item';
+import type { CartProvider } from '../providers/cart_provider';
+import { Navigator } from '../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { ItemCounter } from './item_counter';
+import { PriceBox } from './price_box';
+
+const PICTURE_SIZE = 75;
+
+export interface CartCardProps {
+  item: CartItem;
+  cart: CartProvider;
+}
+
+/** One cart line: picture, title, pack, prices, its ingredients when customised, and the stepper. */
+export function CartCard({ item, cart }: CartCardProps) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  // The line may have gone since the list was made (its last unit removed): nothing to show.
+  if (cart.getQuantity(item.id) === 0) return null;
+  return (
+    <Box component="article" aria-label={item.title}>
+      <Box sx={{ display: 'flex', gap: 1.5, p: 1 }}>
+        <Box
+          component="img"
+          src={item.imageUrl}
+          alt=""
+          loading="lazy"
+          width={PICTURE_SIZE}
+          height={PICTURE_SIZE}
+          onError={() => setPictureFailed(true)}
+          sx={{
+            width: PICTURE_SIZE,
+            height: PICTURE_SIZE,
+            flexShrink: 0,
+            objectFit: 'contain',
+            visibility: pictureFailed ? 'hidden' : 'visible',
+          }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+            {item.title}
+          </Typography>
+          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{item.pack}</Typography>
+          <PriceBox mrp={item.mrp} price={item.price} />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>
+            {item.ingredients.length > 0 && (
+              <Button
+                onClick={() =>
+                  void Navigator.pushNamed('/show_ingredients', {
+                    type: 'IngredientItems',
+                    data: item.ingredients,
+                    screen_title: `Ingredients for ${item.title}`,
+                  })
+                }
+              >
+                Show ingredients
+              </Button>
+            )}
+            <ItemCounter id={item.id} />
+          </Box>
+        </Box>
+      </Box>
+      <Divider />
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { useId } from 'react';
+import { imageAddress } from '../app_settings';
+import { RESULTS_ROUTE, type ResultsArgument } from '../models/results_listing';
+import { DBService } from '../services/db_service';
+import { Navigator } from '../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { DravoInkWell } from './dravo_ink_well';
+import { makeDesign, type MakeDesign, type MakeKind } from './pane_designs';
+import { PanePicture } from './pane_picture';
+
+export interface PaneMakeProps {
+  /** The theme's `pane_make`: card designs 1 to 6, anything else no cards. */
+  design: number;
+}
+
+/** "Grind it!  Cook it!": the brand's slogan, in Tamil. */
+const SLOGAN = 'Araikka!  Samaikka!';
+const ROW_HEIGHT = 77;
+const CARD_GAP = 11;
+const RADIUS = '11px';
+
+const makeKinds: { kind: MakeKind; tamil: string; caption: string }[] = [
+  { kind: 'Tailor Made', tamil: 'அரைக்க', caption: 'Customize Ingredients' },
+  { kind: 'Table Made', tamil: 'சமைக்க', caption: 'Ready to Cook' },
+];
+
+function openKind(kind: MakeKind): void {
+  const argument: ResultsArgument = { type: 'ingredients', data: kind };
+  void Navigator.pushNamed(RESULTS_ROUTE, argument);
+}
+
+function MakeCard({ kind, tamil, design }: { kind: MakeKind; tamil: string; design: MakeDesign }) {
+  if (design.kind === 'plain') {
+    return (
+      <DravoInkWell onTap={() => openKind(kind)} label={kind} sx={{ height: '100%', borderRadius: RADIUS }}>
+        <Card
+          elevation={3}
+          sx={{
+            height: '100%',
+            borderRadius: RADIUS,
+            bgcolor: design.fill,
+            color: design.color,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box component="span" sx={ZTRStyle.xLargeBold(design.color)}>
+            {kind}
+          </Box>
+          <Box component="span" lang="ta" sx={ZTRStyle.normal(design.color)}>
+            {tamil}
+          </Box>
+        </Card>
+      </DravoInkWell>
+    );
+  }
+  const tap = () => {
+    openKind(kind);
+    DBService.hit('features', kind);
+  };
+  return (
+    <DravoInkWell onTap={tap} label={kind} sx={{ height: '100%', borderRadius: RADIUS }}>
+      <Card
+        elevation={design.raised ? 3 : 0}
+        sx={{ height: '100%', borderRadius: RADIUS, bgcolor: 'transparent' }}
+      >
+        <PanePicture src={imageAddress(design.pictures[kind])} alt="" width="100%" height={ROW_HEIGHT} />
+      </Card>
+    </DravoInkWell>
+  );
+}
+
+/** The two kinds of product, Tailor Made and Table Made, each opening its listing. */
+export function PaneMake({ design }: PaneMakeProps) {
+  const cards = makeDesign(design);
+  const headingId = useId();
+  return (
+    <Box component="section" aria-labelledby={headingId}>
+      <Box
+        component="h2"
+        id={headingId}
+        sx={{ ...ZTRStyle.largeBold(ZTRColors.titleGrey), m: 0, whiteSpace: 'pre' }}
+      >
+        {SLOGAN.toUpperCase()}
+      </Box>
+      <Box
+        sx={{
+          mt: '21px',
+          height: ROW_HEIGHT,
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: `${CARD_GAP}px`,
+        }}
+      >
+        {cards !== null &&
+          makeKinds.map(({ kind, tamil }) => (
+            <MakeCard key={kind} kind={kind} tamil={tamil} design={cards} />
+          ))}
+      </Box>
+      <Box sx={{ mt: '5px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${CARD_GAP}px` }}>
+        {makeKinds.map(({ kind, caption }) => (
+          <Box
+            key={kind}
+            component="span"
+            sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), textAlign: 'center' }}
+          >
+            {caption}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,137 @@
+import InfoIcon from '@mui/icons-material/Info';
+import Box from '@mui/material/Box';
+import type { ZTRTheme } from '../models/ztr_theme';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { offerLines, offerStyle } from './pane_designs';
+
+export type OfferSettings = Pick<
+  ZTRTheme,
+  'offer' | 'festivalOffer' | 'offerTitle' | 'offerText' | 'offerText2'
+>;
+
+export interface OfferBoxProps {
+  settings: OfferSettings;
+}
+
+const LAUNCH_TITLE = 'Launch Offer !';
+const LAUNCH_DISCOUNT = '10% Off';
+const LAUNCH_CONDITION = ' on orders of ₹500 or more';
+const forestGreen = ZTRColors.toastGreen;
+/** Style 2 draws white text; this fill keeps it readable on the white page. */
+const style2Fill = '#5F6368';
+
+const row = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+
+/** The launch offer, or the festival texts, after an information icon (styles 1, 2 and 4). */
+function OfferLine({
+  festival,
+  settings,
+  light,
+}: {
+  festival: boolean;
+  settings: OfferSettings;
+  light: boolean;
+}) {
+  const textColor = light ? ZTRColors.white : undefined;
+  const accent = light ? ZTRColors.white : ZTRColors.green;
+  return (
+    <Box sx={row}>
+      <InfoIcon sx={{ color: accent, fontSize: ZTRStyle.cIcon }} />
+      {festival ? (
+        <Box component="p" sx={{ ...ZTRStyle.normal(textColor), m: 0 }}>
+          <Box component="span" sx={ZTRStyle.normalBold(textColor)}>
+            {settings.offerTitle}
+          </Box>{' '}
+          <span>{settings.offerText}</span>
+        </Box>
+      ) : (
+        <Box component="p" sx={{ ...ZTRStyle.normal(textColor), m: 0 }}>
+          <Box component="span" sx={ZTRStyle.normalBold(textColor)}>
+            {LAUNCH_TITLE}
+          </Box>{' '}
+          <Box component="span" sx={ZTRStyle.normalBold(accent)}>
+            {LAUNCH_DISCOUNT}
+          </Box>
+          <span>{LAUNCH_CONDITION}</span>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ForestBox({ settings }: OfferBoxProps) {
+  const white = ZTRColors.white;
+  return (
+    <Box sx={{ bgcolor: forestGreen, color: white, borderRadius: 1, p: 1.5 }}>
+      {settings.festivalOffer ? (
+        <>
+          <Box sx={row}>
+            <InfoIcon sx={{ color: white, fontSize: ZTRStyle.cHuge + 8 }} />
+            <Box component="p" sx={{ ...ZTRStyle.xxLargeBold(), color: white, m: 0 }}>
+              {settings.offerTitle}
+            </Box>
+          </Box>
+          <Box component="p" sx={{ ...ZTRStyle.normal(white), m: 0, mt: 1, whiteSpace: 'pre-line' }}>
+            <Box component="span" sx={ZTRStyle.xLargeBold(white)}>
+              {offerLines(settings.offerText)}
+            </Box>{' '}
+            <span>{offerLines(settings.offerText2)}</span>
+          </Box>
+          <Box component="p" sx={{ ...ZTRStyle.superTiny(), m: 0, textAlign: 'right' }}>
+            *Conditions Apply
+          </Box>
+        </>
+      ) : (
+        <>
+          <Box sx={row}>
+            <InfoIcon sx={{ color: white, fontSize: ZTRStyle.cHuge + 8 }} />
+            <Box component="p" sx={{ ...ZTRStyle.xLargeBold(white), m: 0, whiteSpace: 'pre' }}>
+              {`${LAUNCH_TITLE} `}
+            </Box>
+          </Box>
+          <Box component="p" sx={{ ...ZTRStyle.normal(white), m: 0, mt: 1, whiteSpace: 'pre-wrap' }}>
+            <span>{`${LAUNCH_TITLE} `}</span>
+            <Box component="span" sx={ZTRStyle.normalBold(white)}>
+              {` ${LAUNCH_DISCOUNT} `}
+            </Box>
+            <span>applicable on orders of ₹500 or more</span>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The offer of the home page in the design `offer` chooses. Styles 1 to 3 show the festival
+ * texts in place of the launch offer when `festivalOffer` is on; style 4 always shows the launch
+ * offer.
+ */
+export function OfferBox({ settings }: OfferBoxProps) {
+  const style = offerStyle(settings.offer);
+  const festival = settings.festivalOffer && style !== 4;
+  return (
+    <Box component="section" aria-label="Offer">
+      {style === 1 && <OfferLine festival={festival} settings={settings} light={false} />}
+      {style === 2 && (
+        <Box
+          sx={{
+            border: `1px solid ${ZTRColors.outlineGrey}`,
+            bgcolor: style2Fill,
+            borderRadius: 1,
+            m: 0.5,
+            p: 1,
+          }}
+        >
+          <OfferLine festival={festival} settings={settings} light />
+        </Box>
+      )}
+      {style === 3 && <ForestBox settings={settings} />}
+      {style === 4 && (
+        <Box sx={{ border: `1px solid ${ZTRColors.outlineGrey}`, borderRadius: 1, p: 1 }}>
+          <OfferLine festival={false} settings={settings} light={false} />
+        </Box>
+      )}
+    </Box>
+  );
+}

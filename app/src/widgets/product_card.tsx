@@ -1,0 +1,147 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useReducer, useState } from 'react';
+import type { Product } from '../models/product';
+import { useCart } from '../providers/cart_provider';
+import { DBService } from '../services/db_service';
+import { Navigator } from '../utils/navigator';
+import { ZTRACB } from '../utils/ztr_acb';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { DravoInkWell } from './dravo_ink_well';
+import { FavIndicator } from './fav_indicator';
+import { PriceBox } from './price_box';
+import { kindLabel, productBadge, shownPrices } from './product_card_rules';
+import { ProductQuantity } from './product_quantity';
+
+export interface ProductCardProps {
+  product: Product;
+}
+
+const TAILOR_MADE = 'Tailor Made';
+const TABLE_MADE = 'Table Made';
+const PICTURE_HEIGHT = 100;
+/** Room the badge takes above and beside the picture, so the picture never moves under it. */
+const BADGE_INSET = { top: 17, left: 11 } as const;
+
+/** The picture with its discount badge; a tap enlarges it. A picture that fails leaves its space empty. */
+function ProductPicture({ product }: ProductCardProps) {
+  const [failed, setFailed] = useState(false);
+  const badge = productBadge(product);
+  const inset = badge === null ? { top: 0, left: 0 } : BADGE_INSET;
+  const zoom = () => {
+    DBService.hit('features', 'zoom');
+    DBService.hit('products', product.title);
+    void ZTRACB.popImage(product.title, product.image_url);
+  };
+  return (
+    <DravoInkWell onTap={zoom} label={`Enlarge the picture of ${product.title}`} sx={{ borderRadius: '4px' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: PICTURE_HEIGHT + inset.top,
+          pt: `${inset.top}px`,
+          pl: `${inset.left}px`,
+        }}
+      >
+        {/* A plain img: its width and height attributes reserve the space before it loads. */}
+        <img
+          src={product.image_url}
+          alt={`${product.title} ${product.pack}`}
+          width={120}
+          height={PICTURE_HEIGHT}
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: PICTURE_HEIGHT,
+            objectFit: 'contain',
+            visibility: failed ? 'hidden' : 'visible',
+          }}
+        />
+        {badge !== null && (
+          <Box
+            component="span"
+            sx={{
+              ...ZTRStyle.verySmallBold(),
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              bgcolor: ZTRColors.green,
+              px: '5px',
+              py: '2px',
+              borderRadius: '4px',
+            }}
+          >
+            {badge}
+          </Box>
+        )}
+      </Box>
+    </DravoInkWell>
+  );
+}
+
+/** One product in every product list: picture, name, kind, heart, prices and the cart controls. */
+export function ProductCard({ product }: ProductCardProps) {
+  const cart = useCart();
+  // A saved customisation changes the line without a cart notification.
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const { prdid, title, pack, type } = product;
+  const customized = cart.isCustomized(prdid);
+  const prices = shownPrices(product, cart.items.get(prdid));
+
+  const customize = async (hitFirst: boolean) => {
+    if (hitFirst) DBService.hit('products_custom', title);
+    const saved = await Navigator.pushNamed<boolean>('/custom', product);
+    if (saved === true) refresh();
+  };
+
+  return (
+    <Card component="article" aria-label={`${title} - ${pack}`} sx={{ m: 1, p: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ width: '33%', flexShrink: 0 }}>
+          <ProductPicture product={product} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+                {`${title} - ${pack}`}
+              </Typography>
+              <Typography sx={{ ...ZTRStyle.smallBold(ZTRColors.titleGrey), whiteSpace: 'pre-wrap' }}>
+                {`${type} - ${kindLabel(type)} `}
+              </Typography>
+            </Box>
+            <FavIndicator prdid={prdid} title={title} />
+          </Box>
+          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
+          {prices === null ? (
+            <Typography sx={ZTRStyle.small(ZTRColors.grey)}>Price not available</Typography>
+          ) : (
+            <PriceBox mrp={prices.mrp} price={prices.price} align="start" />
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ height: type === TAILOR_MADE ? 12 : 5 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: '4px' }}>
+        {customized && (
+          <Button variant="outlined" onClick={() => void customize(false)}>
+            Recustomize
+          </Button>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {!customized && type === TAILOR_MADE && (
+          <Button variant="contained" color="secondary" onClick={() => void customize(true)}>
+            Customize & Add
+          </Button>
+        )}
+        {(customized || type === TABLE_MADE) && (
+          <ProductQuantity product={product} onChanged={customized ? refresh : undefined} />
+        )}
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,42 @@
+// What a product card shows that follows from the product and its cart line alone.
+import { discountBadge, priceValue } from '@sorvana/shared/money';
+import type { CartItem } from '../models/cart_item';
+import type { Product } from '../models/product';
+
+/** The Tamil word for each kind of pack: "to cook" for ready mixes, "to grind" for made-to-order. */
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  'Table Made': 'சமைக்க',
+  'Tailor Made': 'அரைக்க',
+};
+
+/** The Tamil kind label of a product type; "" for a type the shop does not sell. */
+export function kindLabel(type: string): string {
+  return KIND_LABELS[type] ?? '';
+}
+
+export interface PricePair {
+  mrp: number;
+  price: number;
+}
+
+/**
+ * The prices the card shows: those the cart charges for the product's line (the organic pair
+ * once the line carries the organic choice), or the regular pair while there is no line. Null
+ * when the catalogue holds no number for them.
+ */
+export function shownPrices(product: Product, line: CartItem | undefined): PricePair | null {
+  return line === undefined ? productPrices(product, false) : { mrp: line.mrp, price: line.price };
+}
+
+/** The product's organic or regular pair; null when either is not a number. */
+export function productPrices(product: Product, organic: boolean): PricePair | null {
+  const mrp = priceValue(organic ? product.organic_mrp : product.mrp);
+  const price = priceValue(organic ? product.organic_price : product.price);
+  return mrp === null || price === null ? null : { mrp, price };
+}
+
+/** The picture's badge, from the regular prices whatever the organic choice; null for none. */
+export function productBadge(product: Product): string | null {
+  const regular = productPrices(product, false);
+  return regular === null ? null : discountBadge(regular.mrp, regular.price);
+}

@@ -1,0 +1,90 @@
+import type { Locator, Page } from '@playwright/test';
+import { catalogueTitles, popularTitles } from '../sandbox/src/seed/catalogue.ts';
+import { expect, test } from './fixtures.ts';
+import { signIn } from './support/sign_in.ts';
+import { freshMobileNumber } from './support/stack.ts';
+
+type Title = (typeof catalogueTitles)[number];
+
+/** The seeded packs, in listing order, as their product cards name them. */
+const packs = (keep: (title: Title) => boolean): string[] =>
+  catalogueTitles.filter(keep).flatMap(({ title, packs }) => packs.map(({ pack }) => `${title} - ${pack}`));
+
+/** The same, in the store's own order (by document id) for the listings that set none. */
+const packsById = (keep: (title: Title) => boolean): string[] =>
+  catalogueTitles
+    .filter(keep)
+    .flatMap(({ title, packs }) => packs.map(({ prdid, pack }) => ({ prdid, name: `${title} - ${pack}` })))
+    .sort((a, b) => (a.prdid < b.prdid ? -1 : 1))
+    .map(({ name }) => name);
+
+const cardsOf = (list: Locator) =>
+  list.getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+async function expectListed(page: Page, listName: string, names: string[]): Promise<void> {
+  const list = page.getByRole('region', { name: listName });
+  await expect.poll(() => cardsOf(list)).toEqual(names);
+}
+
+test('a customer follows the home panes into their listings, searches as they type and sees the catalogue', async ({
+  page,
+}) => {
+  await signIn(page, freshMobileNumber());
+  await expect(page.getByRole('region', { name: 'Banners' })).toBeVisible();
+  await expect(page.getByText('Customizable products')).toBeVisible();
+  await expect(page.getByText('Launch Offer !', { exact: true })).toBeVisible();
+
+  // The make pane's card lists its kind by listing order.
+  await page.getByRole('button', { name: 'Tailor Made' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Tailor Made products' })).toBeVisible();
+  await expectListed(
+    page,
+    'Tailor Made products',
+    packs((title) => title.type === 'Tailor Made'),
+  );
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  // A popular category lists the packs titled like it.
+  const popular = 'Idli Podi';
+  expect(popularTitles).toContain(popular);
+  await page.getByRole('button', { name: popular }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: popular })).toBeVisible();
+  await expectListed(
+    page,
+    popular,
+    packsById((title) => title.title === popular),
+  );
+
+  // After a reload the listing is gone; the screen says so and leads home.
+  await page.reload();
+  await expect(
+    page.getByText('There is no list to show here. Please choose one from the home page.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Go to the home page' }).tap();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+
+  // The search page searches at every keystroke from the second on; tags match exactly.
+  await page.getByRole('button', { name: 'Search' }).tap();
+  const field = page.getByRole('searchbox', { name: 'Search for products' });
+  await field.pressSequentially('rasam', { delay: 30 });
+  await expectListed(
+    page,
+    'Search results',
+    packsById((title) => title.tags?.includes('rasam') === true),
+  );
+  await field.fill('Chicken biryani');
+  await expectListed(
+    page,
+    'Search results',
+    packsById((title) => title.tags?.some((tag) => tag === 'Chicken' || tag === 'biryani') === true),
+  );
+  await field.fill(Array.from({ length: 31 }, (_, index) => `w${index}`).join(' '));
+  await expect(page.getByRole('alert')).toHaveText('Please search with at most 30 words.');
+
+  await page.getByRole('button', { name: 'Products' }).tap();
+  await expectListed(
+    page,
+    'All products',
+    packs(() => true),
+  );
+});

@@ -1,0 +1,46 @@
+// What makes a delivery address acceptable: the same rules for the address form, the store's
+// rules (firestore.rules, storedAddress: keep the two alike) and the functions that copy an
+// address into an order.
+
+/** The three kinds of address a user keeps, one of each at most; also the documents' ids. */
+export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
+
+export type AddressTypeName = (typeof ADDRESS_TYPES)[number];
+
+export function isAddressType(value: unknown): value is AddressTypeName {
+  return typeof value === 'string' && (ADDRESS_TYPES as readonly string[]).includes(value);
+}
+
+/** The typed fields of an address; `nick` is typed for an "Other" address and never stored. */
+export type AddressFieldName =
+  'firstName' | 'lastName' | 'houseNo' | 'apartment' | 'street' | 'area' | 'city' | 'pincode' | 'nick';
+
+export interface TextBounds {
+  min: number;
+  max: number;
+}
+
+/**
+ * Shortest and longest text of each field, in characters as typed, spaces included. The upper
+ * bounds only keep documents small: no real address comes near them.
+ */
+export const ADDRESS_FIELD_BOUNDS: Readonly<Record<AddressFieldName, TextBounds>> = {
+  firstName: { min: 3, max: 50 },
+  lastName: { min: 1, max: 50 },
+  houseNo: { min: 1, max: 20 },
+  apartment: { min: 0, max: 100 },
+  street: { min: 6, max: 100 },
+  area: { min: 6, max: 100 },
+  city: { min: 4, max: 50 },
+  pincode: { min: 6, max: 6 },
+  nick: { min: 1, max: 30 },
+};
+
+/** Whether the text is acceptable for the field of an address of the given type. */
+export function isValidAddressField(field: AddressFieldName, text: string, type: string): boolean {
+  // Only an "Other" address needs a nick; for the others the field is not even shown.
+  if (field === 'nick' && type !== 'Other') return true;
+  const { min, max } = ADDRESS_FIELD_BOUNDS[field];
+  // UTF-16 units, as the store's rules and a field's maxLength count them (an emoji is two).
+  return text.length >= min && text.length <= max;
+}

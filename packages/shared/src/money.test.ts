@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { amountText, discountBadge, discountPercent, moneyText, priceValue } from './money.ts';
+
+describe('moneyText', () => {
+  it.each([
+    [287, '₹ 287.0'],
+    [0, '₹ 0.0'],
+    [209.38, '₹ 209.38'],
+    [99.5, '₹ 99.5'],
+    [1024.62, '₹ 1024.62'],
+    // A sum with a binary tail shows it, as the amount is: no rounding hides a wrong total.
+    [0.1 + 0.2, '₹ 0.30000000000000004'],
+    [-13, '₹ -13.0'],
+  ])('%j shows as %j', (amount, text) => {
+    expect(moneyText(amount)).toBe(text);
+  });
+
+  it('leaves the sign out for amountText', () => {
+    expect(amountText(120)).toBe('120.0');
+  });
+});
+
+describe('priceValue', () => {
+  it.each([
+    [120, 120],
+    [99.5, 99.5],
+    ['120', 120],
+    [' 99.5 ', 99.5],
+    ['', null],
+    ['12abc', null],
+    ['0x10', null],
+    ['Infinity', null],
+    [Number.NaN, null],
+    [undefined, null],
+    [null, null],
+  ])('%j reads as %j', (stored, value) => {
+    expect(priceValue(stored)).toBe(value);
+  });
+});
+
+describe('discountBadge', () => {
+  it.each([
+    [100, 90, '10% Off'],
+    [100, 99.9, '1% Off'],
+    [120, 100, '17% Off'],
+    [100, 100, null],
+    [100, 110, null],
+    [0, 0, null],
+    [0, 10, null],
+  ])('MRP %j and price %j give %j', (mrp, price, badge) => {
+    expect(discountBadge(mrp, price)).toBe(badge);
+  });
+
+  it('rounds the percent up', () => {
+    expect(discountPercent(100, 99.9)).toBe(1);
+    expect(discountPercent(3, 2)).toBe(34);
+  });
+});

@@ -1,0 +1,45 @@
+// Money as the app shows it. Amounts are rupees held as floating numbers; the text is the
+// shortest decimal form that reads back as the same number, always with a fractional digit.
+
+/** The Indian rupee's sign, written before every amount. */
+export const RUPEE = '₹';
+
+/** 287 → "287.0", 209.38 → "209.38", 99.5 → "99.5". */
+export function amountText(amount: number): string {
+  const text = String(amount);
+  // Whole numbers are the only finite values JavaScript writes without a point or an exponent.
+  return Number.isFinite(amount) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The rupee sign, a space and the amount: "₹ 287.0". */
+export function moneyText(amount: number): string {
+  return `${RUPEE} ${amountText(amount)}`;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A stored price read as a number: a number, or a text holding one ("120", " 99.5 ") in decimal.
+ * Anything else (an empty text, "12abc", "0x10", a missing field) is null.
+ */
+export function priceValue(stored: unknown): number | null {
+  if (typeof stored === 'number') return Number.isFinite(stored) ? stored : null;
+  if (typeof stored !== 'string' || !DECIMAL.test(stored)) return null;
+  const value = Number(stored);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The discount of a price against its MRP in whole percent, rounded up: 100 and 99.9 give 1.
+ * Worked out in the order subtract, multiply, divide. An MRP of 0 or less has no discount.
+ */
+export function discountPercent(mrp: number, price: number): number {
+  if (!(mrp > 0)) return 0;
+  return Math.ceil(((mrp - price) * 100) / mrp);
+}
+
+/** The product picture's badge, "10% Off"; null when the discount is under 1 %. */
+export function discountBadge(mrp: number, price: number): string | null {
+  const percent = discountPercent(mrp, price);
+  return percent >= 1 ? `${percent}% Off` : null;
+}

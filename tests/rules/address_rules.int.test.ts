@@ -1,0 +1,148 @@
+import {
+  assertFails,
+  assertSucceeds,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { rulesTestEnvironment } from './rules_env.ts';
+
+type Firestore = ReturnType<RulesTestContext['firestore']>;
+
+let env: RulesTestEnvironment;
+
+const asOwner = (): Firestore =>
+  env.authenticatedContext('u1', { phone_number: '+919876500001' }).firestore();
+const asOther = (): Firestore =>
+  env.authenticatedContext('u2', { phone_number: '+919876500002' }).firestore();
+const asVisitor = (): Firestore => env.unauthenticatedContext().firestore();
+
+async function arrange(write: (db: Firestore) => Promise<unknown>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await write(context.firestore());
+  });
+}
+
+const x = (length: number) => 'x'.repeat(length);
+
+function address(type = 'Home') {
+  return {
+    firstName: 'Kavya',
+    lastName: 'R',
+    type,
+    houseNo: '12',
+    apartment: 'Lotus Towers',
+    street: 'Gandhi Road',
+    area: 'Adyar East',
+    city: 'Chennai',
+    pincode: '600020',
+  };
+}
+
+beforeAll(async () => {
+  env = await rulesTestEnvironment();
+});
+afterAll(() => env.cleanup());
+beforeEach(() => env.clearFirestore());
+
+describe('an address', () => {
+  it.each(['Home', 'Office', 'Other'])('of type %s is saved by its user under that type', async (type) => {
+    await assertSucceeds(
+      setDoc(doc(asOwner(), `users/u1/addresses/${type}`), address(type), { merge: true }),
+    );
+  });
+
+  it.each([
+    ['for another user', asOther, 'users/u1/addresses/Home', address()],
+    ['by a visitor', asVisitor, 'users/u1/addresses/Home', address()],
+    ['under an id that is not a type', asOwner, 'users/u1/addresses/Palace', address('Palace')],
+    ['under a type in other letters', asOwner, 'users/u1/addresses/home', address('home')],
+    ['whose type is not its id', asOwner, 'users/u1/addresses/Home', address('Office')],
+  ])('cannot be saved %s', async (_case, as, path, data) => {
+    await assertFails(setDoc(doc(as(), path), data));
+  });
+
+  describe('holds exactly the nine texts', () => {
+    it.each([
+      [
+        'a missing field',
+        (() => {
+          const { apartment: _apartment, ...rest } = address();
+          return rest;
+        })(),
+      ],
+      ['the nick, which is never stored', { ...address(), nick: 'Mom' }],
+      ['an unknown field', { ...address(), verified: true }],
+      ['a number where a text belongs', { ...address(), pincode: 600020 }],
+    ])('refusing %s', async (_case, data) => {
+      await assertFails(setDoc(doc(asOwner(), 'users/u1/addresses/Home'), data));
+    });
+  });
+
+  // The bounds of each field, the same as the form's.
+  describe.each([
+    ['firstName', 3, 50],
+    ['lastName', 1, 50],
+    ['houseNo', 1, 20],
+    ['apartment', 0, 100],
+    ['street', 6, 100],
+    ['area', 6, 100],
+    ['city', 4, 50],
+    ['pincode', 6, 6],
+  ] as const)('%s', (field, min, max) => {
+    const path = 'users/u1/addresses/Home';
+    it(`takes ${min} to ${max} characters`, async () => {
+      await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), [field]: x(min) }));
+      await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), [field]: x(max) }));
+    });
+
+    it(`refuses ${max + 1}${min > 0 ? ` and ${min - 1}` : ''} characters`, async () => {
+      await assertFails(setDoc(doc(asOwner(), path), { ...address(), [field]: x(max + 1) }));
+      if (min > 0) await assertFails(setDoc(doc(asOwner(), path), { ...address(), [field]: x(min - 1) }));
+    });
+  });
+
+  it('counts an emoji as two characters, as the form does', async () => {
+    const path = 'users/u1/addresses/Home';
+    await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), firstName: 'A😀' }));
+    await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), firstName: '😀'.repeat(25) }));
+    await assertFails(setDoc(doc(asOwner(), path), { ...address(), firstName: `A${'😀'.repeat(25)}` }));
+  });
+
+  describe('once saved', () => {
+    beforeEach(() => arrange((db) => setDoc(doc(db, 'users/u1/addresses/Home'), address())));
+
+    it('is read by its user only', async () => {
+      await assertSucceeds(getDoc(doc(asOwner(), 'users/u1/addresses/Home')));
+      await assertFails(getDoc(doc(asOther(), 'users/u1/addresses/Home')));
+      await assertFails(getDoc(doc(asVisitor(), 'users/u1/addresses/Home')));
+    });
+
+    it('is read by its type only, never by listing', async () => {
+      await assertFails(getDoc(doc(asOwner(), 'users/u1/addresses/Palace')));
+      await assertFails(getDocs(collection(asOwner(), 'users/u1/addresses')));
+    });
+
+    it('is changed by its user to another valid address', async () => {
+      await assertSucceeds(updateDoc(doc(asOwner(), 'users/u1/addresses/Home'), { street: 'Nehru Street' }));
+    });
+
+    it.each([
+      ['by another user', asOther, { street: 'Nehru Street' }],
+      ['to a pincode of five characters', asOwner, { pincode: '60000' }],
+      ['to another type', asOwner, { type: 'Office' }],
+    ])('is not changed %s', async (_case, as, change) => {
+      await assertFails(updateDoc(doc(as(), 'users/u1/addresses/Home'), change));
+    });
+
+    it('is deleted by its user', async () => {
+      await assertSucceeds(deleteDoc(doc(asOwner(), 'users/u1/addresses/Home')));
+    });
+
+    it('is not deleted by anyone else', async () => {
+      await assertFails(deleteDoc(doc(asOther(), 'users/u1/addresses/Home')));
+      await assertFails(deleteDoc(doc(asVisitor(), 'users/u1/addresses/Home')));
+    });
+  });
+});

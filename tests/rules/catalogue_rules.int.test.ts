@@ -1,0 +1,127 @@
+import {
+  assertFails,
+  assertSucceeds,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { rulesTestEnvironment } from './rules_env.ts';
+
+type Firestore = ReturnType<RulesTestContext['firestore']>;
+
+let env: RulesTestEnvironment;
+
+const asVisitor = (): Firestore => env.unauthenticatedContext().firestore();
+const asUser = (uid: string): Firestore =>
+  env.authenticatedContext(uid, { phone_number: '+919876500011' }).firestore();
+
+async function arrange(write: (db: Firestore) => Promise<unknown>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    await write(context.firestore());
+  });
+}
+
+const product = {
+  prdid: 'sambar_powder_100g',
+  title: 'Sambar Powder',
+  pack: '100g',
+  type: 'Tailor Made',
+  prdgroup: 'masala',
+  orderid: 1,
+  tags: ['sambar'],
+  mrp: 75,
+  price: 68,
+  organic_mrp: 110,
+  organic_price: 99,
+  image_url: 'http://127.0.0.1:5180/images/packs/sambar_powder_100g.svg',
+};
+
+/** Each public catalogue document, with the query a screen lists its collection by. */
+const publicDocuments = [
+  ['products/sambar_powder_100g', product, ['products', 'title', 'Sambar Powder']],
+  [
+    'ingredients/sambar_powder_01',
+    {
+      id: 'sambar_powder_01',
+      title: 'Coriander Seeds',
+      parent: 'Sambar Powder',
+      proportion: 30,
+      min: 15,
+      max: 45,
+    },
+    ['ingredients', 'parent', 'Sambar Powder'],
+  ],
+  [
+    'categories/popular_sambar_powder',
+    { type: 'popular', order_id: 1, title: 'Sambar Powder', image_url: 'http://127.0.0.1/c.svg' },
+    ['categories', 'type', 'popular'],
+  ],
+  ['global/banners', { imageUrls: ['http://127.0.0.1/b.svg'], height: 160 }, null],
+] as const;
+
+const coupon = ['global/coupons/collection/DEALER7', { code: 'DEALER7', discount: 7 }] as const;
+
+beforeAll(async () => {
+  env = await rulesTestEnvironment();
+});
+afterAll(() => env.cleanup());
+beforeEach(async () => {
+  await env.clearFirestore();
+  await arrange(async (db) => {
+    for (const [path, fields] of publicDocuments) await setDoc(doc(db, path), fields);
+    await setDoc(doc(db, coupon[0]), coupon[1]);
+    await setDoc(doc(db, 'global/coupons'), { updated: 1 });
+    await setDoc(doc(db, 'users/boss'), { phone_number: '+919876500011', role: 'super_admin' });
+  });
+});
+
+const callers = [
+  ['a signed-out visitor', asVisitor],
+  ['a signed-in customer', () => asUser('customer')],
+  ['a super admin', () => asUser('boss')],
+] as const;
+
+describe.each(publicDocuments)('%s', (path, fields, listing) => {
+  it.each(callers)('is read by %s', async (_who, db) => {
+    await assertSucceeds(getDoc(doc(db(), path)));
+    if (listing !== null) {
+      const [name, field, value] = listing;
+      await assertSucceeds(getDocs(query(collection(db(), name), where(field, '==', value))));
+    }
+  });
+
+  it.each(callers)('is not written by %s', async (_who, db) => {
+    await assertFails(setDoc(doc(db(), path), fields));
+    await assertFails(updateDoc(doc(db(), path), { changed: true }));
+    await assertFails(deleteDoc(doc(db(), path)));
+    await assertFails(setDoc(doc(db(), `${path.split('/')[0]}/added`), fields));
+  });
+});
+
+describe('coupon codes', () => {
+  it.each(callers)('are neither read nor listed by %s', async (_who, db) => {
+    await assertFails(getDoc(doc(db(), coupon[0])));
+    await assertFails(getDocs(collection(db(), 'global/coupons/collection')));
+    await assertFails(
+      getDocs(query(collection(db(), 'global/coupons/collection'), where('code', '==', 'DEALER7'))),
+    );
+    await assertFails(getDoc(doc(db(), 'global/coupons')));
+  });
+
+  it.each(callers)('are not written by %s', async (_who, db) => {
+    await assertFails(setDoc(doc(db(), coupon[0]), { code: 'DEALER7', discount: 90 }));
+    await assertFails(setDoc(doc(db(), 'global/coupons/collection/FREE'), { code: 'FREE', discount: 100 }));
+    await assertFails(deleteDoc(doc(db(), coupon[0])));
+  });
+});
