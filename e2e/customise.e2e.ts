@@ -32,9 +32,9 @@ test('a customer customises a "Tailor Made" pack with organic ingredients', asyn
   await expect(page.getByText('Ingredients saved successully')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Saving' })).toBeVisible();
 
-  // The screen closes by itself a second later.
+  // The screen closes by itself a second later, back on the page the customer left.
   await expect(pages(page)).toBeVisible();
-  await pages(page).getByRole('button', { name: 'Products' }).tap();
+  await expect(pages(page).getByRole('button', { name: 'Products' })).toHaveClass(/Mui-selected/);
   await expect(card.getByRole('button', { name: 'Recustomize' })).toBeVisible();
   await expect(card.getByRole('group', { name: 'Quantity' })).toContainText('1');
   await expect(card.getByText('₹ 99.0')).toBeVisible();

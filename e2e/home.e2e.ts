@@ -80,3 +80,9 @@ test('two back presses end the session with its "Logged out" record', async ({ p
   const hits = await adminDb().collection('hits').doc('features').get();
   expect(hits.get('data.search')).toBeGreaterThan(0);
 });
+
+test('a signed-in screen opened straight from its address knows its user', async ({ page }) => {
+  await signIn(page, freshMobileNumber());
+  await page.goto('/address');
+  await expect(page.getByText('No Address found, please add one !')).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Suspense } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { CartScope } from './providers/cart_provider';
 import { FavScope } from './providers/fav_provider';
@@ -17,7 +17,7 @@ import {
   TermsScreen,
 } from './screens/lazy_screens';
 import { LoginScreen } from './screens/login_screen';
-import { SignInGate } from './screens/sign_in_gate';
+import { SessionGate, SignInGate } from './screens/sign_in_gate';
 import { SplashScreen } from './screens/splash_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
@@ -45,6 +45,11 @@ const adminRoutes = [
   '/admin_user_hits',
 ];
 
+/** A signed-in screen: opened straight from its address, it first passes the sign-in gate. */
+function signedIn(screen: ReactElement): ReactElement {
+  return <SessionGate>{screen}</SessionGate>;
+}
+
 /** The root view: the shared state holders, the app's theme and its named routes. */
 export function PeloraApp() {
   ZTRACB.initACB();
@@ -59,19 +64,19 @@ export function PeloraApp() {
               <Routes>
                 <Route path="/" element={<SignInGate />} />
                 <Route path="/login" element={<LoginScreen openedByRoute />} />
-                <Route path="/home" element={<HomeScreen />} />
-                <Route path="/display_message" element={<DisplayMsgScreen />} />
-                <Route path="/terms_condns" element={<TermsScreen />} />
-                <Route path="/category_results" element={<ResultsScreen />} />
-                <Route path="/address" element={<AddressScreen />} />
-                <Route path="/edit_address" element={<EditAddressScreen />} />
-                <Route path="/custom" element={<CustomizeScreen />} />
-                <Route path="/show_ingredients" element={<ShowIngredientsScreen />} />
+                <Route path="/home" element={signedIn(<HomeScreen />)} />
+                <Route path="/display_message" element={signedIn(<DisplayMsgScreen />)} />
+                <Route path="/terms_condns" element={signedIn(<TermsScreen />)} />
+                <Route path="/category_results" element={signedIn(<ResultsScreen />)} />
+                <Route path="/address" element={signedIn(<AddressScreen />)} />
+                <Route path="/edit_address" element={signedIn(<EditAddressScreen />)} />
+                <Route path="/custom" element={signedIn(<CustomizeScreen />)} />
+                <Route path="/show_ingredients" element={signedIn(<ShowIngredientsScreen />)} />
                 {comingScreens.map(([route, title]) => (
-                  <Route key={route} path={route} element={<PendingScreen title={title} />} />
+                  <Route key={route} path={route} element={signedIn(<PendingScreen title={title} />)} />
                 ))}
                 {adminRoutes.map((route) => (
-                  <Route key={route} path={route} element={<AdminArea route={route} />} />
+                  <Route key={route} path={route} element={signedIn(<AdminArea route={route} />)} />
                 ))}
                 <Route path="*" element={<SignInGate />} />
               </Routes>

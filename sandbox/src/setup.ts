@@ -43,6 +43,20 @@ function requireJava(): void {
   }
 }
 
+/**
+ * Builds a file under a name of this process and moves it into place in one step, so stacks
+ * preparing at the same time never see each other's half-written files.
+ */
+function buildAtomically(target: string, build: (temporary: string) => void): void {
+  const temporary = `${target}.${process.pid}.tmp`;
+  try {
+    build(temporary);
+    fs.renameSync(temporary, target);
+  } finally {
+    fs.rmSync(temporary, { recursive: true, force: true });
+  }
+}
+
 function isNewer(target: string, ...sources: string[]): boolean {
   if (!fs.existsSync(target)) return false;
   const built = fs.statSync(target).mtimeMs;
@@ -69,26 +83,30 @@ function buildFirestoreWrapper(settings: StackSettings): void {
   ) {
     return;
   }
-  fs.writeFileSync(manifest, content);
-  run('jar', ['--create', '--file', firestoreWrapperJar, '--manifest', manifest]);
+  buildAtomically(firestoreWrapperJar, (jarFile) => {
+    const ownManifest = `${manifest}.${process.pid}`;
+    fs.writeFileSync(ownManifest, content);
+    try {
+      run('jar', ['--create', '--file', jarFile, '--manifest', ownManifest]);
+    } finally {
+      fs.rmSync(ownManifest, { force: true });
+    }
+  });
+  buildAtomically(manifest, (file) => fs.writeFileSync(file, content));
 }
 
 function buildStorageStandIn(): void {
   if (isNewer(storageStandInJar, standInSource)) return;
-  const classes = path.join(emulatorsDir, 'standin-classes');
-  fs.rmSync(classes, { recursive: true, force: true });
+  const classes = path.join(emulatorsDir, `standin-classes.${process.pid}`);
   fs.mkdirSync(classes, { recursive: true });
-  run('javac', ['--release', '17', '-d', classes, standInSource]);
-  run('jar', [
-    '--create',
-    '--file',
-    storageStandInJar,
-    '--main-class',
-    'StorageRulesStandIn',
-    '-C',
-    classes,
-    '.',
-  ]);
+  try {
+    run('javac', ['--release', '17', '-d', classes, standInSource]);
+    buildAtomically(storageStandInJar, (jarFile) =>
+      run('jar', ['--create', '--file', jarFile, '--main-class', 'StorageRulesStandIn', '-C', classes, '.']),
+    );
+  } finally {
+    fs.rmSync(classes, { recursive: true, force: true });
+  }
 }
 
 /** firebase-tools fetches a message of the day unless it thinks it has one already. */
@@ -96,12 +114,8 @@ function quietFirebaseTools(): void {
   const configstore = path.join(firebaseConfigHome, 'configstore');
   fs.mkdirSync(configstore, { recursive: true });
   const file = path.join(configstore, 'firebase-tools.json');
-  const current = fs.existsSync(file)
-    ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>)
-    : {};
-  current.motd = { fetched: Date.now() };
-  current.usage = false;
-  fs.writeFileSync(file, JSON.stringify(current, null, 2));
+  const current = { motd: { fetched: Date.now() }, usage: false };
+  buildAtomically(file, (temporary) => fs.writeFileSync(temporary, JSON.stringify(current, null, 2)));
 }
 
 type EmulatorBlock = Record<string, unknown>;
@@ -121,7 +135,9 @@ function writeFirebaseJson(settings: StackSettings): void {
     hub: at(ports.hub),
     logging: at(ports.logging),
   };
-  fs.writeFileSync(generatedFirebaseJson(settings), JSON.stringify(base, null, 2));
+  buildAtomically(generatedFirebaseJson(settings), (file) =>
+    fs.writeFileSync(file, JSON.stringify(base, null, 2)),
+  );
 }
 
 export function buildFunctions(): void {

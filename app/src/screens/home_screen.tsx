@@ -87,12 +87,18 @@ function captureScreenOnce(): void {
   ZTRApp.textScale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
 }
 
+/**
+ * The page last shown on each history entry: coming back from a screen opened over the home
+ * screen (customisation, say) shows the page the customer left, not the first one.
+ */
+const pageOfEntry = new Map<string, number>();
+
 /** The signed-in frame: app bar, drawer, the five pages and the bottom navigation. */
 export function HomeScreen() {
   const routePage = pageIndexFrom(useRouteArgument<number>());
-  const [selected, setSelected] = useState(routePage ?? 0);
   // Replacing /home by /home (the basket, "BUY NOW") opens the screen anew on its argument's page.
   const entryKey = useLocation().key;
+  const [selected, setSelected] = useState(() => routePage ?? pageOfEntry.get(entryKey) ?? 0);
   const [shownEntry, setShownEntry] = useState(entryKey);
   if (shownEntry !== entryKey) {
     setShownEntry(entryKey);
@@ -104,7 +110,8 @@ export function HomeScreen() {
   const selectedRef = useRef(selected);
   useEffect(() => {
     selectedRef.current = selected;
-  }, [selected]);
+    pageOfEntry.set(entryKey, selected);
+  }, [selected, entryKey]);
 
   useEffect(() => DBService.printSessionHits());
   // A favourites change the store has not had yet is handed to it at every build.
