@@ -1,5 +1,6 @@
 // The catalogue's documents as the app reads them. Screens work on these directly; there is no
 // separate product model.
+import { priceValue } from '@sorvana/shared/money';
 
 export type ProductType = 'Tailor Made' | 'Table Made';
 
@@ -45,4 +46,16 @@ export interface Banners {
   imageUrls: string[];
   /** Logical pixels; a stored text holding a number is allowed. */
   height: number | string;
+}
+
+export interface PricePair {
+  mrp: number;
+  price: number;
+}
+
+/** The product's organic or regular pair; null when either is not a number. */
+export function productPrices(product: Product, organic: boolean): PricePair | null {
+  const mrp = priceValue(organic ? product.organic_mrp : product.mrp);
+  const price = priceValue(organic ? product.organic_price : product.price);
+  return mrp === null || price === null ? null : { mrp, price };
 }

@@ -6,30 +6,17 @@ import InfoIcon from '@mui/icons-material/Info';
 import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { calculateBill, type Bill } from '@sorvana/shared/bill';
-import { priceValue } from '@sorvana/shared/money';
 import type { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import type { IngredientItem } from '../models/ingredient_item';
 import { LogItem } from '../models/log_item';
-import type { Product, ProductType } from '../models/product';
+import { productPrices, type Product, type ProductType } from '../models/product';
 import { DBService } from '../services/db_service';
 import { ZTRACB } from '../utils/ztr_acb';
 
 /** On a cart line the product type also tells the ingredient choice: this one is organic. */
 const ORGANIC: ProductType = 'Tailor Made';
 const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
-
-interface UnitPrices {
-  mrp: number;
-  price: number;
-}
-
-/** The product's organic or regular prices; null when the catalogue holds no number for them. */
-function pricesOf(product: Product, organic: boolean): UnitPrices | null {
-  const mrp = priceValue(organic ? product.organic_mrp : product.mrp);
-  const price = priceValue(organic ? product.organic_price : product.price);
-  return mrp === null || price === null ? null : { mrp, price };
-}
 
 /** A product without usable prices is a catalogue fault: the customer is told, the shop is logged. */
 function refuseUnpriced(product: Product): void {
@@ -119,7 +106,7 @@ export class CartProvider {
    * existing line can be raised (the quantity stepper); with it a missing line is created.
    */
   async addItem(id: string, product?: Product): Promise<void> {
-    const prices = product === undefined ? null : pricesOf(product, false);
+    const prices = product === undefined ? null : productPrices(product, false);
     if (product !== undefined && prices === null) {
       refuseUnpriced(product);
       return;
@@ -195,7 +182,7 @@ export class CartProvider {
    * priced for the choice, so the customer pays the organic price the card shows.
    */
   async updateIngredients(product: Product, list: IngredientItem[], type: string): Promise<void> {
-    const prices = pricesOf(product, type === ORGANIC);
+    const prices = productPrices(product, type === ORGANIC);
     if (prices === null) {
       refuseUnpriced(product);
       return;

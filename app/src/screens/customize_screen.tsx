@@ -7,7 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import Switch from '@mui/material/Switch';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IngredientItem } from '../models/ingredient_item';
-import type { Product } from '../models/product';
+import { productPrices, type Product } from '../models/product';
 import { systemBack } from '../platform/platform';
 import { useCart } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
@@ -15,7 +15,7 @@ import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { PriceBox } from '../widgets/price_box';
-import { productPrices } from '../widgets/product_card_rules';
+
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
 import { SwitchOrganic } from '../widgets/switch_organic';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../models/cart_item';
 import type { Product } from '../models/product';
-import { kindLabel, productBadge, productPrices, shownPrices } from './product_card_rules';
+import { productPrices } from '../models/product';
+import { kindLabel, productBadge, shownPrices } from './product_card_rules';
 
 const sambar: Product = {
   prdid: 'sambar_powder_100g',

@@ -1,7 +1,7 @@
 // What a product card shows that follows from the product and its cart line alone.
-import { discountBadge, priceValue } from '@sorvana/shared/money';
+import { discountBadge } from '@sorvana/shared/money';
 import type { CartItem } from '../models/cart_item';
-import type { Product } from '../models/product';
+import { productPrices, type PricePair, type Product } from '../models/product';
 
 /** The Tamil word for each kind of pack: "to cook" for ready mixes, "to grind" for made-to-order. */
 const KIND_LABELS: Readonly<Record<string, string>> = {
@@ -14,11 +14,6 @@ export function kindLabel(type: string): string {
   return KIND_LABELS[type] ?? '';
 }
 
-export interface PricePair {
-  mrp: number;
-  price: number;
-}
-
 /**
  * The prices the card shows: those the cart charges for the product's line (the organic pair
  * once the line carries the organic choice), or the regular pair while there is no line. Null
@@ -26,13 +21,6 @@ export interface PricePair {
  */
 export function shownPrices(product: Product, line: CartItem | undefined): PricePair | null {
   return line === undefined ? productPrices(product, false) : { mrp: line.mrp, price: line.price };
-}
-
-/** The product's organic or regular pair; null when either is not a number. */
-export function productPrices(product: Product, organic: boolean): PricePair | null {
-  const mrp = priceValue(organic ? product.organic_mrp : product.mrp);
-  const price = priceValue(organic ? product.organic_price : product.price);
-  return mrp === null || price === null ? null : { mrp, price };
 }
 
 /** The picture's badge, from the regular prices whatever the organic choice; null for none. */
