@@ -1,9 +1,4 @@
-import {
-  assertFails,
-  assertSucceeds,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   addDoc,
   collection,
@@ -17,22 +12,11 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { rulesTestEnvironment } from './rules_env.ts';
-
-type Firestore = ReturnType<RulesTestContext['firestore']>;
+import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
 
 let env: RulesTestEnvironment;
 const phone = '+919876510001';
-
-const asUser = (uid: string, phoneNumber = phone): Firestore =>
-  env.authenticatedContext(uid, { phone_number: phoneNumber }).firestore();
-const asVisitor = (): Firestore => env.unauthenticatedContext().firestore();
-
-async function arrange(write: (db: Firestore) => Promise<unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    await write(context.firestore());
-  });
-}
+const { asUser, asVisitor, arrange } = rulesCallers(() => env, phone);
 
 beforeAll(async () => {
   env = await rulesTestEnvironment();
@@ -97,7 +81,7 @@ describe.each(['logs', 'alerts'])('records in "%s"', (name) => {
   });
 
   it('are refused from a user whose sign-in carries no phone number', async () => {
-    const db = env.authenticatedContext('u1').firestore();
+    const db = asUser('u1', null);
     await assertFails(addDoc(collection(db, name), record()));
   });
 

@@ -1,44 +1,16 @@
-import {
-  assertFails,
-  assertSucceeds,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { rulesTestEnvironment } from './rules_env.ts';
-
-type Firestore = ReturnType<RulesTestContext['firestore']>;
+import { addressFields } from '../support/fixtures.ts';
+import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
 
 let env: RulesTestEnvironment;
 
-const asOwner = (): Firestore =>
-  env.authenticatedContext('u1', { phone_number: '+919876500001' }).firestore();
-const asOther = (): Firestore =>
-  env.authenticatedContext('u2', { phone_number: '+919876500002' }).firestore();
-const asVisitor = (): Firestore => env.unauthenticatedContext().firestore();
-
-async function arrange(write: (db: Firestore) => Promise<unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    await write(context.firestore());
-  });
-}
+const { asUser, asVisitor, arrange } = rulesCallers(() => env, '+919876500001');
+const asOwner = () => asUser('u1');
+const asOther = () => asUser('u2', '+919876500002');
 
 const x = (length: number) => 'x'.repeat(length);
-
-function address(type = 'Home') {
-  return {
-    firstName: 'Kavya',
-    lastName: 'R',
-    type,
-    houseNo: '12',
-    apartment: 'Lotus Towers',
-    street: 'Gandhi Road',
-    area: 'Adyar East',
-    city: 'Chennai',
-    pincode: '600020',
-  };
-}
 
 beforeAll(async () => {
   env = await rulesTestEnvironment();
@@ -49,16 +21,16 @@ beforeEach(() => env.clearFirestore());
 describe('an address', () => {
   it.each(['Home', 'Office', 'Other'])('of type %s is saved by its user under that type', async (type) => {
     await assertSucceeds(
-      setDoc(doc(asOwner(), `users/u1/addresses/${type}`), address(type), { merge: true }),
+      setDoc(doc(asOwner(), `users/u1/addresses/${type}`), addressFields(type), { merge: true }),
     );
   });
 
   it.each([
-    ['for another user', asOther, 'users/u1/addresses/Home', address()],
-    ['by a visitor', asVisitor, 'users/u1/addresses/Home', address()],
-    ['under an id that is not a type', asOwner, 'users/u1/addresses/Palace', address('Palace')],
-    ['under a type in other letters', asOwner, 'users/u1/addresses/home', address('home')],
-    ['whose type is not its id', asOwner, 'users/u1/addresses/Home', address('Office')],
+    ['for another user', asOther, 'users/u1/addresses/Home', addressFields()],
+    ['by a visitor', asVisitor, 'users/u1/addresses/Home', addressFields()],
+    ['under an id that is not a type', asOwner, 'users/u1/addresses/Palace', addressFields('Palace')],
+    ['under a type in other letters', asOwner, 'users/u1/addresses/home', addressFields('home')],
+    ['whose type is not its id', asOwner, 'users/u1/addresses/Home', addressFields('Office')],
   ])('cannot be saved %s', async (_case, as, path, data) => {
     await assertFails(setDoc(doc(as(), path), data));
   });
@@ -68,13 +40,13 @@ describe('an address', () => {
       [
         'a missing field',
         (() => {
-          const { apartment: _apartment, ...rest } = address();
+          const { apartment: _apartment, ...rest } = addressFields();
           return rest;
         })(),
       ],
-      ['the nick, which is never stored', { ...address(), nick: 'Mom' }],
-      ['an unknown field', { ...address(), verified: true }],
-      ['a number where a text belongs', { ...address(), pincode: 600020 }],
+      ['the nick, which is never stored', { ...addressFields(), nick: 'Mom' }],
+      ['an unknown field', { ...addressFields(), verified: true }],
+      ['a number where a text belongs', { ...addressFields(), pincode: 600020 }],
     ])('refusing %s', async (_case, data) => {
       await assertFails(setDoc(doc(asOwner(), 'users/u1/addresses/Home'), data));
     });
@@ -93,25 +65,26 @@ describe('an address', () => {
   ] as const)('%s', (field, min, max) => {
     const path = 'users/u1/addresses/Home';
     it(`takes ${min} to ${max} characters`, async () => {
-      await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), [field]: x(min) }));
-      await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), [field]: x(max) }));
+      await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), [field]: x(min) }));
+      await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), [field]: x(max) }));
     });
 
     it(`refuses ${max + 1}${min > 0 ? ` and ${min - 1}` : ''} characters`, async () => {
-      await assertFails(setDoc(doc(asOwner(), path), { ...address(), [field]: x(max + 1) }));
-      if (min > 0) await assertFails(setDoc(doc(asOwner(), path), { ...address(), [field]: x(min - 1) }));
+      await assertFails(setDoc(doc(asOwner(), path), { ...addressFields(), [field]: x(max + 1) }));
+      if (min > 0)
+        await assertFails(setDoc(doc(asOwner(), path), { ...addressFields(), [field]: x(min - 1) }));
     });
   });
 
   it('counts an emoji as two characters, as the form does', async () => {
     const path = 'users/u1/addresses/Home';
-    await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), firstName: 'A😀' }));
-    await assertSucceeds(setDoc(doc(asOwner(), path), { ...address(), firstName: '😀'.repeat(25) }));
-    await assertFails(setDoc(doc(asOwner(), path), { ...address(), firstName: `A${'😀'.repeat(25)}` }));
+    await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), firstName: 'A😀' }));
+    await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), firstName: '😀'.repeat(25) }));
+    await assertFails(setDoc(doc(asOwner(), path), { ...addressFields(), firstName: `A${'😀'.repeat(25)}` }));
   });
 
   describe('once saved', () => {
-    beforeEach(() => arrange((db) => setDoc(doc(db, 'users/u1/addresses/Home'), address())));
+    beforeEach(() => arrange((db) => setDoc(doc(db, 'users/u1/addresses/Home'), addressFields())));
 
     it('is read by its user only', async () => {
       await assertSucceeds(getDoc(doc(asOwner(), 'users/u1/addresses/Home')));

@@ -1,9 +1,4 @@
-import {
-  assertFails,
-  assertSucceeds,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -16,36 +11,21 @@ import {
   where,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { rulesTestEnvironment } from './rules_env.ts';
-
-type Firestore = ReturnType<RulesTestContext['firestore']>;
+import { sambarPowder } from '../support/fixtures.ts';
+import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
 
 let env: RulesTestEnvironment;
 
-const asVisitor = (): Firestore => env.unauthenticatedContext().firestore();
-const asUser = (uid: string): Firestore =>
-  env.authenticatedContext(uid, { phone_number: '+919876500011' }).firestore();
+const { asUser, asVisitor, arrange } = rulesCallers(() => env, '+919876500011');
 
-async function arrange(write: (db: Firestore) => Promise<unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    await write(context.firestore());
-  });
-}
-
-const product = {
-  prdid: 'sambar_powder_100g',
-  title: 'Sambar Powder',
-  pack: '100g',
-  type: 'Tailor Made',
-  prdgroup: 'masala',
-  orderid: 1,
+const product = sambarPowder({
   tags: ['sambar'],
   mrp: 75,
   price: 68,
   organic_mrp: 110,
   organic_price: 99,
   image_url: 'http://127.0.0.1:5180/images/packs/sambar_powder_100g.svg',
-};
+});
 
 /** Each public catalogue document, with the query a screen lists its collection by. */
 const publicDocuments = [

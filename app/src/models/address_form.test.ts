@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { anAddress } from '../../../tests/support/fixtures.ts';
 import { Address } from './address';
 import { ADDRESS_FORM_FIELDS, AddressForm, NICK_FIELD } from './address_form';
 
@@ -12,20 +13,6 @@ function filledForm(texts: readonly string[] = goodTexts): AddressForm {
     form.validateField(index);
   });
   return form;
-}
-
-function storedAddress(): Address {
-  return Address.toObject({
-    type: 'Office',
-    firstName: 'Kavya',
-    lastName: 'R',
-    houseNo: '12',
-    apartment: 'Lotus Towers',
-    street: 'Gandhi Road',
-    area: 'Adyar East',
-    city: 'Chennai',
-    pincode: '600020',
-  });
 }
 
 beforeEach(() => {
@@ -176,7 +163,7 @@ describe('isFormValid', () => {
 
 describe('editing a stored address', () => {
   it('shows its values in fields 0 to 7 and saves untouched once all are marked checked', () => {
-    const stored = storedAddress();
+    const stored = anAddress('Office');
     const form = AddressForm.init();
     form.popFields(stored);
     expect(form.texts).toEqual([
@@ -198,7 +185,7 @@ describe('editing a stored address', () => {
   });
 
   it('changes a copy, never the address it was given', () => {
-    const stored = storedAddress();
+    const stored = anAddress('Office');
     const form = AddressForm.init();
     form.popFields(stored);
     form.setField(4, 'Nehru Street');

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sambarPowder } from '../../../tests/support/fixtures.ts';
 import { Address } from '../models/address';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Product } from '../models/product';
@@ -15,20 +16,8 @@ vi.mock('../services/db_service', () => ({ DBService: { log } }));
 
 const signedIn: LoginCheck = { loggedIn: true, newLogin: false };
 
-const product = (changes: Partial<Product> = {}): Product => ({
-  prdid: 'sambar',
-  title: 'Sambar Powder',
-  pack: '200 g',
-  type: 'Tailor Made',
-  prdgroup: 'masala',
-  orderid: 1,
-  mrp: 100,
-  price: 90,
-  organic_mrp: 150,
-  organic_price: 135,
-  image_url: 'http://127.0.0.1/sambar.png',
-  ...changes,
-});
+const product = (changes: Partial<Product> = {}): Product =>
+  sambarPowder({ prdid: 'sambar', pack: '200 g', ...changes });
 const rasam = product({
   prdid: 'rasam',
   title: 'Rasam Powder',

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Address } from '../models/address';
+import { anAddress } from '../../../tests/support/fixtures.ts';
+import type { Address } from '../models/address';
 import type { AddressUpdate } from '../services/db/addresses';
 import { UserService } from '../services/user_service';
 import { AddressScreen } from './address_screen';
@@ -34,20 +35,6 @@ vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { yesnodialog } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { canPop: () => false, pushNamed, pushReplacementNamed },
 }));
-
-function anAddress(type: string, firstName = 'Kavya'): Address {
-  return Address.toObject({
-    type,
-    firstName,
-    lastName: 'R',
-    houseNo: '12',
-    apartment: 'Lotus Towers',
-    street: 'Gandhi Road',
-    area: 'Adyar East',
-    city: 'Chennai',
-    pincode: '600020',
-  });
-}
 
 /** The store answers for one type. */
 function answer(type: string, address: Address | null, confirmed = true): void {

@@ -2,7 +2,8 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { userEvent } from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Ingredient, Product } from '../models/product';
+import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import type { Ingredient } from '../models/product';
 import type * as PlatformModule from '../platform/platform';
 import { CartScope, useCart, type CartProvider } from '../providers/cart_provider';
 import { FavScope } from '../providers/fav_provider';
@@ -42,19 +43,7 @@ vi.mock('../platform/platform', async (importOriginal) => ({
   systemBack: { claim, release, close: vi.fn() },
 }));
 
-const sambar: Product = {
-  prdid: 'sambar_powder_100g',
-  title: 'Sambar Powder',
-  pack: '100g',
-  type: 'Tailor Made',
-  prdgroup: 'masala',
-  orderid: 1,
-  mrp: 75,
-  price: 68,
-  organic_mrp: 110,
-  organic_price: 99,
-  image_url: 'http://127.0.0.1/sambar.png',
-};
+const sambar = sambarPowder({ mrp: 75, price: 68, organic_mrp: 110, organic_price: 99 });
 const ingredient = (id: string, title: string): Ingredient => ({
   id,
   title,

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { anAddress } from '../../../tests/support/fixtures.ts';
 import { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { UserService } from '../services/user_service';
@@ -32,20 +33,6 @@ vi.mock('../platform/platform', () => ({
 }));
 
 type User = ReturnType<typeof userEvent.setup>;
-
-function stored(type: string): Address {
-  return Address.toObject({
-    type,
-    firstName: 'Kavya',
-    lastName: 'R',
-    houseNo: '12',
-    apartment: 'Lotus Towers',
-    street: 'Gandhi Road',
-    area: 'Adyar East',
-    city: 'Chennai',
-    pincode: '600020',
-  });
-}
 
 function open(argument: EditAddressArgument): User {
   mocks.argument = argument;
@@ -100,7 +87,7 @@ describe('a new address', () => {
     expect(mocks.updateAddress).toHaveBeenCalledTimes(1);
     const [type, address, isDefault] = mocks.updateAddress.mock.calls[0] ?? [];
     expect([type, isDefault]).toEqual(['Home', true]);
-    expect((address as Address).toMap()).toEqual({ ...stored('Home').toMap(), apartment: '' });
+    expect((address as Address).toMap()).toEqual({ ...anAddress('Home').toMap(), apartment: '' });
     await vi.waitFor(() => expect(mocks.pop).toHaveBeenCalledTimes(1));
     // The back guard goes before the screen closes, so the back does not come back to it.
     expect(mocks.unclaim).toHaveBeenCalled();
@@ -191,7 +178,7 @@ describe('a failed save', () => {
 describe('a stored address', () => {
   it('opens filled in and checked, with its type fixed; saving follows the first change', async () => {
     UserService.setUserDetails({ defaultAddress: 'Home', addressHome: true, addressOffice: true });
-    const user = open({ AddMode: false, address: stored('Office') });
+    const user = open({ AddMode: false, address: anAddress('Office') });
     expect(field('Apartment Name')).toHaveProperty('value', 'Lotus Towers');
     expect(screen.getByRole('radio', { name: 'Office' })).toHaveProperty('checked', true);
     for (const radio of screen.getAllByRole('radio')) expect(radio).toHaveProperty('disabled', true);
@@ -203,7 +190,7 @@ describe('a stored address', () => {
     await user.click(saveIcon());
     const [type, address, isDefault] = mocks.updateAddress.mock.calls[0] ?? [];
     expect([type, isDefault]).toEqual(['Office', true]);
-    expect((address as Address).toMap()).toEqual({ ...stored('Office').toMap(), street: 'Nehru Street' });
+    expect((address as Address).toMap()).toEqual({ ...anAddress('Office').toMap(), street: 'Nehru Street' });
   });
 });
 

@@ -1,60 +1,43 @@
 // FavService against the emulators, through the app's own clients, signed in by phone. What the
 // profiles hold is read back past the rules.
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signOut } from 'firebase/auth';
-import { doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
+import { doc, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { stackSettings } from '../../../sandbox/src/settings.ts';
-import { signInByPhone } from '../../../tests/support/phone_sign_in.ts';
+import {
+  asAdmin,
+  closeAppSession,
+  freshPhoneNumber,
+  openAdminEnvironment,
+  signInAppUser,
+  storedData,
+} from '../../../tests/support/app_session.ts';
 import { DBService } from './db_service';
 import { FavService } from './fav_service';
 import { firebaseAuth } from './firebase_app';
-import { store } from './store';
 import { UserService } from './user_service';
 
 let admin: RulesTestEnvironment;
-const runId = String(Date.now()).slice(-6);
-let sequence = 0;
 
-async function profileOf(uid: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (context) => {
-    data = (await getDoc(doc(context.firestore(), 'users', uid))).data();
-  });
-  return data;
-}
+const profileOf = (uid: string) => storedData(admin, `users/${uid}`);
 
-async function storeFavourites(uid: string, favourites: string[]): Promise<void> {
-  await admin.withSecurityRulesDisabled(async (context) => {
-    await setDoc(doc(context.firestore(), 'users', uid), { favourites }, { merge: true });
-  });
-}
+const storeFavourites = (uid: string, favourites: string[]): Promise<void> =>
+  asAdmin(admin, (db) => setDoc(doc(db, 'users', uid), { favourites }, { merge: true }));
 
 const storedFavourites = async (uid: string): Promise<unknown> => (await profileOf(uid))?.favourites;
 
 /** A new customer, signed in the way the app does it, with the profile the sign-in gate creates. */
 async function newCustomer(): Promise<string> {
-  sequence += 1;
-  const { user } = await signInByPhone(firebaseAuth(), `+9171${runId}${String(sequence).padStart(2, '0')}`);
-  UserService.uid = user.uid;
-  UserService.phone = user.phoneNumber;
+  const user = await signInAppUser(freshPhoneNumber());
   await DBService.getUserInfo(user.uid);
   return user.uid;
 }
 
 beforeAll(async () => {
-  admin = await initializeTestEnvironment({
-    projectId: stackSettings.projectId,
-    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
-  });
+  admin = await openAdminEnvironment();
 });
 
-afterAll(async () => {
-  await signOut(firebaseAuth());
-  const { db, sdk } = await store();
-  await sdk.terminate(db);
-  await admin.cleanup();
-});
+afterAll(() => closeAppSession(admin));
 
 describe('FavService in the profile', () => {
   it('writes the whole list after each change and leaves the other profile fields alone', async () => {

@@ -1,21 +1,11 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { Address } from '../models/address';
+import { anAddress } from '../../../tests/support/fixtures.ts';
 import { AddressBox } from './address_box';
 
 afterEach(cleanup);
 
-const address = Address.toObject({
-  type: 'Home',
-  firstName: 'Kavya',
-  lastName: 'R',
-  houseNo: '12',
-  apartment: 'Lotus Towers',
-  street: 'Gandhi Road',
-  area: 'Adyar East',
-  city: 'Chennai',
-  pincode: '600020',
-});
+const address = anAddress('Home');
 
 /** Each line's text exactly as shown, leading spaces included. */
 function linesOf(container: HTMLElement): (string | null)[] {

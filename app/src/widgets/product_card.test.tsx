@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { userEvent } from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sambarPowder } from '../../../tests/support/fixtures.ts';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Product } from '../models/product';
 import { CartScope, useCart, type CartProvider } from '../providers/cart_provider';
@@ -20,22 +21,8 @@ const { hit, log, getFavourites, updateFavourites, pushNamed } = vi.hoisted(() =
 vi.mock('../services/db_service', () => ({ DBService: { hit, log, getFavourites, updateFavourites } }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed, pop: vi.fn(), canPop: () => true } }));
 
-const product = (fields: Partial<Product>): Product => ({
-  prdid: 'sambar_powder_100g',
-  title: 'Sambar Powder',
-  pack: '100g',
-  type: 'Tailor Made',
-  prdgroup: 'masala',
-  orderid: 1,
-  mrp: 100,
-  price: 90,
-  organic_mrp: 150,
-  organic_price: 135,
-  image_url: 'http://127.0.0.1/sambar.png',
-  ...fields,
-});
-const sambar = product({});
-const idliPodi = product({
+const sambar = sambarPowder();
+const idliPodi = sambarPowder({
   prdid: 'idli_podi_100g',
   title: 'Idli Podi',
   type: 'Table Made',
@@ -108,7 +95,7 @@ describe('the card', () => {
     ['no discount', 100, 100, null, ['₹ 100.0 ', null]],
     ['a price above the MRP', 100, 110, null, ['₹ 110.0 ', '₹ 100.0']],
   ])('with %s shows badge %j', (_case, mrp, price, badge, prices) => {
-    const card = renderCard(product({ mrp, price }));
+    const card = renderCard(sambarPowder({ mrp, price }));
     expect(within(card).queryByText(/% Off$/)?.textContent ?? null).toBe(badge);
     expect(priceLine(card)).toEqual(prices);
     expect(within(card).queryByText('M.R.P.') !== null).toBe(mrp === price);

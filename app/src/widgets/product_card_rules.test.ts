@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { sambarPowder } from '../../../tests/support/fixtures.ts';
 import { CartItem } from '../models/cart_item';
 import type { Product } from '../models/product';
 import { productPrices } from '../models/product';
 import { kindLabel, productBadge, shownPrices } from './product_card_rules';
 
-const sambar: Product = {
-  prdid: 'sambar_powder_100g',
-  title: 'Sambar Powder',
-  pack: '100g',
-  type: 'Tailor Made',
-  prdgroup: 'masala',
-  orderid: 1,
-  mrp: 100,
-  price: 90,
-  organic_mrp: 150,
-  organic_price: 135,
-  image_url: 'http://127.0.0.1/sambar.png',
-};
+const sambar = sambarPowder();
 
 function lineOf(product: Product, mrp: number, price: number, type = product.type): CartItem {
   return new CartItem(product.prdid, product.title, type, product.prdgroup, product.pack, 1, mrp, price, '');

@@ -1,16 +1,10 @@
 // The activity operations against the emulators, through the app's own clients, signed in as a
 // phone user. What the store holds is read back past the rules, the way staff reports will be.
 // It runs in Node, with the stack's settings and sign-in helper of the other integration tests.
-import {
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { signOut } from 'firebase/auth';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
   doc,
-  getDoc,
   getDocs,
   query,
   setDoc,
@@ -19,34 +13,27 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stackSettings } from '../../../../sandbox/src/settings.ts';
-import { signInByPhone } from '../../../../tests/support/phone_sign_in.ts';
+import {
+  asAdmin,
+  closeAppSession,
+  freshPhoneNumber,
+  openAdminEnvironment,
+  runId,
+  signInAppUser,
+  storedData,
+} from '../../../../tests/support/app_session.ts';
 import { LogItem } from '../../models/log_item';
 import { ZTRApp } from '../../utils/ztr_app';
 import { DBService } from '../db_service';
-import { firebaseAuth } from '../firebase_app';
-import { store } from '../store';
 import { UserService, type SessionHits } from '../user_service';
 import { LOG_TEXT_LIMITS } from './activity';
 
 let admin: RulesTestEnvironment;
-const runId = String(Date.now()).slice(-6);
 let sequence = 0;
 /** A category no other test (and no earlier run on the same stack) has counted. */
 let category = '';
 
-type AdminStore = ReturnType<RulesTestContext['firestore']>;
-
-async function asAdmin<T>(work: (db: AdminStore) => Promise<T>): Promise<T> {
-  let result: T | undefined;
-  await admin.withSecurityRulesDisabled(async (context) => {
-    result = await work(context.firestore());
-  });
-  return result as T;
-}
-
-const stored = (path: string): Promise<DocumentData | undefined> =>
-  asAdmin(async (db) => (await getDoc(doc(db, path))).data());
+const stored = (path: string): Promise<DocumentData | undefined> => storedData(admin, path);
 
 const storedCounts = async (path: string): Promise<unknown> => (await stored(path))?.data;
 
@@ -59,33 +46,22 @@ function hitsOf(entries: Record<string, Record<string, number>>): SessionHits {
 
 async function storeCounts(counts: Record<string, number>): Promise<void> {
   const document = { data: counts, last_updated: Timestamp.fromDate(new Date(2024, 0, 1)) };
-  await asAdmin(async (db) => {
+  await asAdmin(admin, async (db) => {
     await setDoc(doc(db, globalPath()), document);
     await setDoc(doc(db, userPath()), document);
   });
 }
 
 beforeAll(async () => {
-  admin = await initializeTestEnvironment({
-    projectId: stackSettings.projectId,
-    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
-  });
+  admin = await openAdminEnvironment();
 });
 
-afterAll(async () => {
-  await signOut(firebaseAuth());
-  const { db, sdk } = await store();
-  await sdk.terminate(db);
-  await admin.cleanup();
-});
+afterAll(() => closeAppSession(admin));
 
 // Every test is a new phone user with a category of its own.
 beforeEach(async () => {
   sequence += 1;
-  const phone = `+9170${runId}${String(sequence).padStart(2, '0')}`;
-  const { user } = await signInByPhone(firebaseAuth(), phone);
-  UserService.uid = user.uid;
-  UserService.phone = user.phoneNumber;
+  await signInAppUser(freshPhoneNumber('+9170'));
   UserService.hits = new Map();
   ZTRApp.appInfo = null;
   category = `features ${runId}-${sequence}`;
@@ -198,7 +174,7 @@ describe.each([
   ['alert', 'alerts'],
 ] as const)('DBService.%s', (operation, name) => {
   const recordTitled = async (title: string): Promise<DocumentData[]> =>
-    asAdmin(async (db) =>
+    asAdmin(admin, async (db) =>
       (await getDocs(query(collection(db, name), where('title', '==', title)))).docs.map((found) =>
         found.data(),
       ),

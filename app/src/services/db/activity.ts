@@ -2,6 +2,7 @@
 // Every write here is started by a screen that does not wait for it, so no operation lets a
 // failure escape: it is written to the console and the screen goes on.
 import type { LogItem } from '../../models/log_item';
+import { isDocumentId } from '@sorvana/shared/document_id';
 import { ZTRApp } from '../../utils/ztr_app';
 import { store } from '../store';
 import { UserService, type SessionHits } from '../user_service';
@@ -25,14 +26,6 @@ function snapshotOf(hits: SessionHits): CategoryCounts[] {
 }
 
 /**
- * Categories are free texts and become document ids: one holding a "/" would address another
- * document, so only texts that are a single path segment are written.
- */
-export function isDocumentId(text: string): boolean {
-  return text !== '' && text !== '.' && text !== '..' && !text.includes('/') && !/^__.*__$/.test(text);
-}
-
-/**
  * Adds each category's counts into the counter document at `pathOf(category)`. Atomic
  * increments, not a read and a rewrite, so devices flushing the same category at once lose
  * nothing. An empty "data" map is never written: in a merge it would replace the stored one.
@@ -47,6 +40,7 @@ async function addCounts(
   await Promise.all(
     categories.map(async ({ category, counts }) => {
       try {
+        // Categories are free texts: one holding a "/" would address another document.
         const segments = pathOf(category);
         const bad = segments.find((segment) => !isDocumentId(segment));
         if (bad !== undefined) throw new Error(`"${bad}" cannot be a document id`);

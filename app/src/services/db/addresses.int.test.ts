@@ -1,58 +1,26 @@
 // The address operations against the emulators, through the app's own clients, signed in as a
 // phone user. What the store holds is read back past the rules.
-import {
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { signOut } from 'firebase/auth';
-import { deleteDoc, doc, getDoc, setDoc, type DocumentData } from 'firebase/firestore';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, setDoc } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stackSettings } from '../../../../sandbox/src/settings.ts';
-import { signInByPhone } from '../../../../tests/support/phone_sign_in.ts';
+import {
+  asAdmin,
+  closeAppSession,
+  freshPhoneNumber,
+  openAdminEnvironment,
+  signInAppUser,
+  storedData,
+} from '../../../../tests/support/app_session.ts';
+import { anAddress } from '../../../../tests/support/fixtures.ts';
 import { Address } from '../../models/address';
 import { DBService } from '../db_service';
-import { firebaseAuth } from '../firebase_app';
-import { store } from '../store';
 import { UserService } from '../user_service';
 import type { AddressUpdate } from './addresses';
 
 let admin: RulesTestEnvironment;
-const runId = String(Date.now()).slice(-6);
-let sequence = 0;
 
-function anAddress(type: string, firstName = 'Kavya'): Address {
-  return Address.toObject({
-    type,
-    firstName,
-    lastName: 'R',
-    houseNo: '12',
-    apartment: 'Lotus Towers',
-    street: 'Gandhi Road',
-    area: 'Adyar East',
-    city: 'Chennai',
-    pincode: '600020',
-  });
-}
-
-type AdminStore = ReturnType<RulesTestContext['firestore']>;
-
-async function asAdmin(work: (db: AdminStore) => Promise<unknown>): Promise<void> {
-  await admin.withSecurityRulesDisabled(async (context) => {
-    await work(context.firestore());
-  });
-}
-
-async function stored(path: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await asAdmin(async (db) => {
-    data = (await getDoc(doc(db, path))).data();
-  });
-  return data;
-}
-
-const profile = () => stored(`users/${UserService.uid}`);
-const storedAddress = (type: string) => stored(`users/${UserService.uid}/addresses/${type}`);
+const profile = () => storedData(admin, `users/${UserService.uid}`);
+const storedAddress = (type: string) => storedData(admin, `users/${UserService.uid}/addresses/${type}`);
 
 /** The profile's address fields and their mirror in UserService. */
 async function addressState() {
@@ -69,25 +37,14 @@ async function addressState() {
 }
 
 beforeAll(async () => {
-  admin = await initializeTestEnvironment({
-    projectId: stackSettings.projectId,
-    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
-  });
+  admin = await openAdminEnvironment();
 });
 
-afterAll(async () => {
-  await signOut(firebaseAuth());
-  const { db, sdk } = await store();
-  await sdk.terminate(db);
-  await admin.cleanup();
-});
+afterAll(() => closeAppSession(admin));
 
 // Every test is a new phone user whose profile the sign-in gate has just created and read.
 beforeEach(async () => {
-  sequence += 1;
-  const { user } = await signInByPhone(firebaseAuth(), `+9171${runId}${String(sequence).padStart(2, '0')}`);
-  UserService.uid = user.uid;
-  UserService.phone = user.phoneNumber;
+  const user = await signInAppUser(freshPhoneNumber());
   UserService.setUserDetails(await DBService.getUserInfo(user.uid));
 });
 
@@ -161,7 +118,7 @@ describe('DBService.updateAddress', () => {
 
   it('is never half-saved: a refused profile change leaves no address behind', async () => {
     // Without a profile the merge would create one, which only the sign-in gate may do.
-    await asAdmin((db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
 
     await expect(DBService.updateAddress('Home', anAddress('Home'), true)).rejects.toThrow();
 
@@ -210,7 +167,7 @@ describe('DBService.deleteAddress', () => {
   });
 
   it('is never half-done: a refused profile change leaves the address in place', async () => {
-    await asAdmin((db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
 
     await expect(DBService.deleteAddress('Home')).rejects.toThrow();
 
@@ -232,7 +189,9 @@ describe('reading addresses', () => {
   });
 
   it("getAddress never reads another user's address", async () => {
-    await asAdmin((db) => setDoc(doc(db, 'users/someone-else/addresses/Home'), anAddress('Home').toMap()));
+    await asAdmin(admin, (db) =>
+      setDoc(doc(db, 'users/someone-else/addresses/Home'), anAddress('Home').toMap()),
+    );
     const uid = UserService.uid;
     UserService.uid = 'someone-else';
     try {

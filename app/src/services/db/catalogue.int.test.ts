@@ -1,15 +1,16 @@
 // The catalogue operations against the emulators, through the app's own client and rules, with
 // fixture documents of this run only (the seeded catalogue is neither read nor changed). The
 // fixtures are written and read back past the rules, the way the seed and staff tools will.
-import {
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, getDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_SEARCH_WORDS, TooManySearchWordsError } from '@sorvana/shared/search';
-import { stackSettings } from '../../../../sandbox/src/settings.ts';
+import {
+  asAdmin,
+  closeAppStore,
+  openAdminEnvironment,
+  storedData,
+} from '../../../../tests/support/app_session.ts';
 import type { Product } from '../../models/product';
 import { DBService } from '../db_service';
 import { store } from '../store';
@@ -23,23 +24,12 @@ vi.mock('../store', async (importOriginal) => {
   return { ...original, store: vi.fn(original.store) };
 });
 
-type AdminStore = ReturnType<RulesTestContext['firestore']>;
-
 let admin: RulesTestEnvironment;
 const run = `cat${String(Date.now()).slice(-6)}`;
 /** Every fixture path, removed again at the end. */
 const written: string[] = [];
 
-async function asAdmin<T>(work: (db: AdminStore) => Promise<T>): Promise<T> {
-  let result: T | undefined;
-  await admin.withSecurityRulesDisabled(async (context) => {
-    result = await work(context.firestore());
-  });
-  return result as T;
-}
-
-const stored = (path: string): Promise<DocumentData | undefined> =>
-  asAdmin(async (db) => (await getDoc(doc(db, path))).data());
+const stored = (path: string): Promise<DocumentData | undefined> => storedData(admin, path);
 
 function aProduct(id: string, fields: Partial<Product> = {}): Product {
   return {
@@ -60,7 +50,7 @@ function aProduct(id: string, fields: Partial<Product> = {}): Product {
 }
 
 async function arrange(documents: [path: string, fields: DocumentData][]): Promise<void> {
-  await asAdmin(async (db) => {
+  await asAdmin(admin, async (db) => {
     const batch = writeBatch(db);
     for (const [path, fields] of documents) {
       batch.set(doc(db, path), fields);
@@ -76,24 +66,19 @@ const ids = (found: Product[]): string[] => found.map((item) => item.prdid);
 const fixtureIds = (found: Product[]): string[] => ids(found).filter((id) => id.startsWith(run));
 
 beforeAll(async () => {
-  admin = await initializeTestEnvironment({
-    projectId: stackSettings.projectId,
-    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
-  });
+  admin = await openAdminEnvironment();
 });
 
 afterAll(async () => {
   const paths = [...new Set(written)];
-  await asAdmin(async (db) => {
+  await asAdmin(admin, async (db) => {
     for (let start = 0; start < paths.length; start += 400) {
       const batch = writeBatch(db);
       for (const path of paths.slice(start, start + 400)) batch.delete(doc(db, path));
       await batch.commit();
     }
   });
-  const { db, sdk } = await store();
-  await sdk.terminate(db);
-  await admin.cleanup();
+  await closeAppStore(admin);
 });
 
 beforeEach(() => {
@@ -236,7 +221,7 @@ describe('getProductById', () => {
 
   it('gives null for a deleted product and for an id that names no product document', async () => {
     await arrange(products(aProduct(`${run}_deleted`)));
-    await asAdmin((db) => deleteDoc(doc(db, `products/${run}_deleted`)));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, `products/${run}_deleted`)));
 
     expect(await DBService.getProductById(`${run}_deleted`)).toBeNull();
     expect(await DBService.getProductById(`${run}_byid/x/y`)).toBeNull();

@@ -10,7 +10,8 @@ import {
 } from '@sorvana/shared/search';
 import type { Banners, Category, Ingredient, Product } from '../../models/product';
 import { store } from '../store';
-import { activityOps, isDocumentId } from './activity';
+import { isDocumentId } from '@sorvana/shared/document_id';
+import { activityOps } from './activity';
 
 /** Most products the popular and brand listings return. */
 export const CATEGORY_LISTING_LIMIT = 100;

@@ -1,18 +1,18 @@
 // fetchCoupon against the Functions emulator, through the app's own clients, as a customer
 // signed in by phone. The codes are arranged past the rules, as the shop maintains them.
-import {
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signOut } from 'firebase/auth';
 import { deleteDoc, doc, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { stackSettings } from '../../../../sandbox/src/settings.ts';
-import { signInByPhone } from '../../../../tests/support/phone_sign_in.ts';
+import {
+  asAdmin,
+  closeAppSession,
+  freshPhoneNumber,
+  openAdminEnvironment,
+  signInAppUser,
+} from '../../../../tests/support/app_session.ts';
 import { DBService } from '../db_service';
 import { firebaseAuth } from '../firebase_app';
-import { store } from '../store';
 
 const runId = String(Date.now()).slice(-7);
 /** Codes of this run only, so no other test's coupons answer here. */
@@ -23,33 +23,21 @@ const codePaths = [
   `global/coupons/collection/it-zero-${runId}`,
 ];
 
-type AdminStore = ReturnType<RulesTestContext['firestore']>;
-
 let admin: RulesTestEnvironment;
 
-async function asAdmin(work: (db: AdminStore) => Promise<void>): Promise<void> {
-  await admin.withSecurityRulesDisabled((context) => work(context.firestore()));
-}
-
 beforeAll(async () => {
-  admin = await initializeTestEnvironment({
-    projectId: stackSettings.projectId,
-    firestore: { host: stackSettings.host, port: stackSettings.ports.firestore },
-  });
-  await asAdmin(async (db) => {
+  admin = await openAdminEnvironment();
+  await asAdmin(admin, async (db) => {
     await setDoc(doc(db, codePaths[0] ?? ''), { code: dealerCode, discount: 7 });
     await setDoc(doc(db, codePaths[1] ?? ''), { code: zeroCode, discount: 0 });
   });
 });
 
 afterAll(async () => {
-  await asAdmin(async (db) => {
+  await asAdmin(admin, async (db) => {
     for (const path of codePaths) await deleteDoc(doc(db, path));
   });
-  await signOut(firebaseAuth());
-  const { db, sdk } = await store();
-  await sdk.terminate(db);
-  await admin.cleanup();
+  await closeAppSession(admin);
 });
 
 describe('fetchCoupon', () => {
@@ -62,7 +50,7 @@ describe('fetchCoupon', () => {
 
   describe('for a customer signed in by phone', () => {
     beforeAll(async () => {
-      await signInByPhone(firebaseAuth(), `+9171${runId}1`);
+      await signInAppUser(freshPhoneNumber());
     });
 
     it.each([
