@@ -1,15 +1,6 @@
-/** The stored form of an address: an address document, or an order's delivery address. */
-export interface AddressMap {
-  firstName: string;
-  lastName: string;
-  type: string;
-  houseNo: string;
-  apartment: string;
-  street: string;
-  area: string;
-  city: string;
-  pincode: string;
-}
+import type { AddressMap } from '@sorvana/shared/order_documents';
+
+export type { AddressMap };
 
 const storedKeys: (keyof AddressMap)[] = [
   'firstName',

@@ -1,20 +1,5 @@
+import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import type { IngredientItem } from './ingredient_item';
-
-/** The stored form of one order line (order_items/{order}.items[]). */
-export interface CartItemMap {
-  id: string;
-  type: string;
-  prdgroup: string;
-  quantity: number;
-  title: string;
-  pack: string;
-  mrp: number;
-  price: number;
-  status: string;
-  image_url: string;
-  /** Titles of the included ingredients; empty for a line that was not customised. */
-  ingredients: string[];
-}
 
 /** One cart line: one product, keyed in the cart by its product id. */
 export class CartItem {
@@ -80,7 +65,7 @@ export class CartItem {
     return this.includedIngredients().map((item) => item.title);
   }
 
-  toMap(): CartItemMap {
+  toMap(): OrderLineMap {
     return {
       id: this.id,
       type: this.type,

@@ -1,3 +1,5 @@
+import type { IngredientItemMap } from '@sorvana/shared/order_documents';
+
 /** One ingredient of a product as chosen for one cart line. */
 export class IngredientItem {
   /** Position in the product's ingredient list, from 0, in the order the store returned them. */
@@ -16,7 +18,7 @@ export class IngredientItem {
   }
 
   /** The stored form of an order line's ingredient. */
-  toMap(): { ix: number; id: string; parent: string; title: string; included: 'Included' | 'Excluded' } {
+  toMap(): IngredientItemMap {
     return {
       ix: this.ix,
       id: this.id,

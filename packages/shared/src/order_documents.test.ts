@@ -3,7 +3,7 @@ import { calculateBill } from './bill.ts';
 import {
   orderNumber,
   placedOrderDocuments,
-  type DeliveryAddressMap,
+  type AddressMap,
   type OrderPlacement,
   type PlacedLine,
 } from './order_documents.ts';
@@ -78,7 +78,7 @@ describe('placedOrderDocuments', () => {
     },
     ingredients: [],
   };
-  const address: DeliveryAddressMap = {
+  const address: AddressMap = {
     firstName: 'Meena',
     lastName: 'Raman',
     type: 'Home',

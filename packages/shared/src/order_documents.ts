@@ -42,8 +42,8 @@ export interface IngredientItemMap {
   included: 'Included' | 'Excluded';
 }
 
-/** The delivery address copied into an order: the nine stored fields of an address. */
-export interface DeliveryAddressMap {
+/** The stored form of an address: an address document, and the delivery address of an order. */
+export interface AddressMap {
   firstName: string;
   lastName: string;
   type: string;
@@ -73,7 +73,7 @@ export interface OrderPlacement {
   couponCode: string;
   /** The code's percent, 0 when none. */
   couponDiscount: number;
-  deliveryAddress: DeliveryAddressMap;
+  deliveryAddress: AddressMap;
   uid: string;
   /** The signed-in user's phone number. */
   phone: string;
@@ -107,7 +107,7 @@ export interface OrderDocument<Time> {
   offer_discount: number;
   offer_description: string;
   orderedTime: Time;
-  deliveryAddress: DeliveryAddressMap;
+  deliveryAddress: AddressMap;
   expDeliveryTime: Time;
   mobile: string;
   payment_id: string;
@@ -176,7 +176,7 @@ function ingredientMap(item: IngredientItemMap): IngredientItemMap {
   return { ix: item.ix, id: item.id, parent: item.parent, title: item.title, included: item.included };
 }
 
-function addressMap(address: DeliveryAddressMap): DeliveryAddressMap {
+function addressMap(address: AddressMap): AddressMap {
   return {
     firstName: address.firstName,
     lastName: address.lastName,
