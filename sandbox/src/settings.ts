@@ -31,6 +31,7 @@ export const stackSettings = {
     logging: port('SM_LOGGING_PORT', 4500),
     app: port('SM_APP_PORT', 5173),
     images: port('SM_IMAGES_PORT', 5180),
+    gateway: port('SM_GATEWAY_PORT', 5190),
   },
   firestoreEmulatorJar:
     process.env.FIRESTORE_EMULATOR_JAR ??
@@ -69,6 +70,22 @@ export function emulatorClientEnv(settings: StackSettings = stackSettings): Reco
 export function imageBaseUrl(settings: StackSettings = stackSettings): string {
   return `http://${settings.host}:${settings.ports.images}/images/`;
 }
+
+/**
+ * The payment gateway sandbox's one account. The secrets are the sandbox's own, never a real
+ * gateway's, and stay out of `appEnv`: whatever goes there is compiled into the public app.
+ */
+export interface GatewayAccount {
+  keyId: string;
+  keySecret: string;
+  webhookSecret: string;
+}
+
+export const gatewayAccount: GatewayAccount = {
+  keyId: 'rzp_test_sorvana',
+  keySecret: process.env.SM_GATEWAY_KEY_SECRET || 'sorvanaSandboxKeySecret1',
+  webhookSecret: process.env.SM_GATEWAY_WEBHOOK_SECRET || 'sorvanaSandboxWebhookSecret1',
+};
 
 /** Terms of use for the local stack; a shop supplies its own wording with its deployment. */
 const sampleTerms = [

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { startEmulators } from './emulators.ts';
+import { startGatewayServer } from './gateway.ts';
 import { startImageServer } from './images.ts';
 import { sampleAccounts } from './seed/accounts.ts';
 import { seed } from './seed/seed.ts';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   const began = Date.now();
   prepareStack();
   const images = await startImageServer();
+  const gateway = await startGatewayServer();
   console.log('Starting the Firebase emulators…');
   const emulators = await startEmulators();
   await seed();
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     console.log('\nStopping…');
     devServer.kill('SIGTERM');
     await images.stop();
+    await gateway.stop();
     await emulators.stop();
     process.exit(code);
   };

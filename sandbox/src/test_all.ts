@@ -15,6 +15,7 @@ const testPorts: Record<string, string> = {
   SM_LOGGING_PORT: '14500',
   SM_APP_PORT: '14173',
   SM_IMAGES_PORT: '14180',
+  SM_GATEWAY_PORT: '14190',
 };
 for (const [name, value] of Object.entries(testPorts)) process.env[name] ??= value;
 
@@ -22,6 +23,7 @@ const { appEnv, emulatorClientEnv, rootDir, stackFile, stackSettings } = await i
 const { prepareStack } = await import('./setup.ts');
 const { startEmulators } = await import('./emulators.ts');
 const { startImageServer } = await import('./images.ts');
+const { startGatewayServer } = await import('./gateway.ts');
 const { seed } = await import('./seed/seed.ts');
 const { bundleBudgetKb, measureFirstScreen } = await import('./bundle_budget.ts');
 
@@ -211,11 +213,15 @@ async function main(): Promise<number> {
 
   let emulators: Awaited<typeof emulatorsStarting> | undefined;
   let images: Awaited<ReturnType<typeof startImageServer>> | undefined;
+  let gateway: Awaited<ReturnType<typeof startGatewayServer>> | undefined;
   await check('local stack starts and seeds', async () => {
     emulators = await emulatorsStarting;
     const imageServer = await startImageServer();
     images = imageServer;
     stopOnExit.push(() => imageServer.stop());
+    const gatewayServer = await startGatewayServer();
+    gateway = gatewayServer;
+    stopOnExit.push(() => gatewayServer.stop());
     await seed();
     return true;
   });
@@ -232,6 +238,7 @@ async function main(): Promise<number> {
     await emulators.stop();
   }
   await images?.stop();
+  await gateway?.stop();
 
   console.log('\n── summary');
   for (const t of tallies) {

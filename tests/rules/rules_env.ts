@@ -7,7 +7,11 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
 import { rootDir, stackSettings } from '../../sandbox/src/settings.ts';
+
+// Refusals are what these tests expect; the SDK would warn about every one of them.
+setLogLevel('error');
 
 export const rulesProjectId = `${stackSettings.projectId}-rules`;
 

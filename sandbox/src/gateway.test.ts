@@ -1,0 +1,188 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  maxBodyBytes,
+  serveGateway,
+  type GatewayOrder,
+  type GatewayServer,
+  type PaymentResult,
+} from './gateway.ts';
+import { paymentSignature, webhookSignature } from './gateway_signatures.ts';
+
+const account = {
+  keyId: 'rzp_test_unit',
+  keySecret: 'unit-key-secret',
+  webhookSecret: 'unit-webhook-secret',
+};
+const basic = (id: string, secret: string) =>
+  `Basic ${Buffer.from(`${id}:${secret}`, 'utf8').toString('base64')}`;
+const goodAuth = basic(account.keyId, account.keySecret);
+
+let server: GatewayServer;
+
+beforeAll(async () => {
+  server = await serveGateway(account, '127.0.0.1', 0);
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+function call(path: string, init: { method?: string; auth?: string; body?: string } = {}): Promise<Response> {
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
+  if (init.auth !== undefined) headers.authorization = init.auth;
+  return fetch(`${server.baseUrl}${path}`, { method: init.method ?? 'POST', headers, body: init.body });
+}
+
+async function createOrder(body: unknown): Promise<GatewayOrder> {
+  const response = await call('/v1/orders', { auth: goodAuth, body: JSON.stringify(body) });
+  expect(response.status).toBe(200);
+  return (await response.json()) as GatewayOrder;
+}
+
+describe('the Orders API', () => {
+  it('creates an order in the gateway shape and answers it again by id', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const order = await createOrder({
+      amount: 102461,
+      currency: 'INR',
+      receipt: 'cart 7',
+      notes: { uid: 'u1' },
+    });
+    expect(order).toMatchObject({
+      entity: 'order',
+      amount: 102461,
+      amount_paid: 0,
+      amount_due: 102461,
+      currency: 'INR',
+      receipt: 'cart 7',
+      status: 'created',
+      notes: { uid: 'u1' },
+    });
+    expect(order.id).toMatch(/^order_[A-Za-z0-9]{14}$/);
+    expect(order.created_at).toBeGreaterThanOrEqual(before);
+
+    const again = await call(`/v1/orders/${order.id}`, { method: 'GET', auth: goodAuth });
+    expect(again.status).toBe(200);
+    expect(await again.json()).toEqual(order);
+  });
+
+  it('takes the request exactly as the app sends it: amount and currency only', async () => {
+    const order = await createOrder({ amount: 100, currency: 'INR' });
+    expect(order).toMatchObject({ amount: 100, receipt: null, notes: {} });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['the wrong secret', basic(account.keyId, 'unit-key-secreT')],
+    ['another key id', basic('rzp_test_other', account.keySecret)],
+    ['a secret with a suffix', basic(account.keyId, `${account.keySecret}x`)],
+    ['another scheme', `Bearer ${account.keySecret}`],
+    ['a malformed header', 'Basic %%%'],
+  ])('refuses %s with 401 on create and on fetch', async (_case, auth) => {
+    const created = await call('/v1/orders', {
+      auth,
+      body: JSON.stringify({ amount: 100, currency: 'INR' }),
+    });
+    expect(created.status).toBe(401);
+    expect(await created.json()).toEqual({
+      error: { code: 'BAD_REQUEST_ERROR', description: 'Authentication failed' },
+    });
+    const order = await createOrder({ amount: 100, currency: 'INR' });
+    expect((await call(`/v1/orders/${order.id}`, { method: 'GET', auth })).status).toBe(401);
+  });
+
+  it.each([
+    ['not JSON', '{"amount": 100,', undefined],
+    ['an array', '[100, "INR"]', undefined],
+    ['no amount', '{"currency":"INR"}', 'amount'],
+    ['an amount in rupees with paise', '{"amount":1024.62,"currency":"INR"}', 'amount'],
+    ['an amount given as text', '{"amount":"100","currency":"INR"}', 'amount'],
+    ['a zero amount', '{"amount":0,"currency":"INR"}', 'amount'],
+    ['a negative amount', '{"amount":-100,"currency":"INR"}', 'amount'],
+    ['no currency', '{"amount":100}', 'currency'],
+    ['another currency', '{"amount":100,"currency":"USD"}', 'currency'],
+    [
+      'a receipt of 41 characters',
+      JSON.stringify({ amount: 100, currency: 'INR', receipt: 'r'.repeat(41) }),
+      'receipt',
+    ],
+    ['a numeric receipt', '{"amount":100,"currency":"INR","receipt":7}', 'receipt'],
+    ['notes as a list', '{"amount":100,"currency":"INR","notes":["a"]}', 'notes'],
+    ['a nested note', '{"amount":100,"currency":"INR","notes":{"a":{"b":1}}}', 'notes'],
+    ['a field the gateway does not know', '{"amount":100,"currency":"INR","status":"paid"}', 'status'],
+  ])('refuses a body with %s with 400 and a description', async (_case, body, field) => {
+    const response = await call('/v1/orders', { auth: goodAuth, body });
+    expect(response.status).toBe(400);
+    const answer = (await response.json()) as {
+      error: { code: string; description: string; field?: string };
+    };
+    expect(answer.error.code).toBe('BAD_REQUEST_ERROR');
+    expect(answer.error.description.length).toBeGreaterThan(10);
+    expect(answer.error.field).toBe(field);
+  });
+
+  it('keeps a receipt of exactly 40 characters', async () => {
+    expect(
+      (await createOrder({ amount: 100, currency: 'INR', receipt: 'r'.repeat(40) })).receipt,
+    ).toHaveLength(40);
+  });
+
+  it('answers 404 for an unknown order and an unknown route', async () => {
+    for (const path of ['/v1/orders/order_AAAAAAAAAAAAAA', '/v1/orders/%2e%2e%2fsecret', '/v1/payments']) {
+      const response = await call(path, { method: 'GET', auth: goodAuth });
+      expect(response.status).toBe(404);
+      expect(((await response.json()) as { error: { code: string } }).error.code).toBe('BAD_REQUEST_ERROR');
+    }
+    expect((await call('/sandbox/orders/order_AAAAAAAAAAAAAA/pay')).status).toBe(404);
+  });
+
+  it('refuses a body over the limit with 413', async () => {
+    const body = JSON.stringify({
+      amount: 100,
+      currency: 'INR',
+      receipt: 'x',
+      notes: { pad: 'p'.repeat(maxBodyBytes) },
+    });
+    const response = await call('/v1/orders', { auth: goodAuth, body });
+    expect(response.status).toBe(413);
+  });
+});
+
+describe('paying an order', () => {
+  it('marks it paid once and signs order id|payment id with the key secret', async () => {
+    const order = await createOrder({ amount: 50100, currency: 'INR' });
+    const response = await call(`/sandbox/orders/${order.id}/pay`);
+    expect(response.status).toBe(200);
+    const result = (await response.json()) as PaymentResult;
+    expect(result.razorpay_order_id).toBe(order.id);
+    expect(result.razorpay_payment_id).toMatch(/^pay_[A-Za-z0-9]{14}$/);
+    const expected = createHmac('sha256', account.keySecret)
+      .update(`${order.id}|${result.razorpay_payment_id}`)
+      .digest('hex');
+    expect(result.razorpay_signature).toBe(expected);
+
+    const paid = (await (
+      await call(`/v1/orders/${order.id}`, { method: 'GET', auth: goodAuth })
+    ).json()) as GatewayOrder;
+    expect(paid).toMatchObject({ status: 'paid', amount_paid: 50100, amount_due: 0, attempts: 1 });
+    expect((await call(`/sandbox/orders/${order.id}/pay`)).status).toBe(400);
+  });
+});
+
+describe('the signature helpers', () => {
+  // Fixed vectors computed outside Node (openssl dgst -sha256 -hmac).
+  it('match known HMAC-SHA256 hex values', () => {
+    expect(paymentSignature('order_AbCdEfGhIjKlMn', 'pay_ZyXwVuTsRqPoNm', 'test-key-secret')).toBe(
+      '9fb47e589b57a0adccadb4fefa781adcdcdfe31ff73a8a965fa26cad609c2ff5',
+    );
+    const body = '{"event":"payment.captured"}';
+    const expected = '5453ee3e65a2636c292bbe6eb21aca81e89ee72259a164017377249352dddb8f';
+    expect(webhookSignature(body, 'test-webhook-secret')).toBe(expected);
+    expect(webhookSignature(Buffer.from(body, 'utf8'), 'test-webhook-secret')).toBe(expected);
+  });
+});
+
+it('listens on loopback only', async () => {
+  await expect(serveGateway(account, '0.0.0.0', 0)).rejects.toThrow(/loopback/);
+});

@@ -1,0 +1,291 @@
+// The local stack's payment gateway sandbox: the gateway's Orders API (create and fetch an order,
+// Basic auth with the sandbox account) and the one step its checkout page needs, paying an
+// order. Orders live in memory for the run. It listens on loopback only and answers fixed routes.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import http from 'node:http';
+import { paymentSignature } from './gateway_signatures.ts';
+import { gatewayAccount, stackSettings, type GatewayAccount, type StackSettings } from './settings.ts';
+
+/** Larger request bodies are refused (413) without being kept. */
+export const maxBodyBytes = 64 * 1024;
+
+const maxReceiptLength = 40;
+const maxNotes = 15;
+const maxNoteLength = 256;
+
+export interface GatewayOrder {
+  id: string;
+  entity: 'order';
+  amount: number;
+  amount_paid: number;
+  amount_due: number;
+  currency: 'INR';
+  receipt: string | null;
+  offer_id: null;
+  status: 'created' | 'paid';
+  attempts: number;
+  notes: Record<string, string | number>;
+  created_at: number;
+}
+
+/** What the checkout hands back after a successful payment. */
+export interface PaymentResult {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+}
+
+export interface GatewayServer {
+  /** The API host address, without a trailing slash ("http://127.0.0.1:5190"). */
+  baseUrl: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+class GatewayError extends Error {
+  readonly status: number;
+  readonly field: string | undefined;
+
+  constructor(status: number, description: string, field?: string) {
+    super(description);
+    this.status = status;
+    this.field = field;
+  }
+}
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newId(prefix: 'order_' | 'pay_'): string {
+  let id = prefix;
+  for (let i = 0; i < 14; i++) id += idAlphabet[randomInt(idAlphabet.length)];
+  return id;
+}
+
+const orderRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})$/;
+const payRoute = /^\/sandbox\/orders\/(order_[A-Za-z0-9]{14})\/pay$/;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Whether the request carries the account's Basic credentials. Both sides are hashed first so
+ * the comparison takes the same time whatever the length or content of what was sent.
+ */
+function authorised(request: http.IncomingMessage, account: GatewayAccount): boolean {
+  const header = request.headers.authorization ?? '';
+  const match = /^Basic ([A-Za-z0-9+/=]+)$/i.exec(header.trim());
+  const given = match === null ? '' : Buffer.from(match[1] ?? '', 'base64').toString('utf8');
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  const same = timingSafeEqual(digest(given), digest(`${account.keyId}:${account.keySecret}`));
+  return match !== null && same;
+}
+
+/** The body, or null once it passes the limit (the rest is then read and dropped). */
+function readBody(request: http.IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > maxBodyBytes) {
+      request.resume();
+      resolve(null);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    request.on('end', () => resolve(size > maxBodyBytes ? null : Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The fields of a new order from the request body, or a GatewayError naming what is wrong. */
+function parseOrderRequest(body: string): Pick<GatewayOrder, 'amount' | 'currency' | 'receipt' | 'notes'> {
+  let input: unknown;
+  try {
+    input = JSON.parse(body);
+  } catch {
+    throw new GatewayError(400, 'The request body is not valid JSON.');
+  }
+  if (!isPlainObject(input)) throw new GatewayError(400, 'The request body must be a JSON object.');
+  const extra = Object.keys(input).filter((key) => !['amount', 'currency', 'receipt', 'notes'].includes(key));
+  if (extra.length > 0) {
+    throw new GatewayError(400, `${extra.join(', ')} is/are not required and should not be sent`, extra[0]);
+  }
+  const { amount, currency, receipt, notes } = input;
+  if (amount === undefined) throw new GatewayError(400, 'The amount field is required.', 'amount');
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
+    throw new GatewayError(400, 'The amount must be a positive whole number of paise.', 'amount');
+  }
+  if (currency === undefined) throw new GatewayError(400, 'The currency field is required.', 'currency');
+  if (currency !== 'INR') throw new GatewayError(400, 'The currency must be INR.', 'currency');
+  if (receipt !== undefined && typeof receipt !== 'string') {
+    throw new GatewayError(400, 'The receipt must be a text.', 'receipt');
+  }
+  if (typeof receipt === 'string' && [...receipt].length > maxReceiptLength) {
+    throw new GatewayError(
+      400,
+      `The receipt may not be longer than ${maxReceiptLength} characters.`,
+      'receipt',
+    );
+  }
+  if (notes !== undefined && !isPlainObject(notes)) {
+    throw new GatewayError(400, 'The notes must be an object.', 'notes');
+  }
+  const noteEntries = Object.entries(notes ?? {});
+  if (noteEntries.length > maxNotes) {
+    throw new GatewayError(400, `The notes may not hold more than ${maxNotes} items.`, 'notes');
+  }
+  const cleanNotes: Record<string, string | number> = {};
+  for (const [key, value] of noteEntries) {
+    const fits =
+      (typeof value === 'string' && [...value].length <= maxNoteLength) ||
+      (typeof value === 'number' && Number.isFinite(value));
+    if (!fits) {
+      throw new GatewayError(
+        400,
+        `Each note must be a number or a text of at most ${maxNoteLength} characters.`,
+        'notes',
+      );
+    }
+    cleanNotes[key] = value;
+  }
+  return { amount, currency, receipt: receipt ?? null, notes: cleanNotes };
+}
+
+function sendJson(response: http.ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(text);
+}
+
+function sendError(response: http.ServerResponse, error: GatewayError): void {
+  const detail: Record<string, string> = { code: 'BAD_REQUEST_ERROR', description: error.message };
+  if (error.field !== undefined) detail.field = error.field;
+  sendJson(response, error.status, { error: detail });
+}
+
+/** Serves the sandbox for `account` on a loopback host:port (port 0 takes a free one). */
+export function serveGateway(account: GatewayAccount, host: string, port: number): Promise<GatewayServer> {
+  if (!isLoopback(host)) {
+    return Promise.reject(new Error(`The gateway sandbox listens on loopback only, not on "${host}"`));
+  }
+  const orders = new Map<string, GatewayOrder>();
+
+  const knownOrder = (id: string): GatewayOrder => {
+    const order = orders.get(id);
+    if (order === undefined) throw new GatewayError(404, 'The id provided does not exist');
+    return order;
+  };
+
+  const handle = async (request: http.IncomingMessage, response: http.ServerResponse): Promise<void> => {
+    const requestPath = new URL(request.url ?? '/', 'http://gateway.local').pathname;
+    const method = request.method ?? '';
+    const orderMatch = orderRoute.exec(requestPath);
+    const payMatch = payRoute.exec(requestPath);
+    const allowed =
+      requestPath === '/v1/orders' || payMatch !== null ? 'POST' : orderMatch !== null ? 'GET' : undefined;
+    if (allowed === undefined) throw new GatewayError(404, 'The requested URL was not found on the server.');
+    if (method !== allowed) {
+      response.setHeader('Allow', allowed);
+      throw new GatewayError(405, `The requested URL accepts ${allowed} only.`);
+    }
+    if (payMatch === null && !authorised(request, account)) {
+      request.resume();
+      throw new GatewayError(401, 'Authentication failed');
+    }
+    if (orderMatch !== null) {
+      sendJson(response, 200, knownOrder(orderMatch[1] ?? ''));
+      return;
+    }
+    const body = await readBody(request);
+    if (body === null) throw new GatewayError(413, `The request body may not exceed ${maxBodyBytes} bytes.`);
+    if (payMatch !== null) {
+      const order = knownOrder(payMatch[1] ?? '');
+      // One gateway order is paid at most once; the shop places at most one order from it.
+      if (order.status === 'paid') throw new GatewayError(400, 'This order has already been paid.');
+      const paymentId = newId('pay_');
+      orders.set(order.id, {
+        ...order,
+        status: 'paid',
+        amount_paid: order.amount,
+        amount_due: 0,
+        attempts: order.attempts + 1,
+      });
+      const result: PaymentResult = {
+        razorpay_order_id: order.id,
+        razorpay_payment_id: paymentId,
+        razorpay_signature: paymentSignature(order.id, paymentId, account.keySecret),
+      };
+      sendJson(response, 200, result);
+      return;
+    }
+    const fields = parseOrderRequest(body.toString('utf8'));
+    const order: GatewayOrder = {
+      id: newId('order_'),
+      entity: 'order',
+      amount: fields.amount,
+      amount_paid: 0,
+      amount_due: fields.amount,
+      currency: fields.currency,
+      receipt: fields.receipt,
+      offer_id: null,
+      status: 'created',
+      attempts: 0,
+      notes: fields.notes,
+      created_at: Math.floor(Date.now() / 1000),
+    };
+    orders.set(order.id, order);
+    sendJson(response, 200, order);
+  };
+
+  const server = http.createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (error instanceof GatewayError) {
+        // A refused body may still be arriving; close the connection rather than read it all.
+        if (error.status === 413) response.setHeader('Connection', 'close');
+        sendError(response, error);
+        return;
+      }
+      sendJson(response, 500, { error: { code: 'SERVER_ERROR', description: 'The sandbox failed.' } });
+    });
+  });
+  server.requestTimeout = 10_000;
+  server.headersTimeout = 10_000;
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address !== null ? address.port : port;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        baseUrl: `http://${shownHost}:${actual}`,
+        port: actual,
+        stop: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** Starts the sandbox for the stack's account on the gateway port. */
+export function startGatewayServer(
+  settings: StackSettings = stackSettings,
+  account: GatewayAccount = gatewayAccount,
+): Promise<GatewayServer> {
+  return serveGateway(account, settings.host, settings.ports.gateway);
+}
