@@ -9,6 +9,13 @@ export function isLoopback(address: string): boolean {
   return loopbackHosts.has(url.hostname);
 }
 
+/**
+ * After a failed request, the Firestore SDK's WebChannel transport fetches this picture to tell a
+ * dead network from a dead server. It is aborted like any outside request, but it is the SDK's own
+ * diagnosis of a dropped emulator connection, not the app reaching out, so it does not fail a test.
+ */
+const transportProbe = /^https:\/\/www\.google\.com\/images\/cleardot\.gif\?/;
+
 export const test = base.extend<{ outsideRequests: string[] }>({
   outsideRequests: [
     async ({ context }, use) => {
@@ -16,7 +23,7 @@ export const test = base.extend<{ outsideRequests: string[] }>({
       await context.route('**/*', async (route) => {
         const url = route.request().url();
         if (isLoopback(url)) return route.continue();
-        outside.push(url);
+        if (!transportProbe.test(url)) outside.push(url);
         return route.abort('blockedbyclient');
       });
       await use(outside);

@@ -17,3 +17,15 @@ test('the guard fails a test whose page reaches outside this machine', async ({ 
   await page.goto('/');
   await page.evaluate(() => fetch('https://example.com/tracker').catch(() => undefined));
 });
+
+// The Firestore transport's own connectivity probe is stopped but does not count against the app.
+test('the guard stops the store transport probe without failing the test', async ({
+  page,
+  outsideRequests,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() =>
+    fetch('https://www.google.com/images/cleardot.gif?zx=probe').catch(() => undefined),
+  );
+  expect(outsideRequests).toEqual([]);
+});

@@ -2,6 +2,19 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { couponCodeFrom, couponPercent } from '@sorvana/shared/coupon_code';
 
+/** The percent of a code matched exactly as given; null when no such code exists. */
+export async function couponDiscountOf(code: string): Promise<number | null> {
+  const matches = await getFirestore()
+    .collection('global')
+    .doc('coupons')
+    .collection('collection')
+    .where('code', '==', code)
+    .limit(1)
+    .get();
+  const match = matches.docs[0];
+  return match === undefined ? null : couponPercent(match.get('discount'));
+}
+
 /**
  * Answers the percent of one coupon or dealer code (0 when unknown). The codes themselves are
  * not readable by clients, so they cannot be listed from the app.
@@ -14,12 +27,5 @@ export const checkCoupon = onCall(async (request): Promise<{ discount: number }>
   if (code === null) {
     throw new HttpsError('invalid-argument', 'Invalid coupon/dealer code');
   }
-  const matches = await getFirestore()
-    .collection('global')
-    .doc('coupons')
-    .collection('collection')
-    .where('code', '==', code)
-    .limit(1)
-    .get();
-  return { discount: couponPercent(matches.docs[0]?.get('discount')) };
+  return { discount: (await couponDiscountOf(code)) ?? 0 };
 });

@@ -4,10 +4,13 @@ import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'fireba
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { stackSettings } from '../../sandbox/src/settings.ts';
+import { signInByPhone } from '../../tests/support/phone_sign_in.ts';
 
 export interface EmulatorClient {
   call<T>(name: string, data: unknown): Promise<T>;
   signIn(): Promise<void>;
+  /** Signs in as the account of a phone number (a seeded staff account, say). */
+  signInByPhone(phoneNumber: string): Promise<void>;
   signOut(): Promise<void>;
   close(): Promise<void>;
 }
@@ -32,6 +35,9 @@ export function emulatorClient(): EmulatorClient {
     },
     async signIn() {
       await signInAnonymously(auth);
+    },
+    async signInByPhone(phoneNumber: string) {
+      await signInByPhone(auth, phoneNumber);
     },
     async signOut() {
       await signOut(auth);

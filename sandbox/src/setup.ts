@@ -3,7 +3,14 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { localDir, rootDir, stackFile, stackSettings, type StackSettings } from './settings.ts';
+import {
+  gatewayAccount,
+  localDir,
+  rootDir,
+  stackFile,
+  stackSettings,
+  type StackSettings,
+} from './settings.ts';
 
 const emulatorsDir = path.join(localDir, 'emulators');
 const standInSource = path.join(rootDir, 'sandbox', 'emulators', 'StorageRulesStandIn.java');
@@ -140,6 +147,21 @@ function writeFirebaseJson(settings: StackSettings): void {
   );
 }
 
+/**
+ * The functions' settings for the emulator, which reads them from the functions folder: the
+ * gateway sandbox's address and key id, and its key secret as a local secret.
+ */
+function writeFunctionsSettings(settings: StackSettings): void {
+  const { host, ports } = settings;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const functionsDir = path.join(rootDir, 'functions');
+  const settingsText = `GATEWAY_HOST=http://${shownHost}:${ports.gateway}\nGATEWAY_KEY_ID=${gatewayAccount.keyId}\n`;
+  buildAtomically(path.join(functionsDir, '.env.local'), (file) => fs.writeFileSync(file, settingsText));
+  buildAtomically(path.join(functionsDir, '.secret.local'), (file) =>
+    fs.writeFileSync(file, `GATEWAY_KEY_SECRET=${gatewayAccount.keySecret}\n`, { mode: 0o600 }),
+  );
+}
+
 export function buildFunctions(): void {
   run(process.execPath, [path.join(rootDir, 'functions', 'build.mjs')]);
 }
@@ -153,6 +175,7 @@ export function prepareStack(settings: StackSettings = stackSettings): void {
   buildStorageStandIn();
   quietFirebaseTools();
   writeFirebaseJson(settings);
+  writeFunctionsSettings(settings);
   buildFunctions();
 }
 

@@ -1,6 +1,6 @@
 // The catalogue's documents as the app reads them. Screens work on these directly; there is no
 // separate product model.
-import { priceValue } from '@sorvana/shared/money';
+import { choicePrices, type PricePair } from '@sorvana/shared/product_prices';
 
 export type ProductType = 'Tailor Made' | 'Table Made';
 
@@ -48,14 +48,9 @@ export interface Banners {
   height: number | string;
 }
 
-export interface PricePair {
-  mrp: number;
-  price: number;
-}
+export type { PricePair };
 
 /** The product's organic or regular pair; null when either is not a number. */
 export function productPrices(product: Product, organic: boolean): PricePair | null {
-  const mrp = priceValue(organic ? product.organic_mrp : product.mrp);
-  const price = priceValue(organic ? product.organic_price : product.price);
-  return mrp === null || price === null ? null : { mrp, price };
+  return choicePrices(product, organic);
 }

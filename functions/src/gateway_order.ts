@@ -1,0 +1,171 @@
+// Creates the payment gateway's order for a customer's cart. The cart is priced here, from the
+// product and coupon documents with the shared bill rules, so the amount charged is the server's;
+// the priced cart is kept under the gateway order's id for the step that places the order.
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { calculateBill } from '@sorvana/shared/bill';
+import {
+  CartInputError,
+  checkoutCartFrom,
+  type CartLineChoice,
+  type CheckoutCart,
+} from '@sorvana/shared/checkout_cart';
+import { couponCodeFrom } from '@sorvana/shared/coupon_code';
+import { isDocumentId } from '@sorvana/shared/document_id';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
+import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
+import { choicePrices, ORGANIC_CHOICE } from '@sorvana/shared/product_prices';
+import { couponDiscountOf } from './coupons.ts';
+
+/** The gateway's API address without a trailing slash: https://api.razorpay.com in production. */
+const gatewayHost = defineString('GATEWAY_HOST');
+/** Public: the app's checkout is opened with it. */
+const gatewayKeyId = defineString('GATEWAY_KEY_ID');
+const gatewayKeySecret = defineSecret('GATEWAY_KEY_SECRET');
+
+const GATEWAY_TIMEOUT_MS = 10_000;
+const CURRENCY = 'INR';
+
+export interface GatewayOrderResult {
+  orderId: string;
+  amount: number;
+  currency: typeof CURRENCY;
+  keyId: string;
+}
+
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Each line priced from its product document; a product that is gone or unpriced stops the sale. */
+async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine[]> {
+  const db = getFirestore();
+  const products = await db.getAll(...lines.map((line) => db.collection('products').doc(line.id)));
+  return lines.map((choice, index) => {
+    const product = products[index];
+    const data = product?.exists === true ? product.data() : undefined;
+    if (data === undefined) {
+      throw new HttpsError('failed-precondition', `The product "${choice.id}" is no longer sold.`);
+    }
+    const prices = choicePrices(
+      { mrp: data.mrp, price: data.price, organic_mrp: data.organic_mrp, organic_price: data.organic_price },
+      choice.type === ORGANIC_CHOICE,
+    );
+    if (prices === null) {
+      throw new HttpsError('failed-precondition', `The product "${choice.id}" has no price.`);
+    }
+    return {
+      line: {
+        id: choice.id,
+        type: choice.type,
+        prdgroup: storedText(data.prdgroup),
+        quantity: choice.quantity,
+        title: storedText(data.title),
+        pack: storedText(data.pack),
+        mrp: prices.mrp,
+        price: prices.price,
+        status: 'In Stock',
+        image_url: storedText(data.image_url),
+        ingredients: choice.ingredients.filter((item) => item.included).map((item) => item.title),
+      },
+      ingredients: choice.ingredients.map((item) => ({
+        ix: item.ix,
+        id: item.id,
+        parent: item.parent,
+        title: item.title,
+        included: item.included ? 'Included' : 'Excluded',
+      })),
+    };
+  });
+}
+
+/** The code's percent with the code itself; an unknown code counts as no code. */
+async function appliedCoupon(code: string): Promise<{ couponCode: string; couponDiscount: number }> {
+  if (code === '' || couponCodeFrom({ code }) === null) return { couponCode: '', couponDiscount: 0 };
+  const discount = await couponDiscountOf(code);
+  return discount === null
+    ? { couponCode: '', couponDiscount: 0 }
+    : { couponCode: code, couponDiscount: discount };
+}
+
+/** POST /v1/orders; answers the gateway's order id. The secret goes only into the header. */
+async function createOrderAtGateway(amount: number, uid: string): Promise<string> {
+  const credentials = Buffer.from(`${gatewayKeyId.value()}:${gatewayKeySecret.value()}`, 'utf8').toString(
+    'base64',
+  );
+  let status = 0;
+  try {
+    const response = await fetch(`${gatewayHost.value()}/v1/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Basic ${credentials}` },
+      body: JSON.stringify({
+        amount,
+        currency: CURRENCY,
+        receipt: `cart_${uid}`.slice(0, 40),
+        notes: { uid },
+      }),
+      signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
+    });
+    status = response.status;
+    if (response.ok) {
+      const answer: unknown = await response.json();
+      const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : undefined;
+      // The id names the stored priced cart, so it must be one path segment.
+      if (typeof id === 'string' && /^order_[A-Za-z0-9]{1,40}$/.test(id) && isDocumentId(id)) return id;
+    }
+  } catch (error) {
+    logger.error('The payment gateway could not be reached', { message: (error as Error).message });
+  }
+  logger.error('The payment gateway refused the order', { status });
+  throw new HttpsError('unavailable', 'The payment gateway is not available just now. Please try again.');
+}
+
+export const createGatewayOrder = onCall(
+  { secrets: [gatewayKeySecret] },
+  async (request): Promise<GatewayOrderResult> => {
+    if (request.auth === undefined) {
+      throw new HttpsError('unauthenticated', 'Please sign in to pay for your order.');
+    }
+    const { uid } = request.auth;
+    let cart: CheckoutCart;
+    try {
+      cart = checkoutCartFrom(request.data);
+    } catch (error) {
+      if (error instanceof CartInputError) throw new HttpsError('invalid-argument', error.message);
+      throw error;
+    }
+    const db = getFirestore();
+    const [lines, coupon, profile] = await Promise.all([
+      pricedLines(cart.lines),
+      appliedCoupon(cart.couponCode),
+      db.collection('users').doc(uid).get(),
+    ]);
+    const bill = calculateBill({
+      lines: lines.map(({ line }) => line),
+      ...coupon,
+      deliveryPincode: cart.deliveryAddress.pincode,
+    });
+    const amountPaise = paymentAmountPaise(bill.subTotal, storedText(profile.get('role')));
+    if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
+      throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
+    }
+    const orderId = await createOrderAtGateway(amountPaise, uid);
+    await db
+      .collection('payment_orders')
+      .doc(orderId)
+      .create({
+        uid,
+        phone: storedText(request.auth.token.phone_number),
+        lines,
+        bill,
+        ...coupon,
+        deliveryAddress: cart.deliveryAddress,
+        amountPaise,
+        status: 'created',
+        created_at: FieldValue.serverTimestamp(),
+      });
+    return { orderId, amount: amountPaise, currency: CURRENCY, keyId: gatewayKeyId.value() };
+  },
+);

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { calculateBill } from '@sorvana/shared/bill';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
+import { gatewayAccount, stackSettings } from '../../sandbox/src/settings.ts';
+import { addressFields } from '../../tests/support/fixtures.ts';
+import { adminFirestore } from './admin.ts';
+import { emulatorClient } from './emulator_client.ts';
+
+interface Result {
+  orderId: string;
+  amount: number;
+  currency: string;
+  keyId: string;
+}
+
+const client = emulatorClient();
+const paymentOrders = () => adminFirestore().collection('payment_orders');
+const gatewayBase = `http://${stackSettings.host}:${stackSettings.ports.gateway}`;
+const basicAuth = `Basic ${Buffer.from(`${gatewayAccount.keyId}:${gatewayAccount.keySecret}`).toString('base64')}`;
+
+const tamilNadu = addressFields('Home');
+const sambar = (included: boolean) => [
+  { ix: 0, id: 'i0', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
+  { ix: 1, id: 'i1', parent: 'Sambar Powder', title: 'Red Chillies', included },
+];
+const line = { id: 'puliyodharai_mix_200g', quantity: 2, type: 'Table Made', ingredients: [] };
+/** A regular ready mix and an organic customised masala, with the seeded dealer code. */
+const cart = (changes: Record<string, unknown> = {}) => ({
+  lines: [line, { id: 'sambar_powder_500g', quantity: 2, type: 'Tailor Made', ingredients: sambar(false) }],
+  couponCode: 'DEALER7',
+  deliveryAddress: tamilNadu,
+  ...changes,
+});
+
+async function storedCount(): Promise<number> {
+  return (await paymentOrders().count().get()).data().count;
+}
+
+afterAll(() => client.close());
+
+describe('createGatewayOrder', () => {
+  it('refuses a caller who is not signed in', async () => {
+    await client.signOut();
+    await expect(client.call('createGatewayOrder', cart())).rejects.toMatchObject({
+      code: 'functions/unauthenticated',
+    });
+  });
+
+  describe('for the seeded customer', () => {
+    beforeAll(() => client.signInByPhone('+919000000001'));
+
+    it.each([
+      ['no cart', null],
+      ['an empty cart', cart({ lines: [] })],
+      ['a quantity of 0', cart({ lines: [{ ...line, quantity: 0 }] })],
+      ['a quantity of 100', cart({ lines: [{ ...line, quantity: 100 }] })],
+      ['a fractional quantity', cart({ lines: [{ ...line, quantity: 1.5 }] })],
+      ['an unknown line type', cart({ lines: [{ ...line, type: 'Organic' }] })],
+      ['a product id that is a path', cart({ lines: [{ ...line, id: 'products/other' }] })],
+      ['the same product twice', cart({ lines: [line, line] })],
+      [
+        'an ingredient whose included is text',
+        cart({ lines: [{ ...line, ingredients: [{ ...sambar(true)[0], included: 'yes' }] }] }),
+      ],
+      ['a coupon code that is not text', cart({ couponCode: 7 })],
+      ['a short pincode', cart({ deliveryAddress: { ...tamilNadu, pincode: '6000' } })],
+      ['an unknown address type', cart({ deliveryAddress: { ...tamilNadu, type: 'Palace' } })],
+      ['a missing address field', cart({ deliveryAddress: { ...tamilNadu, city: undefined } })],
+    ])('rejects %s as invalid', async (_case, data) => {
+      await expect(client.call('createGatewayOrder', data)).rejects.toMatchObject({
+        code: 'functions/invalid-argument',
+      });
+    });
+
+    it('prices the cart from the catalogue and creates the gateway order for it', async () => {
+      const result = await client.call<Result>('createGatewayOrder', cart());
+      expect(result).toMatchObject({ currency: 'INR', keyId: gatewayAccount.keyId });
+
+      const stored = (await paymentOrders().doc(result.orderId).get()).data();
+      const lines = stored?.lines as PlacedLine[];
+      expect(lines.map(({ line }) => [line.id, line.type, line.mrp, line.price, line.quantity])).toEqual([
+        ['puliyodharai_mix_200g', 'Table Made', 110, 99, 2],
+        ['sambar_powder_500g', 'Tailor Made', 480, 432, 2],
+      ]);
+      expect(lines[1]?.line).toMatchObject({
+        title: 'Sambar Powder',
+        pack: '500g',
+        prdgroup: 'masala',
+        status: 'In Stock',
+        ingredients: ['Coriander Seeds'],
+      });
+      expect(lines[1]?.ingredients.map((item) => item.included)).toEqual(['Included', 'Excluded']);
+
+      const bill = calculateBill({
+        lines: lines.map(({ line }) => line),
+        couponCode: 'DEALER7',
+        couponDiscount: 7,
+        deliveryPincode: tamilNadu.pincode,
+      });
+      // 1062 less 10 % (106) and 7 % (74.34), delivered free inside Tamil Nadu.
+      expect(bill.subTotal).toBeCloseTo(881.66, 9);
+      expect(stored).toMatchObject({
+        uid: 'sample-customer',
+        phone: '+919000000001',
+        bill,
+        couponCode: 'DEALER7',
+        couponDiscount: 7,
+        deliveryAddress: tamilNadu,
+        amountPaise: 88166,
+        status: 'created',
+      });
+      expect(result.amount).toBe(88166);
+
+      const gatewayOrder = await fetch(`${gatewayBase}/v1/orders/${result.orderId}`, {
+        headers: { authorization: basicAuth },
+      });
+      expect(gatewayOrder.status).toBe(200);
+      expect(await gatewayOrder.json()).toMatchObject({ id: result.orderId, amount: 88166, currency: 'INR' });
+    });
+
+    it('counts an unknown code as no code', async () => {
+      const result = await client.call<Result>('createGatewayOrder', cart({ couponCode: 'NOSUCHCODE' }));
+      const stored = (await paymentOrders().doc(result.orderId).get()).data();
+      expect(stored).toMatchObject({ couponCode: '', couponDiscount: 0 });
+      // 1062 less 10 % only.
+      expect(result.amount).toBe(95600);
+    });
+
+    it('refuses a product that is not in the catalogue and stores nothing', async () => {
+      const before = await storedCount();
+      const data = cart({
+        lines: [...cart().lines, { id: 'no_such_product', quantity: 1, type: 'Table Made', ingredients: [] }],
+      });
+      await expect(client.call('createGatewayOrder', data)).rejects.toMatchObject({
+        code: 'functions/failed-precondition',
+        message: expect.stringContaining('no_such_product'),
+      });
+      expect(await storedCount()).toBe(before);
+    });
+  });
+
+  it('charges a super admin one rupee', async () => {
+    await client.signInByPhone('+919000000004');
+    const result = await client.call<Result>('createGatewayOrder', cart());
+    expect(result.amount).toBe(100);
+    expect((await paymentOrders().doc(result.orderId).get()).get('amountPaise')).toBe(100);
+  });
+});

@@ -1,0 +1,15 @@
+// The amount a payment charges, in paise, from the bill's sub-total in rupees.
+import type { Role } from './roles.ts';
+
+/** A super admin pays one rupee, so the live gateway can be tried without spending. */
+export const TRIAL_PAYMENT_PAISE = 100;
+
+/**
+ * The sub-total in whole paise with any fraction of a paisa cut off. The sub-total is a binary
+ * fraction, so ×100 can land just under the true value (1024.62 × 100 = 102461.99999999999);
+ * the product is first rounded at a millionth of a paisa, far below any real fraction.
+ */
+export function paymentAmountPaise(subTotal: number, role: Role | string | null): number {
+  if (role === 'super_admin') return TRIAL_PAYMENT_PAISE;
+  return Math.trunc(Math.round(subTotal * 100 * 1e6) / 1e6);
+}
