@@ -2,6 +2,31 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const firebaseOutsideServices = {
+  group: ['firebase/*', '@firebase/*'],
+  message: 'Use a service in app/src/services.',
+};
+
+/** Forbids a layer of the app to import the layers above it. */
+function layer(files, above, alsoFirebase) {
+  const patterns = above.map((folder) => ({
+    group: [`**/${folder}/*`],
+    message: `This layer does not import from ${folder}/: imports flow one way.`,
+  }));
+  return [
+    {
+      files: [files],
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: alsoFirebase ? [...patterns, firebaseOutsideServices] : patterns },
+        ],
+      },
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,6 +66,12 @@ export default tseslint.config(
     files: ['app/src/services/**/*.{ts,tsx}', 'app/src/firebase-options.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // Imports flow one way: screens and pages, then widgets, then providers and services, then
+  // models and the shared package. Tests may reach across.
+  ...layer('app/src/widgets/**/*.{ts,tsx}', ['screens', 'pages'], true),
+  ...layer('app/src/providers/**/*.{ts,tsx}', ['screens', 'pages', 'widgets'], true),
+  ...layer('app/src/services/**/*.{ts,tsx}', ['screens', 'pages', 'widgets', 'providers'], false),
+  ...layer('app/src/models/**/*.{ts,tsx}', ['screens', 'pages', 'widgets', 'providers', 'services'], true),
   {
     files: ['packages/shared/src/**/*.ts'],
     rules: {
