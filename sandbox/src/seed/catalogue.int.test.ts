@@ -1,9 +1,10 @@
 // The seeded catalogue on the running stack: seeding again gives exactly the seed's documents,
 // and those make a complete shop whose pictures the image server answers.
-import { deleteApp, getApps, initializeApp, type App } from 'firebase-admin/app';
+import { deleteApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { imageBaseUrl, stackSettings } from '../settings.ts';
+import { imageBaseUrl } from '../settings.ts';
+import { emulatorAdminApp } from '../admin_app.ts';
 import { catalogueDocuments, seedCatalogue } from './catalogue.ts';
 
 let app: App;
@@ -34,7 +35,7 @@ function seededState(): State {
 }
 
 beforeAll(() => {
-  app = getApps()[0] ?? initializeApp({ projectId: stackSettings.projectId });
+  app = emulatorAdminApp();
   db = getFirestore(app);
 });
 

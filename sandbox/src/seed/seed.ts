@@ -1,10 +1,10 @@
 // Writes the local stack's starting data through the Admin SDK. Every write replaces whole
 // documents with fixed ids, so seeding twice gives the same state.
-import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
-import { emulatorClientEnv, stackSettings, type StackSettings } from '../settings.ts';
+import { emulatorAdminApp } from '../admin_app.ts';
+import { stackSettings, type StackSettings } from '../settings.ts';
 import { sampleAccounts, type SampleAccount } from './accounts.ts';
 import { seedCatalogue } from './catalogue.ts';
 
@@ -12,11 +12,6 @@ import { seedCatalogue } from './catalogue.ts';
 export const ORDER_COUNTER_START = 1000;
 /** Accounts were "created" at a fixed time so that reseeding writes identical profiles. */
 const SEEDED_ON = Timestamp.fromDate(new Date('2026-01-01T09:00:00+05:30'));
-
-function adminApp(settings: StackSettings): App {
-  Object.assign(process.env, emulatorClientEnv(settings));
-  return getApps()[0] ?? initializeApp({ projectId: settings.projectId });
-}
 
 async function seedAccount(auth: Auth, db: Firestore, account: SampleAccount): Promise<void> {
   try {
@@ -39,7 +34,7 @@ async function seedAccount(auth: Auth, db: Firestore, account: SampleAccount): P
 }
 
 export async function seed(settings: StackSettings = stackSettings): Promise<void> {
-  const app = adminApp(settings);
+  const app = emulatorAdminApp(settings);
   const db = getFirestore(app);
   const auth = getAuth(app);
   await db
