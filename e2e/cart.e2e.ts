@@ -51,7 +51,7 @@ for (const button of ['BUY NOW', 'Basket, empty']) {
   });
 }
 
-test('a customer applies a dealer code on the cart page, sees the bill follow, and removes it', async ({
+test('a customer applies a dealer code at checkout, sees the bill follow, and removes it', async ({
   page,
 }) => {
   await page.clock.install();
@@ -68,6 +68,8 @@ test('a customer applies a dealer code on the cart page, sees the bill follow, a
   // 45 less 2 is below 500: delivery is charged.
   await expect(page.getByText('To Pay : ₹ 93.0')).toBeVisible();
   await expect(page.getByText('(Incl all disc & delivery fee)')).toBeVisible();
+  await page.getByRole('button', { name: 'PLACE ORDER', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Place Order' })).toBeVisible();
   await expect(bill(page)).toContainText('Sub total (Amount Payable)₹93.0');
 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -88,7 +90,6 @@ test('a customer applies a dealer code on the cart page, sees the bill follow, a
     /Additional Discount of 7% appplied for DEALER7\./,
     /Sub total \(Amount Payable\)₹89\.85/,
   ]);
-  await expect(page.getByText('To Pay : ₹ 89.85')).toBeVisible();
 
   await page.getByRole('button', { name: 'REMOVE', exact: true }).tap();
   await expect(couponField(page)).toHaveValue('');
@@ -96,6 +97,10 @@ test('a customer applies a dealer code on the cart page, sees the bill follow, a
   await expectBillAfterPlaceholder(page, [/Offer - 5% Off\. - ₹2\.0/, /Sub total \(Amount Payable\)₹93\.0/]);
   await expect(bill(page)).not.toContainText('Dealers');
   await page.clock.resume();
+
+  // A code applied at checkout and removed again leaves the cart's totals as they were.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByText('To Pay : ₹ 93.0')).toBeVisible();
 
   // The stepper's minus takes the last unit: the card goes and the page says the cart is empty.
   await line.getByRole('button', { name: 'Remove one' }).tap();

@@ -11,7 +11,11 @@ import {
   DisplayMsgScreen,
   EditAddressScreen,
   HomeScreen,
-  PendingScreen,
+  OrderDetailsScreen,
+  OrderPlacedScreen,
+  OrdersScreen,
+  PlaceOrderScreen,
+  ReorderScreen,
   ResultsScreen,
   ShowIngredientsScreen,
   TermsScreen,
@@ -23,15 +27,6 @@ import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
 import { ZTRACB } from './utils/ztr_acb';
 import { ZTRACBHost } from './widgets/ztr_acb_host';
-
-/** Screens of features that come in later versions; each names itself. */
-const comingScreens: [route: string, title: string][] = [
-  ['/orders', 'Orders'],
-  ['/place_order', 'Place Order'],
-  ['/order_placed', 'Order Placed'],
-  ['/order_details', 'Order Details'],
-  ['/reorder', 'Reorder'],
-];
 
 const adminRoutes = [
   '/admin',
@@ -72,9 +67,11 @@ export function PeloraApp() {
                 <Route path="/edit_address" element={signedIn(<EditAddressScreen />)} />
                 <Route path="/custom" element={signedIn(<CustomizeScreen />)} />
                 <Route path="/show_ingredients" element={signedIn(<ShowIngredientsScreen />)} />
-                {comingScreens.map(([route, title]) => (
-                  <Route key={route} path={route} element={signedIn(<PendingScreen title={title} />)} />
-                ))}
+                <Route path="/place_order" element={signedIn(<PlaceOrderScreen />)} />
+                <Route path="/orders" element={signedIn(<OrdersScreen />)} />
+                <Route path="/order_placed" element={signedIn(<OrderPlacedScreen />)} />
+                <Route path="/order_details" element={signedIn(<OrderDetailsScreen />)} />
+                <Route path="/reorder" element={signedIn(<ReorderScreen />)} />
                 {adminRoutes.map((route) => (
                   <Route key={route} path={route} element={signedIn(<AdminArea route={route} />)} />
                 ))}

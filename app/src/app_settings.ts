@@ -25,6 +25,10 @@ export const AppSettings = {
   imageBaseUrl: text(import.meta.env.VITE_IMAGE_BASE_URL),
   /** The shop's food-safety (FSSAI) licence number, shown on the home page. */
   foodLicenceNumber: text(import.meta.env.VITE_FOOD_LICENCE_NUMBER),
+  /** Filled in on the payment checkout as the shop's contact. */
+  shopEmail: text(import.meta.env.VITE_SHOP_EMAIL),
+  /** The web push certificate's public key; without it a web build receives no pushes. */
+  pushVapidKey: text(import.meta.env.VITE_PUSH_VAPID_KEY),
 };
 
 /**

@@ -23,6 +23,12 @@ interface ImportMetaEnv {
   readonly VITE_FOOD_LICENCE_NUMBER?: string;
   /** Where the upgrade dialog's "Update" leads; the Play Store page of the app when unset. */
   readonly VITE_STORE_PAGE_URL?: string;
+  /** The gateway sandbox's address, whose checkout page the local stack pays through. */
+  readonly VITE_GATEWAY_CHECKOUT_URL?: string;
+  /** The shop's contact e-mail address, filled in on the payment checkout. */
+  readonly VITE_SHOP_EMAIL?: string;
+  /** The public key of the project's web push certificate (Cloud Messaging, web configuration). */
+  readonly VITE_PUSH_VAPID_KEY?: string;
 }
 
 interface ImportMeta {

@@ -23,9 +23,13 @@ import { couponDiscountOf } from './coupons.ts';
 const gatewayHost = defineString('GATEWAY_HOST');
 /** Public: the app's checkout is opened with it. */
 const gatewayKeyId = defineString('GATEWAY_KEY_ID');
-const gatewayKeySecret = defineSecret('GATEWAY_KEY_SECRET');
+export const gatewayKeySecret = defineSecret('GATEWAY_KEY_SECRET');
 
 const GATEWAY_TIMEOUT_MS = 10_000;
+const MAX_APP_VERSION_LENGTH = 40;
+
+/** The gateway's order ids; each names a stored priced cart, so it must be one path segment. */
+export const GATEWAY_ORDER_ID = /^order_[A-Za-z0-9]{1,40}$/;
 const CURRENCY = 'INR';
 
 export interface GatewayOrderResult {
@@ -81,6 +85,13 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
   });
 }
 
+/** The version the app reported, kept on the order; null when it sent none it could read. */
+function appVersionFrom(input: unknown): string | null {
+  const version =
+    typeof input === 'object' && input !== null ? (input as { appVersion?: unknown }).appVersion : null;
+  return typeof version === 'string' && version.length <= MAX_APP_VERSION_LENGTH ? version : null;
+}
+
 /** The code's percent with the code itself; an unknown code counts as no code. */
 async function appliedCoupon(code: string): Promise<{ couponCode: string; couponDiscount: number }> {
   if (code === '' || couponCodeFrom({ code }) === null) return { couponCode: '', couponDiscount: 0 };
@@ -112,8 +123,7 @@ async function createOrderAtGateway(amount: number, uid: string): Promise<string
     if (response.ok) {
       const answer: unknown = await response.json();
       const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : undefined;
-      // The id names the stored priced cart, so it must be one path segment.
-      if (typeof id === 'string' && /^order_[A-Za-z0-9]{1,40}$/.test(id) && isDocumentId(id)) return id;
+      if (typeof id === 'string' && GATEWAY_ORDER_ID.test(id) && isDocumentId(id)) return id;
     }
   } catch (error) {
     logger.error('The payment gateway could not be reached', { message: (error as Error).message });
@@ -147,7 +157,8 @@ export const createGatewayOrder = onCall(
       ...coupon,
       deliveryPincode: cart.deliveryAddress.pincode,
     });
-    const amountPaise = paymentAmountPaise(bill.subTotal, storedText(profile.get('role')));
+    const role = storedText(profile.get('role'));
+    const amountPaise = paymentAmountPaise(bill.subTotal, role);
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
     }
@@ -158,6 +169,8 @@ export const createGatewayOrder = onCall(
       .create({
         uid,
         phone: storedText(request.auth.token.phone_number),
+        role,
+        appVersion: appVersionFrom(request.data),
         lines,
         bill,
         ...coupon,

@@ -113,12 +113,18 @@ export async function startEmulators(
   return {
     exited,
     async stop() {
-      if (hasExited) return;
+      // A crashed firebase-tools leaves its Java emulators and function workers behind.
+      if (hasExited) {
+        signalGroup(child, 'SIGKILL');
+        return;
+      }
       // firebase-tools stops its emulators itself on SIGINT; the group is only for a hung stop.
       child.kill('SIGINT');
       const forced = setTimeout(() => signalGroup(child, 'SIGKILL'), 15_000);
       await exited;
       clearTimeout(forced);
+      // The Functions emulator's workers outlive it; they are still in its group.
+      signalGroup(child, 'SIGKILL');
       log.end();
     },
   };

@@ -1,4 +1,6 @@
 import { createHmac } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   maxBodyBytes,
@@ -167,6 +169,82 @@ describe('paying an order', () => {
     ).json()) as GatewayOrder;
     expect(paid).toMatchObject({ status: 'paid', amount_paid: 50100, amount_due: 0, attempts: 1 });
     expect((await call(`/sandbox/orders/${order.id}/pay`)).status).toBe(400);
+  });
+});
+
+describe('the webhook of a payment', () => {
+  it('posts payment.captured signed over its raw body, again until the shop accepts it', async () => {
+    const received: { body: string; signature: string | undefined }[] = [];
+    const shop = http.createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        received.push({
+          body: Buffer.concat(chunks).toString('utf8'),
+          signature: request.headers['x-razorpay-signature'] as string,
+        });
+        // The first delivery is refused, as a shop that is briefly down would.
+        response.writeHead(received.length === 1 ? 500 : 200).end();
+      });
+    });
+    await new Promise<void>((resolve) => shop.listen(0, '127.0.0.1', resolve));
+    const { port } = shop.address() as AddressInfo;
+    const gateway = await serveGateway(account, '127.0.0.1', 0, {
+      webhookUrl: `http://127.0.0.1:${port}/hook`,
+    });
+    try {
+      const created = await fetch(`${gateway.baseUrl}/v1/orders`, {
+        method: 'POST',
+        headers: { authorization: goodAuth, 'content-type': 'application/json' },
+        body: JSON.stringify({ amount: 9300, currency: 'INR' }),
+      });
+      const order = (await created.json()) as GatewayOrder;
+      const paid = await fetch(`${gateway.baseUrl}/sandbox/orders/${order.id}/pay`, {
+        method: 'POST',
+        body: JSON.stringify({ method: 'wallet', wallet: 'paytm' }),
+      });
+      const result = (await paid.json()) as PaymentResult;
+      await expect.poll(() => received.length, { timeout: 8000 }).toBe(2);
+      for (const delivery of received) {
+        expect(delivery.signature).toBe(webhookSignature(delivery.body, account.webhookSecret));
+      }
+      expect(JSON.parse(received[1]?.body ?? '')).toMatchObject({
+        event: 'payment.captured',
+        payload: {
+          payment: {
+            entity: {
+              id: result.razorpay_payment_id,
+              order_id: order.id,
+              amount: 9300,
+              method: 'wallet',
+              wallet: 'paytm',
+            },
+          },
+        },
+      });
+    } finally {
+      await gateway.stop();
+      shop.close();
+    }
+  });
+
+  it('is not sent for a payment method it does not know', async () => {
+    const order = await createOrder({ amount: 100, currency: 'INR' });
+    const response = await call(`/sandbox/orders/${order.id}/pay`, {
+      body: JSON.stringify({ method: 'upi' }),
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('the checkout page', () => {
+  it('is served with its script', async () => {
+    const page = await fetch(`${server.baseUrl}/sandbox/checkout`);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toContain('<script src="/sandbox/checkout.js"></script>');
+    const script = await fetch(`${server.baseUrl}/sandbox/checkout.js`);
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    expect(await script.text()).toContain('payment.external_wallet');
   });
 });
 

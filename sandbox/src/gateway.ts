@@ -1,10 +1,18 @@
 // The local stack's payment gateway sandbox: the gateway's Orders API (create and fetch an order,
-// Basic auth with the sandbox account) and the one step its checkout page needs, paying an
-// order. Orders live in memory for the run. It listens on loopback only and answers fixed routes.
+// Basic auth with the sandbox account), the checkout page the app opens, the one step that page
+// needs (paying an order), and the signed webhook the gateway sends for each captured payment.
+// Orders live in memory for the run. It listens on loopback only and answers fixed routes.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
-import { paymentSignature } from './gateway_signatures.ts';
-import { gatewayAccount, stackSettings, type GatewayAccount, type StackSettings } from './settings.ts';
+import { checkoutPageHtml, checkoutPageScript } from './checkout_page.ts';
+import { paymentSignature, webhookSignature } from './gateway_signatures.ts';
+import {
+  gatewayAccount,
+  stackSettings,
+  webhookUrl,
+  type GatewayAccount,
+  type StackSettings,
+} from './settings.ts';
 
 /** Larger request bodies are refused (413) without being kept. */
 export const maxBodyBytes = 64 * 1024;
@@ -12,6 +20,9 @@ export const maxBodyBytes = 64 * 1024;
 const maxReceiptLength = 40;
 const maxNotes = 15;
 const maxNoteLength = 256;
+/** A webhook the shop does not accept is delivered again, this many times in all. */
+const webhookAttempts = 4;
+const webhookRetryMs = 2000;
 
 export interface GatewayOrder {
   id: string;
@@ -33,6 +44,17 @@ export interface PaymentResult {
   razorpay_order_id: string;
   razorpay_payment_id: string;
   razorpay_signature: string;
+}
+
+export interface GatewayOptions {
+  /** Where captured payments are reported; no webhooks without it. */
+  webhookUrl?: string;
+}
+
+/** How a sandbox payment is made. */
+interface PaymentMethod {
+  method: 'card' | 'wallet';
+  wallet: string | null;
 }
 
 export interface GatewayServer {
@@ -63,6 +85,10 @@ function newId(prefix: 'order_' | 'pay_'): string {
 
 const orderRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})$/;
 const payRoute = /^\/sandbox\/orders\/(order_[A-Za-z0-9]{14})\/pay$/;
+const pageRoutes: Record<string, { type: string; body: () => string }> = {
+  '/sandbox/checkout': { type: 'text/html; charset=utf-8', body: checkoutPageHtml },
+  '/sandbox/checkout.js': { type: 'text/javascript; charset=utf-8', body: checkoutPageScript },
+};
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -159,6 +185,73 @@ function parseOrderRequest(body: string): Pick<GatewayOrder, 'amount' | 'currenc
   return { amount, currency, receipt: receipt ?? null, notes: cleanNotes };
 }
 
+function paymentMethodFrom(body: string): PaymentMethod {
+  let input: unknown = {};
+  try {
+    input = body.trim() === '' ? {} : JSON.parse(body);
+  } catch {
+    throw new GatewayError(400, 'The request body is not valid JSON.');
+  }
+  const { method, wallet } = isPlainObject(input) ? input : {};
+  if (method === undefined || method === 'card') return { method: 'card', wallet: null };
+  if (method === 'wallet' && typeof wallet === 'string' && /^[a-z]{1,20}$/.test(wallet)) {
+    return { method: 'wallet', wallet };
+  }
+  throw new GatewayError(400, 'The payment method must be card, or wallet with a wallet name.', 'method');
+}
+
+/** The "payment.captured" event of one payment, as the gateway posts it. */
+function capturedEvent(order: GatewayOrder, paymentId: string, method: PaymentMethod): string {
+  const now = Math.floor(Date.now() / 1000);
+  return JSON.stringify({
+    entity: 'event',
+    account_id: 'acc_sandbox',
+    event: 'payment.captured',
+    contains: ['payment'],
+    payload: {
+      payment: {
+        entity: {
+          id: paymentId,
+          entity: 'payment',
+          amount: order.amount,
+          currency: order.currency,
+          status: 'captured',
+          order_id: order.id,
+          method: method.method,
+          wallet: method.wallet,
+          captured: true,
+          notes: order.notes,
+          created_at: now,
+        },
+      },
+    },
+    created_at: now,
+  });
+}
+
+/** Posts a signed event, again after a pause while the shop answers anything but 2xx. */
+async function deliverWebhook(url: string, body: string, secret: string): Promise<void> {
+  for (let attempt = 1; attempt <= webhookAttempts; attempt++) {
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'X-Razorpay-Signature': webhookSignature(body, secret),
+          'X-Razorpay-Event-Id': createHash('sha256').update(body).digest('hex').slice(0, 14),
+        },
+        body,
+        signal: AbortSignal.timeout(20_000),
+      });
+      if (response.ok) return;
+      console.log(`(ℹ) The webhook was answered ${response.status} (attempt ${attempt})`);
+    } catch (error) {
+      console.log(`(ℹ) The webhook could not be delivered (attempt ${attempt}):`, (error as Error).message);
+    }
+    await new Promise((resolve) => setTimeout(resolve, webhookRetryMs));
+  }
+}
+
 function sendJson(response: http.ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
@@ -177,7 +270,12 @@ function sendError(response: http.ServerResponse, error: GatewayError): void {
 }
 
 /** Serves the sandbox for `account` on a loopback host:port (port 0 takes a free one). */
-export function serveGateway(account: GatewayAccount, host: string, port: number): Promise<GatewayServer> {
+export function serveGateway(
+  account: GatewayAccount,
+  host: string,
+  port: number,
+  options: GatewayOptions = {},
+): Promise<GatewayServer> {
   if (!isLoopback(host)) {
     return Promise.reject(new Error(`The gateway sandbox listens on loopback only, not on "${host}"`));
   }
@@ -192,6 +290,18 @@ export function serveGateway(account: GatewayAccount, host: string, port: number
   const handle = async (request: http.IncomingMessage, response: http.ServerResponse): Promise<void> => {
     const requestPath = new URL(request.url ?? '/', 'http://gateway.local').pathname;
     const method = request.method ?? '';
+    const page = pageRoutes[requestPath];
+    if (page !== undefined && method === 'GET') {
+      const text = page.body();
+      response.writeHead(200, {
+        'Content-Type': page.type,
+        'Content-Length': Buffer.byteLength(text),
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      response.end(text);
+      return;
+    }
     const orderMatch = orderRoute.exec(requestPath);
     const payMatch = payRoute.exec(requestPath);
     const allowed =
@@ -213,6 +323,7 @@ export function serveGateway(account: GatewayAccount, host: string, port: number
     if (body === null) throw new GatewayError(413, `The request body may not exceed ${maxBodyBytes} bytes.`);
     if (payMatch !== null) {
       const order = knownOrder(payMatch[1] ?? '');
+      const paymentMethod = paymentMethodFrom(body.toString('utf8'));
       // One gateway order is paid at most once; the shop places at most one order from it.
       if (order.status === 'paid') throw new GatewayError(400, 'This order has already been paid.');
       const paymentId = newId('pay_');
@@ -229,6 +340,13 @@ export function serveGateway(account: GatewayAccount, host: string, port: number
         razorpay_signature: paymentSignature(order.id, paymentId, account.keySecret),
       };
       sendJson(response, 200, result);
+      if (options.webhookUrl !== undefined) {
+        void deliverWebhook(
+          options.webhookUrl,
+          capturedEvent(order, paymentId, paymentMethod),
+          account.webhookSecret,
+        );
+      }
       return;
     }
     const fields = parseOrderRequest(body.toString('utf8'));
@@ -287,5 +405,7 @@ export function startGatewayServer(
   settings: StackSettings = stackSettings,
   account: GatewayAccount = gatewayAccount,
 ): Promise<GatewayServer> {
-  return serveGateway(account, settings.host, settings.ports.gateway);
+  return serveGateway(account, settings.host, settings.ports.gateway, {
+    webhookUrl: webhookUrl(settings),
+  });
 }

@@ -2,6 +2,7 @@
 // so two stacks (a dev run and a test run, say) can live side by side.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FUNCTIONS_REGION } from '../../packages/shared/src/deployment.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -87,6 +88,18 @@ export const gatewayAccount: GatewayAccount = {
   webhookSecret: process.env.SM_GATEWAY_WEBHOOK_SECRET || 'sorvanaSandboxWebhookSecret1',
 };
 
+/** The gateway sandbox's address: its Orders API and its checkout page. */
+export function gatewayBaseUrl(settings: StackSettings = stackSettings): string {
+  const { host, ports } = settings;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${ports.gateway}`;
+}
+
+/** Where the gateway sandbox reports captured payments: the webhook function on the emulator. */
+export function webhookUrl(settings: StackSettings = stackSettings): string {
+  const { host, ports, projectId } = settings;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/gatewayWebhook`;
+}
+
 /** Terms of use for the local stack; a shop supplies its own wording with its deployment. */
 const sampleTerms = [
   'Sorvana Masala is an app for ordering ground spice mixes from the sample operator of this local stack, whose registered office is given here by each shop.',
@@ -114,6 +127,8 @@ export function appEnv(settings: StackSettings = stackSettings): Record<string, 
     VITE_STORAGE_EMULATOR_PORT: String(ports.storage),
     VITE_IMAGE_BASE_URL: imageBaseUrl(settings),
     VITE_FOOD_LICENCE_NUMBER: '12426999000123',
+    VITE_GATEWAY_CHECKOUT_URL: gatewayBaseUrl(settings),
+    VITE_SHOP_EMAIL: 'orders@sorvana.example',
     VITE_STORE_PHONE: '+914222000000',
     VITE_PRIVACY_POLICY_URL: `http://${host}:${ports.app}/sample-privacy-policy.html`,
     VITE_TERMS_PARAGRAPHS: JSON.stringify(sampleTerms),

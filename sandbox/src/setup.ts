@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   gatewayAccount,
+  gatewayBaseUrl,
   localDir,
   rootDir,
   stackFile,
@@ -149,16 +150,25 @@ function writeFirebaseJson(settings: StackSettings): void {
 
 /**
  * The functions' settings for the emulator, which reads them from the functions folder: the
- * gateway sandbox's address and key id, and its key secret as a local secret.
+ * gateway sandbox's address and key id and the push transport, in a file named after the
+ * stack's project (so stacks side by side each reach their own sandbox), and the gateway's key
+ * and webhook secrets as local secrets (the same sandbox account for every stack).
  */
 function writeFunctionsSettings(settings: StackSettings): void {
-  const { host, ports } = settings;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
   const functionsDir = path.join(rootDir, 'functions');
-  const settingsText = `GATEWAY_HOST=http://${shownHost}:${ports.gateway}\nGATEWAY_KEY_ID=${gatewayAccount.keyId}\n`;
-  buildAtomically(path.join(functionsDir, '.env.local'), (file) => fs.writeFileSync(file, settingsText));
+  // No push service here: the functions put each message into the push outbox instead.
+  const settingsText = `GATEWAY_HOST=${gatewayBaseUrl(settings)}\nGATEWAY_KEY_ID=${gatewayAccount.keyId}\nPUSH_TRANSPORT=outbox\n`;
+  buildAtomically(path.join(functionsDir, `.env.${settings.projectId}`), (file) =>
+    fs.writeFileSync(file, settingsText),
+  );
+  // A .env.local would override every stack's file.
+  fs.rmSync(path.join(functionsDir, '.env.local'), { force: true });
   buildAtomically(path.join(functionsDir, '.secret.local'), (file) =>
-    fs.writeFileSync(file, `GATEWAY_KEY_SECRET=${gatewayAccount.keySecret}\n`, { mode: 0o600 }),
+    fs.writeFileSync(
+      file,
+      `GATEWAY_KEY_SECRET=${gatewayAccount.keySecret}\nGATEWAY_WEBHOOK_SECRET=${gatewayAccount.webhookSecret}\n`,
+      { mode: 0o600 },
+    ),
   );
 }
 

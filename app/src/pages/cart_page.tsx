@@ -2,15 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCart } from '../providers/cart_provider';
 import { ZTRStyle } from '../utils/ztr_style';
-import { BillDetailsBox } from '../widgets/bill_details_box';
 import { CartCard } from '../widgets/cart_card';
 import { CartTotalsCard } from '../widgets/cart_totals_card';
-import { CouponBox } from '../widgets/coupon_box';
 
-/**
- * The Cart page of the home screen: one card per line in the order they were added, then the
- * totals. The coupon box and the bill follow, so a code can be tried before checkout.
- */
+/** The Cart page of the home screen: one card per line in the order they were added, then the totals. */
 export function CartPage() {
   const cart = useCart();
   const lines = [...cart.items.values()];
@@ -31,8 +26,6 @@ export function CartPage() {
         <CartCard key={line.id} item={line} cart={cart} />
       ))}
       <CartTotalsCard />
-      <CouponBox />
-      <BillDetailsBox />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { calculateBill, type Bill } from '@sorvana/shared/bill';
+import type { CartLineChoice, CheckoutCart } from '@sorvana/shared/checkout_cart';
 import type { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import type { IngredientItem } from '../models/ingredient_item';
@@ -233,6 +234,31 @@ export class CartProvider {
       address.city = '';
       address.pincode = '';
     }
+  }
+
+  /**
+   * What the customer chose, for the server to price: products, quantities, the organic choice,
+   * ingredient selections, the code and the delivery address. Prices are not sent.
+   */
+  toCheckoutCart(): CheckoutCart {
+    if (this.deliveryAddr === undefined) throw new Error('No delivery address is chosen');
+    return {
+      lines: [...this._items.values()].map((line) => ({
+        id: line.id,
+        quantity: line.quantity,
+        // The server checks the type and names a wrong one.
+        type: line.type as CartLineChoice['type'],
+        ingredients: line.ingredients.map(({ ix, id, parent, title, included }) => ({
+          ix,
+          id,
+          parent,
+          title,
+          included,
+        })),
+      })),
+      couponCode: this._couponCode,
+      deliveryAddress: this.deliveryAddr.toMap(),
+    };
   }
 
   /** Works out the bill of the cart as it is now; answers the amount payable. */

@@ -27,8 +27,9 @@ import { SplashPage } from '../pages/splash_page';
 import { systemBack } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { FavService } from '../services/fav_service';
+import { LocalNotificationService, MessagingService } from '../services/messaging_service';
 import { UserService } from '../services/user_service';
-import { useRouteArgument } from '../utils/navigator';
+import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
@@ -120,6 +121,8 @@ export function HomeScreen() {
   useEffect(() => {
     if (FavService.isEmpty()) void FavService.retrievefromDB();
     startSession();
+    LocalNotificationService.initialize();
+    void MessagingService.register(() => void Navigator.pushNamed('/orders'));
     return () => {
       if (ZTRApp.theme.hits === 2) DBService.updateSessionHits();
     };

@@ -26,8 +26,20 @@ export const ShowIngredientsScreen = lazy(() =>
 export const ResultsScreen = lazy(() =>
   import('./results_screen').then((module) => ({ default: module.ResultsScreen })),
 );
-export const PendingScreen = lazy(() =>
-  import('./pending_screen').then((module) => ({ default: module.PendingScreen })),
+export const PlaceOrderScreen = lazy(() =>
+  import('./place_order_screen').then((module) => ({ default: module.PlaceOrderScreen })),
+);
+export const OrdersScreen = lazy(() =>
+  import('./orders_screen').then((module) => ({ default: module.OrdersScreen })),
+);
+export const OrderDetailsScreen = lazy(() =>
+  import('./order_details_screen').then((module) => ({ default: module.OrderDetailsScreen })),
+);
+export const ReorderScreen = lazy(() =>
+  import('./reorder_screen').then((module) => ({ default: module.ReorderScreen })),
+);
+export const OrderPlacedScreen = lazy(() =>
+  import('./order_placed_screen').then((module) => ({ default: module.OrderPlacedScreen })),
 );
 // Staff screens: customers never download them.
 export const AdminArea = lazy(() => import('./admin/admin_area'));

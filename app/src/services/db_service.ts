@@ -2,9 +2,11 @@
 // per area of the app and are gathered here.
 import { activityOps } from './db/activity';
 import { couponOps } from './db/coupons';
+import { paymentOps } from './db/payments';
 import { addressOps } from './db/addresses';
 import { catalogueOps } from './db/catalogue';
 import { favouritesOps } from './db/favourites';
+import { orderOps } from './db/orders';
 import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
@@ -15,7 +17,9 @@ export const DBService = {
   ...themeOps,
   ...activityOps,
   ...couponOps,
+  ...paymentOps,
   ...addressOps,
   ...catalogueOps,
   ...favouritesOps,
+  ...orderOps,
 };

@@ -57,6 +57,18 @@ export const Navigator = {
     requireNavigate()(-1);
   },
 
+  /**
+   * Closes the current screen and replaces the one beneath it, so back skips both: a result page
+   * in place of the screens that led to it.
+   */
+  async popAndReplaceNamed(route: string, argument?: unknown): Promise<void> {
+    await new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => resolve(), { once: true });
+      Navigator.pop();
+    });
+    await Navigator.pushReplacementNamed(route, argument);
+  },
+
   canPop(): boolean {
     return stack.length > 1;
   },

@@ -5,21 +5,13 @@ import { ZTRColors } from '../utils/ztr_style';
 /** The home screen's page index of the cart. */
 const CART_PAGE = 4;
 
-/** Settles once the screen below the current one is shown again. */
-function closeCurrentScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
-    Navigator.pop();
-  });
-}
-
 /**
  * Shows the home screen on its cart page in place of the current screen. A pushed screen (the
  * results, the reorder list) closes first, so back does not return to it.
  */
 export async function openCartPage(closeFirst: boolean): Promise<void> {
-  if (closeFirst) await closeCurrentScreen();
-  await Navigator.pushReplacementNamed('/home', CART_PAGE);
+  if (closeFirst) await Navigator.popAndReplaceNamed('/home', CART_PAGE);
+  else await Navigator.pushReplacementNamed('/home', CART_PAGE);
 }
 
 export interface CheckoutButtonProps {

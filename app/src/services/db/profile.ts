@@ -3,6 +3,7 @@ import { sessionDurationText, sessionSeconds } from '@sorvana/shared/session_tim
 import { LogItem } from '../../models/log_item';
 import { appInfoSource } from '../../platform/platform';
 import { ZTRApp } from '../../utils/ztr_app';
+import { MessagingService } from '../messaging_service';
 import { store } from '../store';
 import { UserService, type UserProfile } from '../user_service';
 import { activityOps } from './activity';
@@ -51,6 +52,9 @@ export const profileOps = {
       app_version: ZTRApp.appInfo.version,
       app_buildno: ZTRApp.appInfo.buildNumber,
     };
+    // Without a token the profile keeps the one it had: the login is recorded all the same.
+    const token = await MessagingService.deviceToken();
+    if (token !== null) fields.token = token;
     await mergeIntoProfile(fields);
     void activityOps.log(new LogItem('Login', 'User Login event', ''));
   },

@@ -1,0 +1,52 @@
+// Notifications shown by the browser (the Notification API). The browser's notification is the
+// system's, so a click on one is an opened notification: it brings the app forward and is
+// reported with the route it carries.
+import type { PushMessage, PushPermission } from './push_client';
+
+const ICON = `${import.meta.env.BASE_URL}favicon.svg`;
+
+function permissionOf(answer: NotificationPermission): PushPermission {
+  if (answer === 'granted') return 'authorized';
+  if (answer === 'denied') return 'denied';
+  return 'notDetermined';
+}
+
+export class BrowserNotifications {
+  private readonly openedHandlers: ((message: PushMessage) => void)[] = [];
+
+  async requestPermission(): Promise<PushPermission> {
+    // Browsers without notifications (some in-app browsers) can never show one.
+    if (typeof Notification === 'undefined') return 'denied';
+    if (Notification.permission !== 'default') return permissionOf(Notification.permission);
+    return permissionOf(await Notification.requestPermission());
+  }
+
+  onOpened(handler: (message: PushMessage) => void): void {
+    this.openedHandlers.push(handler);
+  }
+
+  /**
+   * Shows one notification. The id becomes its tag, so the browser replaces the one showing under
+   * the same id instead of stacking them; renotify still alerts for the newer one.
+   */
+  async show(id: number, title: string, body: string, payload: string | null): Promise<void> {
+    if (typeof Notification === 'undefined') throw new Error('This browser cannot show notifications');
+    const options: NotificationOptions & { renotify: boolean } = {
+      body,
+      tag: String(id),
+      renotify: true,
+      icon: ICON,
+      data: payload,
+    };
+    const notification = new Notification(title, options);
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      const message: PushMessage = {
+        notification: { title, body },
+        data: payload === null ? {} : { route: payload },
+      };
+      for (const handler of [...this.openedHandlers]) handler(message);
+    };
+  }
+}

@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Address } from '../models/address';
+import type { LogItem } from '../models/log_item';
+import {
+  CheckoutHandlers,
+  EXTERNAL_WALLET,
+  PAYMENT_ERROR,
+  PAYMENT_SUCCESS,
+  type CheckoutEvent,
+  type CheckoutEvents,
+  type CheckoutOptions,
+  type PaymentCheckout,
+} from '../platform/payment_checkout';
+import { CartProvider } from './cart_provider';
+import { failureDescription, PAYMENT_TIMEOUT_MS, PaymentFlow, type PaymentFlowView } from './payment_flow';
+
+const db = vi.hoisted(() => ({
+  log: vi.fn<(item: LogItem) => Promise<void>>(() => Promise.resolve()),
+  alert: vi.fn<(item: LogItem) => Promise<void>>(() => Promise.resolve()),
+  createGatewayOrder: vi.fn(),
+  placeOrder: vi.fn<(id: string, paymentId: string, signature: string) => Promise<number>>(),
+  placePendingOrder: vi.fn<(id: string) => Promise<number>>(),
+  recordWalletPayment: vi.fn<(id: string, wallet: string) => Promise<number | null>>(),
+}));
+vi.mock('../services/db_service', () => ({ DBService: db }));
+vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { isLogged: vi.fn(), showSnack: vi.fn() } }));
+
+/** A checkout whose events the test sends. */
+class FakeCheckout implements PaymentCheckout {
+  readonly opened: CheckoutOptions[] = [];
+  private readonly handlers = new CheckoutHandlers();
+  failOpen = false;
+
+  on<E extends CheckoutEvent>(event: E, handler: (response: CheckoutEvents[E]) => void): void {
+    this.handlers.add(event, handler);
+  }
+  open(options: CheckoutOptions): Promise<void> {
+    if (this.failOpen) return Promise.reject(new Error('no checkout here'));
+    this.opened.push(options);
+    return Promise.resolve();
+  }
+  clear(): void {
+    this.handlers.clear();
+  }
+  send<E extends CheckoutEvent>(event: E, response: CheckoutEvents[E]): void {
+    this.handlers.emit(event, response);
+  }
+}
+
+const gatewayOrder = (orderId: string) => ({
+  orderId,
+  amount: 9300,
+  currency: 'INR',
+  keyId: 'rzp_test_sorvana',
+});
+const paid = (orderId = 'order_A') => ({ paymentId: 'pay_1', orderId, signature: 'sig' });
+
+let checkout: FakeCheckout;
+let cart: CartProvider;
+let view: {
+  setProgress: ReturnType<typeof vi.fn<PaymentFlowView['setProgress']>>;
+  finish: ReturnType<typeof vi.fn<PaymentFlowView['finish']>>;
+  showStartFailure: ReturnType<typeof vi.fn<PaymentFlowView['showStartFailure']>>;
+};
+let flow: PaymentFlow;
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const titles = (mock: typeof db.log) => mock.mock.calls.map(([item]) => item.title);
+const finished = () => view.finish.mock.calls.map(([outcome]) => outcome);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  db.createGatewayOrder.mockResolvedValue(gatewayOrder('order_A'));
+  checkout = new FakeCheckout();
+  cart = new CartProvider();
+  cart.updateDeliveryAddr(Address.toObject({ type: 'Home', pincode: '641004' }));
+  // A line straight into the cart's map keeps the test off the sign-in check.
+  const { isLogged } = (await import('../utils/ztr_acb')).ZTRACB as unknown as {
+    isLogged: ReturnType<typeof vi.fn>;
+  };
+  isLogged.mockResolvedValue({ loggedIn: true, newLogin: false });
+  await cart.addItem('idli_podi_100g', {
+    prdid: 'idli_podi_100g',
+    title: 'Idli Podi',
+    type: 'Table Made',
+    prdgroup: 'podi',
+    pack: '100g',
+    mrp: 50,
+    price: 45,
+    organic_mrp: 50,
+    organic_price: 45,
+    image_url: '',
+  } as never);
+  view = {
+    setProgress: vi.fn<PaymentFlowView['setProgress']>(),
+    finish: vi.fn<PaymentFlowView['finish']>(),
+    showStartFailure: vi.fn<PaymentFlowView['showStartFailure']>(),
+  };
+  flow = new PaymentFlow(checkout, cart, view);
+  flow.start();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a payment attempt', () => {
+  it('opens the checkout with the amount the server priced and the gateway order', async () => {
+    flow.pay();
+    await settle();
+    expect(db.createGatewayOrder).toHaveBeenCalledWith(
+      expect.objectContaining({
+        couponCode: '',
+        lines: [expect.objectContaining({ id: 'idli_podi_100g', quantity: 1 })],
+      }),
+      null,
+    );
+    expect(checkout.opened).toEqual([
+      expect.objectContaining({
+        key: 'rzp_test_sorvana',
+        amount: 9300,
+        description: 'Payment for Sorvana Masala',
+        theme: { color: '#FFBF00' },
+        timeout: '420',
+        order_id: 'order_A',
+      }),
+    ]);
+    expect(titles(db.log)).toEqual(['Trigger Payment', 'Order id received']);
+    expect(view.setProgress).toHaveBeenLastCalledWith(true);
+  });
+
+  it('places the paid order, empties the cart and never lets its timer place another', async () => {
+    db.placeOrder.mockResolvedValue(5731);
+    flow.pay();
+    await settle();
+    checkout.send(PAYMENT_SUCCESS, paid());
+    await settle();
+    expect(db.placeOrder).toHaveBeenCalledWith('order_A', 'pay_1', 'sig');
+    expect(finished()).toEqual([
+      {
+        info: 'pass',
+        title: 'Payment Successful',
+        message:
+          'Your payment has been successfully processed and order 5731 has been placed.\n \n Your Payment Id for reference : pay_1 ',
+      },
+    ]);
+    expect(cart.itemsCount).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
+    expect(db.placePendingOrder).not.toHaveBeenCalled();
+    expect(view.finish).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores an answer for another gateway order and a second answer for its own', async () => {
+    db.placeOrder.mockResolvedValue(5731);
+    flow.pay();
+    await settle();
+    checkout.send(PAYMENT_SUCCESS, paid('order_Other'));
+    checkout.send(PAYMENT_SUCCESS, paid());
+    checkout.send(PAYMENT_ERROR, { code: 2, message: 'late' });
+    await settle();
+    expect(db.placeOrder).toHaveBeenCalledTimes(1);
+    expect(finished().map((outcome) => outcome.title)).toEqual(['Payment Successful']);
+  });
+
+  it('keeps the cart and shows the gateway description after a failure', async () => {
+    flow.pay();
+    await settle();
+    checkout.send(PAYMENT_ERROR, {
+      code: 2,
+      message: JSON.stringify({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined.' } }),
+    });
+    await settle();
+    expect(finished()).toEqual([
+      {
+        info: 'fail',
+        title: 'Payment Failed !',
+        message: 'Card declined.\n  Please check your payment details and retry ! ',
+      },
+    ]);
+    expect(cart.itemsCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
+    expect(db.placePendingOrder).not.toHaveBeenCalled();
+  });
+
+  it('places a PENDING order when no answer comes in time, and not a moment before', async () => {
+    db.placePendingOrder.mockResolvedValue(5742);
+    flow.pay();
+    await settle();
+    await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS - 1);
+    expect(db.placePendingOrder).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(db.placePendingOrder).toHaveBeenCalledWith('order_A');
+    expect(titles(db.alert)).toEqual(['Razorpay Timed out']);
+    expect(db.alert.mock.calls[0]?.[0].message).toBe('Amount: 93.0');
+    expect(finished()).toEqual([
+      {
+        info: 'pass',
+        title: 'Order placed',
+        message:
+          'Order id: 5742 has been placed.\nYour payment status is being evaluated. \n \nKindly contact support if needed.',
+      },
+    ]);
+    expect(cart.itemsCount).toBe(0);
+    // The late answer of the timed-out checkout does nothing.
+    checkout.send(PAYMENT_SUCCESS, paid());
+    await settle();
+    expect(db.placeOrder).not.toHaveBeenCalled();
+  });
+
+  it('stops its timer when the screen closes', async () => {
+    flow.pay();
+    await settle();
+    flow.dispose();
+    await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
+    expect(db.placePendingOrder).not.toHaveBeenCalled();
+    expect(view.finish).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the gateway order cannot be created',
+      () => db.createGatewayOrder.mockRejectedValue(new Error('gateway down')),
+      'generating orderId',
+    ],
+    ['the checkout cannot be opened', () => (checkout.failOpen = true), 'make payment'],
+  ])('says so and places nothing when %s', async (_case, arrange, subtitle) => {
+    arrange();
+    flow.pay();
+    await settle();
+    expect(db.alert.mock.calls.map(([item]) => [item.title, item.subtitle])).toEqual([
+      ['Payment API Unhandled Exception', subtitle],
+    ]);
+    expect(view.showStartFailure).toHaveBeenCalledTimes(1);
+    expect(view.setProgress).toHaveBeenLastCalledWith(false);
+    await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
+    expect(db.placePendingOrder).not.toHaveBeenCalled();
+    expect(cart.itemsCount).toBe(1);
+  });
+
+  it('tells the customer their payment id when the paid order cannot be placed', async () => {
+    db.placeOrder.mockRejectedValue(new Error('The order counter is missing.'));
+    flow.pay();
+    await settle();
+    checkout.send(PAYMENT_SUCCESS, paid());
+    await settle();
+    expect(finished()[0]).toMatchObject({
+      title: 'Order not placed yet',
+      message: expect.stringContaining('pay_1'),
+    });
+    expect(titles(db.alert)).toEqual(['Order placement failed']);
+  });
+
+  it('names the wallet and ends the attempt when an external wallet is chosen', async () => {
+    db.recordWalletPayment.mockResolvedValue(null);
+    flow.pay();
+    await settle();
+    checkout.send(EXTERNAL_WALLET, { walletName: 'paytm' });
+    await settle();
+    expect(db.recordWalletPayment).toHaveBeenCalledWith('order_A', 'paytm');
+    expect(finished()[0]?.message).toContain('Payment Wallet for reference : paytm ');
+    await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
+    expect(db.placePendingOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('failureDescription', () => {
+  it.each([
+    ['JSON with a description', '{"error":{"description":"Card declined."}}', 'Card declined.', false],
+    ['plain text', 'Payment processing cancelled by user', 'Payment processing cancelled by user', true],
+    ['JSON without a description', '{"error":{}}', '{"error":{}}', true],
+  ])('reads %s', (_case, message, description, failedToParse) => {
+    const result = failureDescription(message);
+    expect(result.description).toBe(description);
+    expect(result.parseError !== null).toBe(failedToParse);
+  });
+});

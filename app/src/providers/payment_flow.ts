@@ -1,0 +1,291 @@
+// One checkout screen's payments. Each press of the pay button is one attempt: the server prices
+// the cart and creates the gateway order, the checkout opens, and the attempt ends with the first
+// of its outcomes: paid, failed, an external wallet, or no answer within the time limit. An
+// attempt's timer is its own and stops with its outcome, so it never places an order for
+// another attempt, nor a second order for a gateway order that has one (the server gives one
+// order per gateway order anyway).
+import { amountText } from '@sorvana/shared/money';
+import { AppSettings } from '../app_settings';
+import { LogItem } from '../models/log_item';
+import {
+  EXTERNAL_WALLET,
+  PAYMENT_ERROR,
+  PAYMENT_SUCCESS,
+  type CheckoutOptions,
+  type ExternalWalletResponse,
+  type PaymentCheckout,
+  type PaymentFailureResponse,
+  type PaymentSuccessResponse,
+} from '../platform/payment_checkout';
+import { DBService } from '../services/db_service';
+import { callErrorText, type GatewayOrder } from '../services/db/payments';
+import { UserService } from '../services/user_service';
+import { ZTRApp } from '../utils/ztr_app';
+import type { CartProvider } from './cart_provider';
+
+/** How long an attempt waits for the checkout's answer before placing the order as PENDING. */
+export const PAYMENT_TIMEOUT_MS = 480_000;
+/** The checkout gives up a minute before the app does. */
+const CHECKOUT_TIMEOUT_SECONDS = '420';
+
+/** A result page: "/display_message"'s argument. */
+export interface PaymentOutcome {
+  info: 'pass' | 'fail';
+  title: string;
+  message: string;
+}
+
+export interface PaymentFlowView {
+  /** A payment is under way (true) or over (false). */
+  setProgress(inProgress: boolean): void;
+  /** The attempt is over: show its result page in place of the checkout screen. */
+  finish(outcome: PaymentOutcome): void;
+  /** The payment could not start; the customer stays on the checkout screen to try again. */
+  showStartFailure(text: string): void;
+}
+
+interface Attempt {
+  gatewayOrder: GatewayOrder | null;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  over: boolean;
+}
+
+/** The gateway's description from a failure's text: JSON {"error": {"description"}} or plain text. */
+export function failureDescription(message: string): { description: string; parseError: string | null } {
+  try {
+    const parsed: unknown = JSON.parse(message);
+    const error = (parsed as { error?: { description?: unknown } } | null)?.error;
+    if (typeof error?.description === 'string') return { description: error.description, parseError: null };
+    return { description: message, parseError: 'The answer holds no error description' };
+  } catch (error) {
+    return { description: message, parseError: String(error) };
+  }
+}
+
+export class PaymentFlow {
+  private attempt: Attempt | null = null;
+  private readonly checkout: PaymentCheckout;
+  private readonly cart: CartProvider;
+  private readonly view: PaymentFlowView;
+
+  constructor(checkout: PaymentCheckout, cart: CartProvider, view: PaymentFlowView) {
+    this.checkout = checkout;
+    this.cart = cart;
+    this.view = view;
+  }
+
+  /** The screen is showing: the checkout's events reach this flow. */
+  start(): void {
+    this.checkout.clear();
+    this.listen();
+  }
+
+  /** Starts an attempt; ignored while one is under way. */
+  pay(): void {
+    if (this.attempt !== null && !this.attempt.over) return;
+    const attempt: Attempt = { gatewayOrder: null, timer: undefined, over: false };
+    this.attempt = attempt;
+    this.view.setProgress(true);
+    void DBService.log(new LogItem('Trigger Payment', '', `Amount: ${this.amountText()}`));
+    attempt.timer = setTimeout(() => void this.timedOut(attempt), PAYMENT_TIMEOUT_MS);
+    void this.payWithOrderid(attempt);
+  }
+
+  /** The screen is closing: its attempt is abandoned (a paid one still reaches the shop by webhook). */
+  dispose(): void {
+    if (this.attempt !== null) this.end(this.attempt);
+    this.checkout.clear();
+  }
+
+  private listen(): void {
+    this.checkout.on(PAYMENT_SUCCESS, (response) => void this.paid(response));
+    this.checkout.on(PAYMENT_ERROR, (response) => this.failed(response));
+    this.checkout.on(EXTERNAL_WALLET, (response) => void this.wallet(response));
+  }
+
+  private amountText(): string {
+    return amountText(this.cart.calculateTotal());
+  }
+
+  /** The attempt has its outcome: nothing else of it may act. */
+  private end(attempt: Attempt): void {
+    attempt.over = true;
+    clearTimeout(attempt.timer);
+  }
+
+  /** The attempt the checkout is answering, if it is still waiting for an answer. */
+  private waitingAttempt(): Attempt | null {
+    const attempt = this.attempt;
+    return attempt !== null && !attempt.over && attempt.gatewayOrder !== null ? attempt : null;
+  }
+
+  private startFailed(attempt: Attempt, text: string): void {
+    this.end(attempt);
+    this.view.setProgress(false);
+    this.view.showStartFailure(text);
+  }
+
+  private async payWithOrderid(attempt: Attempt): Promise<void> {
+    let order: GatewayOrder;
+    try {
+      order = await DBService.createGatewayOrder(this.cart.toCheckoutCart(), ZTRApp.appInfo?.version ?? null);
+    } catch (error) {
+      const text = callErrorText(error);
+      void DBService.alert(
+        new LogItem(
+          'Payment API Unhandled Exception',
+          'generating orderId',
+          `Action:Capture payment from Dashboard \n ${text}`,
+        ),
+      );
+      if (!attempt.over) this.startFailed(attempt, `The payment could not be started. ${text}`);
+      return;
+    }
+    if (attempt.over) return;
+    attempt.gatewayOrder = order;
+    void DBService.log(
+      new LogItem(
+        'Order id received',
+        `Razor orderId: ${order.orderId}`,
+        ` responseContents:${JSON.stringify(order)}`,
+      ),
+    );
+    await this.makePayment(attempt, order);
+  }
+
+  private async makePayment(attempt: Attempt, order: GatewayOrder): Promise<void> {
+    const options: CheckoutOptions = {
+      key: order.keyId,
+      amount: order.amount,
+      description: 'Payment for Sorvana Masala',
+      theme: { color: '#FFBF00' },
+      timeout: CHECKOUT_TIMEOUT_SECONDS,
+      prefill: { contact: UserService.phone ?? '', email: AppSettings.shopEmail },
+      order_id: order.orderId,
+    };
+    try {
+      await this.checkout.open(options);
+    } catch (error) {
+      void DBService.alert(
+        new LogItem('Payment API Unhandled Exception', 'make payment', `Exception:${String(error)}`),
+      );
+      // Nothing was paid: say so rather than wait to place an order for it.
+      if (!attempt.over) this.startFailed(attempt, 'The payment page could not be opened. Please try again.');
+    }
+  }
+
+  private async paid(response: PaymentSuccessResponse): Promise<void> {
+    const attempt = this.waitingAttempt();
+    if (attempt === null || attempt.gatewayOrder?.orderId !== response.orderId) return;
+    this.end(attempt);
+    void DBService.log(new LogItem('Payment completed', '', `pay id:${response.paymentId}`));
+    let number: number;
+    try {
+      number = await DBService.placeOrder(response.orderId, response.paymentId, response.signature);
+    } catch (error) {
+      void DBService.alert(
+        new LogItem('Order placement failed', `pay id:${response.paymentId}`, callErrorText(error)),
+      );
+      this.closeWith({
+        info: 'fail',
+        title: 'Order not placed yet',
+        message: `Your payment was received, but your order could not be placed just now. It will be placed as soon as the payment is confirmed and will then show under Your Orders.\n \n Your Payment Id for reference : ${response.paymentId} \n \nKindly contact support if it does not appear soon.`,
+      });
+      return;
+    }
+    void DBService.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
+    this.closeWith({
+      info: 'pass',
+      title: 'Payment Successful',
+      message: `Your payment has been successfully processed and order ${number} has been placed.\n \n Your Payment Id for reference : ${response.paymentId} `,
+    });
+  }
+
+  private failed(response: PaymentFailureResponse): void {
+    const attempt = this.waitingAttempt();
+    if (attempt === null) return;
+    this.end(attempt);
+    const { description, parseError } = failureDescription(response.message);
+    if (parseError !== null)
+      void DBService.log(new LogItem('Exception Caught', 'payment failed', parseError));
+    void DBService.log(new LogItem('Payment Failed', 'server response', description));
+    this.view.setProgress(false);
+    this.view.finish({
+      info: 'fail',
+      title: 'Payment Failed !',
+      message: `${description}\n  Please check your payment details and retry ! `,
+    });
+  }
+
+  private async wallet(response: ExternalWalletResponse): Promise<void> {
+    const attempt = this.waitingAttempt();
+    if (attempt === null || attempt.gatewayOrder === null) return;
+    this.end(attempt);
+    const wallet = response.walletName;
+    void DBService.log(
+      new LogItem(
+        'Payment via Wallet',
+        'External Wallet',
+        `wallet:${wallet} response:${JSON.stringify(response)}`,
+      ),
+    );
+    let number: number | null = null;
+    try {
+      number = await DBService.recordWalletPayment(attempt.gatewayOrder.orderId, wallet);
+    } catch (error) {
+      void DBService.log(new LogItem('Exception Caught', 'external wallet', callErrorText(error)));
+    }
+    this.closeWith({
+      info: 'pass',
+      title: 'Payment Successful',
+      message:
+        number === null
+          ? `Your order will be placed as soon as ${wallet} confirms your payment, and will then show under Your Orders.\n \n Payment Wallet for reference : ${wallet} `
+          : `Your payment has been Successfully processed and order ${number} has been placed.\n \n Payment Wallet for reference : ${wallet} `,
+    });
+  }
+
+  private async timedOut(attempt: Attempt): Promise<void> {
+    if (attempt.over) return;
+    this.end(attempt);
+    // The checkout may still be showing; a fresh set of handlers serves the next attempt.
+    this.checkout.clear();
+    this.listen();
+    const amount = `Amount: ${this.amountText()}`;
+    void DBService.alert(new LogItem('Razorpay Timed out', '', amount));
+    void DBService.log(new LogItem('Razorpay Timed out', '', amount));
+    const order = attempt.gatewayOrder;
+    if (order === null) {
+      this.view.setProgress(false);
+      this.view.showStartFailure('The payment could not be started. Please try again.');
+      return;
+    }
+    let number: number;
+    try {
+      number = await DBService.placePendingOrder(order.orderId);
+    } catch (error) {
+      void DBService.alert(
+        new LogItem('Order placement failed', `Razor orderId: ${order.orderId}`, callErrorText(error)),
+      );
+      this.view.setProgress(false);
+      this.view.finish({
+        info: 'fail',
+        title: 'Order not placed',
+        message: `Your order could not be placed just now. If you have paid, it will be placed as soon as the payment is confirmed.\n \nKindly contact support if needed.`,
+      });
+      return;
+    }
+    this.closeWith({
+      info: 'pass',
+      title: 'Order placed',
+      message: `Order id: ${number} has been placed.\nYour payment status is being evaluated. \n \nKindly contact support if needed.`,
+    });
+  }
+
+  /** An order is with the shop (or will be): the cart is emptied and the result shown. */
+  private closeWith(outcome: PaymentOutcome): void {
+    this.view.setProgress(false);
+    this.cart.clear();
+    this.view.finish(outcome);
+  }
+}

@@ -1,0 +1,105 @@
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderRecord } from '../services/db/orders';
+import { OrderDetailsScreen } from './order_details_screen';
+
+const { getOrderDetailsById, pushNamed, route } = vi.hoisted(() => ({
+  getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
+  pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
+  route: { argument: undefined as unknown },
+}));
+vi.mock('../services/db_service', () => ({ DBService: { getOrderDetailsById } }));
+vi.mock('../utils/navigator', () => ({
+  Navigator: { pushNamed, pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
+  useRouteArgument: () => route.argument,
+}));
+
+const order: OrderRecord = {
+  id: '573',
+  data: { orderId: 573, status: 'placed', noItems: 2, totalAmount: 287, orderedTime: new Date(2025, 0, 5) },
+};
+
+function aLine(id: string, title: string, changes: Partial<OrderLineMap> = {}): OrderLineMap {
+  return {
+    id,
+    type: 'Table Made',
+    prdgroup: 'podi',
+    quantity: 1,
+    title,
+    pack: '100g',
+    mrp: 50,
+    price: 45,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/p.png',
+    ingredients: [],
+    ...changes,
+  };
+}
+const lines = [aLine('idli_podi_100g', 'Idli Podi'), aLine('sambar_powder_100g', 'Sambar Powder')];
+
+const reorderButton = () => screen.getByRole('button', { name: 'Re-order' });
+
+beforeEach(() => {
+  route.argument = order;
+});
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('an order', () => {
+  it('reads its lines once by its number and lists them in order under its totals', async () => {
+    getOrderDetailsById.mockResolvedValue({ items: lines });
+    render(<OrderDetailsScreen />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Order Id: 573' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading the items' })).toBeTruthy();
+    const items = await screen.findByRole('region', { name: 'Items' });
+    expect(
+      within(items)
+        .getAllByRole('article')
+        .map((line) => line.getAttribute('aria-label')),
+    ).toEqual(['Idli Podi', 'Sambar Powder']);
+    expect(screen.getByText('2 Items')).toBeTruthy();
+    expect(screen.getByText('Total Amount : ₹ 287.0')).toBeTruthy();
+    expect(getOrderDetailsById.mock.calls).toEqual([['573']]);
+  });
+
+  it('"Re-order" waits for the lines, then opens the reorder screen with them and the order number', async () => {
+    let answer!: (document: OrderItemsDocument) => void;
+    getOrderDetailsById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<OrderDetailsScreen />);
+    expect(reorderButton()).toHaveProperty('disabled', true);
+
+    answer({ items: lines });
+    await screen.findByRole('region', { name: 'Items' });
+    await userEvent.click(reorderButton());
+    expect(pushNamed.mock.calls).toEqual([['/reorder', { orderId: '573', items: lines }]]);
+  });
+
+  it('after a failed read offers "Try again", and reads again', async () => {
+    getOrderDetailsById.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ items: lines });
+    render(<OrderDetailsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('region', { name: 'Items' })).toBeTruthy();
+    expect(getOrderDetailsById).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when the order has no lines, and cannot be re-ordered', async () => {
+    getOrderDetailsById.mockResolvedValue(null);
+    render(<OrderDetailsScreen />);
+    expect(await screen.findByText('The items of this order are not available.')).toBeTruthy();
+    expect(reorderButton()).toHaveProperty('disabled', true);
+  });
+});
+
+it('opened without its order (as after a reload) says so and offers the way home', () => {
+  route.argument = undefined;
+  render(<OrderDetailsScreen />);
+  expect(screen.getByRole('alert').textContent).toBe(
+    'The order is no longer open. Please open it again from your orders.',
+  );
+  expect(screen.getByRole('button', { name: 'Go to Home' })).toBeTruthy();
+  expect(getOrderDetailsById).not.toHaveBeenCalled();
+});

@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { moneyText } from '@sorvana/shared/money';
+import { Order } from '../models/order';
+import type { OrderRecord } from '../services/db/orders';
+import { DBService } from '../services/db_service';
+import { Navigator, useRouteArgument } from '../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { orderFigures } from '../widgets/order_card';
+import { OrderDetailsCard } from '../widgets/order_details_card';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
+import { MissingArgument } from './missing_argument';
+import type { ReorderArgument } from './reorder_screen';
+
+function isOrderRecord(argument: unknown): argument is OrderRecord {
+  if (typeof argument !== 'object' || argument === null) return false;
+  const { id, data } = argument as Partial<Record<keyof OrderRecord, unknown>>;
+  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/** "/order_details": the lines of one order, read once when shown, with the order's totals. */
+export function OrderDetailsScreen() {
+  const argument = useRouteArgument<OrderRecord>();
+  if (!isOrderRecord(argument)) {
+    return (
+      <MissingArgument
+        title="Order Details"
+        message="The order is no longer open. Please open it again from your orders."
+        page={0}
+        action="Go to Home"
+      />
+    );
+  }
+  return <OrderDetails order={argument} />;
+}
+
+function OrderDetails({ order }: { order: OrderRecord }) {
+  const { orderId } = Order.toObject(order.data);
+  const { totalAmount, noItems } = orderFigures(order.data);
+  const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderId), orderId);
+  const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
+
+  const reorder = () => {
+    if (items === null) return;
+    const argument: ReorderArgument = { orderId, items };
+    void Navigator.pushNamed('/reorder', argument);
+  };
+
+  return (
+    <ScreenFrame
+      title={`Order Id: ${orderId}`}
+      actions={
+        <Button onClick={reorder} disabled={items === null} sx={{ minHeight: 48 }}>
+          Re-order
+        </Button>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <Box sx={{ flex: 1 }}>
+          {outcome.status === 'loading' && <ReadProgress label="Loading the items" />}
+          {outcome.status === 'failed' && (
+            <ReadFailed message="The items of this order could not be loaded." onRetry={retry} />
+          )}
+          {outcome.status === 'done' && outcome.value === null && (
+            <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
+              The items of this order are not available.
+            </Typography>
+          )}
+          {items !== null && (
+            <Box component="section" aria-label="Items">
+              {items.map((line, index) => (
+                <OrderDetailsCard key={index} line={line} />
+              ))}
+            </Box>
+          )}
+        </Box>
+        <Card
+          component="footer"
+          elevation={3}
+          sx={{ position: 'sticky', bottom: 0, display: 'flex', alignItems: 'center', p: 2, borderRadius: 0 }}
+        >
+          <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), flex: 1, whiteSpace: 'pre' }}>
+            {noItems === null ? '' : ` ${noItems} Items`}
+          </Typography>
+          {totalAmount !== null && (
+            <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+              {`Total Amount : ${moneyText(totalAmount)}`}
+            </Typography>
+          )}
+        </Card>
+      </Box>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,82 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { OrdersUpdate } from '../services/db/orders';
+import { DBService } from '../services/db_service';
+import { Navigator } from '../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { OrderCard } from '../widgets/order_card';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { ReadFailed, ReadProgress } from '../widgets/store_read';
+
+type Outcome = { kind: 'failed' } | { kind: 'shown'; update: OrdersUpdate };
+
+/** "/orders": the signed-in customer's orders, newest first, following every change live. */
+export function OrdersScreen() {
+  const [attempt, setAttempt] = useState(0);
+  const [settled, setSettled] = useState<{ attempt: number; outcome: Outcome } | null>(null);
+
+  useEffect(() => {
+    const stop = DBService.streamUserOrders(
+      (update) => setSettled({ attempt, outcome: { kind: 'shown', update } }),
+      (error: unknown) => {
+        console.log('(ℹ) The orders could not be followed', error);
+        setSettled({ attempt, outcome: { kind: 'failed' } });
+      },
+    );
+    return stop;
+  }, [attempt]);
+
+  const outcome = settled !== null && settled.attempt === attempt ? settled.outcome : null;
+  const retry = () => setAttempt((count) => count + 1);
+
+  return (
+    <ScreenFrame
+      title="Your Orders"
+      actions={
+        <IconButton
+          aria-label="Close"
+          onClick={() => void Navigator.pushReplacementNamed('/home')}
+          sx={{ minWidth: 48, minHeight: 48 }}
+        >
+          <CloseIcon />
+        </IconButton>
+      }
+    >
+      {outcome === null && <ReadProgress label="Loading your orders" />}
+      {outcome?.kind === 'failed' && (
+        <ReadFailed message="Your orders could not be loaded." onRetry={retry} />
+      )}
+      {outcome?.kind === 'shown' && <OrderList update={outcome.update} onRetry={retry} />}
+    </ScreenFrame>
+  );
+}
+
+function OrderList({ update, onRetry }: { update: OrdersUpdate; onRetry: () => void }) {
+  const { orders, confirmed } = update;
+  if (orders.length === 0) {
+    // Only the server can say there are none; the device alone may just not know them yet.
+    if (!confirmed) {
+      return (
+        <ReadFailed
+          message="Your orders could not be loaded. Please check your connection."
+          onRetry={onRetry}
+        />
+      );
+    }
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+        <Typography sx={ZTRStyle.centerText(ZTRColors.green)}>No orders yet</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box component="section" aria-label="Your Orders">
+      {orders.map((order) => (
+        <OrderCard key={order.id} order={order} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,195 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { ADDRESS_TYPES, type AddressTypeName } from '@sorvana/shared/address_rules';
+import type { Address } from '../models/address';
+import type { EditAddressArgument } from '../models/address_form';
+import { LogItem } from '../models/log_item';
+import { newPaymentCheckout } from '../platform/platform';
+import { useCart, type CartProvider } from '../providers/cart_provider';
+import { PaymentFlow, type PaymentOutcome } from '../providers/payment_flow';
+import { DBService } from '../services/db_service';
+import { UserService } from '../services/user_service';
+import { Navigator } from '../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AddressBox } from '../widgets/address_box';
+import { BillDetailsBox } from '../widgets/bill_details_box';
+import { CancellationPolicy } from '../widgets/cancellation_policy';
+import { CouponBox } from '../widgets/coupon_box';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+type Loaded = Partial<Record<AddressTypeName, Address | null>>;
+
+const flaggedTypes = (): AddressTypeName[] =>
+  ADDRESS_TYPES.filter((type) => UserService.address[type] === true);
+
+/**
+ * The addresses the profile says exist, each read once; a type whose address cannot be read or
+ * is gone shows nothing. The chosen one is handed to the cart as soon as it has loaded.
+ */
+function useAddresses(cart: CartProvider, addressType: string, added: number) {
+  const [loaded, setLoaded] = useState<Loaded>({});
+  const [failed, setFailed] = useState(false);
+  const [retries, setVersion] = useState(0);
+  const version = added + retries;
+  useEffect(() => {
+    let current = true;
+    for (const type of flaggedTypes()) {
+      DBService.getAddress(type).then(
+        (address) => {
+          if (current) setLoaded((before) => ({ ...before, [type]: address }));
+        },
+        (error: unknown) => {
+          void DBService.log(new LogItem('Exception Caught', 'checkout address', String(error)));
+          if (current) setFailed(true);
+        },
+      );
+    }
+    return () => {
+      current = false;
+    };
+  }, [version]);
+  const chosen = loaded[addressType as AddressTypeName];
+  useEffect(() => {
+    if (chosen !== undefined && chosen !== null) cart.updateDeliveryAddr(chosen);
+  }, [cart, chosen]);
+  const retry = () => {
+    setFailed(false);
+    setVersion((value) => value + 1);
+  };
+  return { loaded, failed, retry };
+}
+
+/** "/place_order": the delivery address, the bill and the payment of the cart. */
+export function PlaceOrderScreen() {
+  const cart = useCart();
+  const [addressType, setAddressType] = useState(() => UserService.defaultAddress || 'Home');
+  const [hasDefault, setHasDefault] = useState(() => UserService.defaultAddress !== '');
+  const [addressVersion, setAddressVersion] = useState(0);
+  const [inProgress, setInProgress] = useState(false);
+  const [startFailure, setStartFailure] = useState<string | null>(null);
+  const [flow] = useState(
+    () =>
+      new PaymentFlow(newPaymentCheckout(), cart, {
+        setProgress: setInProgress,
+        showStartFailure: setStartFailure,
+        finish: (outcome: PaymentOutcome) => void Navigator.popAndReplaceNamed('/display_message', outcome),
+      }),
+  );
+  const { loaded, failed, retry } = useAddresses(cart, addressType, addressVersion);
+
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+
+  const addAddress = async () => {
+    const argument: EditAddressArgument = { AddMode: true, address: '' };
+    await Navigator.pushNamed('/edit_address', argument);
+    setAddressType(UserService.defaultAddress || 'Home');
+    setHasDefault(UserService.defaultAddress !== '');
+    setAddressVersion((version) => version + 1);
+  };
+
+  const choose = (type: string) => {
+    setAddressType(type);
+    const address = loaded[type as AddressTypeName];
+    if (address !== undefined && address !== null) cart.updateDeliveryAddr(address);
+  };
+
+  const pay = () => {
+    setStartFailure(null);
+    flow.pay();
+  };
+
+  return (
+    <ScreenFrame title="Place Order">
+      <Box sx={{ pb: 10 }}>
+        {inProgress && (
+          <Box sx={{ height: 51, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <CircularProgress aria-label="Payment in progress" />
+          </Box>
+        )}
+        {startFailure !== null && (
+          <Alert severity="error" sx={{ m: 1 }}>
+            {startFailure}
+          </Alert>
+        )}
+        <Box component="section" aria-label="Delivery address" sx={{ p: 1 }}>
+          {!hasDefault ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+              <Typography sx={ZTRStyle.normal(ZTRColors.titleGrey)}>
+                {' '}
+                No address found, please add one
+              </Typography>
+              <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void addAddress()}>
+                ADD ADDRESS
+              </Button>
+            </Box>
+          ) : (
+            <>
+              <Typography component="h2" sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>
+                {' Select your delivery Address'}
+              </Typography>
+              {failed && (
+                <Alert
+                  severity="warning"
+                  action={
+                    <Button color="inherit" onClick={retry}>
+                      Try again
+                    </Button>
+                  }
+                >
+                  Your addresses could not be loaded.
+                </Alert>
+              )}
+              <RadioGroup
+                aria-label="Delivery address"
+                value={addressType}
+                onChange={(event) => choose(event.target.value)}
+              >
+                {flaggedTypes().map((type) => {
+                  const address = loaded[type];
+                  if (address === undefined || address === null) return null;
+                  return (
+                    <Box key={type}>
+                      <FormControlLabel
+                        value={type}
+                        control={<Radio />}
+                        label={type}
+                        sx={{ minHeight: 48 }}
+                      />
+                      <Box sx={{ pl: 6 }}>
+                        <AddressBox address={address} phone="" />
+                      </Box>
+                    </Box>
+                  );
+                })}
+              </RadioGroup>
+            </>
+          )}
+        </Box>
+        <CouponBox />
+        <BillDetailsBox />
+        <CancellationPolicy />
+      </Box>
+      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 1, bgcolor: 'background.paper' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!hasDefault || inProgress}
+          onClick={pay}
+          sx={{ minHeight: 48 }}
+        >
+          PLACE ORDER &amp; MAKE PAYMENT
+        </Button>
+      </Box>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,252 @@
+// The customer's order reads against the emulators, through the app's own clients and rules,
+// signed in by phone. Orders are arranged past the rules in their stored shape, as the placement
+// function writes them, and changed there as the shop's staff tools do.
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { calculateBill } from '@sorvana/shared/bill';
+import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
+import {
+  asAdmin,
+  closeAppSession,
+  freshPhoneNumber,
+  openAdminEnvironment,
+  runId,
+  signInAppUser,
+} from '../../../../tests/support/app_session.ts';
+import { addressFields } from '../../../../tests/support/fixtures.ts';
+import { DBService } from '../db_service';
+import type { OrdersUpdate } from './orders';
+
+let admin: RulesTestEnvironment;
+let uid = '';
+let numbersGiven = 0;
+
+/** An order number of this run only. */
+function freshOrderNumber(): number {
+  numbersGiven += 1;
+  return Number(runId) * 100 + numbersGiven;
+}
+
+const sambar: PlacedLine = {
+  line: {
+    id: 'sambar_powder_100g',
+    type: 'Tailor Made',
+    prdgroup: 'masala',
+    quantity: 2,
+    title: 'Sambar Powder',
+    pack: '100g',
+    mrp: 110,
+    price: 99,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/sambar.png',
+    ingredients: ['Coriander Seeds', 'Toor Dal'],
+  },
+  ingredients: [
+    { ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: 'Included' },
+    { ix: 1, id: 'sp_02', parent: 'Sambar Powder', title: 'Red Chillies', included: 'Excluded' },
+    { ix: 2, id: 'sp_03', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' },
+  ],
+};
+const idliPodi: PlacedLine = {
+  line: {
+    id: 'idli_podi_100g',
+    type: 'Table Made',
+    prdgroup: 'podi',
+    quantity: 1,
+    title: 'Idli Podi',
+    pack: '100g',
+    mrp: 50,
+    price: 45,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/idli.png',
+    ingredients: [],
+  },
+  ingredients: [],
+};
+
+/** Writes an order the way the placement function does: the order, its lines and their selections. */
+async function placeOrder(
+  customer: string,
+  orderedTime: Date,
+  lines: PlacedLine[] = [sambar, idliPodi],
+): Promise<string> {
+  const documents = placedOrderDocuments({
+    orderNumber: freshOrderNumber(),
+    lines,
+    bill: calculateBill({
+      lines: lines.map(({ line }) => line),
+      couponCode: '',
+      couponDiscount: 0,
+      deliveryPincode: '600020',
+    }),
+    couponCode: '',
+    couponDiscount: 0,
+    deliveryAddress: addressFields(),
+    uid: customer,
+    phone: '+917100000000',
+    paymentId: 'pay_test',
+    signature: 'sig',
+    appVersion: '1.0.0',
+    orderedTime,
+  });
+  await asAdmin(admin, async (db) => {
+    const batch = writeBatch(db);
+    batch.set(doc(db, 'orders', documents.id), documents.order);
+    batch.set(doc(db, 'order_items', documents.id), documents.orderItems);
+    for (const { productId, document } of documents.itemIngredients) {
+      batch.set(doc(db, 'order_item_ingredients', documents.id, 'items', productId), document);
+    }
+    await batch.commit();
+  });
+  return documents.id;
+}
+
+/** Follows the customer's orders; `until` resolves with the first update that passes the test. */
+function followOrders() {
+  const updates: OrdersUpdate[] = [];
+  const waiting: { test: (update: OrdersUpdate) => boolean; resolve: (update: OrdersUpdate) => void }[] = [];
+  let failure: unknown = null;
+  const stop = DBService.streamUserOrders(
+    (update) => {
+      updates.push(update);
+      for (const entry of [...waiting]) {
+        if (entry.test(update)) {
+          waiting.splice(waiting.indexOf(entry), 1);
+          entry.resolve(update);
+        }
+      }
+    },
+    (error) => {
+      failure = error;
+    },
+  );
+  return {
+    updates,
+    stop,
+    failure: () => failure,
+    until: (test: (update: OrdersUpdate) => boolean) =>
+      new Promise<OrdersUpdate>((resolve) => {
+        const found = updates.find(test);
+        if (found === undefined) waiting.push({ test, resolve });
+        else resolve(found);
+      }),
+  };
+}
+
+const statuses = (update: OrdersUpdate) => update.orders.map(({ id, data }) => [id, data.status]);
+
+beforeAll(async () => {
+  admin = await openAdminEnvironment();
+});
+afterAll(() => closeAppSession(admin));
+beforeEach(async () => {
+  uid = (await signInAppUser(freshPhoneNumber())).uid;
+});
+
+describe('streamUserOrders', () => {
+  it("delivers the customer's own orders newest first, and follows every change", async () => {
+    const older = await placeOrder(uid, new Date(2025, 0, 5, 14, 30));
+    const newer = await placeOrder(uid, new Date(2025, 0, 5, 14, 31));
+    await placeOrder('someone-else', new Date(2025, 0, 5, 14, 32));
+    const orders = followOrders();
+
+    const first = await orders.until((update) => update.confirmed && update.orders.length === 2);
+    expect(statuses(first)).toEqual([
+      [newer, 'placed'],
+      [older, 'placed'],
+    ]);
+    // Plain data: times are Dates, numbers and maps as stored.
+    const data = first.orders[1]?.data;
+    expect(data?.orderedTime).toEqual(new Date(2025, 0, 5, 14, 30));
+    expect([data?.orderId, data?.noItems, data?.totalAmount]).toEqual([Number(older), 2, 281]);
+
+    // The shop steps the older order on: it keeps its place.
+    await asAdmin(admin, (db) =>
+      updateDoc(doc(db, 'orders', older), { status: 'shipped', tracking_id: 'TRK1' }),
+    );
+    const stepped = await orders.until((update) => update.orders[1]?.data.status === 'shipped');
+    expect(statuses(stepped)).toEqual([
+      [newer, 'placed'],
+      [older, 'shipped'],
+    ]);
+    expect(stepped.orders[1]?.data.tracking_id).toBe('TRK1');
+
+    // A new order comes in at the top.
+    const newest = await placeOrder(uid, new Date(2025, 0, 5, 15, 0));
+    const grown = await orders.until((update) => update.orders.length === 3);
+    expect(statuses(grown)).toEqual([
+      [newest, 'placed'],
+      [newer, 'placed'],
+      [older, 'shipped'],
+    ]);
+
+    orders.stop();
+    const seen = orders.updates.length;
+    await asAdmin(admin, (db) => updateDoc(doc(db, 'orders', newest), { status: 'delivered' }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(orders.updates).toHaveLength(seen);
+    expect(orders.failure()).toBeNull();
+  });
+
+  it('tells a customer without orders, once the server has answered, that there are none', async () => {
+    const orders = followOrders();
+    const answer = await orders.until((update) => update.confirmed);
+    expect(answer.orders).toEqual([]);
+    orders.stop();
+  });
+});
+
+describe('getOrderDetailsById', () => {
+  it('reads the lines in their stored order, with every key of a line', async () => {
+    const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 5));
+    expect(await DBService.getOrderDetailsById(number)).toEqual({
+      items: [sambar.line, idliPodi.line],
+    });
+  });
+
+  it('reads a line rewritten by order processing with an empty type and no ingredients', async () => {
+    const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 6));
+    const { type: _type, prdgroup: _group, ingredients: _ingredients, ...rewritten } = sambar.line;
+    await asAdmin(admin, (db) =>
+      setDoc(doc(db, 'order_items', number), { items: [{ ...rewritten, status: 'Out of Stock' }] }),
+    );
+    expect(await DBService.getOrderDetailsById(number)).toEqual({
+      items: [{ ...sambar.line, type: '', prdgroup: '', ingredients: [], status: 'Out of Stock' }],
+    });
+  });
+
+  it('answers null for an order without lines', async () => {
+    const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 7));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, 'order_items', number)));
+    expect(await DBService.getOrderDetailsById(number)).toBeNull();
+  });
+
+  it("is refused another customer's order", async () => {
+    const number = await placeOrder('someone-else', new Date(2025, 0, 6, 9, 8));
+    await expect(DBService.getOrderDetailsById(number)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('refuses an order number that would address another document', async () => {
+    await expect(DBService.getOrderDetailsById('573/items/x')).rejects.toThrow('cannot be an order number');
+  });
+});
+
+describe('getOrderItemIngredients', () => {
+  it("answers the line's included ingredients, and null for a product the order does not hold", async () => {
+    const number = await placeOrder(uid, new Date(2025, 0, 7, 10, 0));
+    expect(await DBService.getOrderItemIngredients(number, 'sambar_powder_100g')).toEqual([
+      sambar.ingredients[0],
+      sambar.ingredients[2],
+    ]);
+    expect(await DBService.getOrderItemIngredients(number, 'idli_podi_100g')).toEqual([]);
+    expect(await DBService.getOrderItemIngredients(number, 'rasam_powder_100g')).toBeNull();
+  });
+
+  it("is refused another customer's selection", async () => {
+    const number = await placeOrder('someone-else', new Date(2025, 0, 7, 10, 1));
+    await expect(DBService.getOrderItemIngredients(number, 'sambar_powder_100g')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});

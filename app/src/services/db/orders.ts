@@ -1,0 +1,153 @@
+// The customer's orders: the order documents (orders), their lines (order_items) and the
+// ingredient selection of each line (order_item_ingredients/{order}/items/{product}). Orders are
+// written by the placement function only; the app reads them. Screens get plain data, never the
+// store's snapshots, so the views stay free of Firebase.
+import type { IngredientItemMap, OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
+import { isDocumentId } from '@sorvana/shared/document_id';
+import { priceValue } from '@sorvana/shared/money';
+import { store, type FirestoreSdk } from '../store';
+import { UserService } from '../user_service';
+
+type StoredMap = Readonly<Record<string, unknown>>;
+
+/** One order document: its id (the order number in decimal) and its fields, timestamps as Dates. */
+export interface OrderRecord {
+  id: string;
+  data: StoredMap;
+}
+
+/** What the store says about the signed-in customer's orders, newest first. */
+export interface OrdersUpdate {
+  orders: OrderRecord[];
+  /**
+   * False while the answer comes only from the device (the store cannot be reached): an empty
+   * list is then not known to be empty.
+   */
+  confirmed: boolean;
+}
+
+function isMap(value: unknown): value is StoredMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The fields with every store timestamp turned into a Date; maps below the top hold none. */
+function plainFields(data: StoredMap, sdk: FirestoreSdk): StoredMap {
+  return Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [
+      key,
+      value instanceof sdk.Timestamp ? value.toDate() : value,
+    ]),
+  );
+}
+
+/**
+ * A stored line with every key of a placed line. Order processing rewrites lines with only some
+ * of them, and the shop may edit lines by hand: a missing or mistyped text reads as "", a number
+ * as 0 and the ingredient titles as none.
+ */
+function orderLine(entry: unknown): OrderLineMap {
+  const map = isMap(entry) ? entry : {};
+  const text = (key: string): string => {
+    const value = map[key];
+    return typeof value === 'string' ? value : '';
+  };
+  const quantity = map['quantity'];
+  const ingredients = map['ingredients'];
+  return {
+    id: text('id'),
+    type: text('type'),
+    prdgroup: text('prdgroup'),
+    quantity: typeof quantity === 'number' && Number.isInteger(quantity) ? quantity : 0,
+    title: text('title'),
+    pack: text('pack'),
+    mrp: priceValue(map['mrp']) ?? 0,
+    price: priceValue(map['price']) ?? 0,
+    status: text('status'),
+    image_url: text('image_url'),
+    ingredients: Array.isArray(ingredients)
+      ? ingredients.filter((title): title is string => typeof title === 'string')
+      : [],
+  };
+}
+
+/** An included ingredient of a stored selection; null for an entry that is not one. */
+function includedIngredient(entry: unknown): IngredientItemMap | null {
+  if (!isMap(entry)) return null;
+  const { ix, id, parent, title, included } = entry;
+  if (typeof ix !== 'number' || !Number.isInteger(ix) || ix < 0) return null;
+  if (typeof id !== 'string' || typeof parent !== 'string' || typeof title !== 'string') return null;
+  return included === 'Included' ? { ix, id, parent, title, included } : null;
+}
+
+/** An id taken from data becomes part of a path only when it is one segment. */
+function checkedId(id: string, what: string): string {
+  if (!isDocumentId(id)) throw new Error(`"${id}" cannot be ${what}`);
+  return id;
+}
+
+export const orderOps = {
+  /**
+   * Follows the signed-in customer's orders, newest first, until the answered function is
+   * called. Every change of one of them goes to `onChange`; a refused or failed query ends the
+   * following with `onError`.
+   */
+  streamUserOrders(onChange: (update: OrdersUpdate) => void, onError: (error: unknown) => void): () => void {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    // Taken now: a sign-in that lands while the store loads must not change whose orders these are.
+    const uid = UserService.uid;
+    store().then(({ db, sdk }) => {
+      if (stopped) return;
+      const mine = sdk.query(
+        sdk.collection(db, 'orders'),
+        sdk.where('userId', '==', uid),
+        sdk.orderBy('orderedTime', 'desc'),
+      );
+      unsubscribe = sdk.onSnapshot(
+        mine,
+        // Metadata changes too: the server's word that there are no orders changes no data.
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          onChange({
+            orders: snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) })),
+            confirmed: !snapshot.metadata.fromCache,
+          });
+        },
+        onError,
+      );
+    }, onError);
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  },
+
+  /** The lines of the order, in order; null when the order has no lines document. */
+  async getOrderDetailsById(orderNumber: string): Promise<OrderItemsDocument | null> {
+    const id = checkedId(orderNumber, 'an order number');
+    const { db, sdk } = await store();
+    const data = (await sdk.getDoc(sdk.doc(db, 'order_items', id))).data();
+    if (data === undefined) return null;
+    const items: unknown = data.items;
+    return { items: Array.isArray(items) ? items.map(orderLine) : [] };
+  },
+
+  /**
+   * The ingredients the customer chose for one line of the order (only included ones are
+   * stored); null when the order holds no selection for that product.
+   */
+  async getOrderItemIngredients(orderNumber: string, productId: string): Promise<IngredientItemMap[] | null> {
+    const path = [
+      'order_item_ingredients',
+      checkedId(orderNumber, 'an order number'),
+      'items',
+      checkedId(productId, 'a product id'),
+    ].join('/');
+    const { db, sdk } = await store();
+    const data = (await sdk.getDoc(sdk.doc(db, path))).data();
+    if (data === undefined) return null;
+    const ingredients: unknown = data.ingredients;
+    if (!Array.isArray(ingredients)) return [];
+    return ingredients.map(includedIngredient).filter((item): item is IngredientItemMap => item !== null);
+  },
+};

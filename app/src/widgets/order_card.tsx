@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { formatDate } from '@sorvana/shared/dates';
+import { moneyText } from '@sorvana/shared/money';
+import { OrderStatus } from '@sorvana/shared/order_status';
+import { Order } from '../models/order';
+import type { OrderRecord } from '../services/db/orders';
+import { Navigator } from '../utils/navigator';
+import { ZTRACB } from '../utils/ztr_acb';
+import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { OutlineLabel } from './outline_label';
+
+/** 24-hour time with the AM/PM marker, as the shop has always shown it: "5 Jan, 14:30 PM". */
+const ORDER_TIME_PATTERN = 'd MMM, HH:mm a';
+
+/** The figures of an order document the customer's screens show; null where the document has none. */
+export interface OrderFigures {
+  totalAmount: number | null;
+  noItems: number | null;
+  orderedTime: Date | null;
+}
+
+export function orderFigures(data: OrderRecord['data']): OrderFigures {
+  const { totalAmount, noItems, orderedTime } = data;
+  return {
+    totalAmount: typeof totalAmount === 'number' && Number.isFinite(totalAmount) ? totalAmount : null,
+    noItems: typeof noItems === 'number' && Number.isInteger(noItems) ? noItems : null,
+    orderedTime: orderedTime instanceof Date && !Number.isNaN(orderedTime.getTime()) ? orderedTime : null,
+  };
+}
+
+export interface OrderCardProps {
+  order: OrderRecord;
+}
+
+/** One order of the customer's list: status, tracking, amount, lines and time; a tap opens its items. */
+export function OrderCard({ order }: OrderCardProps) {
+  // Made from the card's current document at every render, so a changed status shows at once.
+  const { orderId, status, trackingId, trackingUrl } = Order.toObject(order.data);
+  const { totalAmount, noItems, orderedTime } = orderFigures(order.data);
+  const openDetails = () => void Navigator.pushNamed('/order_details', order);
+  const small = ZTRStyle.small(ZTRColors.titleGrey);
+
+  return (
+    // The whole card takes a tap; "View Items" is the same action for keyboards and screen readers.
+    <Card
+      component="article"
+      aria-label={`Order ${orderId}`}
+      onClick={openDetails}
+      sx={{ m: 1, p: 1, cursor: 'pointer' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
+        <OutlineLabel
+          style={ZTRStyle.normalBold(ZTRColors.green)}
+          text={`Status: Order ${OrderStatus.label(status)}`}
+        />
+        <Box sx={{ flex: 1 }} />
+        {trackingId !== '' && (
+          <Button
+            sx={minTouchTarget}
+            onClick={(event) => {
+              event.stopPropagation();
+              void ZTRACB.launchURL(trackingUrl);
+            }}
+          >
+            Track Order
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          {totalAmount !== null && (
+            <Typography sx={ZTRStyle.largeBold(ZTRColors.titleGrey)}>{moneyText(totalAmount)}</Typography>
+          )}
+          {noItems !== null && <Typography sx={small}>{`${noItems} Items`}</Typography>}
+        </Box>
+        <Box sx={{ textAlign: 'right', whiteSpace: 'pre' }}>
+          <Typography sx={ZTRStyle.smallBold(ZTRColors.titleGrey)}>{`Order Id: ${orderId}`}</Typography>
+          {trackingId !== '' && <Typography sx={small}>{`Track id : ${trackingId} `}</Typography>}
+          {orderedTime !== null && (
+            <Typography sx={small}>{`Ordered on ${formatDate(orderedTime, ORDER_TIME_PATTERN)} `}</Typography>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          sx={minTouchTarget}
+          onClick={(event) => {
+            event.stopPropagation();
+            openDetails();
+          }}
+        >
+          View Items
+        </Button>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,182 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { moneyText } from '@sorvana/shared/money';
+import type { IngredientItemMap, OrderLineMap } from '@sorvana/shared/order_documents';
+import { useState } from 'react';
+import { IngredientItem } from '../models/ingredient_item';
+import { LogItem } from '../models/log_item';
+import { productPrices, type Ingredient, type PricePair, type Product } from '../models/product';
+import { useCart } from '../providers/cart_provider';
+import { DBService } from '../services/db_service';
+import { Navigator } from '../utils/navigator';
+import { ZTRACB } from '../utils/ztr_acb';
+import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { FavIndicator } from './fav_indicator';
+import { ItemCounter } from './item_counter';
+import { ReadFailed, ReadProgress, useStoreRead } from './store_read';
+
+const PICTURE_SIZE = 100;
+/** A made-to-order product; on an order line the same text means organic ingredients. */
+const TAILOR_MADE = 'Tailor Made';
+const TABLE_MADE = 'Table Made';
+
+/**
+ * The ordered choice on today's ingredient list: the ingredients the customer had included are
+ * included again, every other one is left out, so a later "Recustomize" shows the whole list as
+ * chosen. Null when none of the ordered ingredients is still one of the product's: then there is
+ * no choice left to repeat and the customer chooses afresh.
+ */
+export function reorderedIngredients(
+  catalogue: readonly Ingredient[],
+  ordered: readonly IngredientItemMap[],
+): IngredientItem[] | null {
+  const chosen = new Set(ordered.map((item) => item.id));
+  if (!catalogue.some((entry) => chosen.has(entry.id))) return null;
+  return catalogue.map(
+    (entry, ix) => new IngredientItem(ix, entry.id, entry.parent, entry.title, chosen.has(entry.id)),
+  );
+}
+
+/** The order's ingredient choice for the line on today's list; null when there is none to repeat. */
+async function orderedChoice(
+  orderId: string,
+  line: OrderLineMap,
+  product: Product,
+): Promise<IngredientItem[] | null> {
+  // A line rewritten by order processing has lost its type, and with it the organic choice.
+  if (line.type !== TAILOR_MADE && line.type !== TABLE_MADE) return null;
+  const ordered = await DBService.getOrderItemIngredients(orderId, line.id);
+  if (ordered === null || ordered.length === 0) return null;
+  return reorderedIngredients(await DBService.getIngredients(product.title), ordered);
+}
+
+/** What "Add" charges: the line's prices once in the cart, else today's prices of the ordered choice. */
+function shownPrices(product: Product, line: OrderLineMap, inCart: PricePair | undefined): PricePair | null {
+  if (inCart !== undefined) return inCart;
+  return productPrices(product, product.type === TAILOR_MADE && line.type === TAILOR_MADE);
+}
+
+export interface ReorderCardProps {
+  /** The order the line belongs to, whose ingredient choice a made-to-order line repeats. */
+  orderId: string;
+  line: OrderLineMap;
+}
+
+/** A product of an old order as it is sold today, with a way to put it into the cart again. */
+export function ReorderCard({ orderId, line }: ReorderCardProps) {
+  const { id, title } = line;
+  const { outcome, retry } = useStoreRead(() => DBService.getProductById(id), id);
+  if (outcome.status === 'loading') return <ReadProgress label={`Loading ${title}`} />;
+  if (outcome.status === 'failed') {
+    return <ReadFailed message={`${title} could not be loaded.`} onRetry={retry} />;
+  }
+  // A product the shop no longer sells takes no place.
+  if (outcome.value === null) return null;
+  return <ReorderProduct orderId={orderId} line={line} product={outcome.value} />;
+}
+
+function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product: Product }) {
+  const cart = useCart();
+  const [busy, setBusy] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const inCart = cart.getQuantity(line.id);
+  const prices = shownPrices(product, line, cart.items.get(line.id));
+
+  // A made-to-order pack goes in as it was made: the ordered ingredients and organic choice at
+  // today's prices, or through the customisation screen when the order holds no choice.
+  const addTailorMade = async () => {
+    const choice = await orderedChoice(orderId, line, product);
+    if (choice === null) await Navigator.pushNamed('/custom', product);
+    else await cart.updateIngredients(product, choice, line.type);
+  };
+
+  const add = async () => {
+    if (product.type !== TAILOR_MADE) {
+      await cart.addItem(product.prdid, product);
+      return;
+    }
+    setBusy(true);
+    try {
+      await addTailorMade();
+    } catch (error) {
+      ZTRACB.showSnack(`${product.title} could not be added. Please try again.`);
+      void DBService.log(new LogItem('Reorder failed', product.prdid, String(error)));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Card
+      component="article"
+      aria-label={`${product.title} - ${product.pack}`}
+      sx={{ m: 1, p: 1, borderRadius: '11px' }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        {/* A plain img: its width and height attributes reserve the space before it loads. */}
+        <img
+          src={product.image_url}
+          alt={`${product.title} ${product.pack}`}
+          width={PICTURE_SIZE}
+          height={PICTURE_SIZE}
+          loading="lazy"
+          decoding="async"
+          onError={() => setPictureFailed(true)}
+          style={{
+            display: 'block',
+            width: PICTURE_SIZE,
+            height: PICTURE_SIZE,
+            flexShrink: 0,
+            objectFit: 'contain',
+            visibility: pictureFailed ? 'hidden' : 'visible',
+          }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+            {product.title}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap', whiteSpace: 'pre' }}>
+            <Typography component="span" sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+              {product.pack}
+            </Typography>
+            {prices === null ? (
+              <Typography component="span" sx={ZTRStyle.small(ZTRColors.grey)}>
+                Price not available
+              </Typography>
+            ) : (
+              <>
+                <Box component="span" sx={ZTRStyle.small(ZTRColors.grey)}>
+                  {'MRP: '}
+                  <Box component="del" sx={{ textDecoration: 'line-through' }}>
+                    {moneyText(prices.mrp)}
+                  </Box>
+                </Box>
+                <Typography component="span" sx={ZTRStyle.largeBold(ZTRColors.titleGrey)}>
+                  {moneyText(prices.price)}
+                </Typography>
+              </>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 0.5 }}>
+            <FavIndicator prdid={line.id} title={line.title} />
+            {inCart !== 0 ? (
+              <ItemCounter id={line.id} />
+            ) : (
+              <Button
+                variant="contained"
+                color="secondary"
+                disabled={busy}
+                onClick={() => void add()}
+                sx={minTouchTarget}
+              >
+                Add
+              </Button>
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </Card>
+  );
+}

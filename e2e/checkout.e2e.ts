@@ -1,0 +1,115 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { signIn } from './support/sign_in.ts';
+import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { addressFields } from '../tests/support/fixtures.ts';
+
+/**
+ * A customer with a Home address on file, made before the first sign-in so the profile the app
+ * reads already names it. Answers the uid.
+ */
+async function customerWithAddress(mobileNumber: string): Promise<string> {
+  const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobileNumber}` });
+  const profile = adminDb().collection('users').doc(uid);
+  await profile.set({
+    phone_number: `+91${mobileNumber}`,
+    role: 'general_user',
+    name: 'Meena',
+    created_on: new Date(),
+    defaultAddress: 'Home',
+    addressHome: true,
+  });
+  await profile.collection('addresses').doc('Home').set(addressFields('Home'));
+  return uid;
+}
+
+/** Signs in, puts one pack of Idli Podi in the cart and opens the checkout screen. */
+async function openCheckout(page: Page): Promise<string> {
+  const mobileNumber = freshMobileNumber();
+  const uid = await customerWithAddress(mobileNumber);
+  await signIn(page, mobileNumber);
+  await page.getByRole('button', { name: 'Products' }).tap();
+  await page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('button', { name: 'Add' }).tap();
+  await page.getByRole('button', { name: 'Basket, 1 item' }).tap();
+  await page.getByRole('button', { name: 'PLACE ORDER', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Place Order' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
+  return uid;
+}
+
+/** Presses the pay button and answers the sandbox's checkout page. */
+async function payWith(page: Page, choice: string): Promise<FrameLocator> {
+  await page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' }).tap();
+  const checkout = page.frameLocator('iframe[title="Payment checkout"]');
+  await checkout.getByRole('button', { name: choice, exact: true }).click();
+  return checkout;
+}
+
+async function ordersOf(uid: string) {
+  const orders = await adminDb().collection('orders').where('userId', '==', uid).get();
+  return orders.docs.map((doc) => doc.data());
+}
+
+test('a customer pays in the sandbox, sees the order number, and the cart is empty', async ({ page }) => {
+  const uid = await openCheckout(page);
+  await expect(page.getByRole('region', { name: 'Cancellation Policy' })).toContainText(
+    'Orders cannot be cancelled and are non-refundable once payment completed',
+  );
+  await payWith(page, 'Pay');
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Successful' })).toBeVisible();
+  const message = await page
+    .getByText(/Your payment has been successfully processed and order \d+ has been placed/)
+    .textContent();
+  const orderNumber = Number(/order (\d+) has been placed/.exec(message ?? '')?.[1]);
+  const [order] = await ordersOf(uid);
+  expect(order).toMatchObject({ orderId: orderNumber, status: 'placed', totalAmount: 93, noItems: 1 });
+  expect(message).toContain(`Your Payment Id for reference : ${String(order?.payment_id)}`);
+
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('button', { name: 'Basket, empty' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Orders' }).tap();
+  await expect(page.getByText(`Order Id: ${orderNumber}`).first()).toBeVisible();
+});
+
+for (const [choice, description] of [
+  ['Fail with an error', 'Your payment was declined by the bank.'],
+  ['Fail with a plain message', 'Payment processing cancelled by user'],
+] as const) {
+  test(`"${choice}" shows the gateway's description and keeps the cart`, async ({ page }) => {
+    const uid = await openCheckout(page);
+    await payWith(page, choice);
+    await expect(page.getByRole('heading', { level: 1, name: 'Payment Failed !' })).toBeVisible();
+    await expect(
+      page.getByText(`${description} Please check your payment details and retry !`),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByRole('button', { name: 'Basket, 1 item' })).toBeVisible();
+    expect(await ordersOf(uid)).toEqual([]);
+  });
+}
+
+test('no answer for 480 seconds places a PENDING order', async ({ page }) => {
+  await page.clock.install();
+  const uid = await openCheckout(page);
+  const checkout = await payWith(page, 'Do not answer');
+  await expect(checkout.getByText('No answer will be sent.')).toBeVisible();
+  await page.clock.fastForward(479_000);
+  await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toBeVisible();
+  await page.clock.fastForward(1_000);
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Order placed' })).toBeVisible();
+  const [order] = await ordersOf(uid);
+  await expect(page.getByText(`Order id: ${String(order?.orderId)} has been placed.`)).toBeVisible();
+  expect(order).toMatchObject({ payment_id: 'PENDING', signature: '' });
+  await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toHaveCount(0);
+});
+
+test('an external wallet payment gets its order from the gateway', async ({ page }) => {
+  const uid = await openCheckout(page);
+  await payWith(page, 'Pay with an external wallet');
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Successful' })).toBeVisible();
+  await expect(page.getByText(/Payment Wallet for reference : paytm/)).toBeVisible();
+  await expect.poll(async () => (await ordersOf(uid)).map((order) => order.Wallet)).toEqual(['paytm']);
+});

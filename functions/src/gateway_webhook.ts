@@ -1,0 +1,99 @@
+// The payment gateway's webhook. A phone that died after paying, or a customer who paid in an
+// external wallet, still gets the order: a captured payment places the order of its gateway
+// order, or gives a PENDING order its payment id. The body is trusted only when its signature,
+// made over the raw bytes with the webhook secret, checks out; deliveries repeat, and a repeat
+// changes nothing.
+import { logger } from 'firebase-functions';
+import { defineSecret } from 'firebase-functions/params';
+import { onRequest } from 'firebase-functions/v2/https';
+import { GATEWAY_ORDER_ID } from './gateway_order.ts';
+import { paymentOrderRecord, placePaymentOrder, raiseAlert } from './order_placement.ts';
+import { isWebhookSignature } from './payment_signatures.ts';
+
+const gatewayWebhookSecret = defineSecret('GATEWAY_WEBHOOK_SECRET');
+
+/** The events that report money taken for a gateway order. */
+const PAYMENT_EVENTS = new Set(['payment.captured', 'order.paid']);
+
+interface CapturedPayment {
+  paymentId: string;
+  gatewayOrderId: string;
+  amount: number;
+}
+
+function objectAt(value: unknown, ...keys: string[]): Record<string, unknown> | null {
+  let current = value;
+  for (const key of keys) {
+    if (typeof current !== 'object' || current === null) return null;
+    current = (current as Record<string, unknown>)[key];
+  }
+  return typeof current === 'object' && current !== null ? (current as Record<string, unknown>) : null;
+}
+
+/** The payment an event reports, or null for an event this shop does not act on. */
+function capturedPayment(body: unknown): CapturedPayment | null {
+  const event = objectAt(body)?.event;
+  if (typeof event !== 'string' || !PAYMENT_EVENTS.has(event)) return null;
+  const payment = objectAt(body, 'payload', 'payment', 'entity');
+  const paymentId = payment?.id;
+  const gatewayOrderId = payment?.order_id;
+  const amount = payment?.amount;
+  if (
+    typeof paymentId !== 'string' ||
+    !/^pay_[A-Za-z0-9]{1,40}$/.test(paymentId) ||
+    typeof gatewayOrderId !== 'string' ||
+    !GATEWAY_ORDER_ID.test(gatewayOrderId) ||
+    typeof amount !== 'number'
+  ) {
+    return null;
+  }
+  return { paymentId, gatewayOrderId, amount };
+}
+
+export const gatewayWebhook = onRequest({ secrets: [gatewayWebhookSecret] }, async (request, response) => {
+  if (request.method !== 'POST') {
+    response.set('Allow', 'POST').status(405).send('POST only');
+    return;
+  }
+  const signature = request.get('X-Razorpay-Signature') ?? '';
+  if (!isWebhookSignature(request.rawBody, signature, gatewayWebhookSecret.value())) {
+    logger.warn('A webhook with a wrong signature was refused');
+    response.status(400).send('Invalid signature');
+    return;
+  }
+  const payment = capturedPayment(request.body);
+  if (payment === null) {
+    response.status(200).send('Ignored');
+    return;
+  }
+  const record = await paymentOrderRecord(payment.gatewayOrderId);
+  if (record === null) {
+    // Not one of this shop's carts (a payment link made in the dashboard, say).
+    logger.info('A payment for an unknown gateway order was ignored', { ...payment });
+    response.status(200).send('Ignored');
+    return;
+  }
+  if (payment.amount !== record.amountPaise) {
+    await raiseAlert(
+      'Payment amount mismatch',
+      `Razor orderId: ${payment.gatewayOrderId}`,
+      `pay id:${payment.paymentId} paid:${payment.amount} expected:${record.amountPaise}`,
+      record,
+    );
+    response.status(200).send('Held for the shop');
+    return;
+  }
+  try {
+    const placement = await placePaymentOrder(payment.gatewayOrderId, {
+      paymentId: payment.paymentId,
+      signature: '',
+    });
+    response.status(200).json({ orderNumber: placement.orderNumber });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    logger.error('A captured payment could not be placed', { ...payment, reason });
+    await raiseAlert('Order placement failed', `Razor orderId: ${payment.gatewayOrderId}`, reason, record);
+    // Not 2xx, so the gateway delivers the event again later.
+    response.status(500).send('Not placed yet');
+  }
+});

@@ -1,0 +1,407 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Timestamp } from 'firebase-admin/firestore';
+import { webhookSignature } from '../../sandbox/src/gateway_signatures.ts';
+import { gatewayAccount, gatewayBaseUrl, webhookUrl } from '../../sandbox/src/settings.ts';
+import { addressFields } from '../../tests/support/fixtures.ts';
+import { placePaymentOrder } from '../src/order_placement.ts';
+import { adminFirestore } from './admin.ts';
+import { emulatorClient } from './emulator_client.ts';
+
+interface GatewayOrderResult {
+  orderId: string;
+  amount: number;
+}
+
+interface PaymentResult {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+}
+
+const customer = emulatorClient();
+const otherCustomer = emulatorClient();
+const db = () => adminFirestore();
+const counterDoc = () => db().collection('global').doc('order_counter');
+
+const sambar = [
+  { ix: 0, id: 'i0', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
+  { ix: 1, id: 'i1', parent: 'Sambar Powder', title: 'Red Chillies', included: false },
+  { ix: 2, id: 'i2', parent: 'Sambar Powder', title: 'Toor Dal', included: true },
+];
+/** One organic customised line, one ready mix and one combo: 1062 earns 10 %, the combo nothing. */
+const threeLineCart = {
+  lines: [
+    { id: 'sambar_powder_500g', quantity: 2, type: 'Tailor Made', ingredients: sambar },
+    { id: 'puliyodharai_mix_200g', quantity: 2, type: 'Table Made', ingredients: [] },
+    { id: 'essentials_combo', quantity: 1, type: 'Table Made', ingredients: [] },
+  ],
+  couponCode: '',
+  deliveryAddress: addressFields('Home'),
+  appVersion: '1.4.0',
+};
+const smallCart = { ...threeLineCart, lines: [threeLineCart.lines[1]] };
+
+const newGatewayOrder = (cart: object = smallCart) =>
+  customer.call<GatewayOrderResult>('createGatewayOrder', cart);
+
+/** Pays the gateway order in the sandbox, as its checkout page does. */
+async function payInSandbox(
+  gatewayOrderId: string,
+  method: object = { method: 'card' },
+): Promise<PaymentResult> {
+  const response = await fetch(`${gatewayBaseUrl()}/sandbox/orders/${gatewayOrderId}/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(method),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as PaymentResult;
+}
+
+const placeOrder = (result: PaymentResult, client = customer) =>
+  client.call<{ orderNumber: number }>('placeOrder', {
+    gatewayOrderId: result.razorpay_order_id,
+    paymentId: result.razorpay_payment_id,
+    signature: result.razorpay_signature,
+  });
+
+async function counter(): Promise<number> {
+  return (await counterDoc().get()).get('counter') as number;
+}
+
+async function ordersOf(gatewayOrderId: string): Promise<number[]> {
+  const record = await db().collection('payment_orders').doc(gatewayOrderId).get();
+  const number = record.get('orderNumber') as number | undefined;
+  if (number === undefined) return [];
+  const orders = await db().collection('orders').where('orderId', '==', number).get();
+  return orders.docs.map((doc) => doc.get('orderId') as number);
+}
+
+function postWebhook(body: string, signature = webhookSignature(body, gatewayAccount.webhookSecret)) {
+  return fetch(webhookUrl(), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'X-Razorpay-Signature': signature },
+    body,
+  });
+}
+
+function capturedEvent(gatewayOrderId: string, paymentId: string, amount: number): string {
+  return JSON.stringify({
+    entity: 'event',
+    event: 'payment.captured',
+    payload: { payment: { entity: { id: paymentId, order_id: gatewayOrderId, amount, status: 'captured' } } },
+  });
+}
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let tries = 0; tries < 50; tries++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The store never reached the expected state');
+}
+
+beforeAll(async () => {
+  // Placements made in this process tell the admins through the local stack's outbox.
+  process.env.PUSH_TRANSPORT = 'outbox';
+  await customer.signInByPhone('+919000000001');
+  await otherCustomer.signInByPhone('+919876543210');
+});
+afterAll(async () => {
+  await customer.close();
+  await otherCustomer.close();
+});
+
+describe('placing a paid order', () => {
+  it('writes the order, its lines and their selections field by field from the priced cart', async () => {
+    const gatewayOrder = await newGatewayOrder(threeLineCart);
+    const payment = await payInSandbox(gatewayOrder.orderId);
+    const before = await counter();
+    const { orderNumber } = await placeOrder(payment);
+
+    expect(Math.floor(orderNumber / 10)).toBeGreaterThanOrEqual(before);
+    const id = String(orderNumber);
+    const order = (await db().collection('orders').doc(id).get()).data() ?? {};
+    // Every field of the order and nothing else (the store keeps no field order).
+    expect(Object.keys(order).sort()).toEqual(
+      [
+        'userId',
+        'hidden',
+        'orderId',
+        'app_version',
+        'status',
+        'noItems',
+        'totalAmount',
+        'item_total',
+        'total_discount',
+        'delivery_fee',
+        'coupon_code',
+        'coupon_discount',
+        'offer_applied',
+        'offer_discount',
+        'offer_description',
+        'orderedTime',
+        'deliveryAddress',
+        'expDeliveryTime',
+        'mobile',
+        'payment_id',
+        'signature',
+        'Wallet',
+      ].sort(),
+    );
+    // 864 + 198 earn 10 % (106.2, rounded to 106); the combo's 468 is added whole.
+    expect(order).toMatchObject({
+      userId: 'sample-customer',
+      hidden: false,
+      orderId: orderNumber,
+      app_version: '1.4.0',
+      status: 'placed',
+      noItems: 3,
+      totalAmount: 1424,
+      item_total: 1530,
+      total_discount: 106,
+      delivery_fee: 0,
+      coupon_code: '',
+      coupon_discount: 0,
+      offer_applied: 'Offer - 10 % Off. ',
+      offer_discount: 10,
+      offer_description:
+        '10% discount on orders of ₹1000 or above.\nDiscount not applicable for combo products.',
+      deliveryAddress: addressFields('Home'),
+      mobile: '+919000000001',
+      payment_id: payment.razorpay_payment_id,
+      signature: payment.razorpay_signature,
+      Wallet: '',
+    });
+    const ordered = (order.orderedTime as Timestamp).toMillis();
+    expect((order.expDeliveryTime as Timestamp).toMillis() - ordered).toBe(24 * 60 * 60 * 1000);
+    expect(Object.keys(order.deliveryAddress as object)).toEqual([
+      'firstName',
+      'lastName',
+      'type',
+      'houseNo',
+      'apartment',
+      'street',
+      'area',
+      'city',
+      'pincode',
+    ]);
+
+    const items = (await db().collection('order_items').doc(id).get()).get('items') as Record<
+      string,
+      unknown
+    >[];
+    expect(
+      items.map((line) => [line.id, line.type, line.prdgroup, line.quantity, line.price, line.ingredients]),
+    ).toEqual([
+      ['sambar_powder_500g', 'Tailor Made', 'masala', 2, 432, ['Coriander Seeds', 'Toor Dal']],
+      ['puliyodharai_mix_200g', 'Table Made', 'mix', 2, 99, []],
+      ['essentials_combo', 'Table Made', 'combo', 1, 468, []],
+    ]);
+    expect(Object.keys(items[0] ?? {})).toEqual([
+      'id',
+      'type',
+      'prdgroup',
+      'quantity',
+      'title',
+      'pack',
+      'mrp',
+      'price',
+      'status',
+      'image_url',
+      'ingredients',
+    ]);
+
+    const selections = await db().collection('order_item_ingredients').doc(id).collection('items').get();
+    const byProduct = Object.fromEntries(
+      selections.docs.map((doc) => [doc.id, doc.get('ingredients') as unknown[]]),
+    );
+    expect(byProduct).toEqual({
+      sambar_powder_500g: [
+        { ix: 0, id: 'i0', parent: 'Sambar Powder', title: 'Coriander Seeds', included: 'Included' },
+        { ix: 2, id: 'i2', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' },
+      ],
+      puliyodharai_mix_200g: [],
+      essentials_combo: [],
+    });
+    expect((await db().collection('order_item_ingredients').doc(id).get()).exists).toBe(false);
+
+    const hits = (
+      await db().collection('users').doc('sample-customer').collection('hits').doc('ordered').get()
+    ).get('data') as Record<string, number>;
+    expect(hits['Sambar Powder']).toBeGreaterThanOrEqual(1);
+  });
+
+  it('gives one order however often the same payment is handed over', async () => {
+    const payment = await payInSandbox((await newGatewayOrder()).orderId);
+    const first = await placeOrder(payment);
+    const again = await Promise.all([placeOrder(payment), placeOrder(payment)]);
+    expect(again).toEqual([first, first]);
+    expect(await ordersOf(payment.razorpay_order_id)).toEqual([first.orderNumber]);
+  });
+
+  it('gives 50 placements at once 50 numbers and raises the counter by 50', async () => {
+    // Fifty priced carts like a real one, placed side by side in one process: what is tested
+    // is the counter's transaction, not how many function workers the emulator can start.
+    const template = (
+      await db()
+        .collection('payment_orders')
+        .doc((await newGatewayOrder()).orderId)
+        .get()
+    ).data();
+    const ids = Array.from(
+      { length: 50 },
+      (_, index) => `order_Concurrent${String(index).padStart(2, '0')}${Date.now()}`,
+    );
+    await Promise.all(
+      ids.map((id) =>
+        db()
+          .collection('payment_orders')
+          .doc(id)
+          .set({ ...template }),
+      ),
+    );
+    const before = await counter();
+    const placements = await Promise.all(
+      ids.map((id, index) => placePaymentOrder(id, { paymentId: `pay_Concurrent${index}`, signature: '' })),
+    );
+    const numbers = placements.map((placement) => placement.orderNumber);
+    expect(new Set(numbers).size).toBe(50);
+    expect(new Set(numbers.map((number) => Math.floor(number / 10))).size).toBe(50);
+    expect(await counter()).toBe(before + 50);
+    const linked = await Promise.all(ids.map((id) => ordersOf(id)));
+    expect(linked.map(([number]) => number)).toEqual(numbers);
+  }, 60_000);
+
+  it.each([
+    [
+      'a signature made with another secret',
+      (orderId: string, paymentId: string) =>
+        createHmac('sha256', 'notTheKeySecret').update(`${orderId}|${paymentId}`).digest('hex'),
+    ],
+    [
+      'a signature of another payment',
+      (orderId: string) =>
+        createHmac('sha256', gatewayAccount.keySecret).update(`${orderId}|pay_Other00000000`).digest('hex'),
+    ],
+    ['a signature that is not hex', () => 'z'.repeat(64)],
+  ])('refuses %s and places nothing', async (_case, sign) => {
+    const { orderId } = await newGatewayOrder();
+    const paymentId = 'pay_Forged00000000';
+    await expect(
+      customer.call('placeOrder', {
+        gatewayOrderId: orderId,
+        paymentId,
+        signature: sign(orderId, paymentId),
+      }),
+    ).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    expect(await ordersOf(orderId)).toEqual([]);
+  });
+
+  it("answers another customer's gateway order as unknown", async () => {
+    const payment = await payInSandbox((await newGatewayOrder()).orderId);
+    await expect(placeOrder(payment, otherCustomer)).rejects.toMatchObject({ code: 'functions/not-found' });
+  });
+
+  it('fails before writing anything when the order counter is missing, and raises an alert', async () => {
+    const payment = await payInSandbox((await newGatewayOrder()).orderId);
+    const saved = await counter();
+    await counterDoc().delete();
+    try {
+      await expect(placeOrder(payment)).rejects.toMatchObject({ code: 'functions/failed-precondition' });
+      expect(await ordersOf(payment.razorpay_order_id)).toEqual([]);
+      const alerts = await db().collection('alerts').where('title', '==', 'Order placement failed').get();
+      expect(
+        alerts.docs.some((doc) => String(doc.get('message')).includes(payment.razorpay_payment_id)),
+      ).toBe(true);
+    } finally {
+      await counterDoc().set({ counter: saved });
+    }
+    // The gateway delivers its webhook again; now that the counter is back the order is placed.
+    expect((await placeOrder(payment)).orderNumber).toBeGreaterThan(0);
+  });
+});
+
+describe('the time-out path', () => {
+  const adminToken = `sandbox-placement-admin-${Date.now()}`;
+  const admin = () => db().collection('users').doc('placement-test-admin');
+  beforeAll(() => admin().set({ role: 'admin', token: adminToken, phone_number: '+919000000099' }));
+  afterAll(() => admin().delete());
+
+  it('places a PENDING order that the gateway later settles with its payment id', async () => {
+    const { orderId } = await newGatewayOrder();
+    const { orderNumber } = await customer.call<{ orderNumber: number }>('placeOrder', {
+      gatewayOrderId: orderId,
+      pending: true,
+    });
+    const order = db().collection('orders').doc(String(orderNumber));
+    expect((await order.get()).data()).toMatchObject({ payment_id: 'PENDING', signature: '' });
+    const told = await db().collection('push_outbox').where('token', '==', adminToken).get();
+    expect(told.docs.map((doc) => doc.get('notification.body') as string)).toEqual([
+      `Payment issue with new order (id:${orderNumber})`,
+    ]);
+
+    const payment = await payInSandbox(orderId);
+    const settled = await eventually(
+      async () => (await order.get()).get('payment_id') as string,
+      (paymentId) => paymentId !== 'PENDING',
+    );
+    expect(settled).toBe(payment.razorpay_payment_id);
+    expect(await ordersOf(orderId)).toEqual([orderNumber]);
+  });
+});
+
+describe('the gateway webhook', () => {
+  let gatewayOrder: GatewayOrderResult;
+  beforeEach(async () => {
+    gatewayOrder = await newGatewayOrder();
+  });
+
+  it('places the order of a payment the phone never reported, once for repeated deliveries', async () => {
+    const body = capturedEvent(gatewayOrder.orderId, 'pay_Webhook0000001', gatewayOrder.amount);
+    const answers = await Promise.all([postWebhook(body), postWebhook(body)]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    const [number] = await ordersOf(gatewayOrder.orderId);
+    expect((await db().collection('orders').doc(String(number)).get()).data()).toMatchObject({
+      payment_id: 'pay_Webhook0000001',
+      signature: '',
+    });
+    expect((await postWebhook(body)).status).toBe(200);
+    expect(await ordersOf(gatewayOrder.orderId)).toEqual([number]);
+  });
+
+  it.each([
+    ['signed with another secret', (body: string) => webhookSignature(body, 'notTheWebhookSecret')],
+    ['signed over other bytes', (body: string) => webhookSignature(`${body} `, gatewayAccount.webhookSecret)],
+    ['unsigned', () => ''],
+  ])('refuses an event %s', async (_case, sign) => {
+    const body = capturedEvent(gatewayOrder.orderId, 'pay_Forged00000001', gatewayOrder.amount);
+    expect((await postWebhook(body, sign(body))).status).toBe(400);
+    expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
+  });
+
+  it('holds a payment of another amount for the shop instead of placing it', async () => {
+    const body = capturedEvent(gatewayOrder.orderId, 'pay_Short000000001', gatewayOrder.amount - 1);
+    expect((await postWebhook(body)).status).toBe(200);
+    expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
+    const alerts = await db().collection('alerts').where('title', '==', 'Payment amount mismatch').get();
+    expect(alerts.docs.some((doc) => String(doc.get('subtitle')).includes(gatewayOrder.orderId))).toBe(true);
+  });
+});
+
+describe('an external wallet', () => {
+  it('is named on the order the gateway later reports', async () => {
+    const { orderId } = await newGatewayOrder();
+    await expect(
+      customer.call('recordWalletPayment', { gatewayOrderId: orderId, wallet: 'paytm' }),
+    ).resolves.toEqual({ orderNumber: null });
+    await payInSandbox(orderId, { method: 'wallet', wallet: 'paytm' });
+    const [number] = await eventually(
+      () => ordersOf(orderId),
+      (numbers) => numbers.length === 1,
+    );
+    expect((await db().collection('orders').doc(String(number)).get()).get('Wallet')).toBe('paytm');
+  });
+});
