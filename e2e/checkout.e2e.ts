@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, isLoopback, test } from './fixtures.ts';
+import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
 import { addressFields } from '../tests/support/fixtures.ts';
@@ -112,4 +113,36 @@ test('an external wallet payment gets its order from the gateway', async ({ page
   await expect(page.getByRole('heading', { level: 1, name: 'Payment Successful' })).toBeVisible();
   await expect(page.getByText(/Payment Wallet for reference : paytm/)).toBeVisible();
   await expect.poll(async () => (await ordersOf(uid)).map((order) => order.Wallet)).toEqual(['paytm']);
+});
+
+test("a new order reaches the admins' devices", async ({ page, browser, baseURL }) => {
+  // The admin's phone: a second device, kept on this machine like the first.
+  const staffDevice = await browser.newContext({
+    baseURL,
+    viewport: page.viewportSize(),
+    hasTouch: true,
+    permissions: ['notifications'],
+  });
+  await staffDevice.route('**/*', (route) =>
+    isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+  );
+  try {
+    const adminPage = await staffDevice.newPage();
+    await recordNotifications(adminPage);
+    const adminNumber = freshMobileNumber();
+    const adminUid = await newAdmin(adminNumber);
+    await signIn(adminPage, adminNumber);
+    const adminProfile = adminDb().collection('users').doc(adminUid);
+    await expect.poll(async () => (await adminProfile.get()).get('token') as unknown).toMatch(/^sandbox-/);
+
+    const uid = await openCheckout(page);
+    await payWith(page, 'Pay');
+    await expect(page.getByRole('heading', { level: 1, name: 'Payment Successful' })).toBeVisible();
+    const [order] = await ordersOf(uid);
+    await expect
+      .poll(async () => (await shownNotifications(adminPage)).map((shown) => shown.body))
+      .toContain(`New order (id:${String(order?.orderId)}) has been placed `);
+  } finally {
+    await staffDevice.close();
+  }
 });
