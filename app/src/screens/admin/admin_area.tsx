@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { PendingScreen } from '../pending_screen';
 
 const titles: Record<string, string> = {
@@ -12,7 +13,11 @@ const titles: Record<string, string> = {
   '/admin_user_hits': 'User Hits',
 };
 
+/** The staff screens built so far, by route. */
+const screens: Record<string, ComponentType> = {};
+
 /** The staff screens, loaded only when a staff route opens. */
 export default function AdminArea({ route }: { route: string }) {
-  return <PendingScreen title={titles[route] ?? 'Admin'} />;
+  const Screen = screens[route];
+  return Screen === undefined ? <PendingScreen title={titles[route] ?? 'Admin'} /> : <Screen />;
 }
