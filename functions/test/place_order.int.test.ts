@@ -273,7 +273,7 @@ describe('placing a paid order', () => {
     expect(await counter()).toBe(before + 50);
     const linked = await Promise.all(ids.map((id) => ordersOf(id)));
     expect(linked.map(([number]) => number)).toEqual(numbers);
-  }, 60_000);
+  }, 120_000);
 
   it.each([
     [

@@ -10,6 +10,7 @@ import { orderOps } from './db/orders';
 import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
+import { reportOps } from './db/reports';
 
 export const DBService = {
   ...profileOps,
@@ -22,4 +23,5 @@ export const DBService = {
   ...catalogueOps,
   ...favouritesOps,
   ...orderOps,
+  ...reportOps,
 };
