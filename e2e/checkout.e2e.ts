@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, isLoopback, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { secondDevice } from './support/devices.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
@@ -116,16 +117,7 @@ test('an external wallet payment gets its order from the gateway', async ({ page
 });
 
 test("a new order reaches the admins' devices", async ({ page, browser, baseURL }) => {
-  // The admin's phone: a second device, kept on this machine like the first.
-  const staffDevice = await browser.newContext({
-    baseURL,
-    viewport: page.viewportSize(),
-    hasTouch: true,
-    permissions: ['notifications'],
-  });
-  await staffDevice.route('**/*', (route) =>
-    isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
-  );
+  const staffDevice = await secondDevice(browser, page, baseURL);
   try {
     const adminPage = await staffDevice.newPage();
     await recordNotifications(adminPage);

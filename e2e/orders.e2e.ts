@@ -1,9 +1,7 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { calculateBill } from '@sorvana/shared/bill';
-import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
-import { addressFields } from '../tests/support/fixtures.ts';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { expect, test } from './fixtures.ts';
+import { placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
 
@@ -51,43 +49,6 @@ const organicSambar: PlacedLine = {
     { ix: 2, id: 'sambar_powder_03', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' },
   ],
 };
-
-/** Stores an order as the placement function does; answers its number. */
-async function placeOrder(
-  uid: string,
-  phone: string,
-  orderedTime: Date,
-  lines: PlacedLine[],
-): Promise<string> {
-  const documents = placedOrderDocuments({
-    orderNumber: randomInt(1_000_000, 9_000_000) * 10,
-    lines,
-    bill: calculateBill({
-      lines: lines.map(({ line }) => line),
-      couponCode: '',
-      couponDiscount: 0,
-      deliveryPincode: '600020',
-    }),
-    couponCode: '',
-    couponDiscount: 0,
-    deliveryAddress: addressFields(),
-    uid,
-    phone,
-    paymentId: 'pay_e2e',
-    signature: 'sig',
-    appVersion: '1.0.0',
-    orderedTime,
-  });
-  const db = adminDb();
-  const batch = db.batch();
-  batch.set(db.doc(`orders/${documents.id}`), documents.order);
-  batch.set(db.doc(`order_items/${documents.id}`), documents.orderItems);
-  for (const { productId, document } of documents.itemIngredients) {
-    batch.set(db.doc(`order_item_ingredients/${documents.id}/items/${productId}`), document);
-  }
-  await batch.commit();
-  return documents.id;
-}
 
 const orderCard = (page: Page, number: string) => page.getByRole('article', { name: `Order ${number}` });
 

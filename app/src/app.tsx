@@ -38,6 +38,7 @@ const adminRoutes = [
   '/admin_dashboard',
   '/admin_user_logs',
   '/admin_user_hits',
+  '/admin_search',
 ];
 
 /** A signed-in screen: opened straight from its address, it first passes the sign-in gate. */

@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_EMAIL?: string;
   /** The public key of the project's web push certificate (Cloud Messaging, web configuration). */
   readonly VITE_PUSH_VAPID_KEY?: string;
+  /** The couriers staff record parcels with: a JSON list of {"name", "url"} (packages/shared/src/couriers.ts). */
+  readonly VITE_COURIERS?: string;
 }
 
 interface ImportMeta {

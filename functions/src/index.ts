@@ -3,4 +3,11 @@ import './setup.ts';
 export { checkCoupon } from './coupons.ts';
 export { createGatewayOrder } from './gateway_order.ts';
 export { gatewayWebhook } from './gateway_webhook.ts';
+export {
+  correctAmount,
+  deleteOrder,
+  stepOrderStatus,
+  updateTracking,
+  uploadInvoice,
+} from './order_lifecycle.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';

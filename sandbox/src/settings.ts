@@ -109,6 +109,12 @@ const sampleTerms = [
   'Your phone number and addresses are used only to deliver your orders and to tell you about them.',
 ];
 
+/** Sample couriers; a shop lists its own. "{id}" in an address stands for the tracking id. */
+const sampleCouriers = [
+  { name: 'Professional Couriers', url: 'https://www.tpcindia.example/track?id={id}' },
+  { name: 'Courier tracking', url: 'https://courier-tracking.example/professional-courier-tracking' },
+];
+
 /** Public settings handed to the app's build (Vite reads VITE_* variables). */
 export function appEnv(settings: StackSettings = stackSettings): Record<string, string> {
   const { host, ports } = settings;
@@ -132,6 +138,7 @@ export function appEnv(settings: StackSettings = stackSettings): Record<string, 
     VITE_STORE_PHONE: '+914222000000',
     VITE_PRIVACY_POLICY_URL: `http://${host}:${ports.app}/sample-privacy-policy.html`,
     VITE_TERMS_PARAGRAPHS: JSON.stringify(sampleTerms),
+    VITE_COURIERS: JSON.stringify(sampleCouriers),
     VITE_TERMS_AMENDMENTS:
       'We may change these terms from time to time. The terms in force are those shown in the app when you place an order.',
   };

@@ -82,7 +82,7 @@ describe.each(publicDocuments)('%s', (path, fields, listing) => {
   });
 
   it.each(callers)('is not written by %s', async (_who, db) => {
-    await assertFails(setDoc(doc(db(), path), fields));
+    await assertFails(setDoc(doc(db(), path), { ...fields, changed: true }));
     await assertFails(updateDoc(doc(db(), path), { changed: true }));
     await assertFails(deleteDoc(doc(db(), path)));
     await assertFails(setDoc(doc(db(), `${path.split('/')[0]}/added`), fields));

@@ -2,11 +2,13 @@
 // per area of the app and are gathered here.
 import { activityOps } from './db/activity';
 import { couponOps } from './db/coupons';
+import { orderBoardOps } from './db/order_boards';
 import { paymentOps } from './db/payments';
 import { addressOps } from './db/addresses';
 import { catalogueOps } from './db/catalogue';
 import { favouritesOps } from './db/favourites';
 import { orderOps } from './db/orders';
+import { orderAdminOps } from './db/order_admin';
 import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
@@ -19,9 +21,11 @@ export const DBService = {
   ...activityOps,
   ...couponOps,
   ...paymentOps,
+  ...orderBoardOps,
   ...addressOps,
   ...catalogueOps,
   ...favouritesOps,
   ...orderOps,
+  ...orderAdminOps,
   ...reportOps,
 };

@@ -8,7 +8,7 @@ import {
   searchWords,
   TooManySearchWordsError,
 } from '@sorvana/shared/search';
-import type { Banners, Category, Ingredient, Product } from '../../models/product';
+import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { activityOps } from './activity';
@@ -172,12 +172,16 @@ export const catalogueOps = {
   },
 
   /**
-   * Sets the regular prices of a product; every other field, the organic prices included, stays.
-   * Completes when the store has taken the write.
+   * Sets the regular prices of a product, and its organic prices when `organic` is given; every
+   * other field stays. Completes when the store has taken the write.
    */
-  async updateProductPricing(prdid: string, mrp: number, price: number): Promise<void> {
+  async updateProductPricing(prdid: string, mrp: number, price: number, organic?: PricePair): Promise<void> {
     if (!isDocumentId(prdid)) throw new Error(`"${prdid}" cannot be a product id`);
     const { db, sdk } = await store();
-    await sdk.setDoc(sdk.doc(db, 'products', prdid), { mrp, price }, { merge: true });
+    const prices =
+      organic === undefined
+        ? { mrp, price }
+        : { mrp, price, organic_mrp: organic.mrp, organic_price: organic.price };
+    await sdk.setDoc(sdk.doc(db, 'products', prdid), prices, { merge: true });
   },
 };

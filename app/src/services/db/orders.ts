@@ -31,7 +31,7 @@ function isMap(value: unknown): value is StoredMap {
 }
 
 /** The fields with every store timestamp turned into a Date; maps below the top hold none. */
-function plainFields(data: StoredMap, sdk: FirestoreSdk): StoredMap {
+export function plainFields(data: StoredMap, sdk: FirestoreSdk): StoredMap {
   return Object.fromEntries(
     Object.entries(data).map(([key, value]) => [
       key,

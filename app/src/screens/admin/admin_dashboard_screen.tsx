@@ -1,0 +1,111 @@
+import CloseIcon from '@mui/icons-material/Close';
+import HomeIcon from '@mui/icons-material/Home';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import SortIcon from '@mui/icons-material/Sort';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { AdminLogsArgs, AdminLogsPage } from '../../pages/admin/admin_logs_page';
+import { systemBack } from '../../platform/platform';
+import { Navigator } from '../../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { ZTRDrawer } from '../ztr_drawer';
+import { SuperAdminOnly } from './super_admin_only';
+
+const TITLE = 'Admin Dashboard';
+/** The home tab and "Logins" show the same list; "Logs" the event log. */
+const tabPages = [AdminLogsArgs.logins, AdminLogsArgs.logins, AdminLogsArgs.logs] as const;
+const iconSx = { minWidth: 48, minHeight: 48 } as const;
+
+const goHome = () => void Navigator.pushReplacementNamed('/home');
+
+/**
+ * The selected tab of each dashboard entry in the history: a user's logs or hits open in place of
+ * the dashboard, and coming back to the same entry shows the tab it was left on.
+ */
+const tabsOfEntries = new Map<string, number>();
+
+/** "/admin_dashboard": who uses the app and what happens in it, for super admins. */
+export function AdminDashboardScreen() {
+  return (
+    <SuperAdminOnly title={TITLE}>
+      <Dashboard />
+    </SuperAdminOnly>
+  );
+}
+
+function Dashboard() {
+  const entry = useLocation().key;
+  const [tab, setTab] = useState(() => tabsOfEntries.get(entry) ?? 0);
+  const select = (value: number) => {
+    tabsOfEntries.set(entry, value);
+    setTab(value);
+  };
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The lists keep their order whichever way the flag points; flipping it reads them again.
+  const [sort, setSort] = useState({ descending: true, reads: 0 });
+
+  // Back never returns beneath the dashboard: it goes home.
+  useEffect(() => systemBack.claim(goHome), []);
+
+  const kind = tabPages[tab] ?? AdminLogsArgs.logins;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="inherit" elevation={1}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={iconSx}>
+            <MenuIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
+            {TITLE}
+          </Typography>
+          {tab !== 0 && (
+            <IconButton
+              aria-label="Sort"
+              onClick={() =>
+                setSort(({ descending, reads }) => ({ descending: !descending, reads: reads + 1 }))
+              }
+              sx={iconSx}
+            >
+              <SortIcon />
+            </IconButton>
+          )}
+          <IconButton
+            aria-label="Search users"
+            onClick={() => void Navigator.pushNamed('/admin_search')}
+            sx={iconSx}
+          >
+            <SearchIcon />
+          </IconButton>
+          <IconButton aria-label="Close" onClick={goHome} sx={iconSx}>
+            <CloseIcon />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_event, value: number) => select(value)}
+          variant="fullWidth"
+          aria-label="Reports"
+        >
+          <Tab icon={<HomeIcon sx={{ color: ZTRColors.green }} />} aria-label="Home" />
+          <Tab label="Logins" />
+          <Tab label="Logs" />
+        </Tabs>
+      </AppBar>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <ZTRDrawer onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+      <Box component="main" role="tabpanel" sx={{ flex: 1 }}>
+        <AdminLogsPage key={tab} kind={kind} readKey={String(sort.reads)} />
+      </Box>
+    </Box>
+  );
+}

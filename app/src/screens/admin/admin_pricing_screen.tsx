@@ -1,0 +1,39 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { DBService } from '../../services/db_service';
+import { Navigator } from '../../utils/navigator';
+import { AdminPriceCard } from '../../widgets/admin/admin_price_card';
+import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
+import { ScreenFrame } from '../../widgets/screen_frame';
+
+/** "/admin_pricing": every product by listing order, each with fields for its new prices. */
+export function AdminPricingScreen() {
+  const { outcome, retry } = useStoreRead(() => DBService.fetchAllProducts());
+  return (
+    <ScreenFrame
+      title="Admin - Manage Pricing"
+      actions={
+        <IconButton
+          aria-label="Close"
+          onClick={() => void Navigator.pushReplacementNamed('/home')}
+          sx={{ minWidth: 48, minHeight: 48 }}
+        >
+          <CloseIcon />
+        </IconButton>
+      }
+    >
+      {outcome.status === 'loading' && <ReadProgress label="Loading the products" />}
+      {outcome.status === 'failed' && (
+        <ReadFailed message="The products could not be loaded." onRetry={retry} />
+      )}
+      {outcome.status === 'done' && (
+        <Box component="section" aria-label="Product prices">
+          {outcome.value.map((product) => (
+            <AdminPriceCard key={product.prdid} product={product} />
+          ))}
+        </Box>
+      )}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,71 @@
+import CloseIcon from '@mui/icons-material/Close';
+import HistoryIcon from '@mui/icons-material/History';
+import SortIcon from '@mui/icons-material/Sort';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useState } from 'react';
+import { Navigator } from '../../utils/navigator';
+import { minTouchTarget } from '../../utils/ztr_style';
+import { AdminPage, type AdminPageProps } from '../../widgets/admin/admin_page';
+import { ScreenFrame } from '../../widgets/screen_frame';
+
+const boards: { label: string; page: Omit<AdminPageProps, 'descending'> }[] = [
+  { label: 'Placed', page: { status: 'placed', kind: 'fetchOrders' } },
+  { label: 'Shipped', page: { status: 'shipped', kind: 'fetchOrders' } },
+  { label: 'Delivered', page: { status: 'delivered', kind: 'fetchOrders' } },
+  { label: 'Due', page: { status: '', kind: 'dueOrders' } },
+];
+
+const goHome = () => void Navigator.pushReplacementNamed('/home');
+
+/** "/admin": the four order boards, newest first until the sort is flipped. */
+export function AdminScreen() {
+  const [tab, setTab] = useState(0);
+  const [descending, setDescending] = useState(true);
+  const board = boards[tab] ?? boards[0];
+  return (
+    <ScreenFrame
+      title="Admin"
+      onBack={goHome}
+      actions={
+        <>
+          {tab !== 0 && (
+            <IconButton
+              aria-label={descending ? 'Sort oldest first' : 'Sort newest first'}
+              onClick={() => setDescending((value) => !value)}
+              sx={minTouchTarget}
+            >
+              <SortIcon />
+            </IconButton>
+          )}
+          <IconButton
+            aria-label="Delivered Orders"
+            onClick={() => void Navigator.pushNamed('/admin_view_orders')}
+            sx={minTouchTarget}
+          >
+            <HistoryIcon />
+          </IconButton>
+          <IconButton aria-label="Close" onClick={goHome} sx={minTouchTarget}>
+            <CloseIcon />
+          </IconButton>
+        </>
+      }
+    >
+      <Tabs
+        value={tab}
+        onChange={(_event, value: number) => setTab(value)}
+        variant="fullWidth"
+        aria-label="Order boards"
+      >
+        {boards.map(({ label }) => (
+          <Tab key={label} label={label} sx={minTouchTarget} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" aria-label={board?.label}>
+        {board !== undefined && <AdminPage key={board.label} {...board.page} descending={descending} />}
+      </Box>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,86 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { MOBILE_NUMBER_LENGTH } from '@sorvana/shared/validation';
+import { storedMobileNumber } from '@sorvana/shared/user_search';
+import { useState, type FormEvent } from 'react';
+import { DBService } from '../../services/db_service';
+import { AdminLoginCard } from '../../widgets/admin/admin_login_card';
+import { ReportFailed, ReportNote } from '../../widgets/admin/report_states';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ReadProgress, useStoreRead } from '../../widgets/store_read';
+import { SuperAdminOnly } from './super_admin_only';
+
+const TITLE = 'Search Users';
+export const INVALID_NUMBER = 'Please enter a valid Mobile number !';
+
+/** "/admin_search": a user found by mobile number, with the way to their logs and hits. */
+export function AdminSearchScreen() {
+  return (
+    <SuperAdminOnly title={TITLE}>
+      <UserSearch />
+    </SuperAdminOnly>
+  );
+}
+
+function UserSearch() {
+  const [text, setText] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  /** The stored number searched for; a new search of the same number reads again. */
+  const [search, setSearch] = useState<{ phoneNumber: string; count: number } | null>(null);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const phoneNumber = storedMobileNumber(text);
+    setInvalid(phoneNumber === null);
+    if (phoneNumber !== null) setSearch((last) => ({ phoneNumber, count: (last?.count ?? 0) + 1 }));
+  };
+
+  return (
+    <ScreenFrame title={TITLE}>
+      <Box component="form" role="search" onSubmit={submit} noValidate sx={{ display: 'flex', gap: 1, p: 2 }}>
+        <TextField
+          label="Mobile number"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          error={invalid}
+          helperText={invalid ? INVALID_NUMBER : ' '}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', maxLength: MOBILE_NUMBER_LENGTH },
+            input: {
+              startAdornment: (
+                <Box component="span" sx={{ mr: 0.5 }}>
+                  +91
+                </Box>
+              ),
+            },
+          }}
+          sx={{ flex: 1 }}
+        />
+        <Button type="submit" variant="contained" sx={{ minHeight: 48, alignSelf: 'flex-start', mt: 0.5 }}>
+          Search
+        </Button>
+      </Box>
+      {search !== null && (
+        <Results phoneNumber={search.phoneNumber} readKey={`${search.phoneNumber}#${search.count}`} />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function Results({ phoneNumber, readKey }: { phoneNumber: string; readKey: string }) {
+  const { outcome, retry } = useStoreRead(() => DBService.fetchUsersByPhone(phoneNumber), readKey);
+  if (outcome.status === 'loading') return <ReadProgress label="Searching" />;
+  if (outcome.status === 'failed') {
+    return <ReportFailed error={outcome.error} message="The search could not be made." onRetry={retry} />;
+  }
+  if (outcome.value.length === 0)
+    return <ReportNote text={`No user with the number ${phoneNumber.slice(3)}`} />;
+  return (
+    <Box component="section" aria-label="Users found">
+      {outcome.value.map((user) => (
+        <AdminLoginCard key={user.uid} user={user} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { formatDate } from '@sorvana/shared/dates';
+import type { LogRecord } from '../../services/db/reports';
+import { DBService } from '../../services/db_service';
+import { useRouteArgument } from '../../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { LOG_TIME_PATTERN } from '../../widgets/admin/admin_log_card';
+import { OlderRecords, useLogPages } from '../../widgets/admin/log_pages';
+import { ReportNote } from '../../widgets/admin/report_states';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ReadProgress } from '../../widgets/store_read';
+import { MissingArgument } from '../missing_argument';
+import { SuperAdminOnly } from './super_admin_only';
+
+/** "/admin_user_logs": the event log of one user, by their phone number (the route argument). */
+export function AdminUserLogsScreen() {
+  const phoneNumber = useRouteArgument<unknown>();
+  return (
+    <SuperAdminOnly title="User Logs">
+      {typeof phoneNumber === 'string' ? (
+        <UserLogs phoneNumber={phoneNumber} />
+      ) : (
+        <MissingArgument
+          title="User Logs"
+          message="Open a user's logs from the dashboard."
+          page={0}
+          action="Go to the home page"
+        />
+      )}
+    </SuperAdminOnly>
+  );
+}
+
+function UserLogs({ phoneNumber }: { phoneNumber: string }) {
+  const pages = useLogPages((after) => DBService.fetchUserLogs(phoneNumber, after), phoneNumber);
+  const { outcome } = pages;
+  return (
+    <ScreenFrame title={`${phoneNumber} - logs`}>
+      {outcome.status === 'loading' && <ReadProgress label="Loading the logs" />}
+      {outcome.status === 'failed' && <ReportNote text="No logs found" alert />}
+      {outcome.status === 'done' && (
+        <Box component="section" aria-label="User logs" sx={{ px: 2 }}>
+          {outcome.value.map((record) => (
+            <LogEntry key={record.id} record={record} />
+          ))}
+          <OlderRecords pages={pages} />
+        </Box>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function LogEntry({ record }: { record: LogRecord }) {
+  return (
+    <Box component="article" aria-label={record.title} sx={{ pt: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.black87), flex: 1 }}>{record.title}</Typography>
+        {record.eventTime !== null && (
+          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+            {formatDate(record.eventTime, LOG_TIME_PATTERN)}
+          </Typography>
+        )}
+      </Box>
+      {record.subtitle !== '' && (
+        <Typography sx={ZTRStyle.smallBold(ZTRColors.titleGrey)}>{record.subtitle}</Typography>
+      )}
+      {record.message !== '' && (
+        <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), overflowWrap: 'anywhere' }}>
+          {record.message}
+        </Typography>
+      )}
+      <Divider sx={{ mt: 1 }} />
+    </Box>
+  );
+}

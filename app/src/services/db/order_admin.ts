@@ -1,0 +1,71 @@
+// The staff's side of an order's life, through the functions: each call checks the caller's role
+// on the server and stamps the order with the server's time. The status step also tells the
+// customer; deletion moves the order into the archive collections in one write.
+import { couriersFrom, type Courier } from '@sorvana/shared/couriers';
+import type { OrderStatusValue } from '@sorvana/shared/order_status';
+import { functions } from '../firebase_app';
+
+/** The function's answer; a refusal rejects with the function's own message, which says what is wrong. */
+async function call<T>(name: string, data: unknown): Promise<T> {
+  const [client, { httpsCallable }] = await Promise.all([functions(), import('firebase/functions')]);
+  try {
+    return (await httpsCallable<unknown, T>(client, name)(data)).data;
+  } catch (error) {
+    if (!(error instanceof Error)) throw error;
+    // The client adds the HTTP status (" [400]"), which means nothing to staff.
+    throw new Error(error.message.replace(/ \[\d{3}\]$/, ''), { cause: error });
+  }
+}
+
+/** The picture as Base64, in slices: one call to btoa with the whole file would overflow the stack. */
+async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const slice = 0x8000;
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += slice) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
+  }
+  return btoa(binary);
+}
+
+const couriers = couriersFrom(import.meta.env.VITE_COURIERS);
+
+export const orderAdminOps = {
+  /** The couriers staff choose from, in the setting's order; the first is the shop's usual one. */
+  couriers(): readonly Courier[] {
+    return couriers;
+  },
+
+  /** Steps the order to its next status and pushes it to the customer; answers the new status. */
+  async stepOrderStatus(orderNumber: string): Promise<OrderStatusValue> {
+    return (await call<{ status: OrderStatusValue }>('stepOrderStatus', { orderNumber })).status;
+  },
+
+  /** Records the parcel's tracking id with the courier; answers the address the customer follows. */
+  async updateTracking(orderNumber: string, trackingId: string, courierUrl: string): Promise<string> {
+    return (await call<{ trackingUrl: string }>('updateTracking', { orderNumber, trackingId, courierUrl }))
+      .trackingUrl;
+  },
+
+  /** Sets the amount to be paid (parse the field with parseAmount first); the order becomes "processed". */
+  async correctAmount(orderNumber: string, amount: number): Promise<void> {
+    await call('correctAmount', { orderNumber, amount });
+  },
+
+  /** Stores the invoice picture (JPEG, PNG or WebP, at most 5 MB); answers its download address. */
+  async uploadInvoice(orderNumber: string, picture: Blob): Promise<string> {
+    const dataBase64 = await base64Of(picture);
+    return (
+      await call<{ invoiceUrl: string }>('uploadInvoice', {
+        orderNumber,
+        contentType: picture.type,
+        dataBase64,
+      })
+    ).invoiceUrl;
+  },
+
+  /** Archives the order, its lines and their selections, then deletes them (super admins only). */
+  async deleteOrder(orderNumber: string): Promise<void> {
+    await call('deleteOrder', { orderNumber });
+  },
+};

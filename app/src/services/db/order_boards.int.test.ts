@@ -1,0 +1,127 @@
+// The staff's order boards against the emulators, through the app's own clients and rules, signed
+// in as a staff member. Orders are arranged past the rules on a day of their own, far from other
+// tests' orders, so each board can be checked exactly.
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { doc, setDoc, Timestamp } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  asAdmin,
+  closeAppSession,
+  freshPhoneNumber,
+  openAdminEnvironment,
+  runId,
+  signInAppUser,
+} from '../../../../tests/support/app_session.ts';
+import { DBService } from '../db_service';
+import type { OrderRecord } from './orders';
+
+let admin: RulesTestEnvironment;
+/** A day of this run only, in the device's time zone. */
+const day = new Date(2031, 0, 1 + (Number(runId) % 3000));
+const at = (hours: number, minutes = 0, seconds = 0) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
+const HOUR = 60 * 60 * 1000;
+
+async function arrangeOrder(
+  id: string,
+  status: string,
+  orderedTime: Date,
+  expDeliveryTime: Date,
+): Promise<void> {
+  await asAdmin(admin, (db) =>
+    setDoc(doc(db, 'orders', id), {
+      userId: 'board-customer',
+      orderId: Number(id),
+      status,
+      orderedTime: Timestamp.fromDate(orderedTime),
+      expDeliveryTime: Timestamp.fromDate(expDeliveryTime),
+    }),
+  );
+}
+
+/** The first answer of a live board, then the board is left. */
+function firstBoard(status: string, descending: boolean, window: { from: Date; to: Date } | null) {
+  return new Promise<OrderRecord[]>((resolve, reject) => {
+    const stop = DBService.getOrdersByStatus(
+      status,
+      descending,
+      window,
+      (orders) => {
+        stop();
+        resolve(orders);
+      },
+      reject,
+    );
+  });
+}
+
+const ids = (orders: OrderRecord[]) => orders.map((order) => order.id);
+const order = (n: number) => `${runId}${n}`;
+
+beforeAll(async () => {
+  admin = await openAdminEnvironment();
+  const { uid } = await signInAppUser(freshPhoneNumber('+9172'));
+  await asAdmin(admin, (db) => setDoc(doc(db, 'users', uid), { role: 'admin' }));
+  await arrangeOrder(order(1), 'delivered', at(0, 0, 0), at(24));
+  await arrangeOrder(order(2), 'delivered', at(12), at(36));
+  await arrangeOrder(order(3), 'delivered', at(23, 59, 59), at(47, 59, 59));
+  await arrangeOrder(order(4), 'delivered', at(24, 0, 0), at(48));
+});
+afterAll(() => closeAppSession(admin));
+
+describe('a board of one status within a day', () => {
+  const window = { from: at(0, 0, 0), to: at(23, 59, 59) };
+
+  it('holds the orders from 00:00:00 to 23:59:59, newest first, and not the next midnight', async () => {
+    expect(ids(await firstBoard('delivered', true, window))).toEqual([order(3), order(2), order(1)]);
+  });
+
+  it('lists them oldest first when asked', async () => {
+    expect(ids(await firstBoard('delivered', false, window))).toEqual([order(1), order(2), order(3)]);
+  });
+
+  it('holds only its status', async () => {
+    expect(ids(await firstBoard('shipped', true, window))).toEqual([]);
+  });
+});
+
+describe('the due board', () => {
+  it('holds open orders whose delivery time has passed, and nothing else', async () => {
+    const now = new Date();
+    const placedLate = order(5);
+    const takenLate = order(6);
+    const shippedLate = order(7);
+    const placedInTime = order(8);
+    await arrangeOrder(
+      placedLate,
+      'placed',
+      new Date(now.getTime() - 25 * HOUR),
+      new Date(now.getTime() - HOUR),
+    );
+    await arrangeOrder(
+      takenLate,
+      'taken',
+      new Date(now.getTime() - 26 * HOUR),
+      new Date(now.getTime() - 2 * HOUR),
+    );
+    await arrangeOrder(
+      shippedLate,
+      'shipped',
+      new Date(now.getTime() - 25 * HOUR),
+      new Date(now.getTime() - HOUR),
+    );
+    await arrangeOrder(
+      placedInTime,
+      'placed',
+      new Date(now.getTime() - HOUR),
+      new Date(now.getTime() + 23 * HOUR),
+    );
+
+    const due = ids(await DBService.getOrdersDue(true));
+    expect(due).toEqual(expect.arrayContaining([placedLate, takenLate]));
+    expect(due).not.toContain(shippedLate);
+    expect(due).not.toContain(placedInTime);
+    // Newest first: the placed order (25 hours ago) before the taken one (26 hours ago).
+    expect(due.indexOf(placedLate)).toBeLessThan(due.indexOf(takenLate));
+  });
+});

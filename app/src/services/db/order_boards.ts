@@ -1,0 +1,69 @@
+// The staff's order boards: the orders of one status, followed live, and the orders that are due,
+// read once. Staff read every order (firestore.rules); the views get plain records.
+import type { OrderStatusValue } from '@sorvana/shared/order_status';
+import { store } from '../store';
+import { plainFields, type OrderRecord } from './orders';
+
+/** Open orders whose expected delivery time has passed are due. */
+export const DUE_STATUSES = ['placed', 'processed', 'taken'] as const satisfies readonly OrderStatusValue[];
+
+export interface DateWindow {
+  /** Both ends inclusive. */
+  from: Date;
+  to: Date;
+}
+
+export const orderBoardOps = {
+  /**
+   * Follows the orders of one status by order time, optionally within a window of order times,
+   * until the answered function is called. A failed query ends the following with `onError`.
+   */
+  getOrdersByStatus(
+    status: string,
+    descending: boolean,
+    window: DateWindow | null,
+    onChange: (orders: OrderRecord[]) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    store().then(({ db, sdk }) => {
+      if (stopped) return;
+      const conditions = [sdk.where('status', '==', status)];
+      if (window !== null) {
+        conditions.push(
+          sdk.where('orderedTime', '>=', sdk.Timestamp.fromDate(window.from)),
+          sdk.where('orderedTime', '<=', sdk.Timestamp.fromDate(window.to)),
+        );
+      }
+      const board = sdk.query(
+        sdk.collection(db, 'orders'),
+        ...conditions,
+        sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
+      );
+      unsubscribe = sdk.onSnapshot(
+        board,
+        (snapshot) =>
+          onChange(snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) }))),
+        onError,
+      );
+    }, onError);
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  },
+
+  /** The open orders due by `now`, by order time; read once. */
+  async getOrdersDue(descending: boolean, now: Date = new Date()): Promise<OrderRecord[]> {
+    const { db, sdk } = await store();
+    const due = sdk.query(
+      sdk.collection(db, 'orders'),
+      sdk.where('status', 'in', [...DUE_STATUSES]),
+      sdk.where('expDeliveryTime', '<=', sdk.Timestamp.fromDate(now)),
+      sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
+    );
+    const snapshot = await sdk.getDocs(due);
+    return snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) }));
+  },
+};

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { formatDate } from '@sorvana/shared/dates';
+import { CUSTOMER_ROLE } from '@sorvana/shared/roles';
+import type { UserLoginRecord } from '../../services/db/reports';
+import { Navigator } from '../../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { DravoInkWell } from '../dravo_ink_well';
+
+export const LOGIN_TIME_PATTERN = 'd MMM, hh:mm a';
+
+/** The route argument of "/admin_user_hits". */
+export interface UserHitsArgument {
+  mobile: string | null;
+  uid: string;
+}
+
+/** The number as the shop reads it: a stored "+91" and ten digits show the ten digits. */
+export function localNumber(phoneNumber: string): string {
+  return phoneNumber.slice(3);
+}
+
+const row = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+
+/** One user of the dashboard: number, last login, role, app, sessions; a tap opens their logs. */
+export function AdminLoginCard({ user }: { user: UserLoginRecord }) {
+  const grey = ZTRStyle.small(ZTRColors.titleGrey);
+  const openLogs = () => void Navigator.pushNamed('/admin_user_logs', user.phoneNumber);
+  const openHits = () => {
+    const argument: UserHitsArgument = { mobile: user.phoneNumber, uid: user.uid };
+    void Navigator.pushNamed('/admin_user_hits', argument);
+  };
+  const who = user.phoneNumber === null ? user.name : localNumber(user.phoneNumber);
+
+  return (
+    <Card component="article" aria-label={`User ${who}`} sx={{ m: 1 }}>
+      <DravoInkWell onTap={openLogs} label={`Logs of ${who}`} sx={{ p: 1 }}>
+        <Box sx={row}>
+          {user.phoneNumber !== null && (
+            <Typography sx={ZTRStyle.largeBold(ZTRColors.black87)}>
+              {localNumber(user.phoneNumber)}
+            </Typography>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {user.lastLogin !== null && (
+            <Typography sx={grey}>{formatDate(user.lastLogin, LOGIN_TIME_PATTERN)}</Typography>
+          )}
+        </Box>
+        {user.role !== null && user.role !== CUSTOMER_ROLE && (
+          <Typography sx={ZTRStyle.smallBold(ZTRColors.orange)}>({user.role})</Typography>
+        )}
+        <Box sx={row}>
+          <Typography sx={{ ...ZTRStyle.normal(ZTRColors.black87), flex: 1 }}>{user.name}</Typography>
+          <Typography sx={grey}>{`${user.appVersion}+${user.appBuildno}`}</Typography>
+        </Box>
+        <Box sx={row}>
+          <Typography sx={{ ...grey, flex: 1 }}>Total Sessions: {user.loginCount}</Typography>
+          <Button color="success" onClick={openHits} sx={{ minHeight: 48 }}>
+            View Hits
+          </Button>
+        </Box>
+        {user.sessionTime !== '' && <Typography sx={grey}>Last Session: {user.sessionTime}</Typography>}
+        {user.loginArea !== '' && <Typography sx={grey}>{user.loginArea}</Typography>}
+      </DravoInkWell>
+    </Card>
+  );
+}

@@ -1,0 +1,106 @@
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { OrderRecord } from '../../services/db/orders';
+import { UserService } from '../../services/user_service';
+import { ZTRACB } from '../../utils/ztr_acb';
+import { AdminOrderCard } from './admin_order_card';
+
+const { stepOrderStatus, deleteOrder, pushNamed } = vi.hoisted(() => ({
+  stepOrderStatus: vi.fn<(orderNumber: string) => Promise<unknown>>(() =>
+    Promise.resolve({ status: 'shipped' }),
+  ),
+  deleteOrder: vi.fn<(orderNumber: string) => Promise<void>>(() => Promise.resolve()),
+  pushNamed: vi.fn(() => Promise.resolve(null)),
+}));
+vi.mock('../../services/db_service', () => ({ DBService: { stepOrderStatus, deleteOrder, log: vi.fn() } }));
+vi.mock('../../utils/navigator', () => ({ Navigator: { pushNamed } }));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+  UserService.role = null;
+});
+
+function anOrder(changes: Record<string, unknown> = {}): OrderRecord {
+  return {
+    id: '12345',
+    data: {
+      orderId: 12345,
+      status: 'placed',
+      hidden: false,
+      payment_id: 'pay_1',
+      noItems: 2,
+      totalAmount: 287,
+      orderedTime: new Date(2025, 0, 5, 14, 30),
+      deliveryAddress: { firstName: 'Meena', lastName: 'K', city: 'Coimbatore' },
+      ...changes,
+    },
+  };
+}
+
+const card = () => screen.getByRole('article', { name: 'Order Id: 12345' });
+
+describe('what the card shows', () => {
+  it('shows nothing for a hidden order', () => {
+    render(<AdminOrderCard order={anOrder({ hidden: true })} />);
+    expect(screen.queryByRole('article')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a placed order: no status line, the step to shipping',
+      {},
+      ['Ordered: 5 Jan, 02:30 PM ', 'Pay Id: pay_1  '],
+      'Order Shipped',
+    ],
+    [
+      'a shipped order: its status line and the step to delivery',
+      { status: 'shipped', lastUpdated: new Date(2025, 0, 6, 9, 5) },
+      ['shipped: 6 Jan, 09:05 AM '],
+      'Order Delivered',
+    ],
+  ])('%s', (_case, changes, lines, step) => {
+    render(<AdminOrderCard order={anOrder(changes)} />);
+    for (const line of lines) expect(card().textContent).toContain(line);
+    expect(within(card()).getByRole('button', { name: step })).toBeTruthy();
+    expect(within(card()).getByText('Amt: ₹ 287.0')).toBeTruthy();
+    expect(within(card()).getByText('Meena K')).toBeTruthy();
+  });
+
+  it('shows no payment line without a payment id, and no step for a delivered order', () => {
+    render(<AdminOrderCard order={anOrder({ payment_id: '', status: 'delivered' })} />);
+    expect(within(card()).queryByText(/Pay Id/)).toBeNull();
+    expect(within(card()).queryByRole('button', { name: /^Order / })).toBeNull();
+  });
+
+  it.each([
+    ['admin', false],
+    ['super_user', false],
+    ['super_admin', true],
+  ])('offers delete to a %s: %s', (role, offered) => {
+    UserService.role = role;
+    render(<AdminOrderCard order={anOrder()} />);
+    expect(within(card()).queryByRole('button', { name: 'Delete order 12345' }) !== null).toBe(offered);
+  });
+});
+
+describe('the status step', () => {
+  it('asks first, then steps the order on the server and says so', async () => {
+    const confirm = vi.spyOn(ZTRACB, 'getConfirmation').mockResolvedValue(true);
+    const snack = vi.spyOn(ZTRACB, 'showSnack').mockImplementation(() => undefined);
+    render(<AdminOrderCard order={anOrder()} />);
+    await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
+    expect(confirm).toHaveBeenCalledWith('Would you like to update the order status to shipped?');
+    expect(stepOrderStatus).toHaveBeenCalledWith('12345');
+    expect(snack.mock.calls[0]?.[0]).toBe('Order 12345 status updated to shipped');
+  });
+
+  it('does nothing when the answer is no', async () => {
+    vi.spyOn(ZTRACB, 'getConfirmation').mockResolvedValue(false);
+    render(<AdminOrderCard order={anOrder()} />);
+    await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
+    expect(stepOrderStatus).not.toHaveBeenCalled();
+  });
+});

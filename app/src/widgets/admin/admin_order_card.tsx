@@ -1,0 +1,154 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import InfoIcon from '@mui/icons-material/Info';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { formatDate } from '@sorvana/shared/dates';
+import { moneyText } from '@sorvana/shared/money';
+import { OrderStatus } from '@sorvana/shared/order_status';
+import { LogItem } from '../../models/log_item';
+import { DBService } from '../../services/db_service';
+import type { OrderRecord } from '../../services/db/orders';
+import { UserService } from '../../services/user_service';
+import { Navigator } from '../../utils/navigator';
+import { ZTRACB } from '../../utils/ztr_acb';
+import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { TrackingSheet } from './tracking_sheet';
+
+const CARD_TIME = 'd MMM, hh:mm a';
+
+function text(data: OrderRecord['data'], key: string): string {
+  const value = data[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function timeText(value: unknown): string | null {
+  return value instanceof Date ? formatDate(value, CARD_TIME) : null;
+}
+
+/** The step to the order's next status: confirmed, written on the server, told to the customer. */
+async function stepStatus(orderNumber: string, status: string): Promise<void> {
+  const next = OrderStatus.nextStatus(status);
+  if (next === null) return;
+  if ((await ZTRACB.getConfirmation(`Would you like to update the order status to ${next}?`)) !== true)
+    return;
+  try {
+    await DBService.stepOrderStatus(orderNumber);
+    ZTRACB.showSnack(`Order ${orderNumber} status updated to ${next}`, <InfoIcon />);
+  } catch (error) {
+    ZTRACB.showSnack(`Order ${orderNumber} could not be updated. Please try again.`, <InfoIcon />);
+    void DBService.log(new LogItem('Exception Caught', 'order status step', String(error)));
+  }
+}
+
+async function deleteOrder(orderNumber: string): Promise<void> {
+  if ((await ZTRACB.getConfirmation(`Would you like to delete the order id: ${orderNumber}?`)) !== true)
+    return;
+  try {
+    await DBService.deleteOrder(orderNumber);
+    ZTRACB.showToast(`Order (id:${orderNumber} successfully deleted`);
+  } catch (error) {
+    ZTRACB.showSnack(`Order ${orderNumber} could not be deleted. Please try again.`, <InfoIcon />);
+    void DBService.log(new LogItem('Exception Caught', 'delete order', String(error)));
+  }
+}
+
+export interface AdminOrderCardProps {
+  order: OrderRecord;
+}
+
+/** One order on a staff board: who, when, how much, and the next step of its life. */
+export function AdminOrderCard({ order }: AdminOrderCardProps) {
+  const [tracking, setTracking] = useState(false);
+  const { data } = order;
+  if (data['hidden'] === true) return null;
+  const orderNumber = text(data, 'orderId') || order.id;
+  const status = text(data, 'status');
+  const trackingId = text(data, 'tracking_id');
+  const paymentId = text(data, 'payment_id');
+  const address = (data['deliveryAddress'] ?? {}) as Record<string, unknown>;
+  const name = `${String(address['firstName'] ?? '')} ${String(address['lastName'] ?? '')}`;
+  const city = String(address['city'] ?? '');
+  const ordered = timeText(data['orderedTime']);
+  const updated = timeText(data['lastUpdated']);
+  const amount = typeof data['totalAmount'] === 'number' ? data['totalAmount'] : 0;
+  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  return (
+    <Card
+      component="article"
+      aria-label={`Order Id: ${orderNumber}`}
+      sx={{ m: 1, p: 1.5, borderRadius: '11px' }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{`Order Id: ${orderNumber}`}</Typography>
+        <Button onClick={() => setTracking(true)} sx={minTouchTarget}>
+          {trackingId === '' ? 'Update Tracking Id' : `Track id:${trackingId}`}
+        </Button>
+      </Box>
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label={`Details of order ${orderNumber}`}
+        onClick={() => void Navigator.pushNamed('/admin_order_details', order)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void Navigator.pushNamed('/admin_order_details', order);
+        }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: 1,
+          py: 1,
+          cursor: 'pointer',
+          minHeight: 48,
+        }}
+      >
+        <Box>
+          <Typography sx={ZTRStyle.normal(ZTRColors.titleGrey)}>{name}</Typography>
+          <Typography sx={small}>{city}</Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          {ordered !== null && <Typography sx={small}>{`Ordered: ${ordered} `}</Typography>}
+          {paymentId !== '' && <Typography sx={small}>{`Pay Id: ${paymentId}  `}</Typography>}
+          {status !== 'placed' && updated !== null && (
+            <Typography sx={small}>{`${status}: ${updated} `}</Typography>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), flex: 1 }}>
+          {`${text(data, 'noItems')} Items `}
+          <Box component="strong">{`Amt: ${moneyText(amount)}`}</Box>
+        </Typography>
+        {UserService.role === 'super_admin' && (
+          <IconButton
+            aria-label={`Delete order ${orderNumber}`}
+            onClick={() => void deleteOrder(orderNumber)}
+            sx={{ ...minTouchTarget, color: 'red' }}
+          >
+            <DeleteIcon />
+          </IconButton>
+        )}
+        {status !== 'delivered' && (
+          <Button
+            variant="contained"
+            onClick={() => void stepStatus(orderNumber, status)}
+            sx={minTouchTarget}
+          >
+            {OrderStatus.nextLabel(status)}
+          </Button>
+        )}
+      </Box>
+      {tracking && (
+        <TrackingSheet
+          orderNumber={orderNumber}
+          shippedTo={`${name}, ${city}`}
+          trackingId={trackingId}
+          onClose={() => setTracking(false)}
+        />
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,157 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PricePair, Product } from '../../models/product';
+import { AdminPricingScreen } from '../../screens/admin/admin_pricing_screen';
+import { AdminPriceCard } from './admin_price_card';
+
+const { updateProductPricing, fetchAllProducts, showSnack } = vi.hoisted(() => ({
+  updateProductPricing:
+    vi.fn<(prdid: string, mrp: number, price: number, organic?: PricePair) => Promise<void>>(),
+  fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
+  showSnack: vi.fn<(message: string) => void>(),
+}));
+vi.mock('../../services/db_service', () => ({ DBService: { updateProductPricing, fetchAllProducts } }));
+vi.mock('../../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../../utils/navigator', () => ({
+  Navigator: { canPop: () => false, pop: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve()) },
+}));
+
+const sambar: Product = {
+  prdid: 'sambar_powder_100g',
+  title: 'Sambar Powder',
+  pack: '100g',
+  type: 'Tailor Made',
+  prdgroup: 'masala',
+  orderid: 1,
+  mrp: 100,
+  price: 90,
+  organic_mrp: 150,
+  organic_price: 135,
+  image_url: 'http://127.0.0.1/sambar.svg',
+};
+const idli: Product = { ...sambar, prdid: 'idli_podi_100g', title: 'Idli Podi', type: 'Table Made' };
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+function showCard(product: Product = sambar) {
+  updateProductPricing.mockResolvedValue();
+  render(<AdminPriceCard product={product} />);
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+
+describe('AdminPriceCard', () => {
+  it('shows the product, its kind, pack, badge and all four current prices of a Tailor Made pack', () => {
+    showCard();
+    expect(screen.getByRole('heading', { name: 'Sambar Powder' })).toBeTruthy();
+    expect(screen.getByText('Tailor Made Ingredients')).toBeTruthy();
+    expect(screen.getByText('10% Off')).toBeTruthy();
+    for (const text of [
+      'Current Price: ₹ 90.0',
+      'Current MRP: ₹ 100.0',
+      'Current ORG Price: ₹ 135.0',
+      'Current ORG MRP: ₹ 150.0',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('textbox', { name: 'new ORG Price' }).getAttribute('placeholder')).toBe(
+      'new ORG Price',
+    );
+  });
+
+  it('shows no organic row for a Table Made pack and never writes organic prices for it', async () => {
+    showCard(idli);
+    expect(screen.queryByText(/ORG/)).toBeNull();
+    await save();
+    expect(updateProductPricing).toHaveBeenCalledWith('idli_podi_100g', 100, 90, undefined);
+  });
+
+  it.each([
+    ['nothing typed', {}, [100, 90, undefined]],
+    ['a new price only', { 'new Price': '120' }, [100, 120, undefined]],
+    ['zero and a negative number', { 'new Price': '0', 'new MRP': '-5' }, [100, 90, undefined]],
+    ['a new organic price', { 'new ORG Price': '140.5' }, [100, 90, { mrp: 150, price: 140.5 }]],
+    [
+      'every price',
+      { 'new Price': '95', 'new MRP': '110', 'new ORG Price': '145', 'new ORG MRP': '0' },
+      [110, 95, { mrp: 150, price: 145 }],
+    ],
+  ] as const)('saves with %s', async (_case, typed, [mrp, price, organic]) => {
+    showCard();
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    await save();
+    expect(updateProductPricing).toHaveBeenCalledExactlyOnceWith('sambar_powder_100g', mrp, price, organic);
+    expect(showSnack).toHaveBeenCalledWith('New price details updated for Sambar Powder');
+  });
+
+  it('follows a save in the current prices while the badge keeps the prices read', async () => {
+    showCard();
+    type('new Price', '50');
+    type('new ORG MRP', '170');
+    await save();
+    expect(screen.getByText('Current Price: ₹ 50.0')).toBeTruthy();
+    expect(screen.getByText('Current ORG MRP: ₹ 170.0')).toBeTruthy();
+    expect(screen.getByText('10% Off')).toBeTruthy();
+    // The typed values stay, so a second save writes them once more.
+    await save();
+    expect(updateProductPricing).toHaveBeenLastCalledWith('sambar_powder_100g', 100, 50, {
+      mrp: 170,
+      price: 135,
+    });
+  });
+
+  it('writes nothing and names the field when a text is no number', async () => {
+    showCard();
+    type('new Price', '120');
+    type('new ORG MRP', '12abc');
+    expect(screen.getByText('Not a number')).toBeTruthy();
+    await save();
+    expect(updateProductPricing).not.toHaveBeenCalled();
+    expect(showSnack).not.toHaveBeenCalled();
+    expect(screen.getByText('Nothing was saved: "new ORG MRP" must be a number.')).toBeTruthy();
+    expect(screen.getByText('Current Price: ₹ 90.0')).toBeTruthy();
+  });
+
+  it('writes nothing when a stored price is missing and no new one is given', async () => {
+    showCard({ ...idli, price: 'none' });
+    await save();
+    expect(updateProductPricing).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toMatch(/^Nothing was saved/);
+  });
+
+  it('puts the current prices back after a failed write and sends it again on "Try again"', async () => {
+    showCard();
+    updateProductPricing.mockRejectedValueOnce(new Error('permission-denied'));
+    type('new Price', '80');
+    await save();
+    expect(screen.getByText('The new prices of Sambar Powder could not be saved.')).toBeTruthy();
+    expect(screen.getByText('Current Price: ₹ 90.0')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(updateProductPricing).toHaveBeenCalledTimes(2);
+    expect(updateProductPricing).toHaveBeenLastCalledWith('sambar_powder_100g', 100, 80, undefined);
+    expect(screen.queryByText(/could not be saved/)).toBeNull();
+    expect(screen.getByText('Current Price: ₹ 80.0')).toBeTruthy();
+  });
+});
+
+describe('AdminPricingScreen', () => {
+  it('lists a card per product and offers another try when the products cannot be read', async () => {
+    fetchAllProducts.mockRejectedValueOnce(new Error('unavailable')).mockResolvedValueOnce([sambar, idli]);
+    render(<AdminPricingScreen />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Admin - Manage Pricing' })).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(screen.getByText('The products could not be loaded.')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    const list = screen.getByRole('region', { name: 'Product prices' });
+    expect(
+      within(list)
+        .getAllByRole('article')
+        .map((card) => card.getAttribute('aria-label')),
+    ).toEqual(['Sambar Powder - 100g', 'Idli Podi - 100g']);
+  });
+});

@@ -1,0 +1,261 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { moneyText, priceValue } from '@sorvana/shared/money';
+import { enteredPrice, isNewPrice, priceEntry } from '@sorvana/shared/number_entry';
+import { useState } from 'react';
+import type { PricePair, Product } from '../../models/product';
+import { DBService } from '../../services/db_service';
+import { ZTRACB } from '../../utils/ztr_acb';
+import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { PanePicture } from '../pane_picture';
+import { productBadge } from '../product_card_rules';
+
+export interface AdminPriceCardProps {
+  product: Product;
+}
+
+const TAILOR_MADE = 'Tailor Made';
+
+interface Prices {
+  regular: PricePair;
+  organic: PricePair;
+}
+
+type Field = 'price' | 'mrp' | 'organicPrice' | 'organicMrp';
+
+/** Each field's label as the card shows it; the same name appears in the bad-input message. */
+const FIELD_LABELS: Record<Field, string> = {
+  price: ' new Price',
+  mrp: ' new MRP',
+  organicPrice: ' new ORG Price',
+  organicMrp: ' new ORG MRP',
+};
+
+/** A stored price as a number; NaN when the store holds none, which no save will write. */
+const stored = (value: number | string): number => priceValue(value) ?? Number.NaN;
+
+/** One write of a save, kept so that a failed one can be sent again as it was. */
+interface PriceWrite {
+  regular: PricePair;
+  organic?: PricePair;
+}
+
+type SaveProblem =
+  { kind: 'invalid'; message: string } | { kind: 'failed'; write: PriceWrite; before: Prices };
+
+function PriceField({
+  field,
+  text,
+  onChange,
+}: {
+  field: Field;
+  text: string;
+  onChange: (field: Field, text: string) => void;
+}) {
+  const label = FIELD_LABELS[field];
+  const invalid = priceEntry(text).kind === 'invalid';
+  return (
+    <TextField
+      variant="standard"
+      label={label}
+      placeholder={label.trim()}
+      value={text}
+      error={invalid}
+      helperText={invalid ? 'Not a number' : undefined}
+      onChange={(event) => onChange(field, event.target.value)}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start"> ₹ </InputAdornment> },
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
+      }}
+      sx={{ width: '45%', minWidth: 0 }}
+    />
+  );
+}
+
+function PriceRow({
+  priceLabel,
+  mrpLabel,
+  current,
+  fields,
+  texts,
+  onChange,
+}: {
+  priceLabel: string;
+  mrpLabel: string;
+  current: PricePair;
+  fields: [price: Field, mrp: Field];
+  texts: Record<Field, string>;
+  onChange: (field: Field, text: string) => void;
+}) {
+  const [priceField, mrpField] = fields;
+  const currentText = { ...ZTRStyle.small(ZTRColors.titleGrey), width: '55%', whiteSpace: 'pre-wrap' };
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 1, mt: 1 }}>
+      <Typography sx={currentText}>{`${priceLabel}${moneyText(current.price)}`}</Typography>
+      <PriceField field={priceField} text={texts[priceField]} onChange={onChange} />
+      <Typography sx={currentText}>{`${mrpLabel}${moneyText(current.mrp)}`}</Typography>
+      <PriceField field={mrpField} text={texts[mrpField]} onChange={onChange} />
+    </Box>
+  );
+}
+
+/**
+ * A product with its current prices and fields for new ones. Save writes the regular pair, and
+ * the organic pair of a Tailor Made product when one of its fields holds a new price; an empty
+ * field, zero or a negative number keeps the current value, and text that is no number stops
+ * the save with a message.
+ */
+export function AdminPriceCard({ product }: AdminPriceCardProps) {
+  const { prdid, title, type, pack, image_url } = product;
+  const organicRow = type === TAILOR_MADE;
+  const [current, setCurrent] = useState<Prices>(() => ({
+    regular: { mrp: stored(product.mrp), price: stored(product.price) },
+    organic: { mrp: stored(product.organic_mrp), price: stored(product.organic_price) },
+  }));
+  const [texts, setTexts] = useState<Record<Field, string>>({
+    price: '',
+    mrp: '',
+    organicPrice: '',
+    organicMrp: '',
+  });
+  const [problem, setProblem] = useState<SaveProblem | null>(null);
+  // The badge follows the prices the list was read with, not the saves made here.
+  const [badge] = useState(() => productBadge(product));
+
+  const edit = (field: Field, text: string) => setTexts((before) => ({ ...before, [field]: text }));
+
+  const send = (write: PriceWrite, before: Prices) => {
+    setProblem(null);
+    DBService.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).catch(
+      (error: unknown) => {
+        console.log(`(ℹ) The prices of ${prdid} were not saved`, error);
+        setCurrent(before);
+        setProblem({ kind: 'failed', write, before });
+      },
+    );
+    setCurrent({ regular: write.regular, organic: write.organic ?? before.organic });
+  };
+
+  const save = () => {
+    const fields: Field[] = organicRow ? ['price', 'mrp', 'organicPrice', 'organicMrp'] : ['price', 'mrp'];
+    const entries = Object.fromEntries(fields.map((field) => [field, priceEntry(texts[field])]));
+    const refused = fields.filter((field) => entries[field]?.kind === 'invalid');
+    if (refused.length > 0) {
+      const names = refused.map((field) => `"${FIELD_LABELS[field].trim()}"`).join(', ');
+      setProblem({ kind: 'invalid', message: `Nothing was saved: ${names} must be a number.` });
+      return;
+    }
+    const entry = (field: Field) => entries[field] ?? priceEntry('');
+    const regular = {
+      mrp: enteredPrice(entry('mrp'), current.regular.mrp),
+      price: enteredPrice(entry('price'), current.regular.price),
+    };
+    const organicGiven = organicRow && (isNewPrice(entry('organicMrp')) || isNewPrice(entry('organicPrice')));
+    const organic = organicGiven
+      ? {
+          mrp: enteredPrice(entry('organicMrp'), current.organic.mrp),
+          price: enteredPrice(entry('organicPrice'), current.organic.price),
+        }
+      : undefined;
+    const written = [
+      regular.mrp,
+      regular.price,
+      ...(organic === undefined ? [] : [organic.mrp, organic.price]),
+    ];
+    if (!written.every(Number.isFinite)) {
+      setProblem({
+        kind: 'invalid',
+        message:
+          'Nothing was saved: a stored price is not a number, so enter every new price of this product.',
+      });
+      return;
+    }
+    send({ regular, organic }, current);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    ZTRACB.showSnack(`New price details updated for ${title}`);
+  };
+
+  return (
+    <Card component="article" aria-label={`${title} - ${pack}`} sx={{ m: 1, p: 1, borderRadius: '11px' }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Box sx={{ width: '25%', flexShrink: 0, position: 'relative' }}>
+          <PanePicture src={image_url} alt={`${title} ${pack}`} width="100%" height={75} fit="contain" />
+          {badge !== null && (
+            <Box
+              component="span"
+              sx={{
+                ...ZTRStyle.verySmallBold(),
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                bgcolor: ZTRColors.green,
+                px: '5px',
+                py: '2px',
+                borderRadius: '4px',
+              }}
+            >
+              {badge}
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+            {title}
+          </Typography>
+          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{`${type} Ingredients`}</Typography>
+          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
+        </Box>
+      </Box>
+      <PriceRow
+        priceLabel="Current Price: "
+        mrpLabel="Current MRP: "
+        current={current.regular}
+        fields={['price', 'mrp']}
+        texts={texts}
+        onChange={edit}
+      />
+      {organicRow && (
+        <PriceRow
+          priceLabel="Current ORG Price: "
+          mrpLabel="Current ORG MRP: "
+          current={current.organic}
+          fields={['organicPrice', 'organicMrp']}
+          texts={texts}
+          onChange={edit}
+        />
+      )}
+      {problem?.kind === 'invalid' && (
+        <Alert severity="error" sx={{ mt: 1 }}>
+          {problem.message}
+        </Alert>
+      )}
+      {problem?.kind === 'failed' && (
+        <Alert
+          severity="warning"
+          sx={{ mt: 1, alignItems: 'center' }}
+          action={
+            <Button color="inherit" onClick={() => send(problem.write, problem.before)}>
+              Try again
+            </Button>
+          }
+        >
+          {`The new prices of ${title} could not be saved.`}
+        </Alert>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+        <Button
+          variant="contained"
+          onClick={save}
+          sx={{ bgcolor: ZTRColors.amber, color: ZTRColors.black87, minHeight: 48, minWidth: 88 }}
+        >
+          Save
+        </Button>
+      </Box>
+    </Card>
+  );
+}

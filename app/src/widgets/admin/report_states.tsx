@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { isRefusal } from '../../services/db/reports';
+import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { ReadFailed } from '../store_read';
+
+/** Told to anyone whose role may not see the activity reports. */
+export const REFUSAL = 'Only a super admin can see the activity reports.';
+
+/** A report that could not be read: a refusal says so plainly, anything else offers a retry. */
+export function ReportFailed({
+  error,
+  message,
+  onRetry,
+}: {
+  error: unknown;
+  message: string;
+  onRetry: () => void;
+}) {
+  if (isRefusal(error)) return <ReportNote text={REFUSAL} alert />;
+  return <ReadFailed message={message} onRetry={onRetry} />;
+}
+
+/** A centred line in place of a report: an empty result or a refusal. */
+export function ReportNote({ text, alert = false }: { text: string; alert?: boolean }) {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 4, px: 2 }}>
+      <Typography role={alert ? 'alert' : undefined} sx={ZTRStyle.centerText(ZTRColors.titleGrey)}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
+import { expect, test } from './fixtures.ts';
+import { secondDevice } from './support/devices.ts';
+import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
+import { placeOrder } from './support/orders.ts';
+import { signIn } from './support/sign_in.ts';
+import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+
+const idliPodi: PlacedLine = {
+  line: {
+    id: 'idli_podi_100g',
+    type: 'Table Made',
+    prdgroup: 'podi',
+    quantity: 2,
+    title: 'Idli Podi',
+    pack: '100g',
+    mrp: 50,
+    price: 45,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/idli.png',
+    ingredients: [],
+  },
+  ingredients: [],
+};
+
+/** Taps the step button of the order's card on the open board and confirms. */
+async function step(staff: Page, orderNumber: string, button: string): Promise<void> {
+  const card = staff.getByRole('article', { name: `Order Id: ${orderNumber}` });
+  await card.getByRole('button', { name: button }).tap();
+  const next = button === 'Order Shipped' ? 'shipped' : 'delivered';
+  await expect(staff.getByText(`Would you like to update the order status to ${next}?`)).toBeVisible();
+  await staff.getByRole('button', { name: 'Yes' }).tap();
+  await expect(staff.getByText(`Order ${orderNumber} status updated to ${next}`)).toBeVisible();
+}
+
+test("staff step a customer's order to shipped and delivered while the customer watches", async ({
+  page,
+  context,
+  browser,
+  baseURL,
+}) => {
+  test.slow();
+  // The customer's phone, on its orders screen, recording the pushes it shows.
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  const customerNumber = freshMobileNumber();
+  await signIn(page, customerNumber);
+  const { uid } = await adminAuth().getUserByPhoneNumber(`+91${customerNumber}`);
+  await expect
+    .poll(async () => (await adminDb().doc(`users/${uid}`).get()).get('token') as unknown)
+    .toMatch(/^sandbox-/);
+  const orderNumber = await placeOrder(uid, `+91${customerNumber}`, new Date(), [idliPodi]);
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Orders' }).tap();
+  const customerCard = page.getByRole('article', { name: `Order ${orderNumber}` });
+  await expect(customerCard).toContainText('Status: Order Placed');
+
+  const staffDevice = await secondDevice(browser, page, baseURL);
+  try {
+    const staff = await staffDevice.newPage();
+    const staffNumber = freshMobileNumber();
+    await newAdmin(staffNumber);
+    await signIn(staff, staffNumber);
+    await staff.getByRole('button', { name: 'Open menu' }).tap();
+    await staff.getByRole('button', { name: 'Admin - Manage Orders' }).tap();
+    await expect(staff.getByRole('heading', { level: 1, name: 'Admin' })).toBeVisible();
+
+    await step(staff, orderNumber, 'Order Shipped');
+    await expect(customerCard).toContainText('Status: Order Shipped');
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((shown) => shown.body))
+      .toContain(`your order (id:${orderNumber}) has been shipped`);
+
+    await staff.getByRole('tab', { name: 'Shipped' }).tap();
+    await step(staff, orderNumber, 'Order Delivered');
+    await expect(customerCard).toContainText('Status: Order Delivered');
+    await expect
+      .poll(async () => (await shownNotifications(page)).map((shown) => shown.body))
+      .toContain(`your order (id:${orderNumber}) has been delivered`);
+
+    // A delivered order has no further step.
+    await staff.getByRole('tab', { name: 'Delivered' }).tap();
+    const delivered = staff.getByRole('article', { name: `Order Id: ${orderNumber}` });
+    await expect(delivered).toBeVisible();
+    await expect(delivered.getByRole('button', { name: /^Order / })).toHaveCount(0);
+  } finally {
+    await staffDevice.close();
+  }
+});

@@ -1,0 +1,191 @@
+// Staff move an order through its life: a status step (with the customer's push), the courier's
+// tracking id, the amount to be paid, the invoice picture and, for a super admin, deletion into
+// the archive collections. Each call checks the caller's role; each write stamps "lastUpdated"
+// with the server's time, since a phone's clock cannot be trusted.
+import { randomUUID } from 'node:crypto';
+import {
+  FieldValue,
+  getFirestore,
+  type DocumentData,
+  type DocumentReference,
+} from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { isCourierUrl, trackingIdFrom, trackingUrlOf } from '@sorvana/shared/couriers';
+import { amountFrom } from '@sorvana/shared/order_amount';
+import { OrderStatus, type OrderStatusValue } from '@sorvana/shared/order_status';
+import type { StaffRole } from '@sorvana/shared/roles';
+import { notifyOrderCustomer } from './push.ts';
+import { field, orderNumberFrom, requireRole } from './staff_access.ts';
+
+const STAFF: readonly StaffRole[] = ['admin', 'super_user', 'super_admin'];
+const NOT_FOUND = 5;
+
+const orderRef = (orderNumber: string) => getFirestore().collection('orders').doc(orderNumber);
+
+function orderMissing(orderNumber: string): HttpsError {
+  return new HttpsError('not-found', `There is no order ${orderNumber}.`);
+}
+
+/** Merges into an existing order only: an update of a missing order fails instead of creating one. */
+async function updateOrder(orderNumber: string, fields: Record<string, unknown>): Promise<void> {
+  try {
+    await orderRef(orderNumber).update({ ...fields, lastUpdated: FieldValue.serverTimestamp() });
+  } catch (error) {
+    if ((error as { code?: unknown }).code === NOT_FOUND) throw orderMissing(orderNumber);
+    throw error;
+  }
+}
+
+export const stepOrderStatus = onCall(async (request): Promise<{ status: OrderStatusValue }> => {
+  await requireRole(request, STAFF);
+  const orderNumber = orderNumberFrom(request.data);
+  const db = getFirestore();
+  // Read and written in one transaction, so two staff stepping at once cannot skip a status.
+  const next = await db.runTransaction(async (transaction) => {
+    const order = await transaction.get(orderRef(orderNumber));
+    if (!order.exists) throw orderMissing(orderNumber);
+    const status: unknown = order.get('status');
+    const to = OrderStatus.nextStatus(status);
+    if (to === null) {
+      throw new HttpsError(
+        'failed-precondition',
+        `Order ${orderNumber} is "${String(status)}": its status has no next step.`,
+      );
+    }
+    transaction.update(order.ref, { status: to, lastUpdated: FieldValue.serverTimestamp() });
+    return to;
+  });
+  await notifyOrderCustomer(orderNumber, `your order (id:${orderNumber}) has been ${next}`);
+  return { status: next };
+});
+
+export const updateTracking = onCall(async (request): Promise<{ trackingUrl: string }> => {
+  await requireRole(request, STAFF);
+  const orderNumber = orderNumberFrom(request.data);
+  const trackingId = trackingIdFrom(field(request.data, 'trackingId'));
+  if (trackingId === null) throw new HttpsError('invalid-argument', 'Invalid Tracking id');
+  const courierUrl = field(request.data, 'courierUrl');
+  if (!isCourierUrl(courierUrl))
+    throw new HttpsError('invalid-argument', 'The courier address is not valid.');
+  // Built here, so the address the customer's phone opens is always the courier's own.
+  const trackingUrl = trackingUrlOf(courierUrl, trackingId);
+  await updateOrder(orderNumber, {
+    tracking_id: trackingId,
+    courier_url: courierUrl,
+    tracking_url: trackingUrl,
+  });
+  return { trackingUrl };
+});
+
+export const correctAmount = onCall(async (request): Promise<{ totalAmount: number }> => {
+  await requireRole(request, STAFF);
+  const orderNumber = orderNumberFrom(request.data);
+  const amount = amountFrom(field(request.data, 'amount'));
+  if (amount === null) throw new HttpsError('invalid-argument', 'Invalid Amount');
+  // Processing the amount marks the order ready, whatever it was before.
+  await updateOrder(orderNumber, { totalAmount: amount, status: 'processed' });
+  return { totalAmount: amount };
+});
+
+/** The pictures an invoice may be, with the extension its file gets and the bytes it must start with. */
+const INVOICE_TYPES: Readonly<Record<string, { extension: string; is: (bytes: Buffer) => boolean }>> = {
+  'image/jpeg': { extension: '.jpg', is: (b) => b.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) },
+  'image/png': {
+    extension: '.png',
+    is: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  'image/webp': {
+    extension: '.webp',
+    is: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+};
+const MAX_INVOICE_BYTES = 5 * 1024 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function invoiceBytes(data: unknown): { bytes: Buffer; contentType: string; extension: string } {
+  const contentType = field(data, 'contentType');
+  const type =
+    typeof contentType === 'string' && Object.hasOwn(INVOICE_TYPES, contentType)
+      ? INVOICE_TYPES[contentType]
+      : undefined;
+  if (type === undefined || typeof contentType !== 'string') {
+    throw new HttpsError('invalid-argument', 'The invoice must be a JPEG, PNG or WebP picture.');
+  }
+  const encoded = field(data, 'dataBase64');
+  // Checked before decoding: Buffer.from skips characters it does not know instead of refusing them.
+  if (typeof encoded !== 'string' || encoded.length % 4 !== 0 || !BASE64.test(encoded)) {
+    throw new HttpsError('invalid-argument', 'The invoice picture could not be read.');
+  }
+  if ((encoded.length / 4) * 3 > MAX_INVOICE_BYTES + 2) {
+    throw new HttpsError('invalid-argument', 'The invoice picture is larger than 5 MB.');
+  }
+  const bytes = Buffer.from(encoded, 'base64');
+  if (bytes.length > MAX_INVOICE_BYTES) {
+    throw new HttpsError('invalid-argument', 'The invoice picture is larger than 5 MB.');
+  }
+  if (!type.is(bytes)) {
+    throw new HttpsError(
+      'invalid-argument',
+      `The invoice is not a ${contentType.slice(6).toUpperCase()} picture.`,
+    );
+  }
+  return { bytes, contentType, extension: type.extension };
+}
+
+/**
+ * The file's download address at the Storage emulator (getStorage() sets STORAGE_EMULATOR_HOST
+ * from FIREBASE_STORAGE_EMULATOR_HOST) or at Firebase Storage. Built from the token written with
+ * the file: asking the service for it would be a client request, which the emulator's rules refuse.
+ */
+function downloadUrl(bucket: string, path: string, token: string): string {
+  const endpoint = process.env.STORAGE_EMULATOR_HOST ?? 'https://firebasestorage.googleapis.com';
+  return `${endpoint}/v0/b/${bucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
+}
+
+export const uploadInvoice = onCall(async (request): Promise<{ invoiceUrl: string }> => {
+  await requireRole(request, STAFF);
+  const orderNumber = orderNumberFrom(request.data);
+  const { bytes, contentType, extension } = invoiceBytes(request.data);
+  if (!(await orderRef(orderNumber).get()).exists) throw orderMissing(orderNumber);
+  const bucket = getStorage().bucket();
+  const path = `orders/${orderNumber}/invoice_${orderNumber}${extension}`;
+  // The token makes the file's download address, as a client upload would get one.
+  const token = randomUUID();
+  await bucket.file(path).save(bytes, {
+    resumable: false,
+    contentType,
+    metadata: { metadata: { firebaseStorageDownloadTokens: token } },
+  });
+  const invoiceUrl = downloadUrl(bucket.name, path, token);
+  await updateOrder(orderNumber, { invoiceUrl });
+  return { invoiceUrl };
+});
+
+/**
+ * Copies the order, its lines and its ingredient selections into the archive collections and
+ * deletes them, in one transaction: a failure leaves either the whole order or the whole copy.
+ */
+export const deleteOrder = onCall(async (request): Promise<{ orderNumber: string }> => {
+  await requireRole(request, ['super_admin']);
+  const orderNumber = orderNumberFrom(request.data);
+  const db = getFirestore();
+  const ingredients = db.collection('order_item_ingredients').doc(orderNumber);
+  await db.runTransaction(async (transaction) => {
+    const order = await transaction.get(orderRef(orderNumber));
+    const lines = await transaction.get(db.collection('order_items').doc(orderNumber));
+    const selections = await transaction.get(ingredients.collection('items'));
+    if (!order.exists) throw orderMissing(orderNumber);
+    const archive = (from: DocumentReference, data: DocumentData) => {
+      transaction.set(db.doc(`x_${from.path}`), data);
+      transaction.delete(from);
+    };
+    archive(order.ref, order.data() ?? {});
+    const lineData = lines.data();
+    if (lineData !== undefined) archive(lines.ref, lineData);
+    for (const selection of selections.docs) archive(selection.ref, selection.data());
+    transaction.delete(ingredients);
+  });
+  return { orderNumber };
+});
