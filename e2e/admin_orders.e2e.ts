@@ -88,3 +88,36 @@ test("staff step a customer's order to shipped and delivered while the customer 
     await staffDevice.close();
   }
 });
+
+for (const [courier, expected] of [
+  ['Professional Couriers', 'https://www.tpcindia.example/track?id=PC%2012345'],
+  ['Courier tracking', 'https://courier-tracking.example/professional-courier-tracking'],
+] as const) {
+  test(`a tracking id saved with "${courier}" gives the customer's tracking address`, async ({ page }) => {
+    const customer = await adminAuth().createUser({ phoneNumber: `+91${freshMobileNumber()}` });
+    const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [idliPodi]);
+    const staffNumber = freshMobileNumber();
+    await newAdmin(staffNumber);
+    await signIn(page, staffNumber);
+    await page.goto('/admin');
+    const card = page.getByRole('article', { name: `Order Id: ${orderNumber}` });
+    await card.getByRole('button', { name: 'Update Tracking Id' }).tap();
+
+    const sheet = page.getByRole('dialog', { name: 'Tracking information' });
+    const field = sheet.getByRole('textbox', { name: 'Enter Tracking Id' });
+    await field.fill('x');
+    await field.fill('');
+    await expect(sheet.getByText('Invalid Tracking id')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await field.fill('PC 12345');
+    await sheet.getByRole('combobox', { name: 'Courier' }).tap();
+    await page.getByRole('option', { name: courier }).tap();
+    await sheet.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByText('Tracking information updated!')).toBeVisible();
+
+    await expect
+      .poll(async () => (await adminDb().doc(`orders/${orderNumber}`).get()).get('tracking_url'))
+      .toBe(expected);
+    await expect(card.getByRole('button', { name: 'Track id:PC 12345' })).toBeVisible();
+  });
+}

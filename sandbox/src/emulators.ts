@@ -19,9 +19,17 @@ export interface RunningEmulators {
 const firebaseBin = path.join(rootDir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
 /** The environment that keeps firebase-tools off the internet and on our JARs. */
-function firebaseToolsEnv(): NodeJS.ProcessEnv {
+/**
+ * The emulators' environment. The Storage emulator keeps its files under the system's temporary
+ * folder and empties it at start and stop, so each stack gets a temporary folder of its own: two
+ * stacks sharing one would delete each other's uploads mid-run.
+ */
+function firebaseToolsEnv(settings: StackSettings): NodeJS.ProcessEnv {
+  const temporary = stackFile('tmp', settings);
+  fs.mkdirSync(temporary, { recursive: true });
   return {
     ...process.env,
+    TMPDIR: temporary,
     XDG_CONFIG_HOME: firebaseConfigHome,
     FIRESTORE_EMULATOR_BINARY_PATH: firestoreWrapperJar,
     STORAGE_EMULATOR_BINARY_PATH: storageStandInJar,
@@ -76,7 +84,7 @@ export async function startEmulators(
       'auth,firestore,functions,storage',
     ],
     // Its own process group, so a stop reaches the Java emulators it starts as well.
-    { cwd: rootDir, env: firebaseToolsEnv(), stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+    { cwd: rootDir, env: firebaseToolsEnv(settings), stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   child.stdout?.pipe(log);
   // The hub lists the Functions emulator before it has loaded the code; this line says it has.

@@ -16,6 +16,13 @@ export interface OrderRecord {
   data: StoredMap;
 }
 
+/** Whether a route argument is an order as the order lists hand it over. */
+export function isOrderRecord(argument: unknown): argument is OrderRecord {
+  if (typeof argument !== 'object' || argument === null) return false;
+  const { id, data } = argument as Partial<Record<keyof OrderRecord, unknown>>;
+  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
 /** What the store says about the signed-in customer's orders, newest first. */
 export interface OrdersUpdate {
   orders: OrderRecord[];
@@ -68,6 +75,13 @@ function orderLine(entry: unknown): OrderLineMap {
       ? ingredients.filter((title): title is string => typeof title === 'string')
       : [],
   };
+}
+
+/** A stored lines document with each line read by `orderLine`; null when there is none. */
+function linesDocument(data: StoredMap | undefined): OrderItemsDocument | null {
+  if (data === undefined) return null;
+  const items: unknown = data['items'];
+  return { items: Array.isArray(items) ? items.map(orderLine) : [] };
 }
 
 /** An included ingredient of a stored selection; null for an entry that is not one. */
@@ -126,10 +140,38 @@ export const orderOps = {
   async getOrderDetailsById(orderNumber: string): Promise<OrderItemsDocument | null> {
     const id = checkedId(orderNumber, 'an order number');
     const { db, sdk } = await store();
-    const data = (await sdk.getDoc(sdk.doc(db, 'order_items', id))).data();
-    if (data === undefined) return null;
-    const items: unknown = data.items;
-    return { items: Array.isArray(items) ? items.map(orderLine) : [] };
+    return linesDocument((await sdk.getDoc(sdk.doc(db, 'order_items', id))).data());
+  },
+
+  /**
+   * Follows the lines of the order until the answered function is called: `onChange` gets each
+   * version (null while the order has no lines document); a refused or failed read ends the
+   * following with `onError`.
+   */
+  streamOrderItemsById(
+    orderNumber: string,
+    onChange: (lines: OrderItemsDocument | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    const follow = async () => {
+      const id = checkedId(orderNumber, 'an order number');
+      const { db, sdk } = await store();
+      if (stopped) return;
+      unsubscribe = sdk.onSnapshot(
+        sdk.doc(db, 'order_items', id),
+        (snapshot) => {
+          onChange(linesDocument(snapshot.data()));
+        },
+        onError,
+      );
+    };
+    follow().catch(onError);
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
   },
 
   /**

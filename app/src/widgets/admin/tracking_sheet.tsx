@@ -48,7 +48,7 @@ export function TrackingSheet({ orderNumber, shippedTo, trackingId, onClose }: T
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'Tracking information' } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Tracking information' } }}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{`Order id:  ${orderNumber}`}</Typography>
