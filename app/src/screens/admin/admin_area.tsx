@@ -8,6 +8,8 @@ import { AdminPricingScreen } from './admin_pricing_screen';
 import { AdminThemeScreen } from './admin_theme_screen';
 import { AdminScreen } from './admin_screen';
 import { AdminViewOrdersScreen } from './admin_view_orders_screen';
+import { AdminOrderDetailsScreen } from './admin_order_details_screen';
+import { ProcessOrderScreen } from './process_order_screen';
 
 const titles: Record<string, string> = {
   '/admin': 'Admin',
@@ -31,6 +33,8 @@ const screens: Record<string, ComponentType> = {
   '/admin_user_logs': AdminUserLogsScreen,
   '/admin_user_hits': AdminUserHitsScreen,
   '/admin_search': AdminSearchScreen,
+  '/admin_order_details': AdminOrderDetailsScreen,
+  '/process_order': ProcessOrderScreen,
 };
 
 /** The staff screens, loaded only when a staff route opens. */

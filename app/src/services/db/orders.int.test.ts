@@ -16,6 +16,7 @@ import {
 } from '../../../../tests/support/app_session.ts';
 import { addressFields } from '../../../../tests/support/fixtures.ts';
 import { DBService } from '../db_service';
+import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
 import type { OrdersUpdate } from './orders';
 
 let admin: RulesTestEnvironment;
@@ -229,6 +230,53 @@ describe('getOrderDetailsById', () => {
 
   it('refuses an order number that would address another document', async () => {
     await expect(DBService.getOrderDetailsById('573/items/x')).rejects.toThrow('cannot be an order number');
+  });
+});
+
+describe('streamOrderItemsById', () => {
+  /** The lines documents the stream delivers, and its failure if it ends with one. */
+  function followLines(orderNumber: string) {
+    const versions: (OrderItemsDocument | null)[] = [];
+    let failure: unknown = null;
+    const stop = DBService.streamOrderItemsById(
+      orderNumber,
+      (lines) => versions.push(lines),
+      (error) => {
+        failure = error;
+      },
+    );
+    return { versions, stop, failure: () => failure };
+  }
+
+  it('delivers the lines, then each change, until stopped', async () => {
+    const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 10));
+    const lines = followLines(number);
+    try {
+      await expect.poll(() => lines.versions.at(-1)).toEqual({ items: [sambar.line, idliPodi.line] });
+      await asAdmin(admin, (db) => updateDoc(doc(db, 'order_items', number), { items: [idliPodi.line] }));
+      await expect.poll(() => lines.versions.at(-1)).toEqual({ items: [idliPodi.line] });
+      await asAdmin(admin, (db) => deleteDoc(doc(db, 'order_items', number)));
+      await expect.poll(() => lines.versions.at(-1)).toBeNull();
+    } finally {
+      lines.stop();
+    }
+  });
+
+  it("ends with a refusal for another customer's order", async () => {
+    const number = await placeOrder('someone-else', new Date(2025, 0, 6, 9, 11));
+    const lines = followLines(number);
+    try {
+      await expect.poll(lines.failure).toMatchObject({ code: 'permission-denied' });
+      expect(lines.versions).toEqual([]);
+    } finally {
+      lines.stop();
+    }
+  });
+
+  it('refuses an order number that would address another document', async () => {
+    const lines = followLines('573/items/x');
+    await expect.poll(lines.failure).toBeInstanceOf(Error);
+    expect(String(lines.failure())).toContain('cannot be an order number');
   });
 });
 

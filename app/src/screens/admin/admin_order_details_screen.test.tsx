@@ -1,0 +1,163 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderRecord } from '../../services/db/orders';
+import { AdminOrderDetailsScreen } from './admin_order_details_screen';
+
+const { getOrderDetailsById, pushNamed, route, print } = vi.hoisted(() => ({
+  getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
+  pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
+  route: { argument: undefined as unknown },
+  print: vi.fn(),
+}));
+vi.mock('../../services/db_service', () => ({ DBService: { getOrderDetailsById } }));
+vi.mock('../../platform/platform', () => ({ printer: { print }, linkLauncher: { open: vi.fn() } }));
+vi.mock('../../utils/navigator', () => ({
+  Navigator: { pushNamed, pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
+  useRouteArgument: () => route.argument,
+}));
+
+const order: OrderRecord = {
+  id: '12345',
+  data: {
+    orderId: 12345,
+    status: 'placed',
+    orderedTime: new Date(2025, 0, 5, 14, 30),
+    deliveryAddress: {
+      firstName: 'Meena',
+      lastName: 'K',
+      houseNo: '12',
+      apartment: 'Lotus',
+      street: 'Anna Salai',
+      area: 'Teynampet',
+      city: 'Chennai',
+      pincode: '600018',
+    },
+    mobile: '+919876543210',
+    payment_id: 'pay_1',
+    coupon_code: '',
+    item_total: 260,
+    delivery_fee: 0,
+    total_discount: 20,
+    totalAmount: 240,
+    noItems: 2,
+  },
+};
+
+const masalaLine: OrderLineMap = {
+  id: 'sambar_powder_100g',
+  type: 'Tailor Made',
+  prdgroup: 'powder',
+  quantity: 2,
+  title: 'Sambar Powder',
+  pack: '100g',
+  mrp: 130,
+  price: 120,
+  status: 'In Stock',
+  image_url: 'http://127.0.0.1/sambar.png',
+  ingredients: ['Toor dal'],
+};
+
+beforeEach(() => {
+  route.argument = order;
+  getOrderDetailsById.mockResolvedValue({ items: [masalaLine] });
+});
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('the order details', () => {
+  it('shows the bill, address and lines of the order, reading the lines once', async () => {
+    render(<AdminOrderDetailsScreen />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Order Id: 12345' })).toBeTruthy();
+    expect(screen.getByText('Ship to:')).toBeTruthy();
+    expect(screen.getByText('Ordered: 5 Jan, 02:30 PM')).toBeTruthy();
+    for (const line of [
+      'pay id:pay_1',
+      'Dealer code:',
+      'Items Total: ₹260.0',
+      'Delivery Charges: ₹0.0',
+      'Total Discount : -₹20.0',
+      'Grand total : ₹240.0',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getByText('Chennai, 600018')).toBeTruthy();
+    expect(screen.getByText('+91 9876543210')).toBeTruthy();
+    expect(screen.getByText('2 Items').textContent).toBe(' 2 Items');
+    expect(screen.getByText('Amount Paid : ₹ 240.0')).toBeTruthy();
+
+    const line = within(await screen.findByRole('article', { name: 'Sambar Powder' }));
+    expect(line.getByText('100g')).toBeTruthy();
+    expect(line.getByText('₹ 120.0')).toBeTruthy();
+    expect(line.getByText('Quantity : 2')).toBeTruthy();
+    expect(line.getByText('Total: ₹ 240.0')).toBeTruthy();
+    expect(getOrderDetailsById.mock.calls).toEqual([['12345']]);
+  });
+
+  it('shows only the bill lines whose fields the order holds, and the grand total always', () => {
+    const { payment_id, coupon_code, item_total, delivery_fee, total_discount, ...bare } = order.data;
+    route.argument = { id: '12345', data: bare };
+    render(<AdminOrderDetailsScreen />);
+    expect(screen.queryByText(/pay id:|Dealer code:|Items Total|Delivery Charges|Total Discount/)).toBeNull();
+    expect(screen.getByText('Grand total : ₹240.0')).toBeTruthy();
+  });
+
+  it('offers a retry when the lines cannot be read', async () => {
+    getOrderDetailsById.mockRejectedValueOnce(new Error('offline'));
+    render(<AdminOrderDetailsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('article', { name: 'Sambar Powder' })).toBeTruthy();
+    expect(getOrderDetailsById).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when the order has no lines document', async () => {
+    getOrderDetailsById.mockResolvedValue(null);
+    render(<AdminOrderDetailsScreen />);
+    expect((await screen.findByRole('status')).textContent).toBe(
+      'The items of this order are not available.',
+    );
+  });
+
+  it('opens the processing screen with the order', async () => {
+    render(<AdminOrderDetailsScreen />);
+    await userEvent.click(screen.getByRole('button', { name: 'Process order' }));
+    expect(pushNamed).toHaveBeenCalledWith('/process_order', order);
+  });
+
+  it('asks to reopen the order when the screen lost its argument', () => {
+    route.argument = undefined;
+    render(<AdminOrderDetailsScreen />);
+    expect(screen.getByRole('alert').textContent).toContain('The order is no longer open');
+    expect(getOrderDetailsById).not.toHaveBeenCalled();
+  });
+});
+
+describe('printing', () => {
+  it('prints a sheet of the address, lines and bill, and takes it away afterwards', async () => {
+    let printed = '';
+    print.mockImplementation(() => {
+      printed = document.querySelector('.order-printout')?.textContent ?? '';
+    });
+    render(<AdminOrderDetailsScreen />);
+    const action = screen.getByRole('button', { name: 'Print order' });
+    // Nothing to print until the lines are known.
+    expect(action.hasAttribute('disabled')).toBe(true);
+    await screen.findByRole('article', { name: 'Sambar Powder' });
+    await userEvent.click(action);
+    expect(print).toHaveBeenCalledTimes(1);
+    for (const part of [
+      'Order Id: 12345',
+      'Meena K',
+      'Sambar Powder',
+      '₹ 240.0',
+      'Total Discount : -₹20.0',
+    ]) {
+      expect(printed).toContain(part);
+    }
+    act(() => void window.dispatchEvent(new Event('afterprint')));
+    expect(document.querySelector('.order-printout')).toBeNull();
+  });
+});

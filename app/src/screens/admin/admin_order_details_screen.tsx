@@ -1,0 +1,118 @@
+import EditIcon from '@mui/icons-material/Edit';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { isOrderRecord, type OrderRecord } from '../../services/db/orders';
+import { DBService } from '../../services/db_service';
+import { Navigator, useRouteArgument } from '../../utils/navigator';
+import { ZTRACB } from '../../utils/ztr_acb';
+import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
+import { PrintOrderAction } from '../../widgets/admin/order_print';
+import {
+  itemCountText,
+  orderAddress,
+  orderBillLines,
+  orderedText,
+  orderMobile,
+  orderNumberOf,
+  totalAmountText,
+} from '../../widgets/admin/order_view';
+import { AddressBox } from '../../widgets/address_box';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
+import { MissingArgument } from '../missing_argument';
+
+/** "/admin_order_details": an order's bill, delivery address and lines, read once when shown. */
+export function AdminOrderDetailsScreen() {
+  const argument = useRouteArgument<OrderRecord>();
+  if (!isOrderRecord(argument)) {
+    return (
+      <MissingArgument
+        title="Order Details"
+        message="The order is no longer open. Please open it again from the order boards."
+        page={0}
+        action="Go to Home"
+      />
+    );
+  }
+  return <AdminOrderDetails order={argument} />;
+}
+
+function AdminOrderDetails({ order }: { order: OrderRecord }) {
+  const { data } = order;
+  const orderNumber = orderNumberOf(order);
+  const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderNumber), orderNumber);
+  const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
+  const ordered = orderedText(data);
+  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  return (
+    <ScreenFrame
+      title={`Order Id: ${orderNumber}`}
+      actions={
+        <>
+          <PrintOrderAction order={order} lines={items} />
+          <IconButton
+            aria-label="Process order"
+            onClick={() => void Navigator.pushNamed('/process_order', order)}
+            sx={minTouchTarget}
+          >
+            <EditIcon />
+          </IconButton>
+        </>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <Box sx={{ flex: 1 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, pt: 1.5 }}>
+            <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), whiteSpace: 'pre' }}>
+              {'Ship to: '}
+            </Typography>
+            {ordered !== null && (
+              <Typography sx={{ ...small, whiteSpace: 'pre' }}>{`Ordered: ${ordered} `}</Typography>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, pb: 1 }}>
+            <AddressBox address={orderAddress(data)} phone={orderMobile(data)} />
+            <Box sx={{ textAlign: 'right' }}>
+              {orderBillLines(data).map((line) => (
+                <Typography key={line} sx={small}>
+                  {line}
+                </Typography>
+              ))}
+            </Box>
+          </Box>
+          {outcome.status === 'loading' && <ReadProgress label="Loading the items" />}
+          {outcome.status === 'failed' && (
+            <ReadFailed message="The items of this order could not be loaded." onRetry={retry} />
+          )}
+          {outcome.status === 'done' && outcome.value === null && (
+            <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
+              The items of this order are not available.
+            </Typography>
+          )}
+          {items !== null && (
+            <Box component="section" aria-label="Items">
+              {items.map((line, index) => (
+                <AdminOrderDetailsCard key={index} line={line} />
+              ))}
+            </Box>
+          )}
+        </Box>
+        <Card
+          component="footer"
+          elevation={3}
+          sx={{ position: 'sticky', bottom: 0, display: 'flex', alignItems: 'center', p: 2, borderRadius: 0 }}
+        >
+          <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), flex: 1, whiteSpace: 'pre' }}>
+            {` ${itemCountText(data)} Items`}
+          </Typography>
+          <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+            {`Amount Paid : ${ZTRACB.currency} ${totalAmountText(data)}`}
+          </Typography>
+        </Card>
+      </Box>
+    </ScreenFrame>
+  );
+}

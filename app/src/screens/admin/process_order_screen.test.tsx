@@ -1,0 +1,237 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderRecord } from '../../services/db/orders';
+import { ZTRACB } from '../../utils/ztr_acb';
+import { ZTRACBHost } from '../../widgets/ztr_acb_host';
+import { ProcessOrderScreen } from './process_order_screen';
+
+type Follow = {
+  onChange: (lines: OrderItemsDocument | null) => void;
+  onError: (error: unknown) => void;
+  stop: () => void;
+};
+
+const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
+  db: {
+    streamOrderItemsById: vi.fn(),
+    correctAmount: vi.fn<(orderNumber: string, amount: number) => Promise<void>>(),
+    uploadInvoice: vi.fn<(orderNumber: string, picture: Blob) => Promise<string>>(),
+    log: vi.fn(() => Promise.resolve()),
+  },
+  pickPicture: vi.fn<(source: 'camera' | 'gallery') => Promise<File | null>>(),
+  pop: vi.fn(),
+  route: { argument: undefined as unknown },
+  follows: [] as Follow[],
+}));
+vi.mock('../../services/db_service', () => ({ DBService: db }));
+vi.mock('../../platform/platform', () => ({
+  picturePicker: { pickPicture },
+  printer: { print: vi.fn() },
+  linkLauncher: { open: vi.fn() },
+}));
+vi.mock('../../utils/navigator', () => ({
+  Navigator: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), canPop: () => true, pop },
+  useRouteArgument: () => route.argument,
+}));
+
+const order: OrderRecord = {
+  id: '12345',
+  data: {
+    orderId: 12345,
+    status: 'placed',
+    deliveryAddress: { firstName: 'Meena', lastName: 'K', city: 'Chennai', pincode: '600018' },
+    mobile: '+919876543210',
+    totalAmount: 250,
+    noItems: 1,
+  },
+};
+
+function aLine(title: string, quantity: number): OrderLineMap {
+  return {
+    id: title.toLowerCase().replace(/ /g, '_'),
+    type: 'Table Made',
+    prdgroup: 'podi',
+    quantity,
+    title,
+    pack: '100g',
+    mrp: 130,
+    price: 120,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/p.png',
+    ingredients: [],
+  };
+}
+
+const invoice = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'IMG_1.png', { type: 'image/png' });
+
+beforeEach(() => {
+  route.argument = order;
+  follows.length = 0;
+  db.streamOrderItemsById.mockImplementation(
+    (_orderNumber: string, onChange: Follow['onChange'], onError: Follow['onError']) => {
+      const stop = vi.fn();
+      follows.push({ onChange, onError, stop });
+      return stop;
+    },
+  );
+  db.correctAmount.mockResolvedValue(undefined);
+  db.uploadInvoice.mockResolvedValue('http://127.0.0.1/invoice');
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, { createObjectURL: () => 'blob:invoice', revokeObjectURL: vi.fn() }),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+/** The screen with its lines delivered once. */
+function renderScreen(lines: OrderLineMap[] = [aLine('Idli Podi', 2)]) {
+  const view = render(
+    <>
+      <ProcessOrderScreen />
+      <ZTRACBHost />
+    </>,
+  );
+  act(() => follows[0]?.onChange({ items: lines }));
+  return view;
+}
+
+const amountField = () => screen.getByRole('textbox', { name: 'Total Amount' });
+
+describe('the processing screen', () => {
+  it('waits for the lines, then follows them live under the input card', () => {
+    const view = render(<ProcessOrderScreen />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Process Order Id: 12345' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading the items' })).toBeTruthy();
+    expect(db.streamOrderItemsById.mock.calls[0]?.[0]).toBe('12345');
+
+    act(() => follows[0]?.onChange({ items: [aLine('Idli Podi', 2)] }));
+    expect(within(screen.getByRole('article', { name: 'Idli Podi' })).getByText('Quantity : 2')).toBeTruthy();
+    expect(screen.getByText('Chennai, 600018')).toBeTruthy();
+    expect((amountField() as HTMLInputElement).value).toBe('250.0');
+
+    act(() => follows[0]?.onChange({ items: [aLine('Idli Podi', 3), aLine('Rasam Powder', 1)] }));
+    expect(within(screen.getByRole('article', { name: 'Idli Podi' })).getByText('Quantity : 3')).toBeTruthy();
+    expect(screen.getByRole('article', { name: 'Rasam Powder' })).toBeTruthy();
+
+    view.unmount();
+    expect(follows[0]?.stop).toHaveBeenCalled();
+  });
+
+  it('offers a retry when the lines cannot be followed', async () => {
+    render(<ProcessOrderScreen />);
+    act(() => follows[0]?.onError(new Error('permission-denied')));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(follows).toHaveLength(2);
+    act(() => follows[1]?.onChange({ items: [aLine('Idli Podi', 2)] }));
+    expect(screen.getByRole('article', { name: 'Idli Podi' })).toBeTruthy();
+  });
+
+  it('saves by closing: the lines are written nowhere', async () => {
+    renderScreen();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(db.correctAmount).not.toHaveBeenCalled();
+    expect(db.uploadInvoice).not.toHaveBeenCalled();
+  });
+});
+
+describe('the amount box', () => {
+  it.each([
+    ['leaving it unchanged', null, '{Tab}', 250],
+    ['zero, on leaving', '0', '{Tab}', 0],
+    ['a negative amount, on submit', '-15.5', '{Enter}', -15.5],
+    ['a number with spaces around it', ' 99 ', '{Tab}', 99],
+  ])('saves %s and says so', async (_case, typed, finish, saved) => {
+    renderScreen();
+    const field = amountField();
+    await userEvent.click(field);
+    if (typed !== null) {
+      await userEvent.clear(field);
+      await userEvent.type(field, typed);
+    }
+    await userEvent.keyboard(finish);
+    expect(db.correctAmount).toHaveBeenCalledWith('12345', saved);
+    expect(await screen.findByText('Amount Saved !')).toBeTruthy();
+    expect(screen.queryByText('Invalid Amount')).toBeNull();
+  });
+
+  it('refuses a text that is no number and writes nothing, until a number is typed', async () => {
+    renderScreen();
+    const field = amountField();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'abc');
+    await userEvent.tab();
+    expect(screen.getByText('Invalid Amount')).toBeTruthy();
+    expect(db.correctAmount).not.toHaveBeenCalled();
+
+    await userEvent.clear(field);
+    await userEvent.type(field, '120{Enter}');
+    expect(db.correctAmount).toHaveBeenCalledWith('12345', 120);
+    expect(screen.queryByText('Invalid Amount')).toBeNull();
+  });
+
+  it('shows a failed save and keeps the typed amount', async () => {
+    db.correctAmount.mockRejectedValueOnce(new Error('Only staff may change an order.'));
+    const snack = vi.spyOn(ZTRACB, 'showSnackBar');
+    renderScreen();
+    const field = amountField();
+    await userEvent.clear(field);
+    await userEvent.type(field, '99{Enter}');
+    const failure = await screen.findByText('The amount could not be saved: Only staff may change an order.');
+    expect(failure.getAttribute('role')).toBe('alert');
+    expect((field as HTMLInputElement).value).toBe('99');
+    expect(snack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the invoice box', () => {
+  async function choose(item: 'Camera' | 'Pick from Gallery') {
+    await userEvent.click(screen.getByRole('button', { name: 'Upload Invoice' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: item }));
+  }
+
+  it.each([
+    ['Camera', 'camera'],
+    ['Pick from Gallery', 'gallery'],
+  ] as const)('%s: shows the picture and uploads it for the order', async (item, source) => {
+    pickPicture.mockResolvedValue(invoice);
+    renderScreen();
+    expect(screen.getByText('Upload Invoice')).toBeTruthy();
+    await choose(item);
+    expect(pickPicture).toHaveBeenCalledWith(source);
+    expect(db.uploadInvoice).toHaveBeenCalledWith('12345', invoice);
+    expect(await screen.findByText('Invoice Uploaded !')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Invoice of order 12345' })).toBeTruthy();
+    expect(screen.queryByText('Upload Invoice')).toBeNull();
+  });
+
+  it('changes nothing when the picking is cancelled', async () => {
+    pickPicture.mockResolvedValue(null);
+    renderScreen();
+    await choose('Pick from Gallery');
+    expect(pickPicture).toHaveBeenCalled();
+    expect(db.uploadInvoice).not.toHaveBeenCalled();
+    expect(screen.getByText('Upload Invoice')).toBeTruthy();
+    expect(screen.queryByRole('img', { name: /Invoice of order/ })).toBeNull();
+  });
+
+  it('shows a failed upload without the success message', async () => {
+    pickPicture.mockResolvedValue(invoice);
+    db.uploadInvoice.mockRejectedValueOnce(new Error('The invoice is not a PNG picture.'));
+    const snack = vi.spyOn(ZTRACB, 'showSnackBar');
+    renderScreen();
+    await choose('Pick from Gallery');
+    const failure = await screen.findByText(
+      'The invoice could not be uploaded: The invoice is not a PNG picture.',
+    );
+    expect(failure.getAttribute('role')).toBe('alert');
+    expect(snack).not.toHaveBeenCalled();
+    expect(db.log).toHaveBeenCalled();
+  });
+});

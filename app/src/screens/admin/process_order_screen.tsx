@@ -1,0 +1,97 @@
+import SaveIcon from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
+import { useEffect, useState } from 'react';
+import { LogItem } from '../../models/log_item';
+import { isOrderRecord, type OrderRecord } from '../../services/db/orders';
+import { DBService } from '../../services/db_service';
+import { Navigator, useRouteArgument } from '../../utils/navigator';
+import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AdminInputCard } from '../../widgets/admin/admin_input_card';
+import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
+import { PrintOrderAction } from '../../widgets/admin/order_print';
+import { orderNumberOf } from '../../widgets/admin/order_view';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ReadFailed, ReadProgress } from '../../widgets/store_read';
+import { MissingArgument } from '../missing_argument';
+
+type LinesState =
+  { status: 'loading' } | { status: 'live'; lines: OrderItemsDocument | null } | { status: 'failed' };
+
+/** "/process_order": the amount to be paid and the invoice of one order, above its live lines. */
+export function ProcessOrderScreen() {
+  const argument = useRouteArgument<OrderRecord>();
+  if (!isOrderRecord(argument)) {
+    return (
+      <MissingArgument
+        title="Process Order"
+        message="The order is no longer open. Please open it again from the order boards."
+        page={0}
+        action="Go to Home"
+      />
+    );
+  }
+  return <ProcessOrder order={argument} />;
+}
+
+function ProcessOrder({ order }: { order: OrderRecord }) {
+  const orderNumber = orderNumberOf(order);
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<{ attempt: number; lines: LinesState } | null>(null);
+  const lines: LinesState = state !== null && state.attempt === attempt ? state.lines : { status: 'loading' };
+
+  useEffect(
+    () =>
+      DBService.streamOrderItemsById(
+        orderNumber,
+        (document) => setState({ attempt, lines: { status: 'live', lines: document } }),
+        (error) => {
+          setState({ attempt, lines: { status: 'failed' } });
+          void DBService.log(new LogItem('Exception Caught', 'order lines', String(error)));
+        },
+      ),
+    [orderNumber, attempt],
+  );
+
+  const items = lines.status === 'live' ? (lines.lines?.items ?? null) : null;
+  return (
+    <ScreenFrame
+      title={`Process Order Id: ${orderNumber}`}
+      actions={
+        <>
+          <PrintOrderAction order={order} lines={items} />
+          {/* The lines are shown as stored and nothing here changes them: saving only closes. */}
+          <IconButton aria-label="Save" onClick={() => Navigator.pop()} sx={minTouchTarget}>
+            <SaveIcon />
+          </IconButton>
+        </>
+      }
+    >
+      {lines.status === 'loading' && <ReadProgress label="Loading the items" />}
+      {lines.status === 'failed' && (
+        <ReadFailed
+          message="The items of this order could not be loaded."
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
+      )}
+      {lines.status === 'live' && (
+        <>
+          <AdminInputCard order={order} />
+          {items === null ? (
+            <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
+              The items of this order are not available.
+            </Typography>
+          ) : (
+            <Box component="section" aria-label="Items" sx={{ overflowY: 'auto' }}>
+              {items.map((line, index) => (
+                <AdminOrderDetailsCard key={index} line={line} />
+              ))}
+            </Box>
+          )}
+        </>
+      )}
+    </ScreenFrame>
+  );
+}

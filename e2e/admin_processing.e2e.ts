@@ -1,0 +1,81 @@
+import type { PlacedLine } from '@sorvana/shared/order_documents';
+import { expect, test } from './fixtures.ts';
+import { newAdmin } from './support/notifications.ts';
+import { placeOrder } from './support/orders.ts';
+import { signIn } from './support/sign_in.ts';
+import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+
+const sambarPowder: PlacedLine = {
+  line: {
+    id: 'sambar_powder_100g',
+    type: 'Tailor Made',
+    prdgroup: 'masala',
+    quantity: 2,
+    title: 'Sambar Powder',
+    pack: '100g',
+    mrp: 130,
+    price: 120,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/sambar.png',
+    ingredients: ['Toor Dal'],
+  },
+  ingredients: [{ ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' }],
+};
+
+/** A 1 × 1 PNG picture, as a phone's gallery would hand it over. */
+const invoicePng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('staff open an order from the board, correct its amount and upload its invoice', async ({ page }) => {
+  test.slow();
+  const customer = await adminAuth().createUser({ phoneNumber: `+91${freshMobileNumber()}` });
+  const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [sambarPowder]);
+  const order = adminDb().doc(`orders/${orderNumber}`);
+  const placed = (await order.get()).data();
+
+  const staffNumber = freshMobileNumber();
+  await newAdmin(staffNumber);
+  await signIn(page, staffNumber);
+  await page.goto('/admin');
+  await page.getByRole('button', { name: `Details of order ${orderNumber}` }).tap();
+
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${orderNumber}` })).toBeVisible();
+  const line = page.getByRole('article', { name: 'Sambar Powder' });
+  await expect(line.getByText('Quantity : 2')).toBeVisible();
+  await expect(line.getByText('Total: ₹ 240.0')).toBeVisible();
+  await expect(page.getByText('Dealer code:', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Process order' }).tap();
+  await expect(
+    page.getByRole('heading', { level: 1, name: `Process Order Id: ${orderNumber}` }),
+  ).toBeVisible();
+  const amount = page.getByRole('textbox', { name: 'Total Amount' });
+
+  await amount.fill('abc');
+  await amount.blur();
+  await expect(page.getByText('Invalid Amount')).toBeVisible();
+  expect((await order.get()).data()).toEqual(placed);
+
+  await amount.fill('0');
+  await amount.press('Enter');
+  await expect(page.getByText('Amount Saved !')).toBeVisible();
+  await expect(page.getByText('Invalid Amount')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const saved = (await order.get()).data();
+      return [saved?.['status'], saved?.['totalAmount']];
+    })
+    .toEqual(['processed', 0]);
+
+  await page.getByRole('button', { name: 'Upload Invoice' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Pick from Gallery' }).tap();
+  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: invoicePng });
+  await expect(page.getByText('Invoice Uploaded !')).toBeVisible();
+  await expect(page.getByRole('img', { name: `Invoice of order ${orderNumber}` })).toBeVisible();
+  await expect
+    .poll(async () => String((await order.get()).get('invoiceUrl') ?? ''))
+    .toContain(encodeURIComponent(`orders/${orderNumber}/invoice_${orderNumber}.png`));
+});
