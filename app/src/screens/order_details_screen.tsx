@@ -11,7 +11,8 @@ import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { orderFigures } from '../widgets/order_card';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
+import { OrderLinesList } from '../widgets/order_lines_list';
+import { useStoreRead } from '../widgets/store_read';
 import { MissingArgument } from './missing_argument';
 import type { ReorderArgument } from './reorder_screen';
 
@@ -60,22 +61,11 @@ function OrderDetails({ order }: { order: OrderRecord }) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ flex: 1 }}>
-          {outcome.status === 'loading' && <ReadProgress label="Loading the items" />}
-          {outcome.status === 'failed' && (
-            <ReadFailed message="The items of this order could not be loaded." onRetry={retry} />
-          )}
-          {outcome.status === 'done' && outcome.value === null && (
-            <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
-              The items of this order are not available.
-            </Typography>
-          )}
-          {items !== null && (
-            <Box component="section" aria-label="Items">
-              {items.map((line, index) => (
-                <OrderDetailsCard key={index} line={line} />
-              ))}
-            </Box>
-          )}
+          <OrderLinesList
+            outcome={outcome}
+            retry={retry}
+            renderLine={(line) => <OrderDetailsCard line={line} />}
+          />
         </Box>
         <Card
           component="footer"

@@ -2,12 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { moneyText } from '@sorvana/shared/money';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
-import { useState } from 'react';
 import { Navigator } from '../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { Label } from './label';
+import { LineFigures, LinePicture } from './order_line_parts';
 
 const PICTURE_SIZE = 60;
 /** The one line status the shop sets by hand that the customer is shown. */
@@ -19,29 +18,11 @@ export interface OrderDetailsCardProps {
 
 /** One line of an order as it was bought: picture, title, pack, price, quantity and line total. */
 export function OrderDetailsCard({ line }: OrderDetailsCardProps) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   const { title, pack, price, quantity, ingredients } = line;
   return (
     <Box component="article" aria-label={title}>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1 }}>
-        {/* A plain img: its width and height attributes reserve the space before it loads. */}
-        <img
-          src={line.image_url}
-          alt=""
-          width={PICTURE_SIZE}
-          height={PICTURE_SIZE}
-          loading="lazy"
-          decoding="async"
-          onError={() => setPictureFailed(true)}
-          style={{
-            display: 'block',
-            width: PICTURE_SIZE,
-            height: PICTURE_SIZE,
-            flexShrink: 0,
-            objectFit: 'contain',
-            visibility: pictureFailed ? 'hidden' : 'visible',
-          }}
-        />
+        <LinePicture src={line.image_url} size={PICTURE_SIZE} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
             <Typography component="h3" noWrap sx={{ ...ZTRStyle.normalBold(ZTRColors.green), minWidth: 0 }}>
@@ -52,13 +33,7 @@ export function OrderDetailsCard({ line }: OrderDetailsCardProps) {
             )}
           </Box>
           <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, flexWrap: 'wrap' }}>
-            <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{moneyText(price)}</Typography>
-            <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{`Quantity : ${quantity}`}</Typography>
-            <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), ml: 'auto' }}>
-              {`Total: ${moneyText(quantity * price)}`}
-            </Typography>
-          </Box>
+          <LineFigures price={price} quantity={quantity} />
           {ingredients.length > 0 && (
             <Button
               sx={minTouchTarget}

@@ -15,6 +15,7 @@ import { ZTRACB } from '../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { FavIndicator } from './fav_indicator';
 import { ItemCounter } from './item_counter';
+import { LinePicture } from './order_line_parts';
 import { ReadFailed, ReadProgress, useStoreRead } from './store_read';
 
 const PICTURE_SIZE = 100;
@@ -80,7 +81,6 @@ export function ReorderCard({ orderId, line }: ReorderCardProps) {
 function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product: Product }) {
   const cart = useCart();
   const [busy, setBusy] = useState(false);
-  const [pictureFailed, setPictureFailed] = useState(false);
   const inCart = cart.getQuantity(line.id);
   const prices = shownPrices(product, line, cart.items.get(line.id));
 
@@ -115,24 +115,7 @@ function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product
       sx={{ m: 1, p: 1, borderRadius: '11px' }}
     >
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        {/* A plain img: its width and height attributes reserve the space before it loads. */}
-        <img
-          src={product.image_url}
-          alt={`${product.title} ${product.pack}`}
-          width={PICTURE_SIZE}
-          height={PICTURE_SIZE}
-          loading="lazy"
-          decoding="async"
-          onError={() => setPictureFailed(true)}
-          style={{
-            display: 'block',
-            width: PICTURE_SIZE,
-            height: PICTURE_SIZE,
-            flexShrink: 0,
-            objectFit: 'contain',
-            visibility: pictureFailed ? 'hidden' : 'visible',
-          }}
-        />
+        <LinePicture src={product.image_url} size={PICTURE_SIZE} alt={`${product.title} ${product.pack}`} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
             {product.title}

@@ -21,7 +21,8 @@ import {
 } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
+import { OrderLinesList } from '../../widgets/order_lines_list';
+import { useStoreRead } from '../../widgets/store_read';
 import { MissingArgument } from '../missing_argument';
 
 /** "/admin_order_details": an order's bill, delivery address and lines, read once when shown. */
@@ -83,22 +84,11 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
               ))}
             </Box>
           </Box>
-          {outcome.status === 'loading' && <ReadProgress label="Loading the items" />}
-          {outcome.status === 'failed' && (
-            <ReadFailed message="The items of this order could not be loaded." onRetry={retry} />
-          )}
-          {outcome.status === 'done' && outcome.value === null && (
-            <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
-              The items of this order are not available.
-            </Typography>
-          )}
-          {items !== null && (
-            <Box component="section" aria-label="Items">
-              {items.map((line, index) => (
-                <AdminOrderDetailsCard key={index} line={line} />
-              ))}
-            </Box>
-          )}
+          <OrderLinesList
+            outcome={outcome}
+            retry={retry}
+            renderLine={(line) => <AdminOrderDetailsCard line={line} />}
+          />
         </Box>
         <Card
           component="footer"
