@@ -121,3 +121,15 @@ for (const [courier, expected] of [
     await expect(card.getByRole('button', { name: 'Track id:PC 12345' })).toBeVisible();
   });
 }
+
+test('the system back on the order boards goes to the home screen', async ({ page }) => {
+  const staffNumber = freshMobileNumber();
+  await newAdmin(staffNumber);
+  await signIn(page, staffNumber);
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('button', { name: 'Admin - Manage Orders' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Admin' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});

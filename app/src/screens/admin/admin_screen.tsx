@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { systemBack } from '../../platform/platform';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget } from '../../utils/ztr_style';
 import { AdminPage, type AdminPageProps } from '../../widgets/admin/admin_page';
@@ -25,6 +26,8 @@ export function AdminScreen() {
   const [tab, setTab] = useState(0);
   const [descending, setDescending] = useState(true);
   const board = boards[tab] ?? boards[0];
+  // The system back (the phone's button, the browser's) goes home too, never below the boards.
+  useEffect(() => systemBack.claim(goHome), []);
   return (
     <ScreenFrame
       title="Admin"
