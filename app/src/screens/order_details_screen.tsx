@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { moneyText } from '@sorvana/shared/money';
 import { Order } from '../models/order';
-import type { OrderRecord } from '../services/db/orders';
+import { isOrderRecord, type OrderRecord } from '../services/db/orders';
 import { DBService } from '../services/db_service';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
@@ -15,12 +15,6 @@ import { OrderLinesList } from '../widgets/order_lines_list';
 import { useStoreRead } from '../widgets/store_read';
 import { MissingArgument } from './missing_argument';
 import type { ReorderArgument } from './reorder_screen';
-
-function isOrderRecord(argument: unknown): argument is OrderRecord {
-  if (typeof argument !== 'object' || argument === null) return false;
-  const { id, data } = argument as Partial<Record<keyof OrderRecord, unknown>>;
-  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 /** "/order_details": the lines of one order, read once when shown, with the order's totals. */
 export function OrderDetailsScreen() {

@@ -14,6 +14,7 @@ import { FavIndicator } from './fav_indicator';
 import { PriceBox } from './price_box';
 import { kindLabel, productBadge, shownPrices } from './product_card_rules';
 import { ProductQuantity } from './product_quantity';
+import { DiscountBadge } from './discount_badge';
 
 export interface ProductCardProps {
   product: Product;
@@ -62,23 +63,7 @@ function ProductPicture({ product }: ProductCardProps) {
             visibility: failed ? 'hidden' : 'visible',
           }}
         />
-        {badge !== null && (
-          <Box
-            component="span"
-            sx={{
-              ...ZTRStyle.verySmallBold(),
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              bgcolor: ZTRColors.green,
-              px: '5px',
-              py: '2px',
-              borderRadius: '4px',
-            }}
-          >
-            {badge}
-          </Box>
-        )}
+        {badge !== null && <DiscountBadge text={badge} />}
       </Box>
     </DravoInkWell>
   );

@@ -6,7 +6,6 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { formatDate } from '@sorvana/shared/dates';
 import { moneyText } from '@sorvana/shared/money';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import { LogItem } from '../../models/log_item';
@@ -16,17 +15,12 @@ import { UserService } from '../../services/user_service';
 import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { itemCountText, orderAddress, orderedText, orderNumberOf, staffTimeText } from './order_view';
 import { TrackingSheet } from './tracking_sheet';
-
-const CARD_TIME = 'd MMM, hh:mm a';
 
 function text(data: OrderRecord['data'], key: string): string {
   const value = data[key];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function timeText(value: unknown): string | null {
-  return value instanceof Date ? formatDate(value, CARD_TIME) : null;
 }
 
 /** The step to the order's next status: confirmed, written on the server, told to the customer. */
@@ -65,15 +59,15 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
   const [tracking, setTracking] = useState(false);
   const { data } = order;
   if (data['hidden'] === true) return null;
-  const orderNumber = text(data, 'orderId') || order.id;
+  const orderNumber = orderNumberOf(order);
+  const address = orderAddress(data);
+  const name = `${address.firstName} ${address.lastName}`;
+  const city = address.city;
   const status = text(data, 'status');
   const trackingId = text(data, 'tracking_id');
   const paymentId = text(data, 'payment_id');
-  const address = (data['deliveryAddress'] ?? {}) as Record<string, unknown>;
-  const name = `${String(address['firstName'] ?? '')} ${String(address['lastName'] ?? '')}`;
-  const city = String(address['city'] ?? '');
-  const ordered = timeText(data['orderedTime']);
-  const updated = timeText(data['lastUpdated']);
+  const ordered = orderedText(data);
+  const updated = staffTimeText(data['lastUpdated']);
   const amount = typeof data['totalAmount'] === 'number' ? data['totalAmount'] : 0;
   const small = ZTRStyle.small(ZTRColors.titleGrey);
   return (
@@ -119,7 +113,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), flex: 1 }}>
-          {`${text(data, 'noItems')} Items `}
+          {`${itemCountText(data)} Items `}
           <Box component="strong">{`Amt: ${moneyText(amount)}`}</Box>
         </Typography>
         {UserService.role === 'super_admin' && (

@@ -14,6 +14,7 @@ import { ZTRACB } from '../../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { PanePicture } from '../pane_picture';
 import { productBadge } from '../product_card_rules';
+import { DiscountBadge } from '../discount_badge';
 
 export interface AdminPriceCardProps {
   product: Product;
@@ -185,23 +186,7 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Box sx={{ width: '25%', flexShrink: 0, position: 'relative' }}>
           <PanePicture src={image_url} alt={`${title} ${pack}`} width="100%" height={75} fit="contain" />
-          {badge !== null && (
-            <Box
-              component="span"
-              sx={{
-                ...ZTRStyle.verySmallBold(),
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                bgcolor: ZTRColors.green,
-                px: '5px',
-                py: '2px',
-                borderRadius: '4px',
-              }}
-            >
-              {badge}
-            </Box>
-          )}
+          {badge !== null && <DiscountBadge text={badge} />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>

@@ -29,11 +29,13 @@ export function orderMobile(data: OrderData): string {
   return typeof mobile === 'string' ? mobile : '';
 }
 
-/** "5 Jan, 02:30 PM"; null when the order has no time. */
-export function orderedText(data: OrderData): string | null {
-  const time = data['orderedTime'];
+/** A stored time as staff read it, "5 Jan, 02:30 PM"; null when it is not a time. */
+export function staffTimeText(time: unknown): string | null {
   return time instanceof Date && !Number.isNaN(time.getTime()) ? formatDate(time, 'd MMM, hh:mm a') : null;
 }
+
+/** When the order was placed; null when the order has no time. */
+export const orderedText = (data: OrderData): string | null => staffTimeText(data['orderedTime']);
 
 export const totalAmountText = (data: OrderData): string => plainText(data['totalAmount']);
 

@@ -1,0 +1,23 @@
+import Box from '@mui/material/Box';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+
+/** A product's discount ("10% OFF") in the top left corner of its picture. */
+export function DiscountBadge({ text }: { text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        ...ZTRStyle.verySmallBold(),
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        bgcolor: ZTRColors.green,
+        px: '5px',
+        py: '2px',
+        borderRadius: '4px',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
