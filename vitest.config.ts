@@ -12,6 +12,7 @@ export default defineConfig({
           include: [
             'packages/*/src/**/*.test.ts',
             'app/src/**/*.test.{ts,tsx}',
+            'app/native/**/*.test.ts',
             'functions/src/**/*.test.ts',
             'sandbox/src/**/*.test.ts',
           ],
