@@ -1,13 +1,65 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** "firebase-<package>" for a chunk that is one of the Firebase SDK's packages. */
+function firebaseSdkOf(facadeModuleId: string | null): string | undefined {
+  const sdk = facadeModuleId?.match(/\/node_modules\/(?:@firebase|firebase)\/([a-z-]+)\//)?.[1];
+  return sdk === undefined ? undefined : `firebase-${sdk}`;
+}
+
+/** Where the web build is served from; the installed app's start page and scope. */
+const base = '/';
+
 export default defineConfig({
-  plugins: [react()],
+  base,
+  plugins: [
+    react(),
+    // The installable web app: the manifest and our own service worker (src/service_worker/sw.ts),
+    // registered by src/services/web_app_worker.ts, never by an injected script.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      registerType: 'prompt',
+      includeManifestIcons: false,
+      manifest: {
+        id: base,
+        name: 'Sorvana Masala',
+        short_name: 'Sorvana',
+        description: 'Sorvana Masala: ground spice mixes, made to order.',
+        lang: 'en-US',
+        theme_color: '#ff9800',
+        background_color: '#ff9800',
+        display: 'standalone',
+        start_url: base,
+        scope: base,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // The shell of one version, complete for a customer: the offline page, icons, styles,
+        // fonts (woff2 only: every browser with service workers reads it) and the scripts of the
+        // customer's screens, so a page of an older version never asks for a file a newer
+        // release has removed. index.html stays out: navigations go to the network (sw.ts).
+        // Kept at run time instead, on first use (the worker's "asset" route): the Firestore SDK,
+        // the biggest file after the entry, which every session loads at start anyway and whose
+        // name rarely changes; the staff-only admin area; and the native shell's adapters, which
+        // the web build never loads.
+        globPatterns: ['offline.html', 'favicon.svg', 'logo.svg', 'icons/*.png', 'assets/*.{js,css,woff2}'],
+        globIgnores: ['assets/firebase-firestore-*.js', 'assets/admin_area-*.js', 'assets/native_*.js'],
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.SM_APP_BUILD_NUMBER ?? '1'),
@@ -15,6 +67,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The Firebase SDKs loaded on demand are named after their package ("firebase-firestore"),
+        // which the precache settings above rely on.
+        chunkFileNames: ({ name, facadeModuleId }) =>
+          `assets/${firebaseSdkOf(facadeModuleId) ?? name}-[hash].js`,
+      },
+    },
   },
   server: { strictPort: true },
   preview: { strictPort: true },

@@ -26,6 +26,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
 import { ZTRACB } from './utils/ztr_acb';
+import { UpdatePrompt } from './widgets/update_prompt';
 import { ZTRACBHost } from './widgets/ztr_acb_host';
 
 const adminRoutes = [
@@ -80,6 +81,7 @@ export function PeloraApp() {
               </Routes>
             </Suspense>
             <ZTRACBHost />
+            <UpdatePrompt />
           </BrowserRouter>
         </ThemeProvider>
       </FavScope>

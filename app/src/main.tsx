@@ -4,6 +4,7 @@ import { PeloraApp } from './app';
 import './fonts';
 import { runsOnIOS } from './platform/device';
 import { firebaseApp } from './services/firebase_app';
+import { startWebAppWorker } from './services/web_app_worker';
 import { ZTRApp } from './utils/ztr_app';
 
 function showStartupFailure(root: HTMLElement, error: unknown): void {
@@ -30,6 +31,7 @@ function main(): void {
       <PeloraApp />
     </StrictMode>,
   );
+  startWebAppWorker();
 }
 
 main();

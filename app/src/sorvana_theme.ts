@@ -1,5 +1,9 @@
 import { createTheme } from '@mui/material/styles';
 
+function safeArea(side: 'top' | 'bottom'): string {
+  return `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+}
+
 export const sorvanaTheme = createTheme({
   palette: {
     primary: { main: '#ff9800', contrastText: '#ffffff' },
@@ -13,5 +17,11 @@ export const sorvanaTheme = createTheme({
       styleOverrides: { root: { minWidth: 88, minHeight: 48, borderRadius: 17 } },
     },
     MuiTextField: { defaultProps: { size: 'small' } },
+    // In the phone shells the page runs under the status bar and the gesture bar: the bars keep
+    // clear of them (Capacitor sets the --safe-area-inset-* values where the web view cannot).
+    MuiAppBar: { styleOverrides: { root: { paddingTop: safeArea('top') } } },
+    MuiBottomNavigation: {
+      styleOverrides: { root: { height: 'auto', minHeight: 56, paddingBottom: safeArea('bottom') } },
+    },
   },
 });

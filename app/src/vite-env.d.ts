@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_FOOD_LICENCE_NUMBER?: string;
   /** Where the upgrade dialog's "Update" leads; the Play Store page of the app when unset. */
   readonly VITE_STORE_PAGE_URL?: string;
+  /** The iOS app's Apple ID (digits), whose App Store page offers its newer versions. */
+  readonly VITE_APP_STORE_ID?: string;
   /** The gateway sandbox's address, whose checkout page the local stack pays through. */
   readonly VITE_GATEWAY_CHECKOUT_URL?: string;
   /** The shop's contact e-mail address, filled in on the payment checkout. */

@@ -80,7 +80,12 @@ function answer(
   headers: http.OutgoingHttpHeaders = {},
   body?: Buffer,
 ): void {
-  response.writeHead(status, { 'X-Content-Type-Options': 'nosniff', ...headers });
+  // Public pictures: any page may read them, so the app's worker can tell a missing one apart.
+  response.writeHead(status, {
+    'X-Content-Type-Options': 'nosniff',
+    'Access-Control-Allow-Origin': '*',
+    ...headers,
+  });
   response.end(body);
 }
 

@@ -7,6 +7,7 @@ import { PaneMake } from '../widgets/make_pane';
 import { OfferBox } from '../widgets/offer_box';
 import { bannerKind } from '../widgets/pane_designs';
 import { PanePopularProducts } from '../widgets/popular_pane';
+import { StoreUpdatePrompt } from '../widgets/store_update_prompt';
 import { PaneUSP } from '../widgets/usp_pane';
 
 function Gap({ height }: { height: number }) {
@@ -26,6 +27,8 @@ export function HomePage() {
       aria-label="Home"
       sx={{ flex: 1, px: '11px', display: 'flex', flexDirection: 'column' }}
     >
+      {/* Offers a newer store version of the app, once a run. */}
+      <StoreUpdatePrompt />
       <Gap height={7} />
       <LocationBar />
       <Gap height={11} />

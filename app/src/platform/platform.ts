@@ -1,22 +1,77 @@
-// The platform adapters of this run, chosen once at start-up.
+// The platform adapters of this run, chosen once at start-up from the platform Capacitor reports.
+// The native adapters load their plugins on first use, so the web build's first screen carries
+// none of them.
 import { webAppInfo, type AppInfoSource } from './app_info';
 import { webSystemBack, type SystemBack } from './back_button';
+import { currentPlatform, type PlatformName } from './device';
 import { webLinkLauncher, type LinkLauncher } from './links';
+import { nativeAppInfo } from './native_app_info';
+import { NativeSystemBack } from './native_back_button';
+import { NativeCheckout } from './native_checkout';
+import { nativeLinkLauncher } from './native_links';
+import { nativePicturePicker } from './native_picture_picker';
+import { nativeToast } from './native_toast';
 import type { PaymentCheckout } from './payment_checkout';
 import { webPicturePicker, type PicturePicker } from './picture_picker';
 import { webPrinter, type Printer } from './printer';
 import { RazorpayWebCheckout } from './razorpay_web_checkout';
 import { SandboxCheckout } from './sandbox_checkout';
+import { AndroidStoreUpdate, IosStoreUpdate, type StoreUpdate } from './store_update';
+import type { SystemToast } from './toast';
 
-export const appInfoSource: AppInfoSource = webAppInfo;
-export const systemBack: SystemBack = webSystemBack;
-export const linkLauncher: LinkLauncher = webLinkLauncher;
-export const picturePicker: PicturePicker = webPicturePicker;
+/** The checkout: the sandbox's page on the local stack (phones included), else the platform's own. */
+export function checkoutKind(platform: PlatformName, sandbox: boolean): 'sandbox' | 'native' | 'web' {
+  if (sandbox) return 'sandbox';
+  return platform === 'web' ? 'web' : 'native';
+}
+
+/** App info, the system back, links, pictures and the toast: the phone's plugins in its shells. */
+export function deviceKind(platform: PlatformName): 'native' | 'web' {
+  return platform === 'web' ? 'web' : 'native';
+}
+
+/** The store's updates; iOS needs the app's App Store id to open its page. */
+export function storeUpdateKind(platform: PlatformName, appStoreId: string): 'android' | 'ios' | 'none' {
+  if (platform === 'android') return 'android';
+  return platform === 'ios' && appStoreId !== '' ? 'ios' : 'none';
+}
+
+const platform = currentPlatform();
+const sandbox = import.meta.env.VITE_SANDBOX === 'true';
+const device = deviceKind(platform);
+const appStoreId = import.meta.env.VITE_APP_STORE_ID?.trim() ?? '';
+
+export const appInfoSource: AppInfoSource = device === 'native' ? nativeAppInfo : webAppInfo;
+export const systemBack: SystemBack = device === 'native' ? new NativeSystemBack() : webSystemBack;
+export const linkLauncher: LinkLauncher = device === 'native' ? nativeLinkLauncher : webLinkLauncher;
+export const picturePicker: PicturePicker = device === 'native' ? nativePicturePicker : webPicturePicker;
+/** No printing plugin is part of the shells: the web view's own printing serves everywhere. */
 export const printer: Printer = webPrinter;
+/** The platform's toast; null on the web, where the app shows its own. */
+export const systemToast: SystemToast | null = device === 'native' ? nativeToast : null;
 
-/** A checkout for one screen: the sandbox's page on the local stack, the gateway's otherwise. */
+function chosenStoreUpdate(): StoreUpdate | null {
+  switch (storeUpdateKind(platform, appStoreId)) {
+    case 'android':
+      return new AndroidStoreUpdate();
+    case 'ios':
+      return new IosStoreUpdate(appStoreId);
+    case 'none':
+      return null;
+  }
+}
+
+/** Newer store versions of the app; null where there is no store (the web). */
+export const storeUpdate: StoreUpdate | null = chosenStoreUpdate();
+
+/** A checkout for one screen. */
 export function newPaymentCheckout(): PaymentCheckout {
-  return import.meta.env.VITE_SANDBOX === 'true'
-    ? new SandboxCheckout(import.meta.env.VITE_GATEWAY_CHECKOUT_URL ?? '')
-    : new RazorpayWebCheckout();
+  switch (checkoutKind(platform, sandbox)) {
+    case 'sandbox':
+      return new SandboxCheckout(import.meta.env.VITE_GATEWAY_CHECKOUT_URL ?? '');
+    case 'native':
+      return new NativeCheckout();
+    case 'web':
+      return new RazorpayWebCheckout();
+  }
 }

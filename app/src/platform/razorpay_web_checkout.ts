@@ -13,7 +13,7 @@ import {
 
 const SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
 /** Wallets the gateway hands back to the app instead of paying itself. */
-const EXTERNAL_WALLETS = ['paytm'];
+export const EXTERNAL_WALLETS = ['paytm'];
 
 interface RazorpaySuccess {
   razorpay_payment_id?: string;

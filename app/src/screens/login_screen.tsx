@@ -35,6 +35,13 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const button = useRef<HTMLButtonElement | null>(null);
 
+  /** Opened over another screen, the login closes with true; the sign-in gate follows by itself. */
+  const closeSignedIn = () => {
+    if (!openedByRoute) return;
+    if (Navigator.canPop()) Navigator.pop(true);
+    else void Navigator.pushReplacementNamed('/');
+  };
+
   const sendCode = () => {
     setFailure(null);
     if (isMobileNumber(mobileNumber)) setBusy(true);
@@ -49,6 +56,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
         setBusy(false);
         setFailure(message);
       },
+      onSignedIn: closeSignedIn,
     });
   };
 
@@ -64,9 +72,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
         setFailure('That code is not right. Tap a box to correct it.');
         return;
       }
-      if (!openedByRoute) return;
-      if (Navigator.canPop()) Navigator.pop(true);
-      else void Navigator.pushReplacementNamed('/');
+      closeSignedIn();
     });
   };
 

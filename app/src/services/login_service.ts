@@ -1,5 +1,8 @@
 import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
+import { isSandbox } from '../firebase-options';
 import type { PhoneSignIn, SignInError } from '../platform/phone_sign_in';
+import { currentPlatform } from '../platform/device';
+import { choosePhoneSignIn } from './adapter_choice';
 import { DBService } from './db_service';
 import { firebaseAuth } from './firebase_app';
 import { UserService } from './user_service';
@@ -14,7 +17,18 @@ export interface SignedInUser {
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 20;
 const COUNTRY_CODE = '+91';
 
-const phoneSignIn: PhoneSignIn = webPhoneSignIn;
+let chosenSignIn: Promise<PhoneSignIn> | undefined;
+
+/** The phone sign-in of this run; the native one is a chunk of its own, loaded on first use. */
+function phoneSignIn(): Promise<PhoneSignIn> {
+  chosenSignIn ??= (async () => {
+    const choice = choosePhoneSignIn(currentPlatform(), isSandbox);
+    if (choice.kind === 'web') return webPhoneSignIn;
+    const { NativePhoneSignIn } = await import('./native_phone_sign_in');
+    return new NativePhoneSignIn(choice.platform);
+  })();
+  return chosenSignIn;
+}
 
 function toSignedInUser(user: User | null): SignedInUser | null {
   return user === null ? null : { uid: user.uid, phone: user.phoneNumber };
@@ -36,6 +50,17 @@ export interface VerifyHandlers {
   onCodeSent(): void;
   /** Verification failed before a code was sent; the message says why, for the user. */
   onFailed(message: string): void;
+  /** The device verified the number by itself and the user is signed in, with no code typed. */
+  onSignedIn(): void;
+}
+
+/** The signed-in user becomes the run's user, whichever way the sign-in went. */
+function keepSignedInUser(): void {
+  const user = LoginService.currentUser();
+  if (user === null) return;
+  console.log(`User info: ${user.uid} ${String(user.phone)}`);
+  UserService.uid = user.uid;
+  UserService.phone = user.phone;
 }
 
 function failureMessage(error: SignInError): string {
@@ -63,7 +88,8 @@ export const LoginService = {
   async verifyPhone(handlers: VerifyHandlers): Promise<void> {
     trail('Verify Phone number!', 'Begins');
     try {
-      await phoneSignIn.verifyPhoneNumber(
+      const signIn = await phoneSignIn();
+      await signIn.verifyPhoneNumber(
         `${COUNTRY_CODE}${LoginService.mobileNumber ?? ''}`,
         AUTO_RETRIEVAL_TIMEOUT_SECONDS,
         {
@@ -78,8 +104,12 @@ export const LoginService = {
           },
           verificationCompleted(credential) {
             trail('Verification Completed!', 'Received Credential');
-            phoneSignIn.signInWithCredential(credential).then(
-              () => trail('Verification Completed!', 'Sign-In Completed'),
+            signIn.signInWithCredential(credential).then(
+              () => {
+                trail('Verification Completed!', 'Sign-In Completed');
+                keepSignedInUser();
+                handlers.onSignedIn();
+              },
               (error: unknown) => trail('Verification Completed!', 'Error during sign-in', String(error)),
             );
           },
@@ -100,18 +130,13 @@ export const LoginService = {
   async signinWithCode(code: string): Promise<boolean> {
     trail('SigninWithCode', 'Begins');
     try {
-      await phoneSignIn.signInWithCode(LoginService.verificationId, code);
+      await (await phoneSignIn()).signInWithCode(LoginService.verificationId, code);
     } catch (error) {
       trail('SigninWithCode', 'Error during Sign-in', errorText(error));
       return false;
     }
     trail('SigninWithCode', 'Signed-in SUCCESSFULLY');
-    const user = LoginService.currentUser();
-    if (user !== null) {
-      console.log(`User info: ${user.uid} ${String(user.phone)}`);
-      UserService.uid = user.uid;
-      UserService.phone = user.phone;
-    }
+    keepSignedInUser();
     return true;
   },
 

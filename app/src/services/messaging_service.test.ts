@@ -33,7 +33,7 @@ class FakePushClient implements PushClient {
 
 const { log } = vi.hoisted(() => ({ log: vi.fn(() => Promise.resolve()) }));
 let client: FakePushClient;
-vi.mock('./device_push_client', () => ({ devicePushClient: () => client }));
+vi.mock('./device_push_client', () => ({ devicePushClient: () => Promise.resolve(client) }));
 vi.mock('./db/activity', () => ({ activityOps: { log } }));
 
 const push = (body: string, route = '/admin'): PushMessage => ({

@@ -32,7 +32,7 @@ export const LocalNotificationService = {
     if (message.notification === null) return;
     const { title, body } = message.notification;
     try {
-      await devicePushClient().showLocal(NOTIFICATION_ID, title, body, message.data.route ?? null);
+      await (await devicePushClient()).showLocal(NOTIFICATION_ID, title, body, message.data.route ?? null);
     } catch (error) {
       console.log(`:Exception Caught!! ${String(error)}`);
     }
@@ -46,8 +46,8 @@ export const MessagingService = {
    * route it carries). Later calls wire nothing more. Never rejects.
    */
   async register(openOrders: () => void): Promise<void> {
-    const client = devicePushClient();
     try {
+      const client = await devicePushClient();
       const permission = await client.requestPermission();
       if (permission !== 'authorized' && permission !== 'provisional') return;
       if (wired) return;
@@ -65,7 +65,10 @@ export const MessagingService = {
   /** This device's token for the profile, or null when none could be fetched. */
   async deviceToken(): Promise<string | null> {
     try {
-      const token = await withTimeout(devicePushClient().getToken(), TOKEN_WAIT_MS);
+      const token = await withTimeout(
+        devicePushClient().then((client) => client.getToken()),
+        TOKEN_WAIT_MS,
+      );
       return token === '' ? null : token;
     } catch (error) {
       console.log(`(ℹ)  Exception!While trying to get token.${String(error)}`);

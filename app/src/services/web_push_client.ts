@@ -1,9 +1,10 @@
 // The push client of a deployed web build: Firebase Cloud Messaging's web push. The messaging SDK
 // is its own chunk, loaded when push is first used, and only when the build has a VAPID key.
 //
-// Background messages (the page closed or hidden) need the messaging service worker, which comes
-// with the installable web app. Until then getToken fails where the browser finds no
-// /firebase-messaging-sw.js, and the profile keeps the token it had.
+// Background messages (the page closed or hidden) reach the web app's own service worker
+// (service_worker/sw.ts), which shows them and opens the orders when one is tapped; the token is
+// that worker's. Where the run has no worker (the dev server, a browser without them) there is no
+// token, and the profile keeps the one it had.
 import type * as MessagingModule from 'firebase/messaging';
 import type { Messaging } from 'firebase/messaging';
 import { BrowserNotifications } from '../platform/browser_notifications';
@@ -15,8 +16,10 @@ import {
   type PushPermission,
 } from '../platform/push_client';
 import { LogItem } from '../models/log_item';
+import { openedMessageOf } from '../service_worker/worker_messages';
 import { activityOps } from './db/activity';
 import { firebaseApp } from './firebase_app';
+import { webAppWorker } from './web_app_worker';
 
 type MessagingSdk = typeof MessagingModule;
 
@@ -41,7 +44,9 @@ export class WebPushClient implements PushClient {
   async getToken(): Promise<string> {
     const client = await this.messaging();
     if (client === null) return '';
-    return client.sdk.getToken(client.messaging, { vapidKey: this.vapidKey });
+    const serviceWorkerRegistration = await webAppWorker.activeRegistration();
+    if (serviceWorkerRegistration === null) return '';
+    return client.sdk.getToken(client.messaging, { vapidKey: this.vapidKey, serviceWorkerRegistration });
   }
 
   // While the page is open the browser shows nothing by itself; onMessage hands every push over.
@@ -59,11 +64,17 @@ export class WebPushClient implements PushClient {
       });
   }
 
+  // The page's own notifications report their taps; the worker's (background pushes) arrive as
+  // a message from the worker once it has brought this page forward.
   onOpenedNotification(handler: (message: PushMessage) => void): void {
     this.notifications.onOpened(handler);
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const message = openedMessageOf(event.data);
+      if (message !== null) handler(message);
+    });
   }
 
-  // A page is never launched by a push without the service worker.
+  // A tap with no page open starts the app on the orders screen itself, so there is nothing to hand over.
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
   }

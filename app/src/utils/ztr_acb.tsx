@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { LogItem } from '../models/log_item';
-import { linkLauncher } from '../platform/platform';
+import { linkLauncher, systemToast } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { DravoInkWell } from '../widgets/dravo_ink_well';
@@ -188,6 +188,12 @@ function showSnackBar(bar: ZTRSnackBar): void {
   snackTimer = setTimeout(() => update({ snackBar: null }), bar.durationMs);
 }
 
+function showInAppToast(message: string): void {
+  clearTimeout(toastTimer);
+  update({ toast: { key: nextKey(), message } });
+  toastTimer = setTimeout(() => update({ toast: null }), TOAST_MS);
+}
+
 function showSnack(message: string, icon?: ReactNode): void {
   showSnackBar({
     color: ZTRColors.orange,
@@ -329,11 +335,16 @@ export const ZTRACB = {
   /** Replaces the snack bar on screen with this one. */
   showSnackBar,
 
-  /** A short message at the bottom, white on green, over whatever is on screen. */
+  /**
+   * A short message at the bottom over whatever is on screen: the phone's own toast in the native
+   * shells, else (and should that fail) the app's, white on green.
+   */
   showToast(message: string): void {
-    clearTimeout(toastTimer);
-    update({ toast: { key: nextKey(), message } });
-    toastTimer = setTimeout(() => update({ toast: null }), TOAST_MS);
+    if (systemToast !== null) {
+      systemToast.show(message).catch(() => showInAppToast(message));
+      return;
+    }
+    showInAppToast(message);
   },
 
   /** Closes the current screen with true after a second, long enough to read a confirmation. */

@@ -1,0 +1,138 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
+import type { LogItem } from '../models/log_item';
+import { HomeScreen } from './home_screen';
+
+// The home screen on an Android phone: its claim on the back goes to the native system back,
+// whose presses come from the App plugin's backButton event; its toast is the system's.
+const plugins = vi.hoisted(() => {
+  const backListeners: ((event: { canGoBack: boolean }) => void)[] = [];
+  return {
+    backListeners,
+    addListener: vi.fn((_event: string, listener: (event: { canGoBack: boolean }) => void) => {
+      backListeners.push(listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    }),
+    exitApp: vi.fn(() => Promise.resolve()),
+    toastShow: vi.fn((_options: unknown) => Promise.resolve()),
+  };
+});
+vi.mock('@capacitor/app', () => ({ App: { addListener: plugins.addListener, exitApp: plugins.exitApp } }));
+vi.mock('@capacitor/toast', () => ({ Toast: { show: plugins.toastShow } }));
+vi.mock('../platform/platform', async () => {
+  const { NativeSystemBack } = await import('../platform/native_back_button');
+  const { nativeToast } = await import('../platform/native_toast');
+  return { systemBack: new NativeSystemBack(), systemToast: nativeToast, linkLauncher: { open: vi.fn() } };
+});
+
+const db = vi.hoisted(() => ({
+  hit: vi.fn(),
+  updateLastLogin: vi.fn(() => Promise.resolve()),
+  printSessionHits: vi.fn(),
+  getThemeSettings: vi.fn(() => Promise.resolve({ ...DEFAULT_THEME_SETTINGS } as Record<string, unknown>)),
+  log: vi.fn((_item: LogItem) => Promise.resolve()),
+  alert: vi.fn(() => Promise.resolve()),
+  updateSessionHits: vi.fn(),
+  updateUserLogout: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('../services/db_service', () => ({ DBService: db }));
+vi.mock('../services/fav_service', () => ({
+  FavService: { isEmpty: () => false, retrievefromDB: vi.fn(), updateDB: vi.fn() },
+}));
+vi.mock('../services/messaging_service', () => ({
+  LocalNotificationService: { initialize: vi.fn() },
+  MessagingService: { register: vi.fn(() => Promise.resolve()) },
+}));
+// The pages and the app bar's widgets read the store and the cart: plain stand-ins here.
+vi.mock('../pages/home_page', () => ({ HomePage: () => <p>Home page</p> }));
+vi.mock('../pages/products_page', () => ({ ProductsPage: () => <p>Products page</p> }));
+vi.mock('../pages/search_page', () => ({ SearchPage: () => <p>Search page</p> }));
+vi.mock('../pages/fav_page', () => ({ FavPage: () => <p>Favourites page</p> }));
+vi.mock('../pages/cart_page', () => ({ CartPage: () => <p>Cart page</p> }));
+vi.mock('./ztr_drawer', () => ({ ZTRDrawer: () => null }));
+vi.mock('../widgets/basket_widget', () => ({ BasketWidget: () => null }));
+vi.mock('../widgets/checkout_button', () => ({ CheckoutButton: () => null }));
+
+const EXIT_TOAST = {
+  text: 'Please press back again to exit app',
+  duration: 'short',
+  position: 'bottom',
+};
+
+/** The home screen, shown once its theme settings are read and its back is being followed. */
+async function showHomeScreen(): Promise<void> {
+  render(
+    <MemoryRouter>
+      <HomeScreen />
+    </MemoryRouter>,
+  );
+  await screen.findByText('Home page');
+  await vi.waitFor(() => expect(plugins.backListeners).toHaveLength(1));
+}
+
+function pressBack(): void {
+  act(() => {
+    for (const listener of plugins.backListeners) listener({ canGoBack: false });
+  });
+}
+
+const firstAttempts = () =>
+  db.log.mock.calls.filter(([item]) => item.title === 'Log out - first Attempt').length;
+
+beforeEach(async () => {
+  await showHomeScreen();
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(new Date(2025, 0, 15, 10, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  cleanup();
+  vi.clearAllMocks();
+});
+
+describe('the two-press exit through the Android back button', () => {
+  it.each([3, 4])(
+    'asks for a second press, and closes the app after the session end %i s later',
+    async (seconds) => {
+      pressBack();
+      await vi.waitFor(() => expect(plugins.toastShow).toHaveBeenCalledExactlyOnceWith(EXIT_TOAST));
+      expect(db.updateSessionHits).toHaveBeenCalledOnce();
+      expect(firstAttempts()).toBe(1);
+      expect(plugins.exitApp).not.toHaveBeenCalled();
+
+      vi.setSystemTime(new Date(2025, 0, 15, 10, 0, seconds));
+      pressBack();
+      await vi.waitFor(() => expect(plugins.exitApp).toHaveBeenCalledOnce());
+      expect(db.updateUserLogout).toHaveBeenCalledOnce();
+      expect(plugins.toastShow).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('takes a press 5 s later as a new first attempt, which a third press then completes', async () => {
+    pressBack();
+    await vi.waitFor(() => expect(plugins.toastShow).toHaveBeenCalledOnce());
+    vi.setSystemTime(new Date(2025, 0, 15, 10, 0, 5));
+    pressBack();
+    await vi.waitFor(() => expect(plugins.toastShow).toHaveBeenCalledTimes(2));
+    expect(db.updateSessionHits).toHaveBeenCalledTimes(2);
+    expect(firstAttempts()).toBe(2);
+    expect(db.updateUserLogout).not.toHaveBeenCalled();
+    expect(plugins.exitApp).not.toHaveBeenCalled();
+
+    vi.setSystemTime(new Date(2025, 0, 15, 10, 0, 8));
+    pressBack();
+    await vi.waitFor(() => expect(plugins.exitApp).toHaveBeenCalledOnce());
+  });
+
+  it('goes back to the home page first from another page, without an exit attempt', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Favorites' }));
+    expect(screen.getByText('Favourites page')).toBeDefined();
+    pressBack();
+    expect(screen.getByText('Home page')).toBeDefined();
+    expect(db.updateSessionHits).not.toHaveBeenCalled();
+    expect(plugins.toastShow).not.toHaveBeenCalled();
+    expect(plugins.exitApp).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+// The store's app-update prompt on the home page: once a run, on a phone, the store is asked
+// whether it holds a newer version of the app, and if it does the customer may take it now or
+// later. Failures only go to the event log: the customer can shop on with the installed version.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useEffect, useSyncExternalStore } from 'react';
+import { LogItem } from '../models/log_item';
+import { storeUpdate } from '../platform/platform';
+import type { NewerVersion, StoreUpdate } from '../platform/store_update';
+import { DBService } from '../services/db_service';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+
+type OfferState = { step: 'unasked' | 'asking' | 'over' } | { step: 'offered'; version: NewerVersion };
+
+/** The run's one question to the store and its answer. */
+class StoreUpdateOffer {
+  private state: OfferState = { step: 'unasked' };
+  private readonly listeners = new Set<() => void>();
+  private readonly store: StoreUpdate | null;
+
+  constructor(store: StoreUpdate | null) {
+    this.store = store;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): OfferState => this.state;
+
+  /** Asks the store, the first time only. */
+  ask(): void {
+    if (this.store === null || this.state.step !== 'unasked') return;
+    this.set({ step: 'asking' });
+    this.store.findNewerVersion().then(
+      (version) => this.set(version === null ? { step: 'over' } : { step: 'offered', version }),
+      (error: unknown) => {
+        this.set({ step: 'over' });
+        void DBService.log(new LogItem('Store update check failed', 'store update', String(error)));
+      },
+    );
+  }
+
+  later(): void {
+    this.set({ step: 'over' });
+  }
+
+  update(): void {
+    if (this.state.step !== 'offered') return;
+    const { version } = this.state;
+    this.set({ step: 'over' });
+    version
+      .install()
+      .catch((error: unknown) =>
+        DBService.log(new LogItem('Store update failed', 'store update', String(error))),
+      );
+  }
+
+  private set(state: OfferState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const offer = new StoreUpdateOffer(storeUpdate);
+
+/** Shows nothing until the store has a newer version to offer, then a dialog over the page. */
+export function StoreUpdatePrompt() {
+  const state = useSyncExternalStore(offer.subscribe, offer.snapshot);
+  useEffect(() => offer.ask(), []);
+  return (
+    <Dialog
+      open={state.step === 'offered'}
+      onClose={() => offer.later()}
+      aria-labelledby="store-update-title"
+      slotProps={{ paper: { sx: { borderRadius: '11px' } } }}
+    >
+      <DialogTitle id="store-update-title" sx={ZTRStyle.xLargeBold(ZTRColors.green)}>
+        Update available
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={ZTRStyle.large(ZTRColors.black54)}>
+          A newer version of Sorvana Masala is in the store. Update now for the latest improvements and
+          features.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => offer.later()} sx={{ minHeight: 48 }}>
+          Later
+        </Button>
+        <Button variant="contained" onClick={() => offer.update()} sx={{ minHeight: 48 }}>
+          Update
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
