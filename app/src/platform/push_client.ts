@@ -1,6 +1,9 @@
 // The device's push client and its local notifications: what the app asks of the push service on
 // a device (permission, its token, the messages that reach it) and how it shows one of them.
 
+/** Every notification the shop shows uses this id (on the web, this tag), so a new one replaces the one before. */
+export const NOTIFICATION_ID = 22;
+
 /** The answer to a permission request, in the push service's own terms. */
 export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 

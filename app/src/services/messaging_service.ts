@@ -2,12 +2,10 @@
 // profile, and the local display of a push that arrives while the app is open. Sending is the
 // functions' work; the app never sees another user's token.
 import { LogItem } from '../models/log_item';
-import type { PushMessage } from '../platform/push_client';
+import { NOTIFICATION_ID, type PushMessage } from '../platform/push_client';
 import { activityOps } from './db/activity';
 import { devicePushClient } from './device_push_client';
 
-/** Every notification the app shows uses this id, so a new one replaces the one before. */
-export const NOTIFICATION_ID = 22;
 /** A device token that cannot be fetched in this time counts as a failed fetch. */
 const TOKEN_WAIT_MS = 10_000;
 
