@@ -95,11 +95,15 @@ for (const [choice, description] of [
 test('no answer for 480 seconds places a PENDING order', async ({ page }) => {
   await page.clock.install();
   const uid = await openCheckout(page);
+  // The payment's timer starts with the press; time stands still from just before it, so the
+  // seconds the gateway order and the checkout page take on a busy machine do not count.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const checkout = await payWith(page, 'Do not answer');
   await expect(checkout.getByText('No answer will be sent.')).toBeVisible();
   await page.clock.fastForward(479_000);
   await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toBeVisible();
   await page.clock.fastForward(1_000);
+  await page.clock.resume();
 
   await expect(page.getByRole('heading', { level: 1, name: 'Order placed' })).toBeVisible();
   const [order] = await ordersOf(uid);

@@ -94,3 +94,26 @@ describe('BrowserNotifications.show', () => {
     await expect(new BrowserNotifications().show(22, 'Sorvana', 'Hello', null)).rejects.toThrow();
   });
 });
+
+describe('BrowserNotifications.show on a page with a service worker', () => {
+  it("shows through the worker, under the same tag, with the route where the worker's tap handler reads it", async () => {
+    const showNotification = vi.fn(() => Promise.resolve());
+    const registration = { showNotification } as unknown as ServiceWorkerRegistration;
+    await new BrowserNotifications(() => Promise.resolve(registration)).show(
+      22,
+      'Sorvana',
+      'shipped',
+      '/orders',
+    );
+    expect(showNotification).toHaveBeenCalledWith(
+      'Sorvana',
+      expect.objectContaining({
+        body: 'shipped',
+        tag: '22',
+        renotify: true,
+        data: { route: '/orders' },
+      }),
+    );
+    expect(FakeNotification.shown).toEqual([]);
+  });
+});

@@ -11,8 +11,16 @@ function permissionOf(answer: NotificationPermission): PushPermission {
   return 'notDetermined';
 }
 
+/** The page's service worker registration, where the page has one. */
+export type WorkerRegistrationSource = () => Promise<ServiceWorkerRegistration | null>;
+
 export class BrowserNotifications {
   private readonly openedHandlers: ((message: PushMessage) => void)[] = [];
+  private readonly workerRegistration: WorkerRegistrationSource;
+
+  constructor(workerRegistration: WorkerRegistrationSource = () => Promise.resolve(null)) {
+    this.workerRegistration = workerRegistration;
+  }
 
   async requestPermission(): Promise<PushPermission> {
     // Browsers without notifications (some in-app browsers) can never show one.
@@ -30,7 +38,6 @@ export class BrowserNotifications {
    * the same id instead of stacking them; renotify still alerts for the newer one.
    */
   async show(id: number, title: string, body: string, payload: string | null): Promise<void> {
-    if (typeof Notification === 'undefined') throw new Error('This browser cannot show notifications');
     const options: NotificationOptions & { renotify: boolean } = {
       body,
       tag: String(id),
@@ -38,6 +45,14 @@ export class BrowserNotifications {
       icon: ICON,
       data: payload,
     };
+    // Android's browsers show notifications only through a service worker; a tap on one reaches
+    // the worker, which hands it to the page as the background pushes' taps are.
+    const registration = await this.workerRegistration();
+    if (registration !== null) {
+      await registration.showNotification(title, { ...options, data: { route: payload } });
+      return;
+    }
+    if (typeof Notification === 'undefined') throw new Error('This browser cannot show notifications');
     const notification = new Notification(title, options);
     notification.onclick = () => {
       window.focus();

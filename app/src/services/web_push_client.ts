@@ -29,7 +29,10 @@ interface WebMessaging {
 }
 
 export class WebPushClient implements PushClient {
-  private readonly notifications = new BrowserNotifications();
+  // A page the worker controls has an active worker to show notifications through.
+  private readonly notifications = new BrowserNotifications(() =>
+    navigator.serviceWorker?.controller ? webAppWorker.activeRegistration() : Promise.resolve(null),
+  );
   private readonly vapidKey: string;
   private client: Promise<WebMessaging | null> | undefined;
 
