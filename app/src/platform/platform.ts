@@ -10,6 +10,7 @@ import { NativeSystemBack } from './native_back_button';
 import { NativeCheckout } from './native_checkout';
 import { nativeLinkLauncher } from './native_links';
 import { nativePicturePicker } from './native_picture_picker';
+import { nativePrinter } from './native_printer';
 import { nativeToast } from './native_toast';
 import type { PaymentCheckout } from './payment_checkout';
 import { webPicturePicker, type PicturePicker } from './picture_picker';
@@ -45,8 +46,7 @@ export const appInfoSource: AppInfoSource = device === 'native' ? nativeAppInfo 
 export const systemBack: SystemBack = device === 'native' ? new NativeSystemBack() : webSystemBack;
 export const linkLauncher: LinkLauncher = device === 'native' ? nativeLinkLauncher : webLinkLauncher;
 export const picturePicker: PicturePicker = device === 'native' ? nativePicturePicker : webPicturePicker;
-/** No printing plugin is part of the shells: the web view's own printing serves everywhere. */
-export const printer: Printer = webPrinter;
+export const printer: Printer = device === 'native' ? nativePrinter : webPrinter;
 /** The platform's toast; null on the web, where the app shows its own. */
 export const systemToast: SystemToast | null = device === 'native' ? nativeToast : null;
 

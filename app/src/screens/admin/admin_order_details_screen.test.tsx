@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '../../services/db/orders';
 import { AdminOrderDetailsScreen } from './admin_order_details_screen';
 
-const { getOrderDetailsById, pushNamed, route, print } = vi.hoisted(() => ({
+const { getOrderDetailsById, log, pushNamed, route, print } = vi.hoisted(() => ({
   getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
   route: { argument: undefined as unknown },
-  print: vi.fn(),
+  print: vi.fn<(jobName: string) => Promise<void>>(),
+  log: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { getOrderDetailsById } }));
+vi.mock('../../services/db_service', () => ({ DBService: { getOrderDetailsById, log } }));
 vi.mock('../../platform/platform', () => ({ printer: { print }, linkLauncher: { open: vi.fn() } }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { pushNamed, pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
@@ -138,16 +139,21 @@ describe('the order details', () => {
 describe('printing', () => {
   it('prints a sheet of the address, lines and bill, and takes it away afterwards', async () => {
     let printed = '';
-    print.mockImplementation(() => {
-      printed = document.querySelector('.order-printout')?.textContent ?? '';
-    });
+    // The browser's print dialog: done with the page once it lets go of it.
+    print.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          printed = document.querySelector('.order-printout')?.textContent ?? '';
+          window.addEventListener('afterprint', () => resolve(), { once: true });
+        }),
+    );
     render(<AdminOrderDetailsScreen />);
     const action = screen.getByRole('button', { name: 'Print order' });
     // Nothing to print until the lines are known.
     expect(action.hasAttribute('disabled')).toBe(true);
     await screen.findByRole('article', { name: 'Sambar Powder' });
     await userEvent.click(action);
-    expect(print).toHaveBeenCalledTimes(1);
+    expect(print).toHaveBeenCalledExactlyOnceWith('Sorvana Masala order 12345');
     for (const part of [
       'Order Id: 12345',
       'Meena K',
@@ -157,7 +163,18 @@ describe('printing', () => {
     ]) {
       expect(printed).toContain(part);
     }
-    act(() => void window.dispatchEvent(new Event('afterprint')));
+    await act(async () => void window.dispatchEvent(new Event('afterprint')));
     expect(document.querySelector('.order-printout')).toBeNull();
+  });
+
+  it('takes the sheet away and records why when the phone could not print', async () => {
+    print.mockRejectedValue(new Error('no print service'));
+    render(<AdminOrderDetailsScreen />);
+    await screen.findByRole('article', { name: 'Sambar Powder' });
+    await userEvent.click(screen.getByRole('button', { name: 'Print order' }));
+    await vi.waitFor(() => expect(document.querySelector('.order-printout')).toBeNull());
+    expect(log).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Print failed', message: 'Error: no print service' }),
+    );
   });
 });

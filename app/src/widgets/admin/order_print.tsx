@@ -9,7 +9,9 @@ import { amountText } from '@sorvana/shared/money';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { useEffect, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { LogItem } from '../../models/log_item';
 import { printer } from '../../platform/platform';
+import { DBService } from '../../services/db_service';
 import type { OrderRecord } from '../../services/db/orders';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget } from '../../utils/ztr_style';
@@ -123,7 +125,14 @@ export function PrintOrderAction({ order, lines }: PrintOrderActionProps) {
 
   const print = () => {
     flushSync(() => setPrinting(true));
-    printer.print();
+    printer.print(`Sorvana Masala order ${orderNumberOf(order)}`).then(
+      () => setPrinting(false),
+      (error: unknown) => {
+        setPrinting(false);
+        ZTRACB.showSnackBar(ZTRACB.snack('The order could not be printed. Please try again.'));
+        void DBService.log(new LogItem('Print failed', `order ${order.id}`, String(error)));
+      },
+    );
   };
 
   return (
