@@ -115,6 +115,25 @@ describe('showUpgradeDialog', () => {
     expect(open).toHaveBeenCalledWith('market://details?id=com.dravoglobal.pelora');
     expect(screen.getByRole('dialog', { name: 'App Update !' })).toBeTruthy();
   });
+
+  it.each([
+    ['1234567890', 'https://apps.apple.com/app/id1234567890'],
+    // Without a usable App Store id there is no other page to offer.
+    ['', 'market://details?id=com.dravoglobal.pelora'],
+    ['123/../x', 'market://details?id=com.dravoglobal.pelora'],
+  ])('on iOS, with the App Store id "%s", opens %s', async (appStoreId, address) => {
+    vi.stubEnv('VITE_APP_STORE_ID', appStoreId);
+    // This case's own copy of the app-wide statics (the modules are loaded afresh for each).
+    const { ZTRApp } = await import('./ztr_app');
+    ZTRApp.isIOS = true;
+    try {
+      open.mockResolvedValue(true);
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Update' }));
+      expect(open).toHaveBeenCalledWith(address);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });
 
 it('popImage shows the picture under its title and closes with no result', async () => {

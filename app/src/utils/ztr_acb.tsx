@@ -173,8 +173,19 @@ async function openAddress(address: string): Promise<void> {
   if (!(await linkLauncher.open(address))) throw new Error(`Could not launch ${address}`);
 }
 
+/**
+ * The store page of the upgrade dialog. iOS cannot open the Play store's market: address, so
+ * there it is the App Store's page of the app, when the build knows its App Store id.
+ */
+function storePage(): string {
+  const appStoreId = import.meta.env.VITE_APP_STORE_ID?.trim() ?? '';
+  if (ZTRApp.isIOS && /^\d+$/.test(appStoreId)) return `https://apps.apple.com/app/id${appStoreId}`;
+  return STORE_PAGE;
+}
+
 function openStorePage(): void {
-  openAddress(STORE_PAGE).catch((error: unknown) => console.warn('(ℹ) The store page did not open:', error));
+  const address = storePage();
+  openAddress(address).catch((error: unknown) => console.warn('(ℹ) The store page did not open:', error));
 }
 
 function rupeeSign(): string {
