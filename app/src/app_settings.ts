@@ -29,6 +29,8 @@ export const AppSettings = {
   shopEmail: text(import.meta.env.VITE_SHOP_EMAIL),
   /** The web push certificate's public key; without it a web build receives no pushes. */
   pushVapidKey: text(import.meta.env.VITE_PUSH_VAPID_KEY),
+  /** The iOS app's Apple ID (the digits of its apps.apple.com page); "" when the build has none. */
+  appStoreId: text(import.meta.env.VITE_APP_STORE_ID),
 };
 
 /**

@@ -1,6 +1,7 @@
 // The platform adapters of this run, chosen once at start-up from the platform Capacitor reports.
 // The native adapters load their plugins on first use, so the web build's first screen carries
 // none of them.
+import { AppSettings } from '../app_settings';
 import { webAppInfo, type AppInfoSource } from './app_info';
 import { webSystemBack, type SystemBack } from './back_button';
 import { currentPlatform, type PlatformName } from './device';
@@ -40,7 +41,7 @@ export function storeUpdateKind(platform: PlatformName, appStoreId: string): 'an
 const platform = currentPlatform();
 const sandbox = import.meta.env.VITE_SANDBOX === 'true';
 const device = deviceKind(platform);
-const appStoreId = import.meta.env.VITE_APP_STORE_ID?.trim() ?? '';
+const { appStoreId } = AppSettings;
 
 export const appInfoSource: AppInfoSource = device === 'native' ? nativeAppInfo : webAppInfo;
 export const systemBack: SystemBack = device === 'native' ? new NativeSystemBack() : webSystemBack;

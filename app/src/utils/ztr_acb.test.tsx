@@ -122,10 +122,16 @@ describe('showUpgradeDialog', () => {
     ['', 'market://details?id=com.dravoglobal.pelora'],
     ['123/../x', 'market://details?id=com.dravoglobal.pelora'],
   ])('on iOS, with the App Store id "%s", opens %s', async (appStoreId, address) => {
+    // The build's settings are read when the app loads: load it again with this one.
     vi.stubEnv('VITE_APP_STORE_ID', appStoreId);
-    // This case's own copy of the app-wide statics (the modules are loaded afresh for each).
+    cleanup();
+    vi.resetModules();
     const { ZTRApp } = await import('./ztr_app');
     ZTRApp.isIOS = true;
+    ({ ZTRACB } = await import('./ztr_acb'));
+    const { ZTRACBHost } = await import('../widgets/ztr_acb_host');
+    render(<ZTRACBHost />);
+    await act(() => ZTRACB.showUpgradeDialog());
     try {
       open.mockResolvedValue(true);
       await userEvent.setup().click(screen.getByRole('button', { name: 'Update' }));

@@ -14,6 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { AppSettings } from '../app_settings';
 import { LogItem } from '../models/log_item';
 import { linkLauncher, systemToast } from '../platform/platform';
 import { DBService } from '../services/db_service';
@@ -178,7 +179,7 @@ async function openAddress(address: string): Promise<void> {
  * there it is the App Store's page of the app, when the build knows its App Store id.
  */
 function storePage(): string {
-  const appStoreId = import.meta.env.VITE_APP_STORE_ID?.trim() ?? '';
+  const { appStoreId } = AppSettings;
   if (ZTRApp.isIOS && /^\d+$/.test(appStoreId)) return `https://apps.apple.com/app/id${appStoreId}`;
   return STORE_PAGE;
 }
