@@ -4,6 +4,7 @@ import { secondDevice } from './support/devices.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { stalledPlacement } from '../tests/support/placements.ts';
 import { addressFields } from '../tests/support/fixtures.ts';
 
 /**
@@ -91,6 +92,33 @@ for (const [choice, description] of [
     expect(await ordersOf(uid)).toEqual([]);
   });
 }
+
+test('a slow placement says the payment is being confirmed, then shows the order number', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const uid = await openCheckout(page);
+  const created = page.waitForResponse((response) => response.url().endsWith('/createGatewayOrder'));
+  await page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' }).tap();
+  const { result } = (await (await created).json()) as { result: { orderId: string } };
+  // A placer that died mid-way holds the placement for 12 seconds; the server's queue takes it
+  // over once the claim runs out, while the checkout follows it live.
+  await stalledPlacement(result.orderId, uid, 12_000);
+  const checkout = page.frameLocator('iframe[title="Payment checkout"]');
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+
+  await expect(page.getByText('Confirming your payment…')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Successful' })).toBeVisible({
+    timeout: 60_000,
+  });
+  const [order] = await ordersOf(uid);
+  await expect(
+    page.getByText(
+      `Your payment has been successfully processed and order ${String(order?.orderId)} has been placed.`,
+    ),
+  ).toBeVisible();
+  expect(await ordersOf(uid)).toHaveLength(1);
+});
 
 test('no answer for 480 seconds places a PENDING order', async ({ page }) => {
   await page.clock.install();

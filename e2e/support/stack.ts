@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
-import { sentCodes } from '../../tests/support/phone_sign_in.ts';
+import { sentCodes } from '../../sandbox/src/auth_codes.ts';
 
 export const adminDb = (): Firestore => getFirestore(emulatorAdminApp());
 export const adminAuth = (): Auth => getAuth(emulatorAdminApp());

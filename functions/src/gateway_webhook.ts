@@ -1,16 +1,25 @@
 // The payment gateway's webhook. A phone that died after paying, or a customer who paid in an
-// external wallet, still gets the order: a captured payment places the order of its gateway
-// order, or gives a PENDING order its payment id. The body is trusted only when its signature,
-// made over the raw bytes with the webhook secret, checks out; deliveries repeat, and a repeat
-// changes nothing.
+// external wallet, still gets the order: a captured payment is recorded on its gateway order's
+// placement (a PENDING order learns its payment id) and its placement is queued, and the webhook
+// answers at once, so the gateway's re-sends never pile up behind a placement. The body is
+// trusted only when its signature, made over the raw bytes with the webhook secret, checks out;
+// deliveries repeat, and a repeat changes nothing.
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
 import { GATEWAY_ORDER_ID } from './gateway_order.ts';
-import { paymentOrderRecord, placePaymentOrder, raiseAlert } from './order_placement.ts';
+import { paymentOrderRecord, raiseAlert } from './order_placement.ts';
 import { isWebhookSignature } from './payment_signatures.ts';
+import { queuePlacement } from './placement_queue.ts';
+import { recordPayment } from './placement_record.ts';
 
 const gatewayWebhookSecret = defineSecret('GATEWAY_WEBHOOK_SECRET');
+
+/**
+ * The queued placement of a reported payment waits this long, so a phone that is still there
+ * (and reports the same payment at about the same time) places it itself.
+ */
+const QUEUE_AFTER_WEBHOOK_SECONDS = 10;
 
 /** The events that report money taken for a gateway order. */
 const PAYMENT_EVENTS = new Set(['payment.captured', 'order.paid']);
@@ -84,16 +93,24 @@ export const gatewayWebhook = onRequest({ secrets: [gatewayWebhookSecret] }, asy
     return;
   }
   try {
-    const placement = await placePaymentOrder(payment.gatewayOrderId, {
-      paymentId: payment.paymentId,
-      signature: '',
-    });
-    response.status(200).json({ orderNumber: placement.orderNumber });
+    const recorded = await recordPayment(
+      payment.gatewayOrderId,
+      record.uid,
+      { paymentId: payment.paymentId, signature: '' },
+      null,
+    );
+    if (recorded.kind !== 'placed') await queuePlacement(payment.gatewayOrderId, QUEUE_AFTER_WEBHOOK_SECONDS);
+    response.status(200).json(recorded.kind === 'placed' ? { orderNumber: recorded.orderNumber } : {});
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    logger.error('A captured payment could not be placed', { ...payment, reason });
-    await raiseAlert('Order placement failed', `Razor orderId: ${payment.gatewayOrderId}`, reason, record);
+    logger.error('A captured payment could not be recorded', { ...payment, reason });
+    await raiseAlert(
+      'Order placement failed',
+      `Razor orderId: ${payment.gatewayOrderId}`,
+      `pay id:${payment.paymentId} ${reason}`,
+      record,
+    );
     // Not 2xx, so the gateway delivers the event again later.
-    response.status(500).send('Not placed yet');
+    response.status(500).send('Not recorded yet');
   }
 });

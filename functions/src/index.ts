@@ -11,3 +11,4 @@ export {
   uploadInvoice,
 } from './order_lifecycle.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';
+export { placePaidOrder } from './placement_queue.ts';

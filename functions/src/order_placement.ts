@@ -1,9 +1,12 @@
 // Turns a priced cart (payment_orders/{gateway order id}, written when the gateway order was
-// created) into the shop's order. One transaction reads the record and the order counter and
-// writes the counter, the order, its lines, their ingredient selections and the record's link to
-// the order, so two placements never share a number and one gateway order gives one shop order
-// however often, and from wherever (the phone, the webhook), it is placed.
-import { FieldValue, getFirestore, Timestamp, type Transaction } from 'firebase-admin/firestore';
+// created) into the shop's order, in two short steps. First the number: one commit raises
+// global/order_counter and links the number to the gateway order, and only if neither changed
+// since they were read, so two placements never share a number and a gateway order keeps the
+// one it got. Then the documents: the order, its lines and their ingredient selections are
+// created together with the placement's "placed" mark, in one batch of creates, so a repeat of
+// the step changes nothing and never overwrites. One gateway order gives one shop order however
+// often, and from wherever (the phone, the webhook, the placement queue), it is placed.
+import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import type { Bill } from '@sorvana/shared/bill';
 import {
@@ -12,10 +15,22 @@ import {
   type AddressMap,
   type PlacedLine,
 } from '@sorvana/shared/order_documents';
+import { Deadline, DeadlineError, isAlreadyExists, untilCommitted } from './optimistic_writes.ts';
+import {
+  PENDING_PAYMENT,
+  placementRef,
+  recordFailure,
+  recordPayment,
+  storedPlacement,
+  type PaymentReference,
+  type Placer,
+} from './placement_record.ts';
 import { notifyAdmins } from './push.ts';
 
-/** The payment reference of an order placed before its payment's outcome was known. */
-export const PENDING_PAYMENT = 'PENDING';
+export { PENDING_PAYMENT, type PaymentReference } from './placement_record.ts';
+
+/** One placing attempt ends by then, well inside a function's 60 s and inside a claim. */
+export const PLACING_MS = 20_000;
 
 /** The priced cart of one gateway order as createGatewayOrder stored it. */
 export interface PaymentOrderRecord {
@@ -35,23 +50,14 @@ export interface PaymentOrderRecord {
   wallet?: string;
 }
 
-export interface PaymentReference {
-  /** The gateway's payment id, or PENDING. */
-  paymentId: string;
-  /** The checkout's signature; "" when the payment is known from a webhook or not at all. */
-  signature: string;
-}
-
 export interface Placement {
-  orderNumber: number;
-  /** False when an earlier call had placed it already. */
-  placedNow: boolean;
-  record: PaymentOrderRecord;
+  /** The order's number; null while another placer is still at it. */
+  orderNumber: number | null;
 }
 
 /** Why an order could not be placed; `code` is a callable error code. */
 export class PlacementError extends Error {
-  readonly code: 'not-found' | 'failed-precondition';
+  readonly code: 'not-found' | 'failed-precondition' | 'deadline-exceeded' | 'internal';
 
   constructor(code: PlacementError['code'], message: string) {
     super(message);
@@ -59,64 +65,80 @@ export class PlacementError extends Error {
   }
 }
 
-/**
- * Every placement takes the counter's lock, so at a rush placements queue for it and some time
- * out; each is tried again rather than failing a paid order.
- */
-const PLACEMENT_TRANSACTION = { maxAttempts: 25 };
-
-const paymentOrders = () => getFirestore().collection('payment_orders');
+const paymentOrderRef = (gatewayOrderId: string) =>
+  getFirestore().collection('payment_orders').doc(gatewayOrderId);
 const counterRef = () => getFirestore().collection('global').doc('order_counter');
+const unchangedSince = (updateTime: Timestamp | undefined) => ({
+  lastUpdateTime: updateTime ?? Timestamp.fromMillis(0),
+});
 
-async function recordIn(transaction: Transaction, gatewayOrderId: string): Promise<PaymentOrderRecord> {
-  const snapshot = await transaction.get(paymentOrders().doc(gatewayOrderId));
-  if (!snapshot.exists) throw new PlacementError('not-found', 'There is no payment for this order.');
-  return snapshot.data() as PaymentOrderRecord;
+interface AllocatedNumber {
+  number: number;
+  orderedTime: Date;
 }
 
 /**
- * A PENDING order learns its payment id once the gateway reports the payment, and an order
- * placed from the webhook learns the checkout's signature when the phone hands it over late.
- * An order's payment id, once known, never changes, so a late or repeated report does nothing.
+ * The gateway order's number: the one it was given already, or the counter's next. A missing or
+ * unusable counter fails the placement before anything is written.
  */
-function settle(transaction: Transaction, number: number, reference: PaymentReference, order: unknown): void {
-  const stored = (order ?? {}) as { payment_id?: unknown; signature?: unknown };
-  const ref = getFirestore().collection('orders').doc(String(number));
-  if (reference.paymentId === PENDING_PAYMENT) return;
-  if (stored.payment_id === PENDING_PAYMENT) {
-    transaction.update(ref, { payment_id: reference.paymentId, signature: reference.signature });
-  } else if (
-    stored.payment_id === reference.paymentId &&
-    stored.signature === '' &&
-    reference.signature !== ''
-  ) {
-    transaction.update(ref, { signature: reference.signature });
-  }
-}
-
-/**
- * Places the order of a gateway order, or, when it is placed already, settles a PENDING payment
- * reference and answers the existing number. A missing or unusable counter fails the placement
- * before anything is written.
- */
-export async function placePaymentOrder(
-  gatewayOrderId: string,
-  reference: PaymentReference,
-  now: Date = new Date(),
-): Promise<Placement> {
+function allocateOrderNumber(gatewayOrderId: string, deadline: Deadline): Promise<AllocatedNumber> {
   const db = getFirestore();
-  const placement = await db.runTransaction(async (transaction): Promise<Placement> => {
-    const record = await recordIn(transaction, gatewayOrderId);
-    if (record.orderNumber !== undefined) {
-      const order = await transaction.get(db.collection('orders').doc(String(record.orderNumber)));
-      settle(transaction, record.orderNumber, reference, order.data());
-      return { orderNumber: record.orderNumber, placedNow: false, record };
+  return untilCommitted(deadline, 'Taking an order number', async () => {
+    const [counter, placement] = await db.getAll(counterRef(), placementRef(gatewayOrderId));
+    const stored = placement === undefined ? null : storedPlacement(placement);
+    if (counter === undefined || stored === null) {
+      throw new PlacementError('not-found', 'There is no payment for this order.');
     }
-    const counter = (await transaction.get(counterRef())).get('counter') as unknown;
-    if (typeof counter !== 'number') {
+    if (stored.order_number !== null && stored.ordered_at !== null) {
+      return { number: stored.order_number, orderedTime: stored.ordered_at.toDate() };
+    }
+    const value = counter.get('counter') as unknown;
+    if (typeof value !== 'number') {
       throw new PlacementError('failed-precondition', 'The order counter is missing.');
     }
-    const number = orderNumber(counter, now);
+    const orderedTime = new Date();
+    let number: number;
+    try {
+      number = orderNumber(value, orderedTime);
+    } catch (error) {
+      throw new PlacementError('failed-precondition', (error as Error).message);
+    }
+    await db
+      .batch()
+      .update(counterRef(), { counter: value + 1 }, unchangedSince(counter.updateTime))
+      .update(
+        placementRef(gatewayOrderId),
+        { order_number: number, ordered_at: Timestamp.fromDate(orderedTime) },
+        unchangedSince(placement?.updateTime),
+      )
+      .commit();
+    return { number, orderedTime };
+  });
+}
+
+/**
+ * Writes the order of an allocated number from the priced cart and the payment reference the
+ * placement holds now. Answers the reference when this call wrote it, null when the order was
+ * there already.
+ */
+function createOrderDocuments(
+  gatewayOrderId: string,
+  { number, orderedTime }: AllocatedNumber,
+  deadline: Deadline,
+): Promise<PaymentReference | null> {
+  const db = getFirestore();
+  return untilCommitted(deadline, 'Writing the order', async () => {
+    const [placement, paymentOrder] = await db.getAll(
+      placementRef(gatewayOrderId),
+      paymentOrderRef(gatewayOrderId),
+    );
+    const stored = placement === undefined ? null : storedPlacement(placement);
+    if (stored === null || paymentOrder?.exists !== true) {
+      throw new PlacementError('not-found', 'There is no payment for this order.');
+    }
+    if (stored.state === 'placed') return null;
+    const record = paymentOrder.data() as PaymentOrderRecord;
+    const reference = { paymentId: stored.payment_id, signature: stored.signature };
     const documents = placedOrderDocuments(
       {
         orderNumber: number,
@@ -127,35 +149,49 @@ export async function placePaymentOrder(
         deliveryAddress: record.deliveryAddress,
         uid: record.uid,
         phone: record.phone,
-        paymentId: reference.paymentId,
-        signature: reference.signature,
+        ...reference,
         appVersion: record.appVersion,
-        orderedTime: now,
+        orderedTime,
       },
       (date) => Timestamp.fromDate(date),
     );
-    transaction.set(counterRef(), { counter: counter + 1 });
-    // create, not set: an order of this number that exists already fails the whole placement.
-    transaction.create(db.collection('orders').doc(documents.id), {
+    const batch = db.batch();
+    batch.create(db.collection('orders').doc(documents.id), {
       ...documents.order,
       Wallet: record.wallet ?? '',
     });
-    transaction.set(db.collection('order_items').doc(documents.id), documents.orderItems);
+    batch.create(db.collection('order_items').doc(documents.id), documents.orderItems);
     for (const { productId, document } of documents.itemIngredients) {
-      transaction.set(
+      batch.create(
         db.collection('order_item_ingredients').doc(documents.id).collection('items').doc(productId),
         document,
       );
     }
-    transaction.update(paymentOrders().doc(gatewayOrderId), {
-      orderNumber: number,
-      status: 'placed',
-      placed_at: FieldValue.serverTimestamp(),
-    });
-    return { orderNumber: number, placedNow: true, record };
-  }, PLACEMENT_TRANSACTION);
-  if (placement.placedNow) await afterPlacement(placement, reference);
-  return placement;
+    batch.update(
+      placementRef(gatewayOrderId),
+      {
+        state: 'placed',
+        claimed_until: null,
+        claimed_by: '',
+        updated_at: Timestamp.now(),
+      },
+      unchangedSince(placement?.updateTime),
+    );
+    batch.update(
+      paymentOrderRef(gatewayOrderId),
+      { orderNumber: number, status: 'placed', placed_at: FieldValue.serverTimestamp() },
+      unchangedSince(paymentOrder.updateTime),
+    );
+    try {
+      await batch.commit();
+    } catch (error) {
+      if (!isAlreadyExists(error)) throw error;
+      // Placed by another placer between the read and the commit, or a number taken before.
+      if ((await placementRef(gatewayOrderId).get()).get('state') === 'placed') return null;
+      throw new PlacementError('failed-precondition', `An order numbered ${number} exists already.`);
+    }
+    return reference;
+  });
 }
 
 /** Adds one to the "ordered" count of each line's title, globally and for the customer. */
@@ -171,8 +207,11 @@ async function countOrderedHits(record: PaymentOrderRecord, time: Date): Promise
 }
 
 /** The counts and the staff's message; the order stands whatever happens to these. */
-async function afterPlacement(placement: Placement, reference: PaymentReference): Promise<void> {
-  const { orderNumber: number, record } = placement;
+async function afterPlacement(
+  number: number,
+  record: PaymentOrderRecord,
+  reference: PaymentReference,
+): Promise<void> {
   const message =
     reference.paymentId === PENDING_PAYMENT
       ? `Payment issue with new order (id:${number})`
@@ -191,6 +230,80 @@ async function afterPlacement(placement: Placement, reference: PaymentReference)
   }
 }
 
+function placementFailure(error: unknown): PlacementError {
+  if (error instanceof PlacementError) return error;
+  if (error instanceof DeadlineError) {
+    return new PlacementError('deadline-exceeded', 'The order could not be placed in time.');
+  }
+  return new PlacementError('internal', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * One placing attempt by the claim's holder. A failure is noted on the placement, gives up the
+ * claim and alerts the shop with what it needs to find the payment; the placement queue tries
+ * again.
+ */
+async function placeClaimed(gatewayOrderId: string, record: PaymentOrderRecord): Promise<Placement> {
+  const deadline = new Deadline(PLACING_MS);
+  try {
+    const allocated = await allocateOrderNumber(gatewayOrderId, deadline);
+    const reference = await createOrderDocuments(gatewayOrderId, allocated, deadline);
+    if (reference !== null) await afterPlacement(allocated.number, record, reference);
+    return { orderNumber: allocated.number };
+  } catch (error) {
+    const failure = placementFailure(error);
+    const placement = await placementRef(gatewayOrderId).get();
+    const paymentId = String(placement.get('payment_id') ?? PENDING_PAYMENT);
+    logger.error('An order could not be placed', { gatewayOrderId, paymentId, reason: failure.message });
+    let alert = true;
+    try {
+      alert = await recordFailure(gatewayOrderId, failure.message);
+    } catch (noted) {
+      logger.error('A failed placement could not be noted', { gatewayOrderId, error: String(noted) });
+    }
+    if (alert) {
+      await raiseAlert(
+        'Order placement failed',
+        `Razor orderId: ${gatewayOrderId}`,
+        `pay id:${paymentId} ${failure.message}`,
+        record,
+      );
+    }
+    throw failure;
+  }
+}
+
+export interface PlacingOptions {
+  placer?: Placer;
+  /** The gateway order's priced cart, when the caller has read it already. */
+  record?: PaymentOrderRecord;
+  /** Runs beside the placing once the payment is on record (to queue its durable placement, say). */
+  whenRecorded?: () => Promise<void>;
+}
+
+/**
+ * Records the payment reference and places the order of a gateway order, unless another placer
+ * holds the claim (the answer then has no number yet) or it is placed already (a PENDING payment
+ * reference is then settled and the existing number answered).
+ */
+export async function placePaymentOrder(
+  gatewayOrderId: string,
+  reference: PaymentReference,
+  { placer = 'phone', record: known, whenRecorded }: PlacingOptions = {},
+): Promise<Placement> {
+  const record = known ?? (await paymentOrderRecord(gatewayOrderId));
+  if (record === null) throw new PlacementError('not-found', 'There is no payment for this order.');
+  const recorded = await recordPayment(gatewayOrderId, record.uid, reference, placer);
+  const following = whenRecorded?.();
+  try {
+    if (recorded.kind === 'placed') return { orderNumber: recorded.orderNumber };
+    if (recorded.kind === 'left') return { orderNumber: null };
+    return await placeClaimed(gatewayOrderId, record);
+  } finally {
+    await following;
+  }
+}
+
 /**
  * Remembers the external wallet the customer chose. The order, placed when the gateway reports
  * the payment, shows it; an order placed already shows it from now on. Answers the order number
@@ -199,8 +312,10 @@ async function afterPlacement(placement: Placement, reference: PaymentReference)
 export async function recordWalletChoice(gatewayOrderId: string, wallet: string): Promise<number | null> {
   const db = getFirestore();
   return db.runTransaction(async (transaction) => {
-    const record = await recordIn(transaction, gatewayOrderId);
-    transaction.update(paymentOrders().doc(gatewayOrderId), { wallet });
+    const snapshot = await transaction.get(paymentOrderRef(gatewayOrderId));
+    if (!snapshot.exists) throw new PlacementError('not-found', 'There is no payment for this order.');
+    const record = snapshot.data() as PaymentOrderRecord;
+    transaction.update(paymentOrderRef(gatewayOrderId), { wallet });
     if (record.orderNumber === undefined) return null;
     transaction.update(db.collection('orders').doc(String(record.orderNumber)), { Wallet: wallet });
     return record.orderNumber;
@@ -209,7 +324,7 @@ export async function recordWalletChoice(gatewayOrderId: string, wallet: string)
 
 /** The stored record of a gateway order, or null; read outside a transaction. */
 export async function paymentOrderRecord(gatewayOrderId: string): Promise<PaymentOrderRecord | null> {
-  const snapshot = await paymentOrders().doc(gatewayOrderId).get();
+  const snapshot = await paymentOrderRef(gatewayOrderId).get();
   return snapshot.exists ? (snapshot.data() as PaymentOrderRecord) : null;
 }
 

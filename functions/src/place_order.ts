@@ -10,17 +10,23 @@ import {
   PENDING_PAYMENT,
   PlacementError,
   placePaymentOrder,
-  raiseAlert,
   recordWalletChoice,
   type PaymentOrderRecord,
+  type PaymentReference,
 } from './order_placement.ts';
 import { isPaymentSignature } from './payment_signatures.ts';
+import { placementOf } from './placement_record.ts';
+import { QUEUE_BEHIND_PLACER_SECONDS, queuePlacement } from './placement_queue.ts';
 
 const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
 const MAX_WALLET_LENGTH = 40;
 
 export interface PlaceOrderResult {
-  orderNumber: number;
+  /**
+   * The order's number; null while the order is still being placed elsewhere (the checkout then
+   * follows placements/{gateway order id} until it exists).
+   */
+  orderNumber: number | null;
 }
 
 export interface WalletPaymentResult {
@@ -47,56 +53,87 @@ async function callersPaymentOrder(request: CallableRequest): Promise<[string, P
   return [gatewayOrderId, record];
 }
 
+/** How long a caller waits for another placer before answering without a number. */
+const WAIT_FOR_PLACER_MS = 8_000;
+const POLL_MS = 250;
+
 /**
- * A payment taken but not turned into an order: the shop is alerted with what it needs to
- * capture or refund it, and the gateway's webhook will try again.
+ * Waits while another placer works on the order; takes the placing over when its claim is
+ * given up or runs out. Answers null when the order is still not there at the end of the wait.
  */
-async function placementFailed(
-  error: unknown,
+async function awaitPlacement(
   gatewayOrderId: string,
-  paymentId: string,
+  reference: PaymentReference,
   record: PaymentOrderRecord,
-): Promise<never> {
-  const reason = error instanceof Error ? error.message : String(error);
-  logger.error('A paid order could not be placed', { gatewayOrderId, paymentId, reason });
-  await raiseAlert(
-    'Order placement failed',
-    `Razor orderId: ${gatewayOrderId}`,
-    `pay id:${paymentId} ${reason}`,
-    record,
-  );
-  if (error instanceof PlacementError) throw new HttpsError(error.code, error.message);
-  throw new HttpsError('internal', 'The order could not be placed just now.');
+): Promise<number | null> {
+  const waitUntil = Date.now() + WAIT_FOR_PLACER_MS;
+  while (Date.now() < waitUntil) {
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    const placement = await placementOf(gatewayOrderId);
+    if (placement?.state === 'placed') return placement.order_number;
+    const free = placement !== null && (placement.claimed_until?.toMillis() ?? 0) <= Date.now();
+    if (free) {
+      const placed = await placePaymentOrder(gatewayOrderId, reference, { record });
+      if (placed.orderNumber !== null) return placed.orderNumber;
+    }
+  }
+  return null;
+}
+
+/** A placement's failure as the app is told it; the shop has been alerted already. */
+function callableError(error: unknown): HttpsError {
+  if (error instanceof PlacementError && error.code !== 'internal') {
+    return new HttpsError(error.code, error.message);
+  }
+  logger.error('An order could not be placed', { error: String(error) });
+  return new HttpsError('internal', 'The order could not be placed just now.');
+}
+
+/**
+ * Queues the durable placement of a known payment, as a safety net behind this call: should the
+ * call die, the queue places the order once the claim has run out.
+ */
+async function queueBehindPlacer(gatewayOrderId: string): Promise<void> {
+  try {
+    await queuePlacement(gatewayOrderId, QUEUE_BEHIND_PLACER_SECONDS);
+  } catch (error) {
+    // The webhook queues it as well; this call still places the order itself.
+    logger.warn('A placement could not be queued', { gatewayOrderId, error: String(error) });
+  }
 }
 
 export const placeOrder = onCall(
   { secrets: [gatewayKeySecret] },
   async (request): Promise<PlaceOrderResult> => {
     const [gatewayOrderId, record] = await callersPaymentOrder(request);
-    const pending = field(request.data, 'pending') === true;
-    let paymentId = PENDING_PAYMENT;
-    let signature = '';
-    if (!pending) {
-      const givenId = field(request.data, 'paymentId');
-      const givenSignature = field(request.data, 'signature');
-      if (typeof givenId !== 'string' || !PAYMENT_ID.test(givenId) || typeof givenSignature !== 'string') {
-        throw new HttpsError('invalid-argument', 'The payment reference is not valid.');
-      }
-      if (!isPaymentSignature(gatewayOrderId, givenId, givenSignature, gatewayKeySecret.value())) {
-        logger.warn('A payment signature was refused', { gatewayOrderId, paymentId: givenId });
-        throw new HttpsError('permission-denied', 'The payment could not be verified.');
-      }
-      paymentId = givenId;
-      signature = givenSignature;
-    }
+    const reference = verifiedReference(request, gatewayOrderId);
     try {
-      const placement = await placePaymentOrder(gatewayOrderId, { paymentId, signature });
-      return { orderNumber: placement.orderNumber };
+      const placed = await placePaymentOrder(gatewayOrderId, reference, {
+        record,
+        whenRecorded: () =>
+          reference.paymentId === PENDING_PAYMENT ? Promise.resolve() : queueBehindPlacer(gatewayOrderId),
+      });
+      return { orderNumber: placed.orderNumber ?? (await awaitPlacement(gatewayOrderId, reference, record)) };
     } catch (error) {
-      return placementFailed(error, gatewayOrderId, paymentId, record);
+      throw callableError(error);
     }
   },
 );
+
+/** The payment the checkout reported, once its signature checks out; PENDING for the time-out. */
+function verifiedReference(request: CallableRequest, gatewayOrderId: string): PaymentReference {
+  if (field(request.data, 'pending') === true) return { paymentId: PENDING_PAYMENT, signature: '' };
+  const paymentId = field(request.data, 'paymentId');
+  const signature = field(request.data, 'signature');
+  if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId) || typeof signature !== 'string') {
+    throw new HttpsError('invalid-argument', 'The payment reference is not valid.');
+  }
+  if (!isPaymentSignature(gatewayOrderId, paymentId, signature, gatewayKeySecret.value())) {
+    logger.warn('A payment signature was refused', { gatewayOrderId, paymentId });
+    throw new HttpsError('permission-denied', 'The payment could not be verified.');
+  }
+  return { paymentId, signature };
+}
 
 export const recordWalletPayment = onCall(async (request): Promise<WalletPaymentResult> => {
   const [gatewayOrderId] = await callersPaymentOrder(request);

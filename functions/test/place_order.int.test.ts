@@ -4,6 +4,7 @@ import type { Timestamp } from 'firebase-admin/firestore';
 import { webhookSignature } from '../../sandbox/src/gateway_signatures.ts';
 import { gatewayAccount, gatewayBaseUrl, webhookUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '../../tests/support/fixtures.ts';
+import { stalledPlacement } from '../../tests/support/placements.ts';
 import { placePaymentOrder } from '../src/order_placement.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
@@ -94,8 +95,13 @@ function capturedEvent(gatewayOrderId: string, paymentId: string, amount: number
   });
 }
 
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (let tries = 0; tries < 50; tries++) {
+async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  withinMs = 10_000,
+): Promise<T> {
+  const until = Date.now() + withinMs;
+  while (Date.now() < until) {
     const value = await read();
     if (done(value)) return value;
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -267,7 +273,9 @@ describe('placing a paid order', () => {
     const placements = await Promise.all(
       ids.map((id, index) => placePaymentOrder(id, { paymentId: `pay_Concurrent${index}`, signature: '' })),
     );
-    const numbers = placements.map((placement) => placement.orderNumber);
+    const numbers = placements
+      .map((placement) => placement.orderNumber)
+      .filter((number): number is number => number !== null);
     expect(new Set(numbers).size).toBe(50);
     expect(new Set(numbers.map((number) => Math.floor(number / 10))).size).toBe(50);
     expect(await counter()).toBe(before + 50);
@@ -305,22 +313,55 @@ describe('placing a paid order', () => {
     await expect(placeOrder(payment, otherCustomer)).rejects.toMatchObject({ code: 'functions/not-found' });
   });
 
-  it('fails before writing anything when the order counter is missing, and raises an alert', async () => {
-    const payment = await payInSandbox((await newGatewayOrder()).orderId);
+  it('answers the webhook and alerts the shop while the counter is missing, then places the order once it is back', async () => {
+    const gatewayOrder = await newGatewayOrder();
     const saved = await counter();
     await counterDoc().delete();
+    let payment: PaymentResult;
     try {
+      payment = await payInSandbox(gatewayOrder.orderId);
       await expect(placeOrder(payment)).rejects.toMatchObject({ code: 'functions/failed-precondition' });
+      // The gateway's report is recorded and answered at once, though no order can be placed yet.
+      const report = capturedEvent(gatewayOrder.orderId, payment.razorpay_payment_id, gatewayOrder.amount);
+      expect((await postWebhook(report)).status).toBe(200);
       expect(await ordersOf(payment.razorpay_order_id)).toEqual([]);
       const alerts = await db().collection('alerts').where('title', '==', 'Order placement failed').get();
       expect(
-        alerts.docs.some((doc) => String(doc.get('message')).includes(payment.razorpay_payment_id)),
+        alerts.docs.some(
+          (doc) =>
+            String(doc.get('message')).includes(payment.razorpay_payment_id) &&
+            String(doc.get('subtitle')).includes(gatewayOrder.orderId),
+        ),
       ).toBe(true);
     } finally {
       await counterDoc().set({ counter: saved });
     }
-    // The gateway delivers its webhook again; now that the counter is back the order is placed.
-    expect((await placeOrder(payment)).orderNumber).toBeGreaterThan(0);
+    // Nobody calls again: the placement queue's next try places the order, exactly once.
+    const [number] = await eventually(
+      () => ordersOf(payment.razorpay_order_id),
+      (numbers) => numbers.length > 0,
+      40_000,
+    );
+    const orders = await db()
+      .collection('orders')
+      .where('payment_id', '==', payment.razorpay_payment_id)
+      .get();
+    expect(orders.docs.map((doc) => doc.get('orderId') as number)).toEqual([number]);
+    expect((await placeOrder(payment)).orderNumber).toBe(number);
+  }, 60_000);
+
+  it('takes over the claim of a placer that died', async () => {
+    const { orderId } = await newGatewayOrder();
+    // A placer claimed the placement and stopped half-way; its claim runs out in two seconds.
+    await stalledPlacement(orderId, 'sample-customer', 2_000);
+    const payment = await payInSandbox(orderId);
+    const { orderNumber } = await placeOrder(payment);
+    expect(orderNumber).toEqual(expect.any(Number));
+    expect(await ordersOf(orderId)).toEqual([orderNumber]);
+    expect((await db().collection('orders').doc(String(orderNumber)).get()).data()).toMatchObject({
+      payment_id: payment.razorpay_payment_id,
+      signature: payment.razorpay_signature,
+    });
   });
 });
 
@@ -363,7 +404,11 @@ describe('the gateway webhook', () => {
     const body = capturedEvent(gatewayOrder.orderId, 'pay_Webhook0000001', gatewayOrder.amount);
     const answers = await Promise.all([postWebhook(body), postWebhook(body)]);
     expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
-    const [number] = await ordersOf(gatewayOrder.orderId);
+    // The webhook only records the payment; the placement queue places the order.
+    const [number] = await eventually(
+      () => ordersOf(gatewayOrder.orderId),
+      (numbers) => numbers.length > 0,
+    );
     expect((await db().collection('orders').doc(String(number)).get()).data()).toMatchObject({
       payment_id: 'pay_Webhook0000001',
       signature: '',

@@ -11,16 +11,31 @@ import {
   type CheckoutOptions,
   type PaymentCheckout,
 } from '../platform/payment_checkout';
+import type { PlacementProgress } from '@sorvana/shared/placement_progress';
 import { CartProvider } from './cart_provider';
-import { failureDescription, PAYMENT_TIMEOUT_MS, PaymentFlow, type PaymentFlowView } from './payment_flow';
+import {
+  failureDescription,
+  FOLLOW_PLACEMENT_MS,
+  PAYMENT_TIMEOUT_MS,
+  PaymentFlow,
+  type PaymentFlowView,
+} from './payment_flow';
 
 const db = vi.hoisted(() => ({
   log: vi.fn<(item: LogItem) => Promise<void>>(() => Promise.resolve()),
   alert: vi.fn<(item: LogItem) => Promise<void>>(() => Promise.resolve()),
   createGatewayOrder: vi.fn(),
-  placeOrder: vi.fn<(id: string, paymentId: string, signature: string) => Promise<number>>(),
-  placePendingOrder: vi.fn<(id: string) => Promise<number>>(),
+  placeOrder: vi.fn<(id: string, paymentId: string, signature: string) => Promise<number | null>>(),
+  placePendingOrder: vi.fn<(id: string) => Promise<number | null>>(),
   recordWalletPayment: vi.fn<(id: string, wallet: string) => Promise<number | null>>(),
+  followPlacement:
+    vi.fn<
+      (
+        id: string,
+        onProgress: (progress: PlacementProgress | null) => void,
+        onError: (error: unknown) => void,
+      ) => () => void
+    >(),
 }));
 vi.mock('../services/db_service', () => ({ DBService: db }));
 vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { isLogged: vi.fn(), showSnack: vi.fn() } }));
@@ -59,10 +74,13 @@ let checkout: FakeCheckout;
 let cart: CartProvider;
 let view: {
   setProgress: ReturnType<typeof vi.fn<PaymentFlowView['setProgress']>>;
+  setConfirming: ReturnType<typeof vi.fn<PaymentFlowView['setConfirming']>>;
   finish: ReturnType<typeof vi.fn<PaymentFlowView['finish']>>;
   showStartFailure: ReturnType<typeof vi.fn<PaymentFlowView['showStartFailure']>>;
 };
 let flow: PaymentFlow;
+let followed: ((progress: PlacementProgress | null) => void)[];
+const stopFollowing = vi.fn();
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const titles = (mock: typeof db.log) => mock.mock.calls.map(([item]) => item.title);
@@ -72,6 +90,13 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   db.createGatewayOrder.mockResolvedValue(gatewayOrder('order_A'));
+  // Unless a test says otherwise, a followed placement has failed on the server.
+  followed = [];
+  db.followPlacement.mockImplementation((_id, onProgress) => {
+    followed.push(onProgress);
+    queueMicrotask(() => onProgress({ state: 'failed', orderNumber: null }));
+    return stopFollowing;
+  });
   checkout = new FakeCheckout();
   cart = new CartProvider();
   cart.updateDeliveryAddr(Address.toObject({ type: 'Home', pincode: '641004' }));
@@ -94,6 +119,7 @@ beforeEach(async () => {
   } as never);
   view = {
     setProgress: vi.fn<PaymentFlowView['setProgress']>(),
+    setConfirming: vi.fn<PaymentFlowView['setConfirming']>(),
     finish: vi.fn<PaymentFlowView['finish']>(),
     showStartFailure: vi.fn<PaymentFlowView['showStartFailure']>(),
   };
@@ -250,6 +276,56 @@ describe('a payment attempt', () => {
     });
     expect(titles(db.alert)).toEqual(['Order placement failed']);
   });
+
+  it('says it is confirming while the server places the order elsewhere, then shows the number', async () => {
+    db.placeOrder.mockResolvedValue(null);
+    db.followPlacement.mockImplementation((_id, onProgress) => {
+      followed.push(onProgress);
+      return stopFollowing;
+    });
+    flow.pay();
+    await settle();
+    checkout.send(PAYMENT_SUCCESS, paid());
+    await settle();
+    expect(view.setConfirming).toHaveBeenLastCalledWith(true);
+    expect(db.followPlacement).toHaveBeenCalledWith('order_A', expect.any(Function), expect.any(Function));
+    const progress = followed[0];
+    progress?.({ state: 'placing', orderNumber: null });
+    await settle();
+    expect(view.finish).not.toHaveBeenCalled();
+    progress?.({ state: 'placed', orderNumber: 5733 });
+    await settle();
+    expect(finished().map((outcome) => [outcome.title, outcome.message.includes('order 5733')])).toEqual([
+      ['Payment Successful', true],
+    ]);
+    expect(view.setConfirming).toHaveBeenLastCalledWith(false);
+    expect(stopFollowing).toHaveBeenCalled();
+    expect(cart.itemsCount).toBe(0);
+  });
+
+  it.each([
+    ['the call is lost on the way back', () => db.placeOrder.mockRejectedValue(new Error('internal'))],
+    ['the server is still at it', () => db.placeOrder.mockResolvedValue(null)],
+  ])(
+    'follows the placement when %s, and says "Order not placed yet" only after waiting',
+    async (_c, arrange) => {
+      arrange();
+      db.followPlacement.mockImplementation((_id, onProgress) => {
+        followed.push(onProgress);
+        queueMicrotask(() => onProgress({ state: 'placing', orderNumber: null }));
+        return stopFollowing;
+      });
+      flow.pay();
+      await settle();
+      checkout.send(PAYMENT_SUCCESS, paid());
+      await vi.advanceTimersByTimeAsync(FOLLOW_PLACEMENT_MS - 1);
+      expect(view.finish).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(finished().map((outcome) => outcome.title)).toEqual(['Order not placed yet']);
+      expect(stopFollowing).toHaveBeenCalled();
+      expect(view.setConfirming).toHaveBeenLastCalledWith(false);
+    },
+  );
 
   it('names the wallet and ends the attempt when an external wallet is chosen', async () => {
     db.recordWalletPayment.mockResolvedValue(null);

@@ -25,6 +25,11 @@ import type { CartProvider } from './cart_provider';
 
 /** How long an attempt waits for the checkout's answer before placing the order as PENDING. */
 export const PAYMENT_TIMEOUT_MS = 480_000;
+/**
+ * How long the checkout follows a placement the server is still at before saying the order is
+ * not placed yet (it still arrives later, through the server's own retries).
+ */
+export const FOLLOW_PLACEMENT_MS = 45_000;
 /** The checkout gives up a minute before the app does. */
 const CHECKOUT_TIMEOUT_SECONDS = '420';
 
@@ -38,6 +43,8 @@ export interface PaymentOutcome {
 export interface PaymentFlowView {
   /** A payment is under way (true) or over (false). */
   setProgress(inProgress: boolean): void;
+  /** The payment is taken and the server is placing its order ("Confirming your payment…"). */
+  setConfirming(confirming: boolean): void;
   /** The attempt is over: show its result page in place of the checkout screen. */
   finish(outcome: PaymentOutcome): void;
   /** The payment could not start; the customer stays on the checkout screen to try again. */
@@ -179,13 +186,12 @@ export class PaymentFlow {
     if (attempt === null || attempt.gatewayOrder?.orderId !== response.orderId) return;
     this.end(attempt);
     void DBService.log(new LogItem('Payment completed', '', `pay id:${response.paymentId}`));
-    let number: number;
-    try {
-      number = await DBService.placeOrder(response.orderId, response.paymentId, response.signature);
-    } catch (error) {
-      void DBService.alert(
-        new LogItem('Order placement failed', `pay id:${response.paymentId}`, callErrorText(error)),
-      );
+    this.view.setConfirming(true);
+    const number = await this.placedOrderNumber(response.orderId, `pay id:${response.paymentId}`, () =>
+      DBService.placeOrder(response.orderId, response.paymentId, response.signature),
+    );
+    this.view.setConfirming(false);
+    if (number === null) {
       this.closeWith({
         info: 'fail',
         title: 'Order not placed yet',
@@ -198,6 +204,50 @@ export class PaymentFlow {
       info: 'pass',
       title: 'Payment Successful',
       message: `Your payment has been successfully processed and order ${number} has been placed.\n \n Your Payment Id for reference : ${response.paymentId} `,
+    });
+  }
+
+  /**
+   * The number of the order `place` asks the server for. While the server is still placing it,
+   * or when the call's answer is lost, the placement is followed until the order exists; null
+   * when placing failed or takes too long. A refused call is alerted under `reference`.
+   */
+  private async placedOrderNumber(
+    gatewayOrderId: string,
+    reference: string,
+    place: () => Promise<number | null>,
+  ): Promise<number | null> {
+    try {
+      const number = await place();
+      if (number !== null) return number;
+    } catch (error) {
+      void DBService.alert(new LogItem('Order placement failed', reference, callErrorText(error)));
+    }
+    return this.followPlacement(gatewayOrderId);
+  }
+
+  private followPlacement(gatewayOrderId: string): Promise<number | null> {
+    return new Promise((resolve) => {
+      let finished = false;
+      const finish = (number: number | null) => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timer);
+        stop();
+        resolve(number);
+      };
+      const timer = setTimeout(() => finish(null), FOLLOW_PLACEMENT_MS);
+      const stop = DBService.followPlacement(
+        gatewayOrderId,
+        (progress) => {
+          if (progress?.state === 'placed' && progress.orderNumber !== null) finish(progress.orderNumber);
+          else if (progress === null || progress.state === 'failed') finish(null);
+        },
+        (error) => {
+          void DBService.log(new LogItem('Exception Caught', 'order placement', callErrorText(error)));
+          finish(null);
+        },
+      );
     });
   }
 
@@ -260,13 +310,12 @@ export class PaymentFlow {
       this.view.showStartFailure('The payment could not be started. Please try again.');
       return;
     }
-    let number: number;
-    try {
-      number = await DBService.placePendingOrder(order.orderId);
-    } catch (error) {
-      void DBService.alert(
-        new LogItem('Order placement failed', `Razor orderId: ${order.orderId}`, callErrorText(error)),
-      );
+    this.view.setConfirming(true);
+    const number = await this.placedOrderNumber(order.orderId, `Razor orderId: ${order.orderId}`, () =>
+      DBService.placePendingOrder(order.orderId),
+    );
+    this.view.setConfirming(false);
+    if (number === null) {
       this.view.setProgress(false);
       this.view.finish({
         info: 'fail',

@@ -73,11 +73,13 @@ export function PlaceOrderScreen() {
   const [hasDefault, setHasDefault] = useState(() => UserService.defaultAddress !== '');
   const [addressVersion, setAddressVersion] = useState(0);
   const [inProgress, setInProgress] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const [startFailure, setStartFailure] = useState<string | null>(null);
   const [flow] = useState(
     () =>
       new PaymentFlow(newPaymentCheckout(), cart, {
         setProgress: setInProgress,
+        setConfirming,
         showStartFailure: setStartFailure,
         finish: (outcome: PaymentOutcome) => void Navigator.popAndReplaceNamed('/display_message', outcome),
       }),
@@ -111,9 +113,18 @@ export function PlaceOrderScreen() {
   return (
     <ScreenFrame title="Place Order">
       <Box sx={{ pb: 10 }}>
-        {inProgress && (
+        {inProgress && !confirming && (
           <Box sx={{ height: 51, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <CircularProgress aria-label="Payment in progress" />
+          </Box>
+        )}
+        {confirming && (
+          <Box
+            role="status"
+            sx={{ minHeight: 51, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}
+          >
+            <CircularProgress aria-hidden size={32} />
+            <Typography sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>Confirming your payment…</Typography>
           </Box>
         )}
         {startFailure !== null && (

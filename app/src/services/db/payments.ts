@@ -2,7 +2,14 @@
 // creates the gateway order, verifies the payment and places the order. The app only hands over
 // the customer's choices and the checkout's answers.
 import type { CheckoutCart } from '@sorvana/shared/checkout_cart';
+import { isDocumentId } from '@sorvana/shared/document_id';
+import {
+  PLACEMENTS_COLLECTION,
+  placementProgressFrom,
+  type PlacementProgress,
+} from '@sorvana/shared/placement_progress';
 import { functions } from '../firebase_app';
+import { store } from '../store';
 
 export interface GatewayOrder {
   /** The gateway's order id. */
@@ -30,9 +37,12 @@ export const paymentOps = {
     return call<GatewayOrder>('createGatewayOrder', { ...cart, appVersion });
   },
 
-  /** Places the order of a verified payment; answers its number (the same one every time). */
-  async placeOrder(gatewayOrderId: string, paymentId: string, signature: string): Promise<number> {
-    const answer = await call<{ orderNumber: number }>('placeOrder', {
+  /**
+   * Places the order of a verified payment; answers its number (the same one every time), or
+   * null while the server is still placing it (`followPlacement` then tells when it is there).
+   */
+  async placeOrder(gatewayOrderId: string, paymentId: string, signature: string): Promise<number | null> {
+    const answer = await call<{ orderNumber: number | null }>('placeOrder', {
       gatewayOrderId,
       paymentId,
       signature,
@@ -41,9 +51,42 @@ export const paymentOps = {
   },
 
   /** Places the order of a payment whose outcome never came; its payment is settled later. */
-  async placePendingOrder(gatewayOrderId: string): Promise<number> {
-    const answer = await call<{ orderNumber: number }>('placeOrder', { gatewayOrderId, pending: true });
+  async placePendingOrder(gatewayOrderId: string): Promise<number | null> {
+    const answer = await call<{ orderNumber: number | null }>('placeOrder', {
+      gatewayOrderId,
+      pending: true,
+    });
     return answer.orderNumber;
+  },
+
+  /**
+   * Follows how the placement of the signed-in customer's gateway order goes, until the answered
+   * function is called: null while the server has no record of it. A refused or failed
+   * following ends with `onError`.
+   */
+  followPlacement(
+    gatewayOrderId: string,
+    onProgress: (progress: PlacementProgress | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    store().then(({ db, sdk }) => {
+      if (stopped) return;
+      if (!isDocumentId(gatewayOrderId)) {
+        onError(new Error(`"${gatewayOrderId}" is not a gateway order id`));
+        return;
+      }
+      unsubscribe = sdk.onSnapshot(
+        sdk.doc(db, PLACEMENTS_COLLECTION, gatewayOrderId),
+        (snapshot) => onProgress(placementProgressFrom(snapshot.data())),
+        onError,
+      );
+    }, onError);
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
   },
 
   /** Records the external wallet chosen; answers the order number if the order exists already. */
