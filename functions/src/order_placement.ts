@@ -243,7 +243,11 @@ function placementFailure(error: unknown): PlacementError {
  * claim and alerts the shop with what it needs to find the payment; the placement queue tries
  * again.
  */
-async function placeClaimed(gatewayOrderId: string, record: PaymentOrderRecord): Promise<Placement> {
+async function placeClaimed(
+  gatewayOrderId: string,
+  record: PaymentOrderRecord,
+  paymentId: string,
+): Promise<Placement> {
   const deadline = new Deadline(PLACING_MS);
   try {
     const allocated = await allocateOrderNumber(gatewayOrderId, deadline);
@@ -252,8 +256,6 @@ async function placeClaimed(gatewayOrderId: string, record: PaymentOrderRecord):
     return { orderNumber: allocated.number };
   } catch (error) {
     const failure = placementFailure(error);
-    const placement = await placementRef(gatewayOrderId).get();
-    const paymentId = String(placement.get('payment_id') ?? PENDING_PAYMENT);
     logger.error('An order could not be placed', { gatewayOrderId, paymentId, reason: failure.message });
     let alert = true;
     try {
@@ -298,7 +300,7 @@ export async function placePaymentOrder(
   try {
     if (recorded.kind === 'placed') return { orderNumber: recorded.orderNumber };
     if (recorded.kind === 'left') return { orderNumber: null };
-    return await placeClaimed(gatewayOrderId, record);
+    return await placeClaimed(gatewayOrderId, record, recorded.placement.payment_id);
   } finally {
     await following;
   }

@@ -1,6 +1,7 @@
-// npm run bench:orders [-- --buyers N --in-flight K --seconds S]: a rush of N buyers (default 100,
-// at most K at once, default 10; no buyer starts after S seconds, default 180) against the stack
-// that `npm start` runs (or the one SM_* settings name).
+// npm run bench:orders [-- --buyers N --in-flight K --seconds S --cold]: a rush of N buyers
+// (default 100, at most K at once, default 10; no buyer starts after S seconds, default 180)
+// against the stack that `npm start` runs (or the one SM_* settings name), after a warm-up wave
+// of K buyers unless --cold is given.
 // Prints placeOrder's and the whole placement's times, the orders placed per second, and
 // whether every invariant held; exits 1 when one did not.
 import os from 'node:os';
@@ -49,7 +50,15 @@ console.log(
   `Order rush: ${buyers} buyers, ${inFlight} requests in flight per function, against the stack at ${host} (functions port ${ports.functions})`,
 );
 console.log(`Machine: ${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`);
-const report = await orderRush({ buyers, inFlight, timeoutMs: option('seconds', 180) * 1000 });
+const timeoutMs = option('seconds', 180) * 1000;
+if (!process.argv.includes('--cold')) {
+  // The Functions emulator starts a worker process for each concurrent request of a function
+  // (a production instance serves many at once): one wave of buyers starts them before the
+  // measured rush. --cold measures that first wave too.
+  const warmUp = await orderRush({ buyers: inFlight, inFlight, timeoutMs });
+  console.log(timings(`warm-up (${inFlight} buyers)`, warmUp.placeOrderMs));
+}
+const report = await orderRush({ buyers, inFlight, timeoutMs });
 console.log(timings('placeOrder', report.placeOrderMs));
 console.log(timings('whole placement (cart to order)', report.placementMs));
 console.log(
