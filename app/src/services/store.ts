@@ -17,3 +17,24 @@ export function store(): Promise<Store> {
   loading ??= Promise.all([firestore(), import('firebase/firestore')]).then(([db, sdk]) => ({ db, sdk }));
   return loading;
 }
+
+/**
+ * Starts a listener once the store has loaded; the answered function stops it, also before it
+ * has started. A store that cannot load, or a listener that cannot start, ends with `onError`.
+ */
+export function followStore(
+  listen: (loaded: Store) => () => void,
+  onError: (error: unknown) => void,
+): () => void {
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
+  store()
+    .then((loaded) => {
+      if (!stopped) unsubscribe = listen(loaded);
+    })
+    .catch(onError);
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+  };
+}

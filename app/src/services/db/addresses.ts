@@ -2,7 +2,7 @@
 // profile fields that follow it ("address" + type flags, "defaultAddress", "name").
 import { isAddressType } from '@sorvana/shared/address_rules';
 import { Address } from '../../models/address';
-import { store } from '../store';
+import { followStore, store } from '../store';
 import { UserService, type AddressType } from '../user_service';
 
 /** What the store says about the user's address of one type. */
@@ -37,29 +37,24 @@ export const addressOps = {
     onChange: (update: AddressUpdate) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    let stopped = false;
-    let unsubscribe: (() => void) | undefined;
     const path = addressPath(UserService.uid, checkedType(type));
-    store().then(({ db, sdk }) => {
-      if (stopped) return;
-      unsubscribe = sdk.onSnapshot(
-        sdk.doc(db, path),
-        // Metadata changes too: a server's word that a document is missing changes no data.
-        { includeMetadataChanges: true },
-        (snapshot) => {
-          const data = snapshot.data();
-          onChange({
-            address: data === undefined ? null : Address.toObject(data),
-            confirmed: data !== undefined || !snapshot.metadata.fromCache,
-          });
-        },
-        onError,
-      );
-    }, onError);
-    return () => {
-      stopped = true;
-      unsubscribe?.();
-    };
+    return followStore(
+      ({ db, sdk }) =>
+        sdk.onSnapshot(
+          sdk.doc(db, path),
+          // Metadata changes too: a server's word that a document is missing changes no data.
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            const data = snapshot.data();
+            onChange({
+              address: data === undefined ? null : Address.toObject(data),
+              confirmed: data !== undefined || !snapshot.metadata.fromCache,
+            });
+          },
+          onError,
+        ),
+      onError,
+    );
   },
 
   /** The user's address of this type, or null when there is none. */

@@ -1,7 +1,7 @@
 // The staff's order boards: the orders of one status, followed live, and the orders that are due,
 // read once. Staff read every order (firestore.rules); the views get plain records.
 import type { OrderStatusValue } from '@sorvana/shared/order_status';
-import { store } from '../store';
+import { followStore, store } from '../store';
 import { plainFields, type OrderRecord } from './orders';
 
 /** Open orders whose expected delivery time has passed are due. */
@@ -25,10 +25,7 @@ export const orderBoardOps = {
     onChange: (orders: OrderRecord[]) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    let stopped = false;
-    let unsubscribe: (() => void) | undefined;
-    store().then(({ db, sdk }) => {
-      if (stopped) return;
+    return followStore(({ db, sdk }) => {
       const conditions = [sdk.where('status', '==', status)];
       if (window !== null) {
         conditions.push(
@@ -41,17 +38,13 @@ export const orderBoardOps = {
         ...conditions,
         sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
       );
-      unsubscribe = sdk.onSnapshot(
+      return sdk.onSnapshot(
         board,
         (snapshot) =>
           onChange(snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) }))),
         onError,
       );
     }, onError);
-    return () => {
-      stopped = true;
-      unsubscribe?.();
-    };
   },
 
   /** The open orders due by `now`, by order time; read once. */

@@ -5,7 +5,7 @@
 import type { IngredientItemMap, OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { priceValue } from '@sorvana/shared/money';
-import { store, type FirestoreSdk } from '../store';
+import { followStore, store, type FirestoreSdk } from '../store';
 import { UserService } from '../user_service';
 
 type StoredMap = Readonly<Record<string, unknown>>;
@@ -106,18 +106,15 @@ export const orderOps = {
    * following with `onError`.
    */
   streamUserOrders(onChange: (update: OrdersUpdate) => void, onError: (error: unknown) => void): () => void {
-    let stopped = false;
-    let unsubscribe: (() => void) | undefined;
     // Taken now: a sign-in that lands while the store loads must not change whose orders these are.
     const uid = UserService.uid;
-    store().then(({ db, sdk }) => {
-      if (stopped) return;
+    return followStore(({ db, sdk }) => {
       const mine = sdk.query(
         sdk.collection(db, 'orders'),
         sdk.where('userId', '==', uid),
         sdk.orderBy('orderedTime', 'desc'),
       );
-      unsubscribe = sdk.onSnapshot(
+      return sdk.onSnapshot(
         mine,
         // Metadata changes too: the server's word that there are no orders changes no data.
         { includeMetadataChanges: true },
@@ -130,10 +127,6 @@ export const orderOps = {
         onError,
       );
     }, onError);
-    return () => {
-      stopped = true;
-      unsubscribe?.();
-    };
   },
 
   /** The lines of the order, in order; null when the order has no lines document. */
@@ -153,25 +146,15 @@ export const orderOps = {
     onChange: (lines: OrderItemsDocument | null) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    let stopped = false;
-    let unsubscribe: (() => void) | undefined;
-    const follow = async () => {
-      const id = checkedId(orderNumber, 'an order number');
-      const { db, sdk } = await store();
-      if (stopped) return;
-      unsubscribe = sdk.onSnapshot(
-        sdk.doc(db, 'order_items', id),
-        (snapshot) => {
-          onChange(linesDocument(snapshot.data()));
-        },
-        onError,
-      );
-    };
-    follow().catch(onError);
-    return () => {
-      stopped = true;
-      unsubscribe?.();
-    };
+    return followStore(
+      ({ db, sdk }) =>
+        sdk.onSnapshot(
+          sdk.doc(db, 'order_items', checkedId(orderNumber, 'an order number')),
+          (snapshot) => onChange(linesDocument(snapshot.data())),
+          onError,
+        ),
+      onError,
+    );
   },
 
   /**

@@ -9,7 +9,7 @@ import {
   type PlacementProgress,
 } from '@sorvana/shared/placement_progress';
 import { functions } from '../firebase_app';
-import { store } from '../store';
+import { followStore } from '../store';
 
 export interface GatewayOrder {
   /** The gateway's order id. */
@@ -69,24 +69,14 @@ export const paymentOps = {
     onProgress: (progress: PlacementProgress | null) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    let stopped = false;
-    let unsubscribe: (() => void) | undefined;
-    store().then(({ db, sdk }) => {
-      if (stopped) return;
-      if (!isDocumentId(gatewayOrderId)) {
-        onError(new Error(`"${gatewayOrderId}" is not a gateway order id`));
-        return;
-      }
-      unsubscribe = sdk.onSnapshot(
+    return followStore(({ db, sdk }) => {
+      if (!isDocumentId(gatewayOrderId)) throw new Error(`"${gatewayOrderId}" is not a gateway order id`);
+      return sdk.onSnapshot(
         sdk.doc(db, PLACEMENTS_COLLECTION, gatewayOrderId),
         (snapshot) => onProgress(placementProgressFrom(snapshot.data())),
         onError,
       );
     }, onError);
-    return () => {
-      stopped = true;
-      unsubscribe?.();
-    };
   },
 
   /** Records the external wallet chosen; answers the order number if the order exists already. */
