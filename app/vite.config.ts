@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -12,6 +13,28 @@ function firebaseSdkOf(facadeModuleId: string | null): string | undefined {
   const sdk = facadeModuleId?.match(/\/node_modules\/(?:@firebase|firebase)\/([a-z-]+)\//)?.[1];
   return sdk === undefined ? undefined : `firebase-${sdk}`;
 }
+
+const workspace = (folder: string) => fileURLToPath(new URL(`../${folder}`, import.meta.url));
+
+/**
+ * What the dev server may read from disk: the app, the shared package it imports and the
+ * installed packages. Never the rest of the workspace: the functions' settings and local secrets
+ * (functions/.env.*, functions/.secret.local) sit beside the app, and any page on a localhost
+ * origin could ask the dev server for them.
+ */
+const devServerFiles = {
+  allow: [workspace('app'), workspace('packages/shared'), workspace('node_modules')],
+  deny: [
+    '.env',
+    '.env.*',
+    '*.{crt,pem,key}',
+    '**/.git/**',
+    '**/.secret.local',
+    '**/.runtimeconfig.json',
+    // The workspace's own packages are linked into node_modules too: only the shared one is the app's.
+    '**/node_modules/@sorvana/{app,functions,sandbox}/**',
+  ],
+};
 
 /** Where the web build is served from; the installed app's start page and scope. */
 const base = '/';
@@ -76,6 +99,6 @@ export default defineConfig({
       },
     },
   },
-  server: { strictPort: true },
+  server: { strictPort: true, fs: devServerFiles },
   preview: { strictPort: true },
 });
