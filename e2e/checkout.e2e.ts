@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { Timestamp } from 'firebase-admin/firestore';
 import { expect, test } from './fixtures.ts';
 import { secondDevice } from './support/devices.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
@@ -128,6 +129,9 @@ test('no answer for 480 seconds places a PENDING order', async ({ page }) => {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const checkout = await payWith(page, 'Do not answer');
   await expect(checkout.getByText('No answer will be sent.')).toBeVisible();
+  // The server's clock runs on: its gateway order is made as old as the app's time makes it.
+  const [pricedCart] = (await adminDb().collection('payment_orders').where('uid', '==', uid).get()).docs;
+  await pricedCart?.ref.update({ created_at: Timestamp.fromMillis(Date.now() - 481_000) });
   await page.clock.fastForward(479_000);
   await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toBeVisible();
   await page.clock.fastForward(1_000);

@@ -30,6 +30,8 @@ const MAX_APP_VERSION_LENGTH = 40;
 
 /** The gateway's order ids; each names a stored priced cart, so it must be one path segment. */
 export const GATEWAY_ORDER_ID = /^order_[A-Za-z0-9]{1,40}$/;
+/** The gateway's payment ids. */
+export const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
 const CURRENCY = 'INR';
 
 export interface GatewayOrderResult {
@@ -101,16 +103,37 @@ async function appliedCoupon(code: string): Promise<{ couponCode: string; coupon
     : { couponCode: code, couponDiscount: discount };
 }
 
-/** POST /v1/orders; answers the gateway's order id. The secret goes only into the header. */
-async function createOrderAtGateway(amount: number, uid: string): Promise<string> {
-  const credentials = Buffer.from(`${gatewayKeyId.value()}:${gatewayKeySecret.value()}`, 'utf8').toString(
-    'base64',
+/** The account's Basic credentials; the secret goes only into this header. */
+function gatewayAuthorization(): string {
+  const credentials = `${gatewayKeyId.value()}:${gatewayKeySecret.value()}`;
+  return `Basic ${Buffer.from(credentials, 'utf8').toString('base64')}`;
+}
+
+/**
+ * The id of a captured payment of the gateway order (GET /v1/orders/{id}/payments), or null when
+ * it has none. A gateway that cannot be asked makes this throw.
+ */
+export async function capturedPaymentOf(gatewayOrderId: string): Promise<string | null> {
+  const response = await fetch(`${gatewayHost.value()}/v1/orders/${gatewayOrderId}/payments`, {
+    headers: { authorization: gatewayAuthorization() },
+    signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
+  });
+  if (!response.ok) throw new Error(`The gateway answered ${response.status} for the order's payments`);
+  const answer = (await response.json()) as { items?: unknown };
+  const items = Array.isArray(answer.items) ? (answer.items as { id?: unknown; status?: unknown }[]) : [];
+  const captured = items.find(
+    (item) => item.status === 'captured' && typeof item.id === 'string' && PAYMENT_ID.test(item.id),
   );
+  return typeof captured?.id === 'string' ? captured.id : null;
+}
+
+/** POST /v1/orders; answers the gateway's order id. */
+async function createOrderAtGateway(amount: number, uid: string): Promise<string> {
   let status = 0;
   try {
     const response = await fetch(`${gatewayHost.value()}/v1/orders`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: `Basic ${credentials}` },
+      headers: { 'content-type': 'application/json; charset=UTF-8', authorization: gatewayAuthorization() },
       body: JSON.stringify({
         amount,
         currency: CURRENCY,

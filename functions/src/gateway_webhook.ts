@@ -7,7 +7,7 @@
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
-import { GATEWAY_ORDER_ID } from './gateway_order.ts';
+import { GATEWAY_ORDER_ID, PAYMENT_ID } from './gateway_order.ts';
 import { paymentOrderRecord, raiseAlert } from './order_placement.ts';
 import { isWebhookSignature } from './payment_signatures.ts';
 import { queuePlacement } from './placement_queue.ts';
@@ -49,7 +49,7 @@ function capturedPayment(body: unknown): CapturedPayment | null {
   const amount = payment?.amount;
   if (
     typeof paymentId !== 'string' ||
-    !/^pay_[A-Za-z0-9]{1,40}$/.test(paymentId) ||
+    !PAYMENT_ID.test(paymentId) ||
     typeof gatewayOrderId !== 'string' ||
     !GATEWAY_ORDER_ID.test(gatewayOrderId) ||
     typeof amount !== 'number'

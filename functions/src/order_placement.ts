@@ -48,6 +48,8 @@ export interface PaymentOrderRecord {
   orderNumber?: number;
   /** The external wallet the customer chose, if any. */
   wallet?: string;
+  /** When the gateway order was made. */
+  created_at?: Timestamp;
 }
 
 export interface Placement {

@@ -4,7 +4,8 @@
 // Only the customer who created the gateway order may do any of these.
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
-import { GATEWAY_ORDER_ID, gatewayKeySecret } from './gateway_order.ts';
+import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
+import { capturedPaymentOf, GATEWAY_ORDER_ID, gatewayKeySecret, PAYMENT_ID } from './gateway_order.ts';
 import {
   paymentOrderRecord,
   PENDING_PAYMENT,
@@ -18,7 +19,6 @@ import { isPaymentSignature } from './payment_signatures.ts';
 import { placementOf } from './placement_record.ts';
 import { QUEUE_BEHIND_PLACER_SECONDS, queuePlacement } from './placement_queue.ts';
 
-const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
 const MAX_WALLET_LENGTH = 40;
 
 export interface PlaceOrderResult {
@@ -106,7 +106,7 @@ export const placeOrder = onCall(
   { secrets: [gatewayKeySecret] },
   async (request): Promise<PlaceOrderResult> => {
     const [gatewayOrderId, record] = await callersPaymentOrder(request);
-    const reference = verifiedReference(request, gatewayOrderId);
+    const reference = await verifiedReference(request, gatewayOrderId, record);
     try {
       const placed = await placePaymentOrder(gatewayOrderId, reference, {
         record,
@@ -120,9 +120,40 @@ export const placeOrder = onCall(
   },
 );
 
-/** The payment the checkout reported, once its signature checks out; PENDING for the time-out. */
-function verifiedReference(request: CallableRequest, gatewayOrderId: string): PaymentReference {
-  if (field(request.data, 'pending') === true) return { paymentId: PENDING_PAYMENT, signature: '' };
+/**
+ * The time-out's payment: an order without its outcome is placed only once the gateway order is
+ * as old as the checkout's time limit, and with the payment the gateway has taken for it, if any.
+ */
+async function timedOutReference(
+  gatewayOrderId: string,
+  record: PaymentOrderRecord,
+): Promise<PaymentReference> {
+  const createdAt = record.created_at?.toMillis() ?? Date.now();
+  if (Date.now() - createdAt < PAYMENT_TIMEOUT_MS) {
+    throw new HttpsError(
+      'failed-precondition',
+      `The payment is still open: an order without its payment can be placed only ${PAYMENT_TIMEOUT_MS / 60_000} minutes after paying began.`,
+    );
+  }
+  try {
+    const paymentId = await capturedPaymentOf(gatewayOrderId);
+    if (paymentId !== null) return { paymentId, signature: '' };
+  } catch (error) {
+    logger.warn("The gateway could not be asked for the order's payments", {
+      gatewayOrderId,
+      error: String(error),
+    });
+  }
+  return { paymentId: PENDING_PAYMENT, signature: '' };
+}
+
+/** The payment the checkout reported, once its signature checks out; see timedOutReference for the time-out. */
+async function verifiedReference(
+  request: CallableRequest,
+  gatewayOrderId: string,
+  record: PaymentOrderRecord,
+): Promise<PaymentReference> {
+  if (field(request.data, 'pending') === true) return timedOutReference(gatewayOrderId, record);
   const paymentId = field(request.data, 'paymentId');
   const signature = field(request.data, 'signature');
   if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId) || typeof signature !== 'string') {

@@ -1,10 +1,12 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Timestamp } from 'firebase-admin/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
+import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import { webhookSignature } from '../../sandbox/src/gateway_signatures.ts';
 import { gatewayAccount, gatewayBaseUrl, webhookUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '../../tests/support/fixtures.ts';
 import { stalledPlacement } from '../../tests/support/placements.ts';
+import { capturedPaymentOf } from '../src/gateway_order.ts';
 import { placePaymentOrder } from '../src/order_placement.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
@@ -108,6 +110,13 @@ async function eventually<T>(
   }
   throw new Error('The store never reached the expected state');
 }
+
+/** The gateway order as old as the checkout's time limit, as the time-out finds it. */
+const timedOut = (gatewayOrderId: string) =>
+  db()
+    .collection('payment_orders')
+    .doc(gatewayOrderId)
+    .update({ created_at: Timestamp.fromMillis(Date.now() - PAYMENT_TIMEOUT_MS - 1_000) });
 
 beforeAll(async () => {
   // Placements made in this process tell the admins through the local stack's outbox.
@@ -373,6 +382,7 @@ describe('the time-out path', () => {
 
   it('places a PENDING order that the gateway later settles with its payment id', async () => {
     const { orderId } = await newGatewayOrder();
+    await timedOut(orderId);
     const { orderNumber } = await customer.call<{ orderNumber: number }>('placeOrder', {
       gatewayOrderId: orderId,
       pending: true,
@@ -391,6 +401,41 @@ describe('the time-out path', () => {
     );
     expect(settled).toBe(payment.razorpay_payment_id);
     expect(await ordersOf(orderId)).toEqual([orderNumber]);
+  });
+});
+
+describe("the time-out's checks", () => {
+  it('refuses a PENDING order for a gateway order younger than the time limit, and places nothing', async () => {
+    const { orderId } = await newGatewayOrder();
+    await expect(
+      customer.call('placeOrder', { gatewayOrderId: orderId, pending: true }),
+    ).rejects.toMatchObject({
+      code: 'functions/failed-precondition',
+      message: expect.stringContaining('8 minutes'),
+    });
+    expect(await ordersOf(orderId)).toEqual([]);
+    expect((await db().collection('placements').doc(orderId).get()).exists).toBe(false);
+  });
+
+  it('asks the gateway for the payments of a timed-out order: a captured one is placed as paid', async () => {
+    const { orderId } = await newGatewayOrder();
+    Object.assign(process.env, {
+      GATEWAY_HOST: gatewayBaseUrl(),
+      GATEWAY_KEY_ID: gatewayAccount.keyId,
+      GATEWAY_KEY_SECRET: gatewayAccount.keySecret,
+    });
+    expect(await capturedPaymentOf(orderId)).toBeNull();
+    const payment = await payInSandbox(orderId);
+    expect(await capturedPaymentOf(orderId)).toBe(payment.razorpay_payment_id);
+
+    await timedOut(orderId);
+    const { orderNumber } = await customer.call<{ orderNumber: number }>('placeOrder', {
+      gatewayOrderId: orderId,
+      pending: true,
+    });
+    expect((await db().collection('orders').doc(String(orderNumber)).get()).get('payment_id')).toBe(
+      payment.razorpay_payment_id,
+    );
   });
 });
 

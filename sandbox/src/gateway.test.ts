@@ -170,6 +170,26 @@ describe('paying an order', () => {
     expect(paid).toMatchObject({ status: 'paid', amount_paid: 50100, amount_due: 0, attempts: 1 });
     expect((await call(`/sandbox/orders/${order.id}/pay`)).status).toBe(400);
   });
+
+  it("lists an order's payments: none before it is paid, the captured one after", async () => {
+    const order = await createOrder({ amount: 9300, currency: 'INR' });
+    const listed = async () =>
+      (await (await call(`/v1/orders/${order.id}/payments`, { method: 'GET', auth: goodAuth })).json()) as {
+        count: number;
+        items: { id: string; status: string; amount: number; order_id: string }[];
+      };
+    expect(await listed()).toMatchObject({ count: 0, items: [] });
+    const result = (await (await call(`/sandbox/orders/${order.id}/pay`)).json()) as PaymentResult;
+    expect((await listed()).items).toEqual([
+      expect.objectContaining({
+        id: result.razorpay_payment_id,
+        status: 'captured',
+        amount: 9300,
+        order_id: order.id,
+      }),
+    ]);
+    expect((await call(`/v1/orders/${order.id}/payments`, { method: 'GET' })).status).toBe(401);
+  });
 });
 
 describe('the webhook of a payment', () => {

@@ -84,6 +84,7 @@ function newId(prefix: 'order_' | 'pay_'): string {
 }
 
 const orderRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})$/;
+const orderPaymentsRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})\/payments$/;
 const payRoute = /^\/sandbox\/orders\/(order_[A-Za-z0-9]{14})\/pay$/;
 const pageRoutes: Record<string, { type: string; body: () => string }> = {
   '/sandbox/checkout': { type: 'text/html; charset=utf-8', body: checkoutPageHtml },
@@ -200,32 +201,36 @@ function paymentMethodFrom(body: string): PaymentMethod {
   throw new GatewayError(400, 'The payment method must be card, or wallet with a wallet name.', 'method');
 }
 
+/** A captured payment of an order, as the gateway's API and events show it. */
+function paymentEntity(
+  order: GatewayOrder,
+  paymentId: string,
+  method: PaymentMethod,
+): Record<string, unknown> {
+  return {
+    id: paymentId,
+    entity: 'payment',
+    amount: order.amount,
+    currency: order.currency,
+    status: 'captured',
+    order_id: order.id,
+    method: method.method,
+    wallet: method.wallet,
+    captured: true,
+    notes: order.notes,
+    created_at: Math.floor(Date.now() / 1000),
+  };
+}
+
 /** The "payment.captured" event of one payment, as the gateway posts it. */
-function capturedEvent(order: GatewayOrder, paymentId: string, method: PaymentMethod): string {
-  const now = Math.floor(Date.now() / 1000);
+function capturedEvent(payment: Record<string, unknown>): string {
   return JSON.stringify({
     entity: 'event',
     account_id: 'acc_sandbox',
     event: 'payment.captured',
     contains: ['payment'],
-    payload: {
-      payment: {
-        entity: {
-          id: paymentId,
-          entity: 'payment',
-          amount: order.amount,
-          currency: order.currency,
-          status: 'captured',
-          order_id: order.id,
-          method: method.method,
-          wallet: method.wallet,
-          captured: true,
-          notes: order.notes,
-          created_at: now,
-        },
-      },
-    },
-    created_at: now,
+    payload: { payment: { entity: payment } },
+    created_at: Math.floor(Date.now() / 1000),
   });
 }
 
@@ -280,6 +285,8 @@ export function serveGateway(
     return Promise.reject(new Error(`The gateway sandbox listens on loopback only, not on "${host}"`));
   }
   const orders = new Map<string, GatewayOrder>();
+  /** The payments of each order, by order id. */
+  const payments = new Map<string, Record<string, unknown>[]>();
 
   const knownOrder = (id: string): GatewayOrder => {
     const order = orders.get(id);
@@ -303,9 +310,14 @@ export function serveGateway(
       return;
     }
     const orderMatch = orderRoute.exec(requestPath);
+    const paymentsMatch = orderPaymentsRoute.exec(requestPath);
     const payMatch = payRoute.exec(requestPath);
     const allowed =
-      requestPath === '/v1/orders' || payMatch !== null ? 'POST' : orderMatch !== null ? 'GET' : undefined;
+      requestPath === '/v1/orders' || payMatch !== null
+        ? 'POST'
+        : orderMatch !== null || paymentsMatch !== null
+          ? 'GET'
+          : undefined;
     if (allowed === undefined) throw new GatewayError(404, 'The requested URL was not found on the server.');
     if (method !== allowed) {
       response.setHeader('Allow', allowed);
@@ -317,6 +329,11 @@ export function serveGateway(
     }
     if (orderMatch !== null) {
       sendJson(response, 200, knownOrder(orderMatch[1] ?? ''));
+      return;
+    }
+    if (paymentsMatch !== null) {
+      const items = payments.get(knownOrder(paymentsMatch[1] ?? '').id) ?? [];
+      sendJson(response, 200, { entity: 'collection', count: items.length, items });
       return;
     }
     const body = await readBody(request);
@@ -339,13 +356,11 @@ export function serveGateway(
         razorpay_payment_id: paymentId,
         razorpay_signature: paymentSignature(order.id, paymentId, account.keySecret),
       };
+      const payment = paymentEntity(order, paymentId, paymentMethod);
+      payments.set(order.id, [payment]);
       sendJson(response, 200, result);
       if (options.webhookUrl !== undefined) {
-        void deliverWebhook(
-          options.webhookUrl,
-          capturedEvent(order, paymentId, paymentMethod),
-          account.webhookSecret,
-        );
+        void deliverWebhook(options.webhookUrl, capturedEvent(payment), account.webhookSecret);
       }
       return;
     }

@@ -11,15 +11,10 @@ import {
   type CheckoutOptions,
   type PaymentCheckout,
 } from '../platform/payment_checkout';
+import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import type { PlacementProgress } from '@sorvana/shared/placement_progress';
 import { CartProvider } from './cart_provider';
-import {
-  failureDescription,
-  FOLLOW_PLACEMENT_MS,
-  PAYMENT_TIMEOUT_MS,
-  PaymentFlow,
-  type PaymentFlowView,
-} from './payment_flow';
+import { failureDescription, FOLLOW_PLACEMENT_MS, PaymentFlow, type PaymentFlowView } from './payment_flow';
 
 const db = vi.hoisted(() => ({
   log: vi.fn<(item: LogItem) => Promise<void>>(() => Promise.resolve()),

@@ -5,6 +5,7 @@
 // another attempt, nor a second order for a gateway order that has one (the server gives one
 // order per gateway order anyway).
 import { amountText } from '@sorvana/shared/money';
+import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import { AppSettings } from '../app_settings';
 import { LogItem } from '../models/log_item';
 import {
@@ -23,8 +24,6 @@ import { UserService } from '../services/user_service';
 import { ZTRApp } from '../utils/ztr_app';
 import type { CartProvider } from './cart_provider';
 
-/** How long an attempt waits for the checkout's answer before placing the order as PENDING. */
-export const PAYMENT_TIMEOUT_MS = 480_000;
 /**
  * How long the checkout follows a placement the server is still at before saying the order is
  * not placed yet (it still arrives later, through the server's own retries).
@@ -53,6 +52,8 @@ export interface PaymentFlowView {
 
 interface Attempt {
   gatewayOrder: GatewayOrder | null;
+  /** When the server's answer with the gateway order arrived. */
+  gatewayOrderAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   over: boolean;
 }
@@ -90,7 +91,7 @@ export class PaymentFlow {
   /** Starts an attempt; ignored while one is under way. */
   pay(): void {
     if (this.attempt !== null && !this.attempt.over) return;
-    const attempt: Attempt = { gatewayOrder: null, timer: undefined, over: false };
+    const attempt: Attempt = { gatewayOrder: null, gatewayOrderAt: 0, timer: undefined, over: false };
     this.attempt = attempt;
     this.view.setProgress(true);
     void DBService.log(new LogItem('Trigger Payment', '', `Amount: ${this.amountText()}`));
@@ -150,6 +151,7 @@ export class PaymentFlow {
     }
     if (attempt.over) return;
     attempt.gatewayOrder = order;
+    attempt.gatewayOrderAt = Date.now();
     void DBService.log(
       new LogItem(
         'Order id received',
@@ -311,6 +313,10 @@ export class PaymentFlow {
       return;
     }
     this.view.setConfirming(true);
+    // The server places an order without its payment only once the gateway order is as old as
+    // the time-out, and the gateway order was made a moment after the press.
+    const early = attempt.gatewayOrderAt + PAYMENT_TIMEOUT_MS - Date.now();
+    if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
     const number = await this.placedOrderNumber(order.orderId, `Razor orderId: ${order.orderId}`, () =>
       DBService.placePendingOrder(order.orderId),
     );

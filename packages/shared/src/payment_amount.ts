@@ -1,6 +1,13 @@
 // The amount a payment charges, in paise, from the bill's sub-total in rupees.
 import type { Role } from './roles.ts';
 
+/**
+ * How long a payment may stay without an outcome: the checkout waits this long after the pay
+ * button before it asks for the order with its payment still open, and the server places such an
+ * order only for a gateway order at least this old.
+ */
+export const PAYMENT_TIMEOUT_MS = 480_000;
+
 /** A super admin pays one rupee, so the live gateway can be tried without spending. */
 export const TRIAL_PAYMENT_PAISE = 100;
 
