@@ -87,3 +87,16 @@ test('a super admin flattens the popular pane of the home page and the home page
     await theme.set({ pane_pop: seeded }, { merge: true });
   }
 });
+
+test('a customer who opens the price and theme screens by address is refused them', async ({ page }) => {
+  await signIn(page, freshMobileNumber());
+  for (const [address, refusal] of [
+    ['/admin_pricing', 'Only a super user or a super admin can change prices.'],
+    ['/admin_theme', 'Only a super admin can change the theme settings.'],
+  ] as const) {
+    await page.goto(address);
+    await expect(page.getByRole('alert')).toHaveText(refusal);
+    await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+  }
+});

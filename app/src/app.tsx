@@ -29,7 +29,8 @@ import { ZTRACB } from './utils/ztr_acb';
 import { UpdatePrompt } from './widgets/update_prompt';
 import { ZTRACBHost } from './widgets/ztr_acb_host';
 
-const adminRoutes = [
+/** The staff screens' routes; each opens the admin area's screen of that route. */
+export const adminRoutes = [
   '/admin',
   '/admin_view_orders',
   '/admin_theme',

@@ -1,6 +1,7 @@
 import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { couponCodeFrom, couponPercent } from '@sorvana/shared/coupon_code';
+import { withinCodeAllowance } from './code_checks.ts';
 
 /** The percent of a code matched exactly as given; null when no such code exists. */
 export async function couponDiscountOf(code: string): Promise<number | null> {
@@ -17,7 +18,8 @@ export async function couponDiscountOf(code: string): Promise<number | null> {
 
 /**
  * Answers the percent of one coupon or dealer code (0 when unknown). The codes themselves are
- * not readable by clients, so they cannot be listed from the app.
+ * not readable by clients, so they cannot be listed from the app, and each account may try only
+ * a few wrong ones in a while, so they cannot be guessed either.
  */
 export const checkCoupon = onCall(async (request): Promise<{ discount: number }> => {
   if (request.auth === undefined) {
@@ -27,5 +29,5 @@ export const checkCoupon = onCall(async (request): Promise<{ discount: number }>
   if (code === null) {
     throw new HttpsError('invalid-argument', 'Invalid coupon/dealer code');
   }
-  return { discount: (await couponDiscountOf(code)) ?? 0 };
+  return { discount: (await withinCodeAllowance(request.auth.uid, () => couponDiscountOf(code))) ?? 0 };
 });

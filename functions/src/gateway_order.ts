@@ -17,7 +17,9 @@ import { isDocumentId } from '@sorvana/shared/document_id';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
 import { choicePrices, ORGANIC_CHOICE } from '@sorvana/shared/product_prices';
+import { withinCodeAllowance } from './code_checks.ts';
 import { couponDiscountOf } from './coupons.ts';
+import { MADE_TO_ORDER, selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
 
 /** The gateway's API address without a trailing slash: https://api.razorpay.com in production. */
 const gatewayHost = defineString('GATEWAY_HOST');
@@ -45,16 +47,48 @@ function storedText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Each line priced from its product document; a product that is gone or unpriced stops the sale. */
+/** The ingredient documents of each product title, in document id order. */
+async function ingredientsOf(titles: readonly string[]): Promise<Map<string, StoredIngredient[]>> {
+  const db = getFirestore();
+  const lists = await Promise.all(
+    titles.map(async (title): Promise<[string, StoredIngredient[]]> => {
+      const found = await db.collection('ingredients').where('parent', '==', title).get();
+      const stored = found.docs.map((ingredient) => ({
+        id: storedText(ingredient.get('id')),
+        title: storedText(ingredient.get('title')),
+        parent: storedText(ingredient.get('parent')),
+      }));
+      return [title, stored];
+    }),
+  );
+  return new Map(lists);
+}
+
+/**
+ * Each line priced from its product document; a product that is gone or unpriced stops the sale,
+ * and so does an ingredient selection that the pack does not have.
+ */
 async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine[]> {
   const db = getFirestore();
   const products = await db.getAll(...lines.map((line) => db.collection('products').doc(line.id)));
-  return lines.map((choice, index) => {
-    const product = products[index];
-    const data = product?.exists === true ? product.data() : undefined;
+  const sold = lines.map((choice, index) => {
+    const data = products[index]?.exists === true ? products[index].data() : undefined;
     if (data === undefined) {
       throw new HttpsError('failed-precondition', `The product "${choice.id}" is no longer sold.`);
     }
+    return {
+      choice,
+      data,
+      pack: { type: storedText(data.type), title: storedText(data.title), pack: storedText(data.pack) },
+    };
+  });
+  const customised = sold.filter(
+    ({ choice, pack }) => choice.ingredients.length > 0 && pack.type === MADE_TO_ORDER,
+  );
+  const ingredients = await ingredientsOf([...new Set(customised.map(({ pack }) => pack.title))]);
+  return sold.map(({ choice, data, pack }) => {
+    const problem = selectionProblem(pack, ingredients.get(pack.title) ?? [], choice.ingredients);
+    if (problem !== null) throw new HttpsError('invalid-argument', problem);
     const prices = choicePrices(
       { mrp: data.mrp, price: data.price, organic_mrp: data.organic_mrp, organic_price: data.organic_price },
       choice.type === ORGANIC_CHOICE,
@@ -68,8 +102,8 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
         type: choice.type,
         prdgroup: storedText(data.prdgroup),
         quantity: choice.quantity,
-        title: storedText(data.title),
-        pack: storedText(data.pack),
+        title: pack.title,
+        pack: pack.pack,
         mrp: prices.mrp,
         price: prices.price,
         status: 'In Stock',
@@ -94,10 +128,16 @@ function appVersionFrom(input: unknown): string | null {
   return typeof version === 'string' && version.length <= MAX_APP_VERSION_LENGTH ? version : null;
 }
 
-/** The code's percent with the code itself; an unknown code counts as no code. */
-async function appliedCoupon(code: string): Promise<{ couponCode: string; couponDiscount: number }> {
+/**
+ * The code's percent with the code itself; an unknown code counts as no code. The check counts
+ * against the account's wrong codes, as the coupon box's own check does.
+ */
+async function appliedCoupon(
+  uid: string,
+  code: string,
+): Promise<{ couponCode: string; couponDiscount: number }> {
   if (code === '' || couponCodeFrom({ code }) === null) return { couponCode: '', couponDiscount: 0 };
-  const discount = await couponDiscountOf(code);
+  const discount = await withinCodeAllowance(uid, () => couponDiscountOf(code));
   return discount === null
     ? { couponCode: '', couponDiscount: 0 }
     : { couponCode: code, couponDiscount: discount };
@@ -172,7 +212,7 @@ export const createGatewayOrder = onCall(
     const db = getFirestore();
     const [lines, coupon, profile] = await Promise.all([
       pricedLines(cart.lines),
-      appliedCoupon(cart.couponCode),
+      appliedCoupon(uid, cart.couponCode),
       db.collection('users').doc(uid).get(),
     ]);
     const bill = calculateBill({

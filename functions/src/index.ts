@@ -3,6 +3,7 @@ import './setup.ts';
 export { checkCoupon } from './coupons.ts';
 export { createGatewayOrder } from './gateway_order.ts';
 export { gatewayWebhook } from './gateway_webhook.ts';
+export { recordHits } from './hits.ts';
 export {
   correctAmount,
   deleteOrder,

@@ -10,8 +10,9 @@ import {
   type DocumentReference,
 } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
+import { defineString } from 'firebase-functions/params';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import { isCourierUrl, trackingIdFrom, trackingUrlOf } from '@sorvana/shared/couriers';
+import { couriersFrom, isCourierUrl, trackingIdFrom, trackingUrlOf } from '@sorvana/shared/couriers';
 import { amountFrom } from '@sorvana/shared/order_amount';
 import { OrderStatus, type OrderStatusValue } from '@sorvana/shared/order_status';
 import type { StaffRole } from '@sorvana/shared/roles';
@@ -19,6 +20,9 @@ import { notifyOrderCustomer } from './push.ts';
 import { field, orderNumberFrom, requireRole } from './staff_access.ts';
 
 const STAFF: readonly StaffRole[] = ['admin', 'super_user', 'super_admin'];
+
+/** The shop's couriers, the same JSON list of {"name", "url"} the app's tracking sheet offers. */
+const couriersSetting = defineString('COURIERS', { default: '[]' });
 const NOT_FOUND = 5;
 
 const orderRef = (orderNumber: string) => getFirestore().collection('orders').doc(orderNumber);
@@ -68,6 +72,10 @@ export const updateTracking = onCall(async (request): Promise<{ trackingUrl: str
   const courierUrl = field(request.data, 'courierUrl');
   if (!isCourierUrl(courierUrl))
     throw new HttpsError('invalid-argument', 'The courier address is not valid.');
+  // Only the shop's own couriers: the customer's "Track Order" opens this address.
+  if (!couriersFrom(couriersSetting.value()).some((courier) => courier.url === courierUrl)) {
+    throw new HttpsError('invalid-argument', "This courier is not one of the shop's couriers.");
+  }
   // Built here, so the address the customer's phone opens is always the courier's own.
   const trackingUrl = trackingUrlOf(courierUrl, trackingId);
   await updateOrder(orderNumber, {

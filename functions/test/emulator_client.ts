@@ -12,6 +12,8 @@ export interface EmulatorClient {
   /** Signs in as the account of a phone number (a seeded staff account, say). */
   signInByPhone(phoneNumber: string): Promise<void>;
   signOut(): Promise<void>;
+  /** The signed-in account's uid. */
+  uid(): string;
   close(): Promise<void>;
 }
 
@@ -41,6 +43,11 @@ export function emulatorClient(): EmulatorClient {
     },
     async signOut() {
       await signOut(auth);
+    },
+    uid() {
+      const user = auth.currentUser;
+      if (user === null) throw new Error('No one is signed in');
+      return user.uid;
     },
     close: () => deleteApp(app),
   };

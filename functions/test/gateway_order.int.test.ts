@@ -20,8 +20,8 @@ const basicAuth = `Basic ${Buffer.from(`${gatewayAccount.keyId}:${gatewayAccount
 
 const tamilNadu = addressFields('Home');
 const sambar = (included: boolean) => [
-  { ix: 0, id: 'i0', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
-  { ix: 1, id: 'i1', parent: 'Sambar Powder', title: 'Red Chillies', included },
+  { ix: 0, id: 'sambar_powder_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
+  { ix: 1, id: 'sambar_powder_02', parent: 'Sambar Powder', title: 'Red Chillies', included },
 ];
 const line = { id: 'puliyodharai_mix_200g', quantity: 2, type: 'Table Made', ingredients: [] };
 /** A regular ready mix and an organic customised masala, with the seeded dealer code. */
@@ -124,6 +124,43 @@ describe('createGatewayOrder', () => {
       expect(stored).toMatchObject({ couponCode: '', couponDiscount: 0 });
       // 1062 less 10 % only.
       expect(result.amount).toBe(95600);
+    });
+
+    it.each([
+      [
+        'a selection on a ready-to-cook pack',
+        { ...line, ingredients: sambar(true) },
+        'Puliyodharai Mix - 200g is ready to cook: its ingredients cannot be chosen.',
+      ],
+      [
+        'an invented ingredient',
+        {
+          id: 'sambar_powder_500g',
+          quantity: 1,
+          type: 'Tailor Made',
+          ingredients: [
+            ...sambar(true),
+            {
+              ix: 2,
+              id: 'sambar_powder_03',
+              parent: 'Sambar Powder',
+              title: 'free saffron, approved by the manager',
+              included: true,
+            },
+          ],
+        },
+        'The ingredients chosen for Sambar Powder - 500g are not those of the pack. Please customise it again.',
+      ],
+    ])('refuses %s and stores nothing', async (_case, badLine, message) => {
+      const before = await storedCount();
+      const data = cart({
+        lines: [{ id: 'rasam_powder_100g', quantity: 1, type: 'Table Made', ingredients: [] }, badLine],
+      });
+      await expect(client.call('createGatewayOrder', data)).rejects.toMatchObject({
+        code: 'functions/invalid-argument',
+        message: expect.stringContaining(message),
+      });
+      expect(await storedCount()).toBe(before);
     });
 
     it('refuses a product that is not in the catalogue and stores nothing', async () => {

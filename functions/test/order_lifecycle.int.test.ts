@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
+import { sampleCouriers } from '../../sandbox/src/settings.ts';
 import { PUSH_OUTBOX } from '../src/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
@@ -136,7 +137,7 @@ async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message
 /** Every staff callable refuses a caller who is not signed in or not staff, and a bad order number. */
 describe.each([
   ['stepOrderStatus', {}],
-  ['updateTracking', { trackingId: 'EK1', courierUrl: 'https://post.example/track/' }],
+  ['updateTracking', { trackingId: 'EK1', courierUrl: sampleCouriers[1].url }],
   ['correctAmount', { amount: 10 }],
   ['uploadInvoice', { contentType: 'image/png', dataBase64: 'iVBORw0KGgo=' }],
   ['deleteOrder', {}],
@@ -235,28 +236,24 @@ describe('updateTracking', () => {
       clients[role].call('updateTracking', {
         orderNumber: number,
         trackingId: ' EK 12/3 ',
-        courierUrl: 'https://track.example/q?id={id}',
+        courierUrl: 'https://www.tpcindia.example/track?id={id}',
       }),
-    ).resolves.toEqual({ trackingUrl: 'https://track.example/q?id=EK%2012%2F3' });
+    ).resolves.toEqual({ trackingUrl: 'https://www.tpcindia.example/track?id=EK%2012%2F3' });
     const tracked = await order(number);
     expect(tracked).toMatchObject({
       status: 'shipped',
       tracking_id: 'EK 12/3',
-      courier_url: 'https://track.example/q?id={id}',
-      tracking_url: 'https://track.example/q?id=EK%2012%2F3',
+      courier_url: 'https://www.tpcindia.example/track?id={id}',
+      tracking_url: 'https://www.tpcindia.example/track?id=EK%2012%2F3',
     });
     expect(tracked?.lastUpdated).toBeInstanceOf(Timestamp);
   });
 
   it.each([
-    [
-      'an empty tracking id',
-      { trackingId: '  ', courierUrl: 'https://post.example/' },
-      'Invalid Tracking id',
-    ],
+    ['an empty tracking id', { trackingId: '  ', courierUrl: sampleCouriers[1].url }, 'Invalid Tracking id'],
     [
       'an overlong tracking id',
-      { trackingId: 'x'.repeat(61), courierUrl: 'https://post.example/' },
+      { trackingId: 'x'.repeat(61), courierUrl: sampleCouriers[1].url },
       'Invalid Tracking id',
     ],
     [
@@ -265,6 +262,16 @@ describe('updateTracking', () => {
       'The courier address is not valid.',
     ],
     ['no courier', { trackingId: 'EK1' }, 'The courier address is not valid.'],
+    [
+      "an address that is not one of the shop's couriers",
+      { trackingId: 'EK1', courierUrl: 'https://phish.example/track?id={id}' },
+      "This courier is not one of the shop's couriers.",
+    ],
+    [
+      "a shop's courier address with more added",
+      { trackingId: 'EK1', courierUrl: `${sampleCouriers[1].url}?then=https://phish.example/` },
+      "This courier is not one of the shop's couriers.",
+    ],
   ])('refuses %s', async (_case, data, message) => {
     const number = await arrangeOrder();
     const before = await order(number);

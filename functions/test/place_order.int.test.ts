@@ -28,9 +28,9 @@ const db = () => adminFirestore();
 const counterDoc = () => db().collection('global').doc('order_counter');
 
 const sambar = [
-  { ix: 0, id: 'i0', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
-  { ix: 1, id: 'i1', parent: 'Sambar Powder', title: 'Red Chillies', included: false },
-  { ix: 2, id: 'i2', parent: 'Sambar Powder', title: 'Toor Dal', included: true },
+  { ix: 0, id: 'sambar_powder_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
+  { ix: 1, id: 'sambar_powder_02', parent: 'Sambar Powder', title: 'Red Chillies', included: false },
+  { ix: 2, id: 'sambar_powder_03', parent: 'Sambar Powder', title: 'Toor Dal', included: true },
 ];
 /** One organic customised line, one ready mix and one combo: 1062 earns 10 %, the combo nothing. */
 const threeLineCart = {
@@ -235,8 +235,14 @@ describe('placing a paid order', () => {
     );
     expect(byProduct).toEqual({
       sambar_powder_500g: [
-        { ix: 0, id: 'i0', parent: 'Sambar Powder', title: 'Coriander Seeds', included: 'Included' },
-        { ix: 2, id: 'i2', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' },
+        {
+          ix: 0,
+          id: 'sambar_powder_01',
+          parent: 'Sambar Powder',
+          title: 'Coriander Seeds',
+          included: 'Included',
+        },
+        { ix: 2, id: 'sambar_powder_03', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' },
       ],
       puliyodharai_mix_200g: [],
       essentials_combo: [],

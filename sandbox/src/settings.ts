@@ -110,10 +110,10 @@ const sampleTerms = [
 ];
 
 /** Sample couriers; a shop lists its own. "{id}" in an address stands for the tracking id. */
-const sampleCouriers = [
+export const sampleCouriers = [
   { name: 'Professional Couriers', url: 'https://www.tpcindia.example/track?id={id}' },
   { name: 'Courier tracking', url: 'https://courier-tracking.example/professional-courier-tracking' },
-];
+] as const;
 
 /** Public settings handed to the app's build (Vite reads VITE_* variables). */
 export function appEnv(settings: StackSettings = stackSettings): Record<string, string> {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   gatewayAccount,
   gatewayBaseUrl,
+  sampleCouriers,
   localDir,
   rootDir,
   stackFile,
@@ -157,7 +158,14 @@ function writeFirebaseJson(settings: StackSettings): void {
 function writeFunctionsSettings(settings: StackSettings): void {
   const functionsDir = path.join(rootDir, 'functions');
   // No push service here: the functions put each message into the push outbox instead.
-  const settingsText = `GATEWAY_HOST=${gatewayBaseUrl(settings)}\nGATEWAY_KEY_ID=${gatewayAccount.keyId}\nPUSH_TRANSPORT=outbox\n`;
+  const settingsText = [
+    `GATEWAY_HOST=${gatewayBaseUrl(settings)}`,
+    `GATEWAY_KEY_ID=${gatewayAccount.keyId}`,
+    'PUSH_TRANSPORT=outbox',
+    // Single quotes keep the JSON's double quotes as they are.
+    `COURIERS='${JSON.stringify(sampleCouriers)}'`,
+    '',
+  ].join('\n');
   buildAtomically(path.join(functionsDir, `.env.${settings.projectId}`), (file) =>
     fs.writeFileSync(file, settingsText),
   );

@@ -108,84 +108,67 @@ const counter = (changes: Record<string, unknown> = {}): Record<string, unknown>
   ...changes,
 });
 
-const badCounters = [
-  ['with a field of its own', counter({ owner: 'u1' })],
-  ['with counts that are not a map', counter({ data: 7 })],
-  ['with a text for the time', counter({ last_updated: '07 Mar' })],
-  ['without a time', { data: { search: increment(1) } }],
+/** What a hostile client tried on a counter the reports read; only the functions add to counters. */
+const counterWrites = [
+  ['adding to it', (path: string) => setDoc(doc(asUser('u1'), path), counter(), { merge: true })],
+  ['lowering a count', (path: string) => updateDoc(doc(asUser('u1'), path), { 'data.search': 0 })],
+  [
+    'a count that is not a number',
+    (path: string) => updateDoc(doc(asUser('u1'), path), { 'data.search': 'many' }),
+  ],
+  [
+    'replacing it',
+    (path: string) => setDoc(doc(asUser('u1'), path), { data: {}, last_updated: Timestamp.now() }),
+  ],
+  ['deleting it', (path: string) => deleteDoc(doc(asUser('u1'), path))],
 ] as const;
 
+const storedCounter = () => ({ data: { search: 5 }, last_updated: Timestamp.now() });
+
 describe('global hit counters', () => {
-  it('are created and added to by a signed-in user', async () => {
+  beforeEach(() => arrange((db) => setDoc(doc(db, 'hits/features'), storedCounter())));
+
+  it.each(counterWrites)('refuse a signed-in customer %s', async (_case, write) => {
+    await assertFails(write('hits/features'));
+  });
+
+  it.each([
+    ['a signed-in customer', () => asUser('u1')],
+    ['a signed-out caller', asVisitor],
+  ] as const)('cannot be created by %s, under any name', async (_who, caller) => {
+    await assertFails(setDoc(doc(caller(), 'hits/made_up_category'), counter(), { merge: true }));
+    await assertFails(setDoc(doc(caller(), 'hits/ordered'), counter(), { merge: true }));
+  });
+
+  it('cannot be read by clients', async () => {
     const db = asUser('u1');
-    await assertSucceeds(setDoc(doc(db, 'hits/features'), counter(), { merge: true }));
-    await assertSucceeds(setDoc(doc(db, 'hits/features'), counter(), { merge: true }));
-  });
-
-  it('are refused from a signed-out caller', async () => {
-    await assertFails(setDoc(doc(asVisitor(), 'hits/features'), counter(), { merge: true }));
-  });
-
-  it.each(badCounters)('are refused %s', async (_case, refused) => {
-    await assertFails(setDoc(doc(asUser('u1'), 'hits/features'), refused, { merge: true }));
-  });
-
-  describe('once written', () => {
-    beforeEach(() =>
-      arrange((db) =>
-        setDoc(doc(db, 'hits/features'), { data: { search: 5 }, last_updated: Timestamp.now() }),
-      ),
-    );
-
-    it('cannot be read or deleted by clients', async () => {
-      const db = asUser('u1');
-      await assertFails(getDoc(doc(db, 'hits/features')));
-      await assertFails(getDocs(collection(db, 'hits')));
-      await assertFails(deleteDoc(doc(db, 'hits/features')));
-    });
-
-    it('cannot be given another shape by an update', async () => {
-      await assertFails(updateDoc(doc(asUser('u1'), 'hits/features'), { note: 'x' }));
-    });
+    await assertFails(getDoc(doc(db, 'hits/features')));
+    await assertFails(getDocs(collection(db, 'hits')));
   });
 });
 
 describe("a user's hit counters", () => {
-  const strangers = [
-    ['another user', () => asUser('u2', '+919876510002')],
-    ['a signed-out caller', asVisitor],
-  ] as const;
+  beforeEach(() => arrange((db) => setDoc(doc(db, 'users/u1/hits/features'), storedCounter())));
 
-  it('are created, added to and read by that user', async () => {
+  it('are read by that user', async () => {
     const db = asUser('u1');
-    await assertSucceeds(setDoc(doc(db, 'users/u1/hits/features'), counter(), { merge: true }));
-    await assertSucceeds(setDoc(doc(db, 'users/u1/hits/features'), counter(), { merge: true }));
     await assertSucceeds(getDoc(doc(db, 'users/u1/hits/features')));
     await assertSucceeds(getDocs(collection(db, 'users/u1/hits')));
   });
 
-  it.each(badCounters)('are refused %s', async (_case, refused) => {
-    await assertFails(setDoc(doc(asUser('u1'), 'users/u1/hits/features'), refused, { merge: true }));
+  it.each(counterWrites)('refuse that user %s', async (_case, write) => {
+    await assertFails(write('users/u1/hits/features'));
   });
 
-  it.each(strangers)('are not written by %s', async (_who, caller) => {
-    await assertFails(setDoc(doc(caller(), 'users/u1/hits/features'), counter(), { merge: true }));
+  it('cannot be created by that user, under any name', async () => {
+    await assertFails(setDoc(doc(asUser('u1'), 'users/u1/hits/made_up'), counter(), { merge: true }));
   });
 
-  describe('once written', () => {
-    beforeEach(() =>
-      arrange((db) =>
-        setDoc(doc(db, 'users/u1/hits/features'), { data: { search: 5 }, last_updated: Timestamp.now() }),
-      ),
-    );
-
-    it.each(strangers)('are not read by %s', async (_who, caller) => {
-      await assertFails(getDoc(doc(caller(), 'users/u1/hits/features')));
-      await assertFails(getDocs(collection(caller(), 'users/u1/hits')));
-    });
-
-    it('are not deleted, not even by their user', async () => {
-      await assertFails(deleteDoc(doc(asUser('u1'), 'users/u1/hits/features')));
-    });
+  it.each([
+    ['another user', () => asUser('u2', '+919876510002')],
+    ['a signed-out caller', asVisitor],
+  ] as const)('are not read by %s', async (_who, caller) => {
+    await assertFails(getDoc(doc(caller(), 'users/u1/hits/features')));
+    await assertFails(getDocs(collection(caller(), 'users/u1/hits')));
   });
 });

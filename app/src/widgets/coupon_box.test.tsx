@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TooManyWrongCodes } from '@sorvana/shared/coupon_code';
 import { CartScope, useCart } from '../providers/cart_provider';
 import { CouponBox } from './coupon_box';
 import { ZTRACBHost } from './ztr_acb_host';
@@ -87,6 +88,18 @@ describe('CouponBox', () => {
     expect(field().value).toBe('DEALER7');
     expect(screen.getByRole('button', { name: 'APPLY' })).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.objectContaining({ title: 'Coupon check failed' }));
+  });
+
+  it('says how long to wait once too many wrong codes were tried, until the next keystroke', async () => {
+    fetchCoupon.mockRejectedValue(new TooManyWrongCodes(7));
+    await apply('guess1');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Too many wrong codes. Please try again in 7 minutes.',
+    );
+    expect(held()).toBe(':0');
+    expect(log).not.toHaveBeenCalled();
+    await user.type(field(), 'X');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('takes one check at a time', async () => {

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { TooManyWrongCodes } from '@sorvana/shared/coupon_code';
 import { LogItem } from '../models/log_item';
 import { useCart } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
@@ -25,6 +26,7 @@ export function CouponBox() {
   const [applied, setApplied] = useState(false);
   const [invalid, setInvalid] = useState(false);
   const [checkFailed, setCheckFailed] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
 
   const type = (text: string) => {
@@ -32,6 +34,7 @@ export function CouponBox() {
     setCouponCode(text);
     setInvalid(false);
     setCheckFailed(false);
+    setRefusal(null);
   };
 
   const applyCoupon = async () => {
@@ -62,6 +65,10 @@ export function CouponBox() {
         setInvalid(true);
       }
     } catch (error) {
+      if (error instanceof TooManyWrongCodes) {
+        setRefusal(error.message);
+        return;
+      }
       setCheckFailed(true);
       void DBService.log(new LogItem('Coupon check failed', code, String(error)));
     } finally {
@@ -94,6 +101,11 @@ export function CouponBox() {
       {checkFailed && (
         <Typography role="alert" sx={ZTRStyle.small('red')}>
           {CHECK_FAILED_TEXT}
+        </Typography>
+      )}
+      {refusal !== null && (
+        <Typography role="alert" sx={ZTRStyle.small('red')}>
+          {refusal}
         </Typography>
       )}
       {applied && (

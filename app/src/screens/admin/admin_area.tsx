@@ -1,44 +1,74 @@
 import type { ComponentType } from 'react';
-import { PendingScreen } from '../pending_screen';
+import { STAFF_ROLES } from '@sorvana/shared/roles';
+import { REFUSAL as REPORTS_REFUSAL } from '../../widgets/admin/report_states';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
+import { AdminOrderDetailsScreen } from './admin_order_details_screen';
+import { AdminPricingScreen } from './admin_pricing_screen';
+import { AdminScreen } from './admin_screen';
 import { AdminSearchScreen } from './admin_search_screen';
+import { AdminThemeScreen } from './admin_theme_screen';
 import { AdminUserHitsScreen } from './admin_user_hits_screen';
 import { AdminUserLogsScreen } from './admin_user_logs_screen';
-import { AdminPricingScreen } from './admin_pricing_screen';
-import { AdminThemeScreen } from './admin_theme_screen';
-import { AdminScreen } from './admin_screen';
 import { AdminViewOrdersScreen } from './admin_view_orders_screen';
-import { AdminOrderDetailsScreen } from './admin_order_details_screen';
 import { ProcessOrderScreen } from './process_order_screen';
+import { StaffOnly } from './staff_only';
 
-const titles: Record<string, string> = {
-  '/admin': 'Admin',
-  '/admin_view_orders': 'Delivered Orders',
-  '/admin_theme': 'Theme settings',
-  '/process_order': 'Process Order',
-  '/admin_pricing': 'Manage Pricing',
-  '/admin_order_details': 'Order Details',
-  '/admin_dashboard': 'Dashboard',
-  '/admin_user_logs': 'User Logs',
-  '/admin_user_hits': 'User Hits',
-};
+interface StaffRoute {
+  Screen: ComponentType;
+  /** The roles the drawer leads there; screens opened from another take its roles. */
+  roles: readonly string[];
+  title: string;
+  refusal: string;
+}
 
-/** The staff screens built so far, by route. */
-const screens: Record<string, ComponentType> = {
-  '/admin_theme': AdminThemeScreen,
-  '/admin_pricing': AdminPricingScreen,
-  '/admin': AdminScreen,
-  '/admin_view_orders': AdminViewOrdersScreen,
-  '/admin_dashboard': AdminDashboardScreen,
-  '/admin_user_logs': AdminUserLogsScreen,
-  '/admin_user_hits': AdminUserHitsScreen,
-  '/admin_search': AdminSearchScreen,
-  '/admin_order_details': AdminOrderDetailsScreen,
-  '/process_order': ProcessOrderScreen,
+const PRICING_ROLES = ['super_user', 'super_admin'] as const;
+const SUPER_ADMIN = ['super_admin'] as const;
+
+const orders = (Screen: ComponentType, title: string): StaffRoute => ({
+  Screen,
+  roles: STAFF_ROLES,
+  title,
+  refusal: "Only the shop's staff can manage orders.",
+});
+const reports = (Screen: ComponentType, title: string): StaffRoute => ({
+  Screen,
+  roles: SUPER_ADMIN,
+  title,
+  refusal: REPORTS_REFUSAL,
+});
+
+/** Every staff screen by route, with who may open it. */
+export const staffRoutes: Readonly<Record<string, StaffRoute>> = {
+  '/admin': orders(AdminScreen, 'Admin'),
+  '/admin_view_orders': orders(AdminViewOrdersScreen, 'Delivered Orders'),
+  '/admin_order_details': orders(AdminOrderDetailsScreen, 'Order Details'),
+  '/process_order': orders(ProcessOrderScreen, 'Process Order'),
+  '/admin_pricing': {
+    Screen: AdminPricingScreen,
+    roles: PRICING_ROLES,
+    title: 'Admin - Manage Pricing',
+    refusal: 'Only a super user or a super admin can change prices.',
+  },
+  '/admin_theme': {
+    Screen: AdminThemeScreen,
+    roles: SUPER_ADMIN,
+    title: 'Admin - Manage Theme',
+    refusal: 'Only a super admin can change the theme settings.',
+  },
+  '/admin_dashboard': reports(AdminDashboardScreen, 'Admin Dashboard'),
+  '/admin_user_logs': reports(AdminUserLogsScreen, 'User Logs'),
+  '/admin_user_hits': reports(AdminUserHitsScreen, 'User Hits'),
+  '/admin_search': reports(AdminSearchScreen, 'Search Users'),
 };
 
 /** The staff screens, loaded only when a staff route opens. */
 export default function AdminArea({ route }: { route: string }) {
-  const Screen = screens[route];
-  return Screen === undefined ? <PendingScreen title={titles[route] ?? 'Admin'} /> : <Screen />;
+  const staffRoute = staffRoutes[route];
+  if (staffRoute === undefined) throw new Error(`${route} is not a staff route`);
+  const { Screen, roles, title, refusal } = staffRoute;
+  return (
+    <StaffOnly roles={roles} title={title} refusal={refusal}>
+      <Screen />
+    </StaffOnly>
+  );
 }

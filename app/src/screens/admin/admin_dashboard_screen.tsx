@@ -18,7 +18,6 @@ import { systemBack } from '../../platform/platform';
 import { Navigator } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { ZTRDrawer } from '../ztr_drawer';
-import { SuperAdminOnly } from './super_admin_only';
 
 const TITLE = 'Admin Dashboard';
 /** The home tab and "Logins" show the same list; "Logs" the event log. */
@@ -35,14 +34,6 @@ const tabsOfEntries = new Map<string, number>();
 
 /** "/admin_dashboard": who uses the app and what happens in it, for super admins. */
 export function AdminDashboardScreen() {
-  return (
-    <SuperAdminOnly title={TITLE}>
-      <Dashboard />
-    </SuperAdminOnly>
-  );
-}
-
-function Dashboard() {
   const entry = useLocation().key;
   const [tab, setTab] = useState(() => tabsOfEntries.get(entry) ?? 0);
   const select = (value: number) => {

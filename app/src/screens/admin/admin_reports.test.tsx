@@ -175,16 +175,6 @@ describe('the dashboard', () => {
     render(<AdminDashboardScreen />);
     expect(await screen.findByText(message)).toBeTruthy();
   });
-
-  it.each([['general_user'], ['admin'], ['super_user'], [null]])(
-    'refuses role %s without reading anything',
-    (role) => {
-      UserService.role = role;
-      render(<AdminDashboardScreen />);
-      expect(screen.getByRole('alert').textContent).toBe('Only a super admin can see the activity reports.');
-      expect(mocks.fetchUsersbyLogin).not.toHaveBeenCalled();
-    },
-  );
 });
 
 describe('a user’s logs', () => {

@@ -9,21 +9,12 @@ import { AdminLoginCard } from '../../widgets/admin/admin_login_card';
 import { ReportFailed, ReportNote } from '../../widgets/admin/report_states';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress, useStoreRead } from '../../widgets/store_read';
-import { SuperAdminOnly } from './super_admin_only';
 
 const TITLE = 'Search Users';
 export const INVALID_NUMBER = 'Please enter a valid Mobile number !';
 
 /** "/admin_search": a user found by mobile number, with the way to their logs and hits. */
 export function AdminSearchScreen() {
-  return (
-    <SuperAdminOnly title={TITLE}>
-      <UserSearch />
-    </SuperAdminOnly>
-  );
-}
-
-function UserSearch() {
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
   /** The stored number searched for; a new search of the same number reads again. */

@@ -9,7 +9,6 @@ import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { ReportNote } from '../../widgets/admin/report_states';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress, useStoreRead } from '../../widgets/store_read';
-import { SuperAdminOnly } from './super_admin_only';
 
 export const HITS_TIME_PATTERN = 'd MMM, HH:mm a';
 
@@ -23,11 +22,7 @@ function field(argument: unknown, key: 'mobile' | 'uid'): string {
 /** "/admin_user_hits": one user's hit counters, a block per category; argument {mobile, uid}. */
 export function AdminUserHitsScreen() {
   const argument = useRouteArgument<unknown>();
-  return (
-    <SuperAdminOnly title="User Hits">
-      <UserHits mobile={field(argument, 'mobile')} uid={field(argument, 'uid')} />
-    </SuperAdminOnly>
-  );
+  return <UserHits mobile={field(argument, 'mobile')} uid={field(argument, 'uid')} />;
 }
 
 function UserHits({ mobile, uid }: { mobile: string; uid: string }) {

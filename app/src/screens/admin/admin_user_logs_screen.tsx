@@ -12,24 +12,19 @@ import { ReportNote } from '../../widgets/admin/report_states';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress } from '../../widgets/store_read';
 import { MissingArgument } from '../missing_argument';
-import { SuperAdminOnly } from './super_admin_only';
 
 /** "/admin_user_logs": the event log of one user, by their phone number (the route argument). */
 export function AdminUserLogsScreen() {
   const phoneNumber = useRouteArgument<unknown>();
-  return (
-    <SuperAdminOnly title="User Logs">
-      {typeof phoneNumber === 'string' ? (
-        <UserLogs phoneNumber={phoneNumber} />
-      ) : (
-        <MissingArgument
-          title="User Logs"
-          message="Open a user's logs from the dashboard."
-          page={0}
-          action="Go to the home page"
-        />
-      )}
-    </SuperAdminOnly>
+  return typeof phoneNumber === 'string' ? (
+    <UserLogs phoneNumber={phoneNumber} />
+  ) : (
+    <MissingArgument
+      title="User Logs"
+      message="Open a user's logs from the dashboard."
+      page={0}
+      action="Go to the home page"
+    />
   );
 }
 

@@ -2,6 +2,7 @@
 // phone user. What the store holds is read back past the rules, the way staff reports will be.
 // It runs in Node, with the stack's settings and sign-in helper of the other integration tests.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { signOut } from 'firebase/auth';
 import {
   collection,
   doc,
@@ -23,6 +24,7 @@ import {
   storedData,
 } from '../../../../tests/support/app_session.ts';
 import { LogItem } from '../../models/log_item';
+import { firebaseAuth } from '../firebase_app';
 import { ZTRApp } from '../../utils/ztr_app';
 import { DBService } from '../db_service';
 import { UserService, type SessionHits } from '../user_service';
@@ -30,15 +32,22 @@ import { LOG_TEXT_LIMITS } from './activity';
 
 let admin: RulesTestEnvironment;
 let sequence = 0;
-/** A category no other test (and no earlier run on the same stack) has counted. */
-let category = '';
+/** A mark no other test (and no earlier run on the same stack) has put into a key. */
+let mark = '';
+/** A key of this test alone, in the shared "features" counters. */
+const key = (name: string) => `${name} ${mark}`;
 
 const stored = (path: string): Promise<DocumentData | undefined> => storedData(admin, path);
 
-const storedCounts = async (path: string): Promise<unknown> => (await stored(path))?.data;
+const globalPath = 'hits/features';
+const userPath = () => `users/${UserService.uid}/hits/features`;
+const counterPaths = () => [globalPath, userPath()];
 
-const globalPath = () => `hits/${category}`;
-const userPath = () => `users/${UserService.uid}/hits/${category}`;
+/** This test's keys in a counter document, with their counts. */
+async function storedCounts(path: string): Promise<Record<string, unknown>> {
+  const data = ((await stored(path))?.data ?? {}) as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(data).filter(([name]) => name.endsWith(mark)));
+}
 
 function hitsOf(entries: Record<string, Record<string, number>>): SessionHits {
   return new Map(Object.entries(entries).map(([name, keys]) => [name, new Map(Object.entries(keys))]));
@@ -47,8 +56,7 @@ function hitsOf(entries: Record<string, Record<string, number>>): SessionHits {
 async function storeCounts(counts: Record<string, number>): Promise<void> {
   const document = { data: counts, last_updated: Timestamp.fromDate(new Date(2024, 0, 1)) };
   await asAdmin(admin, async (db) => {
-    await setDoc(doc(db, globalPath()), document);
-    await setDoc(doc(db, userPath()), document);
+    for (const path of counterPaths()) await setDoc(doc(db, path), document, { merge: true });
   });
 }
 
@@ -58,13 +66,13 @@ beforeAll(async () => {
 
 afterAll(() => closeAppSession(admin));
 
-// Every test is a new phone user with a category of its own.
+// Every test is a new phone user with keys of its own.
 beforeEach(async () => {
   sequence += 1;
   await signInAppUser(freshPhoneNumber('+9170'));
   UserService.hits = new Map();
   ZTRApp.appInfo = null;
-  category = `features ${runId}-${sequence}`;
+  mark = `${runId}-${sequence}`;
 });
 
 afterEach(() => {
@@ -72,100 +80,88 @@ afterEach(() => {
 });
 
 describe('hit counters', () => {
-  it('a category counted for the first time creates the global and the user document', async () => {
-    DBService.hit(category, 'search');
-    DBService.hit(category, 'search');
-    DBService.hit(category, 'zoom');
+  it('a key counted for the first time is added to the global and the user document', async () => {
+    DBService.hit('features', key('search'));
+    DBService.hit('features', key('search'));
+    DBService.hit('features', key('zoom'));
     const before = Date.now();
     DBService.updateSessionHits();
 
-    for (const path of [globalPath(), userPath()]) {
-      await expect.poll(() => storedCounts(path), { timeout: 10_000 }).toEqual({ search: 2, zoom: 1 });
+    for (const path of counterPaths()) {
+      await expect
+        .poll(() => storedCounts(path), { timeout: 10_000 })
+        .toEqual({ [key('search')]: 2, [key('zoom')]: 1 });
       const lastUpdated = (await stored(path))?.last_updated as Timestamp;
-      expect(lastUpdated.toMillis()).toBeGreaterThanOrEqual(before);
-      expect(lastUpdated.toMillis()).toBeLessThanOrEqual(Date.now());
+      // Stamped by the server, whose clock is this machine's.
+      expect(lastUpdated.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+      expect(lastUpdated.toMillis()).toBeLessThanOrEqual(Date.now() + 1000);
     }
   });
 
-  it('a flush adds its counts to the stored ones and stamps the flush time', async () => {
-    await storeCounts({ search: 5, zoom: 1 });
-    const time = new Date();
-    const hits = hitsOf({ [category]: { search: 2 } });
+  it('a flush adds its counts to the stored ones', async () => {
+    await storeCounts({ [key('search')]: 5, [key('zoom')]: 1 });
 
-    await DBService.updateAllGlobalHits(hits, time);
-    await DBService.updateAllUserHits(hits, time);
+    await DBService.addSessionHits(hitsOf({ features: { [key('search')]: 2 } }));
 
-    for (const path of [globalPath(), userPath()]) {
-      const document = await stored(path);
-      expect(document?.data).toEqual({ search: 7, zoom: 1 });
-      expect((document?.last_updated as Timestamp).toMillis()).toBe(time.getTime());
+    for (const path of counterPaths()) {
+      expect(await storedCounts(path)).toEqual({ [key('search')]: 7, [key('zoom')]: 1 });
     }
   });
 
-  it('two flushes of the same category at the same moment lose nothing', async () => {
-    await storeCounts({ search: 5 });
-    const time = new Date();
-    const first = hitsOf({ [category]: { search: 2 } });
-    const second = hitsOf({ [category]: { search: 3, zoom: 1 } });
+  it('two flushes at the same moment lose nothing', async () => {
+    await storeCounts({ [key('search')]: 5 });
 
     await Promise.all([
-      DBService.updateAllGlobalHits(first, time),
-      DBService.updateAllGlobalHits(second, time),
-      DBService.updateAllUserHits(first, time),
-      DBService.updateAllUserHits(second, time),
+      DBService.addSessionHits(hitsOf({ features: { [key('search')]: 2 } })),
+      DBService.addSessionHits(hitsOf({ features: { [key('search')]: 3, [key('zoom')]: 1 } })),
     ]);
 
-    expect(await storedCounts(globalPath())).toEqual({ search: 10, zoom: 1 });
-    expect(await storedCounts(userPath())).toEqual({ search: 10, zoom: 1 });
+    for (const path of counterPaths()) {
+      expect(await storedCounts(path)).toEqual({ [key('search')]: 10, [key('zoom')]: 1 });
+    }
   });
 
   it('counts made after a flush has started go to the next flush', async () => {
-    DBService.hit(category, 'search');
-    DBService.hit(category, 'search');
+    DBService.hit('features', key('search'));
+    DBService.hit('features', key('search'));
     DBService.updateSessionHits();
-    DBService.hit(category, 'search');
+    DBService.hit('features', key('search'));
 
-    expect(UserService.hits).toEqual(hitsOf({ [category]: { search: 1 } }));
-    for (const path of [globalPath(), userPath()]) {
-      await expect.poll(() => storedCounts(path), { timeout: 10_000 }).toEqual({ search: 2 });
+    expect(UserService.hits).toEqual(hitsOf({ features: { [key('search')]: 1 } }));
+    for (const path of counterPaths()) {
+      await expect.poll(() => storedCounts(path), { timeout: 10_000 }).toEqual({ [key('search')]: 2 });
     }
 
     DBService.updateSessionHits();
     expect(UserService.hits.size).toBe(0);
-    for (const path of [globalPath(), userPath()]) {
-      await expect.poll(() => storedCounts(path), { timeout: 10_000 }).toEqual({ search: 3 });
+    for (const path of counterPaths()) {
+      await expect.poll(() => storedCounts(path), { timeout: 10_000 }).toEqual({ [key('search')]: 3 });
     }
   });
 
-  it('a category without counts leaves the stored document as it was', async () => {
-    await storeCounts({ search: 5 });
-    const hits: SessionHits = new Map([[category, new Map()]]);
-
-    await DBService.updateAllGlobalHits(hits, new Date());
-    await DBService.updateAllUserHits(hits, new Date());
-
-    for (const path of [globalPath(), userPath()]) {
-      const document = await stored(path);
-      expect(document?.data).toEqual({ search: 5 });
-      expect((document?.last_updated as Timestamp).toDate()).toEqual(new Date(2024, 0, 1));
-    }
-  });
-
-  it('one category that cannot be written does not stop the others', async () => {
+  it('what the store cannot count is left out or cut, and the rest is saved', async () => {
     const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    const hits = hitsOf({
-      [`${category}/x/hits`]: { search: 1 },
-      [`${category} reserved`]: { __typed__: 1 },
-      [category]: { search: 1 },
-    });
+    const long = `${'x'.repeat(300)}`;
+    await DBService.addSessionHits(
+      hitsOf({
+        'features/x/hits': { [key('search')]: 1 },
+        features: { [key('search')]: 1, __typed__: 1, [`${mark}${long}`]: 1 },
+      }),
+    );
 
-    await DBService.updateAllGlobalHits(hits, new Date());
-    await DBService.updateAllUserHits(hits, new Date());
+    const cut = `${mark}${long}`.slice(0, 200);
+    const data = ((await stored(globalPath))?.data ?? {}) as Record<string, unknown>;
+    expect(await storedCounts(globalPath)).toEqual({ [key('search')]: 1 });
+    expect(data[cut]).toBe(1);
+    expect(await stored(`hits/features/x/hits`)).toBeUndefined();
+    expect(console).toHaveBeenCalledTimes(1);
+  });
 
-    expect(await storedCounts(globalPath())).toEqual({ search: 1 });
-    expect(await storedCounts(userPath())).toEqual({ search: 1 });
-    expect(await stored(`hits/${category}/x/hits`)).toBeUndefined();
-    expect(console).toHaveBeenCalledTimes(4);
+  it('a flush the function refuses ends quietly on the console', async () => {
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    await signOut(firebaseAuth());
+    await DBService.addSessionHits(hitsOf({ features: { [key('search')]: 1 } }));
+    expect(console).toHaveBeenCalledWith('(ℹ) The session hit counts could not be saved', expect.anything());
   });
 });
 
@@ -183,7 +179,7 @@ describe.each([
   it(`adds a record with the nine fields to "${name}"`, async () => {
     ZTRApp.appInfo = { version: '1.0.5', buildNumber: '12' };
     UserService.loginArea = 'Chennai';
-    const title = `Payment Failed ${category}`;
+    const title = `Payment Failed ${mark}`;
     const before = Date.now();
 
     await DBService[operation](new LogItem(title, 'server response', 'Card declined'));
@@ -208,7 +204,7 @@ describe.each([
   });
 
   it('carries "" for the app before the installed app has been read', async () => {
-    const title = `Login ${category}`;
+    const title = `Login ${mark}`;
     await DBService[operation](new LogItem(title, 'User Login event'));
 
     const [record] = await recordTitled(title);
@@ -221,7 +217,7 @@ describe.each([
   });
 
   it('cuts a message too long for the store instead of losing the record', async () => {
-    const title = `Exception ${category}`;
+    const title = `Exception ${mark}`;
     await DBService[operation](
       new LogItem(title, 'payment failed', 'x'.repeat(LOG_TEXT_LIMITS.message + 100)),
     );
@@ -233,7 +229,7 @@ describe.each([
   it('a refused record ends quietly on the console', async () => {
     const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
     UserService.phone = '+919999999999';
-    const title = `Token missing ${category}`;
+    const title = `Token missing ${mark}`;
 
     await expect(DBService[operation](new LogItem(title))).resolves.toBeUndefined();
 

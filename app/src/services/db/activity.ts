@@ -2,8 +2,16 @@
 // Every write here is started by a screen that does not wait for it, so no operation lets a
 // failure escape: it is written to the console and the screen goes on.
 import type { LogItem } from '../../models/log_item';
-import { isDocumentId } from '@sorvana/shared/document_id';
+import {
+  isAppHitCategory,
+  isUsableHitKey,
+  MAX_HIT_COUNT,
+  MAX_HIT_KEY_LENGTH,
+  MAX_HIT_KEYS_PER_CATEGORY,
+  type HitBatch,
+} from '@sorvana/shared/hit_counts';
 import { ZTRApp } from '../../utils/ztr_app';
+import { functions } from '../firebase_app';
 import { store } from '../store';
 import { UserService, type SessionHits } from '../user_service';
 
@@ -13,49 +21,29 @@ import { UserService, type SessionHits } from '../user_service';
  */
 export const LOG_TEXT_LIMITS = { title: 200, subtitle: 500, message: 5000 } as const;
 
-interface CategoryCounts {
-  category: string;
-  counts: [key: string, count: number][];
-}
-
-/** A copy of the counts taken at once, so the writes never see counts made after they started. */
-function snapshotOf(hits: SessionHits): CategoryCounts[] {
-  return [...hits]
-    .map(([category, keys]) => ({ category, counts: [...keys] }))
-    .filter(({ counts }) => counts.length > 0);
-}
-
 /**
- * Adds each category's counts into the counter document at `pathOf(category)`. Atomic
- * increments, not a read and a rewrite, so devices flushing the same category at once lose
- * nothing. An empty "data" map is never written: in a merge it would replace the stored one.
+ * The session's counts as recordHits takes them, copied at once so the call never sees counts
+ * made after it started. Keys the store cannot hold are cut or left out, not the whole flush.
  */
-async function addCounts(
-  hits: SessionHits,
-  time: Date,
-  pathOf: (category: string) => string[],
-  where: string,
-): Promise<void> {
-  const categories = snapshotOf(hits);
-  await Promise.all(
-    categories.map(async ({ category, counts }) => {
-      try {
-        // Categories are free texts: one holding a "/" would address another document.
-        const segments = pathOf(category);
-        const bad = segments.find((segment) => !isDocumentId(segment));
-        if (bad !== undefined) throw new Error(`"${bad}" cannot be a document id`);
-        const { db, sdk } = await store();
-        const data = Object.fromEntries(counts.map(([key, count]) => [key, sdk.increment(count)]));
-        await sdk.setDoc(
-          sdk.doc(db, segments.join('/')),
-          { data, last_updated: sdk.Timestamp.fromDate(time) },
-          { merge: true },
-        );
-      } catch (error) {
-        console.log(`(ℹ) The ${where} hit counter "${category}" could not be updated`, error);
-      }
-    }),
-  );
+function batchOf(hits: SessionHits): HitBatch {
+  const batch: HitBatch = {};
+  for (const [category, keys] of hits) {
+    if (!isAppHitCategory(category)) {
+      console.log(`(ℹ) "${category}" is not a counted hit category`);
+      continue;
+    }
+    const counts = new Map<string, number>();
+    for (const [key, count] of keys) {
+      const cut = key.slice(0, MAX_HIT_KEY_LENGTH);
+      if (isUsableHitKey(cut)) counts.set(cut, (counts.get(cut) ?? 0) + count);
+    }
+    const entries = [...counts].map(([key, count]): [string, number] => [
+      key,
+      Math.min(count, MAX_HIT_COUNT),
+    ]);
+    if (entries.length > 0) batch[category] = Object.fromEntries(entries.slice(0, MAX_HIT_KEYS_PER_CATEGORY));
+  }
+  return batch;
 }
 
 /** Adds one event, with the user and app of this moment, to "logs" or "alerts". */
@@ -99,22 +87,24 @@ export const activityOps = {
    * empty session. Counts made from now on belong to the next flush.
    */
   updateSessionHits(): void {
-    const time = new Date();
     const hits = UserService.hits;
     UserService.hits = new Map();
-    void activityOps.updateAllGlobalHits(hits, time);
-    void activityOps.updateAllUserHits(hits, time);
+    void activityOps.addSessionHits(hits);
   },
 
-  /** Adds every category of `hits` into hits/{category}; each category on its own. Never rejects. */
-  updateAllGlobalHits(hits: SessionHits, time: Date): Promise<void> {
-    return addCounts(hits, time, (category) => ['hits', category], 'global');
-  },
-
-  /** Adds every category of `hits` into the signed-in user's counters; each category on its own. Never rejects. */
-  updateAllUserHits(hits: SessionHits, time: Date): Promise<void> {
-    const uid = UserService.uid;
-    return addCounts(hits, time, (category) => ['users', uid, 'hits', category], 'user');
+  /**
+   * Hands `hits` to recordHits, which adds them into hits/{category} and the user's
+   * users/{uid}/hits/{category} as atomic increments. Never rejects.
+   */
+  async addSessionHits(hits: SessionHits): Promise<void> {
+    const batch = batchOf(hits);
+    if (Object.keys(batch).length === 0) return;
+    try {
+      const [client, { httpsCallable }] = await Promise.all([functions(), import('firebase/functions')]);
+      await httpsCallable<{ hits: HitBatch }, unknown>(client, 'recordHits')({ hits: batch });
+    } catch (error) {
+      console.log('(ℹ) The session hit counts could not be saved', error);
+    }
   },
 
   /** Adds one record to the event log. Never rejects. */

@@ -1,6 +1,6 @@
 // Coupon and dealer codes. The codes are not readable by the app: the checkCoupon function
 // looks up one code at a time for a signed-in customer and answers its percent.
-import { couponPercent } from '@sorvana/shared/coupon_code';
+import { couponPercent, TooManyWrongCodes, WRONG_CODE_WINDOW_MINUTES } from '@sorvana/shared/coupon_code';
 import { functions } from '../firebase_app';
 
 interface CouponAnswer {
@@ -9,6 +9,13 @@ interface CouponAnswer {
 
 function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+/** The minutes the function said to wait; a refusal without them waits the whole window. */
+function minutesToWaitOf(error: unknown): number {
+  const details = (error as { details?: { retryAfterMinutes?: unknown } }).details;
+  const minutes = details?.retryAfterMinutes;
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : WRONG_CODE_WINDOW_MINUTES;
 }
 
 export const couponOps = {
@@ -24,6 +31,8 @@ export const couponOps = {
       return couponPercent(answer.data.discount);
     } catch (error) {
       if (codeOf(error) === 'functions/invalid-argument') return 0;
+      if (codeOf(error) === 'functions/resource-exhausted')
+        throw new TooManyWrongCodes(minutesToWaitOf(error));
       throw error;
     }
   },

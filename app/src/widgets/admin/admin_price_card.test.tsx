@@ -131,7 +131,10 @@ describe('AdminPriceCard', () => {
     await save();
     expect(screen.getByText('The new prices of Sambar Powder could not be saved.')).toBeTruthy();
     expect(screen.getByText('Current Price: ₹ 90.0')).toBeTruthy();
+    // A refused write never says it was saved.
+    expect(showSnack).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(showSnack).toHaveBeenCalledExactlyOnceWith('New price details updated for Sambar Powder');
     expect(updateProductPricing).toHaveBeenCalledTimes(2);
     expect(updateProductPricing).toHaveBeenLastCalledWith('sambar_powder_100g', 100, 80, undefined);
     expect(screen.queryByText(/could not be saved/)).toBeNull();

@@ -130,9 +130,11 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
 
   const edit = (field: Field, text: string) => setTexts((before) => ({ ...before, [field]: text }));
 
+  /** Shows the new prices at once; says they were saved only once the store has taken them. */
   const send = (write: PriceWrite, before: Prices) => {
     setProblem(null);
-    DBService.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).catch(
+    DBService.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).then(
+      () => ZTRACB.showSnack(`New price details updated for ${title}`),
       (error: unknown) => {
         console.log(`(ℹ) The prices of ${prdid} were not saved`, error);
         setCurrent(before);
@@ -178,7 +180,6 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
     }
     send({ regular, organic }, current);
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    ZTRACB.showSnack(`New price details updated for ${title}`);
   };
 
   return (
