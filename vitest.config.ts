@@ -26,6 +26,8 @@ export default defineConfig({
           name: 'components',
           include: ['app/src/**/*.test.tsx'],
           environment: 'jsdom',
+          // Forms typed key by key re-render on every key: on a busy machine that takes seconds.
+          testTimeout: 15_000,
         },
       },
       {

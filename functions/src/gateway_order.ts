@@ -6,18 +6,14 @@ import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { calculateBill } from '@sorvana/shared/bill';
-import {
-  CartInputError,
-  checkoutCartFrom,
-  type CartLineChoice,
-  type CheckoutCart,
-} from '@sorvana/shared/checkout_cart';
-import { couponCodeFrom } from '@sorvana/shared/coupon_code';
+import type { CartLineChoice } from '@sorvana/shared/checkout_cart';
+import { GATEWAY_ORDER_ID, PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
 import { choicePrices, ORGANIC_CHOICE } from '@sorvana/shared/product_prices';
 import { withinCodeAllowance } from './code_checks.ts';
+import { requestOf } from './requests.ts';
 import { couponDiscountOf } from './coupons.ts';
 import { MADE_TO_ORDER, selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
 
@@ -28,20 +24,7 @@ const gatewayKeyId = defineString('GATEWAY_KEY_ID');
 export const gatewayKeySecret = defineSecret('GATEWAY_KEY_SECRET');
 
 const GATEWAY_TIMEOUT_MS = 10_000;
-const MAX_APP_VERSION_LENGTH = 40;
-
-/** The gateway's order ids; each names a stored priced cart, so it must be one path segment. */
-export const GATEWAY_ORDER_ID = /^order_[A-Za-z0-9]{1,40}$/;
-/** The gateway's payment ids. */
-export const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
 const CURRENCY = 'INR';
-
-export interface GatewayOrderResult {
-  orderId: string;
-  amount: number;
-  currency: typeof CURRENCY;
-  keyId: string;
-}
 
 function storedText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -121,13 +104,6 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
   });
 }
 
-/** The version the app reported, kept on the order; null when it sent none it could read. */
-function appVersionFrom(input: unknown): string | null {
-  const version =
-    typeof input === 'object' && input !== null ? (input as { appVersion?: unknown }).appVersion : null;
-  return typeof version === 'string' && version.length <= MAX_APP_VERSION_LENGTH ? version : null;
-}
-
 /**
  * The code's percent with the code itself; an unknown code counts as no code. The check counts
  * against the account's wrong codes, as the coupon box's own check does.
@@ -136,7 +112,7 @@ async function appliedCoupon(
   uid: string,
   code: string,
 ): Promise<{ couponCode: string; couponDiscount: number }> {
-  if (code === '' || couponCodeFrom({ code }) === null) return { couponCode: '', couponDiscount: 0 };
+  if (code === '') return { couponCode: '', couponDiscount: 0 };
   const discount = await withinCodeAllowance(uid, () => couponDiscountOf(code));
   return discount === null
     ? { couponCode: '', couponDiscount: 0 }
@@ -197,18 +173,12 @@ async function createOrderAtGateway(amount: number, uid: string): Promise<string
 
 export const createGatewayOrder = onCall(
   { secrets: [gatewayKeySecret] },
-  async (request): Promise<GatewayOrderResult> => {
+  async (request): Promise<AnswerOf<'createGatewayOrder'> & { orderId: string }> => {
     if (request.auth === undefined) {
       throw new HttpsError('unauthenticated', 'Please sign in to pay for your order.');
     }
     const { uid } = request.auth;
-    let cart: CheckoutCart;
-    try {
-      cart = checkoutCartFrom(request.data);
-    } catch (error) {
-      if (error instanceof CartInputError) throw new HttpsError('invalid-argument', error.message);
-      throw error;
-    }
+    const cart = requestOf('createGatewayOrder', request);
     const db = getFirestore();
     const [lines, coupon, profile] = await Promise.all([
       pricedLines(cart.lines),
@@ -225,15 +195,15 @@ export const createGatewayOrder = onCall(
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
     }
-    const orderId = await createOrderAtGateway(amountPaise, uid);
+    const gatewayOrderId = await createOrderAtGateway(amountPaise, uid);
     await db
       .collection('payment_orders')
-      .doc(orderId)
+      .doc(gatewayOrderId)
       .create({
         uid,
         phone: storedText(request.auth.token.phone_number),
         role,
-        appVersion: appVersionFrom(request.data),
+        appVersion: cart.appVersion,
         lines,
         bill,
         ...coupon,
@@ -242,6 +212,13 @@ export const createGatewayOrder = onCall(
         status: 'created',
         created_at: FieldValue.serverTimestamp(),
       });
-    return { orderId, amount: amountPaise, currency: CURRENCY, keyId: gatewayKeyId.value() };
+    const answer = {
+      gatewayOrderId,
+      amount: amountPaise,
+      currency: CURRENCY,
+      keyId: gatewayKeyId.value(),
+    } as const;
+    // Installed apps from before the contract read the gateway order's id as "orderId".
+    return { ...answer, orderId: gatewayOrderId };
   },
 );

@@ -7,7 +7,7 @@
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
-import { GATEWAY_ORDER_ID, PAYMENT_ID } from './gateway_order.ts';
+import { GATEWAY_ORDER_ID, PAYMENT_ID } from '@sorvana/shared/contract';
 import { paymentOrderRecord, raiseAlert } from './order_placement.ts';
 import { isWebhookSignature } from './payment_signatures.ts';
 import { queuePlacement } from './placement_queue.ts';

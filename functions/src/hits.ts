@@ -3,21 +3,13 @@
 // invent a counter the reports read.
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import { hitBatchFrom, HitInputError, type HitBatch } from '@sorvana/shared/hit_counts';
-
-function checkedBatch(input: unknown): HitBatch {
-  try {
-    return hitBatchFrom(input);
-  } catch (error) {
-    if (error instanceof HitInputError) throw new HttpsError('invalid-argument', error.message);
-    throw error;
-  }
-}
+import type { AnswerOf } from '@sorvana/shared/contract';
+import { requestOf } from './requests.ts';
 
 /** Adds one session's counts into the global and the caller's counter documents, in one batch. */
-export const recordHits = onCall(async (request): Promise<{ categories: number }> => {
+export const recordHits = onCall(async (request): Promise<AnswerOf<'recordHits'>> => {
   if (request.auth === undefined) throw new HttpsError('unauthenticated', 'Please sign in first.');
-  const batch = checkedBatch(request.data);
+  const { hits: batch } = requestOf('recordHits', request);
   const db = getFirestore();
   const writes = db.batch();
   const lastUpdated = Timestamp.now();

@@ -12,12 +12,15 @@ import {
 import { getStorage } from 'firebase-admin/storage';
 import { defineString } from 'firebase-functions/params';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import { couriersFrom, isCourierUrl, trackingIdFrom, trackingUrlOf } from '@sorvana/shared/couriers';
-import { amountFrom } from '@sorvana/shared/order_amount';
-import { OrderStatus, type OrderStatusValue } from '@sorvana/shared/order_status';
+import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
+import { couriersFrom, trackingUrlOf } from '@sorvana/shared/couriers';
+import { OrderStatus } from '@sorvana/shared/order_status';
 import type { StaffRole } from '@sorvana/shared/roles';
 import { notifyOrderCustomer } from './push.ts';
-import { field, orderNumberFrom, requireRole } from './staff_access.ts';
+import { requestOf } from './requests.ts';
+import { requireRole } from './staff_access.ts';
+
+type InvoiceType = CheckedRequestOf<'uploadInvoice'>['contentType'];
 
 const STAFF: readonly StaffRole[] = ['admin', 'super_user', 'super_admin'];
 
@@ -41,9 +44,9 @@ async function updateOrder(orderNumber: string, fields: Record<string, unknown>)
   }
 }
 
-export const stepOrderStatus = onCall(async (request): Promise<{ status: OrderStatusValue }> => {
+export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrderStatus'>> => {
   await requireRole(request, STAFF);
-  const orderNumber = orderNumberFrom(request.data);
+  const { orderNumber } = requestOf('stepOrderStatus', request);
   const db = getFirestore();
   // Read and written in one transaction, so two staff stepping at once cannot skip a status.
   const next = await db.runTransaction(async (transaction) => {
@@ -64,14 +67,9 @@ export const stepOrderStatus = onCall(async (request): Promise<{ status: OrderSt
   return { status: next };
 });
 
-export const updateTracking = onCall(async (request): Promise<{ trackingUrl: string }> => {
+export const updateTracking = onCall(async (request): Promise<AnswerOf<'updateTracking'>> => {
   await requireRole(request, STAFF);
-  const orderNumber = orderNumberFrom(request.data);
-  const trackingId = trackingIdFrom(field(request.data, 'trackingId'));
-  if (trackingId === null) throw new HttpsError('invalid-argument', 'Invalid Tracking id');
-  const courierUrl = field(request.data, 'courierUrl');
-  if (!isCourierUrl(courierUrl))
-    throw new HttpsError('invalid-argument', 'The courier address is not valid.');
+  const { orderNumber, trackingId, courierUrl } = requestOf('updateTracking', request);
   // Only the shop's own couriers: the customer's "Track Order" opens this address.
   if (!couriersFrom(couriersSetting.value()).some((courier) => courier.url === courierUrl)) {
     throw new HttpsError('invalid-argument', "This courier is not one of the shop's couriers.");
@@ -86,18 +84,16 @@ export const updateTracking = onCall(async (request): Promise<{ trackingUrl: str
   return { trackingUrl };
 });
 
-export const correctAmount = onCall(async (request): Promise<{ totalAmount: number }> => {
+export const correctAmount = onCall(async (request): Promise<AnswerOf<'correctAmount'>> => {
   await requireRole(request, STAFF);
-  const orderNumber = orderNumberFrom(request.data);
-  const amount = amountFrom(field(request.data, 'amount'));
-  if (amount === null) throw new HttpsError('invalid-argument', 'Invalid Amount');
+  const { orderNumber, amount } = requestOf('correctAmount', request);
   // Processing the amount marks the order ready, whatever it was before.
   await updateOrder(orderNumber, { totalAmount: amount, status: 'processed' });
   return { totalAmount: amount };
 });
 
-/** The pictures an invoice may be, with the extension its file gets and the bytes it must start with. */
-const INVOICE_TYPES: Readonly<Record<string, { extension: string; is: (bytes: Buffer) => boolean }>> = {
+/** The extension each picture type's file gets and the bytes the picture must start with. */
+const INVOICE_TYPES: Readonly<Record<InvoiceType, { extension: string; is: (bytes: Buffer) => boolean }>> = {
   'image/jpeg': { extension: '.jpg', is: (b) => b.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) },
   'image/png': {
     extension: '.png',
@@ -109,37 +105,20 @@ const INVOICE_TYPES: Readonly<Record<string, { extension: string; is: (bytes: Bu
       b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 };
-const MAX_INVOICE_BYTES = 5 * 1024 * 1024;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function invoiceBytes(data: unknown): { bytes: Buffer; contentType: string; extension: string } {
-  const contentType = field(data, 'contentType');
-  const type =
-    typeof contentType === 'string' && Object.hasOwn(INVOICE_TYPES, contentType)
-      ? INVOICE_TYPES[contentType]
-      : undefined;
-  if (type === undefined || typeof contentType !== 'string') {
-    throw new HttpsError('invalid-argument', 'The invoice must be a JPEG, PNG or WebP picture.');
-  }
-  const encoded = field(data, 'dataBase64');
-  // Checked before decoding: Buffer.from skips characters it does not know instead of refusing them.
-  if (typeof encoded !== 'string' || encoded.length % 4 !== 0 || !BASE64.test(encoded)) {
-    throw new HttpsError('invalid-argument', 'The invoice picture could not be read.');
-  }
-  if ((encoded.length / 4) * 3 > MAX_INVOICE_BYTES + 2) {
-    throw new HttpsError('invalid-argument', 'The invoice picture is larger than 5 MB.');
-  }
+/** The picture's bytes, once they are as large and of the type the request says. */
+function invoiceBytes(contentType: InvoiceType, encoded: string): Buffer {
   const bytes = Buffer.from(encoded, 'base64');
   if (bytes.length > MAX_INVOICE_BYTES) {
     throw new HttpsError('invalid-argument', 'The invoice picture is larger than 5 MB.');
   }
-  if (!type.is(bytes)) {
+  if (!INVOICE_TYPES[contentType].is(bytes)) {
     throw new HttpsError(
       'invalid-argument',
       `The invoice is not a ${contentType.slice(6).toUpperCase()} picture.`,
     );
   }
-  return { bytes, contentType, extension: type.extension };
+  return bytes;
 }
 
 /**
@@ -152,10 +131,11 @@ function downloadUrl(bucket: string, path: string, token: string): string {
   return `${endpoint}/v0/b/${bucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
 }
 
-export const uploadInvoice = onCall(async (request): Promise<{ invoiceUrl: string }> => {
+export const uploadInvoice = onCall(async (request): Promise<AnswerOf<'uploadInvoice'>> => {
   await requireRole(request, STAFF);
-  const orderNumber = orderNumberFrom(request.data);
-  const { bytes, contentType, extension } = invoiceBytes(request.data);
+  const { orderNumber, contentType, dataBase64 } = requestOf('uploadInvoice', request);
+  const bytes = invoiceBytes(contentType, dataBase64);
+  const { extension } = INVOICE_TYPES[contentType];
   if (!(await orderRef(orderNumber).get()).exists) throw orderMissing(orderNumber);
   const bucket = getStorage().bucket();
   const path = `orders/${orderNumber}/invoice_${orderNumber}${extension}`;
@@ -175,9 +155,9 @@ export const uploadInvoice = onCall(async (request): Promise<{ invoiceUrl: strin
  * Copies the order, its lines and its ingredient selections into the archive collections and
  * deletes them, in one transaction: a failure leaves either the whole order or the whole copy.
  */
-export const deleteOrder = onCall(async (request): Promise<{ orderNumber: string }> => {
+export const deleteOrder = onCall(async (request): Promise<AnswerOf<'deleteOrder'>> => {
   await requireRole(request, ['super_admin']);
-  const orderNumber = orderNumberFrom(request.data);
+  const { orderNumber } = requestOf('deleteOrder', request);
   const db = getFirestore();
   const ingredients = db.collection('order_item_ingredients').doc(orderNumber);
   await db.runTransaction(async (transaction) => {

@@ -5,7 +5,8 @@
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
-import { capturedPaymentOf, GATEWAY_ORDER_ID, gatewayKeySecret, PAYMENT_ID } from './gateway_order.ts';
+import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
+import { capturedPaymentOf, gatewayKeySecret } from './gateway_order.ts';
 import {
   paymentOrderRecord,
   PENDING_PAYMENT,
@@ -18,39 +19,22 @@ import {
 import { isPaymentSignature } from './payment_signatures.ts';
 import { placementOf } from './placement_record.ts';
 import { QUEUE_BEHIND_PLACER_SECONDS, queuePlacement } from './placement_queue.ts';
+import { requestOf } from './requests.ts';
 
-const MAX_WALLET_LENGTH = 40;
-
-export interface PlaceOrderResult {
-  /**
-   * The order's number; null while the order is still being placed elsewhere (the checkout then
-   * follows placements/{gateway order id} until it exists).
-   */
-  orderNumber: number | null;
-}
-
-export interface WalletPaymentResult {
-  /** The order's number when the gateway has reported the payment already, else null. */
-  orderNumber: number | null;
-}
-
-function field(data: unknown, key: string): unknown {
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+/** The signed-in caller, who must be the customer of the gateway order the request names. */
+function callerOf(request: CallableRequest): string {
+  if (request.auth === undefined)
+    throw new HttpsError('unauthenticated', 'Please sign in to place an order.');
+  return request.auth.uid;
 }
 
 /** The caller's own gateway order; another customer's looks exactly like one that does not exist. */
-async function callersPaymentOrder(request: CallableRequest): Promise<[string, PaymentOrderRecord]> {
-  if (request.auth === undefined)
-    throw new HttpsError('unauthenticated', 'Please sign in to place an order.');
-  const gatewayOrderId = field(request.data, 'gatewayOrderId');
-  if (typeof gatewayOrderId !== 'string' || !GATEWAY_ORDER_ID.test(gatewayOrderId)) {
-    throw new HttpsError('invalid-argument', 'The payment order id is not valid.');
-  }
+async function callersPaymentOrder(uid: string, gatewayOrderId: string): Promise<PaymentOrderRecord> {
   const record = await paymentOrderRecord(gatewayOrderId);
-  if (record === null || record.uid !== request.auth.uid) {
+  if (record === null || record.uid !== uid) {
     throw new HttpsError('not-found', 'There is no payment for this order.');
   }
-  return [gatewayOrderId, record];
+  return record;
 }
 
 /** How long a caller waits for another placer before answering without a number. */
@@ -104,9 +88,12 @@ async function queueBehindPlacer(gatewayOrderId: string): Promise<void> {
 
 export const placeOrder = onCall(
   { secrets: [gatewayKeySecret] },
-  async (request): Promise<PlaceOrderResult> => {
-    const [gatewayOrderId, record] = await callersPaymentOrder(request);
-    const reference = await verifiedReference(request, gatewayOrderId, record);
+  async (request): Promise<AnswerOf<'placeOrder'>> => {
+    const uid = callerOf(request);
+    const input = requestOf('placeOrder', request);
+    const { gatewayOrderId } = input;
+    const record = await callersPaymentOrder(uid, gatewayOrderId);
+    const reference = await verifiedReference(input, record);
     try {
       const placed = await placePaymentOrder(gatewayOrderId, reference, {
         record,
@@ -149,16 +136,12 @@ async function timedOutReference(
 
 /** The payment the checkout reported, once its signature checks out; see timedOutReference for the time-out. */
 async function verifiedReference(
-  request: CallableRequest,
-  gatewayOrderId: string,
+  input: CheckedRequestOf<'placeOrder'>,
   record: PaymentOrderRecord,
 ): Promise<PaymentReference> {
-  if (field(request.data, 'pending') === true) return timedOutReference(gatewayOrderId, record);
-  const paymentId = field(request.data, 'paymentId');
-  const signature = field(request.data, 'signature');
-  if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId) || typeof signature !== 'string') {
-    throw new HttpsError('invalid-argument', 'The payment reference is not valid.');
-  }
+  const { gatewayOrderId } = input;
+  if (input.pending) return timedOutReference(gatewayOrderId, record);
+  const { paymentId, signature } = input;
   if (!isPaymentSignature(gatewayOrderId, paymentId, signature, gatewayKeySecret.value())) {
     logger.warn('A payment signature was refused', { gatewayOrderId, paymentId });
     throw new HttpsError('permission-denied', 'The payment could not be verified.');
@@ -166,11 +149,10 @@ async function verifiedReference(
   return { paymentId, signature };
 }
 
-export const recordWalletPayment = onCall(async (request): Promise<WalletPaymentResult> => {
-  const [gatewayOrderId] = await callersPaymentOrder(request);
-  const wallet = field(request.data, 'wallet');
-  if (typeof wallet !== 'string' || wallet.trim() === '' || wallet.length > MAX_WALLET_LENGTH) {
-    throw new HttpsError('invalid-argument', 'The wallet name is not valid.');
-  }
+/** The order's number when the gateway has reported the wallet's payment already, else null. */
+export const recordWalletPayment = onCall(async (request): Promise<AnswerOf<'recordWalletPayment'>> => {
+  const uid = callerOf(request);
+  const { gatewayOrderId, wallet } = requestOf('recordWalletPayment', request);
+  await callersPaymentOrder(uid, gatewayOrderId);
   return { orderNumber: await recordWalletChoice(gatewayOrderId, wallet) };
 });

@@ -8,7 +8,7 @@ import { logger } from 'firebase-functions';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
-import { GATEWAY_ORDER_ID } from './gateway_order.ts';
+import { GATEWAY_ORDER_ID } from '@sorvana/shared/contract';
 import { placePaymentOrder } from './order_placement.ts';
 import { CLAIM_MS, placementOf } from './placement_record.ts';
 

@@ -13,20 +13,3 @@ export async function requireRole(request: CallableRequest, roles: readonly Staf
   }
   return request.auth.uid;
 }
-
-/** One field of a callable's data, whatever shape the data has. */
-export function field(data: unknown, key: string): unknown {
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
-}
-
-const ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
-
-/** The order number a caller names, as its document id; only digits, so it can name nothing but an order. */
-export function orderNumberFrom(data: unknown): string {
-  const value = field(data, 'orderNumber');
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
-  if (typeof text !== 'string' || !ORDER_NUMBER.test(text)) {
-    throw new HttpsError('invalid-argument', 'The order number is not valid.');
-  }
-  return text;
-}

@@ -92,7 +92,7 @@ describe('the native checkout', () => {
     await settle();
     expect(events.success).toHaveBeenCalledExactlyOnceWith({
       paymentId: 'pay_1',
-      orderId: 'order_A',
+      gatewayOrderId: 'order_A',
       signature: 'sig',
     });
     expect(events.error).not.toHaveBeenCalled();
@@ -166,7 +166,7 @@ describe('the native checkout', () => {
     expect(events.error).not.toHaveBeenCalled();
     expect(events.success).toHaveBeenCalledExactlyOnceWith({
       paymentId: 'pay_2',
-      orderId: 'order_B',
+      gatewayOrderId: 'order_B',
       signature: '',
     });
   });

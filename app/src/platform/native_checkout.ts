@@ -53,7 +53,7 @@ function paymentOf(answer: unknown): CheckoutEvents[typeof PAYMENT_SUCCESS] {
     typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {};
   return {
     paymentId: text(fields.razorpay_payment_id),
-    orderId: text(fields.razorpay_order_id),
+    gatewayOrderId: text(fields.razorpay_order_id),
     signature: text(fields.razorpay_signature),
   };
 }

@@ -39,7 +39,7 @@ describe('the sandbox checkout', () => {
     post({ ...paid, source: 'other' });
     expect(success).not.toHaveBeenCalled();
     post(paid);
-    expect(success).toHaveBeenCalledWith({ paymentId: 'pay_1', orderId: 'order_A', signature: 'sig' });
+    expect(success).toHaveBeenCalledWith({ paymentId: 'pay_1', gatewayOrderId: 'order_A', signature: 'sig' });
     // The frame closed with its outcome.
     expect(frame()).toBeNull();
   });
@@ -85,7 +85,11 @@ describe('the web checkout', () => {
     });
     failed?.({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined.' } });
     (given.external as { handler: (data: unknown) => void }).handler({ wallet: 'paytm' });
-    expect(events.success).toHaveBeenCalledWith({ paymentId: 'pay_1', orderId: 'order_A', signature: 'sig' });
+    expect(events.success).toHaveBeenCalledWith({
+      paymentId: 'pay_1',
+      gatewayOrderId: 'order_A',
+      signature: 'sig',
+    });
     expect(JSON.parse((events.error.mock.calls[0]?.[0] as { message: string }).message)).toEqual({
       error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined.' },
     });

@@ -7,7 +7,8 @@ export const EXTERNAL_WALLET = 'payment.external_wallet';
 
 export interface PaymentSuccessResponse {
   paymentId: string;
-  orderId: string;
+  /** The gateway's order id. */
+  gatewayOrderId: string;
   signature: string;
 }
 

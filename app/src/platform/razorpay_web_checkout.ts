@@ -75,7 +75,7 @@ export class RazorpayWebCheckout implements PaymentCheckout {
       handler: (response: RazorpaySuccess) =>
         this.handlers.emit(PAYMENT_SUCCESS, {
           paymentId: response.razorpay_payment_id ?? '',
-          orderId: response.razorpay_order_id ?? '',
+          gatewayOrderId: response.razorpay_order_id ?? '',
           signature: response.razorpay_signature ?? '',
         }),
       external: {

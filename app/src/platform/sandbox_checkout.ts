@@ -33,7 +33,7 @@ export function checkoutEventOf(
         event,
         response: {
           paymentId: text(fields.razorpay_payment_id),
-          orderId: text(fields.razorpay_order_id),
+          gatewayOrderId: text(fields.razorpay_order_id),
           signature: text(fields.razorpay_signature),
         },
       };

@@ -242,6 +242,7 @@ export class CartProvider {
    */
   toCheckoutCart(): CheckoutCart {
     if (this.deliveryAddr === undefined) throw new Error('No delivery address is chosen');
+    const address = this.deliveryAddr.toMap();
     return {
       lines: [...this._items.values()].map((line) => ({
         id: line.id,
@@ -257,7 +258,8 @@ export class CartProvider {
         })),
       })),
       couponCode: this._couponCode,
-      deliveryAddress: this.deliveryAddr.toMap(),
+      // The server checks the address type too and names a wrong one.
+      deliveryAddress: { ...address, type: address.type as CheckoutCart['deliveryAddress']['type'] },
     };
   }
 

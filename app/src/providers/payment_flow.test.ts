@@ -57,13 +57,13 @@ class FakeCheckout implements PaymentCheckout {
   }
 }
 
-const gatewayOrder = (orderId: string) => ({
-  orderId,
+const gatewayOrder = (gatewayOrderId: string) => ({
+  gatewayOrderId,
   amount: 9300,
   currency: 'INR',
   keyId: 'rzp_test_sorvana',
 });
-const paid = (orderId = 'order_A') => ({ paymentId: 'pay_1', orderId, signature: 'sig' });
+const paid = (gatewayOrderId = 'order_A') => ({ paymentId: 'pay_1', gatewayOrderId, signature: 'sig' });
 
 let checkout: FakeCheckout;
 let cart: CartProvider;

@@ -19,7 +19,8 @@ import {
   type PaymentSuccessResponse,
 } from '../platform/payment_checkout';
 import { DBService } from '../services/db_service';
-import { callErrorText, type GatewayOrder } from '../services/db/payments';
+import { callErrorText } from '../services/callables';
+import type { GatewayOrder } from '../services/db/payments';
 import { UserService } from '../services/user_service';
 import { ZTRApp } from '../utils/ztr_app';
 import type { CartProvider } from './cart_provider';
@@ -155,7 +156,7 @@ export class PaymentFlow {
     void DBService.log(
       new LogItem(
         'Order id received',
-        `Razor orderId: ${order.orderId}`,
+        `Razor orderId: ${order.gatewayOrderId}`,
         ` responseContents:${JSON.stringify(order)}`,
       ),
     );
@@ -170,7 +171,7 @@ export class PaymentFlow {
       theme: { color: '#FFBF00' },
       timeout: CHECKOUT_TIMEOUT_SECONDS,
       prefill: { contact: UserService.phone ?? '', email: AppSettings.shopEmail },
-      order_id: order.orderId,
+      order_id: order.gatewayOrderId,
     };
     try {
       await this.checkout.open(options);
@@ -185,12 +186,12 @@ export class PaymentFlow {
 
   private async paid(response: PaymentSuccessResponse): Promise<void> {
     const attempt = this.waitingAttempt();
-    if (attempt === null || attempt.gatewayOrder?.orderId !== response.orderId) return;
+    if (attempt === null || attempt.gatewayOrder?.gatewayOrderId !== response.gatewayOrderId) return;
     this.end(attempt);
     void DBService.log(new LogItem('Payment completed', '', `pay id:${response.paymentId}`));
     this.view.setConfirming(true);
-    const number = await this.placedOrderNumber(response.orderId, `pay id:${response.paymentId}`, () =>
-      DBService.placeOrder(response.orderId, response.paymentId, response.signature),
+    const number = await this.placedOrderNumber(response.gatewayOrderId, `pay id:${response.paymentId}`, () =>
+      DBService.placeOrder(response.gatewayOrderId, response.paymentId, response.signature),
     );
     this.view.setConfirming(false);
     if (number === null) {
@@ -283,7 +284,7 @@ export class PaymentFlow {
     );
     let number: number | null = null;
     try {
-      number = await DBService.recordWalletPayment(attempt.gatewayOrder.orderId, wallet);
+      number = await DBService.recordWalletPayment(attempt.gatewayOrder.gatewayOrderId, wallet);
     } catch (error) {
       void DBService.log(new LogItem('Exception Caught', 'external wallet', callErrorText(error)));
     }
@@ -317,8 +318,10 @@ export class PaymentFlow {
     // the time-out, and the gateway order was made a moment after the press.
     const early = attempt.gatewayOrderAt + PAYMENT_TIMEOUT_MS - Date.now();
     if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
-    const number = await this.placedOrderNumber(order.orderId, `Razor orderId: ${order.orderId}`, () =>
-      DBService.placePendingOrder(order.orderId),
+    const number = await this.placedOrderNumber(
+      order.gatewayOrderId,
+      `Razor orderId: ${order.gatewayOrderId}`,
+      () => DBService.placePendingOrder(order.gatewayOrderId),
     );
     this.view.setConfirming(false);
     if (number === null) {

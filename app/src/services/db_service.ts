@@ -1,5 +1,6 @@
 // Every read and write of the store goes through DBService. Its operations live in one module
-// per area of the app and are gathered here.
+// per area of the app and are gathered here. The staff's order actions (services/db/order_admin)
+// are left out: only the staff screens use them, so they load with those screens.
 import { activityOps } from './db/activity';
 import { couponOps } from './db/coupons';
 import { orderBoardOps } from './db/order_boards';
@@ -8,7 +9,6 @@ import { addressOps } from './db/addresses';
 import { catalogueOps } from './db/catalogue';
 import { favouritesOps } from './db/favourites';
 import { orderOps } from './db/orders';
-import { orderAdminOps } from './db/order_admin';
 import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
@@ -26,6 +26,5 @@ export const DBService = {
   ...catalogueOps,
   ...favouritesOps,
   ...orderOps,
-  ...orderAdminOps,
   ...reportOps,
 };

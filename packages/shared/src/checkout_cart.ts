@@ -1,15 +1,10 @@
-// The cart a customer hands over for payment, checked field by field. Only the choices are taken
-// from the phone (which products, how many, organic or not, which ingredients, where to); every
-// price comes from the store.
-import {
-  ADDRESS_FIELD_BOUNDS,
-  isAddressType,
-  isValidAddressField,
-  type AddressFieldName,
-} from './address_rules.ts';
+// The cart a customer hands over for payment. Only the choices are taken from the phone (which
+// products, how many, organic or not, which ingredients, where to); every price comes from the
+// store. "{at}" in a message is filled in with the line (and ingredient) at fault.
+import * as v from 'valibot';
+import { ADDRESS_FIELD_BOUNDS, ADDRESS_TYPES, type AddressFieldName } from './address_rules.ts';
 import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
 import { isDocumentId } from './document_id.ts';
-import type { AddressMap } from './order_documents.ts';
 
 export const MAX_CART_LINES = 50;
 export const MAX_LINE_QUANTITY = 99;
@@ -17,87 +12,52 @@ const MAX_INGREDIENTS = 50;
 const MAX_TEXT_LENGTH = 100;
 const LINE_TYPES = ['Tailor Made', 'Table Made'] as const;
 
-export interface CartIngredientChoice {
-  ix: number;
-  id: string;
-  parent: string;
-  title: string;
-  included: boolean;
-}
+const text = (what: string, max = MAX_TEXT_LENGTH) => {
+  const message = `${what} must be a text of at most ${max} characters.`;
+  return v.pipe(v.string(message), v.maxLength(max, message));
+};
 
-export interface CartLineChoice {
-  id: string;
-  quantity: number;
-  type: (typeof LINE_TYPES)[number];
-  ingredients: CartIngredientChoice[];
-}
+const wholeNumber = (message: string, min: number, max: number) =>
+  v.pipe(v.number(message), v.integer(message), v.minValue(min, message), v.maxValue(max, message));
 
-export interface CheckoutCart {
-  lines: CartLineChoice[];
-  couponCode: string;
-  deliveryAddress: AddressMap;
-}
+const ingredientChoice = v.object(
+  {
+    ix: wholeNumber(
+      `{at}: ix must be a whole number from 0 to ${MAX_INGREDIENTS - 1}.`,
+      0,
+      MAX_INGREDIENTS - 1,
+    ),
+    id: text('{at}: id'),
+    parent: text('{at}: parent'),
+    title: text('{at}: title'),
+    included: v.boolean('{at}: included must be true or false.'),
+  },
+  '{at} must be an object.',
+);
 
-/** Raised with a message that says which field is wrong and why. */
-export class CartInputError extends Error {}
+const INVALID_PRODUCT_ID = '{at}: the product id is not a valid id.';
+const TOO_MANY_INGREDIENTS = `{at}: ingredients must be a list of at most ${MAX_INGREDIENTS} items.`;
 
-function record(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new CartInputError(`${what} must be an object.`);
-  }
-  return value as Record<string, unknown>;
-}
-
-function text(value: unknown, what: string, max = MAX_TEXT_LENGTH): string {
-  if (typeof value !== 'string' || value.length > max) {
-    throw new CartInputError(`${what} must be a text of at most ${max} characters.`);
-  }
-  return value;
-}
-
-function ingredientChoice(value: unknown, what: string): CartIngredientChoice {
-  const item = record(value, what);
-  const { ix, included } = item;
-  if (typeof ix !== 'number' || !Number.isInteger(ix) || ix < 0 || ix >= MAX_INGREDIENTS) {
-    throw new CartInputError(`${what}: ix must be a whole number from 0 to ${MAX_INGREDIENTS - 1}.`);
-  }
-  if (typeof included !== 'boolean') throw new CartInputError(`${what}: included must be true or false.`);
-  return {
-    ix,
-    id: text(item.id, `${what}: id`),
-    parent: text(item.parent, `${what}: parent`),
-    title: text(item.title, `${what}: title`),
-    included,
-  };
-}
-
-function lineChoice(value: unknown, what: string): CartLineChoice {
-  const line = record(value, what);
-  const { id, quantity, type, ingredients } = line;
-  if (typeof id !== 'string' || id.length > MAX_TEXT_LENGTH || !isDocumentId(id)) {
-    throw new CartInputError(`${what}: the product id is not a valid id.`);
-  }
-  if (
-    typeof quantity !== 'number' ||
-    !Number.isInteger(quantity) ||
-    quantity < 1 ||
-    quantity > MAX_LINE_QUANTITY
-  ) {
-    throw new CartInputError(`${what}: the quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`);
-  }
-  if (typeof type !== 'string' || !(LINE_TYPES as readonly string[]).includes(type)) {
-    throw new CartInputError(`${what}: the type must be "Tailor Made" or "Table Made".`);
-  }
-  if (!Array.isArray(ingredients) || ingredients.length > MAX_INGREDIENTS) {
-    throw new CartInputError(`${what}: ingredients must be a list of at most ${MAX_INGREDIENTS} items.`);
-  }
-  return {
-    id,
-    quantity,
-    type: type as CartLineChoice['type'],
-    ingredients: ingredients.map((item, index) => ingredientChoice(item, `${what}, ingredient ${index + 1}`)),
-  };
-}
+const lineChoice = v.object(
+  {
+    id: v.pipe(
+      v.string(INVALID_PRODUCT_ID),
+      v.maxLength(MAX_TEXT_LENGTH, INVALID_PRODUCT_ID),
+      v.check(isDocumentId, INVALID_PRODUCT_ID),
+    ),
+    quantity: wholeNumber(
+      `{at}: the quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`,
+      1,
+      MAX_LINE_QUANTITY,
+    ),
+    type: v.picklist(LINE_TYPES, '{at}: the type must be "Tailor Made" or "Table Made".'),
+    ingredients: v.pipe(
+      v.array(ingredientChoice, TOO_MANY_INGREDIENTS),
+      v.maxLength(MAX_INGREDIENTS, TOO_MANY_INGREDIENTS),
+    ),
+  },
+  '{at} must be an object.',
+);
 
 const ADDRESS_TEXT_FIELDS = [
   'firstName',
@@ -110,41 +70,58 @@ const ADDRESS_TEXT_FIELDS = [
   'pincode',
 ] as const satisfies readonly AddressFieldName[];
 
-function deliveryAddress(value: unknown): AddressMap {
-  const address = record(value, 'The delivery address');
-  const { type } = address;
-  if (!isAddressType(type))
-    throw new CartInputError('The delivery address type must be Home, Office or Other.');
-  const fields = {} as Record<(typeof ADDRESS_TEXT_FIELDS)[number], string>;
-  for (const field of ADDRESS_TEXT_FIELDS) {
-    const { min, max } = ADDRESS_FIELD_BOUNDS[field];
-    const entry = address[field];
-    if (typeof entry !== 'string' || !isValidAddressField(field, entry, type)) {
-      throw new CartInputError(
-        `The delivery address ${field} must be a text of ${min} to ${max} characters.`,
-      );
-    }
-    fields[field] = entry;
-  }
-  return { ...fields, type };
+function addressField(field: AddressFieldName) {
+  const { min, max } = ADDRESS_FIELD_BOUNDS[field];
+  // UTF-16 units, as the store's rules and a field's maxLength count them (an emoji is two).
+  const message = `The delivery address ${field} must be a text of ${min} to ${max} characters.`;
+  return v.pipe(v.string(message), v.minLength(min, message), v.maxLength(max, message));
 }
 
-/** The checked cart; throws CartInputError naming the first field that is wrong. */
-export function checkoutCartFrom(input: unknown): CheckoutCart {
-  const cart = record(input, 'The cart');
-  const { lines, couponCode } = cart;
-  if (!Array.isArray(lines) || lines.length < 1 || lines.length > MAX_CART_LINES) {
-    throw new CartInputError(`The cart must hold 1 to ${MAX_CART_LINES} lines.`);
-  }
-  const checked = lines.map((line, index) => lineChoice(line, `Line ${index + 1}`));
+const deliveryAddress = v.object(
+  {
+    type: v.picklist(ADDRESS_TYPES, 'The delivery address type must be Home, Office or Other.'),
+    ...(Object.fromEntries(ADDRESS_TEXT_FIELDS.map((field) => [field, addressField(field)])) as Record<
+      (typeof ADDRESS_TEXT_FIELDS)[number],
+      ReturnType<typeof addressField>
+    >),
+  },
+  'The delivery address must be an object.',
+);
+
+const LINE_COUNT = `The cart must hold 1 to ${MAX_CART_LINES} lines.`;
+
+const cartEntries = {
+  lines: v.pipe(
+    v.array(lineChoice, LINE_COUNT),
+    v.minLength(1, LINE_COUNT),
+    v.maxLength(MAX_CART_LINES, LINE_COUNT),
+  ),
+  couponCode: v.pipe(
+    text('The coupon code', MAX_COUPON_CODE_LENGTH),
+    v.transform((code) => (code.trim() === '' ? '' : code)),
+  ),
+  deliveryAddress,
+};
+
+const MAX_APP_VERSION_LENGTH = 40;
+
+/** The cart as createGatewayOrder takes it, with the version of the app that sends it. */
+export const gatewayOrderRequest = v.pipe(
+  v.object(
+    {
+      ...cartEntries,
+      // Kept on the order for support; a version the app could not read is none.
+      appVersion: v.fallback(v.nullable(v.pipe(v.string(), v.maxLength(MAX_APP_VERSION_LENGTH))), null),
+    },
+    'The cart must be an object.',
+  ),
   // Each product is one line: a second line would be priced twice but stored as one.
-  if (new Set(checked.map((line) => line.id)).size !== checked.length) {
-    throw new CartInputError('Each product may be on one line only.');
-  }
-  const code = text(couponCode, 'The coupon code', MAX_COUPON_CODE_LENGTH);
-  return {
-    lines: checked,
-    couponCode: code.trim() === '' ? '' : code,
-    deliveryAddress: deliveryAddress(cart.deliveryAddress),
-  };
-}
+  v.check(
+    ({ lines }) => new Set(lines.map((line) => line.id)).size === lines.length,
+    'Each product may be on one line only.',
+  ),
+);
+
+export type CheckoutCart = Omit<v.InferOutput<typeof gatewayOrderRequest>, 'appVersion'>;
+export type CartLineChoice = CheckoutCart['lines'][number];
+export type CartIngredientChoice = CartLineChoice['ingredients'][number];

@@ -1,18 +1,6 @@
 /** Longest coupon or dealer code a caller may send; real codes are a few characters. */
 export const MAX_COUPON_CODE_LENGTH = 40;
 
-/**
- * The code a caller asked about, or null when the input is not a usable code. Codes are matched
- * exactly as typed (the coupon box upper-cases them), so nothing but the shape is checked here.
- */
-export function couponCodeFrom(input: unknown): string | null {
-  if (typeof input !== 'object' || input === null) return null;
-  const code = (input as { code?: unknown }).code;
-  if (typeof code !== 'string') return null;
-  if (code.trim() === '' || code.length > MAX_COUPON_CODE_LENGTH) return null;
-  return code;
-}
-
 /** A stored "discount" taken as a percent; anything that is not a whole percent counts as none. */
 export function couponPercent(stored: unknown): number {
   return typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 && stored <= 100 ? stored : 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couriersFrom, isCourierUrl, trackingIdFrom, trackingUrlOf } from './couriers.ts';
+import { couriersFrom, isCourierUrl, trackingUrlOf } from './couriers.ts';
 
 describe('couriersFrom', () => {
   it('reads the couriers in order and leaves out malformed entries', () => {
@@ -43,19 +43,6 @@ describe('trackingUrlOf', () => {
     ],
   ])('%s', (_case, url, id, expected) => {
     expect(trackingUrlOf(url, id)).toBe(expected);
-  });
-});
-
-describe('trackingIdFrom', () => {
-  it.each([
-    [' EK123IN ', 'EK123IN'],
-    ['x'.repeat(60), 'x'.repeat(60)],
-  ])('takes %j', (value, id) => {
-    expect(trackingIdFrom(value)).toBe(id);
-  });
-
-  it.each([[''], ['   '], ['x'.repeat(61)], [42], [null]])('refuses %j', (value) => {
-    expect(trackingIdFrom(value)).toBeNull();
   });
 });
 

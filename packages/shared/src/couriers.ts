@@ -41,13 +41,6 @@ export function couriersFrom(setting: string | undefined): Courier[] {
   });
 }
 
-/** The tracking id as entered, without surrounding blanks; null when empty or too long. */
-export function trackingIdFrom(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const id = value.trim();
-  return id === '' || id.length > MAX_TRACKING_ID_LENGTH ? null : id;
-}
-
 /**
  * Where the customer follows the parcel. A courier address without "{id}" is a tracking page the
  * customer types the id into, and is the address itself; with it, the id is filled in, encoded so

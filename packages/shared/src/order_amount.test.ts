@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFrom, parseAmount } from './order_amount.ts';
+import { parseAmount } from './order_amount.ts';
 
 describe('parseAmount', () => {
   it.each([
@@ -21,18 +21,4 @@ describe('parseAmount', () => {
       expect(parseAmount(text)).toBeNull();
     },
   );
-});
-
-describe('amountFrom', () => {
-  it.each([
-    [0, 0],
-    [-3.5, -3.5],
-    [250, 250],
-  ])('takes the number %d', (value, amount) => {
-    expect(amountFrom(value)).toBe(amount);
-  });
-
-  it.each([['250'], [Number.NaN], [Number.POSITIVE_INFINITY], [null], [undefined]])('refuses %j', (value) => {
-    expect(amountFrom(value)).toBeNull();
-  });
 });

@@ -14,8 +14,3 @@ export function parseAmount(text: string): number | null {
   const amount = Number(trimmed);
   return Number.isFinite(amount) ? amount : null;
 }
-
-/** The amount a caller handed over, when it is a finite number. */
-export function amountFrom(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}

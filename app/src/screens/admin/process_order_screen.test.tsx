@@ -26,6 +26,7 @@ const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
   follows: [] as Follow[],
 }));
 vi.mock('../../services/db_service', () => ({ DBService: db }));
+vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: db }));
 vi.mock('../../platform/platform', () => ({
   picturePicker: { pickPicture },
   printer: { print: vi.fn() },

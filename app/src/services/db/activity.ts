@@ -11,7 +11,7 @@ import {
   type HitBatch,
 } from '@sorvana/shared/hit_counts';
 import { ZTRApp } from '../../utils/ztr_app';
-import { functions } from '../firebase_app';
+import { call } from '../callables';
 import { store } from '../store';
 import { UserService, type SessionHits } from '../user_service';
 
@@ -100,8 +100,7 @@ export const activityOps = {
     const batch = batchOf(hits);
     if (Object.keys(batch).length === 0) return;
     try {
-      const [client, { httpsCallable }] = await Promise.all([functions(), import('firebase/functions')]);
-      await httpsCallable<{ hits: HitBatch }, unknown>(client, 'recordHits')({ hits: batch });
+      await call('recordHits', { hits: batch });
     } catch (error) {
       console.log('(ℹ) The session hit counts could not be saved', error);
     }

@@ -12,7 +12,8 @@ import {
   signInAppUser,
   storedData,
 } from '../../../../tests/support/app_session.ts';
-import { DBService } from '../db_service';
+import { callErrorText } from '../callables';
+import { orderAdminOps } from './order_admin';
 
 let admin: RulesTestEnvironment;
 const made: string[] = [];
@@ -51,25 +52,25 @@ afterAll(async () => {
 describe('staff order operations', () => {
   it('steps, tracks, corrects and stores the invoice of an order', async () => {
     const number = await arrangeOrder();
-    await expect(DBService.stepOrderStatus(number)).resolves.toBe('shipped');
+    await expect(orderAdminOps.stepOrderStatus(number)).resolves.toBe('shipped');
 
-    const [courier] = DBService.couriers();
+    const [courier] = orderAdminOps.couriers();
     expect(courier).toEqual({
       name: 'Professional Couriers',
       url: 'https://www.tpcindia.example/track?id={id}',
     });
-    await expect(DBService.updateTracking(number, 'EK 1', courier?.url ?? '')).resolves.toBe(
+    await expect(orderAdminOps.updateTracking(number, 'EK 1', courier?.url ?? '')).resolves.toBe(
       'https://www.tpcindia.example/track?id=EK%201',
     );
 
     const amount = parseAmount('0');
     expect(amount).toBe(0);
-    await DBService.correctAmount(number, amount ?? Number.NaN);
+    await orderAdminOps.correctAmount(number, amount ?? Number.NaN);
 
     const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], {
       type: 'image/png',
     });
-    const invoiceUrl = await DBService.uploadInvoice(number, png);
+    const invoiceUrl = await orderAdminOps.uploadInvoice(number, png);
     expect(decodeURIComponent(invoiceUrl)).toContain(`/o/orders/${number}/invoice_${number}.png?alt=media`);
 
     expect(await storedData(admin, `orders/${number}`)).toMatchObject({
@@ -84,17 +85,18 @@ describe('staff order operations', () => {
 
   it("rejects with the function's own words", async () => {
     const number = await arrangeOrder('delivered');
-    await expect(DBService.stepOrderStatus(number)).rejects.toThrow(
-      new Error(`Order ${number} is "delivered": its status has no next step.`),
+    const words = (operation: Promise<unknown>) => operation.then(() => null, callErrorText);
+    expect(await words(orderAdminOps.stepOrderStatus(number))).toBe(
+      `Order ${number} is "delivered": its status has no next step.`,
     );
-    await expect(DBService.deleteOrder(number)).rejects.toThrow(new Error('Your account may not do this.'));
+    expect(await words(orderAdminOps.deleteOrder(number))).toBe('Your account may not do this.');
     expect(await storedData(admin, `orders/${number}`)).toMatchObject({ status: 'delivered' });
   });
 
   it('lets a super admin delete an order into the archive', async () => {
     const number = await arrangeOrder('delivered');
     await signInAppUser('+919000000004');
-    await DBService.deleteOrder(number);
+    await orderAdminOps.deleteOrder(number);
     expect(await storedData(admin, `orders/${number}`)).toBeUndefined();
     expect(await storedData(admin, `x_orders/${number}`)).toMatchObject({ status: 'delivered' });
     expect(await storedData(admin, `x_order_items/${number}`)).toEqual({ items: [] });

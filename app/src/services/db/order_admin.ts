@@ -3,19 +3,8 @@
 // customer; deletion moves the order into the archive collections in one write.
 import { couriersFrom, type Courier } from '@sorvana/shared/couriers';
 import type { OrderStatusValue } from '@sorvana/shared/order_status';
-import { functions } from '../firebase_app';
-
-/** The function's answer; a refusal rejects with the function's own message, which says what is wrong. */
-async function call<T>(name: string, data: unknown): Promise<T> {
-  const [client, { httpsCallable }] = await Promise.all([functions(), import('firebase/functions')]);
-  try {
-    return (await httpsCallable<unknown, T>(client, name)(data)).data;
-  } catch (error) {
-    if (!(error instanceof Error)) throw error;
-    // The client adds the HTTP status (" [400]"), which means nothing to staff.
-    throw new Error(error.message.replace(/ \[\d{3}\]$/, ''), { cause: error });
-  }
-}
+import type { RequestOf } from '@sorvana/shared/contract';
+import { call } from '../callables';
 
 /** The picture as Base64, in slices: one call to btoa with the whole file would overflow the stack. */
 async function base64Of(file: Blob): Promise<string> {
@@ -38,13 +27,12 @@ export const orderAdminOps = {
 
   /** Steps the order to its next status and pushes it to the customer; answers the new status. */
   async stepOrderStatus(orderNumber: string): Promise<OrderStatusValue> {
-    return (await call<{ status: OrderStatusValue }>('stepOrderStatus', { orderNumber })).status;
+    return (await call('stepOrderStatus', { orderNumber })).status;
   },
 
   /** Records the parcel's tracking id with the courier; answers the address the customer follows. */
   async updateTracking(orderNumber: string, trackingId: string, courierUrl: string): Promise<string> {
-    return (await call<{ trackingUrl: string }>('updateTracking', { orderNumber, trackingId, courierUrl }))
-      .trackingUrl;
+    return (await call('updateTracking', { orderNumber, trackingId, courierUrl })).trackingUrl;
   },
 
   /** Sets the amount to be paid (parse the field with parseAmount first); the order becomes "processed". */
@@ -56,9 +44,10 @@ export const orderAdminOps = {
   async uploadInvoice(orderNumber: string, picture: Blob): Promise<string> {
     const dataBase64 = await base64Of(picture);
     return (
-      await call<{ invoiceUrl: string }>('uploadInvoice', {
+      await call('uploadInvoice', {
         orderNumber,
-        contentType: picture.type,
+        // The function names the picture types it takes when this is none of them.
+        contentType: picture.type as RequestOf<'uploadInvoice'>['contentType'],
         dataBase64,
       })
     ).invoiceUrl;

@@ -8,33 +8,17 @@ import {
   placementProgressFrom,
   type PlacementProgress,
 } from '@sorvana/shared/placement_progress';
-import { functions } from '../firebase_app';
+import type { AnswerOf } from '@sorvana/shared/contract';
+import { call } from '../callables';
 import { followStore } from '../store';
 
-export interface GatewayOrder {
-  /** The gateway's order id. */
-  orderId: string;
-  /** What the server charges, in paise. */
-  amount: number;
-  currency: string;
-  /** The gateway's public key id, for the checkout. */
-  keyId: string;
-}
-
-async function call<T>(name: string, data: unknown): Promise<T> {
-  const [client, { httpsCallable }] = await Promise.all([functions(), import('firebase/functions')]);
-  return (await httpsCallable<unknown, T>(client, name)(data)).data;
-}
-
-/** The message of a refused call: the function's own, which says what to do. */
-export function callErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** The gateway order made for a cart: its id, what the server charges (in paise) and the checkout's key. */
+export type GatewayOrder = AnswerOf<'createGatewayOrder'>;
 
 export const paymentOps = {
   /** Prices the cart on the server and creates its gateway order. */
   createGatewayOrder(cart: CheckoutCart, appVersion: string | null): Promise<GatewayOrder> {
-    return call<GatewayOrder>('createGatewayOrder', { ...cart, appVersion });
+    return call('createGatewayOrder', { ...cart, appVersion });
   },
 
   /**
@@ -42,21 +26,12 @@ export const paymentOps = {
    * null while the server is still placing it (`followPlacement` then tells when it is there).
    */
   async placeOrder(gatewayOrderId: string, paymentId: string, signature: string): Promise<number | null> {
-    const answer = await call<{ orderNumber: number | null }>('placeOrder', {
-      gatewayOrderId,
-      paymentId,
-      signature,
-    });
-    return answer.orderNumber;
+    return (await call('placeOrder', { gatewayOrderId, paymentId, signature })).orderNumber;
   },
 
   /** Places the order of a payment whose outcome never came; its payment is settled later. */
   async placePendingOrder(gatewayOrderId: string): Promise<number | null> {
-    const answer = await call<{ orderNumber: number | null }>('placeOrder', {
-      gatewayOrderId,
-      pending: true,
-    });
-    return answer.orderNumber;
+    return (await call('placeOrder', { gatewayOrderId, pending: true })).orderNumber;
   },
 
   /**
@@ -81,10 +56,6 @@ export const paymentOps = {
 
   /** Records the external wallet chosen; answers the order number if the order exists already. */
   async recordWalletPayment(gatewayOrderId: string, wallet: string): Promise<number | null> {
-    const answer = await call<{ orderNumber: number | null }>('recordWalletPayment', {
-      gatewayOrderId,
-      wallet,
-    });
-    return answer.orderNumber;
+    return (await call('recordWalletPayment', { gatewayOrderId, wallet })).orderNumber;
   },
 };

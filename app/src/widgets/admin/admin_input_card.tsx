@@ -14,6 +14,8 @@ import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
 import { picturePicker } from '../../platform/platform';
 import type { OrderRecord } from '../../services/db/orders';
+import { callErrorText } from '../../services/callables';
+import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
@@ -21,8 +23,6 @@ import { AddressBox } from '../address_box';
 import { orderAddress, orderMobile, orderNumberOf } from './order_view';
 
 const INVOICE_BOX = 100;
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function Failure({ message }: { message: string | null }) {
   if (message === null) return null;
@@ -45,11 +45,11 @@ function AmountBox({ orderNumber, initial }: { orderNumber: string; initial: str
     if (amount === null) return;
     setFailure(null);
     try {
-      await DBService.correctAmount(orderNumber, amount);
+      await orderAdminOps.correctAmount(orderNumber, amount);
       ZTRACB.showSnackBar(ZTRACB.snack('Amount Saved ! '));
     } catch (error) {
-      setFailure(`The amount could not be saved: ${reason(error)}`);
-      void DBService.log(new LogItem('Exception Caught', 'amount correction', reason(error)));
+      setFailure(`The amount could not be saved: ${callErrorText(error)}`);
+      void DBService.log(new LogItem('Exception Caught', 'amount correction', callErrorText(error)));
     }
   };
 
@@ -102,7 +102,7 @@ function InvoiceBox({ orderNumber }: { orderNumber: string }) {
     try {
       file = await picturePicker.pickPicture(source);
     } catch (error) {
-      setFailure(`The picture could not be opened: ${reason(error)}`);
+      setFailure(`The picture could not be opened: ${callErrorText(error)}`);
       return;
     }
     if (file === null) return;
@@ -112,13 +112,13 @@ function InvoiceBox({ orderNumber }: { orderNumber: string }) {
     const settle = (state: Invoice['state']) =>
       setInvoice((current) => (current?.picture === shown ? { picture: shown, state } : current));
     try {
-      await DBService.uploadInvoice(orderNumber, file);
+      await orderAdminOps.uploadInvoice(orderNumber, file);
       settle('uploaded');
       ZTRACB.showSnackBar(ZTRACB.snack('Invoice Uploaded ! '));
     } catch (error) {
       settle('failed');
-      setFailure(`The invoice could not be uploaded: ${reason(error)}`);
-      void DBService.log(new LogItem('Exception Caught', 'invoice upload', reason(error)));
+      setFailure(`The invoice could not be uploaded: ${callErrorText(error)}`);
+      void DBService.log(new LogItem('Exception Caught', 'invoice upload', callErrorText(error)));
     }
   };
 

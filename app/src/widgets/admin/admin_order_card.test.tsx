@@ -13,7 +13,8 @@ const { stepOrderStatus, deleteOrder, pushNamed } = vi.hoisted(() => ({
   deleteOrder: vi.fn<(orderNumber: string) => Promise<void>>(() => Promise.resolve()),
   pushNamed: vi.fn(() => Promise.resolve(null)),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { stepOrderStatus, deleteOrder, log: vi.fn() } }));
+vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: { stepOrderStatus, deleteOrder } }));
 vi.mock('../../utils/navigator', () => ({ Navigator: { pushNamed } }));
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { moneyText } from '@sorvana/shared/money';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import { LogItem } from '../../models/log_item';
+import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
 import type { OrderRecord } from '../../services/db/orders';
 import { UserService } from '../../services/user_service';
@@ -30,7 +31,7 @@ async function stepStatus(orderNumber: string, status: string): Promise<void> {
   if ((await ZTRACB.getConfirmation(`Would you like to update the order status to ${next}?`)) !== true)
     return;
   try {
-    await DBService.stepOrderStatus(orderNumber);
+    await orderAdminOps.stepOrderStatus(orderNumber);
     ZTRACB.showSnack(`Order ${orderNumber} status updated to ${next}`, <InfoIcon />);
   } catch (error) {
     ZTRACB.showSnack(`Order ${orderNumber} could not be updated. Please try again.`, <InfoIcon />);
@@ -42,7 +43,7 @@ async function deleteOrder(orderNumber: string): Promise<void> {
   if ((await ZTRACB.getConfirmation(`Would you like to delete the order id: ${orderNumber}?`)) !== true)
     return;
   try {
-    await DBService.deleteOrder(orderNumber);
+    await orderAdminOps.deleteOrder(orderNumber);
     ZTRACB.showToast(`Order (id:${orderNumber} successfully deleted`);
   } catch (error) {
     ZTRACB.showSnack(`Order ${orderNumber} could not be deleted. Please try again.`, <InfoIcon />);

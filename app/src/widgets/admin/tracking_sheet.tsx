@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { INVALID_TRACKING_ID } from '@sorvana/shared/couriers';
 import { LogItem } from '../../models/log_item';
+import { callErrorText } from '../../services/callables';
+import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
@@ -20,7 +22,7 @@ export interface TrackingSheetProps {
 
 /** The parcel's tracking id and courier, saved for the customer's "Track Order". */
 export function TrackingSheet({ orderNumber, shippedTo, trackingId, onClose }: TrackingSheetProps) {
-  const couriers = DBService.couriers();
+  const couriers = orderAdminOps.couriers();
   const [id, setId] = useState(trackingId);
   const [edited, setEdited] = useState(false);
   const [courierUrl, setCourierUrl] = useState(couriers[0]?.url ?? '');
@@ -30,13 +32,11 @@ export function TrackingSheet({ orderNumber, shippedTo, trackingId, onClose }: T
   const save = async () => {
     setSaving(true);
     try {
-      await DBService.updateTracking(orderNumber, id, courierUrl);
+      await orderAdminOps.updateTracking(orderNumber, id, courierUrl);
       ZTRACB.showToast('Tracking information updated!');
       onClose();
     } catch (error) {
-      ZTRACB.showSnack(
-        `The tracking id could not be saved: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      ZTRACB.showSnack(`The tracking id could not be saved: ${callErrorText(error)}`);
       void DBService.log(new LogItem('Exception Caught', 'update tracking', String(error)));
     } finally {
       setSaving(false);

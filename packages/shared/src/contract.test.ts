@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import { checkedAnswer, checkedRequest, type CallableName } from './contract.ts';
+
+const refusal = (name: CallableName, input: unknown) => {
+  try {
+    checkedRequest(name, input);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  return null;
+};
+
+const address = {
+  type: 'Home',
+  firstName: 'Kavya',
+  lastName: 'R',
+  houseNo: '12',
+  apartment: 'Lotus Towers',
+  street: 'Gandhi Road',
+  area: 'Adyar East',
+  city: 'Chennai',
+  pincode: '600020',
+};
+const line = { id: 'sambar_powder_100g', quantity: 1, type: 'Table Made', ingredients: [] };
+const cart = (changes: Record<string, unknown> = {}) => ({
+  lines: [line],
+  couponCode: '',
+  deliveryAddress: address,
+  ...changes,
+});
+
+describe('checkCoupon requests', () => {
+  it.each([['DEALER7'], [' DEALER 7 '], ['X'.repeat(40)]])('take the code %j as typed', (code) => {
+    expect(checkedRequest('checkCoupon', { code })).toEqual({ code });
+  });
+
+  it.each([
+    [{ code: '' }],
+    [{ code: '  ' }],
+    [{ code: 'X'.repeat(41) }],
+    [{ code: 7 }],
+    [{}],
+    [null],
+    ['DEALER7'],
+  ])('refuse %j', (input) => {
+    expect(refusal('checkCoupon', input)).toBe('Invalid coupon/dealer code');
+  });
+});
+
+describe('staff requests', () => {
+  it.each([
+    [573, '573'],
+    ['573', '573'],
+  ])('name the order %j by its document id', (orderNumber, id) => {
+    expect(checkedRequest('stepOrderStatus', { orderNumber })).toEqual({ orderNumber: id });
+  });
+
+  it.each([[0], ['0573'], [1.5], ['orders/1'], [null], [undefined]])(
+    'refuse the order number %j',
+    (orderNumber) => {
+      expect(refusal('deleteOrder', { orderNumber })).toBe('The order number is not valid.');
+    },
+  );
+
+  it('refuse a request that is no map with the order number message', () => {
+    expect(refusal('stepOrderStatus', 'x')).toBe('The order number is not valid.');
+  });
+
+  const tracking = (trackingId: unknown, courierUrl: unknown = 'https://post.example/t?id={id}') =>
+    ({ orderNumber: '573', trackingId, courierUrl }) as const;
+
+  it.each([
+    [' EK123IN ', 'EK123IN'],
+    ['x'.repeat(60), 'x'.repeat(60)],
+  ])('take the tracking id %j as %j', (given, kept) => {
+    expect(checkedRequest('updateTracking', tracking(given)).trackingId).toBe(kept);
+  });
+
+  it.each([
+    [tracking(''), 'Invalid Tracking id'],
+    [tracking('   '), 'Invalid Tracking id'],
+    [tracking('x'.repeat(61)), 'Invalid Tracking id'],
+    [tracking(42), 'Invalid Tracking id'],
+    [tracking('EK1', 'javascript:alert(1)//'), 'The courier address is not valid.'],
+    [{ orderNumber: '573', trackingId: 'EK1' }, 'The courier address is not valid.'],
+  ])('refuse tracking %j', (input, message) => {
+    expect(refusal('updateTracking', input)).toBe(message);
+  });
+
+  it.each([[0], [-3.5], [250]])('take the amount %d', (amount) => {
+    expect(checkedRequest('correctAmount', { orderNumber: '573', amount }).amount).toBe(amount);
+  });
+
+  it.each([['250'], [Number.NaN], [Number.POSITIVE_INFINITY], [null], [undefined]])(
+    'refuse the amount %j',
+    (amount) => {
+      expect(refusal('correctAmount', { orderNumber: '573', amount })).toBe('Invalid Amount');
+    },
+  );
+
+  it.each([
+    [{ contentType: 'image/gif', dataBase64: 'R0lG' }, 'The invoice must be a JPEG, PNG or WebP picture.'],
+    [{ contentType: 'image/png', dataBase64: 'not base64!' }, 'The invoice picture could not be read.'],
+    [
+      { contentType: 'image/png', dataBase64: 'A'.repeat(7_000_004) },
+      'The invoice picture is larger than 5 MB.',
+    ],
+  ])('refuse the invoice %#', (invoice, message) => {
+    expect(refusal('uploadInvoice', { orderNumber: '573', ...invoice })).toBe(message);
+  });
+});
+
+describe('createGatewayOrder requests', () => {
+  it('take a cart, a blank code as none, and an unreadable app version as none', () => {
+    expect(checkedRequest('createGatewayOrder', { ...cart({ couponCode: '  ' }), appVersion: 7 })).toEqual({
+      ...cart(),
+      appVersion: null,
+    });
+  });
+
+  it.each([
+    [null, 'The cart must be an object.'],
+    [cart({ lines: [] }), 'The cart must hold 1 to 50 lines.'],
+    [
+      cart({ lines: [line, { ...line, id: 'rasam_powder_100g', quantity: 0 }] }),
+      'Line 2: the quantity must be a whole number from 1 to 99.',
+    ],
+    [
+      cart({ lines: [{ ...line, type: 'Organic' }] }),
+      'Line 1: the type must be "Tailor Made" or "Table Made".',
+    ],
+    [cart({ lines: [{ ...line, id: 'products/other' }] }), 'Line 1: the product id is not a valid id.'],
+    [
+      cart({
+        lines: [
+          {
+            ...line,
+            ingredients: [
+              { ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Toor Dal', included: true },
+              { ix: 1, id: 'sp_02', parent: 'Sambar Powder', title: 'Turmeric', included: 'yes' },
+            ],
+          },
+        ],
+      }),
+      'Line 1, ingredient 2: included must be true or false.',
+    ],
+    [cart({ lines: [line, line] }), 'Each product may be on one line only.'],
+    [cart({ couponCode: 7 }), 'The coupon code must be a text of at most 40 characters.'],
+    [
+      cart({ deliveryAddress: { ...address, type: 'Palace' } }),
+      'The delivery address type must be Home, Office or Other.',
+    ],
+    [
+      cart({ deliveryAddress: { ...address, pincode: '6000' } }),
+      'The delivery address pincode must be a text of 6 to 6 characters.',
+    ],
+  ])('refuse %# with a message that says where', (input, message) => {
+    expect(refusal('createGatewayOrder', input)).toBe(message);
+  });
+});
+
+describe('placeOrder requests', () => {
+  const gatewayOrderId = 'order_Abc123';
+
+  it('take a payment with its id and signature, or the time-out without them', () => {
+    expect(checkedRequest('placeOrder', { gatewayOrderId, paymentId: 'pay_X1', signature: 'ab' })).toEqual({
+      gatewayOrderId,
+      pending: false,
+      paymentId: 'pay_X1',
+      signature: 'ab',
+    });
+    expect(checkedRequest('placeOrder', { gatewayOrderId, pending: true })).toEqual({
+      gatewayOrderId,
+      pending: true,
+    });
+  });
+
+  it.each([
+    [{ gatewayOrderId: 'orders/x', pending: true }, 'The payment order id is not valid.'],
+    [{ gatewayOrderId, pending: 'yes' }, 'The payment reference is not valid.'],
+    [{ gatewayOrderId, paymentId: 'pay_X1' }, 'The payment reference is not valid.'],
+    [{ gatewayOrderId, paymentId: 'card_X1', signature: 'ab' }, 'The payment reference is not valid.'],
+  ])('refuse %j', (input, message) => {
+    expect(refusal('placeOrder', input)).toBe(message);
+  });
+});
+
+describe('answers', () => {
+  it('are taken only in the shape the contract gives them', () => {
+    const answer = { gatewayOrderId: 'order_Abc123', amount: 88166, currency: 'INR', keyId: 'rzp_test' };
+    expect(checkedAnswer('createGatewayOrder', { ...answer, orderId: 'order_Abc123' })).toEqual(answer);
+    expect(() => checkedAnswer('createGatewayOrder', { orderId: 'order_Abc123', amount: 88166 })).toThrow();
+    expect(() => checkedAnswer('placeOrder', { orderNumber: '573' })).toThrow();
+  });
+});
+
+describe('a missing field', () => {
+  const { city: _city, ...withoutCity } = address;
+
+  it.each([
+    ['updateTracking', { orderNumber: '573', courierUrl: 'https://post.example/' }, 'Invalid Tracking id'],
+    ['correctAmount', { orderNumber: '573' }, 'Invalid Amount'],
+    [
+      'createGatewayOrder',
+      { lines: [line], couponCode: '', deliveryAddress: withoutCity },
+      'The delivery address city must be a text of 4 to 50 characters.',
+    ],
+    [
+      'createGatewayOrder',
+      {
+        lines: [line, { id: 'rasam_powder_100g', type: 'Table Made', ingredients: [] }],
+        couponCode: '',
+        deliveryAddress: address,
+      },
+      'Line 2: the quantity must be a whole number from 1 to 99.',
+    ],
+  ] as const)('of %s is refused with its own message', (name, input, message) => {
+    expect(refusal(name, input)).toBe(message);
+  });
+});
+
+describe('recordHits requests', () => {
+  it.each([
+    [{ hits: { ordered: { Sambar: 1 } } }, '"ordered" is not a counted category.'],
+    [{ hits: { features: { zoom: 0 } } }, 'Each count must be a whole number from 1 to 1000.'],
+    [{ hits: [] }, 'The hits must be a map.'],
+  ])('refuse %j', (input, message) => {
+    expect(refusal('recordHits', input)).toBe(message);
+  });
+
+  it('leave out a category without counts', () => {
+    expect(checkedRequest('recordHits', { hits: { features: { zoom: 2 }, products: {} } })).toEqual({
+      hits: { features: { zoom: 2 } },
+    });
+  });
+});

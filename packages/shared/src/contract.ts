@@ -1,0 +1,282 @@
+// What the app and the functions say to each other: one schema per callable for its request and
+// its answer. The functions check every request with these and refuse bad input with the
+// schema's message; the app builds its requests from the same types and checks each answer.
+// Messages may name where in the request the fault is: "{at}" stands for the line (and
+// ingredient) of a cart, filled in from the fault's path.
+import * as v from 'valibot';
+import { gatewayOrderRequest } from './checkout_cart.ts';
+import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
+import { isCourierUrl, INVALID_TRACKING_ID, MAX_TRACKING_ID_LENGTH } from './couriers.ts';
+import { isDocumentId } from './document_id.ts';
+import {
+  APP_HIT_CATEGORIES,
+  isUsableHitKey,
+  MAX_HIT_COUNT,
+  MAX_HIT_KEYS_PER_CATEGORY,
+  type HitBatch,
+} from './hit_counts.ts';
+import { INVALID_AMOUNT } from './order_amount.ts';
+import { ORDER_STATUSES } from './order_status.ts';
+
+/** The gateway's order ids; each names a stored priced cart, so it must be one path segment. */
+export const GATEWAY_ORDER_ID = /^order_[A-Za-z0-9]{1,40}$/;
+/** The gateway's payment ids. */
+export const PAYMENT_ID = /^pay_[A-Za-z0-9]{1,40}$/;
+const ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
+const MAX_WALLET_LENGTH = 40;
+
+/** A request that is not a map is refused with the message of its first field. */
+const request = <T extends v.ObjectEntries>(entries: T, message: string) => v.object(entries, message);
+
+const INVALID_ORDER_NUMBER = 'The order number is not valid.';
+/** The order a staff call is about, as its document id: digits only, so it names nothing else. */
+const orderNumber = v.pipe(
+  v.union(
+    [
+      v.pipe(v.number(INVALID_ORDER_NUMBER), v.safeInteger(INVALID_ORDER_NUMBER), v.transform(String)),
+      v.string(INVALID_ORDER_NUMBER),
+    ],
+    INVALID_ORDER_NUMBER,
+  ),
+  v.regex(ORDER_NUMBER, INVALID_ORDER_NUMBER),
+);
+const orderRequest = <T extends v.ObjectEntries>(entries: T) =>
+  request({ orderNumber, ...entries }, INVALID_ORDER_NUMBER);
+
+const INVALID_GATEWAY_ORDER = 'The payment order id is not valid.';
+const gatewayOrderId = v.pipe(
+  v.string(INVALID_GATEWAY_ORDER),
+  v.regex(GATEWAY_ORDER_ID, INVALID_GATEWAY_ORDER),
+  v.check(isDocumentId, INVALID_GATEWAY_ORDER),
+);
+
+const INVALID_CODE = 'Invalid coupon/dealer code';
+const INVALID_PAYMENT = 'The payment reference is not valid.';
+const INVALID_WALLET = 'The wallet name is not valid.';
+const INVALID_COURIER = 'The courier address is not valid.';
+const INVALID_INVOICE_TYPE = 'The invoice must be a JPEG, PNG or WebP picture.';
+const UNREADABLE_INVOICE = 'The invoice picture could not be read.';
+export const MAX_INVOICE_BYTES = 5 * 1024 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+// Session hit counts, kept apart from the module's plain rules so the app's first screen can
+// use those without this library.
+const INVALID_COUNT = `Each count must be a whole number from 1 to ${MAX_HIT_COUNT}.`;
+const NOT_A_MAP = (what: string) =>
+  v.custom<Record<string, unknown>>(
+    (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+    `${what} must be a map.`,
+  );
+
+const categoryCounts = v.pipe(
+  NOT_A_MAP('The counts of each category'),
+  v.record(
+    v.pipe(
+      v.string(),
+      v.check(isUsableHitKey, 'A key is empty, too long or a reserved name, so it cannot be counted.'),
+    ),
+    v.pipe(
+      v.number(INVALID_COUNT),
+      v.integer(INVALID_COUNT),
+      v.minValue(1, INVALID_COUNT),
+      v.maxValue(MAX_HIT_COUNT, INVALID_COUNT),
+    ),
+  ),
+  v.check(
+    (counts) => Object.keys(counts).length <= MAX_HIT_KEYS_PER_CATEGORY,
+    `A category holds more than ${MAX_HIT_KEYS_PER_CATEGORY} keys.`,
+  ),
+);
+
+/** category → key → count, each count a whole number from 1; categories without counts are left out. */
+const hitBatch = v.pipe(
+  NOT_A_MAP('The hits'),
+  v.record(
+    v.picklist(APP_HIT_CATEGORIES, (issue) => `"${String(issue.input)}" is not a counted category.`),
+    categoryCounts,
+  ),
+  v.transform(
+    (batch) =>
+      Object.fromEntries(
+        Object.entries(batch).filter(([, counts]) => Object.keys(counts).length > 0),
+      ) as HitBatch,
+  ),
+);
+
+/** An order's number as the placement answers it: null while another placer is still at it. */
+const placedNumber = v.object({ orderNumber: v.nullable(v.pipe(v.number(), v.safeInteger())) });
+
+export const callables = {
+  checkCoupon: {
+    request: request(
+      {
+        code: v.pipe(
+          v.string(INVALID_CODE),
+          v.maxLength(MAX_COUPON_CODE_LENGTH, INVALID_CODE),
+          v.check((code) => code.trim() !== '', INVALID_CODE),
+        ),
+      },
+      INVALID_CODE,
+    ),
+    answer: v.object({ discount: v.number() }),
+  },
+  createGatewayOrder: {
+    request: gatewayOrderRequest,
+    answer: v.object({
+      gatewayOrderId: v.pipe(v.string(), v.regex(GATEWAY_ORDER_ID)),
+      /** What the server charges, in paise. */
+      amount: v.pipe(v.number(), v.safeInteger(), v.minValue(1)),
+      currency: v.literal('INR'),
+      /** The gateway's public key id, for the checkout. */
+      keyId: v.string(),
+    }),
+  },
+  placeOrder: {
+    request: v.pipe(
+      request(
+        {
+          gatewayOrderId,
+          // Only a literal true asks for the time-out's placing; anything else is a payment.
+          pending: v.pipe(
+            v.optional(v.unknown()),
+            v.transform((pending) => pending === true),
+          ),
+          paymentId: v.optional(v.unknown()),
+          signature: v.optional(v.unknown()),
+        },
+        INVALID_GATEWAY_ORDER,
+      ),
+      // Either the time-out's placing, or a payment with its id and signature.
+      v.rawTransform(({ dataset, addIssue, NEVER }) => {
+        const { gatewayOrderId, pending, paymentId, signature } = dataset.value;
+        if (pending) return { gatewayOrderId, pending: true as const };
+        if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId) || typeof signature !== 'string') {
+          addIssue({ message: INVALID_PAYMENT });
+          return NEVER;
+        }
+        return { gatewayOrderId, pending: false as const, paymentId, signature };
+      }),
+    ),
+    answer: placedNumber,
+  },
+  recordWalletPayment: {
+    request: request(
+      {
+        gatewayOrderId,
+        wallet: v.pipe(
+          v.string(INVALID_WALLET),
+          v.maxLength(MAX_WALLET_LENGTH, INVALID_WALLET),
+          v.check((wallet) => wallet.trim() !== '', INVALID_WALLET),
+        ),
+      },
+      INVALID_GATEWAY_ORDER,
+    ),
+    answer: placedNumber,
+  },
+  stepOrderStatus: {
+    request: orderRequest({}),
+    answer: v.object({ status: v.picklist(ORDER_STATUSES) }),
+  },
+  updateTracking: {
+    request: orderRequest({
+      trackingId: v.pipe(
+        v.string(INVALID_TRACKING_ID),
+        v.trim(),
+        v.nonEmpty(INVALID_TRACKING_ID),
+        v.maxLength(MAX_TRACKING_ID_LENGTH, INVALID_TRACKING_ID),
+      ),
+      courierUrl: v.pipe(v.unknown(), v.check(isCourierUrl, INVALID_COURIER), v.string()),
+    }),
+    answer: v.object({ trackingUrl: v.string() }),
+  },
+  correctAmount: {
+    request: orderRequest({ amount: v.pipe(v.number(INVALID_AMOUNT), v.finite(INVALID_AMOUNT)) }),
+    answer: v.object({ totalAmount: v.number() }),
+  },
+  uploadInvoice: {
+    request: orderRequest({
+      contentType: v.picklist(['image/jpeg', 'image/png', 'image/webp'], INVALID_INVOICE_TYPE),
+      // Checked before decoding: Buffer.from skips characters it does not know instead of refusing them.
+      dataBase64: v.pipe(
+        v.string(UNREADABLE_INVOICE),
+        v.check((encoded) => encoded.length % 4 === 0 && BASE64.test(encoded), UNREADABLE_INVOICE),
+        v.check(
+          (encoded) => (encoded.length / 4) * 3 <= MAX_INVOICE_BYTES + 2,
+          'The invoice picture is larger than 5 MB.',
+        ),
+      ),
+    }),
+    answer: v.object({ invoiceUrl: v.string() }),
+  },
+  deleteOrder: {
+    request: orderRequest({}),
+    answer: v.object({ orderNumber: v.string() }),
+  },
+  recordHits: {
+    request: request({ hits: hitBatch }, 'The hits must be a map of categories.'),
+    answer: v.object({ categories: v.number() }),
+  },
+} as const;
+
+export type CallableName = keyof typeof callables;
+/** What a caller sends. */
+export type RequestOf<N extends CallableName> = v.InferInput<(typeof callables)[N]['request']>;
+/** What the function works with once the request has been checked. */
+export type CheckedRequestOf<N extends CallableName> = v.InferOutput<(typeof callables)[N]['request']>;
+export type AnswerOf<N extends CallableName> = v.InferOutput<(typeof callables)[N]['answer']>;
+
+/** Raised with the message of the first fault found in a request or an answer. */
+export class ContractError extends Error {}
+
+/** "Line 2" or "Line 2, ingredient 3" for a fault inside a cart's lines. */
+function placeOf(path: readonly { key: unknown }[] | undefined): string {
+  const keys = (path ?? []).map((item) => item.key);
+  const at = (name: string) => {
+    const index = keys.indexOf(name);
+    const position = keys[index + 1];
+    return index === -1 || typeof position !== 'number' ? null : position + 1;
+  };
+  const line = at('lines');
+  const ingredient = at('ingredients');
+  if (line === null) return '';
+  return ingredient === null ? `Line ${line}` : `Line ${line}, ingredient ${ingredient}`;
+}
+
+/**
+ * The input with the missing key at the end of `keys` present as undefined: a missing field is
+ * then refused with its own message rather than its map's.
+ */
+function withKeyPresent(input: unknown, keys: readonly unknown[]): unknown {
+  const [key, ...rest] = keys;
+  // An array is copied as an array: its indexes are keys like any other.
+  const copy = (Array.isArray(input) ? [...input] : { ...(input as object) }) as Record<string, unknown>;
+  copy[String(key)] = rest.length === 0 ? undefined : withKeyPresent(copy[String(key)], rest);
+  return copy;
+}
+
+function checked<S extends v.GenericSchema>(schema: S, input: unknown): v.InferOutput<S> {
+  const result = v.safeParse(schema, input, { abortEarly: true });
+  if (result.success) return result.output;
+  const [issue] = result.issues;
+  const path = issue.path ?? [];
+  // A map's missing key, not a record's bad key: both have the key as the end of their path.
+  if (issue.type === 'object' && path.at(-1)?.origin === 'key')
+    return checked(
+      schema,
+      withKeyPresent(
+        input,
+        path.map((item) => item.key),
+      ),
+    );
+  throw new ContractError(issue.message.replace('{at}', placeOf(path)));
+}
+
+/** The checked request of a callable; throws ContractError with the first fault's message. */
+export function checkedRequest<N extends CallableName>(name: N, input: unknown): CheckedRequestOf<N> {
+  return checked(callables[name].request, input) as CheckedRequestOf<N>;
+}
+
+/** The checked answer of a callable; throws ContractError when the function answered something else. */
+export function checkedAnswer<N extends CallableName>(name: N, output: unknown): AnswerOf<N> {
+  return checked(callables[name].answer, output) as AnswerOf<N>;
+}
