@@ -15,11 +15,9 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { couriersFrom, isCourierUrl, trackingIdFrom, trackingUrlOf } from '@sorvana/shared/couriers';
 import { amountFrom } from '@sorvana/shared/order_amount';
 import { OrderStatus, type OrderStatusValue } from '@sorvana/shared/order_status';
-import type { StaffRole } from '@sorvana/shared/roles';
+import { STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { notifyOrderCustomer } from './push.ts';
 import { field, orderNumberFrom, requireRole } from './staff_access.ts';
-
-const STAFF: readonly StaffRole[] = ['admin', 'super_user', 'super_admin'];
 
 /** The shop's couriers, the same JSON list of {"name", "url"} the app's tracking sheet offers. */
 const couriersSetting = defineString('COURIERS', { default: '[]' });
@@ -42,7 +40,7 @@ async function updateOrder(orderNumber: string, fields: Record<string, unknown>)
 }
 
 export const stepOrderStatus = onCall(async (request): Promise<{ status: OrderStatusValue }> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const orderNumber = orderNumberFrom(request.data);
   const db = getFirestore();
   // Read and written in one transaction, so two staff stepping at once cannot skip a status.
@@ -65,7 +63,7 @@ export const stepOrderStatus = onCall(async (request): Promise<{ status: OrderSt
 });
 
 export const updateTracking = onCall(async (request): Promise<{ trackingUrl: string }> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const orderNumber = orderNumberFrom(request.data);
   const trackingId = trackingIdFrom(field(request.data, 'trackingId'));
   if (trackingId === null) throw new HttpsError('invalid-argument', 'Invalid Tracking id');
@@ -87,7 +85,7 @@ export const updateTracking = onCall(async (request): Promise<{ trackingUrl: str
 });
 
 export const correctAmount = onCall(async (request): Promise<{ totalAmount: number }> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const orderNumber = orderNumberFrom(request.data);
   const amount = amountFrom(field(request.data, 'amount'));
   if (amount === null) throw new HttpsError('invalid-argument', 'Invalid Amount');
@@ -153,7 +151,7 @@ function downloadUrl(bucket: string, path: string, token: string): string {
 }
 
 export const uploadInvoice = onCall(async (request): Promise<{ invoiceUrl: string }> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const orderNumber = orderNumberFrom(request.data);
   const { bytes, contentType, extension } = invoiceBytes(request.data);
   if (!(await orderRef(orderNumber).get()).exists) throw orderMissing(orderNumber);
@@ -176,7 +174,7 @@ export const uploadInvoice = onCall(async (request): Promise<{ invoiceUrl: strin
  * deletes them, in one transaction: a failure leaves either the whole order or the whole copy.
  */
 export const deleteOrder = onCall(async (request): Promise<{ orderNumber: string }> => {
-  await requireRole(request, ['super_admin']);
+  await requireRole(request, SUPER_ADMIN_ONLY);
   const orderNumber = orderNumberFrom(request.data);
   const db = getFirestore();
   const ingredients = db.collection('order_item_ingredients').doc(orderNumber);
