@@ -10,12 +10,12 @@ import {
 import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
 import { isDocumentId } from './document_id.ts';
 import type { AddressMap } from './order_documents.ts';
+import { isLineType, ORGANIC_LINE_TYPE, REGULAR_LINE_TYPE, type LineType } from './product_kinds.ts';
 
 export const MAX_CART_LINES = 50;
 export const MAX_LINE_QUANTITY = 99;
 const MAX_INGREDIENTS = 50;
 const MAX_TEXT_LENGTH = 100;
-const LINE_TYPES = ['Tailor Made', 'Table Made'] as const;
 
 export interface CartIngredientChoice {
   ix: number;
@@ -28,7 +28,7 @@ export interface CartIngredientChoice {
 export interface CartLineChoice {
   id: string;
   quantity: number;
-  type: (typeof LINE_TYPES)[number];
+  type: LineType;
   ingredients: CartIngredientChoice[];
 }
 
@@ -85,8 +85,8 @@ function lineChoice(value: unknown, what: string): CartLineChoice {
   ) {
     throw new CartInputError(`${what}: the quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`);
   }
-  if (typeof type !== 'string' || !(LINE_TYPES as readonly string[]).includes(type)) {
-    throw new CartInputError(`${what}: the type must be "Tailor Made" or "Table Made".`);
+  if (!isLineType(type)) {
+    throw new CartInputError(`${what}: the type must be "${ORGANIC_LINE_TYPE}" or "${REGULAR_LINE_TYPE}".`);
   }
   if (!Array.isArray(ingredients) || ingredients.length > MAX_INGREDIENTS) {
     throw new CartInputError(`${what}: ingredients must be a list of at most ${MAX_INGREDIENTS} items.`);
@@ -94,7 +94,7 @@ function lineChoice(value: unknown, what: string): CartLineChoice {
   return {
     id,
     quantity,
-    type: type as CartLineChoice['type'],
+    type,
     ingredients: ingredients.map((item, index) => ingredientChoice(item, `${what}, ingredient ${index + 1}`)),
   };
 }
