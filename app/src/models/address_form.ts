@@ -1,5 +1,5 @@
 // The state of one add/edit address form: what each field holds and whether it has been checked.
-import { isValidAddressField, type AddressFieldName } from '@sorvana/shared/address_rules';
+import { isValidAddressField, OTHER_ADDRESS, type AddressFieldName } from '@sorvana/shared/address_rules';
 import { Address } from './address';
 
 /** The route argument of "/edit_address": a new address, or the stored one to change. */
@@ -89,7 +89,7 @@ export class AddressForm {
    */
   setType(type: string): void {
     this.addr.type = type;
-    if (type !== 'Other') this.valid[NICK_FIELD] = true;
+    if (type !== OTHER_ADDRESS) this.valid[NICK_FIELD] = true;
   }
 
   /** Starts from a stored address: fields 0 to 7 show its values (a stored address has no nick). */

@@ -16,7 +16,12 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ADDRESS_FIELD_BOUNDS, ADDRESS_TYPES, isAddressType } from '@sorvana/shared/address_rules';
+import {
+  ADDRESS_FIELD_BOUNDS,
+  ADDRESS_TYPES,
+  isAddressType,
+  OTHER_ADDRESS,
+} from '@sorvana/shared/address_rules';
 import { Address } from '../models/address';
 import {
   ADDRESS_FORM_FIELDS,
@@ -238,7 +243,7 @@ export function EditAddressScreen() {
               />
             ))}
           </RadioGroup>
-          {type === 'Other' && <AddressField {...fieldProps} index={NICK_FIELD} />}
+          {type === OTHER_ADDRESS && <AddressField {...fieldProps} index={NICK_FIELD} />}
         </Box>
         {alreadyExists && (
           <Box sx={{ display: 'flex', alignItems: 'center', color: ZTRColors.orange }}>

@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { ADDRESS_TYPES, type AddressTypeName } from '@sorvana/shared/address_rules';
+import { ADDRESS_TYPES, HOME_ADDRESS, type AddressTypeName } from '@sorvana/shared/address_rules';
 import type { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { LogItem } from '../models/log_item';
@@ -69,7 +69,7 @@ function useAddresses(cart: CartProvider, addressType: string, added: number) {
 /** "/place_order": the delivery address, the bill and the payment of the cart. */
 export function PlaceOrderScreen() {
   const cart = useCart();
-  const [addressType, setAddressType] = useState(() => UserService.defaultAddress || 'Home');
+  const [addressType, setAddressType] = useState(() => UserService.defaultAddress || HOME_ADDRESS);
   const [hasDefault, setHasDefault] = useState(() => UserService.defaultAddress !== '');
   const [addressVersion, setAddressVersion] = useState(0);
   const [inProgress, setInProgress] = useState(false);
@@ -94,7 +94,7 @@ export function PlaceOrderScreen() {
   const addAddress = async () => {
     const argument: EditAddressArgument = { AddMode: true, address: '' };
     await Navigator.pushNamed('/edit_address', argument);
-    setAddressType(UserService.defaultAddress || 'Home');
+    setAddressType(UserService.defaultAddress || HOME_ADDRESS);
     setHasDefault(UserService.defaultAddress !== '');
     setAddressVersion((version) => version + 1);
   };
