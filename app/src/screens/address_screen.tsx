@@ -73,7 +73,7 @@ export function AddressScreen() {
   };
 
   const editAddress = (address: Address) => {
-    const argument: EditAddressArgument = { AddMode: false, address };
+    const argument: EditAddressArgument = { AddMode: false, address: address.toMap() };
     void Navigator.pushNamed('/edit_address', argument);
   };
 

@@ -53,11 +53,11 @@ const autoComplete = [
 
 const iconButtonSx = { minWidth: 48, minHeight: 48 } as const;
 
-/** The stored address to edit, or null for a new one (also when the argument is gone after a reload). */
+/** The stored address to edit, or null for a new one (also when there is no argument). */
 function storedAddressOf(argument: EditAddressArgument | undefined): Address | null {
-  return argument !== undefined && !argument.AddMode && argument.address instanceof Address
-    ? argument.address
-    : null;
+  if (argument === undefined || argument.AddMode || typeof argument.address !== 'object') return null;
+  const address = Address.toObject(argument.address);
+  return isAddressType(address.type) ? address : null;
 }
 
 function formFor(stored: Address | null): AddressForm {
