@@ -11,11 +11,12 @@ import { GATEWAY_ORDER_ID, PAYMENT_ID, type AnswerOf } from '@sorvana/shared/con
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
-import { choicePrices, ORGANIC_CHOICE } from '@sorvana/shared/product_prices';
+import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
+import { choicePrices } from '@sorvana/shared/product_prices';
 import { withinCodeAllowance } from './code_checks.ts';
 import { requestOf } from './requests.ts';
 import { couponDiscountOf } from './coupons.ts';
-import { MADE_TO_ORDER, selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
+import { selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
 
 /** The gateway's API address without a trailing slash: https://api.razorpay.com in production. */
 const gatewayHost = defineString('GATEWAY_HOST');
@@ -74,7 +75,7 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
     if (problem !== null) throw new HttpsError('invalid-argument', problem);
     const prices = choicePrices(
       { mrp: data.mrp, price: data.price, organic_mrp: data.organic_mrp, organic_price: data.organic_price },
-      choice.type === ORGANIC_CHOICE,
+      choice.type === ORGANIC_LINE_TYPE,
     );
     if (prices === null) {
       throw new HttpsError('failed-precondition', `The product "${choice.id}" has no price.`);

@@ -3,8 +3,7 @@
 // pack, and only of the pack's own ingredients, each once, in the store's order, by their stored
 // titles.
 import type { CartIngredientChoice } from '@sorvana/shared/checkout_cart';
-
-export const MADE_TO_ORDER = 'Tailor Made';
+import { MADE_TO_ORDER } from '@sorvana/shared/product_kinds';
 
 /** One ingredient document as stored: its `id`, `title` and `parent` fields. */
 export interface StoredIngredient {

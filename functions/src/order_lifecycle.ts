@@ -15,14 +15,12 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { couriersFrom, trackingUrlOf } from '@sorvana/shared/couriers';
 import { OrderStatus } from '@sorvana/shared/order_status';
-import type { StaffRole } from '@sorvana/shared/roles';
+import { STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { notifyOrderCustomer } from './push.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';
 
 type InvoiceType = CheckedRequestOf<'uploadInvoice'>['contentType'];
-
-const STAFF: readonly StaffRole[] = ['admin', 'super_user', 'super_admin'];
 
 /** The shop's couriers, the same JSON list of {"name", "url"} the app's tracking sheet offers. */
 const couriersSetting = defineString('COURIERS', { default: '[]' });
@@ -45,7 +43,7 @@ async function updateOrder(orderNumber: string, fields: Record<string, unknown>)
 }
 
 export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrderStatus'>> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const { orderNumber } = requestOf('stepOrderStatus', request);
   const db = getFirestore();
   // Read and written in one transaction, so two staff stepping at once cannot skip a status.
@@ -68,7 +66,7 @@ export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrd
 });
 
 export const updateTracking = onCall(async (request): Promise<AnswerOf<'updateTracking'>> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const { orderNumber, trackingId, courierUrl } = requestOf('updateTracking', request);
   // Only the shop's own couriers: the customer's "Track Order" opens this address.
   if (!couriersFrom(couriersSetting.value()).some((courier) => courier.url === courierUrl)) {
@@ -85,7 +83,7 @@ export const updateTracking = onCall(async (request): Promise<AnswerOf<'updateTr
 });
 
 export const correctAmount = onCall(async (request): Promise<AnswerOf<'correctAmount'>> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const { orderNumber, amount } = requestOf('correctAmount', request);
   // Processing the amount marks the order ready, whatever it was before.
   await updateOrder(orderNumber, { totalAmount: amount, status: 'processed' });
@@ -132,7 +130,7 @@ function downloadUrl(bucket: string, path: string, token: string): string {
 }
 
 export const uploadInvoice = onCall(async (request): Promise<AnswerOf<'uploadInvoice'>> => {
-  await requireRole(request, STAFF);
+  await requireRole(request, STAFF_ROLES);
   const { orderNumber, contentType, dataBase64 } = requestOf('uploadInvoice', request);
   const bytes = invoiceBytes(contentType, dataBase64);
   const { extension } = INVOICE_TYPES[contentType];
@@ -156,7 +154,7 @@ export const uploadInvoice = onCall(async (request): Promise<AnswerOf<'uploadInv
  * deletes them, in one transaction: a failure leaves either the whole order or the whole copy.
  */
 export const deleteOrder = onCall(async (request): Promise<AnswerOf<'deleteOrder'>> => {
-  await requireRole(request, ['super_admin']);
+  await requireRole(request, SUPER_ADMIN_ONLY);
   const { orderNumber } = requestOf('deleteOrder', request);
   const db = getFirestore();
   const ingredients = db.collection('order_item_ingredients').doc(orderNumber);

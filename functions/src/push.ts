@@ -7,6 +7,7 @@ import { getMessaging, type TokenMessage } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { defineString } from 'firebase-functions/params';
 import { isDocumentId } from '@sorvana/shared/document_id';
+import { ADMIN_ROLE, SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
 
 const pushTransport = defineString('PUSH_TRANSPORT', {
   default: 'fcm',
@@ -19,9 +20,9 @@ export const PUSH_OUTBOX = 'push_outbox';
 export const ADMIN_ROUTE = '/admin';
 export const ORDERS_ROUTE = '/orders';
 /** Staff roles told of new orders and payment issues, in the order they are told. */
-const NOTIFIED_ROLES = ['admin', 'super_admin'] as const;
+const NOTIFIED_ROLES = [ADMIN_ROLE, SUPER_ADMIN_ROLE] as const;
 /** Orders placed by this role tell nobody: the shop's owner needs no message about their own. */
-const SILENT_CUSTOMER_ROLE = 'super_admin';
+const SILENT_CUSTOMER_ROLE = SUPER_ADMIN_ROLE;
 const UNREGISTERED_TOKEN = 'messaging/registration-token-not-registered';
 
 export interface PushRecipient {

@@ -1,3 +1,4 @@
+import { HOME_ADDRESS } from '@sorvana/shared/address_rules';
 import type { AddressMap } from '@sorvana/shared/order_documents';
 
 export type { AddressMap };
@@ -16,7 +17,7 @@ const storedKeys: (keyof AddressMap)[] = [
 
 /** One delivery address; its type ("Home", "Office" or "Other") is also its document id. */
 export class Address {
-  type = 'Home';
+  type: string = HOME_ADDRESS;
   firstName = '';
   lastName = '';
   /** Typed for an "Other" address; never stored. */

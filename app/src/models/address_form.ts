@@ -1,9 +1,12 @@
 // The state of one add/edit address form: what each field holds and whether it has been checked.
-import { isValidAddressField, type AddressFieldName } from '@sorvana/shared/address_rules';
-import { Address } from './address';
+import { isValidAddressField, OTHER_ADDRESS, type AddressFieldName } from '@sorvana/shared/address_rules';
+import { Address, type AddressMap } from './address';
 
-/** The route argument of "/edit_address": a new address, or the stored one to change. */
-export type EditAddressArgument = { AddMode: true; address: '' } | { AddMode: false; address: Address };
+/**
+ * The route argument of "/edit_address": a new address, or the stored one to change, as its
+ * stored map (plain data, so a reload keeps it; the screen makes the model from it).
+ */
+export type EditAddressArgument = { AddMode: true; address: '' } | { AddMode: false; address: AddressMap };
 
 export interface AddressFormField {
   label: string;
@@ -89,7 +92,7 @@ export class AddressForm {
    */
   setType(type: string): void {
     this.addr.type = type;
-    if (type !== 'Other') this.valid[NICK_FIELD] = true;
+    if (type !== OTHER_ADDRESS) this.valid[NICK_FIELD] = true;
   }
 
   /** Starts from a stored address: fields 0 to 7 show its values (a stored address has no nick). */

@@ -2,8 +2,6 @@
 // separate product model.
 import { choicePrices, type PricePair } from '@sorvana/shared/product_prices';
 
-export type ProductType = 'Tailor Made' | 'Table Made';
-
 /** A product document (collection "products"); its id equals `prdid`. */
 export interface Product {
   prdid: string;

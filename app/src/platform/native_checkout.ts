@@ -12,6 +12,7 @@ import {
   type CheckoutEvent,
   type CheckoutEvents,
   type CheckoutOptions,
+  type CheckoutOutcome,
   type PaymentCheckout,
   type PaymentFailureResponse,
 } from './payment_checkout';
@@ -77,11 +78,8 @@ function failureOf(gatewayText: string): PaymentFailureResponse {
   return { code: 0, message: gatewayText };
 }
 
-type Outcome =
-  | { event: typeof PAYMENT_ERROR; response: CheckoutEvents[typeof PAYMENT_ERROR] }
-  | { event: typeof EXTERNAL_WALLET; response: CheckoutEvents[typeof EXTERNAL_WALLET] };
-
-function outcomeOfRejection(error: unknown): Outcome {
+/** A rejected open: a failure or, in the plugin's way of saying it, an external wallet. */
+function outcomeOfRejection(error: unknown): Exclude<CheckoutOutcome, { event: typeof PAYMENT_SUCCESS }> {
   const fields = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
   const message = typeof error === 'string' ? error : text(fields.message);
   const code = text(fields.code);

@@ -30,6 +30,11 @@ export interface CheckoutEvents {
 
 export type CheckoutEvent = keyof CheckoutEvents;
 
+/** What one opened checkout reports: one event with its response. */
+export type CheckoutOutcome = {
+  [E in CheckoutEvent]: { event: E; response: CheckoutEvents[E] };
+}[CheckoutEvent];
+
 /** The options one checkout is opened with. */
 export interface CheckoutOptions {
   key: string;

@@ -9,6 +9,7 @@ import {
   type CheckoutEvent,
   type CheckoutEvents,
   type CheckoutOptions,
+  type CheckoutOutcome,
   type PaymentCheckout,
 } from './payment_checkout';
 
@@ -20,9 +21,7 @@ function text(value: unknown): string {
 }
 
 /** The checkout event a page message stands for, or null when it is not one. */
-export function checkoutEventOf(
-  data: unknown,
-): { [E in CheckoutEvent]: { event: E; response: CheckoutEvents[E] } }[CheckoutEvent] | null {
+export function checkoutEventOf(data: unknown): CheckoutOutcome | null {
   if (typeof data !== 'object' || data === null) return null;
   const { source, event, data: payload } = data as Record<string, unknown>;
   if (source !== MESSAGE_SOURCE || typeof payload !== 'object' || payload === null) return null;

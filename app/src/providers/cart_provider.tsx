@@ -7,16 +7,15 @@ import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { calculateBill, type Bill } from '@sorvana/shared/bill';
 import type { CartLineChoice, CheckoutCart } from '@sorvana/shared/checkout_cart';
+import { ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import type { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import type { IngredientItem } from '../models/ingredient_item';
 import { LogItem } from '../models/log_item';
-import { productPrices, type Product, type ProductType } from '../models/product';
+import { productPrices, type Product } from '../models/product';
 import { DBService } from '../services/db_service';
 import { ZTRACB } from '../utils/ztr_acb';
 
-/** On a cart line the product type also tells the ingredient choice: this one is organic. */
-const ORGANIC: ProductType = 'Tailor Made';
 const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
 
 /** A product without usable prices is a catalogue fault: the customer is told, the shop is logged. */
@@ -165,7 +164,7 @@ export class CartProvider {
   }
 
   isOrganic(id: string): boolean {
-    return this._items.get(id)?.type === ORGANIC;
+    return this._items.get(id)?.type === ORGANIC_LINE_TYPE;
   }
 
   isCustomized(id: string): boolean {
@@ -183,7 +182,7 @@ export class CartProvider {
    * priced for the choice, so the customer pays the organic price the card shows.
    */
   async updateIngredients(product: Product, list: IngredientItem[], type: string): Promise<void> {
-    const prices = productPrices(product, type === ORGANIC);
+    const prices = productPrices(product, type === ORGANIC_LINE_TYPE);
     if (prices === null) {
       refuseUnpriced(product);
       return;

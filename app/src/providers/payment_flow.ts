@@ -6,6 +6,7 @@
 // order per gateway order anyway).
 import { amountText } from '@sorvana/shared/money';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
+import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import { AppSettings } from '../app_settings';
 import { LogItem } from '../models/log_item';
 import {
@@ -32,13 +33,6 @@ import type { CartProvider } from './cart_provider';
 export const FOLLOW_PLACEMENT_MS = 45_000;
 /** The checkout gives up a minute before the app does. */
 const CHECKOUT_TIMEOUT_SECONDS = '420';
-
-/** A result page: "/display_message"'s argument. */
-export interface PaymentOutcome {
-  info: 'pass' | 'fail';
-  title: string;
-  message: string;
-}
 
 export interface PaymentFlowView {
   /** A payment is under way (true) or over (false). */

@@ -9,11 +9,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { ADDRESS_TYPES } from '@sorvana/shared/address_rules';
+import { ADDRESS_TYPES, type AddressTypeName } from '@sorvana/shared/address_rules';
 import type { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { DBService } from '../services/db_service';
-import { UserService, type AddressType } from '../services/user_service';
+import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
@@ -23,7 +23,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 type Entry =
   { kind: 'loading' } | { kind: 'loaded'; address: Address | null; confirmed: boolean } | { kind: 'failed' };
 
-type Entries = Record<AddressType, Entry>;
+type Entries = Record<AddressTypeName, Entry>;
 
 const allLoading = (): Entries => ({
   Home: { kind: 'loading' },
@@ -42,8 +42,8 @@ export function AddressScreen() {
   const [entries, setEntries] = useState(allLoading);
   // A new attempt follows the addresses afresh after a failed read.
   const [attempt, setAttempt] = useState(0);
-  const [deleting, setDeleting] = useState<AddressType | null>(null);
-  const [deleteFailed, setDeleteFailed] = useState<AddressType | null>(null);
+  const [deleting, setDeleting] = useState<AddressTypeName | null>(null);
+  const [deleteFailed, setDeleteFailed] = useState<AddressTypeName | null>(null);
 
   useEffect(() => {
     const stops = ADDRESS_TYPES.map((type) =>
@@ -73,11 +73,11 @@ export function AddressScreen() {
   };
 
   const editAddress = (address: Address) => {
-    const argument: EditAddressArgument = { AddMode: false, address };
+    const argument: EditAddressArgument = { AddMode: false, address: address.toMap() };
     void Navigator.pushNamed('/edit_address', argument);
   };
 
-  const deleteAddress = async (type: AddressType) => {
+  const deleteAddress = async (type: AddressTypeName) => {
     setDeleting(type);
     setDeleteFailed(null);
     try {
@@ -90,7 +90,7 @@ export function AddressScreen() {
     }
   };
 
-  const askToDelete = async (type: AddressType) => {
+  const askToDelete = async (type: AddressTypeName) => {
     if ((await ZTRACB.yesnodialog(`Are you sure to delete ${type} address?`)) === true) {
       await deleteAddress(type);
     }

@@ -5,6 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Switch from '@mui/material/Switch';
+import { ORGANIC_LINE_TYPE, REGULAR_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IngredientItem } from '../models/ingredient_item';
 import { productPrices, type Product } from '../models/product';
@@ -20,10 +21,6 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
 import { SwitchOrganic } from '../widgets/switch_organic';
 import { MissingArgument } from './missing_argument';
-
-/** On a cart line the type tells the ingredient choice: "Tailor Made" organic, "Table Made" regular. */
-const ORGANIC_TYPE = 'Tailor Made';
-const REGULAR_TYPE = 'Table Made';
 
 type Ingredients = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; items: IngredientItem[] };
 
@@ -144,7 +141,7 @@ function CustomizeProduct({ product }: { product: Product }) {
     if (ingredients.kind !== 'ready' || saving) return;
     const list = ingredients.items;
     setSaving(true);
-    await cart.updateIngredients(product, list, organic ? ORGANIC_TYPE : REGULAR_TYPE);
+    await cart.updateIngredients(product, list, organic ? ORGANIC_LINE_TYPE : REGULAR_LINE_TYPE);
     // Not signed in, or the product cannot be priced: the cart has said why and kept its line.
     if (cart.getIngredients(prdid) !== list) {
       setSaving(false);

@@ -4,24 +4,18 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRStyle } from '../utils/ztr_style';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export interface DisplayMessage {
-  title: string;
-  message: string;
-  /** "pass" shows a green mark; anything else a red one. */
-  info: string;
-}
-
 /** A result page, such as the outcome of a payment. */
 export function DisplayMsgScreen() {
-  const argument = useRouteArgument<DisplayMessage>();
-  const { title, message, info } = argument ?? {
+  const argument = useRouteArgument<PaymentOutcome>();
+  const { title, message, info }: PaymentOutcome = argument ?? {
     title: 'Sorvana Masala',
     message: 'There is nothing to show here.',
-    info: '',
+    info: 'fail',
   };
   const passed = info === 'pass';
   const iconSize = ZTRStyle.cHuge + 17;

@@ -1,4 +1,5 @@
 // What the drawer offers each role, in the order it shows them.
+import { PRICING_ROLES, SHOPPER_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 
 export type DrawerIcon = 'home' | 'orders' | 'address' | 'admin' | 'call' | 'privacy' | 'logout';
 
@@ -18,9 +19,8 @@ export interface DrawerTile {
   roles: readonly (string | null)[];
 }
 
-const customers = [null, 'general_user', 'super_user', 'super_admin'] as const;
-const signedInCustomers = ['general_user', 'super_user', 'super_admin'] as const;
-const staff = ['admin', 'super_user', 'super_admin'] as const;
+/** Shoppers, and a profile that has no role yet. */
+const customers = [null, ...SHOPPER_ROLES] as const;
 
 const table: readonly DrawerTile[] = [
   {
@@ -35,40 +35,40 @@ const table: readonly DrawerTile[] = [
     icon: 'orders',
     hitKey: 'User Orders',
     action: { kind: 'route', route: '/orders' },
-    roles: signedInCustomers,
+    roles: SHOPPER_ROLES,
   },
   {
     label: 'My Delivery Address',
     icon: 'address',
     hitKey: 'Manage Address',
     action: { kind: 'route', route: '/address' },
-    roles: signedInCustomers,
+    roles: SHOPPER_ROLES,
   },
   {
     label: 'Admin - Manage Orders',
     icon: 'admin',
     hitKey: 'Manage Orders',
     action: { kind: 'route', route: '/admin', argument: 3 },
-    roles: staff,
+    roles: STAFF_ROLES,
   },
   {
     label: 'Admin - Manage Pricing',
     icon: 'admin',
     action: { kind: 'route', route: '/admin_pricing' },
-    roles: ['super_user', 'super_admin'],
+    roles: PRICING_ROLES,
   },
   {
     label: 'Admin - Dashboard',
     icon: 'admin',
     hitKey: 'Admin Dashboard',
     action: { kind: 'route', route: '/admin_dashboard' },
-    roles: ['super_admin'],
+    roles: SUPER_ADMIN_ONLY,
   },
   {
     label: 'Admin - Theme settings',
     icon: 'admin',
     action: { kind: 'route', route: '/admin_theme' },
-    roles: ['super_admin'],
+    roles: SUPER_ADMIN_ONLY,
   },
   {
     label: 'Call your store',
@@ -83,7 +83,7 @@ const table: readonly DrawerTile[] = [
     icon: 'logout',
     hitKey: 'Logout',
     action: { kind: 'logout' },
-    roles: signedInCustomers,
+    roles: SHOPPER_ROLES,
   },
 ];
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anAddress } from '../../../tests/support/fixtures.ts';
+import { addressFields, anAddress } from '../../../tests/support/fixtures.ts';
 import { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { UserService } from '../services/user_service';
@@ -176,22 +176,31 @@ describe('a failed save', () => {
 });
 
 describe('a stored address', () => {
-  it('opens filled in and checked, with its type fixed; saving follows the first change', async () => {
-    UserService.setUserDetails({ defaultAddress: 'Home', addressHome: true, addressOffice: true });
-    const user = open({ AddMode: false, address: anAddress('Office') });
-    expect(field('Apartment Name')).toHaveProperty('value', 'Lotus Towers');
-    expect(screen.getByRole('radio', { name: 'Office' })).toHaveProperty('checked', true);
-    for (const radio of screen.getAllByRole('radio')) expect(radio).toHaveProperty('disabled', true);
-    expect(screen.queryByText('already exists', { exact: false })).toBeNull();
-    expect(screen.queryByRole('textbox', { name: 'Nick' })).toBeNull();
-    expect(saveIcon()).toHaveProperty('disabled', true);
+  it.each([
+    ['as the address model', anAddress('Office')],
+    ['as its stored map, as a reload keeps it', addressFields('Office')],
+  ])(
+    'handed over %s opens filled in and checked, with its type fixed; saving follows the first change',
+    async (_case, stored) => {
+      UserService.setUserDetails({ defaultAddress: 'Home', addressHome: true, addressOffice: true });
+      const user = open({ AddMode: false, address: stored });
+      expect(field('Apartment Name')).toHaveProperty('value', 'Lotus Towers');
+      expect(screen.getByRole('radio', { name: 'Office' })).toHaveProperty('checked', true);
+      for (const radio of screen.getAllByRole('radio')) expect(radio).toHaveProperty('disabled', true);
+      expect(screen.queryByText('already exists', { exact: false })).toBeNull();
+      expect(screen.queryByRole('textbox', { name: 'Nick' })).toBeNull();
+      expect(saveIcon()).toHaveProperty('disabled', true);
 
-    await fillIn(user, { 'Street Name': 'Nehru Street' });
-    await user.click(saveIcon());
-    const [type, address, isDefault] = mocks.updateAddress.mock.calls[0] ?? [];
-    expect([type, isDefault]).toEqual(['Office', true]);
-    expect((address as Address).toMap()).toEqual({ ...anAddress('Office').toMap(), street: 'Nehru Street' });
-  });
+      await fillIn(user, { 'Street Name': 'Nehru Street' });
+      await user.click(saveIcon());
+      const [type, address, isDefault] = mocks.updateAddress.mock.calls[0] ?? [];
+      expect([type, isDefault]).toEqual(['Office', true]);
+      expect((address as Address).toMap()).toEqual({
+        ...anAddress('Office').toMap(),
+        street: 'Nehru Street',
+      });
+    },
+  );
 });
 
 describe('going back', () => {

@@ -16,7 +16,12 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { ADDRESS_FIELD_BOUNDS, ADDRESS_TYPES, isAddressType } from '@sorvana/shared/address_rules';
+import {
+  ADDRESS_FIELD_BOUNDS,
+  ADDRESS_TYPES,
+  isAddressType,
+  OTHER_ADDRESS,
+} from '@sorvana/shared/address_rules';
 import { Address } from '../models/address';
 import {
   ADDRESS_FORM_FIELDS,
@@ -48,11 +53,11 @@ const autoComplete = [
 
 const iconButtonSx = { minWidth: 48, minHeight: 48 } as const;
 
-/** The stored address to edit, or null for a new one (also when the argument is gone after a reload). */
+/** The stored address to edit, or null for a new one (also when there is no argument). */
 function storedAddressOf(argument: EditAddressArgument | undefined): Address | null {
-  return argument !== undefined && !argument.AddMode && argument.address instanceof Address
-    ? argument.address
-    : null;
+  if (argument === undefined || argument.AddMode || typeof argument.address !== 'object') return null;
+  const address = Address.toObject(argument.address);
+  return isAddressType(address.type) ? address : null;
 }
 
 function formFor(stored: Address | null): AddressForm {
@@ -238,7 +243,7 @@ export function EditAddressScreen() {
               />
             ))}
           </RadioGroup>
-          {type === 'Other' && <AddressField {...fieldProps} index={NICK_FIELD} />}
+          {type === OTHER_ADDRESS && <AddressField {...fieldProps} index={NICK_FIELD} />}
         </Box>
         {alreadyExists && (
           <Box sx={{ display: 'flex', alignItems: 'center', color: ZTRColors.orange }}>

@@ -7,13 +7,14 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { ADDRESS_TYPES, type AddressTypeName } from '@sorvana/shared/address_rules';
+import { ADDRESS_TYPES, HOME_ADDRESS, type AddressTypeName } from '@sorvana/shared/address_rules';
+import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import type { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { LogItem } from '../models/log_item';
 import { newPaymentCheckout } from '../platform/platform';
 import { useCart, type CartProvider } from '../providers/cart_provider';
-import { PaymentFlow, type PaymentOutcome } from '../providers/payment_flow';
+import { PaymentFlow } from '../providers/payment_flow';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
@@ -69,7 +70,7 @@ function useAddresses(cart: CartProvider, addressType: string, added: number) {
 /** "/place_order": the delivery address, the bill and the payment of the cart. */
 export function PlaceOrderScreen() {
   const cart = useCart();
-  const [addressType, setAddressType] = useState(() => UserService.defaultAddress || 'Home');
+  const [addressType, setAddressType] = useState(() => UserService.defaultAddress || HOME_ADDRESS);
   const [hasDefault, setHasDefault] = useState(() => UserService.defaultAddress !== '');
   const [addressVersion, setAddressVersion] = useState(0);
   const [inProgress, setInProgress] = useState(false);
@@ -94,7 +95,7 @@ export function PlaceOrderScreen() {
   const addAddress = async () => {
     const argument: EditAddressArgument = { AddMode: true, address: '' };
     await Navigator.pushNamed('/edit_address', argument);
-    setAddressType(UserService.defaultAddress || 'Home');
+    setAddressType(UserService.defaultAddress || HOME_ADDRESS);
     setHasDefault(UserService.defaultAddress !== '');
     setAddressVersion((version) => version + 1);
   };

@@ -50,7 +50,8 @@ function NothingToList() {
 
 /** The products of one category, kind or group, opened from the home page's panes. */
 export function ResultsScreen() {
-  const listing = resultsListing(useRouteArgument<unknown>());
+  // A listing is chosen again after a reload: the screen then leads to the home page.
+  const listing = resultsListing(useRouteArgument<unknown>({ restored: false }));
   if (listing === null) {
     return (
       <ScreenFrame title="Results">

@@ -1,21 +1,22 @@
 // The signed-in user of this run, held for the whole app.
+import {
+  ADDRESS_TYPES,
+  addressFlag,
+  type AddressFlag,
+  type AddressTypeName,
+} from '@sorvana/shared/address_rules';
 
 /** Hit counts of the session: category → key → count. */
 export type SessionHits = Map<string, Map<string, number>>;
 
 /** The profile fields the app reads into UserService (users/{uid}). */
-export interface UserProfile {
+export interface UserProfile extends Partial<Record<AddressFlag, boolean>> {
   phone_number?: string;
   role?: string;
   name?: string;
   defaultAddress?: string;
-  addressHome?: boolean;
-  addressOffice?: boolean;
-  addressOther?: boolean;
   login_count?: number;
 }
-
-export type AddressType = 'Home' | 'Office' | 'Other';
 
 export const UserService = {
   uid: '',
@@ -24,7 +25,7 @@ export const UserService = {
   name: 'User',
   role: null as string | null,
   defaultAddress: '',
-  address: {} as Partial<Record<AddressType, boolean>>,
+  address: {} as Partial<Record<AddressTypeName, boolean>>,
   loginCount: 1,
   inTime: new Date(0),
   loginRecorded: false,
@@ -37,11 +38,9 @@ export const UserService = {
     UserService.name = data.name ?? 'User';
     UserService.role = data.role ?? null;
     UserService.defaultAddress = data.defaultAddress ?? '';
-    UserService.address = {
-      Home: data.addressHome ?? false,
-      Office: data.addressOffice ?? false,
-      Other: data.addressOther ?? false,
-    };
+    UserService.address = Object.fromEntries(
+      ADDRESS_TYPES.map((type) => [type, data[addressFlag(type)] ?? false]),
+    );
     UserService.loginCount = data.login_count === undefined ? 1 : data.login_count + 1;
   },
 };

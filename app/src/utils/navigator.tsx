@@ -1,8 +1,12 @@
 // Named-route navigation with arguments and results, on top of react-router.
 //
-// Screens open each other by route name, hand over an argument (which may be a store snapshot,
-// so it is kept in memory rather than in the history entry), and may wait for the result the
+// Screens open each other by route name, hand over an argument, and may wait for the result the
 // opened screen closes with. A browser or system back closes the top screen with no result.
+//
+// An argument is kept in memory beside its history entry, as it was handed over. One that is
+// plain data is also written into the entry's state, so that a reload finds it there; anything
+// else (a model with methods, a function, a Blob) would come back broken or not at all, so after
+// a reload such a screen has no argument.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { systemBack } from '../platform/platform';
@@ -10,8 +14,17 @@ import { systemBack } from '../platform/platform';
 interface Entry {
   key: string;
   argument: unknown;
+  /** The argument was read back from the history entry's state, after a reload. */
+  restored?: boolean;
   settle?: (result: unknown) => void;
   result?: unknown;
+}
+
+/** What the Navigator writes into a history entry's state. */
+interface EntryState {
+  routeKey: string;
+  /** The argument, when it is plain data. */
+  argument?: unknown;
 }
 
 const ROOT_KEY = 'root';
@@ -25,6 +38,29 @@ function newKey(): string {
   return `r${counter}-${Date.now().toString(36)}`;
 }
 
+/**
+ * Whether the value comes back from the history entry's structured clone as the same data: texts,
+ * numbers, booleans, null, Dates (order documents hold them), and arrays and plain objects of
+ * these. A class instance would come back as a plain object without its methods.
+ */
+export function isPlainData(value: unknown, within: readonly object[] = []): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return true;
+  if (typeof value !== 'object') return false;
+  if (value instanceof Date) return true;
+  // A cycle clones too, but no screen hands one over: it stays in memory only.
+  if (within.includes(value)) return false;
+  const inner = [...within, value];
+  if (Array.isArray(value)) return value.every((item) => isPlainData(item, inner));
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  return Object.values(value).every((item) => isPlainData(item, inner));
+}
+
+function entryState(key: string, argument: unknown): EntryState {
+  return argument !== undefined && isPlainData(argument) ? { routeKey: key, argument } : { routeKey: key };
+}
+
 function requireNavigate(): NavigateFunction {
   if (navigate === undefined) throw new Error('Navigator used before the router was mounted');
   return navigate;
@@ -36,7 +72,7 @@ export const Navigator = {
     const key = newKey();
     return new Promise<T | null>((resolve) => {
       stack.push({ key, argument, settle: (result) => resolve((result ?? null) as T | null) });
-      requireNavigate()(route, { state: { routeKey: key } });
+      requireNavigate()(route, { state: entryState(key, argument) });
     });
   },
 
@@ -47,7 +83,7 @@ export const Navigator = {
     const replaced = stack.pop();
     replaced?.settle?.(null);
     stack.push({ key, argument });
-    requireNavigate()(route, { replace: true, state: { routeKey: key } });
+    requireNavigate()(route, { replace: true, state: entryState(key, argument) });
   },
 
   /** Closes the current screen with a result for whoever opened it. */
@@ -73,15 +109,18 @@ export const Navigator = {
     return stack.length > 1;
   },
 
-  /** The argument of the entry with this key. */
+  /** The argument of the entry with this key, as handed over; undefined for an entry not in memory. */
   argumentOf(key: string | undefined): unknown {
     return stack.find((entry) => entry.key === key)?.argument;
   },
 };
 
+function stateField(state: unknown, field: keyof EntryState): unknown {
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[field] : undefined;
+}
+
 function routeKeyOf(state: unknown): string | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const key = (state as { routeKey?: unknown }).routeKey;
+  const key = stateField(state, 'routeKey');
   return typeof key === 'string' ? key : undefined;
 }
 
@@ -102,7 +141,10 @@ export function NavigatorBinding() {
     const key = routeKeyOf(location.state) ?? ROOT_KEY;
     if (!started.current) {
       started.current = true;
-      if (stack.length === 0) stack.push({ key, argument: undefined });
+      // After a reload the entry's argument is whatever its state kept.
+      if (stack.length === 0) {
+        stack.push({ key, argument: stateField(location.state, 'argument'), restored: true });
+      }
       return;
     }
     const index = stack.findIndex((entry) => entry.key === key);
@@ -113,8 +155,23 @@ export function NavigatorBinding() {
   return null;
 }
 
-/** The argument the current screen was opened with (undefined when none, or after a reload). */
-export function useRouteArgument<T>(): T | undefined {
-  const location = useLocation();
-  return Navigator.argumentOf(routeKeyOf(location.state)) as T | undefined;
+export interface RouteArgumentOptions {
+  /** False: an argument only the history entry kept (after a reload) counts as none. */
+  restored?: boolean;
+}
+
+/**
+ * The argument the current screen was opened with; undefined when none, and after a reload when
+ * it was not plain data. An entry in memory gives the argument as handed over, the same object;
+ * one the app met only in the history (after a reload) gives the copy its state kept.
+ */
+export function useRouteArgument<T>({ restored = true }: RouteArgumentOptions = {}): T | undefined {
+  const { state } = useLocation();
+  const key = routeKeyOf(state);
+  // An entry further back than a reload is not in memory: only its state is left.
+  const entry: Omit<Entry, 'key'> = stack.find((candidate) => candidate.key === key) ?? {
+    argument: stateField(state, 'argument'),
+    restored: true,
+  };
+  return (entry.restored === true && !restored ? undefined : entry.argument) as T | undefined;
 }

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
+import { FREE_DELIVERY_FROM } from '@sorvana/shared/bill';
 import { amountText, moneyText, RUPEE } from '@sorvana/shared/money';
 import type { Address } from '../models/address';
 import { useCart } from '../providers/cart_provider';
@@ -17,6 +18,7 @@ export const BILL_WAIT_MS = 1000;
 
 const cardSx = { borderRadius: '11px', p: 1.5, m: 1 } as const;
 const note = ZTRStyle.small(ZTRColors.grey);
+const TN_DELIVERY_NOTE = `Free delivery within TN for orders above ${RUPEE}${FREE_DELIVERY_FROM}/-`;
 
 /** What the bill depends on besides the notified cart state: the address the checkout picked. */
 interface Shown {
@@ -86,7 +88,7 @@ export function BillDetailsBox() {
         value={cart.deliveryFee === 0 ? 'Free' : `${RUPEE}${amountText(cart.deliveryFee)}`}
       />
       <Typography sx={note}>Free delivery for all orders above ₹1000/-</Typography>
-      <Typography sx={note}>Free delivery within TN for orders above ₹500/-</Typography>
+      <Typography sx={note}>{TN_DELIVERY_NOTE}</Typography>
       {cart.totalDiscount !== 0 && (
         <>
           <Row label={cart.offerApplied} value={`- ${RUPEE}${amountText(cart.totalDiscount)}`} />

@@ -53,7 +53,8 @@ export function CartCard({ item, cart }: CartCardProps) {
                 onClick={() =>
                   void Navigator.pushNamed('/show_ingredients', {
                     type: 'IngredientItems',
-                    data: item.ingredients,
+                    // Plain copies, not the models: the list then survives a reload.
+                    data: item.ingredients.map(({ title, included }) => ({ title, included })),
                     screen_title: `Ingredients for ${item.title}`,
                   })
                 }

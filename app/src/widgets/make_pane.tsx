@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import { MADE_TO_ORDER, READY_TO_COOK, type ProductKind } from '@sorvana/shared/product_kinds';
 import { useId } from 'react';
 import { imageAddress } from '../app_settings';
 import { RESULTS_ROUTE, type ResultsArgument } from '../models/results_listing';
@@ -7,8 +8,9 @@ import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { DravoInkWell } from './dravo_ink_well';
-import { makeDesign, type MakeDesign, type MakeKind } from './pane_designs';
+import { makeDesign, type MakeDesign } from './pane_designs';
 import { PanePicture } from './pane_picture';
+import { kindLabel } from './product_card_rules';
 
 export interface PaneMakeProps {
   /** The theme's `pane_make`: card designs 1 to 6, anything else no cards. */
@@ -21,17 +23,17 @@ const ROW_HEIGHT = 77;
 const CARD_GAP = 11;
 const RADIUS = '11px';
 
-const makeKinds: { kind: MakeKind; tamil: string; caption: string }[] = [
-  { kind: 'Tailor Made', tamil: 'அரைக்க', caption: 'Customize Ingredients' },
-  { kind: 'Table Made', tamil: 'சமைக்க', caption: 'Ready to Cook' },
+const makeKinds: { kind: ProductKind; caption: string }[] = [
+  { kind: MADE_TO_ORDER, caption: 'Customize Ingredients' },
+  { kind: READY_TO_COOK, caption: 'Ready to Cook' },
 ];
 
-function openKind(kind: MakeKind): void {
+function openKind(kind: ProductKind): void {
   const argument: ResultsArgument = { type: 'ingredients', data: kind };
   void Navigator.pushNamed(RESULTS_ROUTE, argument);
 }
 
-function MakeCard({ kind, tamil, design }: { kind: MakeKind; tamil: string; design: MakeDesign }) {
+function MakeCard({ kind, design }: { kind: ProductKind; design: MakeDesign }) {
   if (design.kind === 'plain') {
     return (
       <DravoInkWell onTap={() => openKind(kind)} label={kind} sx={{ height: '100%', borderRadius: RADIUS }}>
@@ -52,7 +54,7 @@ function MakeCard({ kind, tamil, design }: { kind: MakeKind; tamil: string; desi
             {kind}
           </Box>
           <Box component="span" lang="ta" sx={ZTRStyle.normal(design.color)}>
-            {tamil}
+            {kindLabel(kind)}
           </Box>
         </Card>
       </DravoInkWell>
@@ -96,10 +98,7 @@ export function PaneMake({ design }: PaneMakeProps) {
           gap: `${CARD_GAP}px`,
         }}
       >
-        {cards !== null &&
-          makeKinds.map(({ kind, tamil }) => (
-            <MakeCard key={kind} kind={kind} tamil={tamil} design={cards} />
-          ))}
+        {cards !== null && makeKinds.map(({ kind }) => <MakeCard key={kind} kind={kind} design={cards} />)}
       </Box>
       <Box sx={{ mt: '5px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${CARD_GAP}px` }}>
         {makeKinds.map(({ kind, caption }) => (

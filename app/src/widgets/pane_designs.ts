@@ -1,6 +1,7 @@
 // How the theme settings choose the home page's banner, offer box and make-pane cards. Values an
 // administrator may type but no design exists for fall back as the shop expects: no banner, the
 // plain offer box, no make cards.
+import { MADE_TO_ORDER, READY_TO_COOK, type ProductKind } from '@sorvana/shared/product_kinds';
 
 export type BannerKind = 'carousel' | 'combo' | 'none';
 
@@ -25,11 +26,9 @@ export function offerLines(text: string): string {
   return text.replaceAll('\\n', '\n');
 }
 
-export type MakeKind = 'Tailor Made' | 'Table Made';
-
 export type MakeDesign =
   | { kind: 'plain'; fill: string; color: string }
-  | { kind: 'picture'; pictures: Record<MakeKind, string>; raised: boolean };
+  | { kind: 'picture'; pictures: Record<ProductKind, string>; raised: boolean };
 
 const deepOrange = '#FF5722';
 const amber = '#FFC107';
@@ -41,17 +40,17 @@ const makeDesigns: Record<number, MakeDesign> = {
   3: { kind: 'plain', fill: '#FFFFFF', color: darkGrey },
   4: {
     kind: 'picture',
-    pictures: { 'Tailor Made': 'tailormade_5l.jpg', 'Table Made': 'tablemade_5l.jpg' },
+    pictures: { [MADE_TO_ORDER]: 'tailormade_5l.jpg', [READY_TO_COOK]: 'tablemade_5l.jpg' },
     raised: true,
   },
   5: {
     kind: 'picture',
-    pictures: { 'Tailor Made': 'tailormade_5d.jpg', 'Table Made': 'tablemade_5d.jpg' },
+    pictures: { [MADE_TO_ORDER]: 'tailormade_5d.jpg', [READY_TO_COOK]: 'tablemade_5d.jpg' },
     raised: true,
   },
   6: {
     kind: 'picture',
-    pictures: { 'Tailor Made': 'tailormade_5d3.jpg', 'Table Made': 'tablemade_5d.jpg' },
+    pictures: { [MADE_TO_ORDER]: 'tailormade_5d3.jpg', [READY_TO_COOK]: 'tablemade_5d.jpg' },
     raised: false,
   },
 };

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { MADE_TO_ORDER, READY_TO_COOK } from '@sorvana/shared/product_kinds';
 import { useReducer, useState } from 'react';
 import type { Product } from '../models/product';
 import { useCart } from '../providers/cart_provider';
@@ -20,8 +21,6 @@ export interface ProductCardProps {
   product: Product;
 }
 
-const TAILOR_MADE = 'Tailor Made';
-const TABLE_MADE = 'Table Made';
 const PICTURE_HEIGHT = 100;
 /** Room the badge takes above and beside the picture, so the picture never moves under it. */
 const BADGE_INSET = { top: 17, left: 11 } as const;
@@ -110,7 +109,7 @@ export function ProductCard({ product }: ProductCardProps) {
           )}
         </Box>
       </Box>
-      <Box sx={{ height: type === TAILOR_MADE ? 12 : 5 }} />
+      <Box sx={{ height: type === MADE_TO_ORDER ? 12 : 5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: '4px' }}>
         {customized && (
           <Button variant="outlined" onClick={() => void customize(false)}>
@@ -118,12 +117,12 @@ export function ProductCard({ product }: ProductCardProps) {
           </Button>
         )}
         <Box sx={{ flex: 1 }} />
-        {!customized && type === TAILOR_MADE && (
+        {!customized && type === MADE_TO_ORDER && (
           <Button variant="contained" color="secondary" onClick={() => void customize(true)}>
             Customize & Add
           </Button>
         )}
-        {(customized || type === TABLE_MADE) && (
+        {(customized || type === READY_TO_COOK) && (
           <ProductQuantity product={product} onChanged={customized ? refresh : undefined} />
         )}
       </Box>

@@ -1,12 +1,13 @@
 // What a product card shows that follows from the product and its cart line alone.
 import { discountBadge } from '@sorvana/shared/money';
+import { MADE_TO_ORDER, READY_TO_COOK } from '@sorvana/shared/product_kinds';
 import type { CartItem } from '../models/cart_item';
 import { productPrices, type PricePair, type Product } from '../models/product';
 
 /** The Tamil word for each kind of pack: "to cook" for ready mixes, "to grind" for made-to-order. */
 const KIND_LABELS: Readonly<Record<string, string>> = {
-  'Table Made': 'சமைக்க',
-  'Tailor Made': 'அரைக்க',
+  [READY_TO_COOK]: 'சமைக்க',
+  [MADE_TO_ORDER]: 'அரைக்க',
 };
 
 /** The Tamil kind label of a product type; "" for a type the shop does not sell. */

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { moneyText } from '@sorvana/shared/money';
 import type { IngredientItemMap, OrderLineMap } from '@sorvana/shared/order_documents';
+import { isLineType, MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import { useState } from 'react';
 import { IngredientItem } from '../models/ingredient_item';
 import { LogItem } from '../models/log_item';
@@ -19,9 +20,6 @@ import { LinePicture } from './order_line_parts';
 import { ReadFailed, ReadProgress, useStoreRead } from './store_read';
 
 const PICTURE_SIZE = 100;
-/** A made-to-order product; on an order line the same text means organic ingredients. */
-const TAILOR_MADE = 'Tailor Made';
-const TABLE_MADE = 'Table Made';
 
 /**
  * The ordered choice on today's ingredient list: the ingredients the customer had included are
@@ -47,7 +45,7 @@ async function orderedChoice(
   product: Product,
 ): Promise<IngredientItem[] | null> {
   // A line rewritten by order processing has lost its type, and with it the organic choice.
-  if (line.type !== TAILOR_MADE && line.type !== TABLE_MADE) return null;
+  if (!isLineType(line.type)) return null;
   const ordered = await DBService.getOrderItemIngredients(orderId, line.id);
   if (ordered === null || ordered.length === 0) return null;
   return reorderedIngredients(await DBService.getIngredients(product.title), ordered);
@@ -56,7 +54,7 @@ async function orderedChoice(
 /** What "Add" charges: the line's prices once in the cart, else today's prices of the ordered choice. */
 function shownPrices(product: Product, line: OrderLineMap, inCart: PricePair | undefined): PricePair | null {
   if (inCart !== undefined) return inCart;
-  return productPrices(product, product.type === TAILOR_MADE && line.type === TAILOR_MADE);
+  return productPrices(product, product.type === MADE_TO_ORDER && line.type === ORGANIC_LINE_TYPE);
 }
 
 export interface ReorderCardProps {
@@ -93,7 +91,7 @@ function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product
   };
 
   const add = async () => {
-    if (product.type !== TAILOR_MADE) {
+    if (product.type !== MADE_TO_ORDER) {
       await cart.addItem(product.prdid, product);
       return;
     }

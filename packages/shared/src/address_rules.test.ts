@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAddressType, isValidAddressField, type AddressFieldName } from './address_rules.ts';
+import { addressFlag, isAddressType, isValidAddressField, type AddressFieldName } from './address_rules.ts';
 
 const x = (length: number) => 'x'.repeat(length);
 
@@ -78,5 +78,16 @@ describe('isAddressType', () => {
     [1, false],
   ])('%j: %s', (value, expected) => {
     expect(isAddressType(value)).toBe(expected);
+  });
+});
+
+describe('addressFlag', () => {
+  // The names stored profiles and the store's rules already use.
+  it.each([
+    ['Home', 'addressHome'],
+    ['Office', 'addressOffice'],
+    ['Other', 'addressOther'],
+  ] as const)('of %s is %s', (type, flag) => {
+    expect(addressFlag(type)).toBe(flag);
   });
 });

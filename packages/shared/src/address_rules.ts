@@ -2,13 +2,26 @@
 // rules (firestore.rules, storedAddress: keep the two alike) and the functions that copy an
 // address into an order.
 
+/** The type a new address starts as, and the checkout's choice while the user has no default. */
+export const HOME_ADDRESS = 'Home';
+export const OFFICE_ADDRESS = 'Office';
+/** The one type the user names with a nick. */
+export const OTHER_ADDRESS = 'Other';
+
 /** The three kinds of address a user keeps, one of each at most; also the documents' ids. */
-export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const;
+export const ADDRESS_TYPES = [HOME_ADDRESS, OFFICE_ADDRESS, OTHER_ADDRESS] as const;
 
 export type AddressTypeName = (typeof ADDRESS_TYPES)[number];
 
 export function isAddressType(value: unknown): value is AddressTypeName {
   return typeof value === 'string' && (ADDRESS_TYPES as readonly string[]).includes(value);
+}
+
+/** The profile's flag that the user keeps an address of the type: "addressHome" and so on. */
+export type AddressFlag = `address${AddressTypeName}`;
+
+export function addressFlag(type: AddressTypeName): AddressFlag {
+  return `address${type}`;
 }
 
 /** The typed fields of an address; `nick` is typed for an "Other" address and never stored. */
@@ -39,7 +52,7 @@ export const ADDRESS_FIELD_BOUNDS: Readonly<Record<AddressFieldName, TextBounds>
 /** Whether the text is acceptable for the field of an address of the given type. */
 export function isValidAddressField(field: AddressFieldName, text: string, type: string): boolean {
   // Only an "Other" address needs a nick; for the others the field is not even shown.
-  if (field === 'nick' && type !== 'Other') return true;
+  if (field === 'nick' && type !== OTHER_ADDRESS) return true;
   const { min, max } = ADDRESS_FIELD_BOUNDS[field];
   // UTF-16 units, as the store's rules and a field's maxLength count them (an emoji is two).
   return text.length >= min && text.length <= max;

@@ -1,13 +1,17 @@
 // The bill of a cart: item total, the offer and code discounts with their texts, the delivery
 // fee and the amount payable. The app shows it and the server prices orders with it, so both
 // always agree on what a cart costs.
+import { RUPEE } from './money.ts';
 
 /** The product group of combo packs, which get no discount. */
 export const COMBO_GROUP = 'combo';
 /** Below this (item total less discount) every order pays delivery. */
 export const FREE_DELIVERY_FROM = 500;
-/** From this no-combo total the offer rises from 5 % to 10 %. */
+/** From this no-combo total the offer rises from the base to the higher rate. */
 export const HIGHER_OFFER_FROM = 1000;
+/** The offer's rates in whole percent. */
+export const BASE_OFFER_PERCENT = 5;
+export const HIGHER_OFFER_PERCENT = 10;
 export const DELIVERY_FEE = 50;
 /** The pincode assumed before a delivery address is chosen: inside Tamil Nadu. */
 export const DEFAULT_PINCODE = '60000';
@@ -74,20 +78,19 @@ export function calculateBill({ lines, couponCode, couponDiscount, deliveryPinco
   }
 
   let offerDiscount: number;
-  let totalDiscount: number;
   let offerApplied: string;
   let offerDescription: string;
   if (noComboTotal < HIGHER_OFFER_FROM) {
-    offerDiscount = 5;
-    totalDiscount = roundHalfAway(noComboTotal * 0.05);
-    offerApplied = 'Offer - 5% Off. ';
-    offerDescription = '5% discount on all orders. ';
+    offerDiscount = BASE_OFFER_PERCENT;
+    offerApplied = `Offer - ${BASE_OFFER_PERCENT}% Off. `;
+    offerDescription = `${BASE_OFFER_PERCENT}% discount on all orders. `;
   } else {
-    offerDiscount = 10;
-    totalDiscount = roundHalfAway(noComboTotal * 0.1);
-    offerApplied = 'Offer - 10 % Off. ';
-    offerDescription = '10% discount on orders of ₹1000 or above.';
+    offerDiscount = HIGHER_OFFER_PERCENT;
+    offerApplied = `Offer - ${HIGHER_OFFER_PERCENT} % Off. `;
+    offerDescription = `${HIGHER_OFFER_PERCENT}% discount on orders of ${RUPEE}${HIGHER_OFFER_FROM} or above.`;
   }
+  // A rate over 100 is the same number as its decimal (5 / 100 === 0.05), so no half moves.
+  let totalDiscount = roundHalfAway(noComboTotal * (offerDiscount / 100));
 
   if (couponDiscount !== 0) {
     // The code's share keeps its paise: only the base offer is rounded.

@@ -5,12 +5,12 @@ import * as v from 'valibot';
 import { ADDRESS_FIELD_BOUNDS, ADDRESS_TYPES, type AddressFieldName } from './address_rules.ts';
 import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
 import { isDocumentId } from './document_id.ts';
+import { LINE_TYPES, ORGANIC_LINE_TYPE, REGULAR_LINE_TYPE } from './product_kinds.ts';
 
 export const MAX_CART_LINES = 50;
 export const MAX_LINE_QUANTITY = 99;
 const MAX_INGREDIENTS = 50;
 const MAX_TEXT_LENGTH = 100;
-const LINE_TYPES = ['Tailor Made', 'Table Made'] as const;
 
 const text = (what: string, max = MAX_TEXT_LENGTH) => {
   const message = `${what} must be a text of at most ${max} characters.`;
@@ -50,7 +50,7 @@ const lineChoice = v.object(
       1,
       MAX_LINE_QUANTITY,
     ),
-    type: v.picklist(LINE_TYPES, '{at}: the type must be "Tailor Made" or "Table Made".'),
+    type: v.picklist(LINE_TYPES, `{at}: the type must be "${ORGANIC_LINE_TYPE}" or "${REGULAR_LINE_TYPE}".`),
     ingredients: v.pipe(
       v.array(ingredientChoice, TOO_MANY_INGREDIENTS),
       v.maxLength(MAX_INGREDIENTS, TOO_MANY_INGREDIENTS),

@@ -1,5 +1,5 @@
 // The amount a payment charges, in paise, from the bill's sub-total in rupees.
-import type { Role } from './roles.ts';
+import { SUPER_ADMIN_ROLE, type Role } from './roles.ts';
 
 /**
  * How long a payment may stay without an outcome: the checkout waits this long after the pay
@@ -17,6 +17,6 @@ export const TRIAL_PAYMENT_PAISE = 100;
  * the product is first rounded at a millionth of a paisa, far below any real fraction.
  */
 export function paymentAmountPaise(subTotal: number, role: Role | string | null): number {
-  if (role === 'super_admin') return TRIAL_PAYMENT_PAISE;
+  if (role === SUPER_ADMIN_ROLE) return TRIAL_PAYMENT_PAISE;
   return Math.trunc(Math.round(subTotal * 100 * 1e6) / 1e6);
 }

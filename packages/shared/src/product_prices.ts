@@ -2,9 +2,6 @@
 // prices a cart for payment both take it from here, so the customer is charged what the card shows.
 import { priceValue } from './money.ts';
 
-/** The line type of the organic choice; "Table Made" takes the regular prices. */
-export const ORGANIC_CHOICE = 'Tailor Made';
-
 export interface PricePair {
   mrp: number;
   price: number;

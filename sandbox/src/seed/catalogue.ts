@@ -2,6 +2,7 @@
 // and the coupon codes. Document ids are fixed and every document is written whole; catalogue
 // documents the seed no longer lists are removed, so seeding twice gives the same state.
 import type { Firestore } from 'firebase-admin/firestore';
+import type { ProductKind } from '@sorvana/shared/product_kinds';
 import { imageBaseUrl, stackSettings, type StackSettings } from '../settings.ts';
 
 /** One pack of a product title: its own document in "products". */
@@ -17,7 +18,7 @@ interface PackSeed {
 /** A product title with its packs; packs share the title's kind, group, tags and ingredients. */
 export interface TitleSeed {
   title: string;
-  type: 'Tailor Made' | 'Table Made';
+  type: ProductKind;
   prdgroup: string;
   /** The colour of the pack on its picture. */
   colour: string;

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { STAFF_ROLES } from '@sorvana/shared/roles';
+import { PRICING_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { REFUSAL as REPORTS_REFUSAL } from '../../widgets/admin/report_states';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
 import { AdminOrderDetailsScreen } from './admin_order_details_screen';
@@ -21,9 +21,6 @@ interface StaffRoute {
   refusal: string;
 }
 
-const PRICING_ROLES = ['super_user', 'super_admin'] as const;
-const SUPER_ADMIN = ['super_admin'] as const;
-
 const orders = (Screen: ComponentType, title: string): StaffRoute => ({
   Screen,
   roles: STAFF_ROLES,
@@ -32,7 +29,7 @@ const orders = (Screen: ComponentType, title: string): StaffRoute => ({
 });
 const reports = (Screen: ComponentType, title: string): StaffRoute => ({
   Screen,
-  roles: SUPER_ADMIN,
+  roles: SUPER_ADMIN_ONLY,
   title,
   refusal: REPORTS_REFUSAL,
 });
@@ -51,7 +48,7 @@ export const staffRoutes: Readonly<Record<string, StaffRoute>> = {
   },
   '/admin_theme': {
     Screen: AdminThemeScreen,
-    roles: SUPER_ADMIN,
+    roles: SUPER_ADMIN_ONLY,
     title: 'Admin - Manage Theme',
     refusal: 'Only a super admin can change the theme settings.',
   },

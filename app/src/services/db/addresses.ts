@@ -1,9 +1,9 @@
 // The address book: users/{uid}/addresses/{type}, one document per address type, and the
 // profile fields that follow it ("address" + type flags, "defaultAddress", "name").
-import { isAddressType } from '@sorvana/shared/address_rules';
+import { addressFlag, isAddressType, type AddressTypeName } from '@sorvana/shared/address_rules';
 import { Address } from '../../models/address';
 import { followStore, store } from '../store';
-import { UserService, type AddressType } from '../user_service';
+import { UserService } from '../user_service';
 
 /** What the store says about the user's address of one type. */
 export interface AddressUpdate {
@@ -17,12 +17,12 @@ export interface AddressUpdate {
 }
 
 /** The type as a document id; anything else would address another document. */
-function checkedType(type: string): AddressType {
+function checkedType(type: string): AddressTypeName {
   if (!isAddressType(type)) throw new Error(`"${type}" is not an address type`);
   return type;
 }
 
-function addressPath(uid: string, type: AddressType): string {
+function addressPath(uid: string, type: AddressTypeName): string {
   return `users/${uid}/addresses/${type}`;
 }
 
@@ -74,7 +74,7 @@ export const addressOps = {
     const addressType = checkedType(type);
     const uid = UserService.uid;
     const { db, sdk } = await store();
-    const profile: Record<string, unknown> = { [`address${addressType}`]: true };
+    const profile: Record<string, unknown> = { [addressFlag(addressType)]: true };
     if (isDefault) {
       profile.name = address.firstName;
       profile.defaultAddress = addressType;
@@ -95,7 +95,7 @@ export const addressOps = {
     const addressType = checkedType(type);
     const uid = UserService.uid;
     const wasDefault = UserService.defaultAddress === addressType;
-    const profile: Record<string, unknown> = { [`address${addressType}`]: false };
+    const profile: Record<string, unknown> = { [addressFlag(addressType)]: false };
     if (wasDefault) {
       profile.defaultAddress = '';
       console.log('Deleting the default addrss!  data: ', profile);

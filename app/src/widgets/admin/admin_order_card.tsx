@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { moneyText } from '@sorvana/shared/money';
 import { OrderStatus } from '@sorvana/shared/order_status';
+import { SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
 import { LogItem } from '../../models/log_item';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
@@ -117,7 +118,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
           {`${itemCountText(data)} Items `}
           <Box component="strong">{`Amt: ${moneyText(amount)}`}</Box>
         </Typography>
-        {UserService.role === 'super_admin' && (
+        {UserService.role === SUPER_ADMIN_ROLE && (
           <IconButton
             aria-label={`Delete order ${orderNumber}`}
             onClick={() => void deleteOrder(orderNumber)}

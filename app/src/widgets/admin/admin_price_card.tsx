@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { moneyText, priceValue } from '@sorvana/shared/money';
 import { enteredPrice, isNewPrice, priceEntry } from '@sorvana/shared/number_entry';
+import { MADE_TO_ORDER } from '@sorvana/shared/product_kinds';
 import { useState } from 'react';
 import type { PricePair, Product } from '../../models/product';
 import { DBService } from '../../services/db_service';
@@ -19,8 +20,6 @@ import { DiscountBadge } from '../discount_badge';
 export interface AdminPriceCardProps {
   product: Product;
 }
-
-const TAILOR_MADE = 'Tailor Made';
 
 interface Prices {
   regular: PricePair;
@@ -113,7 +112,7 @@ function PriceRow({
  */
 export function AdminPriceCard({ product }: AdminPriceCardProps) {
   const { prdid, title, type, pack, image_url } = product;
-  const organicRow = type === TAILOR_MADE;
+  const organicRow = type === MADE_TO_ORDER;
   const [current, setCurrent] = useState<Prices>(() => ({
     regular: { mrp: stored(product.mrp), price: stored(product.price) },
     organic: { mrp: stored(product.organic_mrp), price: stored(product.organic_price) },

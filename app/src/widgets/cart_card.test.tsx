@@ -1,0 +1,54 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterEach, expect, it, vi } from 'vitest';
+import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { IngredientItem } from '../models/ingredient_item';
+import { CartProvider, CartScope } from '../providers/cart_provider';
+import { CartCard } from './cart_card';
+
+const { pushNamed } = vi.hoisted(() => ({
+  pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
+}));
+vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
+vi.mock('../utils/ztr_acb', () => ({
+  ZTRACB: { isLogged: () => Promise.resolve({ loggedIn: true, newLogin: false }), showSnack: vi.fn() },
+}));
+vi.mock('../services/db_service', () => ({ DBService: { log: () => Promise.resolve() } }));
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+it('"Show ingredients" hands over plain copies of the line\'s items, which a reload keeps', async () => {
+  const cart = new CartProvider();
+  await cart.updateIngredients(
+    sambarPowder(),
+    [
+      new IngredientItem(0, 'sp_01', 'Sambar Powder', 'Toor Dal'),
+      new IngredientItem(1, 'sp_02', 'Sambar Powder', 'Turmeric', false),
+    ],
+    'Tailor Made',
+  );
+  const line = cart.items.get('sambar_powder_100g');
+  if (line === undefined) throw new Error('the line was not added');
+  render(
+    <CartScope>
+      <CartCard item={line} cart={cart} />
+    </CartScope>,
+  );
+
+  await userEvent.click(screen.getByRole('button', { name: 'Show ingredients' }));
+  const [route, argument] = pushNamed.mock.calls[0] ?? [];
+  expect(route).toBe('/show_ingredients');
+  expect(argument).toEqual({
+    type: 'IngredientItems',
+    data: [
+      { title: 'Toor Dal', included: true },
+      { title: 'Turmeric', included: false },
+    ],
+    screen_title: 'Ingredients for Sambar Powder',
+  });
+  // Exactly what a history entry's structured clone gives back.
+  expect(structuredClone(argument)).toStrictEqual(argument);
+});
