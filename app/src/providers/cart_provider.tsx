@@ -14,6 +14,7 @@ import { LogItem } from '../models/log_item';
 import { productPrices, type Product, type ProductType } from '../models/product';
 import { DBService } from '../services/db_service';
 import { ZTRACB } from '../utils/ztr_acb';
+import { isLogged } from './login_check';
 
 /** On a cart line the product type also tells the ingredient choice: this one is organic. */
 const ORGANIC: ProductType = 'Tailor Made';
@@ -112,7 +113,7 @@ export class CartProvider {
       refuseUnpriced(product);
       return;
     }
-    const { loggedIn, newLogin } = await ZTRACB.isLogged();
+    const { loggedIn, newLogin } = await isLogged();
     if (!loggedIn) {
       ZTRACB.showSnack('Please login at add items to the cart!', <InfoIcon />);
       return;
