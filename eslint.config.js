@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -7,10 +9,16 @@ const firebaseOutsideServices = {
   message: 'Use a service in app/src/services.',
 };
 
-/** Forbids a layer of the app to import the layers above it. */
-function layer(files, above, alsoFirebase) {
+/**
+ * Forbids a layer of the app to import the layers above it; `allowed` names the few modules of
+ * those layers that it may import all the same.
+ */
+function layer(files, above, alsoFirebase, allowed = []) {
   const patterns = above.map((folder) => ({
-    group: [`**/${folder}/*`],
+    group: [
+      `**/${folder}/*`,
+      ...allowed.filter((module) => module.startsWith(`${folder}/`)).map((module) => `!**/${module}`),
+    ],
     message: `This layer does not import from ${folder}/: imports flow one way.`,
   }));
   return [
@@ -49,6 +57,23 @@ export default tseslint.config(
     },
   },
   {
+    // A circle of imports leaves one side half-loaded at start-up; none may come back.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The TypeScript files are parsed for their imports too, not only the JavaScript ones.
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', '*/tsconfig.json', 'packages/*/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -66,12 +91,40 @@ export default tseslint.config(
     files: ['app/src/services/**/*.{ts,tsx}', 'app/src/firebase-options.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  // Imports flow one way: screens and pages, then widgets, then providers and services, then
-  // models and the shared package. Tests may reach across.
-  ...layer('app/src/widgets/**/*.{ts,tsx}', ['screens', 'pages'], true),
-  ...layer('app/src/providers/**/*.{ts,tsx}', ['screens', 'pages', 'widgets'], true),
-  ...layer('app/src/services/**/*.{ts,tsx}', ['screens', 'pages', 'widgets', 'providers'], false),
-  ...layer('app/src/models/**/*.{ts,tsx}', ['screens', 'pages', 'widgets', 'providers', 'services'], true),
+  // Imports flow one way: screens and pages, then widgets, then providers and services, then the
+  // app-wide helpers (utils), then the device (platform), then models and the shared package.
+  // The service worker is a program of its own: nothing imports it, and it imports only models,
+  // the build's settings and its one Firebase service. Tests may reach across.
+  ...layer('app/src/{screens,pages}/**/*.{ts,tsx}', ['service_worker'], true),
+  ...layer('app/src/widgets/**/*.{ts,tsx}', ['screens', 'pages', 'service_worker'], true),
+  ...layer('app/src/providers/**/*.{ts,tsx}', ['screens', 'pages', 'widgets', 'service_worker'], true),
+  ...layer(
+    'app/src/services/**/*.{ts,tsx}',
+    ['screens', 'pages', 'widgets', 'providers', 'service_worker'],
+    false,
+  ),
+  ...layer(
+    'app/src/utils/**/*.{ts,tsx}',
+    ['screens', 'pages', 'widgets', 'providers', 'services', 'service_worker'],
+    true,
+  ),
+  ...layer(
+    'app/src/platform/**/*.{ts,tsx}',
+    ['screens', 'pages', 'widgets', 'providers', 'services', 'utils', 'service_worker'],
+    true,
+  ),
+  ...layer(
+    'app/src/models/**/*.{ts,tsx}',
+    ['screens', 'pages', 'widgets', 'providers', 'services', 'utils', 'platform', 'service_worker'],
+    true,
+  ),
+  ...layer(
+    'app/src/service_worker/**/*.{ts,tsx}',
+    ['screens', 'pages', 'widgets', 'providers', 'services', 'utils', 'platform'],
+    true,
+    // The worker's side of Cloud Messaging: Firebase stays behind the services.
+    ['services/background_messages'],
+  ),
   {
     files: ['packages/shared/src/**/*.ts'],
     rules: {

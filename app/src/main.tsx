@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { PeloraApp } from './app';
 import './fonts';
 import { runsOnIOS } from './platform/device';
+import { DBService } from './services/db_service';
 import { firebaseApp } from './services/firebase_app';
 import { startWebAppWorker } from './services/web_app_worker';
+import { ZTRACB } from './utils/ztr_acb';
 import { ZTRApp } from './utils/ztr_app';
 
 function showStartupFailure(root: HTMLElement, error: unknown): void {
@@ -20,6 +22,8 @@ function main(): void {
   if (root === null) throw new Error('The page has no #root element');
   ZTRApp.isIOS = runsOnIOS();
   ZTRApp.iosUI = ZTRApp.isIOS;
+  // The shared actions record their failures as the store's alerts.
+  ZTRACB.setLogSink((item) => void DBService.alert(item));
   try {
     firebaseApp();
   } catch (error) {

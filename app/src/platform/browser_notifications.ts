@@ -1,7 +1,8 @@
 // Notifications shown by the browser (the Notification API). The browser's notification is the
 // system's, so a click on one is an opened notification: it brings the app forward and is
 // reported with the route it carries.
-import type { PushMessage, PushPermission } from './push_client';
+import type { PushMessage } from '../models/push_message';
+import type { PushPermission } from './push_client';
 
 const ICON = `${import.meta.env.BASE_URL}favicon.svg`;
 

@@ -3,7 +3,7 @@ import { sambarPowder } from '../../../tests/support/fixtures.ts';
 import { Address } from '../models/address';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Product } from '../models/product';
-import type { LoginCheck } from '../utils/ztr_acb';
+import type { LoginCheck } from './login_check';
 import { CartProvider } from './cart_provider';
 
 const { isLogged, showSnack, log } = vi.hoisted(() => ({
@@ -11,7 +11,8 @@ const { isLogged, showSnack, log } = vi.hoisted(() => ({
   showSnack: vi.fn<(message: string, icon?: unknown) => void>(),
   log: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
 }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { isLogged, showSnack } }));
+vi.mock('./login_check', () => ({ isLogged }));
+vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
 vi.mock('../services/db_service', () => ({ DBService: { log } }));
 
 const signedIn: LoginCheck = { loggedIn: true, newLogin: false };

@@ -15,6 +15,7 @@ import { LogItem } from '../models/log_item';
 import { productPrices, type Product } from '../models/product';
 import { DBService } from '../services/db_service';
 import { ZTRACB } from '../utils/ztr_acb';
+import { isLogged } from './login_check';
 
 const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
 
@@ -111,7 +112,7 @@ export class CartProvider {
       refuseUnpriced(product);
       return;
     }
-    const { loggedIn, newLogin } = await ZTRACB.isLogged();
+    const { loggedIn, newLogin } = await isLogged();
     if (!loggedIn) {
       ZTRACB.showSnack('Please login at add items to the cart!', <InfoIcon />);
       return;

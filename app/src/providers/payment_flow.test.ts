@@ -33,7 +33,8 @@ const db = vi.hoisted(() => ({
     >(),
 }));
 vi.mock('../services/db_service', () => ({ DBService: db }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { isLogged: vi.fn(), showSnack: vi.fn() } }));
+vi.mock('./login_check', () => ({ isLogged: vi.fn() }));
+vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack: vi.fn() } }));
 
 /** A checkout whose events the test sends. */
 class FakeCheckout implements PaymentCheckout {
@@ -96,10 +97,8 @@ beforeEach(async () => {
   cart = new CartProvider();
   cart.updateDeliveryAddr(Address.toObject({ type: 'Home', pincode: '641004' }));
   // A line straight into the cart's map keeps the test off the sign-in check.
-  const { isLogged } = (await import('../utils/ztr_acb')).ZTRACB as unknown as {
-    isLogged: ReturnType<typeof vi.fn>;
-  };
-  isLogged.mockResolvedValue({ loggedIn: true, newLogin: false });
+  const { isLogged } = await import('./login_check');
+  vi.mocked(isLogged).mockResolvedValue({ loggedIn: true, newLogin: false });
   await cart.addItem('idli_podi_100g', {
     prdid: 'idli_podi_100g',
     title: 'Idli Podi',

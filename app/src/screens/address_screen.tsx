@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import Alert from '@mui/material/Alert';
@@ -18,6 +17,7 @@ import { Navigator } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { AddressBox } from '../widgets/address_box';
+import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 type Entry =
@@ -115,14 +115,7 @@ export function AddressScreen() {
           <IconButton aria-label="Add address" onClick={addAddress} sx={iconButtonSx}>
             <AddIcon />
           </IconButton>
-          <IconButton
-            edge="end"
-            aria-label="Close"
-            onClick={() => void Navigator.pushReplacementNamed('/home')}
-            sx={iconButtonSx}
-          >
-            <CloseIcon />
-          </IconButton>
+          <CloseHomeButton edge="end" sx={iconButtonSx} />
         </>
       }
     >

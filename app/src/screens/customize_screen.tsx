@@ -12,7 +12,7 @@ import { productPrices, type Product } from '../models/product';
 import { systemBack } from '../platform/platform';
 import { useCart } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
-import { Navigator, useRouteArgument } from '../utils/navigator';
+import { Navigator } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { PriceBox } from '../widgets/price_box';
@@ -20,7 +20,7 @@ import { PriceBox } from '../widgets/price_box';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
 import { SwitchOrganic } from '../widgets/switch_organic';
-import { MissingArgument } from './missing_argument';
+import { screenWithArgument } from './missing_argument';
 
 type Ingredients = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; items: IngredientItem[] };
 
@@ -39,20 +39,9 @@ function copies(items: readonly IngredientItem[]): IngredientItem[] {
 }
 
 /** "/custom": choose a made-to-order pack's ingredients and whether they are organic. */
-export function CustomizeScreen() {
-  const argument = useRouteArgument<Product>();
-  if (!isProduct(argument)) {
-    return (
-      <MissingArgument
-        title="Customize"
-        message="The product to customise is no longer open. Please choose it again from the products."
-        page={1}
-        action="Go to Products"
-      />
-    );
-  }
-  return <CustomizeProduct product={argument} />;
-}
+export const CustomizeScreen = screenWithArgument('/custom', isProduct, (product) => (
+  <CustomizeProduct product={product} />
+));
 
 function CustomizeProduct({ product }: { product: Product }) {
   const cart = useCart();

@@ -1,12 +1,11 @@
-import CloseIcon from '@mui/icons-material/Close';
 import DoneIcon from '@mui/icons-material/Done';
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
-import { Navigator, useRouteArgument } from '../utils/navigator';
+import { useRouteArgument } from '../utils/navigator';
 import { ZTRStyle } from '../utils/ztr_style';
+import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 /** A result page, such as the outcome of a payment. */
@@ -20,18 +19,7 @@ export function DisplayMsgScreen() {
   const passed = info === 'pass';
   const iconSize = ZTRStyle.cHuge + 17;
   return (
-    <ScreenFrame
-      title={title}
-      actions={
-        <IconButton
-          aria-label="Close"
-          onClick={() => void Navigator.pushReplacementNamed('/home', 0)}
-          sx={{ minWidth: 48, minHeight: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
-      }
-    >
+    <ScreenFrame title={title} actions={<CloseHomeButton page={0} />}>
       <Box sx={{ pt: '51px', px: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
         <Typography sx={{ ...ZTRStyle.centerText('rgba(0, 0, 0, 0.54)'), flex: 1 }}>{message}</Typography>
         {passed ? (

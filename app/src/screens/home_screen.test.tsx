@@ -29,7 +29,6 @@ vi.mock('../platform/platform', async () => {
 
 const db = vi.hoisted(() => ({
   hit: vi.fn(),
-  updateLastLogin: vi.fn(() => Promise.resolve()),
   printSessionHits: vi.fn(),
   getThemeSettings: vi.fn(() => Promise.resolve({ ...DEFAULT_THEME_SETTINGS } as Record<string, unknown>)),
   log: vi.fn((_item: LogItem) => Promise.resolve()),
@@ -40,6 +39,9 @@ const db = vi.hoisted(() => ({
 vi.mock('../services/db_service', () => ({ DBService: db }));
 vi.mock('../services/fav_service', () => ({
   FavService: { isEmpty: () => false, retrievefromDB: vi.fn(), updateDB: vi.fn() },
+}));
+vi.mock('../services/session_service', () => ({
+  SessionService: { recordLogin: vi.fn(() => Promise.resolve()) },
 }));
 vi.mock('../services/messaging_service', () => ({
   LocalNotificationService: { initialize: vi.fn() },

@@ -28,6 +28,7 @@ import { systemBack } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { FavService } from '../services/fav_service';
 import { LocalNotificationService, MessagingService } from '../services/messaging_service';
+import { SessionService } from '../services/session_service';
 import { UserService } from '../services/user_service';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
@@ -58,7 +59,7 @@ function pageIndexFrom(argument: unknown): number | null {
 function startSession(): void {
   if (UserService.loginRecorded) return;
   DBService.hit('login', formatDate(new Date(), 'dd MMM'));
-  DBService.updateLastLogin().catch((error: unknown) =>
+  SessionService.recordLogin().catch((error: unknown) =>
     console.log('(ℹ) The login could not be recorded', error),
   );
 }

@@ -6,31 +6,20 @@ import { moneyText } from '@sorvana/shared/money';
 import { Order } from '../models/order';
 import { isOrderRecord, type OrderRecord } from '../services/db/orders';
 import { DBService } from '../services/db_service';
-import { Navigator, useRouteArgument } from '../utils/navigator';
+import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { orderFigures } from '../widgets/order_card';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { OrderLinesList } from '../widgets/order_lines_list';
 import { useStoreRead } from '../widgets/store_read';
-import { MissingArgument } from './missing_argument';
+import { screenWithArgument } from './missing_argument';
 import type { ReorderArgument } from './reorder_screen';
 
 /** "/order_details": the lines of one order, read once when shown, with the order's totals. */
-export function OrderDetailsScreen() {
-  const argument = useRouteArgument<OrderRecord>();
-  if (!isOrderRecord(argument)) {
-    return (
-      <MissingArgument
-        title="Order Details"
-        message="The order is no longer open. Please open it again from your orders."
-        page={0}
-        action="Go to Home"
-      />
-    );
-  }
-  return <OrderDetails order={argument} />;
-}
+export const OrderDetailsScreen = screenWithArgument('/order_details', isOrderRecord, (order) => (
+  <OrderDetails order={order} />
+));
 
 function OrderDetails({ order }: { order: OrderRecord }) {
   const { orderId } = Order.toObject(order.data);

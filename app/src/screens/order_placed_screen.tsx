@@ -1,40 +1,17 @@
-import CloseIcon from '@mui/icons-material/Close';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { MissingArgument } from './missing_argument';
+import { screenWithArgument } from './missing_argument';
+
+const isOrderNumber = (argument: unknown): argument is number =>
+  typeof argument === 'number' && Number.isSafeInteger(argument);
 
 /** "/order_placed": confirms a new order by its number. */
-export function OrderPlacedScreen() {
-  const orderNumber = useRouteArgument<number>();
-  if (typeof orderNumber !== 'number' || !Number.isSafeInteger(orderNumber)) {
-    return (
-      <MissingArgument
-        title="Order placed"
-        message="The order is no longer open. Your orders are listed under Orders in the menu."
-        page={0}
-        action="Go to Home"
-      />
-    );
-  }
-  return (
-    <ScreenFrame
-      title="Order placed"
-      actions={
-        <IconButton
-          aria-label="Close"
-          onClick={() => void Navigator.pushReplacementNamed('/home', 0)}
-          sx={{ minWidth: 48, minHeight: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
-      }
-    >
-      <Typography sx={{ ...ZTRStyle.large(ZTRColors.titleGrey), p: 2 }}>
-        {`Order id ${orderNumber}. Your order has been successfully placed.`}
-      </Typography>
-    </ScreenFrame>
-  );
-}
+export const OrderPlacedScreen = screenWithArgument('/order_placed', isOrderNumber, (orderNumber) => (
+  <ScreenFrame title="Order placed" actions={<CloseHomeButton page={0} />}>
+    <Typography sx={{ ...ZTRStyle.large(ZTRColors.titleGrey), p: 2 }}>
+      {`Order id ${orderNumber}. Your order has been successfully placed.`}
+    </Typography>
+  </ScreenFrame>
+));

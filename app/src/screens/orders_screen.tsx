@@ -1,12 +1,10 @@
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { OrdersUpdate } from '../services/db/orders';
 import { DBService } from '../services/db_service';
-import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { CloseHomeButton } from '../widgets/close_home_button';
 import { OrderCard } from '../widgets/order_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
@@ -33,18 +31,7 @@ export function OrdersScreen() {
   const retry = () => setAttempt((count) => count + 1);
 
   return (
-    <ScreenFrame
-      title="Your Orders"
-      actions={
-        <IconButton
-          aria-label="Close"
-          onClick={() => void Navigator.pushReplacementNamed('/home')}
-          sx={{ minWidth: 48, minHeight: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
-      }
-    >
+    <ScreenFrame title="Your Orders" actions={<CloseHomeButton />}>
       {outcome === null && <ReadProgress label="Loading your orders" />}
       {outcome?.kind === 'failed' && (
         <ReadFailed message="Your orders could not be loaded." onRetry={retry} />

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
-import { useRouteArgument } from '../utils/navigator';
 import { BasketWidget } from '../widgets/basket_widget';
 import { ReorderCard } from '../widgets/reorder_card';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { MissingArgument } from './missing_argument';
+import { screenWithArgument } from './missing_argument';
 
 /** What "/reorder" is opened with: the order's number, for its ingredient choices, and its lines. */
 export interface ReorderArgument {
@@ -29,18 +28,11 @@ function isReorderArgument(argument: unknown): argument is ReorderArgument {
 }
 
 /** "/reorder": the products of an old order as sold today, each ready to go into the cart again. */
-export function ReorderScreen() {
-  const argument = useRouteArgument<ReorderArgument>();
-  if (!isReorderArgument(argument)) {
-    return (
-      <MissingArgument
-        title="Re-Order Items"
-        message="The order to repeat is no longer open. Please open it again from your orders."
-        page={0}
-        action="Go to Home"
-      />
-    );
-  }
+export const ReorderScreen = screenWithArgument('/reorder', isReorderArgument, (argument) => (
+  <ReorderItems argument={argument} />
+));
+
+function ReorderItems({ argument }: { argument: ReorderArgument }) {
   return (
     <ScreenFrame title="Re-Order Items" actions={<BasketWidget closeFirst />}>
       <Box component="section" aria-label="Re-Order Items">

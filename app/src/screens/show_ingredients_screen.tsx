@@ -2,10 +2,9 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import { useRouteArgument } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { MissingArgument } from './missing_argument';
+import { screenWithArgument } from './missing_argument';
 
 /** A cart line's ingredient items with their included flag. */
 export interface IngredientItemsArgument {
@@ -53,18 +52,11 @@ const readOnlySwitch = {
 } as const;
 
 /** "/show_ingredients": the read-only ingredient list of a cart line or an order line. */
-export function ShowIngredientsScreen() {
-  const argument = useRouteArgument<ShowIngredientsArgument>();
-  if (!isArgument(argument)) {
-    return (
-      <MissingArgument
-        title="Ingredients"
-        message="The ingredient list is no longer open. Please open it again from your cart or your orders."
-        page={0}
-        action="Go to Home"
-      />
-    );
-  }
+export const ShowIngredientsScreen = screenWithArgument('/show_ingredients', isArgument, (argument) => (
+  <IngredientList argument={argument} />
+));
+
+function IngredientList({ argument }: { argument: ShowIngredientsArgument }) {
   return (
     <ScreenFrame title={argument.screen_title}>
       {isItems(argument) ? (

@@ -16,7 +16,7 @@ import { AppSettings } from '../app_settings';
 import { emulatorAddresses, isSandbox } from '../firebase-options';
 import { onBackgroundPush } from '../services/background_messages';
 import { openOrders, showBackgroundMessage, tappedMessage } from './push_notifications';
-import { isSkipWaiting } from './worker_messages';
+import { isSkipWaiting } from '../models/worker_messages';
 import { requestKind, workerRoutes, type RequestKind } from './worker_routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };

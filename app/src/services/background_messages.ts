@@ -3,7 +3,7 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { DefaultFirebaseOptions } from '../firebase-options';
-import { pushMessageOf, type PushMessage } from '../platform/push_client';
+import { pushMessageOf, type PushMessage } from '../models/push_message';
 
 /**
  * Hands every background push to `handler`. Call it while the worker script first runs: the

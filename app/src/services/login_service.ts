@@ -5,6 +5,7 @@ import { currentPlatform } from '../platform/device';
 import { choosePhoneSignIn } from './adapter_choice';
 import { DBService } from './db_service';
 import { firebaseAuth } from './firebase_app';
+import { SignInNumber } from './sign_in_number';
 import { UserService } from './user_service';
 import { toSignInError, webPhoneSignIn } from './web_phone_sign_in';
 
@@ -73,7 +74,12 @@ function failureMessage(error: SignInError): string {
 
 export const LoginService = {
   /** The number typed on the login screen in this run, without the country code. */
-  mobileNumber: undefined as string | undefined,
+  get mobileNumber(): string | undefined {
+    return SignInNumber.typed;
+  },
+  set mobileNumber(typed: string | undefined) {
+    SignInNumber.typed = typed;
+  },
   verificationId: '',
 
   /** Follows the authentication state; the first call comes once the SDK knows it. */

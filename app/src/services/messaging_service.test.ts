@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushClient, PushMessage, PushPermission } from '../platform/push_client';
+import type { PushMessage } from '../models/push_message';
+import type { PushClient, PushPermission } from '../platform/push_client';
 import type * as MessagingModule from './messaging_service';
 
 /** The device's push client, replaced at its boundary: it keeps what the service wires. */

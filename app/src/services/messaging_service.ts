@@ -2,7 +2,7 @@
 // profile, and the local display of a push that arrives while the app is open. Sending is the
 // functions' work; the app never sees another user's token.
 import { LogItem } from '../models/log_item';
-import { NOTIFICATION_ID, type PushMessage } from '../platform/push_client';
+import { NOTIFICATION_ID, type PushMessage } from '../models/push_message';
 import { activityOps } from './db/activity';
 import { devicePushClient } from './device_push_client';
 

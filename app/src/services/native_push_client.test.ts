@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../platform/push_client';
+import type { PushMessage } from '../models/push_message';
 import { NativePushClient } from './native_push_client';
 
 // The messaging and local-notification plugins at their boundary: they record the calls and the

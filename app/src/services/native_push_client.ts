@@ -5,13 +5,8 @@ import type { Notification } from '@capacitor-firebase/messaging';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { Channel } from '@capacitor/local-notifications';
 import { LogItem } from '../models/log_item';
-import {
-  pushMessageOf,
-  type ForegroundPresentation,
-  type PushClient,
-  type PushMessage,
-  type PushPermission,
-} from '../platform/push_client';
+import { pushMessageOf, type PushMessage } from '../models/push_message';
+import type { ForegroundPresentation, PushClient, PushPermission } from '../platform/push_client';
 import type { NativePlatform } from '../platform/device';
 import { activityOps } from './db/activity';
 import { FirebaseMessaging, LocalNotifications } from './native_plugins';

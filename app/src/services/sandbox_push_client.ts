@@ -4,13 +4,8 @@
 // deliver them. The rules let a user read only their own messages.
 import { onAuthStateChanged } from 'firebase/auth';
 import { BrowserNotifications } from '../platform/browser_notifications';
-import {
-  pushMessageOf,
-  type ForegroundPresentation,
-  type PushClient,
-  type PushMessage,
-  type PushPermission,
-} from '../platform/push_client';
+import { pushMessageOf, type PushMessage } from '../models/push_message';
+import type { ForegroundPresentation, PushClient, PushPermission } from '../platform/push_client';
 import { LogItem } from '../models/log_item';
 import { activityOps } from './db/activity';
 import { firebaseAuth } from './firebase_app';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../platform/push_client';
-import { NOTIFICATION_OPENED } from '../service_worker/worker_messages';
+import type { PushMessage } from '../models/push_message';
+import { NOTIFICATION_OPENED } from '../models/worker_messages';
 import { WebPushClient } from './web_push_client';
 
 const { sdk, worker } = vi.hoisted(() => ({

@@ -8,15 +8,10 @@
 import type * as MessagingModule from 'firebase/messaging';
 import type { Messaging } from 'firebase/messaging';
 import { BrowserNotifications } from '../platform/browser_notifications';
-import {
-  pushMessageOf,
-  type ForegroundPresentation,
-  type PushClient,
-  type PushMessage,
-  type PushPermission,
-} from '../platform/push_client';
+import { pushMessageOf, type PushMessage } from '../models/push_message';
+import type { ForegroundPresentation, PushClient, PushPermission } from '../platform/push_client';
 import { LogItem } from '../models/log_item';
-import { openedMessageOf } from '../service_worker/worker_messages';
+import { openedMessageOf } from '../models/worker_messages';
 import { activityOps } from './db/activity';
 import { firebaseApp } from './firebase_app';
 import { webAppWorker } from './web_app_worker';

@@ -1,26 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as UserServiceModule from '../services/user_service';
 import type * as ACBModule from './ztr_acb';
 
-const { alert, open, pushNamed } = vi.hoisted(() => ({
-  alert: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
+const { open } = vi.hoisted(() => ({
   open: vi.fn<(address: string) => Promise<boolean>>(),
-  pushNamed: vi.fn<(route: string) => Promise<boolean | null>>(),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { alert } }));
 vi.mock('../platform/links', () => ({ webLinkLauncher: { open } }));
-vi.mock('./navigator', () => ({ Navigator: { pushNamed, pop: vi.fn() } }));
+vi.mock('./navigator', () => ({ Navigator: { pop: vi.fn() } }));
 
 // What ZTRACB shows lives in module state (an upgrade dialog never closes), so every case loads
 // the modules afresh.
 let ZTRACB: typeof ACBModule.ZTRACB;
-let UserService: typeof UserServiceModule.UserService;
 beforeEach(async () => {
   vi.resetModules();
   ({ ZTRACB } = await import('./ztr_acb'));
-  ({ UserService } = await import('../services/user_service'));
   const { ZTRACBHost } = await import('../widgets/ztr_acb_host');
   render(<ZTRACBHost />);
 });
@@ -187,6 +181,9 @@ it('showToast shows the message white on green at the normal size', () => {
 });
 
 describe('launchURL', () => {
+  const alert = vi.fn<(item: unknown) => void>();
+  beforeEach(() => ZTRACB.setLogSink(alert));
+
   it.each([
     ['opens', () => Promise.resolve(true), null],
     ['fails', () => Promise.reject(new Error('blocked')), 'Error: blocked'],
@@ -204,30 +201,5 @@ describe('launchURL', () => {
         message,
       });
     }
-  });
-});
-
-describe('isLogged', () => {
-  it('answers at once for a signed-in user', async () => {
-    UserService.phone = '+919000000001';
-    await expect(ZTRACB.isLogged()).resolves.toEqual({ loggedIn: true, newLogin: false });
-    expect(pushNamed).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['goes back', null, false, 'Please login at add items to the cart!'],
-    ['signs in', true, true, null],
-    ['does not sign in', false, false, null],
-  ])('opens the login screen; when the user %s', async (_what, result, loggedIn, snack) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    UserService.phone = null;
-    pushNamed.mockResolvedValue(result);
-    let answer: unknown;
-    await act(async () => {
-      answer = await ZTRACB.isLogged();
-    });
-    expect(pushNamed).toHaveBeenCalledWith('/login');
-    expect(answer).toEqual({ loggedIn, newLogin: true });
-    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(snack);
   });
 });

@@ -6,7 +6,6 @@ import { ZTRACB } from './ztr_acb';
 // In the native shells the toast is the system's; the app's own stands in when that fails.
 const show = vi.hoisted(() => vi.fn<(message: string) => Promise<void>>());
 vi.mock('../platform/platform', () => ({ systemToast: { show }, linkLauncher: { open: vi.fn() } }));
-vi.mock('../services/db_service', () => ({ DBService: {} }));
 
 beforeEach(() => {
   render(<ZTRACBHost />);

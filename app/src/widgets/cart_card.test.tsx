@@ -10,9 +10,10 @@ const { pushNamed } = vi.hoisted(() => ({
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
 }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
-vi.mock('../utils/ztr_acb', () => ({
-  ZTRACB: { isLogged: () => Promise.resolve({ loggedIn: true, newLogin: false }), showSnack: vi.fn() },
+vi.mock('../providers/login_check', () => ({
+  isLogged: () => Promise.resolve({ loggedIn: true, newLogin: false }),
 }));
+vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack: vi.fn() } }));
 vi.mock('../services/db_service', () => ({ DBService: { log: () => Promise.resolve() } }));
 
 afterEach(() => {

@@ -21,14 +21,17 @@ const RED = '#F44336';
 function showSnackBar(message: string, icon: ReactNode): void {
   ZTRACB.showSnackBar({
     durationMs: HEART_SNACK_MS,
-    content: (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Box component="span" sx={{ ...ZTRStyle.small(ZTRColors.white), whiteSpace: 'pre' }}>
-          {message}
+    view: {
+      kind: 'own',
+      content: (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Box component="span" sx={{ ...ZTRStyle.small(ZTRColors.white), whiteSpace: 'pre' }}>
+            {message}
+          </Box>
+          {icon}
         </Box>
-        {icon}
-      </Box>
-    ),
+      ),
+    },
   });
 }
 

@@ -1,41 +1,169 @@
+import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type { Theme } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
-import { acbScreen } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { acbScreen, type DialogView, type SnackView } from '../utils/ztr_acb';
+import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { DravoInkWell } from './dravo_ink_well';
+import { OvalButton } from './oval_button';
+
+const rounded = { borderRadius: '11px' } as const;
+const oneLine = {
+  display: 'block',
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+/** How each kind of dialog sits on screen. */
+const dialogPaper: Record<DialogView['kind'], { paperSx?: SxProps<Theme>; fullWidth: boolean }> = {
+  ovalChoice: { paperSx: rounded, fullWidth: false },
+  raisedChoice: { fullWidth: false },
+  upgrade: { paperSx: rounded, fullWidth: false },
+  image: { fullWidth: true },
+};
+
+function dialogBody(view: DialogView, answer: (result: boolean | null) => void): ReactNode {
+  switch (view.kind) {
+    case 'ovalChoice': {
+      const buttonStyle = ZTRStyle.normalBold(ZTRColors.titleGrey);
+      const choice = (text: string, result: boolean) => (
+        <DravoInkWell onTap={() => answer(result)} sx={{ ...minTouchTarget, borderRadius: '17px' }}>
+          <OvalButton text={text} style={buttonStyle} />
+        </DravoInkWell>
+      );
+      return (
+        <>
+          <DialogTitle sx={ZTRStyle.normalBold(ZTRColors.green)}>{view.title}</DialogTitle>
+          <DialogContent>
+            <Typography sx={ZTRStyle.normal(ZTRColors.green)}>{view.text}</Typography>
+          </DialogContent>
+          <DialogActions>
+            {choice(view.no, false)}
+            {choice(view.yes, true)}
+          </DialogActions>
+        </>
+      );
+    }
+    case 'raisedChoice':
+      return (
+        <>
+          <DialogTitle sx={view.emphasis ? ZTRStyle.xLargeBold(ZTRColors.green) : undefined}>
+            {view.title}
+          </DialogTitle>
+          <DialogContent>
+            <Typography sx={view.emphasis ? ZTRStyle.large(ZTRColors.green) : undefined}>
+              {view.text}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button variant="contained" onClick={() => answer(false)}>
+              {view.no}
+            </Button>
+            <Button variant="contained" onClick={() => answer(true)}>
+              {view.yes}
+            </Button>
+          </DialogActions>
+        </>
+      );
+    case 'upgrade':
+      return (
+        <>
+          <DialogTitle sx={ZTRStyle.xxLargeBold()}>{view.title}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ ...ZTRStyle.xLargeBold(ZTRColors.black54), whiteSpace: 'pre-line' }}>
+              {view.text}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button disabled>Ignore</Button>
+            <Button onClick={view.update}>Update</Button>
+          </DialogActions>
+        </>
+      );
+    case 'image':
+      return (
+        <DialogContent sx={{ height: view.height, display: 'flex', flexDirection: 'column', p: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <DialogTitle sx={{ ...ZTRStyle.bigBold(ZTRColors.titleGrey), flex: 1, px: 1, py: 0 }}>
+              {view.title}
+            </DialogTitle>
+            <IconButton aria-label="Close" onClick={() => answer(null)}>
+              <CloseIcon />
+            </IconButton>
+          </Box>
+          <Box
+            component="img"
+            src={view.imageAddress}
+            alt={view.title}
+            sx={{ width: '100%', flex: 1, minHeight: 0, objectFit: 'contain' }}
+          />
+        </DialogContent>
+      );
+  }
+}
+
+function snackContent(view: SnackView): ReactNode {
+  switch (view.kind) {
+    case 'notice':
+      return (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '11px', minWidth: 0 }}>
+          {view.icon}
+          <Box component="span" sx={{ ...ZTRStyle.normal(ZTRColors.white), ...oneLine }}>
+            {view.message}
+          </Box>
+        </Box>
+      );
+    case 'line':
+      return (
+        <Box component="span" sx={{ ...ZTRStyle.small(), ...oneLine }}>
+          {view.message}
+        </Box>
+      );
+    case 'own':
+      return view.content;
+  }
+}
 
 /**
- * Shows the dialogs, the snack bar and the toast that ZTRACB asks for. Mounted once, at the root
+ * Draws the dialogs, the snack bar and the toast that ZTRACB describes. Mounted once, at the root
  * of the app inside its theme.
  */
 export function ZTRACBHost() {
   const { dialogs, snackBar, toast } = useSyncExternalStore(acbScreen.subscribe, acbScreen.snapshot);
   return (
     <>
-      {dialogs.map((dialog) => (
+      {dialogs.map(({ key, open, view, dismissible, answer }) => (
         <Dialog
-          key={dialog.key}
-          open={dialog.open}
-          onClose={dialog.onDismiss}
-          fullWidth={dialog.fullWidth}
+          key={key}
+          open={open}
+          onClose={dismissible ? () => answer(null) : undefined}
+          fullWidth={dialogPaper[view.kind].fullWidth}
           slotProps={{
-            paper: { sx: dialog.paperSx },
-            transition: { onExited: () => acbScreen.remove(dialog.key) },
+            paper: { sx: dialogPaper[view.kind].paperSx },
+            transition: { onExited: () => acbScreen.remove(key) },
           }}
         >
-          {dialog.content}
+          {dialogBody(view, answer)}
         </Dialog>
       ))}
       {snackBar !== null && (
         // A new key for every bar: a replaced bar leaves at once and the new one slides in afresh.
         <Snackbar key={snackBar.key} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
           <SnackbarContent
-            message={snackBar.bar.content}
+            message={snackContent(snackBar.bar.view)}
             sx={{
-              bgcolor: snackBar.bar.color,
+              bgcolor: snackBar.bar.view.kind === 'notice' ? ZTRColors.orange : undefined,
               flexWrap: 'nowrap',
               '& .MuiSnackbarContent-message': { flex: 1, minWidth: 0 },
             }}

@@ -1,4 +1,3 @@
-import CloseIcon from '@mui/icons-material/Close';
 import HomeIcon from '@mui/icons-material/Home';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
@@ -17,6 +16,7 @@ import { AdminLogsArgs, AdminLogsPage } from '../../pages/admin/admin_logs_page'
 import { systemBack } from '../../platform/platform';
 import { Navigator } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ZTRDrawer } from '../ztr_drawer';
 
 const TITLE = 'Admin Dashboard';
@@ -76,9 +76,7 @@ export function AdminDashboardScreen() {
           >
             <SearchIcon />
           </IconButton>
-          <IconButton aria-label="Close" onClick={goHome} sx={iconSx}>
-            <CloseIcon />
-          </IconButton>
+          <CloseHomeButton sx={iconSx} />
         </Toolbar>
         <Tabs
           value={tab}

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { isOrderRecord, type OrderRecord } from '../../services/db/orders';
 import { DBService } from '../../services/db_service';
-import { Navigator, useRouteArgument } from '../../utils/navigator';
+import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
@@ -23,23 +23,12 @@ import { AddressBox } from '../../widgets/address_box';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { OrderLinesList } from '../../widgets/order_lines_list';
 import { useStoreRead } from '../../widgets/store_read';
-import { MissingArgument } from '../missing_argument';
+import { screenWithArgument } from '../missing_argument';
 
 /** "/admin_order_details": an order's bill, delivery address and lines, read once when shown. */
-export function AdminOrderDetailsScreen() {
-  const argument = useRouteArgument<OrderRecord>();
-  if (!isOrderRecord(argument)) {
-    return (
-      <MissingArgument
-        title="Order Details"
-        message="The order is no longer open. Please open it again from the order boards."
-        page={0}
-        action="Go to Home"
-      />
-    );
-  }
-  return <AdminOrderDetails order={argument} />;
-}
+export const AdminOrderDetailsScreen = screenWithArgument('/admin_order_details', isOrderRecord, (order) => (
+  <AdminOrderDetails order={order} />
+));
 
 function AdminOrderDetails({ order }: { order: OrderRecord }) {
   const { data } = order;

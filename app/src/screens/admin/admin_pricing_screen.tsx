@@ -1,9 +1,7 @@
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { DBService } from '../../services/db_service';
-import { Navigator } from '../../utils/navigator';
 import { AdminPriceCard } from '../../widgets/admin/admin_price_card';
+import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
@@ -11,18 +9,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 export function AdminPricingScreen() {
   const { outcome, retry } = useStoreRead(() => DBService.fetchAllProducts());
   return (
-    <ScreenFrame
-      title="Admin - Manage Pricing"
-      actions={
-        <IconButton
-          aria-label="Close"
-          onClick={() => void Navigator.pushReplacementNamed('/home')}
-          sx={{ minWidth: 48, minHeight: 48 }}
-        >
-          <CloseIcon />
-        </IconButton>
-      }
-    >
+    <ScreenFrame title="Admin - Manage Pricing" actions={<CloseHomeButton />}>
       {outcome.status === 'loading' && <ReadProgress label="Loading the products" />}
       {outcome.status === 'failed' && (
         <ReadFailed message="The products could not be loaded." onRetry={retry} />

@@ -1,4 +1,3 @@
-import CloseIcon from '@mui/icons-material/Close';
 import HistoryIcon from '@mui/icons-material/History';
 import SortIcon from '@mui/icons-material/Sort';
 import Box from '@mui/material/Box';
@@ -10,6 +9,7 @@ import { systemBack } from '../../platform/platform';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget } from '../../utils/ztr_style';
 import { AdminPage, type AdminPageProps } from '../../widgets/admin/admin_page';
+import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
 const boards: { label: string; page: Omit<AdminPageProps, 'descending'> }[] = [
@@ -50,9 +50,7 @@ export function AdminScreen() {
           >
             <HistoryIcon />
           </IconButton>
-          <IconButton aria-label="Close" onClick={goHome} sx={minTouchTarget}>
-            <CloseIcon />
-          </IconButton>
+          <CloseHomeButton sx={minTouchTarget} />
         </>
       }
     >

@@ -1,8 +1,6 @@
-import CloseIcon from '@mui/icons-material/Close';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { wholeNumberEntry } from '@sorvana/shared/number_entry';
@@ -11,6 +9,7 @@ import { ZTRTheme } from '../../models/ztr_theme';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
@@ -84,15 +83,7 @@ export function AdminThemeScreen() {
   };
 
   return (
-    <ScreenFrame
-      title="Admin - Manage Theme"
-      onBack={home}
-      actions={
-        <IconButton aria-label="Close" onClick={home} sx={{ minWidth: 48, minHeight: 48 }}>
-          <CloseIcon />
-        </IconButton>
-      }
-    >
+    <ScreenFrame title="Admin - Manage Theme" onBack={home} actions={<CloseHomeButton />}>
       {outcome.status === 'loading' && <ReadProgress label="Loading the theme settings" />}
       {outcome.status === 'failed' && (
         <ReadFailed message="The theme settings could not be loaded." onRetry={retry} />

@@ -4,29 +4,20 @@ import Typography from '@mui/material/Typography';
 import { formatDate } from '@sorvana/shared/dates';
 import type { LogRecord } from '../../services/db/reports';
 import { DBService } from '../../services/db_service';
-import { useRouteArgument } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { LOG_TIME_PATTERN } from '../../widgets/admin/admin_log_card';
 import { OlderRecords, useLogPages } from '../../widgets/admin/log_pages';
 import { ReportNote } from '../../widgets/admin/report_states';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress } from '../../widgets/store_read';
-import { MissingArgument } from '../missing_argument';
+import { screenWithArgument } from '../missing_argument';
+
+const isPhoneNumber = (argument: unknown): argument is string => typeof argument === 'string';
 
 /** "/admin_user_logs": the event log of one user, by their phone number (the route argument). */
-export function AdminUserLogsScreen() {
-  const phoneNumber = useRouteArgument<unknown>();
-  return typeof phoneNumber === 'string' ? (
-    <UserLogs phoneNumber={phoneNumber} />
-  ) : (
-    <MissingArgument
-      title="User Logs"
-      message="Open a user's logs from the dashboard."
-      page={0}
-      action="Go to the home page"
-    />
-  );
-}
+export const AdminUserLogsScreen = screenWithArgument('/admin_user_logs', isPhoneNumber, (phoneNumber) => (
+  <UserLogs phoneNumber={phoneNumber} />
+));
 
 function UserLogs({ phoneNumber }: { phoneNumber: string }) {
   const pages = useLogPages((after) => DBService.fetchUserLogs(phoneNumber, after), phoneNumber);

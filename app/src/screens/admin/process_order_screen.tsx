@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
 import { isOrderRecord, type OrderRecord } from '../../services/db/orders';
 import { DBService } from '../../services/db_service';
-import { Navigator, useRouteArgument } from '../../utils/navigator';
+import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminInputCard } from '../../widgets/admin/admin_input_card';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
@@ -15,26 +15,15 @@ import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { orderNumberOf } from '../../widgets/admin/order_view';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../../widgets/store_read';
-import { MissingArgument } from '../missing_argument';
+import { screenWithArgument } from '../missing_argument';
 
 type LinesState =
   { status: 'loading' } | { status: 'live'; lines: OrderItemsDocument | null } | { status: 'failed' };
 
 /** "/process_order": the amount to be paid and the invoice of one order, above its live lines. */
-export function ProcessOrderScreen() {
-  const argument = useRouteArgument<OrderRecord>();
-  if (!isOrderRecord(argument)) {
-    return (
-      <MissingArgument
-        title="Process Order"
-        message="The order is no longer open. Please open it again from the order boards."
-        page={0}
-        action="Go to Home"
-      />
-    );
-  }
-  return <ProcessOrder order={argument} />;
-}
+export const ProcessOrderScreen = screenWithArgument('/process_order', isOrderRecord, (order) => (
+  <ProcessOrder order={order} />
+));
 
 function ProcessOrder({ order }: { order: OrderRecord }) {
   const orderNumber = orderNumberOf(order);

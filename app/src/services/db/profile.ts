@@ -1,12 +1,18 @@
 import { CUSTOMER_ROLE } from '@sorvana/shared/roles';
 import { sessionDurationText, sessionSeconds } from '@sorvana/shared/session_time';
 import { LogItem } from '../../models/log_item';
-import { appInfoSource } from '../../platform/platform';
-import { ZTRApp } from '../../utils/ztr_app';
-import { MessagingService } from '../messaging_service';
+import type { AppInfo } from '../../platform/app_info';
 import { store } from '../store';
 import { UserService, type UserProfile } from '../user_service';
 import { activityOps } from './activity';
+
+/** What a session's start writes to the profile, gathered by the caller. */
+export interface LoginDetails {
+  start: Date;
+  appInfo: AppInfo;
+  /** This device's push token; null keeps the one the profile has. */
+  token: string | null;
+}
 
 async function readProfile(uid: string): Promise<UserProfile | undefined> {
   const { db, sdk } = await store();
@@ -39,21 +45,16 @@ export const profileOps = {
   },
 
   /** The start of a session: when, how often, from which app version and device. */
-  async updateLastLogin(): Promise<void> {
-    const now = new Date();
-    UserService.inTime = now;
-    UserService.loginRecorded = true;
-    ZTRApp.appInfo = await appInfoSource.read();
+  async updateLastLogin({ start, appInfo, token }: LoginDetails): Promise<void> {
     const { sdk } = await store();
     const fields: Record<string, unknown> = {
-      last_login: sdk.Timestamp.fromDate(now),
+      last_login: sdk.Timestamp.fromDate(start),
       login_count: UserService.loginCount,
       login_area: UserService.loginArea,
-      app_version: ZTRApp.appInfo.version,
-      app_buildno: ZTRApp.appInfo.buildNumber,
+      app_version: appInfo.version,
+      app_buildno: appInfo.buildNumber,
     };
     // Without a token the profile keeps the one it had: the login is recorded all the same.
-    const token = await MessagingService.deviceToken();
     if (token !== null) fields.token = token;
     await mergeIntoProfile(fields);
     void activityOps.log(new LogItem('Login', 'User Login event', ''));

@@ -1,4 +1,4 @@
-import { LoginService } from '../login_service';
+import { SignInNumber } from '../sign_in_number';
 import { store } from '../store';
 
 export const signInTrailOps = {
@@ -7,7 +7,7 @@ export const signInTrailOps = {
    * in this run (a user who was already signed in at start).
    */
   async logSignin(step: string, header: string, text: string): Promise<void> {
-    const mobile = LoginService.mobileNumber;
+    const mobile = SignInNumber.typed;
     if (mobile === undefined) return;
     const { db, sdk } = await store();
     await sdk.addDoc(sdk.collection(db, 'login_logs'), {

@@ -1,5 +1,5 @@
-// The messages between the shop's pages and its service worker.
-import { pushMessageOf, type PushMessage } from '../platform/push_client';
+// The messages between the shop's pages and its service worker, kept below both so each side imports them.
+import { pushMessageOf, type PushMessage } from './push_message';
 
 /** Page → waiting worker: take over now (what workbox-window's messageSkipWaiting sends). */
 export const SKIP_WAITING = 'SKIP_WAITING';

@@ -1,0 +1,20 @@
+// The start of a signed-in session: the device's details are gathered here and handed to the
+// profile write, which keeps to the store.
+import { appInfoSource } from '../platform/platform';
+import { ZTRApp } from '../utils/ztr_app';
+import { DBService } from './db_service';
+import { MessagingService } from './messaging_service';
+import { UserService } from './user_service';
+
+export const SessionService = {
+  /** Records the start of a session: when, how often, from which app version and device. */
+  async recordLogin(): Promise<void> {
+    // Marked before the first wait, so a second start meanwhile (a screen mounted twice) is seen.
+    const start = new Date();
+    UserService.inTime = start;
+    UserService.loginRecorded = true;
+    ZTRApp.appInfo = await appInfoSource.read();
+    const token = await MessagingService.deviceToken();
+    await DBService.updateLastLogin({ start, appInfo: ZTRApp.appInfo, token });
+  },
+};
