@@ -12,7 +12,7 @@ import { addressFields } from '../tests/support/fixtures.ts';
  * A customer with a Home address on file, made before the first sign-in so the profile the app
  * reads already names it. Answers the uid.
  */
-async function customerWithAddress(mobileNumber: string): Promise<string> {
+async function customerWithAddress(mobileNumber: string, home = addressFields('Home')): Promise<string> {
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobileNumber}` });
   const profile = adminDb().collection('users').doc(uid);
   await profile.set({
@@ -23,7 +23,7 @@ async function customerWithAddress(mobileNumber: string): Promise<string> {
     defaultAddress: 'Home',
     addressHome: true,
   });
-  await profile.collection('addresses').doc('Home').set(addressFields('Home'));
+  await profile.collection('addresses').doc('Home').set(home);
   return uid;
 }
 
@@ -75,6 +75,47 @@ test('a customer pays in the sandbox, sees the order number, and the cart is emp
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Orders' }).tap();
   await expect(page.getByText(`Order Id: ${orderNumber}`).first()).toBeVisible();
+});
+
+test('a ₹1500 cart to a Karnataka address shows free delivery and is charged none', async ({ page }) => {
+  const mobileNumber = freshMobileNumber();
+  const bengaluru = { ...addressFields('Home'), area: 'Indiranagar', city: 'Bengaluru', pincode: '560038' };
+  const uid = await customerWithAddress(mobileNumber, bengaluru);
+  await signIn(page, mobileNumber);
+  await page.getByRole('button', { name: 'Products' }).tap();
+  // 1305 of a combo and 195 of podis: 10 off the podis leaves 1490, above 1000.
+  const card = (name: string) => page.getByRole('article', { name });
+  await card('Festive Biryani Combo - 3 x 500g').getByRole('button', { name: 'Add', exact: true }).tap();
+  await card('Paruppu Podi - 100g').getByRole('button', { name: 'Add', exact: true }).tap();
+  const idli = card('Idli Podi - 100g');
+  await idli.getByRole('button', { name: 'Add', exact: true }).tap();
+  await idli.getByRole('button', { name: 'Add one more' }).tap();
+  await idli.getByRole('button', { name: 'Add one more' }).tap();
+  await expect(idli.getByRole('group', { name: 'Quantity' })).toContainText('3');
+  await page.getByRole('button', { name: 'Basket, 3 items' }).tap();
+  await expect(page.getByText('Item Total : ₹ 1500.0')).toBeVisible();
+  await page.getByRole('button', { name: 'PLACE ORDER', exact: true }).tap();
+
+  await expect(page.getByText('Bengaluru, 560038')).toBeVisible();
+  const bill = page.getByRole('region', { name: 'Bill Details' });
+  await expect(bill.getByRole('progressbar', { name: 'Working out the bill' })).toBeHidden();
+  await expect(bill).toContainText('Delivery ChargesFree');
+  await expect(bill).toContainText('Free delivery for all orders above ₹1000/-');
+  await expect(bill).toContainText('Sub total (Amount Payable)₹1490.0');
+
+  const created = page.waitForResponse((response) => response.url().endsWith('/createGatewayOrder'));
+  await payWith(page, 'Pay');
+  const { result } = (await (await created).json()) as { result: { amount: number } };
+  expect(result.amount).toBe(149000);
+  await expect(page.getByRole('heading', { level: 1, name: 'Payment Successful' })).toBeVisible();
+  const [order] = await ordersOf(uid);
+  expect(order).toMatchObject({
+    item_total: 1500,
+    total_discount: 10,
+    delivery_fee: 0,
+    totalAmount: 1490,
+    deliveryAddress: { city: 'Bengaluru', pincode: '560038' },
+  });
 });
 
 for (const [choice, description] of [

@@ -19,6 +19,9 @@ const gatewayBase = `http://${stackSettings.host}:${stackSettings.ports.gateway}
 const basicAuth = `Basic ${Buffer.from(`${gatewayAccount.keyId}:${gatewayAccount.keySecret}`).toString('base64')}`;
 
 const tamilNadu = addressFields('Home');
+const karnataka = { ...tamilNadu, area: 'Indiranagar', city: 'Bengaluru', pincode: '560038' };
+/** A seeded pack at its regular price, not customised. */
+const regular = (id: string, quantity = 1) => ({ id, quantity, type: 'Table Made', ingredients: [] });
 const sambar = (included: boolean) => [
   { ix: 0, id: 'sambar_powder_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
   { ix: 1, id: 'sambar_powder_02', parent: 'Sambar Powder', title: 'Red Chillies', included },
@@ -125,6 +128,45 @@ describe('createGatewayOrder', () => {
       // 1062 less 10 % only.
       expect(result.amount).toBe(95600);
     });
+
+    // The bill box promises free delivery above ₹1000 everywhere and above ₹500 within Tamil
+    // Nadu, measured after the discounts; the seeded prices reach each side of both.
+    const reaching499 = [
+      regular('sambar_powder_500g'),
+      regular('rasam_powder_100g'),
+      regular('chettinad_chicken_200g'),
+    ];
+    const reaching500 = [
+      regular('sambar_powder_500g'),
+      regular('rasam_powder_200g'),
+      regular('kara_kuzhambu_mix_200g'),
+    ];
+    const reaching1000 = [regular('sambar_powder_500g', 3), regular('biryani_masala_100g', 2)];
+    const reaching1001 = [
+      regular('rasam_powder_100g'),
+      regular('biryani_masala_1kg'),
+      regular('idli_podi_100g'),
+    ];
+    const of1500 = [regular('chettinad_chicken_500g', 3), regular('garam_masala_100g', 3)];
+    it.each([
+      ['525 less 26 is 499', reaching499, 'Tamil Nadu', tamilNadu, 50, 54900],
+      ['526 less 26 is 500', reaching500, 'Tamil Nadu', tamilNadu, 0, 50000],
+      ['526 less 26 is 500', reaching500, 'Karnataka', karnataka, 50, 55000],
+      ['1111 less 10 % (111) is 1000, not above it', reaching1000, 'Karnataka', karnataka, 50, 105000],
+      ['1112 less 10 % (111) is 1001', reaching1001, 'Karnataka', karnataka, 0, 100100],
+      ['1500 less 10 % is 1350', of1500, 'Karnataka', karnataka, 0, 135000],
+    ])(
+      '%s: charges delivery to %s as the bill box promises (%i)',
+      async (_case, lines, _region, deliveryAddress, deliveryFee, amount) => {
+        const result = await client.call<Result>(
+          'createGatewayOrder',
+          cart({ lines, couponCode: '', deliveryAddress }),
+        );
+        expect(result.amount).toBe(amount);
+        const stored = (await paymentOrders().doc(result.orderId).get()).data();
+        expect(stored).toMatchObject({ bill: { deliveryFee }, amountPaise: amount, deliveryAddress });
+      },
+    );
 
     it.each([
       [

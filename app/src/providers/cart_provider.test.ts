@@ -206,6 +206,11 @@ describe('the bill', () => {
     cart.updateDeliveryAddr();
     expect(cart.deliveryAddr).toBe(address);
     cart.calculateTotal();
+    // Above 1000 after the discounts: delivered free outside Tamil Nadu too.
+    expect(cart.deliveryFee).toBe(0);
+    cart.applyCoupon('DEALER20', 20);
+    // 1234 less 123 and 246.8 is 864.2, which pays delivery to that pincode only.
+    expect(cart.calculateTotal()).toBeCloseTo(914.2, 10);
     expect(cart.deliveryFee).toBe(50);
   });
 

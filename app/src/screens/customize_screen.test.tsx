@@ -159,6 +159,16 @@ describe('CustomizeScreen', () => {
     expect(within(card()).getByText('₹ 99.0', { exact: false })).toBeTruthy();
   });
 
+  it('says the price stays the same whatever is left out, and the cart charges it so', async () => {
+    await openFromCard('Customize & Add');
+    expect(screen.getByText('The price of the pack stays the same whatever you leave out.')).toBeTruthy();
+    await user.click(toggle('Red Chillies'));
+    await user.click(toggle('Toor Dal'));
+    await user.click(toggle('Asafoetida'));
+    await saveAndClose();
+    expect(cart.items.get('sambar_powder_100g')).toMatchObject({ price: 68, quantity: 1 });
+  });
+
   it('reopens on the saved choices, and saving untouched keeps them', async () => {
     await openFromCard('Customize & Add');
     await user.click(toggle('Toor Dal'));

@@ -5,6 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import { ORGANIC_LINE_TYPE, REGULAR_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IngredientItem } from '../models/ingredient_item';
@@ -32,6 +33,9 @@ function isProduct(argument: unknown): argument is Product {
     typeof (argument as Product).title === 'string'
   );
 }
+
+/** A pack is priced whole: leaving an ingredient out does not lower what the cart charges. */
+const SAME_PRICE_NOTE = 'The price of the pack stays the same whatever you leave out.';
 
 /** New items, so the screen never edits the cart line's own list before a save. */
 function copies(items: readonly IngredientItem[]): IngredientItem[] {
@@ -187,6 +191,9 @@ function CustomizeProduct({ product }: { product: Product }) {
             </Box>
           </Box>
           <SwitchOrganic initialOrganic={organic} onChanged={choose} />
+          <Typography sx={{ ...ZTRStyle.small(ZTRColors.grey), textAlign: 'center', px: 2, pt: 1 }}>
+            {SAME_PRICE_NOTE}
+          </Typography>
           <List aria-label="Ingredients">
             {ingredients.items.map((item) => (
               <ListItem key={item.ix} divider>

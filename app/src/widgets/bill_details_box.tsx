@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FREE_DELIVERY_FROM } from '@sorvana/shared/bill';
+import { FREE_DELIVERY_EVERYWHERE_ABOVE, FREE_DELIVERY_FROM } from '@sorvana/shared/bill';
 import { amountText, moneyText, RUPEE } from '@sorvana/shared/money';
 import type { Address } from '../models/address';
 import { useCart } from '../providers/cart_provider';
@@ -18,6 +18,8 @@ export const BILL_WAIT_MS = 1000;
 
 const cardSx = { borderRadius: '11px', p: 1.5, m: 1 } as const;
 const note = ZTRStyle.small(ZTRColors.grey);
+// The figures come from the bill, so the notes promise what it charges.
+const DELIVERY_NOTE = `Free delivery for all orders above ${RUPEE}${FREE_DELIVERY_EVERYWHERE_ABOVE}/-`;
 const TN_DELIVERY_NOTE = `Free delivery within TN for orders above ${RUPEE}${FREE_DELIVERY_FROM}/-`;
 
 /** What the bill depends on besides the notified cart state: the address the checkout picked. */
@@ -87,7 +89,7 @@ export function BillDetailsBox() {
         label="Delivery Charges"
         value={cart.deliveryFee === 0 ? 'Free' : `${RUPEE}${amountText(cart.deliveryFee)}`}
       />
-      <Typography sx={note}>Free delivery for all orders above ₹1000/-</Typography>
+      <Typography sx={note}>{DELIVERY_NOTE}</Typography>
       <Typography sx={note}>{TN_DELIVERY_NOTE}</Typography>
       {cart.totalDiscount !== 0 && (
         <>

@@ -11,8 +11,8 @@ const settings = (offer: number, festivalOffer: boolean): OfferSettings => ({
   ...festivalTexts,
 });
 
-const launch = ['Launch Offer !', '10% Off', 'on orders of ₹500 or more'];
-const launchForest = ['Launch Offer !', '10% Off', 'applicable on orders of ₹500 or more'];
+const launch = ['Launch Offer !', '10% Off', 'on orders of ₹1000 or more'];
+const launchForest = ['Launch Offer !', '10% Off', 'applicable on orders of ₹1000 or more'];
 const festival = ['Diwali Dhamaka', 'Flat 15% Off'];
 const festivalForest = ['Diwali Dhamaka', 'Flat 15% Off', 'till Sunday', '*Conditions Apply'];
 

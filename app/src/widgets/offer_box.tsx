@@ -1,5 +1,7 @@
 import InfoIcon from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
+import { HIGHER_OFFER_FROM, HIGHER_OFFER_PERCENT } from '@sorvana/shared/bill';
+import { RUPEE } from '@sorvana/shared/money';
 import type { ZTRTheme } from '../models/ztr_theme';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { offerLines, offerStyle } from './pane_designs';
@@ -14,8 +16,10 @@ export interface OfferBoxProps {
 }
 
 const LAUNCH_TITLE = 'Launch Offer !';
-const LAUNCH_DISCOUNT = '10% Off';
-const LAUNCH_CONDITION = ' on orders of ₹500 or more';
+// The rate and threshold of the bill's higher offer, so the box promises what the bill gives.
+const LAUNCH_DISCOUNT = `${HIGHER_OFFER_PERCENT}% Off`;
+const LAUNCH_THRESHOLD = `on orders of ${RUPEE}${HIGHER_OFFER_FROM} or more`;
+const LAUNCH_CONDITION = ` ${LAUNCH_THRESHOLD}`;
 const forestGreen = ZTRColors.toastGreen;
 /** Style 2 draws white text; this fill keeps it readable on the white page. */
 const style2Fill = '#5F6368';
@@ -94,7 +98,7 @@ function ForestBox({ settings }: OfferBoxProps) {
             <Box component="span" sx={ZTRStyle.normalBold(white)}>
               {` ${LAUNCH_DISCOUNT} `}
             </Box>
-            <span>applicable on orders of ₹500 or more</span>
+            <span>{`applicable ${LAUNCH_THRESHOLD}`}</span>
           </Box>
         </>
       )}

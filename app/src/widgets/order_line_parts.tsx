@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { moneyText } from '@sorvana/shared/money';
+import { lineTotal, moneyText } from '@sorvana/shared/money';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 
 export interface LinePictureProps {
@@ -45,7 +45,7 @@ export function LineFigures({ price, quantity }: { price: number; quantity: numb
       <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{moneyText(price)}</Typography>
       <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{`Quantity : ${quantity}`}</Typography>
       <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), ml: 'auto' }}>
-        {`Total: ${moneyText(quantity * price)}`}
+        {`Total: ${moneyText(lineTotal(price, quantity))}`}
       </Typography>
     </Box>
   );

@@ -104,6 +104,31 @@ describe('calculateBill', () => {
       { deliveryFee: 50, subTotal: 550 },
     ],
     [
+      '1000 after discount to a pincode beginning 56 still pays: free everywhere is above 1000',
+      cart([combo(1000)], { deliveryPincode: '560001' }),
+      { totalDiscount: 0, deliveryFee: 50, subTotal: 1050 },
+    ],
+    [
+      '1000.01 after discount to a pincode beginning 56 is delivered free',
+      cart([combo(1000.01)], { deliveryPincode: '560001' }),
+      { totalDiscount: 0, deliveryFee: 0, subTotal: 1000.01 },
+    ],
+    [
+      '1500 of masalas to a pincode beginning 56: 1350 after the offer is delivered free',
+      cart([line(1500)], { deliveryPincode: '560001' }),
+      { totalDiscount: 150, offerDiscount: 10, deliveryFee: 0, subTotal: 1350 },
+    ],
+    [
+      'a no-combo total of 1000 is 900 after the offer: outside Tamil Nadu it pays delivery',
+      cart([line(1000)], { deliveryPincode: '560001' }),
+      { totalDiscount: 100, deliveryFee: 50, subTotal: 950 },
+    ],
+    [
+      'a code takes 1200 to 996 outside Tamil Nadu: delivery is charged',
+      cart([line(1200)], { couponCode: 'DEALER7', couponDiscount: 7, deliveryPincode: '560001' }),
+      { totalDiscount: 120 + 84, deliveryFee: 50, subTotal: 1200 + 50 - (120 + 84) },
+    ],
+    [
       '1234 with a 7 % dealer code: the code share keeps its paise',
       cart([line(1234)], { couponCode: 'DEALER7', couponDiscount: 7 }),
       { itemTotal: 1234, totalDiscount: 209.38, offerDiscount: 17, deliveryFee: 0, subTotal: 1024.62 },

@@ -5,8 +5,10 @@ import { RUPEE } from './money.ts';
 
 /** The product group of combo packs, which get no discount. */
 export const COMBO_GROUP = 'combo';
-/** Below this (item total less discount) every order pays delivery. */
+/** From this (item total less discount) delivery within Tamil Nadu is free. */
 export const FREE_DELIVERY_FROM = 500;
+/** Above this (item total less discount, strictly more) delivery is free everywhere. */
+export const FREE_DELIVERY_EVERYWHERE_ABOVE = 1000;
 /** From this no-combo total the offer rises from the base to the higher rate. */
 export const HIGHER_OFFER_FROM = 1000;
 /** The offer's rates in whole percent. */
@@ -101,12 +103,13 @@ export function calculateBill({ lines, couponCode, couponDiscount, deliveryPinco
   }
   offerDescription += '\nDiscount not applicable for combo products.';
 
-  let deliveryFee = 0;
-  if (itemTotal - totalDiscount < FREE_DELIVERY_FROM) {
-    deliveryFee = DELIVERY_FEE;
-  } else if (!isTamilNaduPincode(deliveryPincode ?? DEFAULT_PINCODE)) {
-    deliveryFee = DELIVERY_FEE;
-  }
+  // The bill box promises free delivery "above" the everywhere figure, so exactly that much
+  // still pays outside Tamil Nadu.
+  const afterDiscount = itemTotal - totalDiscount;
+  const deliveredFree =
+    afterDiscount > FREE_DELIVERY_EVERYWHERE_ABOVE ||
+    (afterDiscount >= FREE_DELIVERY_FROM && isTamilNaduPincode(deliveryPincode ?? DEFAULT_PINCODE));
+  const deliveryFee = deliveredFree ? 0 : DELIVERY_FEE;
 
   return {
     itemTotal,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, discountBadge, discountPercent, moneyText, priceValue } from './money.ts';
+import { amountText, discountBadge, discountPercent, lineTotal, moneyText, priceValue } from './money.ts';
 
 describe('moneyText', () => {
   it.each([
@@ -17,6 +17,21 @@ describe('moneyText', () => {
 
   it('leaves the sign out for amountText', () => {
     expect(amountText(120)).toBe('120.0');
+  });
+});
+
+describe('lineTotal', () => {
+  it.each([
+    [33.3, 3, 99.9],
+    [0.1, 3, 0.3],
+    [45, 2, 90],
+    [19.99, 7, 139.93],
+    [1.005, 1, 1.01],
+    [0.333, 1, 0.33],
+    [12.345, 2, 24.69],
+    [99.5, 0, 0],
+  ])('%j × %j is %j', (price, quantity, total) => {
+    expect(lineTotal(price, quantity)).toBe(total);
   });
 });
 

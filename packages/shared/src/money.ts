@@ -16,6 +16,15 @@ export function moneyText(amount: number): string {
   return `${RUPEE} ${amountText(amount)}`;
 }
 
+/**
+ * A line's price × quantity to the nearest paisa: 3 × 33.3 is 99.89999999999999 in binary and
+ * shows as 99.9. The product's binary error is shed before rounding, so a true half paisa goes
+ * up (1.005 is 100.49999999999999 paise and gives 1.01).
+ */
+export function lineTotal(price: number, quantity: number): number {
+  return Math.round(Number((price * quantity * 100).toPrecision(15))) / 100;
+}
+
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**

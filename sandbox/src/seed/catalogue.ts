@@ -2,6 +2,8 @@
 // and the coupon codes. Document ids are fixed and every document is written whole; catalogue
 // documents the seed no longer lists are removed, so seeding twice gives the same state.
 import type { Firestore } from 'firebase-admin/firestore';
+import { HIGHER_OFFER_FROM, HIGHER_OFFER_PERCENT } from '@sorvana/shared/bill';
+import { RUPEE } from '@sorvana/shared/money';
 import type { ProductKind } from '@sorvana/shared/product_kinds';
 import { imageBaseUrl, stackSettings, type StackSettings } from '../settings.ts';
 
@@ -280,7 +282,8 @@ export const bannerPictures: readonly { file: string; headline: string; line: st
   {
     file: 'banners/banner_launch_offer.svg',
     headline: 'Launch Offer !',
-    line: '10% Off on orders of ₹500 or more',
+    // The bill's higher offer, so the banner promises what the bill gives.
+    line: `${HIGHER_OFFER_PERCENT}% Off on orders of ${RUPEE}${HIGHER_OFFER_FROM} or more`,
     colour: '#4E342E',
   },
 ];

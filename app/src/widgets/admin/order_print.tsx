@@ -5,7 +5,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import { amountText } from '@sorvana/shared/money';
+import { amountText, lineTotal } from '@sorvana/shared/money';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { useEffect, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
@@ -84,7 +84,7 @@ export function OrderPrintout({ order, lines }: OrderPrintoutProps) {
               <td style={cell}>{line.pack}</td>
               <td style={figure}>{money(line.price)}</td>
               <td style={figure}>{line.quantity}</td>
-              <td style={figure}>{money(line.quantity * line.price)}</td>
+              <td style={figure}>{money(lineTotal(line.price, line.quantity))}</td>
             </tr>
           ))}
         </tbody>
