@@ -215,3 +215,13 @@ test("a new order reaches the admins' devices", async ({ page, browser, baseURL 
     await staffDevice.close();
   }
 });
+
+test('a checkout reloaded with an empty cart cannot pay and leads back to shopping', async ({ page }) => {
+  await openCheckout(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Place Order' })).toBeVisible();
+  await expect(page.getByText('Your cart is empty: add a pack to place an order.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Start shopping' }).tap();
+  await expect(page.getByRole('article', { name: 'Idli Podi - 100g' })).toBeVisible();
+});

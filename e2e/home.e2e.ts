@@ -86,3 +86,18 @@ test('a signed-in screen opened straight from its address knows its user', async
   await page.goto('/address');
   await expect(page.getByText('No Address found, please add one !')).toBeVisible();
 });
+
+for (const [entry, heading] of [
+  ['Orders', 'Your Orders'],
+  ['My Delivery Address', 'My Addresses'],
+] as const) {
+  test(`the system back on "${heading}" opened from the drawer goes to the home screen`, async ({ page }) => {
+    await signIn(page, freshMobileNumber());
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await page.getByRole('button', { name: entry }).tap();
+    await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+}

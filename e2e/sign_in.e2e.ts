@@ -45,6 +45,9 @@ test('a wrong code keeps the user on the code boxes', async ({ page }) => {
   const wrong = right.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
   await enterCode(page, wrong);
   await expect(page.getByRole('alert')).toHaveText('That code is not right. Tap a box to correct it.');
+  // The wait ends with the refusal: "VERIFY" is back without touching a box.
+  await expect(page.getByRole('button', { name: 'VERIFY' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Please wait' })).toHaveCount(0);
   await expect(page.getByLabel('Code digit 1')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
   await expect
@@ -115,4 +118,31 @@ test('a number the service refuses can be corrected and sent again', async ({ pa
   await page.getByLabel('Mobile number').fill(freshMobileNumber());
   await page.getByRole('button', { name: 'CONTINUE' }).tap();
   await expect(page.getByText('Please input the 6 digit SMS code')).toBeVisible();
+});
+
+test('the code screen names the number, lets it be changed, and offers a new code after 30 s', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const first = freshMobileNumber();
+  const second = freshMobileNumber();
+  await page.goto('/');
+  await requestCode(page, first);
+  await expect(page.getByText(`Code sent to +91 ${first.slice(0, 5)} ${first.slice(5)}`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Change number' }).tap();
+  await page.getByLabel('Mobile number').fill(second);
+  await page.getByRole('button', { name: 'CONTINUE' }).tap();
+  await expect(page.getByText(`Code sent to +91 ${second.slice(0, 5)} ${second.slice(5)}`)).toBeVisible();
+  await page.getByLabel('Code digit 1').tap();
+
+  const resend = page.getByRole('button', { name: 'Resend code' });
+  await expect(resend).toBeDisabled();
+  await page.clock.fastForward(31_000);
+  await expect(resend).toBeEnabled();
+  const before = await latestCode(`+91${second}`);
+  await resend.tap();
+  await expect.poll(() => latestCode(`+91${second}`)).not.toBe(before);
+  await enterCode(page, await latestCode(`+91${second}`));
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
 });

@@ -72,7 +72,8 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
   const ingredients = await ingredientsOf([...new Set(customised.map(({ pack }) => pack.title))]);
   return sold.map(({ choice, data, pack }) => {
     const problem = selectionProblem(pack, ingredients.get(pack.title) ?? [], choice.ingredients);
-    if (problem !== null) throw new HttpsError('invalid-argument', problem);
+    // The pack's ingredients may have changed since the customer chose: they customise again.
+    if (problem !== null) throw new HttpsError('failed-precondition', problem);
     const prices = choicePrices(
       { mrp: data.mrp, price: data.price, organic_mrp: data.organic_mrp, organic_price: data.organic_price },
       choice.type === ORGANIC_LINE_TYPE,

@@ -199,7 +199,7 @@ describe('createGatewayOrder', () => {
         lines: [{ id: 'rasam_powder_100g', quantity: 1, type: 'Table Made', ingredients: [] }, badLine],
       });
       await expect(client.call('createGatewayOrder', data)).rejects.toMatchObject({
-        code: 'functions/invalid-argument',
+        code: 'functions/failed-precondition',
         message: expect.stringContaining(message),
       });
       expect(await storedCount()).toBe(before);

@@ -258,6 +258,39 @@ describe('a payment attempt', () => {
     expect(cart.itemsCount).toBe(1);
   });
 
+  it.each([
+    [
+      'a refused field',
+      'functions/invalid-argument',
+      'Line 1: the quantity must be a whole number from 1 to 99. [400]',
+      'Please try again.',
+    ],
+    ['a crash', 'functions/internal', 'INTERNAL [500]', 'Please try again.'],
+    ['no network', undefined, 'Failed to fetch', 'Please try again.'],
+    [
+      'a gone product',
+      'functions/failed-precondition',
+      'The product "x" is no longer sold. [400]',
+      'The product "x" is no longer sold.',
+    ],
+    [
+      'a gateway that is down',
+      'functions/unavailable',
+      'The payment gateway is not available just now. Please try again. [503]',
+      'The payment gateway is not available just now. Please try again.',
+    ],
+  ])(
+    'tells the customer in plain words when the payment cannot start for %s',
+    async (_case, code, message, told) => {
+      db.createGatewayOrder.mockRejectedValue(Object.assign(new Error(message), { code }));
+      flow.pay();
+      await settle();
+      expect(view.showStartFailure).toHaveBeenCalledWith(`The payment could not be started. ${told}`);
+      // The shop still reads the function's own words.
+      expect(db.alert.mock.calls[0]?.[0].message).toContain(message.replace(/ \[\d{3}\]$/, ''));
+    },
+  );
+
   it('tells the customer their payment id when the paid order cannot be placed', async () => {
     db.placeOrder.mockRejectedValue(new Error('The order counter is missing.'));
     flow.pay();

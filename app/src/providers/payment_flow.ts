@@ -20,7 +20,7 @@ import {
   type PaymentSuccessResponse,
 } from '../platform/payment_checkout';
 import { DBService } from '../services/db_service';
-import { callErrorText } from '../services/callables';
+import { callErrorText, customerErrorText } from '../services/callables';
 import type { GatewayOrder } from '../services/db/payments';
 import { UserService } from '../services/user_service';
 import { ZTRApp } from '../utils/ztr_app';
@@ -141,7 +141,12 @@ export class PaymentFlow {
           `Action:Capture payment from Dashboard \n ${text}`,
         ),
       );
-      if (!attempt.over) this.startFailed(attempt, `The payment could not be started. ${text}`);
+      if (!attempt.over) {
+        this.startFailed(
+          attempt,
+          `The payment could not be started. ${customerErrorText(error, 'Please try again.')}`,
+        );
+      }
       return;
     }
     if (attempt.over) return;

@@ -14,6 +14,7 @@ import type { EditAddressArgument } from '../models/address_form';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
+import { useBackGoesHome } from '../utils/back_goes_home';
 import { ZTRACB } from '../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { AddressBox } from '../widgets/address_box';
@@ -39,6 +40,7 @@ const iconButtonSx = { minWidth: 48, minHeight: 48 } as const;
  * delete, or save as the new default.
  */
 export function AddressScreen() {
+  useBackGoesHome();
   const [entries, setEntries] = useState(allLoading);
   // A new attempt follows the addresses afresh after a failed read.
   const [attempt, setAttempt] = useState(0);

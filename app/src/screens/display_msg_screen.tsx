@@ -4,12 +4,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import { useRouteArgument } from '../utils/navigator';
+import { useBackGoesHome } from '../utils/back_goes_home';
 import { ZTRStyle } from '../utils/ztr_style';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 /** A result page, such as the outcome of a payment. */
 export function DisplayMsgScreen() {
+  useBackGoesHome();
   const argument = useRouteArgument<PaymentOutcome>();
   const { title, message, info }: PaymentOutcome = argument ?? {
     title: 'Sorvana Masala',

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { MOBILE_NUMBER_LENGTH, isMobileNumber } from '@sorvana/shared/validation';
 import { LoginService } from '../services/login_service';
 import { emulatorCodeFor } from '../services/web_phone_sign_in';
@@ -13,7 +13,29 @@ import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 
 const CODE_LENGTH = 6;
+/** A new code may be asked for this long after the last one was sent. */
+const RESEND_AFTER_MS = 30_000;
 const emptyCode = () => Array.from({ length: CODE_LENGTH }, () => '');
+
+/** "+91 98765 43210": the number as the customer reads it back. */
+const spokenNumber = (mobileNumber: string) =>
+  `+91 ${mobileNumber.slice(0, 5)} ${mobileNumber.slice(5)}`.trim();
+
+/** Whole seconds until `at`, counted down once a second; 0 once it has passed. */
+function useSecondsUntil(at: number | null): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (at === null) return undefined;
+    const tick = () => setNow(Date.now());
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [at]);
+  return at === null ? 0 : Math.max(0, Math.ceil((at - now) / 1000));
+}
 
 export interface LoginScreenProps {
   /** Opened by name over another screen: close with true once signed in. */
@@ -28,6 +50,8 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [sandboxCode, setSandboxCode] = useState<string | null>(null);
+  const [resendAt, setResendAt] = useState<number | null>(null);
+  const resendIn = useSecondsUntil(resendAt);
   // The stored characters and what each box shows differ: a tap empties a box but keeps its character.
   const [code, setCode] = useState(emptyCode);
   const [shown, setShown] = useState(emptyCode);
@@ -50,6 +74,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
     void LoginService.verifyPhone({
       onCodeSent: () => {
         setCodeSent(true);
+        setResendAt(Date.now() + RESEND_AFTER_MS);
         void emulatorCodeFor(`+91${mobileNumber}`).then(setSandboxCode, () => setSandboxCode(null));
       },
       onFailed: (message) => {
@@ -69,11 +94,25 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
     if (!valid.every(Boolean)) return;
     void LoginService.signinWithCode(code.join('')).then((accepted) => {
       if (!accepted) {
+        // The code boxes and "VERIFY" come back, so the code can be corrected at once.
+        setBusy(false);
         setFailure('That code is not right. Tap a box to correct it.');
         return;
       }
       closeSignedIn();
     });
+  };
+
+  /** Back to the number field, with nothing of the code kept. */
+  const changeNumber = () => {
+    setCodeSent(false);
+    setBusy(false);
+    setFailure(null);
+    setSandboxCode(null);
+    setResendAt(null);
+    setCode(emptyCode());
+    setShown(emptyCode());
+    setBoxValid(Array.from({ length: CODE_LENGTH }, () => true));
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -119,6 +158,14 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
         </Typography>
         {codeSent ? (
           <>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+              <Typography
+                sx={{ color: 'common.white' }}
+              >{`Code sent to ${spokenNumber(mobileNumber)}`}</Typography>
+              <Button onClick={changeNumber} sx={{ color: 'common.white', minHeight: 48 }}>
+                Change number
+              </Button>
+            </Box>
             <Typography sx={{ color: 'common.white' }}>Please input the 6 digit SMS code</Typography>
             <Box
               role="group"
@@ -149,6 +196,22 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
                   sx={{ width: 40 }}
                 />
               ))}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Button
+                onClick={sendCode}
+                disabled={busy || resendIn > 0}
+                sx={{
+                  color: 'common.white',
+                  minHeight: 48,
+                  '&.Mui-disabled': { color: 'rgba(255,255,255,0.7)' },
+                }}
+              >
+                Resend code
+              </Button>
+              {resendIn > 0 && (
+                <Typography sx={{ color: 'common.white', fontSize: 12 }}>{`in ${resendIn} s`}</Typography>
+              )}
             </Box>
             {sandboxCode !== null && (
               <Typography sx={{ color: 'common.white', fontSize: 12 }}>

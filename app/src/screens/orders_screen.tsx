@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { OrdersUpdate } from '../services/db/orders';
 import { DBService } from '../services/db_service';
+import { useBackGoesHome } from '../utils/back_goes_home';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { OrderCard } from '../widgets/order_card';
@@ -13,6 +14,7 @@ type Outcome = { kind: 'failed' } | { kind: 'shown'; update: OrdersUpdate };
 
 /** "/orders": the signed-in customer's orders, newest first, following every change live. */
 export function OrdersScreen() {
+  useBackGoesHome();
   const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState<{ attempt: number; outcome: Outcome } | null>(null);
 

@@ -111,6 +111,13 @@ export function PlaceOrderScreen() {
     flow.pay();
   };
 
+  const empty = cart.itemsCount === 0;
+  const chosen = loaded[addressType as AddressTypeName];
+  // The bill is worked out for the chosen address: paying waits until it has loaded.
+  const addressReady = chosen !== undefined && chosen !== null;
+  const addressesLoading =
+    hasDefault && !failed && chosen === undefined && flaggedTypes().includes(addressType as AddressTypeName);
+
   return (
     <ScreenFrame title="Place Order">
       <Box sx={{ pb: 10 }}>
@@ -127,6 +134,19 @@ export function PlaceOrderScreen() {
             <CircularProgress aria-hidden size={32} />
             <Typography sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>Confirming your payment…</Typography>
           </Box>
+        )}
+        {empty && (
+          <Alert
+            severity="info"
+            sx={{ m: 1 }}
+            action={
+              <Button color="inherit" onClick={() => void Navigator.pushReplacementNamed('/home', 1)}>
+                Start shopping
+              </Button>
+            }
+          >
+            Your cart is empty: add a pack to place an order.
+          </Alert>
         )}
         {startFailure !== null && (
           <Alert severity="error" sx={{ m: 1 }}>
@@ -149,6 +169,7 @@ export function PlaceOrderScreen() {
               <Typography component="h2" sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>
                 {' Select your delivery Address'}
               </Typography>
+              {addressesLoading && <CircularProgress aria-label="Loading your addresses" size={24} />}
               {failed && (
                 <Alert
                   severity="warning"
@@ -195,7 +216,7 @@ export function PlaceOrderScreen() {
         <Button
           fullWidth
           variant="contained"
-          disabled={!hasDefault || inProgress}
+          disabled={!hasDefault || inProgress || empty || !addressReady}
           onClick={pay}
           sx={{ minHeight: 48 }}
         >

@@ -28,3 +28,19 @@ export function callErrorCode(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   return typeof code === 'string' ? code : '';
 }
+
+/** Refusals whose message the functions word for the customer; other failures get plain words. */
+const CUSTOMER_WORDED = new Set([
+  'functions/failed-precondition',
+  'functions/resource-exhausted',
+  'functions/unavailable',
+  'functions/unauthenticated',
+]);
+
+/**
+ * What a customer is told of a failed call: the function's own words where they are written for
+ * the customer, `plain` for anything technical (a refused field, a crash, no network).
+ */
+export function customerErrorText(error: unknown, plain: string): string {
+  return CUSTOMER_WORDED.has(callErrorCode(error)) ? callErrorText(error) : plain;
+}

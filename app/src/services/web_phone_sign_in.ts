@@ -11,18 +11,23 @@ import { emulatorAddresses, isSandbox } from '../firebase-options';
 import type { PhoneCredential, PhoneSignIn, SignInError } from '../platform/phone_sign_in';
 import { firebaseAuth } from './firebase_app';
 
+const RECAPTCHA_CONTAINER = 'recaptcha-container';
 let verifier: RecaptchaVerifier | undefined;
 
-/** reCAPTCHA proves a browser is not a script; on the emulator it is a stand-in that asks nothing. */
-function appVerifier(): RecaptchaVerifier {
-  if (verifier === undefined) {
-    const auth = firebaseAuth();
-    if (isSandbox) auth.settings.appVerificationDisabledForTesting = true;
-    const container = document.createElement('div');
-    container.id = 'recaptcha-container';
-    document.body.append(container);
-    verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
-  }
+/**
+ * reCAPTCHA proves a browser is not a script; on the emulator it is a stand-in that asks nothing.
+ * Each request for a code gets a fresh one: a solved reCAPTCHA is not taken twice, so asking
+ * again (another number, a new code) with the old one would wait for ever.
+ */
+function freshVerifier(): RecaptchaVerifier {
+  verifier?.clear();
+  document.getElementById(RECAPTCHA_CONTAINER)?.remove();
+  const auth = firebaseAuth();
+  if (isSandbox) auth.settings.appVerificationDisabledForTesting = true;
+  const container = document.createElement('div');
+  container.id = RECAPTCHA_CONTAINER;
+  document.body.append(container);
+  verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
   return verifier;
 }
 
@@ -35,11 +40,9 @@ export const webPhoneSignIn: PhoneSignIn = {
   async verifyPhoneNumber(phoneNumber, _timeoutSeconds, callbacks) {
     // The browser cannot read SMS, so only two answers can come: code sent, or failed.
     try {
-      const confirmation = await signInWithPhoneNumber(firebaseAuth(), phoneNumber, appVerifier());
+      const confirmation = await signInWithPhoneNumber(firebaseAuth(), phoneNumber, freshVerifier());
       callbacks.codeSent(confirmation.verificationId);
     } catch (error) {
-      verifier?.clear();
-      verifier = undefined;
       callbacks.verificationFailed(toSignInError(error));
     }
   },

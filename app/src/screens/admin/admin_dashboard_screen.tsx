@@ -10,11 +10,11 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { AdminLogsArgs, AdminLogsPage } from '../../pages/admin/admin_logs_page';
-import { systemBack } from '../../platform/platform';
 import { Navigator } from '../../utils/navigator';
+import { useBackGoesHome } from '../../utils/back_goes_home';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ZTRDrawer } from '../ztr_drawer';
@@ -23,8 +23,6 @@ const TITLE = 'Admin Dashboard';
 /** The home tab and "Logins" show the same list; "Logs" the event log. */
 const tabPages = [AdminLogsArgs.logins, AdminLogsArgs.logins, AdminLogsArgs.logs] as const;
 const iconSx = { minWidth: 48, minHeight: 48 } as const;
-
-const goHome = () => void Navigator.pushReplacementNamed('/home');
 
 /**
  * The selected tab of each dashboard entry in the history: a user's logs or hits open in place of
@@ -45,7 +43,7 @@ export function AdminDashboardScreen() {
   const [sort, setSort] = useState({ descending: true, reads: 0 });
 
   // Back never returns beneath the dashboard: it goes home.
-  useEffect(() => systemBack.claim(goHome), []);
+  useBackGoesHome();
 
   const kind = tabPages[tab] ?? AdminLogsArgs.logins;
   return (

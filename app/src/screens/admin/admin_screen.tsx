@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useState } from 'react';
-import { systemBack } from '../../platform/platform';
+import { useState } from 'react';
 import { Navigator } from '../../utils/navigator';
+import { useBackGoesHome } from '../../utils/back_goes_home';
 import { minTouchTarget } from '../../utils/ztr_style';
 import { AdminPage, type AdminPageProps } from '../../widgets/admin/admin_page';
 import { CloseHomeButton } from '../../widgets/close_home_button';
@@ -26,8 +26,7 @@ export function AdminScreen() {
   const [tab, setTab] = useState(0);
   const [descending, setDescending] = useState(true);
   const board = boards[tab] ?? boards[0];
-  // The system back (the phone's button, the browser's) goes home too, never below the boards.
-  useEffect(() => systemBack.claim(goHome), []);
+  useBackGoesHome();
   return (
     <ScreenFrame
       title="Admin"
