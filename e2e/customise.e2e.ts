@@ -81,3 +81,17 @@ test('a favourite marked on a card shows on the favourites page until its heart 
   await pages(page).getByRole('button', { name: 'Favorites' }).tap();
   await expect(favourites.getByRole('article', { name: 'Sambar Powder - 100g' })).toBeVisible();
 });
+
+test('a pack customised from a search result is shown saved on the same search', async ({ page }) => {
+  await signIn(page, freshMobileNumber());
+  await pages(page).getByRole('button', { name: 'Search' }).tap();
+  await page.getByRole('searchbox', { name: 'Search for products' }).fill('sambar');
+  const results = page.getByRole('region', { name: 'Search results' });
+  const card = results.getByRole('article', { name: 'Sambar Powder - 100g' });
+  await card.getByRole('button', { name: 'Customize & Add' }).tap();
+  await page.getByRole('button', { name: 'Save & Add' }).tap();
+
+  await expect(pages(page).getByRole('button', { name: 'Search' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('searchbox', { name: 'Search for products' })).toHaveValue('sambar');
+  await expect(card.getByRole('button', { name: 'Recustomize' })).toBeVisible();
+});

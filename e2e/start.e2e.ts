@@ -13,3 +13,12 @@ test('a number that is not ten digits is refused on the spot', async ({ page }) 
   await page.getByRole('button', { name: 'CONTINUE' }).tap();
   await expect(page.getByText('Please enter a valid Mobile number !')).toBeVisible();
 });
+
+test('the page draws the logo and a spinner before any script has run', async ({ page }) => {
+  await page.route('**/*.{js,ts,tsx,mjs}*', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('status', { name: 'Sorvana Masala is starting' })).toBeVisible();
+  const logo = page.getByRole('img', { name: 'Sorvana Masala' });
+  await expect(logo).toBeVisible();
+  await expect(logo).toHaveAttribute('width', '240');
+});

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useCart } from '../providers/cart_provider';
-import { ZTRStyle } from '../utils/ztr_style';
 import { CartCard } from '../widgets/cart_card';
 import { CartTotalsCard } from '../widgets/cart_totals_card';
+import { EmptyPage } from '../widgets/empty_page';
 
 /** The Cart page of the home screen: one card per line in the order they were added, then the totals. */
 export function CartPage() {
@@ -11,12 +10,8 @@ export function CartPage() {
   const lines = [...cart.items.values()];
   if (lines.length === 0) {
     return (
-      <Box
-        component="section"
-        aria-label="Cart"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
-      >
-        <Typography sx={ZTRStyle.centerText()}>No Items added to your cart</Typography>
+      <Box component="section" aria-label="Cart" sx={{ flex: 1, display: 'flex' }}>
+        <EmptyPage text="No Items added to your cart" />
       </Box>
     );
   }

@@ -107,10 +107,11 @@ it('shows a list that could not be loaded with a retry', async () => {
   await waitFor(() => expect(cardTitles(page)).toEqual(['Idli Podi - 100g', 'Paruppu Podi - 100g']));
 });
 
-it('shows an empty page for no favourites', async () => {
+it('says there are no favourites yet and leads to the products', async () => {
   UserService.uid = 'customer-without-favourites';
   getFavourites.mockResolvedValueOnce([]);
   await FavService.retrievefromDB();
-  const page = showPage();
-  expect(page.textContent).toBe('');
+  showPage();
+  expect(screen.getByText('No favourites yet. Tap the heart on a pack to keep it here.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Start shopping' })).toBeTruthy();
 });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useFavourites } from '../providers/fav_provider';
 import { DBService } from '../services/db_service';
+import { EmptyPage } from '../widgets/empty_page';
 import { ProductCard } from '../widgets/product_card';
 import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
 
@@ -35,13 +36,20 @@ export function FavPage() {
   }, [favourites]);
 
   return (
-    <Box component="section" aria-label="Favorites" sx={{ flex: 1, p: 1 }}>
+    <Box
+      component="section"
+      aria-label="Favorites"
+      sx={{ flex: 1, p: 1, display: 'flex', flexDirection: 'column' }}
+    >
       {loadState === 'loading' && ids.length === 0 && <ReadProgress label="Loading your favourites" />}
       {loadState === 'failed' && (
         <ReadFailed
           message="Your favourites could not be loaded. Please check your connection."
           onRetry={() => void favourites.reload()}
         />
+      )}
+      {loadState === 'loaded' && ids.length === 0 && (
+        <EmptyPage text="No favourites yet. Tap the heart on a pack to keep it here." />
       )}
       {ids.map((prdid, index) => (
         <FavEntry key={prdid} prdid={prdid} first={index === 0} />

@@ -8,15 +8,18 @@ import { CartScope } from '../providers/cart_provider';
 import { FavScope } from '../providers/fav_provider';
 import { ProductsPage } from './products_page';
 import { SearchPage } from './search_page';
+import { UserService } from '../services/user_service';
 
-const { fetchAllProducts, searchProducts } = vi.hoisted(() => ({
+const { fetchAllProducts, searchProducts, getPopularCategories } = vi.hoisted(() => ({
   fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
   searchProducts: vi.fn<(text: string) => Promise<Product[]>>(),
+  getPopularCategories: vi.fn<() => Promise<{ title: string }[]>>(() => Promise.resolve([])),
 }));
 vi.mock('../services/db_service', () => ({
   DBService: {
     fetchAllProducts,
     searchProducts,
+    getPopularCategories,
     hit: vi.fn(),
     log: vi.fn(() => Promise.resolve()),
     getFavourites: vi.fn(() => Promise.resolve([])),
@@ -102,7 +105,11 @@ describe('ProductsPage', () => {
 describe('SearchPage', () => {
   let user: ReturnType<typeof userEvent.setup>;
   let field: HTMLElement;
+  let customers = 0;
   beforeEach(() => {
+    // The page keeps each customer's search for the run: every case is a customer of its own.
+    customers += 1;
+    UserService.uid = `searcher-${customers}`;
     user = userEvent.setup();
     render(scoped(<SearchPage />));
     field = screen.getByRole('searchbox', { name: 'Search for products' });
@@ -163,5 +170,42 @@ describe('SearchPage', () => {
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(searchProducts).toHaveBeenLastCalledWith('idli');
     expect(listed('Search results')).toEqual(['Idli Podi - 200g']);
+  });
+});
+
+describe('SearchPage, shown again', () => {
+  it('keeps the text and the results, reading nothing again, and forgets them for another customer', async () => {
+    UserService.uid = 'returning-searcher';
+    searchProducts.mockResolvedValue([sambar]);
+    const user = userEvent.setup();
+    const first = render(scoped(<SearchPage />));
+    await user.type(screen.getByRole('searchbox', { name: 'Search for products' }), 'sam');
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
+    first.unmount();
+    searchProducts.mockClear();
+
+    const again = render(scoped(<SearchPage />));
+    expect(screen.getByRole('searchbox', { name: 'Search for products' })).toHaveProperty('value', 'sam');
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
+    expect(searchProducts).not.toHaveBeenCalled();
+    again.unmount();
+
+    UserService.uid = 'someone-else';
+    render(scoped(<SearchPage />));
+    expect(screen.getByRole('searchbox', { name: 'Search for products' })).toHaveProperty('value', '');
+  });
+
+  it('says when nothing is found and searches a popular title when it is tapped', async () => {
+    UserService.uid = 'unlucky-searcher';
+    searchProducts.mockImplementation((text) => Promise.resolve(text === 'Sambar Powder' ? [sambar] : []));
+    getPopularCategories.mockResolvedValue([{ title: 'Sambar Powder' }, { title: 'Rasam Powder' }]);
+    const user = userEvent.setup();
+    render(scoped(<SearchPage />));
+    await user.type(screen.getByRole('searchbox', { name: 'Search for products' }), 'briyani');
+    expect(await screen.findByText('No products found for "briyani"')).toBeTruthy();
+    const popular = await screen.findByRole('group', { name: 'Popular searches' });
+    await user.click(within(popular).getByRole('button', { name: 'Sambar Powder' }));
+    expect(await screen.findByRole('region', { name: 'Search results' })).toBeTruthy();
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
   });
 });

@@ -1,11 +1,15 @@
 import SearchIcon from '@mui/icons-material/Search';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
-import { useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
 import { DBService } from '../services/db_service';
+import { UserService } from '../services/user_service';
+import type { Product } from '../models/product';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { ProductList } from '../widgets/product_list';
 import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
@@ -19,8 +23,69 @@ interface Search {
   serial: number;
 }
 
-function SearchResults({ search }: { search: Search }) {
+/**
+ * The page's search and its answer, kept for the run: the page is shown anew after a screen
+ * opened from a result (customisation, say) closes, and must show the same results, read once.
+ */
+interface Remembered {
+  /** Whose search it is: another customer signing in on the device starts with none. */
+  owner: string;
+  text: string;
+  search: Search | null;
+  found: { serial: number; products: Product[] } | null;
+}
+
+const nothingRemembered = (owner: string): Remembered => ({ owner, text: '', search: null, found: null });
+let remembered = nothingRemembered('');
+
+function rememberedSearch(): Remembered {
+  if (remembered.owner !== UserService.uid) remembered = nothingRemembered(UserService.uid);
+  return remembered;
+}
+
+/** A search that found nothing: says so and offers the popular titles to search instead. */
+function NothingFound({ text, onPick }: { text: string; onPick: (text: string) => void }) {
+  const { outcome } = useStoreRead(() => DBService.getPopularCategories());
+  const popular = outcome.status === 'done' ? outcome.value.map((category) => category.title) : [];
+  return (
+    <Box role="status" sx={{ p: 2, display: 'grid', gap: 1.5, justifyItems: 'center' }}>
+      <Typography
+        sx={ZTRStyle.centerText(ZTRColors.titleGrey)}
+      >{`No products found for "${text}"`}</Typography>
+      {popular.length > 0 && (
+        <Box
+          role="group"
+          aria-label="Popular searches"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'center' }}
+        >
+          {popular.map((title) => (
+            <Chip key={title} label={title} onClick={() => onPick(title)} sx={{ minHeight: 48 }} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function FoundProducts({
+  search,
+  products,
+  onPick,
+}: {
+  search: Search;
+  products: Product[];
+  onPick: (text: string) => void;
+}) {
+  if (products.length === 0) return <NothingFound text={search.text} onPick={onPick} />;
+  return <ProductList products={products} label="Search results" />;
+}
+
+function SearchResults({ search, onPick }: { search: Search; onPick: (text: string) => void }) {
   const { outcome, retry } = useStoreRead(() => DBService.searchProducts(search.text), String(search.serial));
+  useEffect(() => {
+    if (outcome.status === 'done')
+      remembered = { ...remembered, found: { serial: search.serial, products: outcome.value } };
+  }, [outcome, search.serial]);
   if (outcome.status === 'loading') return <ReadProgress label="Searching" />;
   if (outcome.status === 'failed') {
     // Too many words is the customer's to fix, not the network's: trying again would not help.
@@ -33,7 +98,7 @@ function SearchResults({ search }: { search: Search }) {
     }
     return <ReadFailed message="The search could not be completed." onRetry={retry} />;
   }
-  return <ProductList products={outcome.value} label="Search results" />;
+  return <FoundProducts search={search} products={outcome.value} onPick={onPick} />;
 }
 
 /**
@@ -41,14 +106,18 @@ function SearchResults({ search }: { search: Search }) {
  * every change of two or more characters. A change to a shorter text keeps the last results.
  */
 export function SearchPage() {
-  const [text, setText] = useState('');
-  const [search, setSearch] = useState<Search | null>(null);
+  const [text, setText] = useState(() => rememberedSearch().text);
+  const [search, setSearch] = useState<Search | null>(() => rememberedSearch().search);
+  const found = rememberedSearch().found;
 
   const onChange = (value: string) => {
     setText(value);
+    let next = search;
     if (value.length >= SEARCH_MIN_LENGTH) {
-      setSearch((last) => ({ text: value, serial: (last?.serial ?? 0) + 1 }));
+      next = { text: value, serial: (search?.serial ?? 0) + 1 };
+      setSearch(next);
     }
+    remembered = { ...remembered, text: value, search: next };
   };
 
   return (
@@ -77,7 +146,12 @@ export function SearchPage() {
         <SearchIcon sx={{ color: ZTRColors.grey }} />
       </Paper>
       <Box sx={{ height: 11, flex: 'none' }} />
-      {search !== null && <SearchResults search={search} />}
+      {search !== null &&
+        (found?.serial === search.serial ? (
+          <FoundProducts search={search} products={found.products} onPick={onChange} />
+        ) : (
+          <SearchResults search={search} onPick={onChange} />
+        ))}
     </Box>
   );
 }

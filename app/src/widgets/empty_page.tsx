@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Navigator } from '../utils/navigator';
+import { ZTRStyle } from '../utils/ztr_style';
+
+const PRODUCTS_PAGE = 1;
+
+/** A page with nothing to list: says so and leads to the products. */
+export function EmptyPage({ text }: { text: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{ flex: 1, display: 'grid', alignContent: 'center', justifyItems: 'center', gap: 2, p: 2 }}
+    >
+      <Typography sx={ZTRStyle.centerText()}>{text}</Typography>
+      <Button
+        variant="contained"
+        sx={{ minHeight: 48 }}
+        onClick={() => void Navigator.pushReplacementNamed('/home', PRODUCTS_PAGE)}
+      >
+        Start shopping
+      </Button>
+    </Box>
+  );
+}
