@@ -6,23 +6,9 @@
 import type { IngredientItemMap, OrderItemsDocument } from '@sorvana/shared/order_documents';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type * as StoredDocuments from '@sorvana/shared/stored_documents';
-import { followLoaded, followStore, store, type FirestoreSdk, type Store } from '../store';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
+import { followLoaded, store, type Store } from '../store';
 import { UserService } from '../user_service';
-
-type StoredMap = Readonly<Record<string, unknown>>;
-
-/** One order document: its id (the order number in decimal) and its fields, timestamps as Dates. */
-export interface OrderRecord {
-  id: string;
-  data: StoredMap;
-}
-
-/** Whether a route argument is an order as the order lists hand it over. */
-export function isOrderRecord(argument: unknown): argument is OrderRecord {
-  if (typeof argument !== 'object' || argument === null) return false;
-  const { id, data } = argument as Partial<Record<keyof OrderRecord, unknown>>;
-  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 /** What the store says about the signed-in customer's orders, newest first. */
 export interface OrdersUpdate {
@@ -32,16 +18,6 @@ export interface OrdersUpdate {
    * list is then not known to be empty.
    */
   confirmed: boolean;
-}
-
-/** The fields with every store timestamp turned into a Date; maps below the top hold none. */
-export function plainFields(data: StoredMap, sdk: FirestoreSdk): StoredMap {
-  return Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [
-      key,
-      value instanceof sdk.Timestamp ? value.toDate() : value,
-    ]),
-  );
 }
 
 /**
@@ -67,25 +43,29 @@ export const orderOps = {
   streamUserOrders(onChange: (update: OrdersUpdate) => void, onError: (error: unknown) => void): () => void {
     // Taken now: a sign-in that lands while the store loads must not change whose orders these are.
     const uid = UserService.uid;
-    return followStore(({ db, sdk }) => {
-      const mine = sdk.query(
-        sdk.collection(db, 'orders'),
-        sdk.where('userId', '==', uid),
-        sdk.orderBy('orderedTime', 'desc'),
-      );
-      return sdk.onSnapshot(
-        mine,
-        // Metadata changes too: the server's word that there are no orders changes no data.
-        { includeMetadataChanges: true },
-        (snapshot) => {
-          onChange({
-            orders: snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) })),
-            confirmed: !snapshot.metadata.fromCache,
-          });
-        },
-        onError,
-      );
-    }, onError);
+    return followLoaded(
+      storeAndReaders(),
+      ([{ db, sdk }, { readOrder }]) => {
+        const mine = sdk.query(
+          sdk.collection(db, 'orders'),
+          sdk.where('userId', '==', uid),
+          sdk.orderBy('orderedTime', 'desc'),
+        );
+        return sdk.onSnapshot(
+          mine,
+          // Metadata changes too: the server's word that there are no orders changes no data.
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            onChange({
+              orders: snapshot.docs.map((found) => readOrder(found.id, found.data())),
+              confirmed: !snapshot.metadata.fromCache,
+            });
+          },
+          onError,
+        );
+      },
+      onError,
+    );
   },
 
   /** The lines of the order, in order; null when the order has no lines document. */
