@@ -114,6 +114,7 @@ describe('an order document', () => {
     ['an order before the shop entered tracking', { orderId: 573, status: 'placed' }, { status: 'placed' }],
     ['an order number stored as a text of digits', { orderId: '574' }, { orderId: '574' }],
     ['an order number that is not one', { orderId: 'A-574' }, {}],
+    ['an order number with a leading zero', { orderId: '0574' }, {}],
     ['a fractional order number', { orderId: 5.5 }, {}],
     ['a negative order number', { orderId: -573 }, {}],
     [

@@ -192,9 +192,11 @@ export const ingredientSelection = v.object({
 });
 
 const orderFields = v.object({
-  /** The order number; none for anything but a whole number or a text of digits. */
+  /** The order number in decimal; none for anything but a whole number, or one written as text. */
   orderId: v.fallback(
-    v.nullable(v.union([v.pipe(wholeNumber(0), v.transform(String)), v.pipe(v.string(), v.digits())])),
+    v.nullable(
+      v.union([v.pipe(wholeNumber(0), v.transform(String)), v.pipe(v.string(), v.regex(/^(0|[1-9]\d*)$/))]),
+    ),
     null,
   ),
   /** Exactly as stored; OrderStatus gives its words ("" is unknown). */
