@@ -13,6 +13,7 @@ import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
 import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import { choicePrices } from '@sorvana/shared/product_prices';
+import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { withinCodeAllowance } from './code_checks.ts';
 import { requestOf } from './requests.ts';
 import { couponDiscountOf } from './coupons.ts';
@@ -198,22 +199,21 @@ export const createGatewayOrder = onCall(
       throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
     }
     const gatewayOrderId = await createOrderAtGateway(amountPaise, uid);
+    const priced: PricedCart = {
+      uid,
+      phone: storedText(request.auth.token.phone_number),
+      role,
+      appVersion: cart.appVersion,
+      lines,
+      bill,
+      ...coupon,
+      deliveryAddress: cart.deliveryAddress,
+      amountPaise,
+    };
     await db
       .collection('payment_orders')
       .doc(gatewayOrderId)
-      .create({
-        uid,
-        phone: storedText(request.auth.token.phone_number),
-        role,
-        appVersion: cart.appVersion,
-        lines,
-        bill,
-        ...coupon,
-        deliveryAddress: cart.deliveryAddress,
-        amountPaise,
-        status: 'created',
-        created_at: FieldValue.serverTimestamp(),
-      });
+      .create({ ...priced, status: 'created', created_at: FieldValue.serverTimestamp() });
     const answer = {
       gatewayOrderId,
       amount: amountPaise,

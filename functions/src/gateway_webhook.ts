@@ -8,7 +8,8 @@ import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
 import { GATEWAY_ORDER_ID, PAYMENT_ID } from '@sorvana/shared/contract';
-import { paymentOrderRecord, raiseAlert } from './order_placement.ts';
+import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { paymentOrderRecord, PlacementError, raiseAlert } from './order_placement.ts';
 import { isWebhookSignature } from './payment_signatures.ts';
 import { queuePlacement } from './placement_queue.ts';
 import { recordPayment } from './placement_record.ts';
@@ -75,7 +76,21 @@ export const gatewayWebhook = onRequest({ secrets: [gatewayWebhookSecret] }, asy
     response.status(200).send('Ignored');
     return;
   }
-  const record = await paymentOrderRecord(payment.gatewayOrderId);
+  let record: PricedCart | null;
+  try {
+    record = await paymentOrderRecord(payment.gatewayOrderId);
+  } catch (error) {
+    if (!(error instanceof PlacementError)) throw error;
+    // Money was taken for a cart that cannot be placed: only the shop can settle it.
+    await raiseAlert(
+      'Order placement failed',
+      `Razor orderId: ${payment.gatewayOrderId}`,
+      `pay id:${payment.paymentId} ${error.message}`,
+      null,
+    );
+    response.status(200).send('Held for the shop');
+    return;
+  }
   if (record === null) {
     // Not one of this shop's carts (a payment link made in the dashboard, say).
     logger.info('A payment for an unknown gateway order was ignored', { ...payment });

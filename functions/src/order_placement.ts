@@ -8,13 +8,8 @@
 // often, and from wherever (the phone, the webhook, the placement queue), it is placed.
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import type { Bill } from '@sorvana/shared/bill';
-import {
-  orderNumber,
-  placedOrderDocuments,
-  type AddressMap,
-  type PlacedLine,
-} from '@sorvana/shared/order_documents';
+import { orderNumber, placedOrderDocuments } from '@sorvana/shared/order_documents';
+import { readPricedCart, type PricedCart } from '@sorvana/shared/stored_documents';
 import { Deadline, DeadlineError, isAlreadyExists, untilCommitted } from './optimistic_writes.ts';
 import {
   PENDING_PAYMENT,
@@ -31,26 +26,6 @@ export { PENDING_PAYMENT, type PaymentReference } from './placement_record.ts';
 
 /** One placing attempt ends by then, well inside a function's 60 s and inside a claim. */
 export const PLACING_MS = 20_000;
-
-/** The priced cart of one gateway order as createGatewayOrder stored it. */
-export interface PaymentOrderRecord {
-  uid: string;
-  phone: string;
-  role: string;
-  appVersion: string | null;
-  lines: PlacedLine[];
-  bill: Bill;
-  couponCode: string;
-  couponDiscount: number;
-  deliveryAddress: AddressMap;
-  amountPaise: number;
-  /** Set once the order is placed. */
-  orderNumber?: number;
-  /** The external wallet the customer chose, if any. */
-  wallet?: string;
-  /** When the gateway order was made. */
-  created_at?: Timestamp;
-}
 
 export interface Placement {
   /** The order's number; null while another placer is still at it. */
@@ -69,10 +44,22 @@ export class PlacementError extends Error {
 
 const paymentOrderRef = (gatewayOrderId: string) =>
   getFirestore().collection('payment_orders').doc(gatewayOrderId);
+
 const counterRef = () => getFirestore().collection('global').doc('order_counter');
 const unchangedSince = (updateTime: Timestamp | undefined) => ({
   lastUpdateTime: updateTime ?? Timestamp.fromMillis(0),
 });
+
+/** A stored priced cart; one that is not as createGatewayOrder writes it cannot be placed. */
+function pricedCartOf(gatewayOrderId: string, data: unknown): PricedCart {
+  try {
+    return readPricedCart(data);
+  } catch (error) {
+    const reason = (error as Error).message;
+    logger.error('A priced cart cannot be read', { gatewayOrderId, reason });
+    throw new PlacementError('failed-precondition', `The priced cart cannot be read (${reason}).`);
+  }
+}
 
 interface AllocatedNumber {
   number: number;
@@ -139,7 +126,7 @@ function createOrderDocuments(
       throw new PlacementError('not-found', 'There is no payment for this order.');
     }
     if (stored.state === 'placed') return null;
-    const record = paymentOrder.data() as PaymentOrderRecord;
+    const record = pricedCartOf(gatewayOrderId, paymentOrder.data());
     const reference = { paymentId: stored.payment_id, signature: stored.signature };
     const documents = placedOrderDocuments(
       {
@@ -197,7 +184,7 @@ function createOrderDocuments(
 }
 
 /** Adds one to the "ordered" count of each line's title, globally and for the customer. */
-async function countOrderedHits(record: PaymentOrderRecord, time: Date): Promise<void> {
+async function countOrderedHits(record: PricedCart, time: Date): Promise<void> {
   const counts: Record<string, FieldValue> = {};
   for (const { line } of record.lines) counts[line.title] = FieldValue.increment(1);
   const db = getFirestore();
@@ -211,7 +198,7 @@ async function countOrderedHits(record: PaymentOrderRecord, time: Date): Promise
 /** The counts and the staff's message; the order stands whatever happens to these. */
 async function afterPlacement(
   number: number,
-  record: PaymentOrderRecord,
+  record: PricedCart,
   reference: PaymentReference,
 ): Promise<void> {
   const message =
@@ -241,13 +228,38 @@ function placementFailure(error: unknown): PlacementError {
 }
 
 /**
- * One placing attempt by the claim's holder. A failure is noted on the placement, gives up the
- * claim and alerts the shop with what it needs to find the payment; the placement queue tries
- * again.
+ * Notes a failed placing attempt on the placement, which gives up its claim, and alerts the shop
+ * with what it needs to find the payment; the placement queue tries again. Answers the failure.
  */
+async function failedPlacing(
+  gatewayOrderId: string,
+  paymentId: string,
+  error: unknown,
+  record: PricedCart | null,
+): Promise<PlacementError> {
+  const failure = placementFailure(error);
+  logger.error('An order could not be placed', { gatewayOrderId, paymentId, reason: failure.message });
+  let alert = true;
+  try {
+    alert = await recordFailure(gatewayOrderId, failure.message);
+  } catch (noted) {
+    logger.error('A failed placement could not be noted', { gatewayOrderId, error: String(noted) });
+  }
+  if (alert) {
+    await raiseAlert(
+      'Order placement failed',
+      `Razor orderId: ${gatewayOrderId}`,
+      `pay id:${paymentId} ${failure.message}`,
+      record,
+    );
+  }
+  return failure;
+}
+
+/** One placing attempt by the claim's holder; a failure is noted and alerted (failedPlacing). */
 async function placeClaimed(
   gatewayOrderId: string,
-  record: PaymentOrderRecord,
+  record: PricedCart,
   paymentId: string,
 ): Promise<Placement> {
   const deadline = new Deadline(PLACING_MS);
@@ -257,30 +269,14 @@ async function placeClaimed(
     if (reference !== null) await afterPlacement(allocated.number, record, reference);
     return { orderNumber: allocated.number };
   } catch (error) {
-    const failure = placementFailure(error);
-    logger.error('An order could not be placed', { gatewayOrderId, paymentId, reason: failure.message });
-    let alert = true;
-    try {
-      alert = await recordFailure(gatewayOrderId, failure.message);
-    } catch (noted) {
-      logger.error('A failed placement could not be noted', { gatewayOrderId, error: String(noted) });
-    }
-    if (alert) {
-      await raiseAlert(
-        'Order placement failed',
-        `Razor orderId: ${gatewayOrderId}`,
-        `pay id:${paymentId} ${failure.message}`,
-        record,
-      );
-    }
-    throw failure;
+    throw await failedPlacing(gatewayOrderId, paymentId, error, record);
   }
 }
 
 export interface PlacingOptions {
   placer?: Placer;
   /** The gateway order's priced cart, when the caller has read it already. */
-  record?: PaymentOrderRecord;
+  record?: PricedCart;
   /** Runs beside the placing once the payment is on record (to queue its durable placement, say). */
   whenRecorded?: () => Promise<void>;
 }
@@ -295,7 +291,15 @@ export async function placePaymentOrder(
   reference: PaymentReference,
   { placer = 'phone', record: known, whenRecorded }: PlacingOptions = {},
 ): Promise<Placement> {
-  const record = known ?? (await paymentOrderRecord(gatewayOrderId));
+  let record: PricedCart | null;
+  try {
+    record = known ?? (await paymentOrderRecord(gatewayOrderId));
+  } catch (error) {
+    // A cart that cannot be read fails like an attempt: noted and alerted, and tried again.
+    if (error instanceof PlacementError)
+      throw await failedPlacing(gatewayOrderId, reference.paymentId, error, null);
+    throw error;
+  }
   if (record === null) throw new PlacementError('not-found', 'There is no payment for this order.');
   const recorded = await recordPayment(gatewayOrderId, record.uid, reference, placer);
   const following = whenRecorded?.();
@@ -318,7 +322,7 @@ export async function recordWalletChoice(gatewayOrderId: string, wallet: string)
   return db.runTransaction(async (transaction) => {
     const snapshot = await transaction.get(paymentOrderRef(gatewayOrderId));
     if (!snapshot.exists) throw new PlacementError('not-found', 'There is no payment for this order.');
-    const record = snapshot.data() as PaymentOrderRecord;
+    const record = pricedCartOf(gatewayOrderId, snapshot.data());
     transaction.update(paymentOrderRef(gatewayOrderId), { wallet });
     if (record.orderNumber === undefined) return null;
     transaction.update(db.collection('orders').doc(String(record.orderNumber)), { Wallet: wallet });
@@ -326,10 +330,13 @@ export async function recordWalletChoice(gatewayOrderId: string, wallet: string)
   });
 }
 
-/** The stored record of a gateway order, or null; read outside a transaction. */
-export async function paymentOrderRecord(gatewayOrderId: string): Promise<PaymentOrderRecord | null> {
+/**
+ * The priced cart of a gateway order, or null when there is none; read outside a transaction. A
+ * cart that cannot be read is refused with a PlacementError.
+ */
+export async function paymentOrderRecord(gatewayOrderId: string): Promise<PricedCart | null> {
   const snapshot = await paymentOrderRef(gatewayOrderId).get();
-  return snapshot.exists ? (snapshot.data() as PaymentOrderRecord) : null;
+  return snapshot.exists ? pricedCartOf(gatewayOrderId, snapshot.data()) : null;
 }
 
 /**
@@ -340,7 +347,7 @@ export async function raiseAlert(
   title: string,
   subtitle: string,
   message: string,
-  record: Pick<PaymentOrderRecord, 'uid' | 'phone' | 'appVersion'> | null,
+  record: Pick<PricedCart, 'uid' | 'phone' | 'appVersion'> | null,
 ): Promise<void> {
   try {
     await getFirestore()

@@ -6,6 +6,7 @@ import { logger } from 'firebase-functions';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
+import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { capturedPaymentOf, gatewayKeySecret } from './gateway_order.ts';
 import {
   paymentOrderRecord,
@@ -13,7 +14,6 @@ import {
   PlacementError,
   placePaymentOrder,
   recordWalletChoice,
-  type PaymentOrderRecord,
   type PaymentReference,
 } from './order_placement.ts';
 import { isPaymentSignature } from './payment_signatures.ts';
@@ -28,9 +28,18 @@ function callerOf(request: CallableRequest): string {
   return request.auth.uid;
 }
 
-/** The caller's own gateway order; another customer's looks exactly like one that does not exist. */
-async function callersPaymentOrder(uid: string, gatewayOrderId: string): Promise<PaymentOrderRecord> {
-  const record = await paymentOrderRecord(gatewayOrderId);
+/**
+ * The caller's own gateway order; another customer's looks exactly like one that does not exist.
+ * One whose cart cannot be read is refused with the reason, which the app alerts the shop with.
+ */
+async function callersPaymentOrder(uid: string, gatewayOrderId: string): Promise<PricedCart> {
+  let record: PricedCart | null;
+  try {
+    record = await paymentOrderRecord(gatewayOrderId);
+  } catch (error) {
+    if (error instanceof PlacementError) throw new HttpsError(error.code, error.message);
+    throw error;
+  }
   if (record === null || record.uid !== uid) {
     throw new HttpsError('not-found', 'There is no payment for this order.');
   }
@@ -48,7 +57,7 @@ const POLL_MS = 250;
 async function awaitPlacement(
   gatewayOrderId: string,
   reference: PaymentReference,
-  record: PaymentOrderRecord,
+  record: PricedCart,
 ): Promise<number | null> {
   const waitUntil = Date.now() + WAIT_FOR_PLACER_MS;
   while (Date.now() < waitUntil) {
@@ -111,11 +120,8 @@ export const placeOrder = onCall(
  * The time-out's payment: an order without its outcome is placed only once the gateway order is
  * as old as the checkout's time limit, and with the payment the gateway has taken for it, if any.
  */
-async function timedOutReference(
-  gatewayOrderId: string,
-  record: PaymentOrderRecord,
-): Promise<PaymentReference> {
-  const createdAt = record.created_at?.toMillis() ?? Date.now();
+async function timedOutReference(gatewayOrderId: string, record: PricedCart): Promise<PaymentReference> {
+  const createdAt = record.created_at?.getTime() ?? Date.now();
   if (Date.now() - createdAt < PAYMENT_TIMEOUT_MS) {
     throw new HttpsError(
       'failed-precondition',
@@ -137,7 +143,7 @@ async function timedOutReference(
 /** The payment the checkout reported, once its signature checks out; see timedOutReference for the time-out. */
 async function verifiedReference(
   input: CheckedRequestOf<'placeOrder'>,
-  record: PaymentOrderRecord,
+  record: PricedCart,
 ): Promise<PaymentReference> {
   const { gatewayOrderId } = input;
   if (input.pending) return timedOutReference(gatewayOrderId, record);

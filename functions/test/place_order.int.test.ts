@@ -111,6 +111,15 @@ async function eventually<T>(
   throw new Error('The store never reached the expected state');
 }
 
+/** Whether the shop was alerted under `title` about the gateway order, with `message` in the alert. */
+async function alerted(title: string, gatewayOrderId: string, message = ''): Promise<boolean> {
+  const alerts = await db().collection('alerts').where('title', '==', title).get();
+  return alerts.docs.some(
+    (doc) =>
+      String(doc.get('subtitle')).includes(gatewayOrderId) && String(doc.get('message')).includes(message),
+  );
+}
+
 /** The gateway order as old as the checkout's time limit, as the time-out finds it. */
 const timedOut = (gatewayOrderId: string) =>
   db()
@@ -340,14 +349,9 @@ describe('placing a paid order', () => {
       const report = capturedEvent(gatewayOrder.orderId, payment.razorpay_payment_id, gatewayOrder.amount);
       expect((await postWebhook(report)).status).toBe(200);
       expect(await ordersOf(payment.razorpay_order_id)).toEqual([]);
-      const alerts = await db().collection('alerts').where('title', '==', 'Order placement failed').get();
-      expect(
-        alerts.docs.some(
-          (doc) =>
-            String(doc.get('message')).includes(payment.razorpay_payment_id) &&
-            String(doc.get('subtitle')).includes(gatewayOrder.orderId),
-        ),
-      ).toBe(true);
+      expect(await alerted('Order placement failed', gatewayOrder.orderId, payment.razorpay_payment_id)).toBe(
+        true,
+      );
     } finally {
       await counterDoc().set({ counter: saved });
     }
@@ -364,6 +368,17 @@ describe('placing a paid order', () => {
     expect(orders.docs.map((doc) => doc.get('orderId') as number)).toEqual([number]);
     expect((await placeOrder(payment)).orderNumber).toBe(number);
   }, 60_000);
+
+  it('refuses the order of a priced cart that cannot be read, saying where, and places nothing', async () => {
+    const { orderId } = await newGatewayOrder();
+    await db().collection('payment_orders').doc(orderId).update({ 'bill.subTotal': 'free' });
+    const payment = await payInSandbox(orderId);
+    await expect(placeOrder(payment)).rejects.toMatchObject({
+      code: 'functions/failed-precondition',
+      message: expect.stringContaining('bill.subTotal'),
+    });
+    expect(await ordersOf(orderId)).toEqual([]);
+  });
 
   it('takes over the claim of a placer that died', async () => {
     const { orderId } = await newGatewayOrder();
@@ -478,12 +493,21 @@ describe('the gateway webhook', () => {
     expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
   });
 
+  it('holds the payment of a priced cart that cannot be read for the shop, and places nothing', async () => {
+    await db().collection('payment_orders').doc(gatewayOrder.orderId).update({ lines: [] });
+    const body = capturedEvent(gatewayOrder.orderId, 'pay_Unread00000001', gatewayOrder.amount);
+    expect((await postWebhook(body)).status).toBe(200);
+    expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
+    expect(await alerted('Order placement failed', gatewayOrder.orderId, 'pay id:pay_Unread00000001')).toBe(
+      true,
+    );
+  });
+
   it('holds a payment of another amount for the shop instead of placing it', async () => {
     const body = capturedEvent(gatewayOrder.orderId, 'pay_Short000000001', gatewayOrder.amount - 1);
     expect((await postWebhook(body)).status).toBe(200);
     expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
-    const alerts = await db().collection('alerts').where('title', '==', 'Payment amount mismatch').get();
-    expect(alerts.docs.some((doc) => String(doc.get('subtitle')).includes(gatewayOrder.orderId))).toBe(true);
+    expect(await alerted('Payment amount mismatch', gatewayOrder.orderId)).toBe(true);
   });
 });
 

@@ -1,19 +1,7 @@
-import { HOME_ADDRESS } from '@sorvana/shared/address_rules';
+import { HOME_ADDRESS, STORED_ADDRESS_KEYS } from '@sorvana/shared/address_rules';
 import type { AddressMap } from '@sorvana/shared/order_documents';
 
 export type { AddressMap };
-
-const storedKeys: (keyof AddressMap)[] = [
-  'firstName',
-  'lastName',
-  'type',
-  'houseNo',
-  'apartment',
-  'street',
-  'area',
-  'city',
-  'pincode',
-];
 
 /** One delivery address; its type ("Home", "Office" or "Other") is also its document id. */
 export class Address {
@@ -31,7 +19,7 @@ export class Address {
 
   static toObject(source: Partial<Record<keyof AddressMap, unknown>>): Address {
     const address = new Address();
-    for (const key of storedKeys) {
+    for (const key of STORED_ADDRESS_KEYS) {
       const value = source[key];
       address[key] = typeof value === 'string' ? value : '';
     }
@@ -40,7 +28,7 @@ export class Address {
 
   /** Empties the stored fields; the nick is left as it is. */
   reset(): void {
-    for (const key of storedKeys) this[key] = '';
+    for (const key of STORED_ADDRESS_KEYS) this[key] = '';
   }
 
   toMap(): AddressMap {

@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderRecord } from '../services/db/orders';
+import { readOrder } from '@sorvana/shared/stored_documents';
 import { OrderDetailsScreen } from './order_details_screen';
 
 const { getOrderDetailsById, pushNamed, route } = vi.hoisted(() => ({
@@ -16,10 +16,13 @@ vi.mock('../utils/navigator', () => ({
   useRouteArgument: () => route.argument,
 }));
 
-const order: OrderRecord = {
-  id: '573',
-  data: { orderId: 573, status: 'placed', noItems: 2, totalAmount: 287, orderedTime: new Date(2025, 0, 5) },
-};
+const order = readOrder('573', {
+  orderId: 573,
+  status: 'placed',
+  noItems: 2,
+  totalAmount: 287,
+  orderedTime: new Date(2025, 0, 5),
+});
 
 function aLine(id: string, title: string, changes: Partial<OrderLineMap> = {}): OrderLineMap {
   return {
@@ -94,8 +97,11 @@ describe('an order', () => {
   });
 });
 
-it('opened without its order (as after a reload) says so and offers the way home', () => {
-  route.argument = undefined;
+it.each([
+  ['without its order (as after a reload)', undefined],
+  ['with the stored document an older version kept in the history', { id: '573', data: { orderId: 573 } }],
+])('opened %s says so and offers the way home', (_case, argument) => {
+  route.argument = argument;
   render(<OrderDetailsScreen />);
   expect(screen.getByRole('alert').textContent).toBe(
     'The order is no longer open. Please open it again from your orders.',

@@ -3,12 +3,10 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { moneyText } from '@sorvana/shared/money';
-import { Order } from '../models/order';
-import { isOrderRecord, type OrderRecord } from '../services/db/orders';
+import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
-import { orderFigures } from '../widgets/order_card';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { OrderLinesList } from '../widgets/order_lines_list';
@@ -22,8 +20,7 @@ export const OrderDetailsScreen = screenWithArgument('/order_details', isOrderRe
 ));
 
 function OrderDetails({ order }: { order: OrderRecord }) {
-  const { orderId } = Order.toObject(order.data);
-  const { totalAmount, noItems } = orderFigures(order.data);
+  const { orderId, totalAmount, noItems } = order.data;
   const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderId), orderId);
   const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
 

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderRecord, OrdersUpdate } from '../services/db/orders';
+import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
+import type { OrdersUpdate } from '../services/db/orders';
 import { OrdersScreen } from './orders_screen';
 
 interface Follower {
@@ -40,17 +41,14 @@ const deliver = (orders: OrderRecord[], confirmed = true) =>
   act(() => latest().onChange({ orders, confirmed }));
 
 function anOrder(number: number, status: string, changes: Record<string, unknown> = {}): OrderRecord {
-  return {
-    id: String(number),
-    data: {
-      orderId: number,
-      status,
-      noItems: 1,
-      totalAmount: 95,
-      orderedTime: new Date(2025, 0, 5, 9, 5),
-      ...changes,
-    },
-  };
+  return readOrder(String(number), {
+    orderId: number,
+    status,
+    noItems: 1,
+    totalAmount: 95,
+    orderedTime: new Date(2025, 0, 5, 9, 5),
+    ...changes,
+  });
 }
 
 /** Each card's order number and status, top to bottom. */

@@ -26,9 +26,18 @@ export function followStore(
   listen: (loaded: Store) => () => void,
   onError: (error: unknown) => void,
 ): () => void {
+  return followLoaded(store(), listen, onError);
+}
+
+/** `followStore` for a listener that needs more than the store loaded first. */
+export function followLoaded<T>(
+  loading: Promise<T>,
+  listen: (loaded: T) => () => void,
+  onError: (error: unknown) => void,
+): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
-  store()
+  loading
     .then((loaded) => {
       if (!stopped) unsubscribe = listen(loaded);
     })

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import type { Address } from '../models/address';
+import type { AddressMap } from '../models/address';
 import { ZTRStyle } from '../utils/ztr_style';
 
 export interface AddressBoxProps {
-  address: Address;
+  address: AddressMap;
   /** A stored phone number ("+91" and ten digits), or "" for none. */
   phone: string;
 }

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OrderRecord } from '../services/db/orders';
+import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { ZTRACB } from '../utils/ztr_acb';
 import { OrderCard } from './order_card';
 
@@ -17,25 +17,22 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-/** An order as the list hands it to the card, with what a case changes. */
+/** An order as the list hands it to the card, read from its document with what a case changes. */
 function anOrder(changes: Record<string, unknown> = {}): OrderRecord {
-  return {
-    id: '573',
-    data: {
-      userId: 'u1',
-      orderId: 573,
-      status: 'placed',
-      noItems: 2,
-      totalAmount: 287,
-      orderedTime: new Date(2025, 0, 5, 14, 30),
-      ...changes,
-    },
-  };
+  return readOrder('573', {
+    userId: 'u1',
+    orderId: 573,
+    status: 'placed',
+    noItems: 2,
+    totalAmount: 287,
+    orderedTime: new Date(2025, 0, 5, 14, 30),
+    ...changes,
+  });
 }
 
 function renderCard(order: OrderRecord): HTMLElement {
   render(<OrderCard order={order} />);
-  return screen.getByRole('article', { name: `Order ${String(order.data.orderId)}` });
+  return screen.getByRole('article', { name: `Order ${order.data.orderId}` });
 }
 
 describe('the status label', () => {

@@ -5,8 +5,7 @@ import Typography from '@mui/material/Typography';
 import { formatDate } from '@sorvana/shared/dates';
 import { moneyText } from '@sorvana/shared/money';
 import { OrderStatus } from '@sorvana/shared/order_status';
-import { Order } from '../models/order';
-import type { OrderRecord } from '../services/db/orders';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { Navigator } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
@@ -15,31 +14,21 @@ import { OutlineLabel } from './outline_label';
 /** 24-hour time with the AM/PM marker, as the shop has always shown it: "5 Jan, 14:30 PM". */
 const ORDER_TIME_PATTERN = 'd MMM, HH:mm a';
 
-/** The figures of an order document the customer's screens show; null where the document has none. */
-export interface OrderFigures {
-  totalAmount: number | null;
-  noItems: number | null;
-  orderedTime: Date | null;
-}
-
-export function orderFigures(data: OrderRecord['data']): OrderFigures {
-  const { totalAmount, noItems, orderedTime } = data;
-  return {
-    totalAmount: typeof totalAmount === 'number' && Number.isFinite(totalAmount) ? totalAmount : null,
-    noItems: typeof noItems === 'number' && Number.isInteger(noItems) ? noItems : null,
-    orderedTime: orderedTime instanceof Date && !Number.isNaN(orderedTime.getTime()) ? orderedTime : null,
-  };
-}
-
 export interface OrderCardProps {
   order: OrderRecord;
 }
 
 /** One order of the customer's list: status, tracking, amount, lines and time; a tap opens its items. */
 export function OrderCard({ order }: OrderCardProps) {
-  // Made from the card's current document at every render, so a changed status shows at once.
-  const { orderId, status, trackingId, trackingUrl } = Order.toObject(order.data);
-  const { totalAmount, noItems, orderedTime } = orderFigures(order.data);
+  const {
+    orderId,
+    status,
+    tracking_id: trackingId,
+    tracking_url: trackingUrl,
+    totalAmount,
+    noItems,
+    orderedTime,
+  } = order.data;
   const openDetails = () => void Navigator.pushNamed('/order_details', order);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
 

@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
+import { readOrder } from '@sorvana/shared/stored_documents';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdminOrderDetailsCard } from './admin/admin_order_details_card';
 import { OrderPrintout } from './admin/order_print';
@@ -44,7 +45,7 @@ const views: [name: string, shownTotal: (line: OrderLineMap) => string | undefin
   [
     'the printout',
     (line) => {
-      render(<OrderPrintout order={{ id: '7', data: { orderId: 7 } }} lines={[line]} />);
+      render(<OrderPrintout order={readOrder('7', { orderId: 7 })} lines={[line]} />);
       const cells = screen.getByRole('region', { name: 'Printout' }).querySelectorAll('tbody td');
       return cells[cells.length - 1]?.textContent;
     },

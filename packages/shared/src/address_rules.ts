@@ -24,6 +24,19 @@ export function addressFlag(type: AddressTypeName): AddressFlag {
   return `address${type}`;
 }
 
+/** The keys of a stored address, in the order they are written. */
+export const STORED_ADDRESS_KEYS = [
+  'firstName',
+  'lastName',
+  'type',
+  'houseNo',
+  'apartment',
+  'street',
+  'area',
+  'city',
+  'pincode',
+] as const;
+
 /** The typed fields of an address; `nick` is typed for an "Other" address and never stored. */
 export type AddressFieldName =
   'firstName' | 'lastName' | 'houseNo' | 'apartment' | 'street' | 'area' | 'city' | 'pincode' | 'nick';

@@ -2,7 +2,12 @@
 // products, how many, organic or not, which ingredients, where to); every price comes from the
 // store. "{at}" in a message is filled in with the line (and ingredient) at fault.
 import * as v from 'valibot';
-import { ADDRESS_FIELD_BOUNDS, ADDRESS_TYPES, type AddressFieldName } from './address_rules.ts';
+import {
+  ADDRESS_FIELD_BOUNDS,
+  ADDRESS_TYPES,
+  STORED_ADDRESS_KEYS,
+  type AddressFieldName,
+} from './address_rules.ts';
 import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
 import { isDocumentId } from './document_id.ts';
 import { LINE_TYPES, ORGANIC_LINE_TYPE, REGULAR_LINE_TYPE } from './product_kinds.ts';
@@ -59,16 +64,10 @@ const lineChoice = v.object(
   '{at} must be an object.',
 );
 
-const ADDRESS_TEXT_FIELDS = [
-  'firstName',
-  'lastName',
-  'houseNo',
-  'apartment',
-  'street',
-  'area',
-  'city',
-  'pincode',
-] as const satisfies readonly AddressFieldName[];
+type AddressTextField = Exclude<(typeof STORED_ADDRESS_KEYS)[number], 'type'>;
+const ADDRESS_TEXT_FIELDS = STORED_ADDRESS_KEYS.filter(
+  (key): key is AddressTextField => key !== 'type',
+) satisfies readonly AddressFieldName[];
 
 function addressField(field: AddressFieldName) {
   const { min, max } = ADDRESS_FIELD_BOUNDS[field];
@@ -81,7 +80,7 @@ const deliveryAddress = v.object(
   {
     type: v.picklist(ADDRESS_TYPES, 'The delivery address type must be Home, Office or Other.'),
     ...(Object.fromEntries(ADDRESS_TEXT_FIELDS.map((field) => [field, addressField(field)])) as Record<
-      (typeof ADDRESS_TEXT_FIELDS)[number],
+      AddressTextField,
       ReturnType<typeof addressField>
     >),
   },

@@ -7,6 +7,7 @@ import {
   type OrderPlacement,
   type PlacedLine,
 } from './order_documents.ts';
+import { readIngredientSelection, readOrder, readOrderLines } from './stored_documents.ts';
 
 /** A time whose milliseconds end in the given digit. */
 const at = (digit: number) => new Date(Date.UTC(2025, 2, 14, 9, 30, 0, 120 + digit));
@@ -215,6 +216,33 @@ describe('placedOrderDocuments', () => {
     const [first] = documents.itemIngredients;
     for (const item of first?.document.ingredients ?? []) {
       expect(Object.keys(item)).toEqual(['ix', 'id', 'parent', 'title', 'included']);
+    }
+  });
+
+  it("reads back through the app's readers exactly as written", () => {
+    const documents = placedOrderDocuments(placement());
+    const { order } = documents;
+    expect(readOrder(documents.id, order).data).toStrictEqual({
+      orderId: documents.id,
+      status: order.status,
+      hidden: order.hidden,
+      noItems: order.noItems,
+      totalAmount: order.totalAmount,
+      orderedTime: order.orderedTime,
+      deliveryAddress: order.deliveryAddress,
+      mobile: order.mobile,
+      tracking_id: '',
+      tracking_url: '',
+      lastUpdated: null,
+      payment_id: order.payment_id,
+      coupon_code: order.coupon_code,
+      item_total: order.item_total,
+      delivery_fee: order.delivery_fee,
+      total_discount: order.total_discount,
+    });
+    expect(readOrderLines(documents.orderItems)).toStrictEqual(documents.orderItems);
+    for (const { document } of documents.itemIngredients) {
+      expect(readIngredientSelection(document)).toStrictEqual(document.ingredients);
     }
   });
 

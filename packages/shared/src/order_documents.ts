@@ -1,66 +1,36 @@
 // The documents of one placed order, all under one order number: the order itself (orders), its
 // lines (order_items) and the ingredient selection of each line
 // (order_item_ingredients/{order}/items/{product id}). Built here, without the store, so the
-// placement function writes exactly what the app's readers expect; the caller does the writing.
+// placement function writes exactly what the app's readers expect (their schemas, in
+// stored_documents.ts, give these types); the caller does the writing.
+import type * as v from 'valibot';
 import type { Bill } from './bill.ts';
 import { isDocumentId } from './document_id.ts';
 import { PLACED, type OrderStatusValue } from './order_status.ts';
+import type {
+  address,
+  ingredientItem,
+  ingredientSelection,
+  orderDocument,
+  orderLine,
+  orderLinesDocument,
+  placedLine,
+} from './stored_documents.ts';
 
 /** An order is expected to be delivered this long after it was placed. */
 const DELIVERY_TIME_MS = 24 * 60 * 60 * 1000;
 
 /** One order line as stored in order_items/{order}.items: a cart line's map. */
-export interface OrderLineMap {
-  /** The product's "prdid". */
-  id: string;
-  /** "Tailor Made" or "Table Made"; for a customised line, organic or regular ingredients. */
-  type: string;
-  /** "combo" for combos. */
-  prdgroup: string;
-  quantity: number;
-  title: string;
-  pack: string;
-  /** Unit MRP in rupees. */
-  mrp: number;
-  /** Unit price in rupees. */
-  price: number;
-  /** "In Stock"; the shop may mark a line "Out of Stock" in the store. */
-  status: string;
-  image_url: string;
-  /** Titles of the included ingredients; empty for a line that was not customised. */
-  ingredients: string[];
-}
+export type OrderLineMap = v.InferOutput<typeof orderLine>;
 
 /** One ingredient of a line's selection as stored. */
-export interface IngredientItemMap {
-  /** Position in the product's ingredient list, from 0. */
-  ix: number;
-  id: string;
-  /** The product title. */
-  parent: string;
-  title: string;
-  included: 'Included' | 'Excluded';
-}
+export type IngredientItemMap = v.InferOutput<typeof ingredientItem>;
 
 /** The stored form of an address: an address document, and the delivery address of an order. */
-export interface AddressMap {
-  firstName: string;
-  lastName: string;
-  type: string;
-  houseNo: string;
-  apartment: string;
-  street: string;
-  area: string;
-  city: string;
-  pincode: string;
-}
+export type AddressMap = v.InferOutput<typeof address>;
 
 /** A cart line with its ingredient selection, as the cart holds it. */
-export interface PlacedLine {
-  line: OrderLineMap;
-  /** Every ingredient item of the line; only the included ones are stored. */
-  ingredients: readonly IngredientItemMap[];
-}
+export type PlacedLine = v.InferOutput<typeof placedLine>;
 
 export interface OrderPlacement {
   /** From `orderNumber`. */
@@ -87,15 +57,18 @@ export interface OrderPlacement {
   orderedTime: Date;
 }
 
-/** orders/{order number} at placement, keys in the order they are written. */
-export interface OrderDocument<Time> {
+/**
+ * orders/{order number} at placement. What the app reads of it is typed by its reader, so an
+ * order is written as it is read; the rest is for the shop's own tools and support.
+ */
+export interface OrderDocument<Time> extends Omit<
+  v.InferInput<typeof orderDocument>,
+  'orderedTime' | 'tracking_id' | 'tracking_url' | 'lastUpdated'
+> {
   userId: string;
-  hidden: boolean;
   orderId: number;
   app_version: string | 0;
   status: OrderStatusValue;
-  /** Lines, not units. */
-  noItems: number;
   /** The amount paid. */
   totalAmount: number;
   item_total: number;
@@ -107,23 +80,17 @@ export interface OrderDocument<Time> {
   offer_discount: number;
   offer_description: string;
   orderedTime: Time;
-  deliveryAddress: AddressMap;
   expDeliveryTime: Time;
-  mobile: string;
   payment_id: string;
   signature: string;
   Wallet: string;
 }
 
 /** order_items/{order number}: written whole. */
-export interface OrderItemsDocument {
-  items: OrderLineMap[];
-}
+export type OrderItemsDocument = v.InferOutput<typeof orderLinesDocument>;
 
 /** order_item_ingredients/{order number}/items/{product id}. */
-export interface OrderItemIngredientsDocument {
-  ingredients: IngredientItemMap[];
-}
+export type OrderItemIngredientsDocument = v.InferOutput<typeof ingredientSelection>;
 
 export interface PlacedOrderDocuments<Time> {
   /** The id of each of the order's documents: the order number in decimal. */

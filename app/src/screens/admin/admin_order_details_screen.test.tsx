@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderRecord } from '../../services/db/orders';
+import { readOrder } from '@sorvana/shared/stored_documents';
 import { AdminOrderDetailsScreen } from './admin_order_details_screen';
 
 const { getOrderDetailsById, log, pushNamed, route, print } = vi.hoisted(() => ({
@@ -19,32 +19,29 @@ vi.mock('../../utils/navigator', () => ({
   useRouteArgument: () => route.argument,
 }));
 
-const order: OrderRecord = {
-  id: '12345',
-  data: {
-    orderId: 12345,
-    status: 'placed',
-    orderedTime: new Date(2025, 0, 5, 14, 30),
-    deliveryAddress: {
-      firstName: 'Meena',
-      lastName: 'K',
-      houseNo: '12',
-      apartment: 'Lotus',
-      street: 'Anna Salai',
-      area: 'Teynampet',
-      city: 'Chennai',
-      pincode: '600018',
-    },
-    mobile: '+919876543210',
-    payment_id: 'pay_1',
-    coupon_code: '',
-    item_total: 260,
-    delivery_fee: 0,
-    total_discount: 20,
-    totalAmount: 240,
-    noItems: 2,
+const order = readOrder('12345', {
+  orderId: 12345,
+  status: 'placed',
+  orderedTime: new Date(2025, 0, 5, 14, 30),
+  deliveryAddress: {
+    firstName: 'Meena',
+    lastName: 'K',
+    houseNo: '12',
+    apartment: 'Lotus',
+    street: 'Anna Salai',
+    area: 'Teynampet',
+    city: 'Chennai',
+    pincode: '600018',
   },
-};
+  mobile: '+919876543210',
+  payment_id: 'pay_1',
+  coupon_code: '',
+  item_total: 260,
+  delivery_fee: 0,
+  total_discount: 20,
+  totalAmount: 240,
+  noItems: 2,
+});
 
 const masalaLine: OrderLineMap = {
   id: 'sambar_powder_100g',

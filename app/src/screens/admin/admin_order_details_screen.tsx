@@ -3,22 +3,14 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { isOrderRecord, type OrderRecord } from '../../services/db/orders';
+import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
-import {
-  itemCountText,
-  orderAddress,
-  orderBillLines,
-  orderedText,
-  orderMobile,
-  orderNumberOf,
-  totalAmountText,
-} from '../../widgets/admin/order_view';
+import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { OrderLinesList } from '../../widgets/order_lines_list';
@@ -32,7 +24,7 @@ export const AdminOrderDetailsScreen = screenWithArgument('/admin_order_details'
 
 function AdminOrderDetails({ order }: { order: OrderRecord }) {
   const { data } = order;
-  const orderNumber = orderNumberOf(order);
+  const orderNumber = data.orderId;
   const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderNumber), orderNumber);
   const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
   const ordered = orderedText(data);
@@ -64,7 +56,7 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
             )}
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, pb: 1 }}>
-            <AddressBox address={orderAddress(data)} phone={orderMobile(data)} />
+            <AddressBox address={data.deliveryAddress} phone={data.mobile} />
             <Box sx={{ textAlign: 'right' }}>
               {orderBillLines(data).map((line) => (
                 <Typography key={line} sx={small}>

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderRecord } from '../../services/db/orders';
+import { readOrder } from '@sorvana/shared/stored_documents';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { ZTRACBHost } from '../../widgets/ztr_acb_host';
 import { ProcessOrderScreen } from './process_order_screen';
@@ -37,17 +37,14 @@ vi.mock('../../utils/navigator', () => ({
   useRouteArgument: () => route.argument,
 }));
 
-const order: OrderRecord = {
-  id: '12345',
-  data: {
-    orderId: 12345,
-    status: 'placed',
-    deliveryAddress: { firstName: 'Meena', lastName: 'K', city: 'Chennai', pincode: '600018' },
-    mobile: '+919876543210',
-    totalAmount: 250,
-    noItems: 1,
-  },
-};
+const order = readOrder('12345', {
+  orderId: 12345,
+  status: 'placed',
+  deliveryAddress: { firstName: 'Meena', lastName: 'K', city: 'Chennai', pincode: '600018' },
+  mobile: '+919876543210',
+  totalAmount: 250,
+  noItems: 1,
+});
 
 function aLine(title: string, quantity: number): OrderLineMap {
   return {

@@ -3,16 +3,15 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
+import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
-import { isOrderRecord, type OrderRecord } from '../../services/db/orders';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminInputCard } from '../../widgets/admin/admin_input_card';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
-import { orderNumberOf } from '../../widgets/admin/order_view';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
@@ -26,7 +25,7 @@ export const ProcessOrderScreen = screenWithArgument('/process_order', isOrderRe
 ));
 
 function ProcessOrder({ order }: { order: OrderRecord }) {
-  const orderNumber = orderNumberOf(order);
+  const orderNumber = order.data.orderId;
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<{ attempt: number; lines: LinesState } | null>(null);
   const lines: LinesState = state !== null && state.attempt === attempt ? state.lines : { status: 'loading' };

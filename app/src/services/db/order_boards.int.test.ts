@@ -4,6 +4,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, setDoc, Timestamp } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import {
   asAdmin,
   closeAppSession,
@@ -13,7 +14,6 @@ import {
   signInAppUser,
 } from '../../../../tests/support/app_session.ts';
 import { DBService } from '../db_service';
-import type { OrderRecord } from './orders';
 
 let admin: RulesTestEnvironment;
 /** A day of this run only, in the device's time zone. */

@@ -1,8 +1,9 @@
 // The staff's order boards: the orders of one status, followed live, and the orders that are due,
-// read once. Staff read every order (firestore.rules); the views get plain records.
+// read once. Staff read every order (firestore.rules); the views get orders as read (readOrder).
 import type { OrderStatusValue } from '@sorvana/shared/order_status';
-import { followStore, store } from '../store';
-import { plainFields, type OrderRecord } from './orders';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
+import { followLoaded } from '../store';
+import { storeAndReaders } from './orders';
 
 /** Open orders whose expected delivery time has passed are due. */
 export const DUE_STATUSES = ['placed', 'processed', 'taken'] as const satisfies readonly OrderStatusValue[];
@@ -25,31 +26,34 @@ export const orderBoardOps = {
     onChange: (orders: OrderRecord[]) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return followStore(({ db, sdk }) => {
-      const conditions = [sdk.where('status', '==', status)];
-      if (window !== null) {
-        conditions.push(
-          sdk.where('orderedTime', '>=', sdk.Timestamp.fromDate(window.from)),
-          sdk.where('orderedTime', '<=', sdk.Timestamp.fromDate(window.to)),
+    return followLoaded(
+      storeAndReaders(),
+      ([{ db, sdk }, { readOrder }]) => {
+        const conditions = [sdk.where('status', '==', status)];
+        if (window !== null) {
+          conditions.push(
+            sdk.where('orderedTime', '>=', sdk.Timestamp.fromDate(window.from)),
+            sdk.where('orderedTime', '<=', sdk.Timestamp.fromDate(window.to)),
+          );
+        }
+        const board = sdk.query(
+          sdk.collection(db, 'orders'),
+          ...conditions,
+          sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
         );
-      }
-      const board = sdk.query(
-        sdk.collection(db, 'orders'),
-        ...conditions,
-        sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
-      );
-      return sdk.onSnapshot(
-        board,
-        (snapshot) =>
-          onChange(snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) }))),
-        onError,
-      );
-    }, onError);
+        return sdk.onSnapshot(
+          board,
+          (snapshot) => onChange(snapshot.docs.map((found) => readOrder(found.id, found.data()))),
+          onError,
+        );
+      },
+      onError,
+    );
   },
 
   /** The open orders due by `now`, by order time; read once. */
   async getOrdersDue(descending: boolean, now: Date = new Date()): Promise<OrderRecord[]> {
-    const { db, sdk } = await store();
+    const [{ db, sdk }, { readOrder }] = await storeAndReaders();
     const due = sdk.query(
       sdk.collection(db, 'orders'),
       sdk.where('status', 'in', [...DUE_STATUSES]),
@@ -57,6 +61,6 @@ export const orderBoardOps = {
       sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
     );
     const snapshot = await sdk.getDocs(due);
-    return snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) }));
+    return snapshot.docs.map((found) => readOrder(found.id, found.data()));
   },
 };

@@ -157,10 +157,11 @@ describe('streamUserOrders', () => {
       [newer, 'placed'],
       [older, 'placed'],
     ]);
-    // Plain data: times are Dates, numbers and maps as stored.
+    // Read with the order's schema: times are Dates, the order number its decimal text.
     const data = first.orders[1]?.data;
     expect(data?.orderedTime).toEqual(new Date(2025, 0, 5, 14, 30));
-    expect([data?.orderId, data?.noItems, data?.totalAmount]).toEqual([Number(older), 2, 281]);
+    expect([data?.orderId, data?.noItems, data?.totalAmount]).toEqual([older, 2, 281]);
+    expect(data?.deliveryAddress).toEqual(addressFields());
 
     // The shop steps the older order on: it keeps its place.
     await asAdmin(admin, (db) =>

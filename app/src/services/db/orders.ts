@@ -1,27 +1,14 @@
 // The customer's orders: the order documents (orders), their lines (order_items) and the
 // ingredient selection of each line (order_item_ingredients/{order}/items/{product}). Orders are
-// written by the placement function only; the app reads them. Screens get plain data, never the
-// store's snapshots, so the views stay free of Firebase.
-import type { IngredientItemMap, OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
+// written by the placement function only; the app reads them, each document once, with its schema
+// (stored_documents). Screens get plain data, never the store's snapshots, so the views stay free
+// of Firebase.
+import type { IngredientItemMap, OrderItemsDocument } from '@sorvana/shared/order_documents';
 import { isDocumentId } from '@sorvana/shared/document_id';
-import { priceValue } from '@sorvana/shared/money';
-import { followStore, store, type FirestoreSdk } from '../store';
+import type * as StoredDocuments from '@sorvana/shared/stored_documents';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
+import { followLoaded, store, type Store } from '../store';
 import { UserService } from '../user_service';
-
-type StoredMap = Readonly<Record<string, unknown>>;
-
-/** One order document: its id (the order number in decimal) and its fields, timestamps as Dates. */
-export interface OrderRecord {
-  id: string;
-  data: StoredMap;
-}
-
-/** Whether a route argument is an order as the order lists hand it over. */
-export function isOrderRecord(argument: unknown): argument is OrderRecord {
-  if (typeof argument !== 'object' || argument === null) return false;
-  const { id, data } = argument as Partial<Record<keyof OrderRecord, unknown>>;
-  return typeof id === 'string' && typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 /** What the store says about the signed-in customer's orders, newest first. */
 export interface OrdersUpdate {
@@ -33,64 +20,12 @@ export interface OrdersUpdate {
   confirmed: boolean;
 }
 
-function isMap(value: unknown): value is StoredMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The fields with every store timestamp turned into a Date; maps below the top hold none. */
-export function plainFields(data: StoredMap, sdk: FirestoreSdk): StoredMap {
-  return Object.fromEntries(
-    Object.entries(data).map(([key, value]) => [
-      key,
-      value instanceof sdk.Timestamp ? value.toDate() : value,
-    ]),
-  );
-}
-
 /**
- * A stored line with every key of a placed line. Order processing rewrites lines with only some
- * of them, and the shop may edit lines by hand: a missing or mistyped text reads as "", a number
- * as 0 and the ingredient titles as none.
+ * The store with the readers of its documents, loaded together on first use: the readers bring
+ * valibot, which the login screen does without.
  */
-function orderLine(entry: unknown): OrderLineMap {
-  const map = isMap(entry) ? entry : {};
-  const text = (key: string): string => {
-    const value = map[key];
-    return typeof value === 'string' ? value : '';
-  };
-  const quantity = map['quantity'];
-  const ingredients = map['ingredients'];
-  return {
-    id: text('id'),
-    type: text('type'),
-    prdgroup: text('prdgroup'),
-    quantity: typeof quantity === 'number' && Number.isInteger(quantity) ? quantity : 0,
-    title: text('title'),
-    pack: text('pack'),
-    mrp: priceValue(map['mrp']) ?? 0,
-    price: priceValue(map['price']) ?? 0,
-    status: text('status'),
-    image_url: text('image_url'),
-    ingredients: Array.isArray(ingredients)
-      ? ingredients.filter((title): title is string => typeof title === 'string')
-      : [],
-  };
-}
-
-/** A stored lines document with each line read by `orderLine`; null when there is none. */
-function linesDocument(data: StoredMap | undefined): OrderItemsDocument | null {
-  if (data === undefined) return null;
-  const items: unknown = data['items'];
-  return { items: Array.isArray(items) ? items.map(orderLine) : [] };
-}
-
-/** An included ingredient of a stored selection; null for an entry that is not one. */
-function includedIngredient(entry: unknown): IngredientItemMap | null {
-  if (!isMap(entry)) return null;
-  const { ix, id, parent, title, included } = entry;
-  if (typeof ix !== 'number' || !Number.isInteger(ix) || ix < 0) return null;
-  if (typeof id !== 'string' || typeof parent !== 'string' || typeof title !== 'string') return null;
-  return included === 'Included' ? { ix, id, parent, title, included } : null;
+export function storeAndReaders(): Promise<[Store, typeof StoredDocuments]> {
+  return Promise.all([store(), import('@sorvana/shared/stored_documents')]);
 }
 
 /** An id taken from data becomes part of a path only when it is one segment. */
@@ -108,32 +43,36 @@ export const orderOps = {
   streamUserOrders(onChange: (update: OrdersUpdate) => void, onError: (error: unknown) => void): () => void {
     // Taken now: a sign-in that lands while the store loads must not change whose orders these are.
     const uid = UserService.uid;
-    return followStore(({ db, sdk }) => {
-      const mine = sdk.query(
-        sdk.collection(db, 'orders'),
-        sdk.where('userId', '==', uid),
-        sdk.orderBy('orderedTime', 'desc'),
-      );
-      return sdk.onSnapshot(
-        mine,
-        // Metadata changes too: the server's word that there are no orders changes no data.
-        { includeMetadataChanges: true },
-        (snapshot) => {
-          onChange({
-            orders: snapshot.docs.map((found) => ({ id: found.id, data: plainFields(found.data(), sdk) })),
-            confirmed: !snapshot.metadata.fromCache,
-          });
-        },
-        onError,
-      );
-    }, onError);
+    return followLoaded(
+      storeAndReaders(),
+      ([{ db, sdk }, { readOrder }]) => {
+        const mine = sdk.query(
+          sdk.collection(db, 'orders'),
+          sdk.where('userId', '==', uid),
+          sdk.orderBy('orderedTime', 'desc'),
+        );
+        return sdk.onSnapshot(
+          mine,
+          // Metadata changes too: the server's word that there are no orders changes no data.
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            onChange({
+              orders: snapshot.docs.map((found) => readOrder(found.id, found.data())),
+              confirmed: !snapshot.metadata.fromCache,
+            });
+          },
+          onError,
+        );
+      },
+      onError,
+    );
   },
 
   /** The lines of the order, in order; null when the order has no lines document. */
   async getOrderDetailsById(orderNumber: string): Promise<OrderItemsDocument | null> {
     const id = checkedId(orderNumber, 'an order number');
-    const { db, sdk } = await store();
-    return linesDocument((await sdk.getDoc(sdk.doc(db, 'order_items', id))).data());
+    const [{ db, sdk }, { readOrderLines }] = await storeAndReaders();
+    return readOrderLines((await sdk.getDoc(sdk.doc(db, 'order_items', id))).data());
   },
 
   /**
@@ -146,11 +85,12 @@ export const orderOps = {
     onChange: (lines: OrderItemsDocument | null) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return followStore(
-      ({ db, sdk }) =>
+    return followLoaded(
+      storeAndReaders(),
+      ([{ db, sdk }, { readOrderLines }]) =>
         sdk.onSnapshot(
           sdk.doc(db, 'order_items', checkedId(orderNumber, 'an order number')),
-          (snapshot) => onChange(linesDocument(snapshot.data())),
+          (snapshot) => onChange(readOrderLines(snapshot.data())),
           onError,
         ),
       onError,
@@ -168,11 +108,7 @@ export const orderOps = {
       'items',
       checkedId(productId, 'a product id'),
     ].join('/');
-    const { db, sdk } = await store();
-    const data = (await sdk.getDoc(sdk.doc(db, path))).data();
-    if (data === undefined) return null;
-    const ingredients: unknown = data.ingredients;
-    if (!Array.isArray(ingredients)) return [];
-    return ingredients.map(includedIngredient).filter((item): item is IngredientItemMap => item !== null);
+    const [{ db, sdk }, { readIngredientSelection }] = await storeAndReaders();
+    return readIngredientSelection((await sdk.getDoc(sdk.doc(db, path))).data());
   },
 };

@@ -8,19 +8,18 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { amountText } from '@sorvana/shared/money';
 import { INVALID_AMOUNT, parseAmount } from '@sorvana/shared/order_amount';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
 import { picturePicker } from '../../platform/platform';
-import type { OrderRecord } from '../../services/db/orders';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AddressBox } from '../address_box';
-import { orderAddress, orderMobile, orderNumberOf } from './order_view';
+import { totalAmountText } from './order_view';
 
 const INVOICE_BOX = 100;
 
@@ -183,8 +182,7 @@ export interface AdminInputCardProps {
 
 /** Where staff process an order: the address to ship to, the invoice picture and the amount to be paid. */
 export function AdminInputCard({ order }: AdminInputCardProps) {
-  const orderNumber = orderNumberOf(order);
-  const stored = order.data['totalAmount'];
+  const orderNumber = order.data.orderId;
   return (
     <Card
       sx={{
@@ -196,9 +194,9 @@ export function AdminInputCard({ order }: AdminInputCardProps) {
         alignItems: 'start',
       }}
     >
-      <AddressBox address={orderAddress(order.data)} phone={orderMobile(order.data)} />
+      <AddressBox address={order.data.deliveryAddress} phone={order.data.mobile} />
       <InvoiceBox orderNumber={orderNumber} />
-      <AmountBox orderNumber={orderNumber} initial={typeof stored === 'number' ? amountText(stored) : ''} />
+      <AmountBox orderNumber={orderNumber} initial={totalAmountText(order.data)} />
     </Card>
   );
 }

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OrderRecord } from '../../services/db/orders';
+import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { UserService } from '../../services/user_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { AdminOrderCard } from './admin_order_card';
@@ -25,20 +25,17 @@ afterEach(() => {
 });
 
 function anOrder(changes: Record<string, unknown> = {}): OrderRecord {
-  return {
-    id: '12345',
-    data: {
-      orderId: 12345,
-      status: 'placed',
-      hidden: false,
-      payment_id: 'pay_1',
-      noItems: 2,
-      totalAmount: 287,
-      orderedTime: new Date(2025, 0, 5, 14, 30),
-      deliveryAddress: { firstName: 'Meena', lastName: 'K', city: 'Coimbatore' },
-      ...changes,
-    },
-  };
+  return readOrder('12345', {
+    orderId: 12345,
+    status: 'placed',
+    hidden: false,
+    payment_id: 'pay_1',
+    noItems: 2,
+    totalAmount: 287,
+    orderedTime: new Date(2025, 0, 5, 14, 30),
+    deliveryAddress: { firstName: 'Meena', lastName: 'K', city: 'Coimbatore' },
+    ...changes,
+  });
 }
 
 const card = () => screen.getByRole('article', { name: 'Order Id: 12345' });
@@ -68,6 +65,12 @@ describe('what the card shows', () => {
     expect(within(card()).getByRole('button', { name: step })).toBeTruthy();
     expect(within(card()).getByText('Amt: ₹ 287.0')).toBeTruthy();
     expect(within(card()).getByText('Meena K')).toBeTruthy();
+  });
+
+  it('shows no amount for an order without one, and the number of one without its own', () => {
+    render(<AdminOrderCard order={anOrder({ orderId: null, totalAmount: 'free' })} />);
+    expect(within(card()).getByText('Order Id: 12345')).toBeTruthy();
+    expect(within(card()).queryByText(/Amt:/)).toBeNull();
   });
 
   it('shows no payment line without a payment id, and no step for a delivered order', () => {

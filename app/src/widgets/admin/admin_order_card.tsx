@@ -9,21 +9,16 @@ import { useState } from 'react';
 import { moneyText } from '@sorvana/shared/money';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import { SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { LogItem } from '../../models/log_item';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
-import type { OrderRecord } from '../../services/db/orders';
 import { UserService } from '../../services/user_service';
 import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
-import { itemCountText, orderAddress, orderedText, orderNumberOf, staffTimeText } from './order_view';
+import { itemCountText, orderedText, staffTimeText } from './order_view';
 import { TrackingSheet } from './tracking_sheet';
-
-function text(data: OrderRecord['data'], key: string): string {
-  const value = data[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The step to the order's next status: confirmed, written on the server, told to the customer. */
 async function stepStatus(orderNumber: string, status: string): Promise<void> {
@@ -60,17 +55,20 @@ export interface AdminOrderCardProps {
 export function AdminOrderCard({ order }: AdminOrderCardProps) {
   const [tracking, setTracking] = useState(false);
   const { data } = order;
-  if (data['hidden'] === true) return null;
-  const orderNumber = orderNumberOf(order);
-  const address = orderAddress(data);
+  if (data.hidden) return null;
+  const {
+    orderId: orderNumber,
+    deliveryAddress: address,
+    status,
+    tracking_id: trackingId,
+    totalAmount,
+  } = data;
   const name = `${address.firstName} ${address.lastName}`;
   const city = address.city;
-  const status = text(data, 'status');
-  const trackingId = text(data, 'tracking_id');
-  const paymentId = text(data, 'payment_id');
+  // An order without the field shows no payment line, as one that holds "".
+  const paymentId = data.payment_id ?? '';
   const ordered = orderedText(data);
-  const updated = staffTimeText(data['lastUpdated']);
-  const amount = typeof data['totalAmount'] === 'number' ? data['totalAmount'] : 0;
+  const updated = staffTimeText(data.lastUpdated);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
   return (
     <Card
@@ -116,7 +114,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), flex: 1 }}>
           {`${itemCountText(data)} Items `}
-          <Box component="strong">{`Amt: ${moneyText(amount)}`}</Box>
+          {totalAmount !== null && <Box component="strong">{`Amt: ${moneyText(totalAmount)}`}</Box>}
         </Typography>
         {UserService.role === SUPER_ADMIN_ROLE && (
           <IconButton

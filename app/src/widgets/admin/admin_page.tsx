@@ -3,9 +3,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { OrderStatus } from '@sorvana/shared/order_status';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../../services/db_service';
 import type { DateWindow } from '../../services/db/order_boards';
-import type { OrderRecord } from '../../services/db/orders';
 import { ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderCard } from './admin_order_card';
 

@@ -12,19 +12,11 @@ import { createPortal, flushSync } from 'react-dom';
 import { LogItem } from '../../models/log_item';
 import { printer } from '../../platform/platform';
 import { DBService } from '../../services/db_service';
-import type { OrderRecord } from '../../services/db/orders';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget } from '../../utils/ztr_style';
 import { AddressBox } from '../address_box';
-import {
-  itemCountText,
-  orderAddress,
-  orderBillLines,
-  orderedText,
-  orderMobile,
-  orderNumberOf,
-  totalAmountText,
-} from './order_view';
+import { itemCountText, orderBillLines, orderedText, totalAmountText } from './order_view';
 
 const SHEET_CLASS = 'order-printout';
 
@@ -52,14 +44,12 @@ export function OrderPrintout({ order, lines }: OrderPrintoutProps) {
   const ordered = orderedText(data);
   return (
     <Box component="section" aria-label="Printout" sx={{ p: 2, fontFamily: 'sans-serif', color: '#000' }}>
-      <h1
-        style={{ fontSize: 20, margin: '0 0 4px' }}
-      >{`Sorvana Masala · Order Id: ${orderNumberOf(order)}`}</h1>
+      <h1 style={{ fontSize: 20, margin: '0 0 4px' }}>{`Sorvana Masala · Order Id: ${data.orderId}`}</h1>
       {ordered !== null && <p style={{ margin: '0 0 12px' }}>{`Ordered: ${ordered}`}</p>}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 4, mb: 2 }}>
         <div>
           <strong>Ship to:</strong>
-          <AddressBox address={orderAddress(data)} phone={orderMobile(data)} />
+          <AddressBox address={data.deliveryAddress} phone={data.mobile} />
         </div>
         <div style={{ textAlign: 'right' }}>
           {orderBillLines(data).map((line) => (
@@ -125,7 +115,7 @@ export function PrintOrderAction({ order, lines }: PrintOrderActionProps) {
 
   const print = () => {
     flushSync(() => setPrinting(true));
-    printer.print(`Sorvana Masala order ${orderNumberOf(order)}`).then(
+    printer.print(`Sorvana Masala order ${order.data.orderId}`).then(
       () => setPrinting(false),
       (error: unknown) => {
         setPrinting(false);

@@ -1,61 +1,35 @@
-// How the staff screens read one order document: its number, address, times and bill lines.
+// How the staff screens show one order: its times, amounts and bill lines.
 import { formatDate } from '@sorvana/shared/dates';
 import { amountText, RUPEE } from '@sorvana/shared/money';
-import { Address } from '../../models/address';
-import type { OrderRecord } from '../../services/db/orders';
+import type { OrderFields } from '@sorvana/shared/stored_documents';
 
-type OrderData = OrderRecord['data'];
-
-/** The order number in decimal: the "orderId" field, or the document's id when it has none. */
-export function orderNumberOf(order: OrderRecord): string {
-  const id = order.data['orderId'];
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : order.id;
-}
-
-/** A stored number as staff read it (240 → "240.0"); a text as it is; anything else as "". */
-function plainText(value: unknown): string {
-  if (typeof value === 'number') return amountText(value);
-  return typeof value === 'string' ? value : '';
-}
-
-export function orderAddress(data: OrderData): Address {
-  const stored = data['deliveryAddress'];
-  return Address.toObject(typeof stored === 'object' && stored !== null ? stored : {});
-}
-
-/** The customer's stored phone number, "" when there is none. */
-export function orderMobile(data: OrderData): string {
-  const mobile = data['mobile'];
-  return typeof mobile === 'string' ? mobile : '';
-}
-
-/** A stored time as staff read it, "5 Jan, 02:30 PM"; null when it is not a time. */
-export function staffTimeText(time: unknown): string | null {
-  return time instanceof Date && !Number.isNaN(time.getTime()) ? formatDate(time, 'd MMM, hh:mm a') : null;
+/** A time as staff read it, "5 Jan, 02:30 PM"; null for none. */
+export function staffTimeText(time: Date | null): string | null {
+  return time === null ? null : formatDate(time, 'd MMM, hh:mm a');
 }
 
 /** When the order was placed; null when the order has no time. */
-export const orderedText = (data: OrderData): string | null => staffTimeText(data['orderedTime']);
+export const orderedText = (data: OrderFields): string | null => staffTimeText(data.orderedTime);
 
-export const totalAmountText = (data: OrderData): string => plainText(data['totalAmount']);
+/** An amount as staff read it (240 → "240.0"); "" for none. */
+const figureText = (amount: number | null): string => (amount === null ? '' : amountText(amount));
 
-export function itemCountText(data: OrderData): string {
-  const count = data['noItems'];
-  return typeof count === 'number' ? String(count) : '';
-}
+export const totalAmountText = (data: OrderFields): string => figureText(data.totalAmount);
+
+export const itemCountText = ({ noItems }: OrderFields): string => (noItems === null ? '' : String(noItems));
 
 /**
  * The bill of the order, one text per line: each line only when the order holds its field (a
  * stored "" still shows), the grand total always. The discount is stored as a positive amount.
  */
-export function orderBillLines(data: OrderData): string[] {
-  const has = (key: string) => Object.hasOwn(data, key);
+export function orderBillLines(data: OrderFields): string[] {
+  const { payment_id, coupon_code, item_total, delivery_fee, total_discount } = data;
   const lines: string[] = [];
-  if (has('payment_id')) lines.push(`pay id:${plainText(data['payment_id'])}`);
-  if (has('coupon_code')) lines.push(`Dealer code:${plainText(data['coupon_code'])}`);
-  if (has('item_total')) lines.push(`Items Total: ${RUPEE}${plainText(data['item_total'])}`);
-  if (has('delivery_fee')) lines.push(`Delivery Charges: ${RUPEE}${plainText(data['delivery_fee'])}`);
-  if (has('total_discount')) lines.push(`Total Discount : -${RUPEE}${plainText(data['total_discount'])}`);
+  if (payment_id !== undefined) lines.push(`pay id:${payment_id}`);
+  if (coupon_code !== undefined) lines.push(`Dealer code:${coupon_code}`);
+  if (item_total !== undefined) lines.push(`Items Total: ${RUPEE}${figureText(item_total)}`);
+  if (delivery_fee !== undefined) lines.push(`Delivery Charges: ${RUPEE}${figureText(delivery_fee)}`);
+  if (total_discount !== undefined) lines.push(`Total Discount : -${RUPEE}${figureText(total_discount)}`);
   lines.push(`Grand total : ${RUPEE}${totalAmountText(data)}`);
   return lines;
 }

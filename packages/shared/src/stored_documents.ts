@@ -1,0 +1,276 @@
+// The documents the functions store and read back, one schema each: an order (orders/{number}),
+// its lines (order_items/{number}), a line's ingredient selection
+// (order_item_ingredients/{number}/items/{product id}) and the priced cart of a gateway order
+// (payment_orders/{gateway order id}). The writers' types come from these schemas
+// (order_documents.ts), so what is written is what is read.
+//
+// The app reads orders leniently: the shop edits them by hand in the store and order processing
+// rewrites lines with only some of their keys, so a missing or mistyped field reads as its one
+// fallback and an odd document never breaks the list it is shown in. The functions read the
+// priced cart strictly: it decides what is placed, so a cart that is not as written is refused.
+// The app loads this module with its first order read, which keeps valibot off the login screen.
+import * as v from 'valibot';
+import { STORED_ADDRESS_KEYS } from './address_rules.ts';
+import type { Bill } from './bill.ts';
+import { priceValue } from './money.ts';
+
+const wholeNumber = (min: number) => v.pipe(v.number(), v.safeInteger(), v.minValue(min));
+const amount = v.pipe(v.number(), v.finite());
+
+/** A time as the SDKs give it: their Timestamps answer toDate(); a Date is one already. */
+type StoredTime = Date | { toDate(): Date };
+
+const isStoredTime = (value: unknown): value is StoredTime =>
+  value instanceof Date ||
+  (typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toDate?: unknown }).toDate === 'function');
+
+/** A stored time as a valid Date. */
+const time = v.pipe(
+  v.custom<StoredTime>(isStoredTime),
+  v.transform((stored) => (stored instanceof Date ? stored : stored.toDate())),
+  v.date(),
+);
+
+// ── As written ─────────────────────────────────────────────────────────────────────────────
+
+/** One order line as placed, in order_items/{order}.items and in a priced cart: a cart line's map. */
+export const orderLine = v.object({
+  /** The product's "prdid". */
+  id: v.string(),
+  /** "Tailor Made" or "Table Made"; for a customised line, organic or regular ingredients. */
+  type: v.string(),
+  /** "combo" for combos. */
+  prdgroup: v.string(),
+  quantity: wholeNumber(1),
+  title: v.string(),
+  pack: v.string(),
+  /** Unit MRP in rupees. */
+  mrp: amount,
+  /** Unit price in rupees. */
+  price: amount,
+  /** "In Stock"; the shop may mark a line "Out of Stock" in the store. */
+  status: v.string(),
+  image_url: v.string(),
+  /** Titles of the included ingredients; empty for a line that was not customised. */
+  ingredients: v.array(v.string()),
+});
+
+/** One ingredient of a line's selection: a priced cart holds every one, an order the included ones. */
+export const ingredientItem = v.object({
+  /** Position in the product's ingredient list, from 0. */
+  ix: wholeNumber(0),
+  id: v.string(),
+  /** The product title. */
+  parent: v.string(),
+  title: v.string(),
+  included: v.picklist(['Included', 'Excluded']),
+});
+
+type AddressEntries<S> = Record<(typeof STORED_ADDRESS_KEYS)[number], S>;
+const addressEntries = <S extends v.GenericSchema>(field: S) =>
+  Object.fromEntries(STORED_ADDRESS_KEYS.map((key) => [key, field])) as AddressEntries<S>;
+
+/** The stored form of an address: an address document, and the delivery address of an order. */
+export const address = v.object(addressEntries(v.string()));
+
+/** A cart line with its ingredient selection, as a priced cart holds it. */
+export const placedLine = v.object({
+  line: orderLine,
+  /** Every ingredient item of the line; the order stores only the included ones. */
+  ingredients: v.array(ingredientItem),
+});
+
+const bill = v.object({
+  itemTotal: amount,
+  noComboTotal: amount,
+  totalDiscount: amount,
+  offerApplied: v.string(),
+  offerDescription: v.string(),
+  offerDiscount: amount,
+  deliveryFee: amount,
+  subTotal: amount,
+}) satisfies v.GenericSchema<Bill>;
+
+/** payment_orders/{gateway order id}: the cart as createGatewayOrder priced it, for placing. */
+export const pricedCart = v.object({
+  uid: v.string(),
+  /** The signed-in user's phone number. */
+  phone: v.string(),
+  /** The customer's role when paying. */
+  role: v.string(),
+  /** The app's version name; null when the app had not read it yet. */
+  appVersion: v.nullable(v.string()),
+  lines: v.pipe(v.array(placedLine), v.minLength(1)),
+  bill,
+  /** The applied coupon or dealer code, "" when none. */
+  couponCode: v.string(),
+  /** The code's percent, 0 when none. */
+  couponDiscount: amount,
+  deliveryAddress: address,
+  /** What the gateway charges, in paise. */
+  amountPaise: wholeNumber(1),
+  /** Set once the order is placed. */
+  orderNumber: v.optional(wholeNumber(0)),
+  /** The external wallet the customer chose, if any. */
+  wallet: v.optional(v.string()),
+  /** When the gateway order was made. */
+  created_at: v.optional(time),
+});
+
+export type PricedCart = v.InferOutput<typeof pricedCart>;
+
+/** The priced cart as stored; throws a TypeError naming the first field that is not as written. */
+export function readPricedCart(data: unknown): PricedCart {
+  const result = v.safeParse(pricedCart, data, { abortEarly: true });
+  if (result.success) return result.output;
+  const [issue] = result.issues;
+  throw new TypeError(`${v.getDotPath(issue) ?? 'The cart'}: ${issue.message}`);
+}
+
+// ── As the app reads them ──────────────────────────────────────────────────────────────────
+
+/** A text; anything else reads as "". */
+const text = v.fallback(v.string(), '');
+/** A number, or a text holding one in decimal as the shop may type it by hand ("120"). */
+const decimal = v.pipe(
+  v.union([v.number(), v.string()]),
+  v.transform((stored: number | string) => priceValue(stored)),
+  v.number(),
+);
+/** An amount in rupees; anything else reads as none. */
+const figure = v.fallback(v.nullable(decimal), null);
+const storedTime = v.fallback(v.nullable(time), null);
+
+const addressFields = v.object(addressEntries(text));
+/** A delivery address with every stored key; one that is not a map reads as all "". */
+const addressAsRead = v.fallback(addressFields, () => v.parse(addressFields, {}));
+
+const lineFields = v.object({
+  id: text,
+  type: text,
+  prdgroup: text,
+  quantity: v.fallback(v.pipe(v.number(), v.integer()), 0),
+  title: text,
+  pack: text,
+  mrp: v.fallback(decimal, 0),
+  price: v.fallback(decimal, 0),
+  status: text,
+  image_url: text,
+  ingredients: v.fallback(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((titles) => titles.filter((title): title is string => typeof title === 'string')),
+    ),
+    () => [],
+  ),
+}) satisfies v.GenericSchema<unknown, v.InferOutput<typeof orderLine>>;
+/** A stored line with every key of a placed line; an entry that is not a map reads as all fallbacks. */
+const lineAsRead = v.fallback(lineFields, () => v.parse(lineFields, {}));
+
+/** order_items/{order number}: the lines in order; a document without a list of them has none. */
+export const orderLinesDocument = v.object({ items: v.fallback(v.array(lineAsRead), () => []) });
+
+/**
+ * order_item_ingredients/{order number}/items/{product id}: the line's included ingredients. An
+ * entry that is not an included ingredient is left out; a document without a list has none.
+ */
+export const ingredientSelection = v.object({
+  ingredients: v.fallback(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((entries) =>
+        entries.flatMap((entry) => {
+          const item = v.safeParse(ingredientItem, entry);
+          return item.success && item.output.included === 'Included' ? [item.output] : [];
+        }),
+      ),
+    ),
+    () => [],
+  ),
+});
+
+const orderFields = v.object({
+  /** The order number in decimal; none for anything but a whole number, or one written as text. */
+  orderId: v.fallback(
+    v.nullable(
+      v.union([v.pipe(wholeNumber(0), v.transform(String)), v.pipe(v.string(), v.regex(/^(0|[1-9]\d*)$/))]),
+    ),
+    null,
+  ),
+  /** Exactly as stored; OrderStatus gives its words ("" is unknown). */
+  status: text,
+  /** An order the shop took off its boards. */
+  hidden: v.fallback(v.boolean(), false),
+  /** Lines, not units. */
+  noItems: v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null),
+  /** The amount paid; staff may correct it. */
+  totalAmount: figure,
+  orderedTime: storedTime,
+  deliveryAddress: addressAsRead,
+  /** The customer's phone number. */
+  mobile: text,
+  /** The courier's tracking id and where the customer follows the parcel; "" until staff enter them. */
+  tracking_id: text,
+  tracking_url: text,
+  /** When staff last changed the order. */
+  lastUpdated: storedTime,
+  // The bill as staff read it: each of these only when the order holds it (a stored "" too).
+  payment_id: v.optional(text),
+  coupon_code: v.optional(text),
+  item_total: v.optional(figure),
+  delivery_fee: v.optional(figure),
+  total_discount: v.optional(figure),
+});
+/** orders/{order number}: the fields the app reads, each with its one fallback. */
+export const orderDocument = v.fallback(orderFields, () => v.parse(orderFields, {}));
+
+/**
+ * An order as the app reads it: its document's id and its fields. An order without a number of
+ * its own is known by the id, which placement makes the number in decimal.
+ */
+export const orderRecord = v.pipe(
+  v.object({ id: v.string(), data: orderDocument }),
+  v.transform(({ id, data }) => ({ id, data: { ...data, orderId: data.orderId ?? id } })),
+);
+
+export type OrderRecord = v.InferOutput<typeof orderRecord>;
+export type OrderFields = OrderRecord['data'];
+
+/** One order document as the app reads it. */
+export const readOrder = (id: string, data: unknown): OrderRecord => v.parse(orderRecord, { id, data });
+
+/** Whether two values hold the same data: maps, lists and Dates compared by what they hold. */
+function sameData(one: unknown, other: unknown): boolean {
+  if (one instanceof Date || other instanceof Date)
+    return one instanceof Date && other instanceof Date && one.getTime() === other.getTime();
+  if (typeof one !== 'object' || one === null || typeof other !== 'object' || other === null)
+    return Object.is(one, other);
+  const keys = Object.keys(one);
+  return (
+    keys.length === Object.keys(other).length &&
+    keys.every(
+      (key) =>
+        Object.hasOwn(other, key) &&
+        sameData((one as Record<string, unknown>)[key], (other as Record<string, unknown>)[key]),
+    )
+  );
+}
+
+/**
+ * Whether a route argument is an order as `readOrder` gave it: read again, it reads the same. One
+ * kept in the history by an older version of the app, in another shape, is not.
+ */
+export function isOrderRecord(argument: unknown): argument is OrderRecord {
+  const read = v.safeParse(orderRecord, argument);
+  return read.success && sameData(read.output, argument);
+}
+
+/** A lines document as the app reads it; null when there is none. */
+export const readOrderLines = (data: unknown) =>
+  data === undefined ? null : v.parse(orderLinesDocument, data);
+
+/** The included ingredients of a stored selection; null when there is none. */
+export const readIngredientSelection = (data: unknown) =>
+  data === undefined ? null : v.parse(ingredientSelection, data).ingredients;
