@@ -108,6 +108,14 @@ export class AddressForm {
     this.dirty = this.dirty.map(() => true);
   }
 
+  /** True when a field the address needs is still empty (the apartment never is needed, the nick only for "Other"). */
+  hasEmptyRequiredField(): boolean {
+    return ADDRESS_FORM_FIELDS.some(({ field }, index) => {
+      if (field === 'apartment' || (index === NICK_FIELD && this.addr.type !== OTHER_ADDRESS)) return false;
+      return (this.texts[index] ?? '').trim() === '';
+    });
+  }
+
   /** True when every field is both valid and checked. */
   isFormValid(): boolean {
     return ADDRESS_FORM_FIELDS.every((_field, index) => {

@@ -94,14 +94,17 @@ describe('a new address', () => {
     expect(mocks.release).toHaveBeenCalled();
   });
 
-  it("shows each field's message for bad input and keeps the form from saving", async () => {
+  it("shows each field's message and rule for bad input and keeps the form from saving", async () => {
     const user = open({ AddMode: true, address: '' });
     await fillIn(user, { ...goodAddress, 'First Name': 'Al', Pincode: '60000' });
     expect(screen.getByText('Invalid First Name')).toBeDefined();
+    expect(screen.getByText('At least 3 characters')).toBeDefined();
     expect(screen.getByText('Invalid Pincode')).toBeDefined();
+    expect(screen.getByText('Exactly 6 characters')).toBeDefined();
 
+    // Every field is filled: the toast does not ask for information that is there.
     await user.click(saveIcon());
-    expect(mocks.showToast).toHaveBeenCalledWith('Please input all information');
+    expect(mocks.showToast).toHaveBeenCalledWith('Please correct the marked fields');
     expect(mocks.updateAddress).not.toHaveBeenCalled();
   });
 

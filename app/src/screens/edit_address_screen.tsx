@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import {
   ADDRESS_FIELD_BOUNDS,
+  addressFieldRule,
   ADDRESS_TYPES,
   isAddressType,
   OTHER_ADDRESS,
@@ -95,7 +96,14 @@ function AddressField({ form, index, flex = 1, onEdit, onSubmit, onLeave, inputR
       label={formField.label}
       value={form.texts[index] ?? ''}
       error={!valid}
-      helperText={valid ? undefined : formField.error}
+      helperText={
+        valid ? undefined : (
+          <>
+            <span>{formField.error}</span>
+            <span style={{ display: 'block' }}>{addressFieldRule(formField.field)}</span>
+          </>
+        )
+      }
       onChange={(event) => onEdit(index, event.target.value)}
       onKeyDown={onKeyDown}
       onBlur={() => onLeave(index)}
@@ -167,7 +175,10 @@ export function EditAddressScreen() {
 
   const save = async () => {
     if (!form.isFormValid()) {
-      ZTRACB.showToast('Please input all information');
+      // An empty field asks for the information; a filled one that breaks its rule shows its own message.
+      ZTRACB.showToast(
+        form.hasEmptyRequiredField() ? 'Please input all information' : 'Please correct the marked fields',
+      );
       return;
     }
     setSaving(true);
