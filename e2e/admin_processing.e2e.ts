@@ -79,3 +79,18 @@ test('staff open an order from the board, correct its amount and upload its invo
     .poll(async () => String((await order.get()).get('invoiceUrl') ?? ''))
     .toContain(encodeURIComponent(`orders/${orderNumber}/invoice_${orderNumber}.png`));
 });
+
+test('an order processed but not yet shipped stays on the "Placed" board', async ({ page }) => {
+  const customer = await adminAuth().createUser({ phoneNumber: `+91${freshMobileNumber()}` });
+  const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [sambarPowder]);
+  await adminDb().doc(`orders/${orderNumber}`).update({ status: 'processed' });
+
+  const staffNumber = freshMobileNumber();
+  await newAdmin(staffNumber);
+  await signIn(page, staffNumber);
+  await page.goto('/admin');
+  await expect(page.getByRole('tab', { name: 'Placed' })).toHaveAttribute('aria-selected', 'true');
+  const card = page.getByRole('article', { name: `Order Id: ${orderNumber}` });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('processed');
+});

@@ -18,6 +18,13 @@ export type OrderStatusValue = (typeof ORDER_STATUSES)[number];
 /** The status every order is placed with. */
 export const PLACED: OrderStatusValue = 'placed';
 
+/** Open orders that still wait to be shipped: the "Placed" board lists them all, and they fall due. */
+export const AWAITING_SHIPMENT = [
+  'placed',
+  'processed',
+  'taken',
+] as const satisfies readonly OrderStatusValue[];
+
 /** The label of a status the app does not know. */
 const UNKNOWN_STATUS_LABEL = 'unknown';
 /** The step text of a status with no step. */

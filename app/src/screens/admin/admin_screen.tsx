@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
+import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import { Navigator } from '../../utils/navigator';
 import { useBackGoesHome } from '../../utils/back_goes_home';
 import { minTouchTarget } from '../../utils/ztr_style';
@@ -13,7 +14,8 @@ import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
 const boards: { label: string; page: Omit<AdminPageProps, 'descending'> }[] = [
-  { label: 'Placed', page: { status: 'placed', kind: 'fetchOrders' } },
+  // Every open order not yet shipped is here, so none waits unseen.
+  { label: 'Placed', page: { status: 'placed', statuses: AWAITING_SHIPMENT, kind: 'fetchOrders' } },
   { label: 'Shipped', page: { status: 'shipped', kind: 'fetchOrders' } },
   { label: 'Delivered', page: { status: 'delivered', kind: 'fetchOrders' } },
   { label: 'Due', page: { status: '', kind: 'dueOrders' } },

@@ -141,7 +141,7 @@ describe('the processing screen', () => {
 
 describe('the amount box', () => {
   it.each([
-    ['leaving it unchanged', null, '{Tab}', 250],
+    ['submitting it unchanged', null, '{Enter}', 250],
     ['zero, on leaving', '0', '{Tab}', 0],
     ['a negative amount, on submit', '-15.5', '{Enter}', -15.5],
     ['a number with spaces around it', ' 99 ', '{Tab}', 99],
@@ -157,6 +157,17 @@ describe('the amount box', () => {
     expect(db.correctAmount).toHaveBeenCalledWith('12345', saved);
     expect(await screen.findByText('Amount Saved !')).toBeTruthy();
     expect(screen.queryByText('Invalid Amount')).toBeNull();
+  });
+
+  it('writes nothing when the field is only touched and left, nor when its text is typed again as it was', async () => {
+    renderScreen();
+    const field = amountField();
+    await userEvent.click(field);
+    await userEvent.tab();
+    await userEvent.clear(field);
+    await userEvent.type(field, '250.0');
+    await userEvent.tab();
+    expect(db.correctAmount).not.toHaveBeenCalled();
   });
 
   it('refuses a text that is no number and writes nothing, until a number is typed', async () => {

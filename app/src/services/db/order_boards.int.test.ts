@@ -3,6 +3,7 @@
 // tests' orders, so each board can be checked exactly.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, setDoc, Timestamp } from 'firebase/firestore';
+import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import {
@@ -40,10 +41,14 @@ async function arrangeOrder(
 }
 
 /** The first answer of a live board, then the board is left. */
-function firstBoard(status: string, descending: boolean, window: { from: Date; to: Date } | null) {
+function firstBoard(
+  status: string | readonly string[],
+  descending: boolean,
+  window: { from: Date; to: Date } | null,
+) {
   return new Promise<OrderRecord[]>((resolve, reject) => {
     const stop = DBService.getOrdersByStatus(
-      status,
+      typeof status === 'string' ? [status] : status,
       descending,
       window,
       (orders) => {
@@ -82,6 +87,21 @@ describe('a board of one status within a day', () => {
 
   it('holds only its status', async () => {
     expect(ids(await firstBoard('shipped', true, window))).toEqual([]);
+  });
+});
+
+describe('the placed board', () => {
+  it('holds every open order not yet shipped, whatever its status', async () => {
+    const window = { from: at(48, 0, 0), to: at(71, 59, 59) };
+    await arrangeOrder(order(11), 'placed', at(49), at(73));
+    await arrangeOrder(order(12), 'processed', at(50), at(74));
+    await arrangeOrder(order(13), 'taken', at(51), at(75));
+    await arrangeOrder(order(14), 'shipped', at(52), at(76));
+    expect(ids(await firstBoard(AWAITING_SHIPMENT, false, window))).toEqual([
+      order(11),
+      order(12),
+      order(13),
+    ]);
   });
 });
 

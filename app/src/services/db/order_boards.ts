@@ -1,12 +1,9 @@
 // The staff's order boards: the orders of one status, followed live, and the orders that are due,
 // read once. Staff read every order (firestore.rules); the views get orders as read (readOrder).
-import type { OrderStatusValue } from '@sorvana/shared/order_status';
+import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { followLoaded } from '../store';
 import { storeAndReaders } from './orders';
-
-/** Open orders whose expected delivery time has passed are due. */
-export const DUE_STATUSES = ['placed', 'processed', 'taken'] as const satisfies readonly OrderStatusValue[];
 
 export interface DateWindow {
   /** Both ends inclusive. */
@@ -16,11 +13,11 @@ export interface DateWindow {
 
 export const orderBoardOps = {
   /**
-   * Follows the orders of one status by order time, optionally within a window of order times,
-   * until the answered function is called. A failed query ends the following with `onError`.
+   * Follows the orders of the given statuses by order time, optionally within a window of order
+   * times, until the answered function is called. A failed query ends the following with `onError`.
    */
   getOrdersByStatus(
-    status: string,
+    statuses: readonly string[],
     descending: boolean,
     window: DateWindow | null,
     onChange: (orders: OrderRecord[]) => void,
@@ -29,7 +26,11 @@ export const orderBoardOps = {
     return followLoaded(
       storeAndReaders(),
       ([{ db, sdk }, { readOrder }]) => {
-        const conditions = [sdk.where('status', '==', status)];
+        const conditions = [
+          statuses.length === 1
+            ? sdk.where('status', '==', statuses[0])
+            : sdk.where('status', 'in', [...statuses]),
+        ];
         if (window !== null) {
           conditions.push(
             sdk.where('orderedTime', '>=', sdk.Timestamp.fromDate(window.from)),
@@ -56,7 +57,8 @@ export const orderBoardOps = {
     const [{ db, sdk }, { readOrder }] = await storeAndReaders();
     const due = sdk.query(
       sdk.collection(db, 'orders'),
-      sdk.where('status', 'in', [...DUE_STATUSES]),
+      // Open orders whose expected delivery time has passed are due.
+      sdk.where('status', 'in', [...AWAITING_SHIPMENT]),
       sdk.where('expDeliveryTime', '<=', sdk.Timestamp.fromDate(now)),
       sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
     );

@@ -32,11 +32,19 @@ function Failure({ message }: { message: string | null }) {
   );
 }
 
-/** The amount to be paid: every submit or leaving the field saves a valid amount and marks the order processed. */
+/**
+ * The amount to be paid: a submit saves a valid amount and marks the order processed; leaving the
+ * field does so only when the amount was changed, so a field merely touched writes nothing.
+ */
 function AmountBox({ orderNumber, initial }: { orderNumber: string; initial: string }) {
   const [text, setText] = useState(initial);
+  const [saved, setSaved] = useState(initial);
   const [valid, setValid] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
+
+  const leaveAmount = () => {
+    if (text.trim() !== saved.trim()) void validateAmount();
+  };
 
   const validateAmount = async () => {
     const amount = parseAmount(text);
@@ -45,6 +53,7 @@ function AmountBox({ orderNumber, initial }: { orderNumber: string; initial: str
     setFailure(null);
     try {
       await orderAdminOps.correctAmount(orderNumber, amount);
+      setSaved(text);
       ZTRACB.showSnackBar(ZTRACB.snack('Amount Saved ! '));
     } catch (error) {
       setFailure(`The amount could not be saved: ${callErrorText(error)}`);
@@ -58,7 +67,7 @@ function AmountBox({ orderNumber, initial }: { orderNumber: string; initial: str
         label="Total Amount"
         value={text}
         onChange={(event) => setText(event.target.value)}
-        onBlur={() => void validateAmount()}
+        onBlur={leaveAmount}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void validateAmount();
         }}

@@ -106,8 +106,9 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
         <Box sx={{ textAlign: 'right' }}>
           {ordered !== null && <Typography sx={small}>{`Ordered: ${ordered} `}</Typography>}
           {paymentId !== '' && <Typography sx={small}>{`Pay Id: ${paymentId}  `}</Typography>}
-          {status !== 'placed' && updated !== null && (
-            <Typography sx={small}>{`${status}: ${updated} `}</Typography>
+          {status !== 'placed' && (
+            // The "Placed" board lists processed and taken orders too: each says where it stands.
+            <Typography sx={small}>{updated === null ? status : `${status}: ${updated} `}</Typography>
           )}
         </Box>
       </Box>

@@ -13,7 +13,10 @@ import { AdminOrderCard } from './admin_order_card';
 export type AdminPageArgs = 'fetchOrders' | 'dueOrders';
 
 export interface AdminPageProps {
+  /** The board's status, which names it. */
   status: string;
+  /** The statuses the board lists, when more than its own. */
+  statuses?: readonly string[];
   kind: AdminPageArgs;
   descending: boolean;
   window?: DateWindow | null;
@@ -22,11 +25,13 @@ export interface AdminPageProps {
 /** null while the first answer is awaited; a failed query has no data to show. */
 type Board = { orders: OrderRecord[] } | { failed: true } | null;
 
-function useBoard({ status, kind, descending, window = null }: AdminPageProps): Board {
+function useBoard({ status, statuses, kind, descending, window = null }: AdminPageProps): Board {
   const [board, setBoard] = useState<{ key: string; board: Board }>({ key: '', board: null });
   const from = window?.from.getTime();
   const to = window?.to.getTime();
-  const key = `${kind}|${status}|${String(descending)}|${String(from)}|${String(to)}`;
+  // As text, so the board follows anew only when the statuses themselves change.
+  const listed = (statuses ?? [status]).join(',');
+  const key = `${kind}|${listed}|${String(descending)}|${String(from)}|${String(to)}`;
   useEffect(() => {
     const show = (next: Board) => setBoard({ key, board: next });
     if (kind === 'dueOrders') {
@@ -41,13 +46,13 @@ function useBoard({ status, kind, descending, window = null }: AdminPageProps): 
     }
     const range = from === undefined || to === undefined ? null : { from: new Date(from), to: new Date(to) };
     return DBService.getOrdersByStatus(
-      status,
+      listed.split(','),
       descending,
       range,
       (orders) => show({ orders }),
       () => show({ failed: true }),
     );
-  }, [key, kind, status, descending, from, to]);
+  }, [key, kind, listed, descending, from, to]);
   return board.key === key ? board.board : null;
 }
 
