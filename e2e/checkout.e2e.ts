@@ -118,17 +118,24 @@ test('a ₹1500 cart to a Karnataka address shows free delivery and is charged n
   });
 });
 
-for (const [choice, description] of [
-  ['Fail with an error', 'Your payment was declined by the bank.'],
-  ['Fail with a plain message', 'Payment processing cancelled by user'],
+for (const [choice, title, text] of [
+  [
+    'Fail with an error',
+    'Payment Failed !',
+    'Your payment was declined by the bank. Please check your payment details and retry !',
+  ],
+  // A cancelled payment gets no advice about payment details.
+  [
+    'Fail with a plain message',
+    'Payment Cancelled',
+    'Payment processing cancelled by user Your cart is kept: you can pay whenever you are ready.',
+  ],
 ] as const) {
   test(`"${choice}" shows the gateway's description and keeps the cart`, async ({ page }) => {
     const uid = await openCheckout(page);
     await payWith(page, choice);
-    await expect(page.getByRole('heading', { level: 1, name: 'Payment Failed !' })).toBeVisible();
-    await expect(
-      page.getByText(`${description} Please check your payment details and retry !`),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(page.getByText(text)).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(page.getByRole('button', { name: 'Basket, 1 item' })).toBeVisible();
     expect(await ordersOf(uid)).toEqual([]);
@@ -188,7 +195,10 @@ test('no answer for 480 seconds places a PENDING order', async ({ page }) => {
 test('an external wallet payment gets its order from the gateway', async ({ page }) => {
   const uid = await openCheckout(page);
   await payWith(page, 'Pay with an external wallet');
-  await expect(page.getByRole('heading', { level: 1, name: 'Payment Successful' })).toBeVisible();
+  // "Payment Successful" once the gateway has reported the payment; until then the page waits for the wallet.
+  await expect(
+    page.getByRole('heading', { level: 1, name: /^(Payment Successful|Waiting for your wallet)$/ }),
+  ).toBeVisible();
   await expect(page.getByText(/Payment Wallet for reference : paytm/)).toBeVisible();
   await expect.poll(async () => (await ordersOf(uid)).map((order) => order.Wallet)).toEqual(['paytm']);
 });

@@ -362,6 +362,7 @@ describe('a payment attempt', () => {
     await settle();
     expect(db.recordWalletPayment).toHaveBeenCalledWith('order_A', 'paytm');
     expect(finished()[0]?.message).toContain('Payment Wallet for reference : paytm ');
+    expect(finished()[0]?.title).toBe('Waiting for your wallet');
     await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
     expect(db.placePendingOrder).not.toHaveBeenCalled();
   });

@@ -262,11 +262,20 @@ export class PaymentFlow {
       void DBService.log(new LogItem('Exception Caught', 'payment failed', parseError));
     void DBService.log(new LogItem('Payment Failed', 'server response', description));
     this.view.setProgress(false);
-    this.view.finish({
-      info: 'fail',
-      title: 'Payment Failed !',
-      message: `${description}\n  Please check your payment details and retry ! `,
-    });
+    // A customer who closed the checkout needs no advice about their payment details.
+    this.view.finish(
+      /cancel/i.test(description)
+        ? {
+            info: 'fail',
+            title: 'Payment Cancelled',
+            message: `${description}\n  Your cart is kept: you can pay whenever you are ready.`,
+          }
+        : {
+            info: 'fail',
+            title: 'Payment Failed !',
+            message: `${description}\n  Please check your payment details and retry ! `,
+          },
+    );
   }
 
   private async wallet(response: ExternalWalletResponse): Promise<void> {
@@ -289,7 +298,8 @@ export class PaymentFlow {
     }
     this.closeWith({
       info: 'pass',
-      title: 'Payment Successful',
+      // Until the wallet has confirmed, nothing says the payment succeeded.
+      title: number === null ? 'Waiting for your wallet' : 'Payment Successful',
       message:
         number === null
           ? `Your order will be placed as soon as ${wallet} confirms your payment, and will then show under Your Orders.\n \n Payment Wallet for reference : ${wallet} `

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ACBModule from './ztr_acb';
@@ -36,6 +36,19 @@ function outside(): HTMLElement {
 it('puts the rupee sign before amounts', () => {
   ZTRACB.initACB();
   expect(ZTRACB.currency).toBe('₹');
+});
+
+it('getConfirmation names what it is about and makes "Yes" the prominent answer', async () => {
+  let shown!: Promise<boolean | null>;
+  act(() => {
+    shown = ZTRACB.getConfirmation('Would you like to update the order status to shipped?', 'Order 573');
+  });
+  const dialog = screen.getByRole('dialog', { name: 'Please confirm' });
+  expect(within(dialog).getByText('Order 573')).toBeTruthy();
+  expect(within(dialog).getByRole('button', { name: 'Yes' }).className).toMatch(/MuiButton-contained/);
+  expect(within(dialog).getByRole('button', { name: 'No' }).className).toMatch(/MuiButton-outlined/);
+  await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Yes' }));
+  await expect(shown).resolves.toBe(true);
 });
 
 describe.each([

@@ -30,8 +30,19 @@ export interface ZTRSnackBar {
 export type DialogView =
   /** A title, a line and two oval answers. */
   | { kind: 'ovalChoice'; title: string; text: string; no: string; yes: string }
-  /** A title, a line and two raised answers; `emphasis` sets both in the shop's large green. */
-  | { kind: 'raisedChoice'; title: string; text: string; no: string; yes: string; emphasis: boolean }
+  /**
+   * A title, a line and two raised answers; `emphasis` sets both in the shop's large green and
+   * makes "yes" the prominent answer. `about` names what is being confirmed (an order, say).
+   */
+  | {
+      kind: 'raisedChoice';
+      title: string;
+      about?: string;
+      text: string;
+      no: string;
+      yes: string;
+      emphasis: boolean;
+    }
   /** The upgrade request: "Ignore" stays disabled and `update` opens the store page. */
   | { kind: 'upgrade'; title: string; text: string; update: () => void }
   /** An enlarged picture under its title, with a close button. */
@@ -176,9 +187,17 @@ export const ZTRACB = {
   },
 
   /** "No" → false, "Yes" → true, a tap outside → null. */
-  getConfirmation(message: string): Promise<boolean | null> {
+  getConfirmation(message: string, about?: string): Promise<boolean | null> {
     return openDialog(
-      { kind: 'raisedChoice', title: 'Please confirm', text: message, no: 'No', yes: 'Yes', emphasis: true },
+      {
+        kind: 'raisedChoice',
+        title: 'Please confirm',
+        about,
+        text: message,
+        no: 'No',
+        yes: 'Yes',
+        emphasis: true,
+      },
       true,
     );
   },

@@ -62,12 +62,17 @@ function dialogBody(view: DialogView, answer: (result: boolean | null) => void):
             {view.title}
           </DialogTitle>
           <DialogContent>
+            {view.about !== undefined && (
+              <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), mb: 1 }}>
+                {view.about}
+              </Typography>
+            )}
             <Typography sx={view.emphasis ? ZTRStyle.large(ZTRColors.green) : undefined}>
               {view.text}
             </Typography>
           </DialogContent>
           <DialogActions>
-            <Button variant="contained" onClick={() => answer(false)}>
+            <Button variant={view.emphasis ? 'outlined' : 'contained'} onClick={() => answer(false)}>
               {view.no}
             </Button>
             <Button variant="contained" onClick={() => answer(true)}>

@@ -96,7 +96,11 @@ describe('the status step', () => {
     const snack = vi.spyOn(ZTRACB, 'showSnack').mockImplementation(() => undefined);
     render(<AdminOrderCard order={anOrder()} />);
     await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
-    expect(confirm).toHaveBeenCalledWith('Would you like to update the order status to shipped?');
+    // The question names the order it is about.
+    expect(confirm).toHaveBeenCalledWith(
+      'Would you like to update the order status to shipped?',
+      'Order 12345',
+    );
     expect(stepOrderStatus).toHaveBeenCalledWith('12345');
     expect(snack.mock.calls[0]?.[0]).toBe('Order 12345 status updated to shipped');
   });

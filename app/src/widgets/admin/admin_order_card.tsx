@@ -24,7 +24,12 @@ import { TrackingSheet } from './tracking_sheet';
 async function stepStatus(orderNumber: string, status: string): Promise<void> {
   const next = OrderStatus.nextStatus(status);
   if (next === null) return;
-  if ((await ZTRACB.getConfirmation(`Would you like to update the order status to ${next}?`)) !== true)
+  if (
+    (await ZTRACB.getConfirmation(
+      `Would you like to update the order status to ${next}?`,
+      `Order ${orderNumber}`,
+    )) !== true
+  )
     return;
   try {
     await orderAdminOps.stepOrderStatus(orderNumber);
