@@ -26,6 +26,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
 import { ZTRACB } from './utils/ztr_acb';
+import { ScreenLoadBoundary } from './widgets/screen_load_boundary';
 import { UpdatePrompt } from './widgets/update_prompt';
 import { ZTRACBHost } from './widgets/ztr_acb_host';
 
@@ -58,29 +59,31 @@ export function PeloraApp() {
           <CssBaseline />
           <BrowserRouter>
             <NavigatorBinding />
-            <Suspense fallback={<SplashScreen />}>
-              <Routes>
-                <Route path="/" element={<SignInGate />} />
-                <Route path="/login" element={<LoginScreen openedByRoute />} />
-                <Route path="/home" element={signedIn(<HomeScreen />)} />
-                <Route path="/display_message" element={signedIn(<DisplayMsgScreen />)} />
-                <Route path="/terms_condns" element={signedIn(<TermsScreen />)} />
-                <Route path="/category_results" element={signedIn(<ResultsScreen />)} />
-                <Route path="/address" element={signedIn(<AddressScreen />)} />
-                <Route path="/edit_address" element={signedIn(<EditAddressScreen />)} />
-                <Route path="/custom" element={signedIn(<CustomizeScreen />)} />
-                <Route path="/show_ingredients" element={signedIn(<ShowIngredientsScreen />)} />
-                <Route path="/place_order" element={signedIn(<PlaceOrderScreen />)} />
-                <Route path="/orders" element={signedIn(<OrdersScreen />)} />
-                <Route path="/order_placed" element={signedIn(<OrderPlacedScreen />)} />
-                <Route path="/order_details" element={signedIn(<OrderDetailsScreen />)} />
-                <Route path="/reorder" element={signedIn(<ReorderScreen />)} />
-                {adminRoutes.map((route) => (
-                  <Route key={route} path={route} element={signedIn(<AdminArea route={route} />)} />
-                ))}
-                <Route path="*" element={<SignInGate />} />
-              </Routes>
-            </Suspense>
+            <ScreenLoadBoundary>
+              <Suspense fallback={<SplashScreen />}>
+                <Routes>
+                  <Route path="/" element={<SignInGate />} />
+                  <Route path="/login" element={<LoginScreen openedByRoute />} />
+                  <Route path="/home" element={signedIn(<HomeScreen />)} />
+                  <Route path="/display_message" element={signedIn(<DisplayMsgScreen />)} />
+                  <Route path="/terms_condns" element={signedIn(<TermsScreen />)} />
+                  <Route path="/category_results" element={signedIn(<ResultsScreen />)} />
+                  <Route path="/address" element={signedIn(<AddressScreen />)} />
+                  <Route path="/edit_address" element={signedIn(<EditAddressScreen />)} />
+                  <Route path="/custom" element={signedIn(<CustomizeScreen />)} />
+                  <Route path="/show_ingredients" element={signedIn(<ShowIngredientsScreen />)} />
+                  <Route path="/place_order" element={signedIn(<PlaceOrderScreen />)} />
+                  <Route path="/orders" element={signedIn(<OrdersScreen />)} />
+                  <Route path="/order_placed" element={signedIn(<OrderPlacedScreen />)} />
+                  <Route path="/order_details" element={signedIn(<OrderDetailsScreen />)} />
+                  <Route path="/reorder" element={signedIn(<ReorderScreen />)} />
+                  {adminRoutes.map((route) => (
+                    <Route key={route} path={route} element={signedIn(<AdminArea route={route} />)} />
+                  ))}
+                  <Route path="*" element={<SignInGate />} />
+                </Routes>
+              </Suspense>
+            </ScreenLoadBoundary>
             <ZTRACBHost />
             <UpdatePrompt />
           </BrowserRouter>

@@ -32,6 +32,7 @@ import { SessionService } from '../services/session_service';
 import { UserService } from '../services/user_service';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
 import { BasketWidget } from '../widgets/basket_widget';
@@ -196,6 +197,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OfflineBanner />
       <AppBar position="sticky" color="inherit" elevation={1}>
         <Toolbar>
           <IconButton

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Navigator } from '../utils/navigator';
+import { OfflineBanner } from './offline_banner';
 import { ZTRStyle } from '../utils/ztr_style';
 
 interface ScreenFrameProps {
@@ -20,6 +21,7 @@ interface ScreenFrameProps {
 export function ScreenFrame({ title, actions, onBack, children }: ScreenFrameProps) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OfflineBanner />
       <AppBar position="sticky" color="inherit" elevation={1}>
         <Toolbar>
           {Navigator.canPop() && (

@@ -50,6 +50,14 @@ export function useStoreRead<T>(read: () => Promise<T>, key = ''): StoreRead<T> 
 
   const outcome =
     settled !== null && settled.key === key && settled.attempt === attempt ? settled.outcome : LOADING;
+  // A read that failed is tried again by itself when the network comes back.
+  const failed = outcome.status === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    const again = () => setAttempt((count) => count + 1);
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [failed]);
   return { outcome, retry: () => setAttempt((count) => count + 1) };
 }
 

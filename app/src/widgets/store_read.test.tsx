@@ -1,0 +1,24 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { ReadFailed, useStoreRead } from './store_read';
+
+afterEach(cleanup);
+
+function Reader({ read }: { read: () => Promise<string> }) {
+  const { outcome, retry } = useStoreRead(read);
+  if (outcome.status === 'failed') return <ReadFailed message="Could not read." onRetry={retry} />;
+  return <p>{outcome.status === 'done' ? outcome.value : 'loading'}</p>;
+}
+
+it('reads again by itself when the network comes back after a failure, and only then', async () => {
+  const read = vi
+    .fn<() => Promise<string>>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue('read');
+  render(<Reader read={read} />);
+  expect(await screen.findByText('Could not read.')).toBeTruthy();
+  await act(async () => window.dispatchEvent(new Event('online')));
+  expect(await screen.findByText('read')).toBeTruthy();
+  await act(async () => window.dispatchEvent(new Event('online')));
+  expect(read).toHaveBeenCalledTimes(2);
+});
