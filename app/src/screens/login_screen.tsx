@@ -26,7 +26,12 @@ function useSecondsUntil(at: number | null): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (at === null) return undefined;
-    const tick = () => setNow(Date.now());
+    // Once the moment has come there is nothing left to count.
+    const tick = () => {
+      const time = Date.now();
+      setNow(time);
+      if (time >= at) clearInterval(timer);
+    };
     const first = setTimeout(tick, 0);
     const timer = setInterval(tick, 1000);
     return () => {

@@ -23,6 +23,7 @@ import { AddressBox } from '../widgets/address_box';
 import { BillDetailsBox } from '../widgets/bill_details_box';
 import { CancellationPolicy } from '../widgets/cancellation_policy';
 import { CouponBox } from '../widgets/coupon_box';
+import { startShopping } from '../widgets/empty_page';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 type Loaded = Partial<Record<AddressTypeName, Address | null>>;
@@ -140,7 +141,7 @@ export function PlaceOrderScreen() {
             severity="info"
             sx={{ m: 1 }}
             action={
-              <Button color="inherit" onClick={() => void Navigator.pushReplacementNamed('/home', 1)}>
+              <Button color="inherit" onClick={startShopping}>
                 Start shopping
               </Button>
             }

@@ -6,6 +6,9 @@ import { ZTRStyle } from '../utils/ztr_style';
 
 const PRODUCTS_PAGE = 1;
 
+/** Opens the home screen on its products page. */
+export const startShopping = () => void Navigator.pushReplacementNamed('/home', PRODUCTS_PAGE);
+
 /** A page with nothing to list: says so and leads to the products. */
 export function EmptyPage({ text }: { text: string }) {
   return (
@@ -14,11 +17,7 @@ export function EmptyPage({ text }: { text: string }) {
       sx={{ flex: 1, display: 'grid', alignContent: 'center', justifyItems: 'center', gap: 2, p: 2 }}
     >
       <Typography sx={ZTRStyle.centerText()}>{text}</Typography>
-      <Button
-        variant="contained"
-        sx={{ minHeight: 48 }}
-        onClick={() => void Navigator.pushReplacementNamed('/home', PRODUCTS_PAGE)}
-      >
+      <Button variant="contained" sx={{ minHeight: 48 }} onClick={startShopping}>
         Start shopping
       </Button>
     </Box>

@@ -17,6 +17,8 @@ it('reads again by itself when the network comes back after a failure, and only 
     .mockResolvedValue('read');
   render(<Reader read={read} />);
   expect(await screen.findByText('Could not read.')).toBeTruthy();
+  // The failure's effects (the listener among them) run before the network comes back.
+  await act(async () => undefined);
   await act(async () => window.dispatchEvent(new Event('online')));
   expect(await screen.findByText('read')).toBeTruthy();
   await act(async () => window.dispatchEvent(new Event('online')));
