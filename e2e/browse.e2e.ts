@@ -88,3 +88,37 @@ test('a customer follows the home panes into their listings, searches as they ty
     packs(() => true),
   );
 });
+
+test('the products and search pages say when they cannot be read offline and fill in once back online', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, freshMobileNumber());
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await page.getByRole('searchbox', { name: 'Search for products' }).fill('rasam');
+  await expect(page.getByText('The search could not be completed.')).toBeVisible();
+  // Not knowing is not the same as finding nothing.
+  await expect(page.getByText('No products found for "rasam"')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Products' }).tap();
+  await expect(page.getByText('The products could not be loaded.')).toBeVisible();
+
+  // Back online, the page on show reads again by itself, without a reload or a tap.
+  await context.setOffline(false);
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toHaveCount(0);
+  await expectListed(
+    page,
+    'All products',
+    packs(() => true),
+  );
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await expectListed(
+    page,
+    'Search results',
+    packsById((title) => title.tags?.includes('rasam') === true),
+  );
+});

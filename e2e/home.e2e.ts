@@ -101,3 +101,21 @@ for (const [entry, heading] of [
     await expect(page).toHaveURL(/\/home$/);
   });
 }
+
+test('a tap that opens a screen whose code is slow to come shows progress at once', async ({ page }) => {
+  await signIn(page, freshMobileNumber());
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  // From now on every script the app fetches arrives late, as on a slow network.
+  await page.route(
+    (url) => /\.(js|mjs|ts|tsx)$/.test(url.pathname),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    },
+  );
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('button', { name: 'Orders' }).tap();
+  await expect(page.getByRole('progressbar', { name: 'Opening the screen' })).toBeVisible({ timeout: 1000 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Your Orders' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Opening the screen' })).toHaveCount(0);
+});

@@ -27,6 +27,7 @@ import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
 import { ZTRACB } from './utils/ztr_acb';
 import { ScreenLoadBoundary } from './widgets/screen_load_boundary';
+import { ScreenOpeningBar } from './widgets/screen_opening_bar';
 import { UpdatePrompt } from './widgets/update_prompt';
 import { ZTRACBHost } from './widgets/ztr_acb_host';
 
@@ -59,6 +60,7 @@ export function PeloraApp() {
           <CssBaseline />
           <BrowserRouter>
             <NavigatorBinding />
+            <ScreenOpeningBar />
             <ScreenLoadBoundary>
               <Suspense fallback={<SplashScreen />}>
                 <Routes>

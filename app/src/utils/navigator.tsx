@@ -8,7 +8,7 @@
 // else (a model with methods, a function, a Blob) would come back broken or not at all, so after
 // a reload such a screen has no argument.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useLocation, useNavigate, type NavigateFunction } from 'react-router';
+import { useLocation, useNavigate, type NavigateFunction, type NavigateOptions } from 'react-router';
 import { systemBack } from '../platform/platform';
 
 interface Entry {
@@ -32,6 +32,30 @@ let navigate: NavigateFunction | undefined;
 let counter = 0;
 /** Our view of the history stack, bottom first; the app's first entry has no key of ours. */
 const stack: Entry[] = [];
+
+/**
+ * Whether a navigation has started and its screen is not shown yet. The router renders the next
+ * screen in a transition, keeping the current one on show while the next one's code loads, so
+ * without this a tap on a slow network would show nothing at all for seconds.
+ */
+let opening = false;
+const openingListeners = new Set<() => void>();
+
+function setOpening(value: boolean): void {
+  if (opening === value) return;
+  opening = value;
+  for (const listener of openingListeners) listener();
+}
+
+export const screenOpening = {
+  get current(): boolean {
+    return opening;
+  },
+  subscribe(listener: () => void): () => void {
+    openingListeners.add(listener);
+    return () => openingListeners.delete(listener);
+  },
+};
 
 function newKey(): string {
   counter += 1;
@@ -66,13 +90,23 @@ function requireNavigate(): NavigateFunction {
   return navigate;
 }
 
+/**
+ * Opens a route; its screen counts as opening until it is shown. Going back needs no such sign:
+ * the screen beneath was shown before, and with nothing beneath the history does not move at all.
+ */
+function open(route: string, options: NavigateOptions): void {
+  const routerNavigate = requireNavigate();
+  setOpening(true);
+  void routerNavigate(route, options);
+}
+
 export const Navigator = {
   /** Opens a screen on top of the current one; settles with its result, or null after a back. */
   pushNamed<T = unknown>(route: string, argument?: unknown): Promise<T | null> {
     const key = newKey();
     return new Promise<T | null>((resolve) => {
       stack.push({ key, argument, settle: (result) => resolve((result ?? null) as T | null) });
-      requireNavigate()(route, { state: entryState(key, argument) });
+      open(route, { state: entryState(key, argument) });
     });
   },
 
@@ -83,7 +117,7 @@ export const Navigator = {
     const replaced = stack.pop();
     replaced?.settle?.(null);
     stack.push({ key, argument });
-    requireNavigate()(route, { replace: true, state: entryState(key, argument) });
+    open(route, { replace: true, state: entryState(key, argument) });
   },
 
   /** Closes the current screen with a result for whoever opened it. */
@@ -138,6 +172,7 @@ export function NavigatorBinding() {
   }, [routerNavigate]);
 
   useEffect(() => {
+    setOpening(false);
     const key = routeKeyOf(location.state) ?? ROOT_KEY;
     if (!started.current) {
       started.current = true;

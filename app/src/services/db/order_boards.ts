@@ -62,7 +62,7 @@ export const orderBoardOps = {
       sdk.where('expDeliveryTime', '<=', sdk.Timestamp.fromDate(now)),
       sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
     );
-    const snapshot = await sdk.getDocs(due);
+    const snapshot = await sdk.getDocsFromServer(due);
     return snapshot.docs.map((found) => readOrder(found.id, found.data()));
   },
 };

@@ -141,7 +141,7 @@ async function logsPage(userMobile: string | null, after: LogsCursor | undefined
     constraints.push(sdk.startAfter(new sdk.Timestamp(after.seconds, after.nanoseconds), after.id));
   }
   constraints.push(sdk.limit(LOG_PAGE_SIZE + 1));
-  const found = (await sdk.getDocs(sdk.query(sdk.collection(db, 'logs'), ...constraints))).docs;
+  const found = (await sdk.getDocsFromServer(sdk.query(sdk.collection(db, 'logs'), ...constraints))).docs;
   const shown = found.slice(0, LOG_PAGE_SIZE);
   const last = shown[shown.length - 1];
   const lastTime: unknown = last?.get('event_time');
@@ -156,7 +156,7 @@ export const reportOps = {
   /** The profiles with a recorded login, the most recent first, at most LOGINS_LIMIT of them. */
   async fetchUsersbyLogin(): Promise<UserLoginRecord[]> {
     const { db, sdk } = await store();
-    const found = await sdk.getDocs(
+    const found = await sdk.getDocsFromServer(
       sdk.query(sdk.collection(db, 'users'), sdk.orderBy('last_login', 'desc'), sdk.limit(LOGINS_LIMIT)),
     );
     return found.docs.map((profile) => userLogin(profile, sdk));
@@ -165,7 +165,7 @@ export const reportOps = {
   /** The profiles whose stored number is `phoneNumber` ("+91" and ten digits). */
   async fetchUsersByPhone(phoneNumber: string): Promise<UserLoginRecord[]> {
     const { db, sdk } = await store();
-    const found = await sdk.getDocs(
+    const found = await sdk.getDocsFromServer(
       sdk.query(
         sdk.collection(db, 'users'),
         sdk.where('phone_number', '==', phoneNumber),
@@ -190,7 +190,7 @@ export const reportOps = {
     // The uid comes from a route argument: one holding a "/" would address another collection.
     if (!isDocumentId(uid)) throw new Error(`"${uid}" cannot be a user id`);
     const { db, sdk } = await store();
-    const found = await sdk.getDocs(sdk.collection(db, 'users', uid, 'hits'));
+    const found = await sdk.getDocsFromServer(sdk.collection(db, 'users', uid, 'hits'));
     return found.docs.map((counter) => hitsRecord(counter, sdk));
   },
 };
