@@ -65,7 +65,7 @@ test('a super admin reads the logins, the log, and one user’s logs and hits', 
     await expect(page.getByRole('button', { name: 'Sort' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Logins' }).tap();
-    await page.getByRole('button', { name: `Logs of ${mobile}` }).tap();
+    await page.getByRole('button', { name: `View Logs of ${mobile}` }).tap();
     await expect(page.getByRole('heading', { level: 1, name: `+91${mobile} - logs` })).toBeVisible();
     await expect(
       page.getByRole('article', { name: 'Trigger Payment' }).getByText('Amount: 287.0'),

@@ -77,8 +77,12 @@ test('two back presses end the session with its "Logged out" record', async ({ p
     await adminDb().collection('users').where('phone_number', '==', phone).get()
   ).docs[0]?.data();
   expect(profile?.session_time).toMatch(/^\d+ Secs$/);
-  const hits = await adminDb().collection('hits').doc('features').get();
-  expect(hits.get('data.search')).toBeGreaterThan(0);
+  // The session's counts are sent as the session ends, beside the log record: either may land first.
+  await expect
+    .poll(
+      async () => (await adminDb().collection('hits').doc('features').get()).get('data.search') as unknown,
+    )
+    .toBeGreaterThan(0);
 });
 
 test('a signed-in screen opened straight from its address knows its user', async ({ page }) => {

@@ -92,7 +92,8 @@ describe('the home page panes for the theme settings', () => {
     [0, 'none', []],
   ])('pane_make %i shows %s cards', async (paneMake, kind, pictures) => {
     await showHome({ paneMake });
-    const cards = ['Tailor Made', 'Table Made'].map((name) => screen.queryByRole('button', { name }));
+    // A plain card is named by its own text, the kind and its Tamil word.
+    const cards = [/^Tailor Made/, /^Table Made/].map((name) => screen.queryByRole('button', { name }));
     expect(cards.every((card) => card !== null)).toBe(kind !== 'none');
     expect(cards.every((card) => card === null)).toBe(kind === 'none');
     expect(screen.queryByText('அரைக்க') !== null).toBe(kind === 'plain');
@@ -106,7 +107,7 @@ describe('the home page panes for the theme settings', () => {
 describe('the home page panes lead to the results screen', () => {
   it('a plain make card opens its kind and counts no hit', async () => {
     await showHome({ paneMake: 2 });
-    fireEvent.click(screen.getByRole('button', { name: 'Table Made' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Table Made சமைக்க' }));
     expect(pushNamed).toHaveBeenCalledWith('/category_results', { type: 'ingredients', data: 'Table Made' });
     expect(hit).not.toHaveBeenCalled();
   });

@@ -215,7 +215,11 @@ export function HomeScreen() {
           <BasketWidget closeFirst={false} />
         </Toolbar>
       </AppBar>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
+      >
         <ZTRDrawer onClose={() => setDrawerOpen(false)} />
       </Drawer>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -172,11 +172,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
               </Button>
             </Box>
             <Typography sx={{ color: 'common.white' }}>Please input the 6 digit SMS code</Typography>
-            <Box
-              role="group"
-              aria-label="SMS code"
-              sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}
-            >
+            <Box role="group" aria-label="SMS code" sx={{ display: 'flex' }}>
               {shown.map((text, index) => (
                 <TextField
                   key={index}
@@ -198,7 +194,12 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
                       style: { textAlign: 'center', fontWeight: 700, color: '#fff', minHeight: 32 },
                     },
                   }}
-                  sx={{ width: 40 }}
+                  // The boxes touch, each a fingertip wide; their underlines are drawn apart.
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    '& .MuiInput-root::before, & .MuiInput-root::after': { left: 4, right: 4 },
+                  }}
                 />
               ))}
             </Box>
@@ -239,6 +240,9 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
                 autoComplete: 'tel-national',
               },
               input: { startAdornment: <InputAdornment position="start">+91 </InputAdornment> },
+              // The label sits on the field's top edge, half over the orange card: a white
+              // backing keeps it readable.
+              inputLabel: { sx: { bgcolor: 'common.white', px: 0.5, borderRadius: 1 } },
             }}
             sx={{ bgcolor: 'common.white', borderRadius: 1 }}
           />

@@ -7,7 +7,7 @@ export function SplashScreen() {
     <Box
       role="status"
       aria-label="Loading"
-      sx={{ bgcolor: 'primary.main', height: '100%', display: 'grid', placeItems: 'center' }}
+      sx={{ bgcolor: 'primary.light', height: '100%', display: 'grid', placeItems: 'center' }}
     >
       <CircularProgress color="inherit" sx={{ color: 'common.white' }} aria-label="Loading" />
     </Box>

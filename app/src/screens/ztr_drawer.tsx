@@ -18,10 +18,8 @@ import { UserService } from '../services/user_service';
 import { DravoInkWell } from '../widgets/dravo_ink_well';
 import { Navigator } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRStyle } from '../utils/ztr_style';
+import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { avatarLetter, drawerTiles, type DrawerIcon, type DrawerTile } from './drawer_tiles';
-
-const green = '#2e7d32';
 
 const icons: Record<DrawerIcon, ReactElement> = {
   home: <HomeIcon />,
@@ -66,10 +64,17 @@ export function ZTRDrawer({ onClose }: { onClose: () => void }) {
   return (
     <Box component="nav" aria-label="Menu" sx={{ width: 300, maxWidth: '85vw' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, bgcolor: 'primary.main' }}>
-        <Avatar sx={{ bgcolor: 'grey.300', color: green, fontWeight: 700, fontSize: ZTRStyle.fontBase + 13 }}>
+        <Avatar
+          sx={{
+            bgcolor: 'grey.300',
+            color: ZTRColors.green,
+            fontWeight: 700,
+            fontSize: ZTRStyle.fontBase + 13,
+          }}
+        >
           {avatarLetter(name)}
         </Avatar>
-        <Typography component="h2" sx={ZTRStyle.screenTitle}>
+        <Typography component="h2" sx={{ ...ZTRStyle.screenTitle, color: ZTRColors.white }}>
           {name}
         </Typography>
       </Box>
@@ -87,10 +92,12 @@ export function ZTRDrawer({ onClose }: { onClose: () => void }) {
                   bgcolor: 'grey.100',
                 }}
               >
-                <Box sx={{ color: green, display: 'flex', '& svg': { fontSize: 21 } }}>
+                <Box sx={{ color: ZTRColors.green, display: 'flex', '& svg': { fontSize: 21 } }}>
                   {icons[tile.icon]}
                 </Box>
-                <Typography sx={{ ...ZTRStyle.normalBold(green), flex: 1 }}>{tile.label}</Typography>
+                <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.green), flex: 1 }}>
+                  {tile.label}
+                </Typography>
                 <ChevronRightIcon sx={{ color: 'grey.500' }} />
               </Box>
             </DravoInkWell>

@@ -188,7 +188,7 @@ it('showToast shows the message white on green at the normal size', () => {
   const look = getComputedStyle(toast);
   expect([look.color, look.backgroundColor, look.fontSize]).toEqual([
     'rgb(255, 255, 255)',
-    'rgb(34, 139, 34)',
+    'rgb(32, 127, 32)',
     '12px',
   ]);
 });

@@ -60,7 +60,7 @@ describe('ZTRStyle text styles', () => {
     ['superTiny', () => ZTRStyle.superTiny(), { fontSize: 8, fontWeight: 400, color: '#FFFFFF' }],
     ['verySmallBold', () => ZTRStyle.verySmallBold(), { fontSize: 10, fontWeight: 700, color: '#FFFFFF' }],
     ['xxLargeBold', () => ZTRStyle.xxLargeBold(), { fontSize: 20, fontWeight: 700 }],
-    ['centerText', () => ZTRStyle.centerText(), { fontSize: 16, fontWeight: 400, color: '#4CAF50' }],
+    ['centerText', () => ZTRStyle.centerText(), { fontSize: 16, fontWeight: 400, color: '#2E7D32' }],
     ['fontCurrency', () => ZTRStyle.fontCurrency('red'), { fontSize: 14, fontWeight: 700, color: 'red' }],
     [
       'strikeCurrency',
@@ -80,7 +80,7 @@ describe('ZTRStyle text styles', () => {
     [
       'fontSubcategory',
       () => ZTRStyle.fontSubcategory(),
-      { fontSize: 12, fontWeight: 400, color: '#9E9E9E' },
+      { fontSize: 12, fontWeight: 400, color: '#6E6E6E' },
     ],
     [
       'normalBold with a colour and a font',

@@ -4,16 +4,21 @@
 // recomputes them, so a screen drawn before the theme settings arrive keeps a consistent look.
 // The styles are plain objects that work as MUI `sx` values and as CSS (font sizes in px).
 
-/** Colours of the shared kit (CSS colours). */
+/**
+ * Colours of the shared kit (CSS colours). Those drawn as text, or behind white text, are shades
+ * dark enough to read at 4.5 : 1 on white and on the light grey of tiles (WCAG AA); the bright
+ * brand orange is for surfaces without text.
+ */
 export const ZTRColors = {
   /** The app's dark text colour. */
   titleGrey: '#4D4D4D',
   outlineGrey: '#8D9393',
-  toastGreen: '#228B22',
-  green: '#4CAF50',
+  toastGreen: '#207F20',
+  green: '#2E7D32',
   amber: '#FFC107',
-  orange: '#FF9800',
-  grey: '#9E9E9E',
+  orange: '#A85000',
+  brandOrange: '#FF9800',
+  grey: '#6E6E6E',
   white: '#FFFFFF',
   black87: 'rgba(0, 0, 0, 0.87)',
   black54: 'rgba(0, 0, 0, 0.54)',
@@ -30,23 +35,11 @@ export type ZTRTextStyle = {
 };
 
 /**
- * Keeps a control's layout small while its tappable area is at least 48 × 48 px: a transparent
- * pseudo-element centred on the control takes the taps.
+ * A control's box at least 48 × 48 px, the size of a fingertip. The box itself, not an invisible
+ * area around it: a larger tap area beyond the box would overlap its neighbours' (the two steppers
+ * beside a count, say), and nobody can see where it ends.
  */
-export const minTouchTarget = {
-  position: 'relative',
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: '100%',
-    height: '100%',
-    minWidth: 48,
-    minHeight: 48,
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
+export const minTouchTarget = { minWidth: 48, minHeight: 48 } as const;
 
 type Size =
   'cNormal' | 'cSmall' | 'cVerySmall' | 'cSuperTiny' | 'cBig' | 'cLarge' | 'cXLarge' | 'cXXLarge' | 'cHuge';

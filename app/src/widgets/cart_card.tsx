@@ -42,7 +42,7 @@ export function CartCard({ item, cart }: CartCardProps) {
           }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
             {item.title}
           </Typography>
           <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{item.pack}</Typography>

@@ -15,6 +15,8 @@ export function DiscountBadge({ text }: { text: string }) {
         px: '5px',
         py: '2px',
         borderRadius: '4px',
+        // Taps go through to the picture beneath.
+        pointerEvents: 'none',
       }}
     >
       {text}

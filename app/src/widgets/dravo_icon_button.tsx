@@ -9,7 +9,7 @@ export interface DravoIconButtonProps {
   label: string;
 }
 
-/** A small green icon button; it takes no more room than its icon, yet taps land on 48 px. */
+/** A small green icon in a button of fingertip size. */
 export function DravoIconButton({ icon, onPressed, label }: DravoIconButtonProps) {
   return (
     <IconButton

@@ -36,7 +36,8 @@ function openKind(kind: ProductKind): void {
 function MakeCard({ kind, design }: { kind: ProductKind; design: MakeDesign }) {
   if (design.kind === 'plain') {
     return (
-      <DravoInkWell onTap={() => openKind(kind)} label={kind} sx={{ height: '100%', borderRadius: RADIUS }}>
+      // Named by its own text, the kind and its Tamil word.
+      <DravoInkWell onTap={() => openKind(kind)} sx={{ height: '100%', borderRadius: RADIUS }}>
         <Card
           elevation={3}
           sx={{

@@ -25,7 +25,7 @@ export function OrderDetailsCard({ line }: OrderDetailsCardProps) {
         <LinePicture src={line.image_url} size={PICTURE_SIZE} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography component="h3" noWrap sx={{ ...ZTRStyle.normalBold(ZTRColors.green), minWidth: 0 }}>
+            <Typography component="h2" noWrap sx={{ ...ZTRStyle.normalBold(ZTRColors.green), minWidth: 0 }}>
               {title}
             </Typography>
             {line.status === OUT_OF_STOCK && (

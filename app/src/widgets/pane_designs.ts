@@ -30,7 +30,8 @@ export type MakeDesign =
   | { kind: 'plain'; fill: string; color: string }
   | { kind: 'picture'; pictures: Record<ProductKind, string>; raised: boolean };
 
-const deepOrange = '#FF5722';
+// Dark enough for the white text on it to read at 4.5 : 1.
+const deepOrange = '#BF360C';
 const amber = '#FFC107';
 const darkGrey = '#424242';
 

@@ -36,10 +36,13 @@ function ProductPicture({ product }: ProductCardProps) {
     void ZTRACB.popImage(product.title, product.image_url);
   };
   return (
-    <DravoInkWell onTap={zoom} label={`Enlarge the picture of ${product.title}`} sx={{ borderRadius: '4px' }}>
-      <Box
+    // The badge lies over the button, not inside it: the button's name is what a tap does.
+    <Box sx={{ position: 'relative' }}>
+      <DravoInkWell
+        onTap={zoom}
+        label={`Enlarge the picture of ${product.title}`}
         sx={{
-          position: 'relative',
+          borderRadius: '4px',
           height: PICTURE_HEIGHT + inset.top,
           pt: `${inset.top}px`,
           pl: `${inset.left}px`,
@@ -62,9 +65,9 @@ function ProductPicture({ product }: ProductCardProps) {
             visibility: failed ? 'hidden' : 'visible',
           }}
         />
-        {badge !== null && <DiscountBadge text={badge} />}
-      </Box>
-    </DravoInkWell>
+      </DravoInkWell>
+      {badge !== null && <DiscountBadge text={badge} />}
+    </Box>
   );
 }
 
@@ -92,7 +95,7 @@ export function ProductCard({ product }: ProductCardProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+              <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
                 {`${title} - ${pack}`}
               </Typography>
               <Typography sx={{ ...ZTRStyle.smallBold(ZTRColors.titleGrey), whiteSpace: 'pre-wrap' }}>

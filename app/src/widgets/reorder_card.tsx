@@ -115,7 +115,7 @@ function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <LinePicture src={product.image_url} size={PICTURE_SIZE} alt={`${product.title} ${product.pack}`} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
             {product.title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap', whiteSpace: 'pre' }}>

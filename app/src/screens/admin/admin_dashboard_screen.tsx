@@ -21,6 +21,7 @@ import { ZTRDrawer } from '../ztr_drawer';
 
 const TITLE = 'Admin Dashboard';
 /** The home tab and "Logins" show the same list; "Logs" the event log. */
+const tabNames = ['Home', 'Logins', 'Logs'] as const;
 const tabPages = [AdminLogsArgs.logins, AdminLogsArgs.logins, AdminLogsArgs.logs] as const;
 const iconSx = { minWidth: 48, minHeight: 48 } as const;
 
@@ -82,16 +83,22 @@ export function AdminDashboardScreen() {
           variant="fullWidth"
           aria-label="Reports"
         >
-          <Tab icon={<HomeIcon sx={{ color: ZTRColors.green }} />} aria-label="Home" />
-          <Tab label="Logins" />
-          <Tab label="Logs" />
+          <Tab icon={<HomeIcon sx={{ color: ZTRColors.green }} />} aria-label={tabNames[0]} />
+          <Tab label={tabNames[1]} />
+          <Tab label={tabNames[2]} />
         </Tabs>
       </AppBar>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
+      >
         <ZTRDrawer onClose={() => setDrawerOpen(false)} />
       </Drawer>
-      <Box component="main" role="tabpanel" sx={{ flex: 1 }}>
-        <AdminLogsPage key={tab} kind={kind} readKey={String(sort.reads)} />
+      <Box component="main" sx={{ flex: 1 }}>
+        <Box role="tabpanel" aria-label={tabNames[tab]}>
+          <AdminLogsPage key={tab} kind={kind} readKey={String(sort.reads)} />
+        </Box>
       </Box>
     </Box>
   );

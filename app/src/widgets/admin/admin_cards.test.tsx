@@ -55,6 +55,7 @@ describe('the user card', () => {
       'Kavya',
       '1.4.0+22',
       'Total Sessions: 5',
+      'View Logs',
       'View Hits',
     ]);
   });
@@ -63,7 +64,7 @@ describe('the user card', () => {
     render(<AdminLoginCard user={aUser({ role: 'admin', sessionTime: '59 Secs', loginArea: 'Chennai' })} />);
     const shown = texts(screen.getByRole('article'));
     expect(shown).toContain('(admin)');
-    expect(shown.slice(-2)).toEqual(['Last Session: 59 Secs', 'Chennai']);
+    expect(shown.slice(-4, -2)).toEqual(['Last Session: 59 Secs', 'Chennai']);
   });
 
   it('leaves out what the profile lacks', () => {
@@ -75,7 +76,7 @@ describe('the user card', () => {
     expect(shown).toContain('Total Sessions: 0');
   });
 
-  it('opens the user’s logs on a tap and their hits from "View Hits"', async () => {
+  it('opens the user’s logs on a tap or from "View Logs", and their hits from "View Hits"', async () => {
     render(<AdminLoginCard user={aUser()} />);
     await userEvent.click(screen.getByRole('button', { name: 'View Hits' }));
     expect(pushNamed).toHaveBeenCalledExactlyOnceWith('/admin_user_hits', {
@@ -84,7 +85,9 @@ describe('the user card', () => {
     });
     await userEvent.click(screen.getByText('Kavya'));
     expect(pushNamed).toHaveBeenLastCalledWith('/admin_user_logs', '+919876500041');
-    expect(pushNamed).toHaveBeenCalledTimes(2);
+    await userEvent.click(screen.getByRole('button', { name: 'View Logs of 9876500041' }));
+    expect(pushNamed).toHaveBeenLastCalledWith('/admin_user_logs', '+919876500041');
+    expect(pushNamed).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import type { MouseEvent } from 'react';
 import { formatDate } from '@sorvana/shared/dates';
 import { CUSTOMER_ROLE } from '@sorvana/shared/roles';
 import type { UserLoginRecord } from '../../services/db/reports';
 import { Navigator } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
-import { DravoInkWell } from '../dravo_ink_well';
 
 export const LOGIN_TIME_PATTERN = 'd MMM, hh:mm a';
 
@@ -34,36 +34,48 @@ export function AdminLoginCard({ user }: { user: UserLoginRecord }) {
   };
   const who = user.phoneNumber === null ? user.name : localNumber(user.phoneNumber);
 
+  // A tap anywhere on the card opens the logs, as "View Logs" does for the keyboard and screen
+  // readers: the card itself is no button, so "View Hits" is not a control inside another.
+  const onCardClick = (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest('button') === null) openLogs();
+  };
+
   return (
-    <Card component="article" aria-label={`User ${who}`} sx={{ m: 1 }}>
-      <DravoInkWell onTap={openLogs} label={`Logs of ${who}`} sx={{ p: 1 }}>
-        <Box sx={row}>
-          {user.phoneNumber !== null && (
-            <Typography sx={ZTRStyle.largeBold(ZTRColors.black87)}>
-              {localNumber(user.phoneNumber)}
-            </Typography>
-          )}
-          <Box sx={{ flex: 1 }} />
-          {user.lastLogin !== null && (
-            <Typography sx={grey}>{formatDate(user.lastLogin, LOGIN_TIME_PATTERN)}</Typography>
-          )}
-        </Box>
-        {user.role !== null && user.role !== CUSTOMER_ROLE && (
-          <Typography sx={ZTRStyle.smallBold(ZTRColors.orange)}>({user.role})</Typography>
+    <Card
+      component="article"
+      aria-label={`User ${who}`}
+      onClick={onCardClick}
+      sx={{ m: 1, p: 1, cursor: 'pointer' }}
+    >
+      <Box sx={row}>
+        {user.phoneNumber !== null && (
+          <Typography sx={ZTRStyle.largeBold(ZTRColors.black87)}>{localNumber(user.phoneNumber)}</Typography>
         )}
-        <Box sx={row}>
-          <Typography sx={{ ...ZTRStyle.normal(ZTRColors.black87), flex: 1 }}>{user.name}</Typography>
-          <Typography sx={grey}>{`${user.appVersion}+${user.appBuildno}`}</Typography>
-        </Box>
-        <Box sx={row}>
-          <Typography sx={{ ...grey, flex: 1 }}>Total Sessions: {user.loginCount}</Typography>
-          <Button color="success" onClick={openHits} sx={{ minHeight: 48 }}>
-            View Hits
-          </Button>
-        </Box>
-        {user.sessionTime !== '' && <Typography sx={grey}>Last Session: {user.sessionTime}</Typography>}
-        {user.loginArea !== '' && <Typography sx={grey}>{user.loginArea}</Typography>}
-      </DravoInkWell>
+        <Box sx={{ flex: 1 }} />
+        {user.lastLogin !== null && (
+          <Typography sx={grey}>{formatDate(user.lastLogin, LOGIN_TIME_PATTERN)}</Typography>
+        )}
+      </Box>
+      {user.role !== null && user.role !== CUSTOMER_ROLE && (
+        <Typography sx={ZTRStyle.smallBold(ZTRColors.orange)}>({user.role})</Typography>
+      )}
+      <Box sx={row}>
+        <Typography sx={{ ...ZTRStyle.normal(ZTRColors.black87), flex: 1 }}>{user.name}</Typography>
+        <Typography sx={grey}>{`${user.appVersion}+${user.appBuildno}`}</Typography>
+      </Box>
+      <Box sx={row}>
+        <Typography sx={{ ...grey, flex: 1 }}>Total Sessions: {user.loginCount}</Typography>
+      </Box>
+      {user.sessionTime !== '' && <Typography sx={grey}>Last Session: {user.sessionTime}</Typography>}
+      {user.loginArea !== '' && <Typography sx={grey}>{user.loginArea}</Typography>}
+      <Box sx={{ ...row, justifyContent: 'flex-end' }}>
+        <Button color="success" onClick={openLogs} aria-label={`View Logs of ${who}`} sx={{ minHeight: 48 }}>
+          View Logs
+        </Button>
+        <Button color="success" onClick={openHits} sx={{ minHeight: 48 }}>
+          View Hits
+        </Button>
+      </Box>
     </Card>
   );
 }

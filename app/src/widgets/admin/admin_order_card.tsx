@@ -75,6 +75,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
   const ordered = orderedText(data);
   const updated = staffTimeText(data.lastUpdated);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const openDetails = () => void Navigator.pushNamed('/admin_order_details', order);
   return (
     <Card
       component="article"
@@ -87,14 +88,9 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
           {trackingId === '' ? 'Update Tracking Id' : `Track id:${trackingId}`}
         </Button>
       </Box>
+      {/* A tap on who and when opens the details, as "Details" does for the keyboard and screen readers. */}
       <Box
-        role="button"
-        tabIndex={0}
-        aria-label={`Details of order ${orderNumber}`}
-        onClick={() => void Navigator.pushNamed('/admin_order_details', order)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') void Navigator.pushNamed('/admin_order_details', order);
-        }}
+        onClick={openDetails}
         sx={{
           display: 'flex',
           justifyContent: 'space-between',
@@ -122,6 +118,9 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
           {`${itemCountText(data)} Items `}
           {totalAmount !== null && <Box component="strong">{`Amt: ${moneyText(totalAmount)}`}</Box>}
         </Typography>
+        <Button onClick={openDetails} aria-label={`Details of order ${orderNumber}`} sx={minTouchTarget}>
+          Details
+        </Button>
         {UserService.role === SUPER_ADMIN_ROLE && (
           <IconButton
             aria-label={`Delete order ${orderNumber}`}

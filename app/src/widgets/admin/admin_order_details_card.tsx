@@ -20,7 +20,7 @@ export function AdminOrderDetailsCard({ line }: AdminOrderDetailsCardProps) {
       <Box sx={{ display: 'flex', gap: 1.5, p: 1 }}>
         <LinePicture src={line.image_url} size={PICTURE_SIZE} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" noWrap sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" noWrap sx={ZTRStyle.normalBold(ZTRColors.green)}>
             {title}
           </Typography>
           <Typography sx={small}>{pack}</Typography>

@@ -189,7 +189,7 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
           {badge !== null && <DiscountBadge text={badge} />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
             {title}
           </Typography>
           <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{`${type} Ingredients`}</Typography>

@@ -1,0 +1,206 @@
+// Each main screen, customer and staff, shown as it is used and checked for accessibility.
+import type { Page } from '@playwright/test';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
+import { addressFields } from '../tests/support/fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './support/accessibility.ts';
+import { placeOrder } from './support/orders.ts';
+import { requestCode, signIn } from './support/sign_in.ts';
+import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+
+const idliPodi: PlacedLine = {
+  line: {
+    id: 'idli_podi_100g',
+    type: 'Table Made',
+    prdgroup: 'podi',
+    quantity: 2,
+    title: 'Idli Podi',
+    pack: '100g',
+    mrp: 50,
+    price: 45,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/idli.png',
+    ingredients: [],
+  },
+  ingredients: [],
+};
+
+/** An account of this test only, with a Home address and one order; answers its number and order. */
+async function accountWithOrder(role: string): Promise<{ mobile: string; order: string }> {
+  const mobile = freshMobileNumber();
+  const phone = `+91${mobile}`;
+  const { uid } = await adminAuth().createUser({ phoneNumber: phone });
+  const profile = adminDb().collection('users').doc(uid);
+  await profile.set({
+    phone_number: phone,
+    role,
+    name: 'Meena',
+    created_on: new Date(),
+    defaultAddress: 'Home',
+    addressHome: true,
+  });
+  await profile.collection('addresses').doc('Home').set(addressFields('Home'));
+  const order = await placeOrder(uid, phone, new Date(), [idliPodi]);
+  return { mobile, order };
+}
+
+const pages = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).tap();
+}
+
+test('the login and code screens', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Mobile number')).toBeVisible();
+  await expectAccessible(page, 'login');
+  await requestCode(page, freshMobileNumber());
+  await expectAccessible(page, 'code');
+});
+
+test("the customer's shopping screens", async ({ page }) => {
+  test.slow();
+  await signIn(page, freshMobileNumber());
+  await expect(page.getByRole('region', { name: 'Banners' })).toBeVisible();
+  await expectAccessible(page, 'home');
+  await page.getByRole('button', { name: 'Tailor Made' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Tailor Made products' })).toBeVisible();
+  await expectAccessible(page, 'listing');
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await expectAccessible(page, 'drawer');
+  await page.keyboard.press('Escape');
+
+  await pages(page).getByRole('button', { name: 'Products' }).tap();
+  await expect(page.getByRole('article', { name: 'Idli Podi - 100g' })).toBeVisible();
+  await page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('button', { name: 'Add' }).tap();
+  await expectAccessible(page, 'products');
+
+  await pages(page).getByRole('button', { name: 'Search' }).tap();
+  await page.getByRole('searchbox', { name: 'Search for products' }).fill('rasam');
+  await expect(page.getByRole('region', { name: 'Search results' })).toBeVisible();
+  await expectAccessible(page, 'search');
+  await page.getByRole('searchbox', { name: 'Search for products' }).fill('zzzz');
+  await expect(page.getByText('No products found for "zzzz"')).toBeVisible();
+  await expectAccessible(page, 'search without results');
+
+  await pages(page).getByRole('button', { name: 'Favorites' }).tap();
+  await expect(page.getByText('No favourites yet.', { exact: false })).toBeVisible();
+  await expectAccessible(page, 'favourites');
+
+  await page.getByRole('button', { name: 'Basket, 1 item' }).tap();
+  await expect(page.getByRole('button', { name: 'PLACE ORDER', exact: true })).toBeVisible();
+  await expectAccessible(page, 'cart');
+
+  await pages(page).getByRole('button', { name: 'Products' }).tap();
+  const sambar = page.getByRole('article', { name: 'Sambar Powder - 100g' });
+  await sambar.getByRole('button', { name: 'Customize & Add' }).tap();
+  await expect(page.getByRole('heading', { name: 'Customize Sambar Powder' })).toBeVisible();
+  await expectAccessible(page, 'customise');
+  await page.getByRole('button', { name: 'Save & Add' }).tap();
+  await page.getByRole('button', { name: 'Basket, 2 items' }).tap();
+  await page
+    .getByRole('region', { name: 'Cart' })
+    .getByRole('article', { name: 'Sambar Powder' })
+    .getByRole('button', { name: 'Show ingredients' })
+    .tap();
+  await expect(page.getByRole('list', { name: 'Ingredients' })).toBeVisible();
+  await expectAccessible(page, 'chosen ingredients');
+});
+
+test("the customer's account and order screens", async ({ page }) => {
+  test.slow();
+  const { mobile, order } = await accountWithOrder('general_user');
+  await signIn(page, mobile);
+  await pages(page).getByRole('button', { name: 'Products' }).tap();
+  await page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('button', { name: 'Add' }).tap();
+  await page.getByRole('button', { name: 'Basket, 1 item' }).tap();
+  await page.getByRole('button', { name: 'PLACE ORDER', exact: true }).tap();
+  await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
+  await expectAccessible(page, 'place order');
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  await page.goto('/home');
+  await openFromDrawer(page, 'Orders');
+  await expect(page.getByRole('article', { name: `Order ${order}` })).toBeVisible();
+  await expectAccessible(page, 'orders');
+  await page
+    .getByRole('article', { name: `Order ${order}` })
+    .getByRole('button', { name: 'View Items' })
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
+  await expectAccessible(page, 'order details');
+  await page.getByRole('button', { name: 'Re-order' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Re-Order Items' })).toBeVisible();
+  await expectAccessible(page, 're-order');
+
+  await page.goto('/home');
+  await openFromDrawer(page, 'My Delivery Address');
+  await expect(page.getByRole('heading', { level: 1, name: 'My Addresses' })).toBeVisible();
+  await expectAccessible(page, 'addresses');
+  await page.getByRole('button', { name: 'Add Address' }).tap();
+  await expect(page.getByRole('textbox', { name: 'Area' })).toBeVisible();
+  await expectAccessible(page, 'edit address');
+});
+
+test("the staff's order screens", async ({ page }) => {
+  test.slow();
+  const { mobile, order } = await accountWithOrder('super_admin');
+  await signIn(page, mobile);
+  await expectAccessible(page, 'staff home');
+
+  await page.goto('/admin');
+  await expect(page.getByRole('button', { name: `Details of order ${order}` })).toBeVisible();
+  await expectAccessible(page, 'order boards');
+  await page.getByRole('tab', { name: 'Shipped' }).tap();
+  await expectAccessible(page, 'shipped board');
+  await page.getByRole('tab', { name: 'Placed' }).tap();
+  await page.getByRole('button', { name: `Details of order ${order}` }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
+  await expectAccessible(page, 'staff order details');
+  await page.getByRole('button', { name: 'Process order' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Process Order Id: ${order}` })).toBeVisible();
+  await expectAccessible(page, 'processing');
+});
+
+test("the staff's report and setting screens", async ({ page }) => {
+  test.slow();
+  const { mobile } = await accountWithOrder('super_admin');
+  await signIn(page, mobile);
+
+  await openFromDrawer(page, 'Admin - Dashboard');
+  await expect(page.getByRole('heading', { level: 1, name: 'Admin Dashboard' })).toBeVisible();
+  await expect(page.getByRole('article', { name: `User ${mobile}` })).toBeVisible();
+  await expectAccessible(page, 'dashboard logins');
+  await page.getByRole('tab', { name: 'Logs' }).tap();
+  await expect(page.getByRole('region', { name: 'Logs' }).getByRole('article').first()).toBeVisible();
+  await expectAccessible(page, 'dashboard logs');
+  await page.getByRole('tab', { name: 'Logins' }).tap();
+  await page.getByRole('button', { name: `View Logs of ${mobile}` }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `+91${mobile} - logs` })).toBeVisible();
+  await expectAccessible(page, 'user logs');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page
+    .getByRole('article', { name: `User ${mobile}` })
+    .getByRole('button', { name: 'View Hits' })
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: `+91${mobile} - Hits` })).toBeVisible();
+  await expectAccessible(page, 'user hits');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Search users' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Search Users' })).toBeVisible();
+  await expectAccessible(page, 'user search');
+
+  for (const [entry, heading] of [
+    ['Admin - Manage Pricing', 'Admin - Manage Pricing'],
+    ['Admin - Theme settings', 'Admin - Manage Theme'],
+  ] as const) {
+    await page.goto('/home');
+    await openFromDrawer(page, entry);
+    await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await expectAccessible(page, heading);
+  }
+});
