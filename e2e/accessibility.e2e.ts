@@ -55,6 +55,11 @@ test('the login and code screens', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByLabel('Mobile number')).toBeVisible();
   await expectAccessible(page, 'login');
+  // Reached by keyboard, a control shows where the focus is.
+  await page.getByRole('textbox', { name: 'Mobile number' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCSS('outline-style', 'solid');
   await requestCode(page, freshMobileNumber());
   await expectAccessible(page, 'code');
 });
