@@ -8,10 +8,14 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
-/** "firebase-<package>" for a chunk that is one of the Firebase SDK's packages. */
+/**
+ * "firebase-<package>" for a chunk that is one of the Firebase SDK's packages, and
+ * "firebase-firestore-lite" for Firestore's Lite build.
+ */
 function firebaseSdkOf(facadeModuleId: string | null): string | undefined {
   const sdk = facadeModuleId?.match(/\/node_modules\/(?:@firebase|firebase)\/([a-z-]+)\//)?.[1];
-  return sdk === undefined ? undefined : `firebase-${sdk}`;
+  if (sdk === undefined) return undefined;
+  return sdk === 'firestore' && facadeModuleId?.includes('/dist/lite/') ? 'firebase-firestore-lite' : `firebase-${sdk}`;
 }
 
 const workspace = (folder: string) => fileURLToPath(new URL(`../${folder}`, import.meta.url));
@@ -74,12 +78,17 @@ export default defineConfig({
         // fonts (woff2 only: every browser with service workers reads it) and the scripts of the
         // customer's screens, so a page of an older version never asks for a file a newer
         // release has removed. index.html stays out: navigations go to the network (sw.ts).
-        // Kept at run time instead, on first use (the worker's "asset" route): the Firestore SDK,
-        // the biggest file after the entry, which every session loads at start anyway and whose
-        // name rarely changes; the staff-only admin area; and the native shell's adapters, which
-        // the web build never loads.
+        // Kept at run time instead, on first use (the worker's "asset" route): the full Firestore
+        // SDK, the biggest file after the entry, which only the screens that follow documents
+        // live load and whose name rarely changes (Firestore Lite, which every session loads, is
+        // precached); the staff-only admin area; and the native shell's adapters, which the web
+        // build never loads.
         globPatterns: ['offline.html', 'favicon.svg', 'logo.svg', 'icons/*.png', 'assets/*.{js,css,woff2}'],
-        globIgnores: ['assets/firebase-firestore-*.js', 'assets/admin_area-*.js', 'assets/native_*.js'],
+        globIgnores: [
+          'assets/firebase-firestore-!(lite-*).js',
+          'assets/admin_area-*.js',
+          'assets/native_*.js',
+        ],
       },
     }),
   ],

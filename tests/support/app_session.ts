@@ -9,7 +9,7 @@ import {
 import { signOut, type User } from 'firebase/auth';
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
 import { firebaseAuth } from '../../app/src/services/firebase_app.ts';
-import { store } from '../../app/src/services/store.ts';
+import { closeStores } from '../../app/src/services/store.ts';
 import { UserService } from '../../app/src/services/user_service.ts';
 import { stackSettings } from '../../sandbox/src/settings.ts';
 import { signInByPhone } from './phone_sign_in.ts';
@@ -58,10 +58,9 @@ export async function signInAppUser(phone: string): Promise<User> {
   return user;
 }
 
-/** Ends the app's store client (its open listeners would keep the file running) and the admin one. */
+/** Ends the app's store clients (open listeners would keep the file running) and the admin one. */
 export async function closeAppStore(admin: RulesTestEnvironment): Promise<void> {
-  const { db, sdk } = await store();
-  await sdk.terminate(db);
+  await closeStores();
   await admin.cleanup();
 }
 

@@ -1,15 +1,17 @@
 // The one place the Firebase SDK is initialised. Everything is created on first use, and the
-// store client is a separate chunk so the login screen does not wait for it.
+// store clients are separate chunks so the login screen does not wait for them.
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
+import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { DefaultFirebaseOptions, emulatorAddresses, isSandbox } from '../firebase-options';
 
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;
-let store: Promise<Firestore> | undefined;
+let liveStore: Promise<Firestore> | undefined;
+let liteStore: Promise<LiteFirestore> | undefined;
 let functionsClient: Promise<Functions> | undefined;
 
 export function firebaseApp(): FirebaseApp {
@@ -29,8 +31,9 @@ export function firebaseAuth(): Auth {
   return auth;
 }
 
-export function firestore(): Promise<Firestore> {
-  store ??= import('firebase/firestore').then(({ getFirestore, connectFirestoreEmulator }) => {
+/** The full Firestore client, for live listeners; loaded as its own chunk on first use. */
+export function liveFirestore(): Promise<Firestore> {
+  liveStore ??= import('firebase/firestore').then(({ getFirestore, connectFirestoreEmulator }) => {
     const db = getFirestore(firebaseApp());
     if (isSandbox) {
       const { host, firestorePort } = emulatorAddresses();
@@ -38,7 +41,20 @@ export function firestore(): Promise<Firestore> {
     }
     return db;
   });
-  return store;
+  return liveStore;
+}
+
+/** The Firestore Lite client, for one-time reads and writes; loaded as its own chunk on first use. */
+export function liteFirestore(): Promise<LiteFirestore> {
+  liteStore ??= import('firebase/firestore/lite').then(({ getFirestore, connectFirestoreEmulator }) => {
+    const db = getFirestore(firebaseApp());
+    if (isSandbox) {
+      const { host, firestorePort } = emulatorAddresses();
+      connectFirestoreEmulator(db, host, firestorePort);
+    }
+    return db;
+  });
+  return liteStore;
 }
 
 /** The callable functions' client, in the functions' region; loaded as its own chunk on first use. */

@@ -9,7 +9,7 @@ import type { ForegroundPresentation, PushClient, PushPermission } from '../plat
 import { LogItem } from '../models/log_item';
 import { activityOps } from './db/activity';
 import { firebaseAuth } from './firebase_app';
-import { store } from './store';
+import { liveStore } from './store';
 
 /** One browser profile is one device: its token is made once and kept. */
 const DEVICE_TOKEN_KEY = 'sorvana.pushDeviceToken';
@@ -68,7 +68,7 @@ export class SandboxPushClient implements PushClient {
       if (firebaseAuth().currentUser?.uid !== uid) return;
       void activityOps.log(new LogItem('Push messages unavailable', 'push outbox', String(error)));
     };
-    Promise.all([store(), this.getToken()])
+    Promise.all([liveStore(), this.getToken()])
       .then(([{ db, sdk }, token]) => {
         if (stopped) return;
         const messages = sdk.query(

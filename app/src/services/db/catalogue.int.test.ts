@@ -2,7 +2,7 @@
 // fixture documents of this run only (the seeded catalogue is neither read nor changed). The
 // fixtures are written and read back past the rules, the way the seed and staff tools will.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import { deleteDoc, doc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_SEARCH_WORDS, TooManySearchWordsError } from '@sorvana/shared/search';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../../../tests/support/app_session.ts';
 import type { Product } from '../../models/product';
 import { DBService } from '../db_service';
-import { store } from '../store';
+import { store, type Store, type StoreSdk } from '../store';
 import type * as StoreModule from '../store';
 import { UserService } from '../user_service';
 import { CATEGORY_LISTING_LIMIT } from './catalogue';
@@ -293,9 +293,10 @@ describe('updateProductPricing', () => {
   describe('with the rules off', () => {
     async function priceTrusted(prdid: string, mrp: number, price: number): Promise<void> {
       written.push(`products/${prdid}`);
-      const { sdk } = await store();
+      // The rules-off handle is a client of the full SDK: the operation runs with that SDK's functions.
+      const sdk = (await import('firebase/firestore')) as unknown as StoreSdk;
       await admin.withSecurityRulesDisabled(async (context) => {
-        const db = context.firestore() as unknown as Firestore;
+        const db = context.firestore() as unknown as Store['db'];
         vi.mocked(store).mockResolvedValueOnce({ db, sdk });
         await DBService.updateProductPricing(prdid, mrp, price);
       });

@@ -1,9 +1,8 @@
 // The catalogue: products, their ingredients, the popular categories and the home page banners,
 // plus the one catalogue write (product prices). Every call reads the store afresh and lets the
-// store's failure reach the calling screen, which decides what to show. Listings are read from
-// the server only: offline, the device's cache would answer with whatever it happens to hold
-// (often nothing), which a screen cannot tell from an empty catalogue.
-import type { DocumentData, QueryConstraint } from 'firebase/firestore';
+// store's failure reach the calling screen, which decides what to show. Reads go to the server
+// (the store client keeps no cache): offline they fail, never answering an empty catalogue.
+import type { DocumentData, QueryConstraint } from 'firebase/firestore/lite';
 import {
   MAX_SEARCH_WORDS,
   SEARCH_HIT_MIN_LENGTH,
@@ -78,7 +77,7 @@ function category(data: DocumentData): Category {
 
 async function queryProducts(...constraints: QueryConstraint[]): Promise<Product[]> {
   const { db, sdk } = await store();
-  const snapshot = await sdk.getDocsFromServer(sdk.query(sdk.collection(db, 'products'), ...constraints));
+  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), ...constraints));
   return snapshot.docs.map((found) => product(found.id, found.data()));
 }
 
@@ -140,7 +139,7 @@ export const catalogueOps = {
   /** The ingredients of the product titled `title`, in the store's order (by document id). */
   async getIngredients(title: string): Promise<Ingredient[]> {
     const { db, sdk } = await store();
-    const snapshot = await sdk.getDocsFromServer(
+    const snapshot = await sdk.getDocs(
       sdk.query(sdk.collection(db, 'ingredients'), sdk.where('parent', '==', title)),
     );
     return snapshot.docs.map((found) => ingredient(found.data()));
@@ -163,7 +162,7 @@ export const catalogueOps = {
   /** The categories of the popular-products pane by `order_id`. */
   async getPopularCategories(): Promise<Category[]> {
     const { db, sdk } = await store();
-    const snapshot = await sdk.getDocsFromServer(
+    const snapshot = await sdk.getDocs(
       sdk.query(
         sdk.collection(db, 'categories'),
         sdk.where('type', '==', 'popular'),

@@ -3,7 +3,7 @@
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { followLoaded } from '../store';
-import { storeAndReaders } from './orders';
+import { liveStoreAndReaders, storeAndReaders } from './orders';
 
 export interface DateWindow {
   /** Both ends inclusive. */
@@ -24,7 +24,7 @@ export const orderBoardOps = {
     onError: (error: unknown) => void,
   ): () => void {
     return followLoaded(
-      storeAndReaders(),
+      liveStoreAndReaders(),
       ([{ db, sdk }, { readOrder }]) => {
         const conditions = [
           statuses.length === 1
@@ -62,7 +62,7 @@ export const orderBoardOps = {
       sdk.where('expDeliveryTime', '<=', sdk.Timestamp.fromDate(now)),
       sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
     );
-    const snapshot = await sdk.getDocsFromServer(due);
+    const snapshot = await sdk.getDocs(due);
     return snapshot.docs.map((found) => readOrder(found.id, found.data()));
   },
 };

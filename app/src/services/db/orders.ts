@@ -7,7 +7,7 @@ import type { IngredientItemMap, OrderItemsDocument } from '@sorvana/shared/orde
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type * as StoredDocuments from '@sorvana/shared/stored_documents';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
-import { followLoaded, store, type Store } from '../store';
+import { followLoaded, liveStore, store, type LiveStore, type Store } from '../store';
 import { UserService } from '../user_service';
 
 /** What the store says about the signed-in customer's orders, newest first. */
@@ -28,6 +28,11 @@ export function storeAndReaders(): Promise<[Store, typeof StoredDocuments]> {
   return Promise.all([store(), import('@sorvana/shared/stored_documents')]);
 }
 
+/** `storeAndReaders` for the live listeners. */
+export function liveStoreAndReaders(): Promise<[LiveStore, typeof StoredDocuments]> {
+  return Promise.all([liveStore(), import('@sorvana/shared/stored_documents')]);
+}
+
 /** An id taken from data becomes part of a path only when it is one segment. */
 function checkedId(id: string, what: string): string {
   if (!isDocumentId(id)) throw new Error(`"${id}" cannot be ${what}`);
@@ -44,7 +49,7 @@ export const orderOps = {
     // Taken now: a sign-in that lands while the store loads must not change whose orders these are.
     const uid = UserService.uid;
     return followLoaded(
-      storeAndReaders(),
+      liveStoreAndReaders(),
       ([{ db, sdk }, { readOrder }]) => {
         const mine = sdk.query(
           sdk.collection(db, 'orders'),
@@ -86,7 +91,7 @@ export const orderOps = {
     onError: (error: unknown) => void,
   ): () => void {
     return followLoaded(
-      storeAndReaders(),
+      liveStoreAndReaders(),
       ([{ db, sdk }, { readOrderLines }]) =>
         sdk.onSnapshot(
           sdk.doc(db, 'order_items', checkedId(orderNumber, 'an order number')),

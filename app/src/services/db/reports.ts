@@ -2,8 +2,8 @@
 // user's hit counters (users/{uid}/hits). They only read. Screens get plain typed records, never
 // the store's snapshots; a field of the wrong type reads as absent rather than breaking a card.
 import { isDocumentId } from '@sorvana/shared/document_id';
-import type { QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore';
-import { store, type FirestoreSdk } from '../store';
+import type { QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
+import { store, type StoreSdk } from '../store';
 
 /** The dashboard lists at most this many profiles, the most recent logins first. */
 export const LOGINS_LIMIT = 100;
@@ -65,7 +65,7 @@ export interface HitsRecord {
 
 type StoredMap = Readonly<Record<string, unknown>>;
 
-function reader(data: StoredMap, sdk: FirestoreSdk) {
+function reader(data: StoredMap, sdk: StoreSdk) {
   return {
     text(key: string): string {
       const value = data[key];
@@ -82,7 +82,7 @@ function reader(data: StoredMap, sdk: FirestoreSdk) {
   };
 }
 
-function userLogin(found: QueryDocumentSnapshot, sdk: FirestoreSdk): UserLoginRecord {
+function userLogin(found: QueryDocumentSnapshot, sdk: StoreSdk): UserLoginRecord {
   const data = found.data();
   const read = reader(data, sdk);
   const count: unknown = data.login_count;
@@ -100,7 +100,7 @@ function userLogin(found: QueryDocumentSnapshot, sdk: FirestoreSdk): UserLoginRe
   };
 }
 
-function logRecord(found: QueryDocumentSnapshot, sdk: FirestoreSdk): LogRecord {
+function logRecord(found: QueryDocumentSnapshot, sdk: StoreSdk): LogRecord {
   const read = reader(found.data(), sdk);
   return {
     id: found.id,
@@ -115,7 +115,7 @@ function logRecord(found: QueryDocumentSnapshot, sdk: FirestoreSdk): LogRecord {
   };
 }
 
-function hitsRecord(found: QueryDocumentSnapshot, sdk: FirestoreSdk): HitsRecord {
+function hitsRecord(found: QueryDocumentSnapshot, sdk: StoreSdk): HitsRecord {
   const data = found.data();
   const stored: unknown = data.data;
   const counts =
@@ -141,7 +141,7 @@ async function logsPage(userMobile: string | null, after: LogsCursor | undefined
     constraints.push(sdk.startAfter(new sdk.Timestamp(after.seconds, after.nanoseconds), after.id));
   }
   constraints.push(sdk.limit(LOG_PAGE_SIZE + 1));
-  const found = (await sdk.getDocsFromServer(sdk.query(sdk.collection(db, 'logs'), ...constraints))).docs;
+  const found = (await sdk.getDocs(sdk.query(sdk.collection(db, 'logs'), ...constraints))).docs;
   const shown = found.slice(0, LOG_PAGE_SIZE);
   const last = shown[shown.length - 1];
   const lastTime: unknown = last?.get('event_time');
@@ -156,7 +156,7 @@ export const reportOps = {
   /** The profiles with a recorded login, the most recent first, at most LOGINS_LIMIT of them. */
   async fetchUsersbyLogin(): Promise<UserLoginRecord[]> {
     const { db, sdk } = await store();
-    const found = await sdk.getDocsFromServer(
+    const found = await sdk.getDocs(
       sdk.query(sdk.collection(db, 'users'), sdk.orderBy('last_login', 'desc'), sdk.limit(LOGINS_LIMIT)),
     );
     return found.docs.map((profile) => userLogin(profile, sdk));
@@ -165,7 +165,7 @@ export const reportOps = {
   /** The profiles whose stored number is `phoneNumber` ("+91" and ten digits). */
   async fetchUsersByPhone(phoneNumber: string): Promise<UserLoginRecord[]> {
     const { db, sdk } = await store();
-    const found = await sdk.getDocsFromServer(
+    const found = await sdk.getDocs(
       sdk.query(
         sdk.collection(db, 'users'),
         sdk.where('phone_number', '==', phoneNumber),
@@ -190,7 +190,7 @@ export const reportOps = {
     // The uid comes from a route argument: one holding a "/" would address another collection.
     if (!isDocumentId(uid)) throw new Error(`"${uid}" cannot be a user id`);
     const { db, sdk } = await store();
-    const found = await sdk.getDocsFromServer(sdk.collection(db, 'users', uid, 'hits'));
+    const found = await sdk.getDocs(sdk.collection(db, 'users', uid, 'hits'));
     return found.docs.map((counter) => hitsRecord(counter, sdk));
   },
 };
