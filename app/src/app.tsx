@@ -26,10 +26,10 @@ import { SplashScreen } from './screens/splash_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
 import { ZTRACB } from './utils/ztr_acb';
+import { ACBHostOnFirstUse } from './widgets/acb_host_on_first_use';
 import { ScreenLoadBoundary } from './widgets/screen_load_boundary';
 import { ScreenOpeningBar } from './widgets/screen_opening_bar';
 import { UpdatePrompt } from './widgets/update_prompt';
-import { ZTRACBHost } from './widgets/ztr_acb_host';
 
 /** The staff screens' routes; each opens the admin area's screen of that route. */
 export const adminRoutes = [
@@ -86,7 +86,7 @@ export function PeloraApp() {
                 </Routes>
               </Suspense>
             </ScreenLoadBoundary>
-            <ZTRACBHost />
+            <ACBHostOnFirstUse />
             <UpdatePrompt />
           </BrowserRouter>
         </ThemeProvider>

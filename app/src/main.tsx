@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { PeloraApp } from './app';
 import './fonts';
 import { runsOnIOS } from './platform/device';
-import { DBService } from './services/db_service';
+import { activityOps } from './services/db/activity';
 import { firebaseApp } from './services/firebase_app';
 import { startWebAppWorker } from './services/web_app_worker';
 import { ZTRACB } from './utils/ztr_acb';
@@ -23,7 +23,7 @@ function main(): void {
   ZTRApp.isIOS = runsOnIOS();
   ZTRApp.iosUI = ZTRApp.isIOS;
   // The shared actions record their failures as the store's alerts.
-  ZTRACB.setLogSink((item) => void DBService.alert(item));
+  ZTRACB.setLogSink((item) => void activityOps.alert(item));
   try {
     firebaseApp();
   } catch (error) {

@@ -15,8 +15,10 @@ const { getProductById, getFavourites, updateFavourites } = vi.hoisted(() => ({
   updateFavourites: vi.fn<(list: readonly string[]) => Promise<void>>(() => Promise.resolve()),
 }));
 vi.mock('../services/db_service', () => ({
-  DBService: { getProductById, getFavourites, updateFavourites, hit: vi.fn(), log: vi.fn() },
+  DBService: { getProductById, hit: vi.fn(), log: vi.fn() },
 }));
+vi.mock('../services/db/favourites', () => ({ favouritesOps: { getFavourites, updateFavourites } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pop: vi.fn(), canPop: () => false },
 }));

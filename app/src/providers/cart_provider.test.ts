@@ -13,7 +13,7 @@ const { isLogged, showSnack, log } = vi.hoisted(() => ({
 }));
 vi.mock('./login_check', () => ({ isLogged }));
 vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
-vi.mock('../services/db_service', () => ({ DBService: { log } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 
 const signedIn: LoginCheck = { loggedIn: true, newLogin: false };
 

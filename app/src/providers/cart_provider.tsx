@@ -13,7 +13,7 @@ import { CartItem } from '../models/cart_item';
 import type { IngredientItem } from '../models/ingredient_item';
 import { LogItem } from '../models/log_item';
 import { productPrices, type Product } from '../models/product';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
 import { ZTRACB } from '../utils/ztr_acb';
 import { isLogged } from './login_check';
 
@@ -22,7 +22,7 @@ const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
 /** A product without usable prices is a catalogue fault: the customer is told, the shop is logged. */
 function refuseUnpriced(product: Product): void {
   ZTRACB.showSnack(UNPRICED_TEXT, <InfoIcon />);
-  void DBService.log(new LogItem('Product price unreadable', product.prdid, product.title));
+  void activityOps.log(new LogItem('Product price unreadable', product.prdid, product.title));
 }
 
 export class CartProvider {

@@ -2,10 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { MOBILE_NUMBER_LENGTH, isMobileNumber } from '@sorvana/shared/validation';
 import { LoginService } from '../services/login_service';
 import { emulatorCodeFor } from '../services/web_phone_sign_in';
@@ -50,6 +54,8 @@ export interface LoginScreenProps {
 /** Sign-in with the mobile number and the six-digit SMS code. */
 export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
   const [mobileNumber, setMobileNumber] = useState('');
+  const mobileFieldId = useId();
+  const mobileHelpId = useId();
   const [numberValid, setNumberValid] = useState(true);
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -174,33 +180,33 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
             <Typography sx={{ color: 'common.white' }}>Please input the 6 digit SMS code</Typography>
             <Box role="group" aria-label="SMS code" sx={{ display: 'flex' }}>
               {shown.map((text, index) => (
-                <TextField
+                // The boxes touch, each a fingertip wide; their underlines are drawn apart.
+                <FormControl
                   key={index}
-                  variant="standard"
-                  value={text}
                   error={!(boxValid[index] ?? true)}
-                  helperText={(boxValid[index] ?? true) ? undefined : ' '}
-                  onClick={() => tapBox(index)}
-                  onChange={(event) => editBox(index, event.target.value)}
-                  inputRef={(element: HTMLInputElement | null) => {
-                    boxes.current[index] = element;
-                  }}
-                  slotProps={{
-                    htmlInput: {
-                      'aria-label': `Code digit ${index + 1}`,
-                      inputMode: 'numeric',
-                      maxLength: 1,
-                      autoComplete: index === 0 ? 'one-time-code' : 'off',
-                      style: { textAlign: 'center', fontWeight: 700, color: '#fff', minHeight: 32 },
-                    },
-                  }}
-                  // The boxes touch, each a fingertip wide; their underlines are drawn apart.
                   sx={{
                     flex: 1,
                     minWidth: 0,
                     '& .MuiInput-root::before, & .MuiInput-root::after': { left: 4, right: 4 },
                   }}
-                />
+                >
+                  <Input
+                    value={text}
+                    onClick={() => tapBox(index)}
+                    onChange={(event) => editBox(index, event.target.value)}
+                    inputRef={(element: HTMLInputElement | null) => {
+                      boxes.current[index] = element;
+                    }}
+                    inputProps={{
+                      'aria-label': `Code digit ${index + 1}`,
+                      inputMode: 'numeric',
+                      maxLength: 1,
+                      autoComplete: index === 0 ? 'one-time-code' : 'off',
+                      style: { textAlign: 'center', fontWeight: 700, color: '#fff', minHeight: 32 },
+                    }}
+                  />
+                  {!(boxValid[index] ?? true) && <FormHelperText> </FormHelperText>}
+                </FormControl>
               ))}
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -226,26 +232,36 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
             )}
           </>
         ) : (
-          <TextField
-            label="Mobile number"
-            value={mobileNumber}
-            disabled={busy}
-            onChange={(event) => setMobileNumber(event.target.value)}
-            error={!numberValid}
-            helperText={numberValid ? undefined : 'Please enter a valid Mobile number !'}
-            slotProps={{
-              htmlInput: {
+          // The field's parts rather than TextField, which would bring the select menus along.
+          <FormControl size="small" error={!numberValid} sx={{ bgcolor: 'common.white', borderRadius: 1 }}>
+            {/* The label sits on the field's top edge, half over the orange card: a white backing
+                keeps it readable. */}
+            <InputLabel
+              htmlFor={mobileFieldId}
+              shrink
+              sx={{ bgcolor: 'common.white', px: 0.5, borderRadius: 1 }}
+            >
+              Mobile number
+            </InputLabel>
+            <OutlinedInput
+              id={mobileFieldId}
+              label="Mobile number"
+              notched
+              value={mobileNumber}
+              disabled={busy}
+              onChange={(event) => setMobileNumber(event.target.value)}
+              startAdornment={<InputAdornment position="start">+91 </InputAdornment>}
+              aria-describedby={numberValid ? undefined : mobileHelpId}
+              inputProps={{
                 inputMode: 'numeric',
                 maxLength: MOBILE_NUMBER_LENGTH,
                 autoComplete: 'tel-national',
-              },
-              input: { startAdornment: <InputAdornment position="start">+91 </InputAdornment> },
-              // The label sits on the field's top edge, half over the orange card: a white
-              // backing keeps it readable.
-              inputLabel: { sx: { bgcolor: 'common.white', px: 0.5, borderRadius: 1 } },
-            }}
-            sx={{ bgcolor: 'common.white', borderRadius: 1 }}
-          />
+              }}
+            />
+            {!numberValid && (
+              <FormHelperText id={mobileHelpId}>Please enter a valid Mobile number !</FormHelperText>
+            )}
+          </FormControl>
         )}
         {failure !== null && (
           <Typography role="alert" sx={{ color: 'common.white', fontWeight: 700 }}>

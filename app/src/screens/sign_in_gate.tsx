@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { DBService } from '../services/db_service';
+import { profileOps } from '../services/db/profile';
 import { LoginService, type SignedInUser } from '../services/login_service';
 import { UserService } from '../services/user_service';
 import { HomeScreen, loadHomeScreen } from './lazy_screens';
@@ -32,7 +32,7 @@ export function SignInGate({ children }: { children?: ReactNode }) {
     setState({ kind: 'loadingProfile', user });
     // The home screen's code loads while the profile does.
     void loadHomeScreen();
-    DBService.getUserInfo(user.uid).then(
+    profileOps.getUserInfo(user.uid).then(
       (profile) => {
         UserService.setUserDetails(profile);
         sessionLoaded = true;

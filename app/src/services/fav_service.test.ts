@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as FavouritesModule from './db/favourites';
 import type * as FavModule from './fav_service';
 import type * as UserModule from './user_service';
 import { favouritesOf } from './db/favourites';
@@ -8,7 +9,11 @@ const { updateFavourites, getFavourites, log } = vi.hoisted(() => ({
   getFavourites: vi.fn<() => Promise<string[]>>(),
   log: vi.fn<(item: { title: string }) => Promise<void>>(() => Promise.resolve()),
 }));
-vi.mock('./db_service', () => ({ DBService: { updateFavourites, getFavourites, log } }));
+vi.mock('./db/favourites', async (importOriginal) => ({
+  ...(await importOriginal<typeof FavouritesModule>()),
+  favouritesOps: { updateFavourites, getFavourites },
+}));
+vi.mock('./db/activity', () => ({ activityOps: { log } }));
 
 let FavService: typeof FavModule.FavService;
 let UserService: typeof UserModule.UserService;

@@ -9,7 +9,8 @@
 // are kept and replayed over the stored list once it arrives, so the first write never
 // replaces favourites the customer already had with a shorter list.
 import { LogItem } from '../models/log_item';
-import { DBService } from './db_service';
+import { activityOps } from './db/activity';
+import { favouritesOps } from './db/favourites';
 import { UserService } from './user_service';
 
 /** Where the stored list stands for the signed-in customer. */
@@ -71,8 +72,8 @@ function apply(list: string[], change: Change): string[] {
 function save(): void {
   const list = [...favs];
   pending = false;
-  DBService.updateFavourites(list).catch((error: unknown) => {
-    void DBService.log(new LogItem('Favourites not saved', 'favourites', String(error)));
+  favouritesOps.updateFavourites(list).catch((error: unknown) => {
+    void activityOps.log(new LogItem('Favourites not saved', 'favourites', String(error)));
   });
 }
 
@@ -136,7 +137,7 @@ export const FavService = {
     if (loading !== null) return loading;
     loadState = 'loading';
     notify();
-    const current: Promise<void> = DBService.getFavourites().then(
+    const current: Promise<void> = favouritesOps.getFavourites().then(
       (stored) => {
         if (owner !== uid || loading !== current) return;
         favs = unread.reduce(apply, stored);
@@ -151,7 +152,7 @@ export const FavService = {
         loading = null;
         loadState = 'failed';
         notify();
-        void DBService.log(new LogItem('Favourites not loaded', 'favourites', String(error)));
+        void activityOps.log(new LogItem('Favourites not loaded', 'favourites', String(error)));
       },
     );
     loading = current;

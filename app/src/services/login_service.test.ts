@@ -18,7 +18,9 @@ vi.mock('./web_phone_sign_in', () => ({
 vi.mock('./firebase_app', () => ({
   firebaseAuth: () => ({ currentUser: { uid: 'uid-7', phoneNumber: '+919876543210' } }),
 }));
-vi.mock('./db_service', () => ({ DBService: { logSignin: vi.fn(() => Promise.resolve()) } }));
+vi.mock('./db/sign_in_trail', () => ({
+  signInTrailOps: { logSignin: vi.fn(() => Promise.resolve()) },
+}));
 
 const { LoginService } = await import('./login_service');
 const { UserService } = await import('./user_service');

@@ -3,7 +3,7 @@ import { isSandbox } from '../firebase-options';
 import type { PhoneSignIn, SignInError } from '../platform/phone_sign_in';
 import { currentPlatform } from '../platform/device';
 import { choosePhoneSignIn } from './adapter_choice';
-import { DBService } from './db_service';
+import { signInTrailOps } from './db/sign_in_trail';
 import { firebaseAuth } from './firebase_app';
 import { SignInNumber } from './sign_in_number';
 import { UserService } from './user_service';
@@ -37,9 +37,9 @@ function toSignedInUser(user: User | null): SignedInUser | null {
 
 /** Sign-in trail writes are not awaited; a lost trail entry must not stop a sign-in. */
 function trail(step: string, header: string, text = ''): void {
-  DBService.logSignin(step, header, text).catch((error: unknown) =>
-    console.log('(ℹ) Could not write the sign-in trail', error),
-  );
+  signInTrailOps
+    .logSignin(step, header, text)
+    .catch((error: unknown) => console.log('(ℹ) Could not write the sign-in trail', error));
 }
 
 function errorText(error: unknown): string {

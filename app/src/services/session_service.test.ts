@@ -8,7 +8,7 @@ const device = vi.hoisted(() => ({
 }));
 vi.mock('../platform/platform', () => ({ appInfoSource: { read: device.read } }));
 vi.mock('./messaging_service', () => ({ MessagingService: { deviceToken: device.deviceToken } }));
-vi.mock('./db_service', () => ({ DBService: { updateLastLogin: device.updateLastLogin } }));
+vi.mock('./db/profile', () => ({ profileOps: { updateLastLogin: device.updateLastLogin } }));
 
 const { SessionService } = await import('./session_service');
 const { UserService } = await import('./user_service');

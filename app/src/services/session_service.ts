@@ -2,7 +2,7 @@
 // profile write, which keeps to the store.
 import { appInfoSource } from '../platform/platform';
 import { ZTRApp } from '../utils/ztr_app';
-import { DBService } from './db_service';
+import { profileOps } from './db/profile';
 import { MessagingService } from './messaging_service';
 import { UserService } from './user_service';
 
@@ -15,6 +15,6 @@ export const SessionService = {
     UserService.loginRecorded = true;
     ZTRApp.appInfo = await appInfoSource.read();
     const token = await MessagingService.deviceToken();
-    await DBService.updateLastLogin({ start, appInfo: ZTRApp.appInfo, token });
+    await profileOps.updateLastLogin({ start, appInfo: ZTRApp.appInfo, token });
   },
 };

@@ -18,7 +18,9 @@ const { hit, log, getFavourites, updateFavourites, pushNamed } = vi.hoisted(() =
   updateFavourites: vi.fn<(list: readonly string[]) => Promise<void>>(() => Promise.resolve()),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { hit, log, getFavourites, updateFavourites } }));
+vi.mock('../services/db_service', () => ({ DBService: { hit, log } }));
+vi.mock('../services/db/favourites', () => ({ favouritesOps: { getFavourites, updateFavourites } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed, pop: vi.fn(), canPop: () => true } }));
 
 const sambar = sambarPowder();

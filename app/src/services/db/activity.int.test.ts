@@ -228,12 +228,30 @@ describe.each([
 
   it('a refused record ends quietly on the console', async () => {
     const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    UserService.phone = '+919999999999';
+    // Longer than the rules take: the store refuses the record.
+    UserService.loginArea = 'x'.repeat(201);
     const title = `Token missing ${mark}`;
 
     await expect(DBService[operation](new LogItem(title))).resolves.toBeUndefined();
 
+    UserService.loginArea = '';
     expect(await recordTitled(title)).toHaveLength(0);
     expect(console).toHaveBeenCalledWith(expect.stringContaining(title), expect.anything());
+  });
+
+  it('keeps a record made while nobody is signed in for the next account to sign in', async () => {
+    await signOut(firebaseAuth());
+    const title = `Service worker registration failed ${mark}`;
+    const madeAt = Date.now();
+    await DBService[operation](new LogItem(title, 'web app', 'refused'));
+    expect(await recordTitled(title)).toHaveLength(0);
+
+    const user = await signInAppUser(freshPhoneNumber('+9170'));
+    await vi.waitFor(async () => expect(await recordTitled(title)).toHaveLength(1));
+    const [record] = await recordTitled(title);
+    expect(record).toMatchObject({ user_id: user.uid, user_mobile: user.phoneNumber, message: 'refused' });
+    const eventTime = (record?.event_time as Timestamp).toMillis();
+    expect(eventTime).toBeGreaterThanOrEqual(madeAt);
+    expect(eventTime).toBeLessThan(madeAt + 1000);
   });
 });

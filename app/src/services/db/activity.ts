@@ -11,7 +11,9 @@ import {
   type HitBatch,
 } from '@sorvana/shared/hit_counts';
 import { ZTRApp } from '../../utils/ztr_app';
+import { onAuthStateChanged } from 'firebase/auth';
 import { call } from '../callables';
+import { firebaseAuth } from '../firebase_app';
 import { store } from '../store';
 import { UserService, type SessionHits } from '../user_service';
 
@@ -46,29 +48,80 @@ function batchOf(hits: SessionHits): HitBatch {
   return batch;
 }
 
-/** Adds one event, with the user and app of this moment, to "logs" or "alerts". */
-async function addRecord(collection: 'logs' | 'alerts', item: LogItem): Promise<void> {
-  // Everything is read now: a sign-out while the store loads must not change the record.
-  const eventTime = new Date();
-  const fields = {
-    title: item.title.slice(0, LOG_TEXT_LIMITS.title),
-    subtitle: item.subtitle.slice(0, LOG_TEXT_LIMITS.subtitle),
-    message: item.message.slice(0, LOG_TEXT_LIMITS.message),
-    user_id: UserService.uid,
-    user_mobile: UserService.phone,
-    event_location: UserService.loginArea,
-    app_version: ZTRApp.appInfo?.version ?? '',
-    app_buildno: ZTRApp.appInfo?.buildNumber ?? '',
-  };
+type RecordCollection = 'logs' | 'alerts';
+
+/** A record's own fields; who made it is filled in when it is written. */
+interface RecordFields {
+  title: string;
+  subtitle: string;
+  message: string;
+  event_location: string;
+  app_version: string;
+  app_buildno: string;
+}
+
+interface HeldRecord {
+  collection: RecordCollection;
+  fields: RecordFields;
+  eventTime: Date;
+}
+
+/** Most records kept from before a sign-in: a device that never signs in must not pile them up. */
+export const MAX_HELD_RECORDS = 20;
+const held: HeldRecord[] = [];
+let stopWaitingForSignIn: (() => void) | undefined;
+
+async function writeRecord(
+  { collection, fields, eventTime }: HeldRecord,
+  user: { uid: string; phoneNumber: string | null },
+): Promise<void> {
   try {
     const { db, sdk } = await store();
     await sdk.addDoc(sdk.collection(db, collection), {
       ...fields,
+      user_id: user.uid,
+      user_mobile: user.phoneNumber,
       event_time: sdk.Timestamp.fromDate(eventTime),
     });
   } catch (error) {
-    console.log(`(ℹ) The event "${item.title}" could not be written to ${collection}`, error);
+    console.log(`(ℹ) The event "${fields.title}" could not be written to ${collection}`, error);
   }
+}
+
+/**
+ * The store takes records from signed-in users only, under their own number. One made before
+ * anyone signed in (a service worker the browser refused on the login screen, say) waits, and
+ * is written under the account that signs in next on this device, with the time it happened.
+ * Until then the login screen loads no store client at all.
+ */
+function holdUntilSignIn(record: HeldRecord): void {
+  if (held.length < MAX_HELD_RECORDS) held.push(record);
+  stopWaitingForSignIn ??= onAuthStateChanged(firebaseAuth(), (user) => {
+    if (user === null) return;
+    stopWaitingForSignIn?.();
+    stopWaitingForSignIn = undefined;
+    for (const waiting of held.splice(0)) void writeRecord(waiting, user);
+  });
+}
+
+/** Adds one event, with the user and app of this moment, to "logs" or "alerts". */
+async function addRecord(collection: RecordCollection, item: LogItem): Promise<void> {
+  // Everything is read now: a sign-out while the store loads must not change the record.
+  const record: HeldRecord = {
+    collection,
+    eventTime: new Date(),
+    fields: {
+      title: item.title.slice(0, LOG_TEXT_LIMITS.title),
+      subtitle: item.subtitle.slice(0, LOG_TEXT_LIMITS.subtitle),
+      message: item.message.slice(0, LOG_TEXT_LIMITS.message),
+      event_location: UserService.loginArea,
+      app_version: ZTRApp.appInfo?.version ?? '',
+      app_buildno: ZTRApp.appInfo?.buildNumber ?? '',
+    },
+  };
+  const user = firebaseAuth().currentUser;
+  if (user === null) holdUntilSignIn(record);
+  else await writeRecord(record, user);
 }
 
 export const activityOps = {

@@ -9,15 +9,30 @@ export function favouritesOf(stored: unknown): string[] {
   return [...new Set(ids)];
 }
 
+/**
+ * The last write started. Each request is sent on its own, and two in flight may land in either
+ * order: hearts tapped quickly must leave the last list stored, so each write waits for the one
+ * before it.
+ */
+let lastWrite: Promise<unknown> = Promise.resolve();
+
 export const favouritesOps = {
   /**
-   * Merge-writes the whole list into the signed-in customer's profile. The uid is taken when
-   * called, so a sign-in that lands while the store loads cannot redirect the write.
+   * Merge-writes the whole list into the signed-in customer's profile, after any write still
+   * under way. The uid and the list are taken when called, so a sign-in that lands meanwhile
+   * cannot redirect the write.
    */
-  async updateFavourites(list: readonly string[]): Promise<void> {
+  updateFavourites(list: readonly string[]): Promise<void> {
     const uid = UserService.uid;
-    const { db, sdk } = await store();
-    await sdk.setDoc(sdk.doc(db, 'users', uid), { favourites: [...list] }, { merge: true });
+    const favourites = [...list];
+    const write = lastWrite
+      .catch(() => undefined)
+      .then(async () => {
+        const { db, sdk } = await store();
+        await sdk.setDoc(sdk.doc(db, 'users', uid), { favourites }, { merge: true });
+      });
+    lastWrite = write;
+    return write;
   },
 
   /** The favourites stored in the signed-in customer's profile; [] when there are none. */
