@@ -95,6 +95,10 @@ test('the products and search pages say when they cannot be read offline and fil
 }) => {
   await signIn(page, freshMobileNumber());
   await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  // The search page's code comes while online; what is read offline is the question here.
+  await page.getByRole('button', { name: 'Search' }).tap();
+  await expect(page.getByRole('searchbox', { name: 'Search for products' })).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).tap();
 
   await context.setOffline(true);
   await expect(page.getByRole('status').filter({ hasText: 'You are offline.' })).toBeVisible();
@@ -121,4 +125,18 @@ test('the products and search pages say when they cannot be read offline and fil
     'Search results',
     packsById((title) => title.tags?.includes('rasam') === true),
   );
+});
+
+test('a page whose code cannot be fetched offline says so and shows once back online', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, freshMobileNumber());
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Favorites' }).tap();
+  await expect(page.getByText('The favourites page could not be loaded.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText('No favourites yet.', { exact: false })).toBeVisible();
 });

@@ -130,6 +130,8 @@ describe('the two-press exit through the Android back button', () => {
 
   it('goes back to the home page first from another page, without an exit attempt', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Favorites' }));
+    // The page's code loads when it is first chosen.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('Favourites page')).toBeDefined();
     pressBack();
     expect(screen.getByText('Home page')).toBeDefined();

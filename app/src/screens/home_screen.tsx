@@ -8,7 +8,6 @@ import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -18,11 +17,8 @@ import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
 import { LogItem } from '../models/log_item';
 import { ZTRTheme } from '../models/ztr_theme';
-import { CartPage } from '../pages/cart_page';
-import { FavPage } from '../pages/fav_page';
 import { HomePage } from '../pages/home_page';
 import { ProductsPage } from '../pages/products_page';
-import { SearchPage } from '../pages/search_page';
 import { SplashPage } from '../pages/splash_page';
 import { systemBack } from '../platform/platform';
 import { DBService } from '../services/db_service';
@@ -33,11 +29,13 @@ import { UserService } from '../services/user_service';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { ReadFailed, ReadProgress } from '../widgets/store_read';
+import { useOnDemand } from '../utils/on_demand';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
 import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
-import { ZTRDrawer } from './ztr_drawer';
+import { useMenuOnDemand } from './menu_on_demand';
 
 /** Presses of back on the home page at most this far apart close the app. */
 const EXIT_WINDOW_MS = 4000;
@@ -50,6 +48,44 @@ const tabs: { label: string; icon: ReactElement; hitKey?: string }[] = [
   { label: 'Favorites', icon: <FavoriteIcon />, hitKey: 'favourites' },
   { label: 'Cart', icon: <CartIcon /> },
 ];
+
+/** The pages loaded so far, so a page shown again appears at once. */
+const loadedPages = new Map<string, ReactElement>();
+
+/**
+ * A page whose code loads the first time it is chosen: most visits start on the home and
+ * products pages, and the home screen shows without the others.
+ */
+function LaterPage({ name, load }: { name: string; load: () => Promise<ReactElement> }) {
+  const [asks, setAsks] = useState(1);
+  const known = loadedPages.get(name);
+  const { value, failed } = useOnDemand(load, known === undefined ? asks : 0, `The ${name} page`);
+  // Code that could not be fetched is asked for again once the network is back.
+  useEffect(() => {
+    if (!failed) return undefined;
+    const again = () => setAsks((count) => count + 1);
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [failed]);
+  const page = known ?? value;
+  if (page !== null) {
+    loadedPages.set(name, page);
+    return page;
+  }
+  if (failed) {
+    return (
+      <ReadFailed
+        message={`The ${name} page could not be loaded.`}
+        onRetry={() => setAsks((count) => count + 1)}
+      />
+    );
+  }
+  return <ReadProgress label={`Loading the ${name} page`} />;
+}
+
+const loadSearchPage = () => import('../pages/search_page').then(({ SearchPage }) => <SearchPage />);
+const loadFavPage = () => import('../pages/fav_page').then(({ FavPage }) => <FavPage />);
+const loadCartPage = () => import('../pages/cart_page').then(({ CartPage }) => <CartPage />);
 
 function pageIndexFrom(argument: unknown): number | null {
   return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < tabs.length
@@ -108,7 +144,7 @@ export function HomeScreen() {
     if (routePage !== null) setSelected(routePage);
   }
   const [theme, setTheme] = useState<ZTRTheme | null>(null);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { menu, openMenu } = useMenuOnDemand();
   const lastBackPress = useRef<number | null>(null);
   const selectedRef = useRef(selected);
   useEffect(() => {
@@ -185,9 +221,9 @@ export function HomeScreen() {
   const pages = [
     <HomePage key="home" />,
     <ProductsPage key="products" />,
-    <SearchPage key="search" />,
-    <FavPage key="fav" />,
-    <CartPage key="cart" />,
+    <LaterPage key="search" name="search" load={loadSearchPage} />,
+    <LaterPage key="fav" name="favourites" load={loadFavPage} />,
+    <LaterPage key="cart" name="cart" load={loadCartPage} />,
   ];
   const body = theme === null ? <SplashPage /> : pages[selected];
 
@@ -203,7 +239,7 @@ export function HomeScreen() {
           <IconButton
             edge="start"
             aria-label="Open menu"
-            onClick={() => setDrawerOpen(true)}
+            onClick={openMenu}
             sx={{ minWidth: 48, minHeight: 48 }}
           >
             <MenuIcon />
@@ -215,13 +251,7 @@ export function HomeScreen() {
           <BasketWidget closeFirst={false} />
         </Toolbar>
       </AppBar>
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Menu' } }}
-      >
-        <ZTRDrawer onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+      {menu}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>

@@ -28,6 +28,8 @@ async function showPrompt() {
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'Update available' });
+/** The dialog's code arrives once there is something to offer. */
+const offered = () => screen.findByRole('dialog', { name: 'Update available' }, { timeout: 5000 });
 
 beforeEach(() => {
   mocks.storeUpdate = { findNewerVersion };
@@ -41,7 +43,7 @@ describe('the store update prompt', () => {
   it('offers a newer store version and takes the customer to it on "Update"', async () => {
     findNewerVersion.mockResolvedValue(newer);
     await showPrompt();
-    expect(dialog()?.textContent).toContain(
+    expect((await offered()).textContent).toContain(
       'A newer version of Sorvana Masala is in the store. Update now for the latest improvements and features.',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
@@ -53,6 +55,7 @@ describe('the store update prompt', () => {
   it('asks once a run: after "Later" the home page shows again without a prompt', async () => {
     findNewerVersion.mockResolvedValue(newer);
     const { StoreUpdatePrompt, unmount } = await showPrompt();
+    await offered();
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
     await vi.waitFor(() => expect(dialog()).toBeNull());
     unmount();
@@ -94,6 +97,7 @@ describe('the store update prompt', () => {
     findNewerVersion.mockResolvedValue(newer);
     install.mockRejectedValueOnce(new Error('Google Play Services are not available.'));
     await showPrompt();
+    await offered();
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     await vi.waitFor(() =>
       expect(mocks.log).toHaveBeenCalledExactlyOnceWith(

@@ -1,18 +1,12 @@
 // The store's app-update prompt on the home page: once a run, on a phone, the store is asked
 // whether it holds a newer version of the app, and if it does the customer may take it now or
 // later. Failures only go to the event log: the customer can shop on with the installed version.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { useEffect, useSyncExternalStore } from 'react';
 import { LogItem } from '../models/log_item';
 import { storeUpdate } from '../platform/platform';
 import type { NewerVersion, StoreUpdate } from '../platform/store_update';
 import { DBService } from '../services/db_service';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { useOnDemand } from '../utils/on_demand';
 
 type OfferState = { step: 'unasked' | 'asking' | 'over' } | { step: 'offered'; version: NewerVersion };
 
@@ -71,34 +65,21 @@ class StoreUpdateOffer {
 
 const offer = new StoreUpdateOffer(storeUpdate);
 
-/** Shows nothing until the store has a newer version to offer, then a dialog over the page. */
+/**
+ * Shows nothing until the store has a newer version to offer, then a dialog over the page. The
+ * dialog's code is loaded only then: most runs never show it.
+ */
 export function StoreUpdatePrompt() {
   const state = useSyncExternalStore(offer.subscribe, offer.snapshot);
   useEffect(() => offer.ask(), []);
+  const offered = state.step === 'offered';
+  const dialog = useOnDemand(
+    () => import('./store_update_dialog'),
+    offered ? 1 : 0,
+    'The update dialog',
+  ).value;
+  if (dialog === null) return null;
   return (
-    <Dialog
-      open={state.step === 'offered'}
-      onClose={() => offer.later()}
-      aria-labelledby="store-update-title"
-      slotProps={{ paper: { sx: { borderRadius: '11px' } } }}
-    >
-      <DialogTitle id="store-update-title" sx={ZTRStyle.xLargeBold(ZTRColors.green)}>
-        Update available
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={ZTRStyle.large(ZTRColors.black54)}>
-          A newer version of Sorvana Masala is in the store. Update now for the latest improvements and
-          features.
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => offer.later()} sx={{ minHeight: 48 }}>
-          Later
-        </Button>
-        <Button variant="contained" onClick={() => offer.update()} sx={{ minHeight: 48 }}>
-          Update
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <dialog.StoreUpdateDialog open={offered} onLater={() => offer.later()} onUpdate={() => offer.update()} />
   );
 }

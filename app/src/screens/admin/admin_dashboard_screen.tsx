@@ -4,7 +4,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -17,7 +16,7 @@ import { Navigator } from '../../utils/navigator';
 import { useBackGoesHome } from '../../utils/back_goes_home';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { CloseHomeButton } from '../../widgets/close_home_button';
-import { ZTRDrawer } from '../ztr_drawer';
+import { useMenuOnDemand } from '../menu_on_demand';
 
 const TITLE = 'Admin Dashboard';
 /** The home tab and "Logins" show the same list; "Logs" the event log. */
@@ -39,7 +38,7 @@ export function AdminDashboardScreen() {
     tabsOfEntries.set(entry, value);
     setTab(value);
   };
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { menu, openMenu } = useMenuOnDemand();
   // The lists keep their order whichever way the flag points; flipping it reads them again.
   const [sort, setSort] = useState({ descending: true, reads: 0 });
 
@@ -51,7 +50,7 @@ export function AdminDashboardScreen() {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" color="inherit" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={iconSx}>
+          <IconButton edge="start" aria-label="Open menu" onClick={openMenu} sx={iconSx}>
             <MenuIcon />
           </IconButton>
           <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
@@ -88,13 +87,7 @@ export function AdminDashboardScreen() {
           <Tab label={tabNames[2]} />
         </Tabs>
       </AppBar>
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Menu' } }}
-      >
-        <ZTRDrawer onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+      {menu}
       <Box component="main" sx={{ flex: 1 }}>
         <Box role="tabpanel" aria-label={tabNames[tab]}>
           <AdminLogsPage key={tab} kind={kind} readKey={String(sort.reads)} />
