@@ -64,14 +64,17 @@ describe('FavService in the profile', () => {
     await FavService.retrievefromDB();
     expect(FavService.favourites).toEqual([]);
 
+    // A later load reads the store, not the sign-in's profile.
     await storeFavourites(uid, ['rasam_powder_100g', 'garam_masala_100g']);
     await FavService.retrievefromDB();
     expect(FavService.favourites).toEqual(['rasam_powder_100g', 'garam_masala_100g']);
   });
 
   it('keeps favourites the customer had when one is added before their list has been read', async () => {
-    const uid = await newCustomer();
+    // Stored before the sign-in reads the profile, which brings the list along.
+    const { uid } = await signInAppUser(freshPhoneNumber());
     await storeFavourites(uid, ['rasam_powder_100g']);
+    await DBService.getUserInfo(uid);
     FavService.add('idli_podi_100g');
     await expect.poll(() => storedFavourites(uid)).toEqual(['rasam_powder_100g', 'idli_podi_100g']);
     expect(FavService.favourites).toEqual(['rasam_powder_100g', 'idli_podi_100g']);

@@ -16,6 +16,8 @@ export interface UserProfile extends Partial<Record<AddressFlag, boolean>> {
   name?: string;
   defaultAddress?: string;
   login_count?: number;
+  /** The favourites' product ids, as stored (the favourites service checks them). */
+  favourites?: unknown;
 }
 
 export const UserService = {

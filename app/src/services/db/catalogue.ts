@@ -75,10 +75,47 @@ function category(data: DocumentData): Category {
   };
 }
 
+/**
+ * The home page's banners and popular categories, read once a run: the home page is shown again
+ * and again (after every screen opened from it, after a search that found nothing), and nothing
+ * in a customer's run changes them. A failed read is not kept, so the next showing reads again.
+ */
+function oncePerRun<T>(read: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | null = null;
+  return () => {
+    kept ??= read().catch((error: unknown) => {
+      kept = null;
+      throw error;
+    });
+    return kept;
+  };
+}
+
 async function queryProducts(...constraints: QueryConstraint[]): Promise<Product[]> {
   const { db, sdk } = await store();
   const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), ...constraints));
   return snapshot.docs.map((found) => product(found.id, found.data()));
+}
+
+async function readBanners(): Promise<Banners | null> {
+  const { db, sdk } = await store();
+  const data = (await sdk.getDoc(sdk.doc(db, 'global', 'banners'))).data();
+  if (data === undefined) return null;
+  const imageUrls: unknown = data.imageUrls;
+  return {
+    imageUrls: Array.isArray(imageUrls)
+      ? imageUrls.filter((address): address is string => typeof address === 'string')
+      : [],
+    height: real(data.height),
+  };
+}
+
+async function readPopularCategories(): Promise<Category[]> {
+  const { db, sdk } = await store();
+  const snapshot = await sdk.getDocs(
+    sdk.query(sdk.collection(db, 'categories'), sdk.where('type', '==', 'popular'), sdk.orderBy('order_id')),
+  );
+  return snapshot.docs.map((found) => category(found.data()));
 }
 
 export const catalogueOps = {
@@ -146,31 +183,10 @@ export const catalogueOps = {
   },
 
   /** The home page carousel, or null when global/banners does not exist. */
-  async getBanners(): Promise<Banners | null> {
-    const { db, sdk } = await store();
-    const data = (await sdk.getDoc(sdk.doc(db, 'global', 'banners'))).data();
-    if (data === undefined) return null;
-    const imageUrls: unknown = data.imageUrls;
-    return {
-      imageUrls: Array.isArray(imageUrls)
-        ? imageUrls.filter((address): address is string => typeof address === 'string')
-        : [],
-      height: real(data.height),
-    };
-  },
+  getBanners: oncePerRun(readBanners),
 
   /** The categories of the popular-products pane by `order_id`. */
-  async getPopularCategories(): Promise<Category[]> {
-    const { db, sdk } = await store();
-    const snapshot = await sdk.getDocs(
-      sdk.query(
-        sdk.collection(db, 'categories'),
-        sdk.where('type', '==', 'popular'),
-        sdk.orderBy('order_id'),
-      ),
-    );
-    return snapshot.docs.map((found) => category(found.data()));
-  },
+  getPopularCategories: oncePerRun(readPopularCategories),
 
   /**
    * Sets the regular prices of a product, and its organic prices when `organic` is given; every

@@ -1,6 +1,7 @@
 // The customer's favourites: one array of product ids in their profile (users/{uid}).
 import { store } from '../store';
 import { UserService } from '../user_service';
+import { takeSignInProfile } from './profile';
 
 /** The product ids of a stored "favourites" value, in order and without repeats; [] for anything else. */
 export function favouritesOf(stored: unknown): string[] {
@@ -38,6 +39,8 @@ export const favouritesOps = {
   /** The favourites stored in the signed-in customer's profile; [] when there are none. */
   async getFavourites(): Promise<string[]> {
     const uid = UserService.uid;
+    const justRead = takeSignInProfile(uid);
+    if (justRead !== null) return favouritesOf(justRead.favourites);
     const { db, sdk } = await store();
     const snapshot = await sdk.getDoc(sdk.doc(db, 'users', uid));
     return favouritesOf(snapshot.get('favourites'));

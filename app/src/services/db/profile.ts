@@ -14,10 +14,31 @@ export interface LoginDetails {
   token: string | null;
 }
 
+/** How long the sign-in's read of the profile stands in for a read of the favourites. */
+const SIGN_IN_READ_MS = 60_000;
+
+/**
+ * The profile as the sign-in read it, kept for the favourites, which live in the same document:
+ * the home screen loads them moments after the sign-in, and a second read would bring the same
+ * document again. Taken once, and only while fresh; any other load of the favourites reads the
+ * store.
+ */
+let signInRead: { uid: string; profile: UserProfile; at: number } | null = null;
+
+/** The profile the sign-in just read for this user, once; null when there is none to take. */
+export function takeSignInProfile(uid: string, now = Date.now()): UserProfile | null {
+  const read = signInRead;
+  signInRead = null;
+  return read !== null && read.uid === uid && now - read.at < SIGN_IN_READ_MS ? read.profile : null;
+}
+
 async function readProfile(uid: string): Promise<UserProfile | undefined> {
   const { db, sdk } = await store();
   const snapshot = await sdk.getDoc(sdk.doc(db, 'users', uid));
-  return snapshot.exists() ? (snapshot.data() as UserProfile) : undefined;
+  if (!snapshot.exists()) return undefined;
+  const profile = snapshot.data() as UserProfile;
+  signInRead = { uid, profile, at: Date.now() };
+  return profile;
 }
 
 async function mergeIntoProfile(fields: Record<string, unknown>): Promise<void> {
