@@ -15,7 +15,9 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 function firebaseSdkOf(facadeModuleId: string | null): string | undefined {
   const sdk = facadeModuleId?.match(/\/node_modules\/(?:@firebase|firebase)\/([a-z-]+)\//)?.[1];
   if (sdk === undefined) return undefined;
-  return sdk === 'firestore' && facadeModuleId?.includes('/dist/lite/') ? 'firebase-firestore-lite' : `firebase-${sdk}`;
+  return sdk === 'firestore' && facadeModuleId?.includes('/dist/lite/')
+    ? 'firebase-firestore-lite'
+    : `firebase-${sdk}`;
 }
 
 const workspace = (folder: string) => fileURLToPath(new URL(`../${folder}`, import.meta.url));
