@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformNamed, type PlatformName } from './device';
-import { checkoutKind, deviceKind, storeUpdateKind } from './platform';
+import { checkoutKind } from './checkout';
+import { deviceKind, storeUpdateKind } from './platform';
 
 const reported = vi.hoisted(() => ({ platform: 'web' }));
 vi.mock('@capacitor/core', () => ({
@@ -52,7 +53,11 @@ describe('the adapters chosen at start-up', () => {
     }
     vi.resetModules();
     return {
-      chosen: await import('./platform'),
+      chosen: {
+        ...(await import('./platform')),
+        ...(await import('./checkout')),
+        ...(await import('./pictures')),
+      },
       appInfo: await import('./app_info'),
       back: await import('./back_button'),
       links: await import('./links'),

@@ -1,6 +1,7 @@
 // The platform adapters of this run, chosen once at start-up from the platform Capacitor reports.
 // The native adapters load their plugins on first use, so the web build's first screen carries
-// none of them.
+// none of them. The checkout (checkout.ts) and the picture picker (pictures.ts) are chosen in
+// modules of their own, loaded with the only screens that use them.
 import { AppSettings } from '../app_settings';
 import { webAppInfo, type AppInfoSource } from './app_info';
 import { webSystemBack, type SystemBack } from './back_button';
@@ -8,24 +9,12 @@ import { currentPlatform, type PlatformName } from './device';
 import { webLinkLauncher, type LinkLauncher } from './links';
 import { nativeAppInfo } from './native_app_info';
 import { NativeSystemBack } from './native_back_button';
-import { NativeCheckout } from './native_checkout';
 import { nativeLinkLauncher } from './native_links';
-import { nativePicturePicker } from './native_picture_picker';
 import { nativePrinter } from './native_printer';
 import { nativeToast } from './native_toast';
-import type { PaymentCheckout } from './payment_checkout';
-import { webPicturePicker, type PicturePicker } from './picture_picker';
 import { webPrinter, type Printer } from './printer';
-import { RazorpayWebCheckout } from './razorpay_web_checkout';
-import { SandboxCheckout } from './sandbox_checkout';
 import { AndroidStoreUpdate, IosStoreUpdate, type StoreUpdate } from './store_update';
 import type { SystemToast } from './toast';
-
-/** The checkout: the sandbox's page on the local stack (phones included), else the platform's own. */
-export function checkoutKind(platform: PlatformName, sandbox: boolean): 'sandbox' | 'native' | 'web' {
-  if (sandbox) return 'sandbox';
-  return platform === 'web' ? 'web' : 'native';
-}
 
 /** App info, the system back, links, pictures and the toast: the phone's plugins in its shells. */
 export function deviceKind(platform: PlatformName): 'native' | 'web' {
@@ -39,14 +28,12 @@ export function storeUpdateKind(platform: PlatformName, appStoreId: string): 'an
 }
 
 const platform = currentPlatform();
-const sandbox = import.meta.env.VITE_SANDBOX === 'true';
 const device = deviceKind(platform);
 const { appStoreId } = AppSettings;
 
 export const appInfoSource: AppInfoSource = device === 'native' ? nativeAppInfo : webAppInfo;
 export const systemBack: SystemBack = device === 'native' ? new NativeSystemBack() : webSystemBack;
 export const linkLauncher: LinkLauncher = device === 'native' ? nativeLinkLauncher : webLinkLauncher;
-export const picturePicker: PicturePicker = device === 'native' ? nativePicturePicker : webPicturePicker;
 export const printer: Printer = device === 'native' ? nativePrinter : webPrinter;
 /** The platform's toast; null on the web, where the app shows its own. */
 export const systemToast: SystemToast | null = device === 'native' ? nativeToast : null;
@@ -64,15 +51,3 @@ function chosenStoreUpdate(): StoreUpdate | null {
 
 /** Newer store versions of the app; null where there is no store (the web). */
 export const storeUpdate: StoreUpdate | null = chosenStoreUpdate();
-
-/** A checkout for one screen. */
-export function newPaymentCheckout(): PaymentCheckout {
-  switch (checkoutKind(platform, sandbox)) {
-    case 'sandbox':
-      return new SandboxCheckout(import.meta.env.VITE_GATEWAY_CHECKOUT_URL ?? '');
-    case 'native':
-      return new NativeCheckout();
-    case 'web':
-      return new RazorpayWebCheckout();
-  }
-}

@@ -12,7 +12,7 @@ import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import type { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { LogItem } from '../models/log_item';
-import { newPaymentCheckout } from '../platform/platform';
+import { newPaymentCheckout } from '../platform/checkout';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { PaymentFlow } from '../providers/payment_flow';
 import { DBService } from '../services/db_service';

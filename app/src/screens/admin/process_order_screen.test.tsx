@@ -27,8 +27,8 @@ const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
 }));
 vi.mock('../../services/db_service', () => ({ DBService: db }));
 vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: db }));
+vi.mock('../../platform/pictures', () => ({ picturePicker: { pickPicture } }));
 vi.mock('../../platform/platform', () => ({
-  picturePicker: { pickPicture },
   printer: { print: vi.fn() },
   linkLauncher: { open: vi.fn() },
 }));

@@ -12,7 +12,7 @@ import { INVALID_AMOUNT, parseAmount } from '@sorvana/shared/order_amount';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
-import { picturePicker } from '../../platform/platform';
+import { picturePicker } from '../../platform/pictures';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
