@@ -18,6 +18,9 @@ export type OrderStatusValue = (typeof ORDER_STATUSES)[number];
 /** The status every order is placed with. */
 export const PLACED: OrderStatusValue = 'placed';
 
+/** The status an order is given when it leaves the shop; it then gets its tax invoice. */
+export const SHIPPED: OrderStatusValue = 'shipped';
+
 /** Open orders that still wait to be shipped: the "Placed" board lists them all, and they fall due. */
 export const AWAITING_SHIPMENT = [
   'placed',
