@@ -94,6 +94,16 @@ async function storedInvoice(number: string): Promise<string[][]> {
   return pdfRows(bytes);
 }
 
+/** The code and message of a refused call; the client adds the HTTP status (" [400]") to the message. */
+async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message: string }> {
+  const error: unknown = await call.then(
+    () => new Error('the call was not refused'),
+    (refused: unknown) => refused,
+  );
+  const message = error instanceof Error ? error.message.replace(/ \[\d{3}\]$/, '') : '';
+  return { code: (error as { code?: unknown }).code, message };
+}
+
 const sequenceOf = (invoiceNumber: string) => Number(invoiceNumber.split('/')[2]);
 const currentYear = financialYearOf(new Date());
 
@@ -257,7 +267,7 @@ describe('the tax invoice of an order', () => {
   ])('refuses %s, giving it no number', async (_case, change, message) => {
     const number = await placeOrder(smallOrder, '600001');
     await change(number);
-    await expect(admin.call('writeTaxInvoice', { orderNumber: number })).rejects.toMatchObject({
+    expect(await refusal(admin.call('writeTaxInvoice', { orderNumber: number }))).toEqual({
       code: 'functions/failed-precondition',
       message,
     });

@@ -225,7 +225,7 @@ const BILL_FIGURES = [
 export function billMismatch(bill: Bill, billed: InvoicedOrder['billed']): string | null {
   for (const [field, name] of BILL_FIGURES) {
     if (Math.abs(bill[field] - billed[field]) * 100 > 1e-6) {
-      return `The order's lines give a ${name} of ${String(bill[field])}, but it was billed ${String(billed[field])}.`;
+      return `The order's lines give ${name} of ${String(bill[field])}, but it was billed ${String(billed[field])}.`;
     }
   }
   return null;
