@@ -1,12 +1,18 @@
-// An order's GST tax invoice: written as a PDF when the order is shipped, and again whenever
-// staff ask. The figures are worked out here from the order as placed, with the shared bill and
+// An order's GST tax invoice: written as a PDF when the order is shipped (or delivered without
+// having been shipped), and again whenever staff ask. The figures are worked out here from the order as placed, with the shared bill and
 // invoice rules; the invoice number comes from its financial year's series, given in a
 // transaction with the record that keeps it, so the series has no gaps, no number is given
 // twice and writing an invoice again keeps its number and date. The file lives under the order
 // in Storage; its download address is merged into the order, which only its customer and staff
 // may read (firestore.rules).
 import { randomUUID } from 'node:crypto';
-import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  getFirestore,
+  Timestamp,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
@@ -23,7 +29,7 @@ import {
   TAX_INVOICES,
   type TaxInvoiceRecord,
 } from '@sorvana/shared/invoice_documents';
-import { SHIPPED } from '@sorvana/shared/order_status';
+import { DELIVERED, SHIPPED } from '@sorvana/shared/order_status';
 import { STAFF_ROLES } from '@sorvana/shared/roles';
 import {
   financialYearOf,
@@ -178,23 +184,32 @@ export const writeTaxInvoice = onCall(async (request): Promise<AnswerOf<'writeTa
 });
 
 /**
- * An order that becomes "shipped" gets its invoice. An order that cannot be invoiced as it stands
- * is alerted to the shop, whose staff write it once it is put right; any other failure is tried
- * again.
+ * Whether a status change sends the order to its customer without an invoice: it becomes
+ * "shipped", or "delivered" without having been shipped (a processed order steps straight there).
+ */
+function leavesWithoutInvoice(before: DocumentSnapshot, after: DocumentSnapshot): boolean {
+  const [from, to] = [before.get('status') as unknown, after.get('status') as unknown];
+  if (from === to) return false;
+  return to === SHIPPED || (to === DELIVERED && after.get('tax_invoice_number') === undefined);
+}
+
+/**
+ * An order that leaves for its customer gets its invoice. An order that cannot be invoiced as it
+ * stands is alerted to the shop, whose staff write it once it is put right; any other failure is
+ * tried again.
  */
 export const invoiceShippedOrder = onDocumentUpdated(
   { document: 'orders/{orderNumber}', retry: true },
   async (event) => {
     const change = event.data;
-    if (change === undefined) return;
-    if (change.after.get('status') !== SHIPPED || change.before.get('status') === SHIPPED) return;
+    if (change === undefined || !leavesWithoutInvoice(change.before, change.after)) return;
     const { orderNumber } = event.params;
     try {
       const { invoiceNumber: number } = await writeOrderInvoice(orderNumber);
-      logger.info('A shipped order was invoiced', { orderNumber, invoiceNumber: number });
+      logger.info('An order was invoiced as it left', { orderNumber, invoiceNumber: number });
     } catch (error) {
       if (!(error instanceof TaxInvoiceError)) throw error;
-      logger.error('A shipped order could not be invoiced', { orderNumber, reason: error.message });
+      logger.error('An order that left could not be invoiced', { orderNumber, reason: error.message });
       await raiseAlert('Tax invoice not written', `order id: ${orderNumber}`, error.message, null);
     }
   },

@@ -244,6 +244,34 @@ describe('the tax invoice of an order', () => {
     );
   });
 
+  it('is written for an order delivered straight from "processed", never shipped', async () => {
+    const number = await placeOrder(smallOrder, '600001');
+    await db().doc(`orders/${number}`).update({ status: 'processed' });
+    await admin.call('stepOrderStatus', { orderNumber: number });
+    await expect
+      .poll(async () => (await order(number))?.tax_invoice_number, { timeout: 15_000 })
+      .toMatch(/^SM\//);
+  });
+
+  it('that cannot be written when the order is shipped is alerted to the shop, and takes no number', async () => {
+    const number = await placeOrder(smallOrder, '600001');
+    await db().doc(`orders/${number}`).update({ total_discount: 0 });
+    await admin.call('stepOrderStatus', { orderNumber: number });
+    const alerts = db().collection('alerts').where('subtitle', '==', `order id: ${number}`);
+    await expect
+      .poll(
+        async () => (await alerts.get()).docs.map((alert) => [alert.get('title'), alert.get('message')]),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toEqual([
+        ['Tax invoice not written', "The order's lines give a discount of 18, but it was billed 0."],
+      ]);
+    expect(await record(number)).toBeUndefined();
+    await Promise.all((await alerts.get()).docs.map((alert) => alert.ref.delete()));
+  });
+
   it.each([
     ['a caller who is not signed in', anonymous, 'functions/unauthenticated'],
     ['a customer, even for their own order', customer, 'functions/permission-denied'],
