@@ -1,8 +1,10 @@
-// Draws an order's tax invoice as a one-page A4 PDF (pdfkit). Every figure comes worked out from
-// the shared invoice rules (tax_invoice.ts); this module only lays them out. The standard PDF
-// fonts have no rupee sign, so amounts are written in rupees with two decimals under a heading
-// that names the currency. Each row of the table is drawn on one baseline, so a reader of the
-// file's text finds a line's figures together.
+// Draws an order's tax invoice as an A4 PDF (pdfkit). Every figure comes worked out from the
+// shared invoice rules (tax_invoice.ts); this module only lays them out. The standard PDF fonts
+// draw only the Windows-1252 characters: they have no rupee sign, so amounts are written in
+// rupees with two decimals under a heading that names the currency, and any other character of a
+// name or address (another script) is written as "?" rather than as the wrong letters. Each row
+// of the table is drawn on one baseline, so a reader of the file's text finds a line's figures
+// together; a table that runs over a page repeats its heading.
 import PDFDocument from 'pdfkit';
 import { formatIndiaDate } from '@sorvana/shared/dates';
 import type { InvoicedOrder, InvoiceSettings, TaxInvoiceRecord } from '@sorvana/shared/invoice_documents';
@@ -32,6 +34,45 @@ interface Column {
 }
 
 const rateText = (percent: number) => `${String(percent)}%`;
+
+/** The characters of Windows-1252 beyond Latin-1, which the standard fonts draw as well. */
+const WINDOWS_1252_EXTRAS = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+
+/** The text as the standard fonts can draw it: "?" for every character they have not. */
+function drawable(text: string): string {
+  return Array.from(text, (character) => {
+    const code = character.codePointAt(0) ?? 0;
+    const latin1 = (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff);
+    return latin1 || WINDOWS_1252_EXTRAS.includes(character) ? character : '?';
+  }).join('');
+}
+
+/** The content with every text that comes from outside this module made drawable. */
+function drawableContent(content: TaxInvoiceContent): TaxInvoiceContent {
+  const { settings, order, figures } = content;
+  const address = Object.fromEntries(
+    Object.entries(order.deliveryAddress).map(([key, value]) => [key, drawable(value)]),
+  ) as InvoicedOrder['deliveryAddress'];
+  const line = (invoiceLine: InvoiceLine): InvoiceLine => ({
+    ...invoiceLine,
+    description: drawable(invoiceLine.description),
+    code: drawable(invoiceLine.code),
+  });
+  return {
+    ...content,
+    settings: {
+      ...settings,
+      legalName: drawable(settings.legalName),
+      addressLines: settings.addressLines.map(drawable),
+    },
+    order: { ...order, deliveryAddress: address, mobile: drawable(order.mobile) },
+    figures: {
+      ...figures,
+      lines: figures.lines.map(line),
+      delivery: figures.delivery === null ? null : line(figures.delivery),
+    },
+  };
+}
 
 /** The table's columns: CGST and SGST inside Tamil Nadu, IGST for any other state. */
 function columnsOf(figures: InvoiceFigures): Column[] {
@@ -81,23 +122,37 @@ function roomFor(doc: PDFKit.PDFDocument, y: number, height: number): number {
 
 const cellOptions = (column: Column) => ({ width: column.width - 3, align: column.align });
 
-/** One row of cells on one baseline (on a new page if it does not fit); answers the y below it. */
-function tableRow(
+const rowHeight = (doc: PDFKit.PDFDocument, columns: readonly Column[], cells: readonly string[]) =>
+  Math.max(...columns.map((column, index) => doc.heightOfString(cells[index] ?? '', cellOptions(column))));
+
+/** One row of cells on one baseline; answers the y below it. */
+function drawRow(
   doc: PDFKit.PDFDocument,
   columns: readonly Column[],
   cells: readonly string[],
   y: number,
 ): number {
-  const height = Math.max(
-    ...columns.map((column, index) => doc.heightOfString(cells[index] ?? '', cellOptions(column))),
-  );
-  const top = roomFor(doc, y, height);
   let x = MARGIN;
   columns.forEach((column, index) => {
-    doc.text(cells[index] ?? '', x, top, cellOptions(column));
+    doc.text(cells[index] ?? '', x, y, cellOptions(column));
     x += column.width;
   });
-  return top + height + 4;
+  return y + rowHeight(doc, columns, cells) + 4;
+}
+
+/** The table's heading between two rules; answers the y below it. */
+function tableHeading(doc: PDFKit.PDFDocument, columns: readonly Column[], top: number): number {
+  rule(doc, top);
+  doc.font(BOLD).fontSize(TABLE_FONT_SIZE);
+  const y = drawRow(
+    doc,
+    columns,
+    columns.map((column) => column.title),
+    top + 5,
+  );
+  rule(doc, y - 2);
+  doc.font(FONT);
+  return y;
 }
 
 function heading(doc: PDFKit.PDFDocument, { settings, record, order }: TaxInvoiceContent): number {
@@ -156,24 +211,15 @@ function customer(doc: PDFKit.PDFDocument, { order, figures }: TaxInvoiceContent
 
 function table(doc: PDFKit.PDFDocument, figures: InvoiceFigures, top: number): number {
   const columns = columnsOf(figures);
-  rule(doc, top);
-  doc.font(BOLD).fontSize(TABLE_FONT_SIZE);
-  let y = tableRow(
-    doc,
-    columns,
-    columns.map((column) => column.title),
-    top + 5,
-  );
-  rule(doc, y - 2);
-  doc.font(FONT);
+  let y = tableHeading(doc, columns, top);
   const rows = figures.delivery === null ? figures.lines : [...figures.lines, figures.delivery];
   rows.forEach((line, index) => {
-    y = tableRow(
-      doc,
-      columns,
-      columns.map((column) => column.cell(line, index + 1)),
-      y + 2,
-    );
+    const cells = columns.map((column) => column.cell(line, index + 1));
+    if (y + 2 + rowHeight(doc, columns, cells) > PAGE_BOTTOM) {
+      doc.addPage();
+      y = tableHeading(doc, columns, MARGIN);
+    }
+    y = drawRow(doc, columns, cells, y + 2);
   });
   rule(doc, y);
   return y + 8;
@@ -223,7 +269,8 @@ function footer(doc: PDFKit.PDFDocument, { settings }: TaxInvoiceContent, top: n
 }
 
 /** The invoice as the bytes of a PDF file. */
-export function renderTaxInvoice(content: TaxInvoiceContent): Promise<Buffer> {
+export function renderTaxInvoice(given: TaxInvoiceContent): Promise<Buffer> {
+  const content = drawableContent(given);
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,

@@ -174,8 +174,10 @@ function linePaise(line: SaleLine, position: number): number {
   return paiseOf(lineTotal(line.price, line.quantity));
 }
 
-const sumOf = (lines: readonly InvoiceLine[], field: keyof InvoiceLine) =>
-  lines.reduce((sum, line) => sum + (line[field] as number), 0);
+type PaiseField = 'taxablePaise' | 'cgstPaise' | 'sgstPaise' | 'igstPaise';
+
+const sumOf = (lines: readonly InvoiceLine[], field: PaiseField) =>
+  lines.reduce((sum, line) => sum + line[field], 0);
 
 /** The invoice figures of a sale. Throws InvoiceFiguresError when it cannot be invoiced. */
 export function invoiceFigures(sale: Sale, taxes: InvoiceTaxes): InvoiceFigures {
