@@ -13,3 +13,4 @@ export {
 } from './order_lifecycle.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';
 export { placePaidOrder } from './placement_queue.ts';
+export { invoiceShippedOrder, writeTaxInvoice } from './tax_invoices.ts';

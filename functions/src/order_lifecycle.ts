@@ -9,7 +9,6 @@ import {
   type DocumentData,
   type DocumentReference,
 } from 'firebase-admin/firestore';
-import { getStorage } from 'firebase-admin/storage';
 import { defineString } from 'firebase-functions/params';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
@@ -19,6 +18,7 @@ import { STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { notifyOrderCustomer } from './push.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';
+import { storeWithToken } from './storage_files.ts';
 
 type InvoiceType = CheckedRequestOf<'uploadInvoice'>['contentType'];
 
@@ -119,32 +119,19 @@ function invoiceBytes(contentType: InvoiceType, encoded: string): Buffer {
   return bytes;
 }
 
-/**
- * The file's download address at the Storage emulator (getStorage() sets STORAGE_EMULATOR_HOST
- * from FIREBASE_STORAGE_EMULATOR_HOST) or at Firebase Storage. Built from the token written with
- * the file: asking the service for it would be a client request, which the emulator's rules refuse.
- */
-function downloadUrl(bucket: string, path: string, token: string): string {
-  const endpoint = process.env.STORAGE_EMULATOR_HOST ?? 'https://firebasestorage.googleapis.com';
-  return `${endpoint}/v0/b/${bucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
-}
-
 export const uploadInvoice = onCall(async (request): Promise<AnswerOf<'uploadInvoice'>> => {
   await requireRole(request, STAFF_ROLES);
   const { orderNumber, contentType, dataBase64 } = requestOf('uploadInvoice', request);
   const bytes = invoiceBytes(contentType, dataBase64);
   const { extension } = INVOICE_TYPES[contentType];
   if (!(await orderRef(orderNumber).get()).exists) throw orderMissing(orderNumber);
-  const bucket = getStorage().bucket();
-  const path = `orders/${orderNumber}/invoice_${orderNumber}${extension}`;
   // The token makes the file's download address, as a client upload would get one.
-  const token = randomUUID();
-  await bucket.file(path).save(bytes, {
-    resumable: false,
+  const invoiceUrl = await storeWithToken({
+    path: `orders/${orderNumber}/invoice_${orderNumber}${extension}`,
+    bytes,
     contentType,
-    metadata: { metadata: { firebaseStorageDownloadTokens: token } },
+    token: randomUUID(),
   });
-  const invoiceUrl = downloadUrl(bucket.name, path, token);
   await updateOrder(orderNumber, { invoiceUrl });
   return { invoiceUrl };
 });

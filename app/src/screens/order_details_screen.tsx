@@ -7,6 +7,7 @@ import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_document
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { InvoiceDownloadButton } from '../widgets/invoice_download_button';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { OrderLinesList } from '../widgets/order_lines_list';
@@ -46,6 +47,9 @@ function OrderDetails({ order }: { order: OrderRecord }) {
             retry={retry}
             renderLine={(line) => <OrderDetailsCard line={line} />}
           />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, py: 1 }}>
+          <InvoiceDownloadButton orderNumber={orderId} />
         </Box>
         <Card
           component="footer"

@@ -208,6 +208,15 @@ export const callables = {
     }),
     answer: v.object({ invoiceUrl: v.string() }),
   },
+  writeTaxInvoice: {
+    request: orderRequest({}),
+    answer: v.object({
+      /** "SM/2026-27/000123": kept from the first writing on. */
+      invoiceNumber: v.string(),
+      /** Where the PDF is downloaded. */
+      invoiceUrl: v.string(),
+    }),
+  },
   deleteOrder: {
     request: orderRequest({}),
     answer: v.object({ orderNumber: v.string() }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate } from './dates.ts';
+import { formatDate, formatIndiaDate } from './dates.ts';
 
 describe('formatDate', () => {
   const morning = new Date(2026, 2, 7, 9, 5, 3);
@@ -15,5 +15,15 @@ describe('formatDate', () => {
     [midnight, 'hh:mm a', '12:30 AM'],
   ])('%s as "%s" reads %s', (date, pattern, text) => {
     expect(formatDate(date, pattern)).toBe(text);
+  });
+});
+
+describe('formatIndiaDate', () => {
+  it.each([
+    ['2026-12-20T20:00:00Z', 'dd MMM yyyy', '21 Dec 2026'],
+    ['2027-03-31T18:29:00Z', 'dd MMM yyyy, HH:mm', '31 Mar 2027, 23:59'],
+    ['2027-03-31T18:30:00Z', 'd MMMM yyyy', '1 April 2027'],
+  ])('%s as "%s" reads %s in India', (time, pattern, text) => {
+    expect(formatIndiaDate(new Date(time), pattern)).toBe(text);
   });
 });

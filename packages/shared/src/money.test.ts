@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, discountBadge, discountPercent, lineTotal, moneyText, priceValue } from './money.ts';
+import {
+  amountText,
+  discountBadge,
+  discountPercent,
+  lineTotal,
+  moneyText,
+  paiseOf,
+  paiseText,
+  priceValue,
+} from './money.ts';
 
 describe('moneyText', () => {
   it.each([
@@ -69,5 +78,35 @@ describe('discountBadge', () => {
   it('rounds the percent up', () => {
     expect(discountPercent(100, 99.9)).toBe(1);
     expect(discountPercent(3, 2)).toBe(34);
+  });
+});
+
+describe('paiseOf', () => {
+  it.each([
+    [1024.62, 102462],
+    [0.29, 29],
+    [287, 28700],
+    [0.1 + 0.2, 30],
+    [-13.5, -1350],
+  ])('%j rupees are %j paise', (rupees, paise) => {
+    expect(paiseOf(rupees)).toBe(paise);
+  });
+});
+
+describe('paiseText', () => {
+  it.each([
+    [10246250, '1,02,462.50'],
+    [102462, '1,024.62'],
+    [99900, '999.00'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+    [1234567890, '1,23,45,678.90'],
+  ])('%j paise read %j', (paise, text) => {
+    expect(paiseText(paise)).toBe(text);
+  });
+
+  it('refuses a fraction of a paisa', () => {
+    expect(() => paiseText(1.5)).toThrow(RangeError);
   });
 });

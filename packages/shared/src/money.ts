@@ -25,6 +25,29 @@ export function lineTotal(price: number, quantity: number): number {
   return Math.round(Number((price * quantity * 100).toPrecision(15))) / 100;
 }
 
+/**
+ * Rupees as whole paise, to the nearest paisa: 1024.62 is 102461.99999999999 paise in binary and
+ * gives 102462. The product's binary error is shed before rounding, as in `lineTotal`.
+ */
+export function paiseOf(rupees: number): number {
+  return Math.round(Number((rupees * 100).toPrecision(15)));
+}
+
+/**
+ * Paise as rupees with two decimals and the Indian grouping of digits (lakh, crore), as a tax
+ * invoice writes amounts: 10246250 → "1,02,462.50", -5 → "-0.05".
+ */
+export function paiseText(paise: number): string {
+  if (!Number.isSafeInteger(paise)) throw new RangeError(`${String(paise)} is not a whole number of paise`);
+  const digits = String(Math.abs(paise)).padStart(3, '0');
+  const rupees = digits.slice(0, -2);
+  // The last three digits of the rupees stay together; every two before them form a group.
+  const groups = [rupees.slice(-3)];
+  for (let end = rupees.length - 3; end > 0; end -= 2)
+    groups.unshift(rupees.slice(Math.max(0, end - 2), end));
+  return `${paise < 0 ? '-' : ''}${groups.join(',')}.${digits.slice(-2)}`;
+}
+
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**

@@ -18,6 +18,12 @@ export type OrderStatusValue = (typeof ORDER_STATUSES)[number];
 /** The status every order is placed with. */
 export const PLACED: OrderStatusValue = 'placed';
 
+/** The status an order is given when it leaves the shop; it then gets its tax invoice. */
+export const SHIPPED: OrderStatusValue = 'shipped';
+
+/** The last status of an order that reached its customer. */
+export const DELIVERED: OrderStatusValue = 'delivered';
+
 /** Open orders that still wait to be shipped: the "Placed" board lists them all, and they fall due. */
 export const AWAITING_SHIPMENT = [
   'placed',

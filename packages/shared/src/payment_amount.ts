@@ -12,11 +12,17 @@ export const PAYMENT_TIMEOUT_MS = 480_000;
 export const TRIAL_PAYMENT_PAISE = 100;
 
 /**
- * The sub-total in whole paise with any fraction of a paisa cut off. The sub-total is a binary
- * fraction, so ×100 can land just under the true value (1024.62 × 100 = 102461.99999999999);
- * the product is first rounded at a millionth of a paisa, far below any real fraction.
+ * The sub-total in whole paise with any fraction of a paisa cut off: what a customer pays for a
+ * bill. The sub-total is a binary fraction, so ×100 can land just under the true value
+ * (1024.62 × 100 = 102461.99999999999); the product is first rounded at a millionth of a paisa,
+ * far below any real fraction.
  */
+export function billedPaise(subTotal: number): number {
+  return Math.trunc(Math.round(subTotal * 100 * 1e6) / 1e6);
+}
+
+/** What the gateway charges for a bill: the billed paise, or the trial rupee of a super admin. */
 export function paymentAmountPaise(subTotal: number, role: Role | string | null): number {
   if (role === SUPER_ADMIN_ROLE) return TRIAL_PAYMENT_PAISE;
-  return Math.trunc(Math.round(subTotal * 100 * 1e6) / 1e6);
+  return billedPaise(subTotal);
 }

@@ -3,6 +3,7 @@ import {
   isOrderRecord,
   readIngredientSelection,
   readOrder,
+  readOrderInvoice,
   readOrderLines,
   readPricedCart,
   type OrderFields,
@@ -327,5 +328,29 @@ describe('a priced cart', () => {
   ])('refuses %s, naming where', (_case, stored, where) => {
     expect(() => readPricedCart(stored)).toThrow(TypeError);
     expect(() => readPricedCart(stored)).toThrow(new RegExp(`^${where.replace(/\./g, '\\.')}: `));
+  });
+});
+
+describe("an order's tax invoice", () => {
+  const url =
+    'http://127.0.0.1:9199/v0/b/demo.appspot.com/o/orders%2F573%2Ftax_invoice_573.pdf?alt=media&token=t';
+
+  it('is its number and download address', () => {
+    expect(
+      readOrderInvoice({ status: 'shipped', tax_invoice_number: 'SM/2026-27/000123', tax_invoice_url: url }),
+    ).toEqual({ number: 'SM/2026-27/000123', url });
+  });
+
+  it.each([
+    ['an order without one', { status: 'placed' }],
+    ['a number without an address', { tax_invoice_number: 'SM/2026-27/000123' }],
+    [
+      'an address that is none',
+      { tax_invoice_number: 'SM/2026-27/000123', tax_invoice_url: 'not an address' },
+    ],
+    ['an empty number', { tax_invoice_number: '', tax_invoice_url: url }],
+    ['no order at all', undefined],
+  ])('is none for %s', (_case, data) => {
+    expect(readOrderInvoice(data)).toBeNull();
   });
 });

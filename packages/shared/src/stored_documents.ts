@@ -267,6 +267,27 @@ export function isOrderRecord(argument: unknown): argument is OrderRecord {
   return read.success && sameData(read.output, argument);
 }
 
+const invoiceFields = v.object({
+  /** "SM/2026-27/000123"; written by the functions with the invoice's file. */
+  tax_invoice_number: v.pipe(v.string(), v.nonEmpty()),
+  /** Where the PDF is downloaded. */
+  tax_invoice_url: v.pipe(v.string(), v.url()),
+});
+
+/** An order's tax invoice as the app finds it on the order: its number and download address. */
+export interface OrderInvoice {
+  number: string;
+  url: string;
+}
+
+/** The tax invoice an order document names; null while it has none (or none that can be opened). */
+export function readOrderInvoice(data: unknown): OrderInvoice | null {
+  const invoice = v.safeParse(invoiceFields, data);
+  return invoice.success
+    ? { number: invoice.output.tax_invoice_number, url: invoice.output.tax_invoice_url }
+    : null;
+}
+
 /** A lines document as the app reads it; null when there is none. */
 export const readOrderLines = (data: unknown) =>
   data === undefined ? null : v.parse(orderLinesDocument, data);

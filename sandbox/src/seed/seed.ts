@@ -2,11 +2,13 @@
 // documents with fixed ids, so seeding twice gives the same state.
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { INVOICE_SETTINGS_PATH } from '@sorvana/shared/invoice_documents';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { emulatorAdminApp } from '../admin_app.ts';
 import { stackSettings, type StackSettings } from '../settings.ts';
 import { sampleAccounts, type SampleAccount } from './accounts.ts';
 import { seedCatalogue } from './catalogue.ts';
+import { sampleInvoiceSettings } from './invoice_settings.ts';
 
 /** The first order number base of a fresh shop. */
 export const ORDER_COUNTER_START = 1000;
@@ -42,6 +44,7 @@ export async function seed(settings: StackSettings = stackSettings): Promise<voi
     .doc('theme')
     .set({ ...DEFAULT_THEME_SETTINGS });
   await db.collection('global').doc('order_counter').set({ counter: ORDER_COUNTER_START });
+  await db.doc(INVOICE_SETTINGS_PATH).set(sampleInvoiceSettings);
   for (const account of sampleAccounts) await seedAccount(auth, db, account);
   await seedCatalogue(db, settings);
 }

@@ -9,9 +9,11 @@ import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
+import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
+import { InvoiceDownloadButton } from '../../widgets/invoice_download_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { OrderLinesList } from '../../widgets/order_lines_list';
 import { useStoreRead } from '../../widgets/store_read';
@@ -64,6 +66,15 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
                 </Typography>
               ))}
             </Box>
+          </Box>
+          {/* The tax invoice the functions write; the invoice photograph is the processing screen's. */}
+          <Box
+            component="section"
+            aria-label="Tax invoice"
+            sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, px: 1.5, pb: 1 }}
+          >
+            <InvoiceDownloadButton orderNumber={orderNumber} />
+            <InvoiceRegenerateButton orderNumber={orderNumber} />
           </Box>
           <OrderLinesList
             outcome={outcome}

@@ -53,6 +53,11 @@ export const orderAdminOps = {
     ).invoiceUrl;
   },
 
+  /** Writes the order's tax invoice again (keeping its number); answers the invoice's number. */
+  async writeTaxInvoice(orderNumber: string): Promise<string> {
+    return (await call('writeTaxInvoice', { orderNumber })).invoiceNumber;
+  },
+
   /** Archives the order, its lines and their selections, then deletes them (super admins only). */
   async deleteOrder(orderNumber: string): Promise<void> {
     await call('deleteOrder', { orderNumber });

@@ -6,7 +6,7 @@
 import type { IngredientItemMap, OrderItemsDocument } from '@sorvana/shared/order_documents';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type * as StoredDocuments from '@sorvana/shared/stored_documents';
-import type { OrderRecord } from '@sorvana/shared/stored_documents';
+import type { OrderInvoice, OrderRecord } from '@sorvana/shared/stored_documents';
 import { followLoaded, liveStore, store, type LiveStore, type Store } from '../store';
 import { UserService } from '../user_service';
 
@@ -71,6 +71,16 @@ export const orderOps = {
       },
       onError,
     );
+  },
+
+  /**
+   * The order's tax invoice as the order names it now (read afresh, since the functions add it
+   * after the order was shown); null while it has none.
+   */
+  async getOrderInvoice(orderNumber: string): Promise<OrderInvoice | null> {
+    const id = checkedId(orderNumber, 'an order number');
+    const [{ db, sdk }, { readOrderInvoice }] = await storeAndReaders();
+    return readOrderInvoice((await sdk.getDoc(sdk.doc(db, 'orders', id))).data());
   },
 
   /** The lines of the order, in order; null when the order has no lines document. */
