@@ -13,3 +13,6 @@ export {
 } from './order_lifecycle.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';
 export { placePaidOrder } from './placement_queue.ts';
+export { onProductWritten } from './product_writes.ts';
+export { rekeyOnSynonyms } from './search_keys.ts';
+export { notifyWhenInStock } from './stock.ts';
