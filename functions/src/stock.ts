@@ -44,7 +44,11 @@ export const notifyWhenInStock = onCall(async (request): Promise<AnswerOf<'notif
 });
 
 /** Tells the customer of one request, unless the pack went out of stock again meanwhile. */
-async function answerRequest(product: DocumentReference, request: DocumentReference, body: string) {
+async function answerRequest(
+  product: DocumentReference,
+  request: DocumentReference,
+  body: string,
+): Promise<void> {
   const uid = request.id;
   const token = await deviceTokenOf(uid);
   if (token === '') {

@@ -221,7 +221,7 @@ export const catalogueTitles: readonly TitleSeed[] = [
     ],
   },
   {
-    // The one product without tags: search never finds it.
+    // The one product without tags: search finds it by the words of its title alone.
     title: 'Paruppu Podi',
     type: 'Table Made',
     prdgroup: 'podi',
@@ -405,20 +405,33 @@ export function catalogueDocuments(
 /** Collections that hold only seeded documents; "global" also holds the theme and the counter. */
 const seedOwned = new Set(['products', 'ingredients', 'categories', 'global/coupons/collection']);
 
+/** The synonyms the products are keyed with: written before the products, on their own. */
+const isSynonyms = (path: string, id: string): boolean =>
+  path === SEARCH_SYNONYMS_DOCUMENT.collection && id === SEARCH_SYNONYMS_DOCUMENT.id;
+
 export async function seedCatalogue(db: Firestore, settings: StackSettings = stackSettings): Promise<void> {
+  const documents = catalogueDocuments(settings);
+  // Products are keyed from the synonyms in the store at the time: once these are in, every
+  // keying gives the keys the seed writes, so none of it rewrites a seeded product.
+  const synonyms = documents.get(SEARCH_SYNONYMS_DOCUMENT.collection)?.get(SEARCH_SYNONYMS_DOCUMENT.id);
+  if (synonyms !== undefined) {
+    await db.collection(SEARCH_SYNONYMS_DOCUMENT.collection).doc(SEARCH_SYNONYMS_DOCUMENT.id).set(synonyms);
+  }
   const writer = db.bulkWriter();
   const failures: unknown[] = [];
   const track = (write: Promise<unknown>): void => {
     write.catch((error: unknown) => failures.push(error));
   };
-  for (const [path, documents] of catalogueDocuments(settings)) {
+  for (const [path, written] of documents) {
     const collection = db.collection(path);
     if (seedOwned.has(path)) {
       for (const stale of await collection.listDocuments()) {
-        if (!documents.has(stale.id)) track(writer.delete(stale));
+        if (!written.has(stale.id)) track(writer.delete(stale));
       }
     }
-    for (const [id, fields] of documents) track(writer.set(collection.doc(id), fields));
+    for (const [id, fields] of written) {
+      if (!isSynonyms(path, id)) track(writer.set(collection.doc(id), fields));
+    }
   }
   await writer.close();
   if (failures.length > 0) throw new Error('The catalogue could not be seeded', { cause: failures[0] });
