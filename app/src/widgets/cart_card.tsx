@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { OUT_OF_STOCK } from '@sorvana/shared/stock';
+import { OUT_OF_STOCK, OUT_OF_STOCK_LINE_HINT } from '@sorvana/shared/stock';
 import { useState } from 'react';
 import type { CartItem } from '../models/cart_item';
 import type { CartProvider } from '../providers/cart_provider';
@@ -53,9 +53,7 @@ export function CartCard({ item, cart, outOfStock = false }: CartCardProps) {
           {outOfStock && (
             <Box>
               <Label color={ZTRColors.orange} style={ZTRStyle.small(ZTRColors.white)} text={OUT_OF_STOCK} />
-              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
-                Remove it to pay for the rest of your cart.
-              </Typography>
+              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{OUT_OF_STOCK_LINE_HINT}</Typography>
             </Box>
           )}
           <PriceBox mrp={item.mrp} price={item.price} />

@@ -1,7 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { backInStockMessage, NOTIFY_ME, OUT_OF_STOCK, stockRequestNoted } from '@sorvana/shared/stock';
+import {
+  backInStockMessage,
+  NOTIFY_ME,
+  OUT_OF_STOCK,
+  STOCK_REQUEST_FAILED,
+  STOCK_REQUEST_NOTED,
+  stockRequestNoted,
+} from '@sorvana/shared/stock';
 import { useState } from 'react';
 import type { Product } from '../models/product';
 import { customerErrorText } from '../services/callables';
@@ -40,7 +47,7 @@ export function StockNotice({ product, onBackInStock }: StockNoticeProps) {
       setAsking('noted');
     } catch (error) {
       setAsking('idle');
-      ZTRACB.showSnack(`Your request could not be noted. ${customerErrorText(error, 'Please try again.')}`);
+      ZTRACB.showSnack(`${STOCK_REQUEST_FAILED} ${customerErrorText(error, 'Please try again.')}`);
     }
   };
 
@@ -50,7 +57,7 @@ export function StockNotice({ product, onBackInStock }: StockNoticeProps) {
       {UserService.phone !== null &&
         (asking === 'noted' ? (
           <Typography role="status" sx={ZTRStyle.small(ZTRColors.titleGrey)}>
-            We will let you know
+            {STOCK_REQUEST_NOTED}
           </Typography>
         ) : (
           <Button

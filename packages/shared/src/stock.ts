@@ -10,6 +10,11 @@ export const STOCK_REQUESTS = 'stock_requests';
 export const OUT_OF_STOCK = 'Out of stock';
 /** The prices screen's switch of each pack. */
 export const IN_STOCK_LABEL = 'In stock';
+/** Under a cart line whose pack went out of stock. */
+export const OUT_OF_STOCK_LINE_HINT = 'Remove it to pay for the rest of your cart.';
+/** On the card of a pack the customer asked about, in place of "Notify me". */
+export const STOCK_REQUEST_NOTED = 'We will let you know';
+export const STOCK_REQUEST_FAILED = 'Your request could not be noted.';
 export const NOTIFY_ME = 'Notify me';
 
 /**
@@ -33,6 +38,11 @@ export function outOfStockText(title: string, pack: string): string {
 /** Why a cart holding the pack cannot be paid for. */
 export function outOfStockRefusal(title: string, pack: string): string {
   return `${outOfStockText(title, pack)} Please remove it from your cart to pay for the rest.`;
+}
+
+/** What staff are told when the switch could not be saved. */
+export function stockNotSaved(title: string, pack: string): string {
+  return `The stock of ${title} - ${pack} could not be saved. Please try again.`;
 }
 
 /** What a customer is told after asking to hear when the pack is back. */

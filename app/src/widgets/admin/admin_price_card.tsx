@@ -10,7 +10,13 @@ import Typography from '@mui/material/Typography';
 import { moneyText, priceValue } from '@sorvana/shared/money';
 import { enteredPrice, isNewPrice, priceEntry } from '@sorvana/shared/number_entry';
 import { MADE_TO_ORDER } from '@sorvana/shared/product_kinds';
-import { backInStockMessage, IN_STOCK_LABEL, isInStock, outOfStockText } from '@sorvana/shared/stock';
+import {
+  backInStockMessage,
+  IN_STOCK_LABEL,
+  isInStock,
+  outOfStockText,
+  stockNotSaved,
+} from '@sorvana/shared/stock';
 import { useState } from 'react';
 import type { PricePair, Product } from '../../models/product';
 import { DBService } from '../../services/db_service';
@@ -125,7 +131,7 @@ function StockSwitch({ product }: { product: Product }) {
         (error: unknown) => {
           console.log(`(ℹ) The stock of ${prdid} was not saved`, error);
           setInStock(!next);
-          ZTRACB.showSnack(`The stock of ${title} - ${pack} could not be saved. Please try again.`);
+          ZTRACB.showSnack(stockNotSaved(title, pack));
         },
       )
       .finally(() => setSaving(false));
