@@ -63,7 +63,7 @@ test('a customer follows the home panes into their listings, searches as they ty
   await page.getByRole('button', { name: 'Go to the home page' }).tap();
   await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
 
-  // The search page searches at every keystroke from the second on; tags match exactly.
+  // The search page searches at every keystroke from the second on; a tag as typed still finds.
   await page.getByRole('button', { name: 'Search' }).tap();
   const field = page.getByRole('searchbox', { name: 'Search for products' });
   await field.pressSequentially('rasam', { delay: 30 });

@@ -13,6 +13,7 @@ import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
 import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import { choicePrices } from '@sorvana/shared/product_prices';
+import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { withinCodeAllowance } from './code_checks.ts';
 import { requestOf } from './requests.ts';
@@ -50,8 +51,8 @@ async function ingredientsOf(titles: readonly string[]): Promise<Map<string, Sto
 }
 
 /**
- * Each line priced from its product document; a product that is gone or unpriced stops the sale,
- * and so does an ingredient selection that the pack does not have.
+ * Each line priced from its product document; a product that is gone, out of stock or unpriced
+ * stops the sale, and so does an ingredient selection that the pack does not have.
  */
 async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine[]> {
   const db = getFirestore();
@@ -61,11 +62,12 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
     if (data === undefined) {
       throw new HttpsError('failed-precondition', `The product "${choice.id}" is no longer sold.`);
     }
-    return {
-      choice,
-      data,
-      pack: { type: storedText(data.type), title: storedText(data.title), pack: storedText(data.pack) },
-    };
+    const pack = { type: storedText(data.type), title: storedText(data.title), pack: storedText(data.pack) };
+    // Nobody pays for what the shop cannot send: the customer is told which line to take out.
+    if (!isInStock(data[STOCK_FIELD])) {
+      throw new HttpsError('failed-precondition', outOfStockRefusal(pack.title, pack.pack));
+    }
+    return { choice, data, pack };
   });
   const customised = sold.filter(
     ({ choice, pack }) => choice.ingredients.length > 0 && pack.type === MADE_TO_ORDER,

@@ -14,3 +14,6 @@ export {
 export { placeOrder, recordWalletPayment } from './place_order.ts';
 export { placePaidOrder } from './placement_queue.ts';
 export { invoiceShippedOrder, writeTaxInvoice } from './tax_invoices.ts';
+export { onProductWritten } from './product_writes.ts';
+export { rekeyOnSynonyms } from './search_keys.ts';
+export { notifyWhenInStock } from './stock.ts';

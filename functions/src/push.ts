@@ -2,7 +2,7 @@
 // never holds the push service's credentials or another user's device token. In production each
 // message goes through Cloud Messaging's HTTP v1 API; on the local stack, where there is no push
 // service, it becomes one document in "push_outbox", which the sandbox app follows.
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore, type DocumentReference, type Transaction } from 'firebase-admin/firestore';
 import { getMessaging, type TokenMessage } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { defineString } from 'firebase-functions/params';
@@ -19,6 +19,7 @@ const pushTransport = defineString('PUSH_TRANSPORT', {
 export const PUSH_OUTBOX = 'push_outbox';
 export const ADMIN_ROUTE = '/admin';
 export const ORDERS_ROUTE = '/orders';
+export const HOME_ROUTE = '/home';
 /** Staff roles told of new orders and payment issues, in the order they are told. */
 const NOTIFIED_ROLES = [ADMIN_ROLE, SUPER_ADMIN_ROLE] as const;
 /** Orders placed by this role tell nobody: the shop's owner needs no message about their own. */
@@ -76,38 +77,91 @@ async function forgetToken({ uid, token }: PushRecipient): Promise<void> {
   }
 }
 
+/** The outbox document of one message: what the sandbox app's push client follows. */
+function outboxEntry(to: PushRecipient, message: TokenMessage) {
+  return {
+    uid: to.uid,
+    token: to.token,
+    notification: message.notification,
+    data: message.data,
+    sent_at: FieldValue.serverTimestamp(),
+  };
+}
+
+const sendsToOutbox = (): boolean => pushTransport.value() === 'outbox';
+
+async function reportFailure(to: PushRecipient, route: string, error: unknown): Promise<void> {
+  const { code, status } = failureOf(error);
+  logger.warn('Exception: send Notification', {
+    uid: to.uid,
+    route,
+    code,
+    detail: status === null ? String(error) : `status code = ${status}`,
+  });
+  if (code === UNREGISTERED_TOKEN) await forgetToken(to);
+}
+
 /** Sends one message; answers whether it left. Failures are logged, never thrown. */
 export async function sendPush(to: PushRecipient, body: string, route: string): Promise<boolean> {
   const message = pushMessage(to.token, body, route);
   try {
-    if (pushTransport.value() === 'outbox') {
-      await getFirestore().collection(PUSH_OUTBOX).add({
-        uid: to.uid,
-        token: to.token,
-        notification: message.notification,
-        data: message.data,
-        sent_at: FieldValue.serverTimestamp(),
-      });
+    if (sendsToOutbox()) {
+      await getFirestore().collection(PUSH_OUTBOX).add(outboxEntry(to, message));
     } else {
       await getMessaging().send(message);
     }
     logger.info('Message successfully sent', { uid: to.uid, route });
     return true;
   } catch (error) {
-    const { code, status } = failureOf(error);
-    logger.warn('Exception: send Notification', {
-      uid: to.uid,
-      route,
-      code,
-      detail: status === null ? String(error) : `status code = ${status}`,
+    await reportFailure(to, route, error);
+    return false;
+  }
+}
+
+/**
+ * Answers a stored request for a message at most once: the request is deleted in the same
+ * transaction that writes the outbox message (on the local stack) or just before the message is
+ * handed to Cloud Messaging, so a repeated or concurrent run finds no request and sends nothing.
+ * `stillDue` reads what else decides whether the message is still wanted, inside the
+ * transaction; while it answers false the request stays. Answers whether the message left;
+ * failures are logged, never thrown.
+ */
+export async function sendPushOnce(
+  request: DocumentReference,
+  to: PushRecipient,
+  body: string,
+  route: string,
+  stillDue: (transaction: Transaction) => Promise<boolean>,
+): Promise<boolean> {
+  const message = pushMessage(to.token, body, route);
+  const db = getFirestore();
+  const outbox = sendsToOutbox();
+  try {
+    const claimed = await db.runTransaction(async (transaction) => {
+      const pending = await transaction.get(request);
+      if (!pending.exists || !(await stillDue(transaction))) return false;
+      transaction.delete(request);
+      if (outbox) transaction.create(db.collection(PUSH_OUTBOX).doc(), outboxEntry(to, message));
+      return true;
     });
-    if (code === UNREGISTERED_TOKEN) await forgetToken(to);
+    if (!claimed) return false;
+    // A message lost here is not sent again: the customer asked once and hears at most once.
+    if (!outbox) await getMessaging().send(message);
+    logger.info('Message successfully sent', { uid: to.uid, route });
+    return true;
+  } catch (error) {
+    await reportFailure(to, route, error);
     return false;
   }
 }
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** The device token on the user's profile; "" when they have none. */
+export async function deviceTokenOf(uid: string): Promise<string> {
+  return textOf((await getFirestore().collection('users').doc(uid).get()).get('token'));
 }
 
 /** Users of a role that have a device token, as recipients. */
@@ -140,7 +194,7 @@ export async function notifyOrderCustomer(orderNumber: string, message: string):
     const db = getFirestore();
     const userId = textOf((await db.collection('orders').doc(orderNumber).get()).get('userId'));
     if (!isDocumentId(userId)) throw new Error(`order ${orderNumber} names no customer`);
-    const token = textOf((await db.collection('users').doc(userId).get()).get('token'));
+    const token = await deviceTokenOf(userId);
     if (token === '') {
       logger.warn('Token missing', {
         subtitle: 'notify user',

@@ -13,6 +13,8 @@ export interface Product {
   orderid: number;
   tags?: string[];
   brand?: string;
+  /** False while the shop cannot send the pack; a product without the field is in stock. */
+  in_stock?: boolean;
   /** Prices in rupees; a stored text holding a number is allowed and read as a number. */
   mrp: number | string;
   price: number | string;

@@ -102,7 +102,7 @@ function SearchResults({ search, onPick }: { search: Search; onPick: (text: stri
 }
 
 /**
- * The Search page of the home screen: products whose tags match the typed words, searched at
+ * The Search page of the home screen: products found by the typed words, searched at
  * every change of two or more characters. A change to a shorter text keeps the last results.
  */
 export function SearchPage() {

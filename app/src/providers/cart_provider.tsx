@@ -8,6 +8,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 import { calculateBill, type Bill } from '@sorvana/shared/bill';
 import type { CartLineChoice, CheckoutCart } from '@sorvana/shared/checkout_cart';
 import { ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
+import { isInStock, outOfStockText } from '@sorvana/shared/stock';
 import type { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import type { IngredientItem } from '../models/ingredient_item';
@@ -104,9 +105,15 @@ export class CartProvider {
 
   /**
    * One more unit of the product, after the sign-in check. Without the product document only an
-   * existing line can be raised (the quantity stepper); with it a missing line is created.
+   * existing line can be raised (the quantity stepper); with it a missing line is created, unless
+   * the pack is out of stock.
    */
   async addItem(id: string, product?: Product): Promise<void> {
+    // The card offers no add controls then; a reorder or a screen read before the switch still may.
+    if (product !== undefined && !isInStock(product.in_stock)) {
+      ZTRACB.showSnack(outOfStockText(product.title, product.pack), <InfoIcon />);
+      return;
+    }
     const prices = product === undefined ? null : productPrices(product, false);
     if (product !== undefined && prices === null) {
       refuseUnpriced(product);
@@ -191,7 +198,7 @@ export class CartProvider {
     const id = product.prdid;
     if (!this._items.has(id)) await this.addItem(id, product);
     const line = this._items.get(id);
-    // No line means the customer did not sign in; the cart stays as it was.
+    // No line means the customer did not sign in or the pack is out of stock; the cart stays.
     if (line === undefined) return;
     line.updateIngredients(list, type);
     line.mrp = prices.mrp;

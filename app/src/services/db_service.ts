@@ -13,6 +13,7 @@ import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
 import { reportOps } from './db/reports';
+import { stockOps } from './db/stock';
 
 export const DBService = {
   ...profileOps,
@@ -27,4 +28,5 @@ export const DBService = {
   ...favouritesOps,
   ...orderOps,
   ...reportOps,
+  ...stockOps,
 };

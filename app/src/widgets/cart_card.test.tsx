@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { sambarPowder } from '../../../tests/support/fixtures.ts';
@@ -52,4 +52,25 @@ it('"Show ingredients" hands over plain copies of the line\'s items, which a rel
   });
   // Exactly what a history entry's structured clone gives back.
   expect(structuredClone(argument)).toStrictEqual(argument);
+});
+
+it.each([
+  [true, ['Out of stock', 'Remove it to pay for the rest of your cart.']],
+  [false, []],
+])('flags a line whose pack is out of stock (%s), keeping its stepper', async (outOfStock, flags) => {
+  const cart = new CartProvider();
+  await cart.addItem('sambar_powder_100g', sambarPowder({ type: 'Table Made' }));
+  const line = cart.items.get('sambar_powder_100g');
+  if (line === undefined) throw new Error('the line was not added');
+  render(
+    <CartScope>
+      <CartCard item={line} cart={cart} outOfStock={outOfStock} />
+    </CartScope>,
+  );
+  const card = screen.getByRole('article', { name: 'Sambar Powder' });
+  const shown = ['Out of stock', 'Remove it to pay for the rest of your cart.'].filter(
+    (text) => within(card).queryByText(text) !== null,
+  );
+  expect(shown).toEqual(flags);
+  expect(within(card).getByRole('group', { name: 'Quantity' })).toBeTruthy();
 });

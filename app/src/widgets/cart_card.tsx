@@ -2,12 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { OUT_OF_STOCK, OUT_OF_STOCK_LINE_HINT } from '@sorvana/shared/stock';
 import { useState } from 'react';
 import type { CartItem } from '../models/cart_item';
 import type { CartProvider } from '../providers/cart_provider';
 import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { ItemCounter } from './item_counter';
+import { Label } from './label';
 import { PriceBox } from './price_box';
 
 const PICTURE_SIZE = 75;
@@ -15,10 +17,12 @@ const PICTURE_SIZE = 75;
 export interface CartCardProps {
   item: CartItem;
   cart: CartProvider;
+  /** The pack went out of stock since it was added: the line cannot be paid for. */
+  outOfStock?: boolean;
 }
 
 /** One cart line: picture, title, pack, prices, its ingredients when customised, and the stepper. */
-export function CartCard({ item, cart }: CartCardProps) {
+export function CartCard({ item, cart, outOfStock = false }: CartCardProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   // The line may have gone since the list was made (its last unit removed): nothing to show.
   if (cart.getQuantity(item.id) === 0) return null;
@@ -46,6 +50,12 @@ export function CartCard({ item, cart }: CartCardProps) {
             {item.title}
           </Typography>
           <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{item.pack}</Typography>
+          {outOfStock && (
+            <Box>
+              <Label color={ZTRColors.orange} style={ZTRStyle.small(ZTRColors.white)} text={OUT_OF_STOCK} />
+              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{OUT_OF_STOCK_LINE_HINT}</Typography>
+            </Box>
+          )}
           <PriceBox mrp={item.mrp} price={item.price} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>
             {item.ingredients.length > 0 && (

@@ -11,14 +11,15 @@ import { UserService } from '../services/user_service';
 import { ProductCard } from './product_card';
 import { ZTRACBHost } from './ztr_acb_host';
 
-const { hit, log, getFavourites, updateFavourites, pushNamed } = vi.hoisted(() => ({
+const { hit, log, getFavourites, updateFavourites, pushNamed, notifyWhenInStock } = vi.hoisted(() => ({
+  notifyWhenInStock: vi.fn<(prdid: string) => Promise<boolean>>(),
   hit: vi.fn<(category: string, key: string) => void>(),
   log: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
   getFavourites: vi.fn<() => Promise<string[]>>(() => Promise.resolve([])),
   updateFavourites: vi.fn<(list: readonly string[]) => Promise<void>>(() => Promise.resolve()),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { hit, log } }));
+vi.mock('../services/db_service', () => ({ DBService: { hit, log, notifyWhenInStock } }));
 vi.mock('../services/db/favourites', () => ({ favouritesOps: { getFavourites, updateFavourites } }));
 vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed, pop: vi.fn(), canPop: () => true } }));
@@ -237,5 +238,70 @@ describe('the heart', () => {
     await act(() => Promise.resolve());
     expect(pressed(card)).toBe(String(added));
     expect(hit).toHaveBeenCalledTimes(added ? 1 : 0);
+  });
+});
+
+describe('an out-of-stock pack', () => {
+  const soldOut = [
+    ['"Table Made"', { ...idliPodi, in_stock: false }],
+    ['"Tailor Made"', sambarPowder({ in_stock: false })],
+  ] as const;
+
+  it.each(soldOut)(
+    'of kind %s shows "Out of stock" and "Notify me" instead of the add controls',
+    (_kind, pack) => {
+      const card = renderCard(pack);
+      expect(within(card).getByText('Out of stock')).toBeTruthy();
+      expect(
+        within(card)
+          .getAllByRole('button')
+          .map((control) => control.textContent),
+      ).not.toEqual(expect.arrayContaining(['Add', 'Customize & Add']));
+      expect(button(card, 'Notify me')).toBeTruthy();
+      expect(priceLine(card)[0]).toMatch(/^₹ /);
+    },
+  );
+
+  it('offers no "Notify me" to a visitor who is not signed in', () => {
+    UserService.phone = null;
+    const card = renderCard({ ...idliPodi, in_stock: false });
+    expect(within(card).getByText('Out of stock')).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: 'Notify me' })).toBeNull();
+  });
+
+  it('notes a "Notify me" once and says the customer will hear', async () => {
+    notifyWhenInStock.mockResolvedValue(false);
+    const card = renderCard({ ...idliPodi, in_stock: false });
+    await user.click(button(card, 'Notify me'));
+    expect(notifyWhenInStock.mock.calls).toEqual([['idli_podi_100g']]);
+    expect(
+      await screen.findByText('We will let you know when Idli Podi - 100g is back in stock.'),
+    ).toBeTruthy();
+    expect(within(card).getByRole('status').textContent).toBe('We will let you know');
+    expect(within(card).queryByRole('button', { name: 'Notify me' })).toBeNull();
+  });
+
+  it('shows the add controls when the pack turns out to be sold again, and adds it', async () => {
+    notifyWhenInStock.mockResolvedValue(true);
+    const card = renderCard({ ...idliPodi, in_stock: false });
+    await user.click(button(card, 'Notify me'));
+    expect(await screen.findByText('Idli Podi - 100g is back in stock')).toBeTruthy();
+    await user.click(button(card, 'Add'));
+    expect(count(card)).toBe('1');
+  });
+
+  it('keeps "Notify me" when the request could not be noted, saying so', async () => {
+    notifyWhenInStock.mockRejectedValue(new Error('offline'));
+    const card = renderCard({ ...idliPodi, in_stock: false });
+    await user.click(button(card, 'Notify me'));
+    expect(await screen.findByText('Your request could not be noted. Please try again.')).toBeTruthy();
+    expect(button(card, 'Notify me')).toBeTruthy();
+  });
+
+  it('is not put into the cart by a screen read before it went out of stock', async () => {
+    renderCard(idliPodi);
+    await act(() => cart.addItem('idli_podi_100g', { ...idliPodi, in_stock: false }));
+    expect(cart.itemsCount).toBe(0);
+    expect(await screen.findByText('Idli Podi - 100g is out of stock.')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { MADE_TO_ORDER, READY_TO_COOK } from '@sorvana/shared/product_kinds';
+import { isInStock } from '@sorvana/shared/stock';
 import { useReducer, useState } from 'react';
 import type { Product } from '../models/product';
 import { useCart } from '../providers/cart_provider';
@@ -16,6 +17,7 @@ import { PriceBox } from './price_box';
 import { kindLabel, productBadge, shownPrices } from './product_card_rules';
 import { ProductQuantity } from './product_quantity';
 import { DiscountBadge } from './discount_badge';
+import { StockNotice } from './stock_notice';
 
 export interface ProductCardProps {
   product: Product;
@@ -71,20 +73,54 @@ function ProductPicture({ product }: ProductCardProps) {
   );
 }
 
-/** One product in every product list: picture, name, kind, heart, prices and the cart controls. */
-export function ProductCard({ product }: ProductCardProps) {
-  const cart = useCart();
-  // A saved customisation changes the line without a cart notification.
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
-  const { prdid, title, pack, type } = product;
-  const customized = cart.isCustomized(prdid);
-  const prices = shownPrices(product, cart.items.get(prdid));
-
+/** The controls that put a pack into the cart, by its kind and whether it is customised. */
+function AddControls({
+  product,
+  customized,
+  refresh,
+}: {
+  product: Product;
+  customized: boolean;
+  refresh: () => void;
+}) {
+  const { title, type } = product;
   const customize = async (hitFirst: boolean) => {
     if (hitFirst) DBService.hit('products_custom', title);
     const saved = await Navigator.pushNamed<boolean>('/custom', product);
     if (saved === true) refresh();
   };
+  return (
+    <>
+      {customized && (
+        <Button variant="outlined" onClick={() => void customize(false)}>
+          Recustomize
+        </Button>
+      )}
+      <Box sx={{ flex: 1 }} />
+      {!customized && type === MADE_TO_ORDER && (
+        <Button variant="contained" color="secondary" onClick={() => void customize(true)}>
+          Customize & Add
+        </Button>
+      )}
+      {(customized || type === READY_TO_COOK) && (
+        <ProductQuantity product={product} onChanged={customized ? refresh : undefined} />
+      )}
+    </>
+  );
+}
+
+/** One product in every product list: picture, name, kind, heart, prices and the cart controls. */
+export function ProductCard({ product }: ProductCardProps) {
+  const cart = useCart();
+  // A saved customisation changes the line without a cart notification.
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  // A "Notify me" may find the pack sold again since the list was read: it is then added as such.
+  const [soldAgain, setSoldAgain] = useState(false);
+  const { prdid, title, pack, type } = product;
+  const inStock = soldAgain || isInStock(product.in_stock);
+  const sold = soldAgain ? { ...product, in_stock: true } : product;
+  const customized = cart.isCustomized(prdid);
+  const prices = shownPrices(product, cart.items.get(prdid));
 
   return (
     <Card component="article" aria-label={`${title} - ${pack}`} sx={{ m: 1, p: 1 }}>
@@ -114,19 +150,13 @@ export function ProductCard({ product }: ProductCardProps) {
       </Box>
       <Box sx={{ height: type === MADE_TO_ORDER ? 12 : 5 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: '4px' }}>
-        {customized && (
-          <Button variant="outlined" onClick={() => void customize(false)}>
-            Recustomize
-          </Button>
-        )}
-        <Box sx={{ flex: 1 }} />
-        {!customized && type === MADE_TO_ORDER && (
-          <Button variant="contained" color="secondary" onClick={() => void customize(true)}>
-            Customize & Add
-          </Button>
-        )}
-        {(customized || type === READY_TO_COOK) && (
-          <ProductQuantity product={product} onChanged={customized ? refresh : undefined} />
+        {inStock ? (
+          <AddControls product={sold} customized={customized} refresh={refresh} />
+        ) : (
+          <>
+            <Box sx={{ flex: 1 }} />
+            <StockNotice product={product} onBackInStock={() => setSoldAgain(true)} />
+          </>
         )}
       </Box>
     </Card>

@@ -47,6 +47,27 @@ describe('checkCoupon requests', () => {
   });
 });
 
+describe('notifyWhenInStock requests', () => {
+  it('take a product id', () => {
+    expect(checkedRequest('notifyWhenInStock', { productId: 'sambar_powder_100g' })).toEqual({
+      productId: 'sambar_powder_100g',
+    });
+  });
+
+  it.each([
+    [{ productId: 'products/other' }],
+    [{ productId: '..' }],
+    [{ productId: '__name__' }],
+    [{ productId: '' }],
+    [{ productId: 'x'.repeat(101) }],
+    [{ productId: 7 }],
+    [{}],
+    ['sambar_powder_100g'],
+  ])('refuse %j', (input) => {
+    expect(refusal('notifyWhenInStock', input)).toBe('The product id is not valid.');
+  });
+});
+
 describe('staff requests', () => {
   it.each([
     [573, '573'],

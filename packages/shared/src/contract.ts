@@ -103,6 +103,14 @@ const hitBatch = v.pipe(
   ),
 );
 
+const INVALID_PRODUCT = 'The product id is not valid.';
+/** A product the customer names; its id becomes a path, so it must be one segment. */
+const productId = v.pipe(
+  v.string(INVALID_PRODUCT),
+  v.maxLength(100, INVALID_PRODUCT),
+  v.check(isDocumentId, INVALID_PRODUCT),
+);
+
 /** An order's number as the placement answers it: null while another placer is still at it. */
 const placedNumber = v.object({ orderNumber: v.nullable(v.pipe(v.number(), v.safeInteger())) });
 
@@ -220,6 +228,11 @@ export const callables = {
   deleteOrder: {
     request: orderRequest({}),
     answer: v.object({ orderNumber: v.string() }),
+  },
+  notifyWhenInStock: {
+    request: request({ productId }, INVALID_PRODUCT),
+    /** inStock: the pack is sold again already, so nothing was noted. */
+    answer: v.object({ inStock: v.boolean() }),
   },
   recordHits: {
     request: request({ hits: hitBatch }, 'The hits must be a map of categories.'),

@@ -18,8 +18,11 @@ async function catalogueState(): Promise<State> {
   for (const path of catalogueDocuments().keys()) {
     const documents: Record<string, DocumentData> = {};
     if (path === 'global') {
-      const banners = await db.doc('global/banners').get();
-      if (banners.exists) documents.banners = banners.data() ?? {};
+      // Only the seed's own settings: the theme and the counter live beside them.
+      for (const id of catalogueDocuments().get('global')?.keys() ?? []) {
+        const setting = await db.doc(`global/${id}`).get();
+        if (setting.exists) documents[id] = setting.data() ?? {};
+      }
     } else {
       for (const found of (await db.collection(path).get()).docs) documents[found.id] = found.data();
     }
@@ -51,6 +54,7 @@ describe('seeding the catalogue', () => {
     await db.doc('global/coupons/collection/FREE100').set({ code: 'FREE100', discount: 100 });
     await db.doc('products/sambar_powder_100g').set({ price: 1, note: 'changed' }, { merge: true });
     await db.doc('global/banners').set({ imageUrls: [], height: 1, extra: true });
+    await db.doc('global/search_synonyms').set({ groups: ['sambar stray'] });
 
     await seedCatalogue(db);
     expect(await catalogueState()).toEqual(seededState());
@@ -97,6 +101,15 @@ describe('the seeded catalogue', () => {
     const tags = products.flatMap((p) => (p.tags ?? []) as string[]);
     expect(tags.some((tag) => /^[A-Z]/.test(tag))).toBe(true);
     expect(tags.every((tag) => !tag.includes(' '))).toBe(true);
+  });
+
+  it('has one pack out of stock and every pack searchable by its keys', () => {
+    expect(products.filter((p) => p.in_stock === false).map((p) => p.id)).toEqual([
+      'vatha_kuzhambu_mix_200g',
+    ]);
+    for (const product of products) {
+      expect(product.search_keys, product.id).toEqual(expect.arrayContaining([expect.any(String)]));
+    }
   });
 
   it('prices organic Tailor Made packs higher, and has orders above 1000 and below 500', () => {

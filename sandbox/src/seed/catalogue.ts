@@ -5,6 +5,13 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { HIGHER_OFFER_FROM, HIGHER_OFFER_PERCENT } from '@sorvana/shared/bill';
 import { RUPEE } from '@sorvana/shared/money';
 import type { ProductKind } from '@sorvana/shared/product_kinds';
+import {
+  productSearchKeys,
+  SEARCH_KEYS_FIELD,
+  SEARCH_SYNONYMS_DOCUMENT,
+  type SynonymGroups,
+} from '@sorvana/shared/search';
+import { STOCK_FIELD } from '@sorvana/shared/stock';
 import { imageBaseUrl, stackSettings, type StackSettings } from '../settings.ts';
 
 /** One pack of a product title: its own document in "products". */
@@ -15,6 +22,8 @@ interface PackSeed {
   price: number;
   /** Tailor Made packs only; a ready-to-cook pack sells at its regular prices either way. */
   organic?: { mrp: number; price: number };
+  /** A pack the shop cannot send for now; every other pack has no stock field and is in stock. */
+  outOfStock?: true;
 }
 
 /** A product title with its packs; packs share the title's kind, group, tags and ingredients. */
@@ -188,7 +197,8 @@ export const catalogueTitles: readonly TitleSeed[] = [
     prdgroup: 'mix',
     colour: '#5C3317',
     tags: ['vatha', 'kuzhambu', 'tamarind'],
-    packs: [{ prdid: 'vatha_kuzhambu_mix_200g', pack: '200g', mrp: 120, price: 108 }],
+    // Out of stock, so the local stack shows the card's "Notify me".
+    packs: [{ prdid: 'vatha_kuzhambu_mix_200g', pack: '200g', mrp: 120, price: 108, outOfStock: true }],
   },
   {
     title: 'Chettinad Kara Kuzhambu Mix',
@@ -211,7 +221,7 @@ export const catalogueTitles: readonly TitleSeed[] = [
     ],
   },
   {
-    // The one product without tags: search never finds it.
+    // The one product without tags: search finds it by the words of its title alone.
     title: 'Paruppu Podi',
     type: 'Table Made',
     prdgroup: 'podi',
@@ -252,6 +262,22 @@ export const catalogueTitles: readonly TitleSeed[] = [
     tags: ['combo', 'biryani', 'festive'],
     packs: [{ prdid: 'festive_biryani_combo', pack: '3 x 500g', mrp: 1450, price: 1305 }],
   },
+];
+
+/**
+ * The words that find each other (global/search_synonyms): other spellings and the Tamil names of
+ * the dishes. Each product's search keys take in every word of a group one of its words is in.
+ */
+export const searchSynonymGroups: SynonymGroups = [
+  'sambar sambhar saambar சாம்பார்',
+  'rasam saaru ரசம்',
+  'biryani briyani biriyani பிரியாணி',
+  'kuzhambu kulambu kozhambu குழம்பு',
+  'puliyodharai puliyogare puliyodarai புளியோதரை',
+  'chicken kozhi கோழி',
+  'idli idly இட்லி',
+  'chettinad chettinadu செட்டிநாடு',
+  'masala மசாலா',
 ];
 
 /** The popular-products pane, in its order; each names the product title it lists. */
@@ -319,6 +345,12 @@ export function catalogueDocuments(
   for (const title of catalogueTitles) {
     for (const pack of title.packs) {
       orderid += 1;
+      // Written with their keys, as the keying function would write them: the store is searchable
+      // before that function has seen a single product.
+      const keys = productSearchKeys(
+        { tags: title.tags, title: title.title, pack: pack.pack },
+        searchSynonymGroups,
+      );
       products.set(pack.prdid, {
         prdid: pack.prdid,
         title: title.title,
@@ -333,6 +365,8 @@ export function catalogueDocuments(
         image_url: address(packPictureFile(pack.prdid)),
         ...(title.tags === undefined ? {} : { tags: title.tags }),
         ...(title.brand === undefined ? {} : { brand: title.brand }),
+        ...(pack.outOfStock === true ? { [STOCK_FIELD]: false } : {}),
+        [SEARCH_KEYS_FIELD]: keys,
       });
     }
     // Ids number the ingredients in the mix's order: the app lists them by document id.
@@ -355,35 +389,49 @@ export function catalogueDocuments(
     ]),
   );
   const coupons = new Map<string, Fields>(couponSeeds.map((coupon) => [coupon.code, { ...coupon }]));
-  const banners = new Map<string, Fields>([
+  const globalSettings = new Map<string, Fields>([
     ['banners', { imageUrls: bannerPictures.map((banner) => address(banner.file)), height: BANNER_HEIGHT }],
+    [SEARCH_SYNONYMS_DOCUMENT.id, { groups: [...searchSynonymGroups] }],
   ]);
   return new Map([
     ['products', products],
     ['ingredients', ingredients],
     ['categories', categories],
     ['global/coupons/collection', coupons],
-    ['global', banners],
+    ['global', globalSettings],
   ]);
 }
 
 /** Collections that hold only seeded documents; "global" also holds the theme and the counter. */
 const seedOwned = new Set(['products', 'ingredients', 'categories', 'global/coupons/collection']);
 
+/** The synonyms the products are keyed with: written before the products, on their own. */
+const isSynonyms = (path: string, id: string): boolean =>
+  path === SEARCH_SYNONYMS_DOCUMENT.collection && id === SEARCH_SYNONYMS_DOCUMENT.id;
+
 export async function seedCatalogue(db: Firestore, settings: StackSettings = stackSettings): Promise<void> {
+  const documents = catalogueDocuments(settings);
+  // Products are keyed from the synonyms in the store at the time: once these are in, every
+  // keying gives the keys the seed writes, so none of it rewrites a seeded product.
+  const synonyms = documents.get(SEARCH_SYNONYMS_DOCUMENT.collection)?.get(SEARCH_SYNONYMS_DOCUMENT.id);
+  if (synonyms !== undefined) {
+    await db.collection(SEARCH_SYNONYMS_DOCUMENT.collection).doc(SEARCH_SYNONYMS_DOCUMENT.id).set(synonyms);
+  }
   const writer = db.bulkWriter();
   const failures: unknown[] = [];
   const track = (write: Promise<unknown>): void => {
     write.catch((error: unknown) => failures.push(error));
   };
-  for (const [path, documents] of catalogueDocuments(settings)) {
+  for (const [path, written] of documents) {
     const collection = db.collection(path);
     if (seedOwned.has(path)) {
       for (const stale of await collection.listDocuments()) {
-        if (!documents.has(stale.id)) track(writer.delete(stale));
+        if (!written.has(stale.id)) track(writer.delete(stale));
       }
     }
-    for (const [id, fields] of documents) track(writer.set(collection.doc(id), fields));
+    for (const [id, fields] of written) {
+      if (!isSynonyms(path, id)) track(writer.set(collection.doc(id), fields));
+    }
   }
   await writer.close();
   if (failures.length > 0) throw new Error('The catalogue could not be seeded', { cause: failures[0] });

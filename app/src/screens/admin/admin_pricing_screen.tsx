@@ -5,7 +5,7 @@ import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
-/** "/admin_pricing": every product by listing order, each with fields for its new prices. */
+/** "/admin_pricing": every product by listing order, each with fields for its new prices and its stock switch. */
 export function AdminPricingScreen() {
   const { outcome, retry } = useStoreRead(() => DBService.fetchAllProducts());
   return (

@@ -4,7 +4,13 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_SEARCH_WORDS, TooManySearchWordsError } from '@sorvana/shared/search';
+import {
+  MAX_SEARCH_WORDS,
+  productSearchKeys,
+  SEARCH_KEYS_FIELD,
+  TooManySearchWordsError,
+} from '@sorvana/shared/search';
+import { searchSynonymGroups } from '../../../../sandbox/src/seed/catalogue.ts';
 import {
   asAdmin,
   closeAppStore,
@@ -60,8 +66,16 @@ async function arrange(documents: [path: string, fields: DocumentData][]): Promi
   });
 }
 
+/**
+ * A product as stored, with the search keys the keying function gives it, so that function has
+ * nothing to write while the listings read it.
+ */
+const asStored = (item: Product): DocumentData => ({
+  ...item,
+  [SEARCH_KEYS_FIELD]: productSearchKeys(item, searchSynonymGroups),
+});
 const products = (...items: Product[]): [string, DocumentData][] =>
-  items.map((item) => [`products/${item.prdid}`, item]);
+  items.map((item) => [`products/${item.prdid}`, asStored(item)]);
 const ids = (found: Product[]): string[] => found.map((item) => item.prdid);
 const fixtureIds = (found: Product[]): string[] => ids(found).filter((id) => id.startsWith(run));
 
@@ -160,28 +174,30 @@ describe('fetchProductsByCat', () => {
 });
 
 describe('searchProducts', () => {
-  beforeAll(() => {
+  // Words of this run only, so no other product matches them.
+  const word = (name: string) => `${name}${run}`;
+
+  beforeAll(async () => {
     const { tags: _tags, ...untagged } = aProduct(`${run}_tag_none`, { title: 'chicken' });
-    return arrange([
+    await arrange([
       ...products(
-        aProduct(`${run}_tag_chicken`, { tags: ['chicken', 'masala'] }),
-        aProduct(`${run}_tag_chettinad`, { tags: ['chettinad'] }),
-        aProduct(`${run}_tag_Chettinad`, { tags: ['Chettinad'] }),
+        aProduct(`${run}_tag_chicken`, { tags: [word('chicken'), word('masala')] }),
+        aProduct(`${run}_tag_Chettinad`, { tags: [word('Chettinad')] }),
         aProduct(`${run}_tag_empty`, { tags: [''] }),
       ),
-      [`products/${untagged.prdid}`, untagged],
+      ...products(untagged),
     ]);
   });
 
-  it('matches any word exactly, letter case and all', async () => {
-    expect(fixtureIds(await DBService.searchProducts('Chettinad chicken')).sort()).toEqual([
-      `${run}_tag_Chettinad`,
-      `${run}_tag_chicken`,
-    ]);
-    expect(fixtureIds(await DBService.searchProducts('CHICKEN'))).toEqual([]);
-    expect(fixtureIds(await DBService.searchProducts('chicken masala chicken'))).toEqual([
-      `${run}_tag_chicken`,
-    ]);
+  it('finds the words in any case, those matching more words first', async () => {
+    expect(fixtureIds(await DBService.searchProducts(word('CHETTINAD')))).toEqual([`${run}_tag_Chettinad`]);
+    expect(
+      fixtureIds(
+        await DBService.searchProducts(
+          `${word('Chettinad')} ${word('CHICKEN')} ${word('masala')} ${word('chicken')}`,
+        ),
+      ),
+    ).toEqual([`${run}_tag_chicken`, `${run}_tag_Chettinad`]);
   });
 
   it('keeps the empty word between two spaces', async () => {
@@ -311,7 +327,7 @@ describe('updateProductPricing', () => {
       const item = aProduct(`${run}_repriced`, { organic_mrp: 210, organic_price: 199 });
       await arrange(products(item));
       await priceTrusted(item.prdid, 110, 99);
-      expect(await stored(`products/${item.prdid}`)).toEqual({ ...item, mrp: 110, price: 99 });
+      expect(await stored(`products/${item.prdid}`)).toEqual({ ...asStored(item), mrp: 110, price: 99 });
     });
   });
 

@@ -2,13 +2,19 @@
 // plus the one catalogue write (product prices). Every call reads the store afresh and lets the
 // store's failure reach the calling screen, which decides what to show. Reads go to the server
 // (the store client keeps no cache): offline they fail, never answering an empty catalogue.
-import type { DocumentData, QueryConstraint } from 'firebase/firestore/lite';
+import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import {
+  byMatchedWords,
+  matchedWordCount,
   MAX_SEARCH_WORDS,
+  productSearchKeys,
   SEARCH_HIT_MIN_LENGTH,
+  SEARCH_KEYS_FIELD,
+  searchTextWords,
   searchWords,
   TooManySearchWordsError,
 } from '@sorvana/shared/search';
+import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
@@ -52,8 +58,27 @@ function product(id: string, data: DocumentData): Product {
     found.tags = data.tags.filter((tag): tag is string => typeof tag === 'string');
   }
   if (typeof data.brand === 'string') found.brand = data.brand;
+  if (typeof data[STOCK_FIELD] === 'boolean') found.in_stock = data[STOCK_FIELD];
   return found;
 }
+
+/**
+ * The keys a found product is ranked by: the stored ones, or for a product not keyed yet its own
+ * words, worked out the same way without the synonyms.
+ */
+function searchKeysOf(data: DocumentData): string[] {
+  const stored: unknown = data[SEARCH_KEYS_FIELD];
+  if (Array.isArray(stored)) return stored.filter((key): key is string => typeof key === 'string');
+  const tags: unknown = data.tags;
+  return productSearchKeys(
+    { tags: Array.isArray(tags) ? tags : [], title: text(data.title), pack: text(data.pack) },
+    [],
+  );
+}
+
+/** Document ids in the store's order, which is the order of queries without one of their own. */
+const byDocumentId = (a: QueryDocumentSnapshot, b: QueryDocumentSnapshot): number =>
+  a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
 function ingredient(data: DocumentData): Ingredient {
   return {
@@ -150,17 +175,35 @@ export const catalogueOps = {
   },
 
   /**
-   * The products with a tag equal, letter case and all, to one of the words of `text`, in the
-   * store's order. A text of three or more characters counts as a "search_tags" hit first,
-   * whatever is found. More words than one query takes rejects with TooManySearchWordsError.
+   * The products found by the words of `text`, those matching more of its words first, others
+   * in the store's order. The words are compared as the search keys are made (case, spacing,
+   * Tamil spelling: `searchTextWords`); a tag equal to a word as typed, letter case and all,
+   * finds its product too, keyed or not yet. A text of three or more characters counts as a
+   * "search_tags" hit first, whatever is found. More words than one query takes rejects with
+   * TooManySearchWordsError.
    */
   async searchProducts(text: string): Promise<Product[]> {
     if (text.length >= SEARCH_HIT_MIN_LENGTH) activityOps.hit('search_tags', text);
-    const words = searchWords(text);
-    if (words.length > MAX_SEARCH_WORDS) throw new TooManySearchWordsError(words.length);
-    const { sdk } = await store();
+    const typed = searchWords(text);
+    const words = searchTextWords(text);
+    const wordCount = Math.max(typed.length, words.length);
+    if (wordCount > MAX_SEARCH_WORDS) throw new TooManySearchWordsError(wordCount);
+    const { db, sdk } = await store();
+    const products = sdk.collection(db, 'products');
+    const matching = async (field: string, values: string[]) =>
+      values.length === 0
+        ? []
+        : (await sdk.getDocs(sdk.query(products, sdk.where(field, 'array-contains-any', values)))).docs;
     // A word typed twice matches the same tags: each value goes to the store once.
-    return queryProducts(sdk.where('tags', 'array-contains-any', [...new Set(words)]));
+    const [byKeys, byTags] = await Promise.all([
+      matching(SEARCH_KEYS_FIELD, words),
+      matching('tags', [...new Set(typed)]),
+    ]);
+    const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
+    const ranked = byMatchedWords([...found.values()].sort(byDocumentId), (snapshot) =>
+      matchedWordCount(words, searchKeysOf(snapshot.data())),
+    );
+    return ranked.map((snapshot) => product(snapshot.id, snapshot.data()));
   },
 
   /** The product, or null when there is none (it was deleted, say). */

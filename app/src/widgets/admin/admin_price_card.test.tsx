@@ -4,13 +4,16 @@ import type { PricePair, Product } from '../../models/product';
 import { AdminPricingScreen } from '../../screens/admin/admin_pricing_screen';
 import { AdminPriceCard } from './admin_price_card';
 
-const { updateProductPricing, fetchAllProducts, showSnack } = vi.hoisted(() => ({
+const { updateProductPricing, updateProductStock, fetchAllProducts, showSnack } = vi.hoisted(() => ({
+  updateProductStock: vi.fn<(prdid: string, inStock: boolean) => Promise<void>>(),
   updateProductPricing:
     vi.fn<(prdid: string, mrp: number, price: number, organic?: PricePair) => Promise<void>>(),
   fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
   showSnack: vi.fn<(message: string) => void>(),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { updateProductPricing, fetchAllProducts } }));
+vi.mock('../../services/db_service', () => ({
+  DBService: { updateProductPricing, updateProductStock, fetchAllProducts },
+}));
 vi.mock('../../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { canPop: () => false, pop: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve()) },
@@ -156,5 +159,46 @@ describe('AdminPricingScreen', () => {
         .getAllByRole('article')
         .map((card) => card.getAttribute('aria-label')),
     ).toEqual(['Sambar Powder - 100g', 'Idli Podi - 100g']);
+  });
+});
+
+describe('the stock switch', () => {
+  const stockSwitch = () => screen.getByRole('switch', { name: 'In stock' });
+
+  it.each([
+    ['without a stock field', sambar, true],
+    ['in stock', { ...sambar, in_stock: true }, true],
+    ['out of stock', { ...sambar, in_stock: false }, false],
+  ])('starts on for a pack %s: %s', (_case, product, on) => {
+    showCard(product);
+    expect((stockSwitch() as HTMLInputElement).checked).toBe(on);
+  });
+
+  it('switches the pack out of stock and back, saying so once the store has taken each', async () => {
+    updateProductStock.mockResolvedValue();
+    showCard();
+    await act(async () => fireEvent.click(stockSwitch()));
+    expect((stockSwitch() as HTMLInputElement).checked).toBe(false);
+    await act(async () => fireEvent.click(stockSwitch()));
+    expect((stockSwitch() as HTMLInputElement).checked).toBe(true);
+    expect(updateProductStock.mock.calls).toEqual([
+      ['sambar_powder_100g', false],
+      ['sambar_powder_100g', true],
+    ]);
+    expect(showSnack.mock.calls).toEqual([
+      ['Sambar Powder - 100g is out of stock.'],
+      ['Sambar Powder - 100g is back in stock'],
+    ]);
+    expect(updateProductPricing).not.toHaveBeenCalled();
+  });
+
+  it('switches back and says so when the store refuses the write', async () => {
+    updateProductStock.mockRejectedValue(new Error('permission-denied'));
+    showCard();
+    await act(async () => fireEvent.click(stockSwitch()));
+    expect((stockSwitch() as HTMLInputElement).checked).toBe(true);
+    expect(showSnack).toHaveBeenCalledWith(
+      'The stock of Sambar Powder - 100g could not be saved. Please try again.',
+    );
   });
 });

@@ -2,12 +2,21 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { moneyText, priceValue } from '@sorvana/shared/money';
 import { enteredPrice, isNewPrice, priceEntry } from '@sorvana/shared/number_entry';
 import { MADE_TO_ORDER } from '@sorvana/shared/product_kinds';
+import {
+  backInStockMessage,
+  IN_STOCK_LABEL,
+  isInStock,
+  outOfStockText,
+  stockNotSaved,
+} from '@sorvana/shared/stock';
 import { useState } from 'react';
 import type { PricePair, Product } from '../../models/product';
 import { DBService } from '../../services/db_service';
@@ -101,6 +110,41 @@ function PriceRow({
       <Typography sx={currentText}>{`${mrpLabel}${moneyText(current.mrp)}`}</Typography>
       <PriceField field={mrpField} text={texts[mrpField]} onChange={onChange} />
     </Box>
+  );
+}
+
+/**
+ * The pack's stock switch: on while the shop can send it. Shown switched at once; put back, with
+ * a message, when the store refuses the write.
+ */
+function StockSwitch({ product }: { product: Product }) {
+  const { prdid, title, pack } = product;
+  const [inStock, setInStock] = useState(() => isInStock(product.in_stock));
+  const [saving, setSaving] = useState(false);
+
+  const change = (next: boolean) => {
+    setInStock(next);
+    setSaving(true);
+    DBService.updateProductStock(prdid, next)
+      .then(
+        () => ZTRACB.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack)),
+        (error: unknown) => {
+          console.log(`(ℹ) The stock of ${prdid} was not saved`, error);
+          setInStock(!next);
+          ZTRACB.showSnack(stockNotSaved(title, pack));
+        },
+      )
+      .finally(() => setSaving(false));
+  };
+
+  return (
+    <FormControlLabel
+      control={
+        <Switch checked={inStock} disabled={saving} onChange={(event) => change(event.target.checked)} />
+      }
+      label={IN_STOCK_LABEL}
+      sx={{ minHeight: 48, mr: 0 }}
+    />
   );
 }
 
@@ -232,7 +276,8 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
           {`The new prices of ${title} could not be saved.`}
         </Alert>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 1 }}>
+        <StockSwitch product={product} />
         <Button
           variant="contained"
           onClick={save}

@@ -1,0 +1,47 @@
+// The keying function against the running stack: a product written without keys gets them, a
+// change of its words gives new ones, and a change of the synonyms keys the catalogue again.
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { productSearchKeys, SEARCH_KEYS_FIELD, SEARCH_SYNONYMS_DOCUMENT } from '@sorvana/shared/search';
+import { searchSynonymGroups } from '../../sandbox/src/seed/catalogue.ts';
+import { adminFirestore } from './admin.ts';
+
+const db = () => adminFirestore();
+const run = String(Date.now()).slice(-6);
+const product = () => db().collection('products').doc(`keys_${run}`);
+const synonyms = () => db().collection(SEARCH_SYNONYMS_DOCUMENT.collection).doc(SEARCH_SYNONYMS_DOCUMENT.id);
+const storedKeys = async () => (await product().get()).get(SEARCH_KEYS_FIELD) as unknown;
+
+const pack = { title: `Vatha Kuzhambu ${run}`, pack: '200g', tags: ['Vatha'], orderid: 9000, price: 99 };
+
+const karaKeys = async () =>
+  (await db().doc('products/kara_kuzhambu_mix_200g').get()).get(SEARCH_KEYS_FIELD) as unknown;
+
+afterAll(async () => {
+  await product().delete();
+  await synonyms().set({ groups: [...searchSynonymGroups] });
+  // The seeded catalogue is keyed as seeded again before the next file reads it.
+  await vi.waitFor(async () => expect(await karaKeys()).not.toContain('kaaram'), { timeout: 15_000 });
+});
+
+describe('the keying function', () => {
+  it('keys a product written without keys, and keys it anew when its words change', async () => {
+    await product().set(pack);
+    await expect.poll(storedKeys).toEqual(productSearchKeys(pack, searchSynonymGroups));
+    expect(await storedKeys()).toEqual(expect.arrayContaining(['kulambu', 'குழம்பு', 'vat', run]));
+
+    await product().update({ tags: ['Spicy'] });
+    await expect
+      .poll(storedKeys)
+      .toEqual(productSearchKeys({ ...pack, tags: ['Spicy'] }, searchSynonymGroups));
+    // A write that changes no words (a price) leaves the keys as they are.
+    await product().update({ price: 89 });
+    expect(await storedKeys()).toEqual(productSearchKeys({ ...pack, tags: ['Spicy'] }, searchSynonymGroups));
+  });
+
+  it('keys every product again when the synonyms change', async () => {
+    const groups = [...searchSynonymGroups, `spicy kaaram ${run}x`];
+    await synonyms().set({ groups });
+    await expect.poll(storedKeys).toEqual(productSearchKeys({ ...pack, tags: ['Spicy'] }, groups));
+    await expect.poll(karaKeys).toEqual(expect.arrayContaining(['kaaram', `${run}x`]));
+  });
+});

@@ -1,0 +1,51 @@
+// Whether a pack can be sold, and what the shop says about it. The card, the cart, the function
+// that prices a cart for payment and the back-in-stock message all read the stock from here.
+
+/** The product field staff switch: false while the shop cannot send the pack. */
+export const STOCK_FIELD = 'in_stock';
+
+/** Under each product, one document per customer who asked to be told when it is back. */
+export const STOCK_REQUESTS = 'stock_requests';
+
+export const OUT_OF_STOCK = 'Out of stock';
+/** The prices screen's switch of each pack. */
+export const IN_STOCK_LABEL = 'In stock';
+/** Under a cart line whose pack went out of stock. */
+export const OUT_OF_STOCK_LINE_HINT = 'Remove it to pay for the rest of your cart.';
+/** On the card of a pack the customer asked about, in place of "Notify me". */
+export const STOCK_REQUEST_NOTED = 'We will let you know';
+export const STOCK_REQUEST_FAILED = 'Your request could not be noted.';
+export const NOTIFY_ME = 'Notify me';
+
+/**
+ * Whether the stored stock field lets the pack be sold. Products from before the field existed
+ * have none and are in stock; only a stored false takes a pack off sale.
+ */
+export function isInStock(stored: unknown): boolean {
+  return stored !== false;
+}
+
+/** The push each customer who asked gets once the pack can be sold again. */
+export function backInStockMessage(title: string, pack: string): string {
+  return `${title} - ${pack} is back in stock`;
+}
+
+/** Why the pack cannot go into the cart. */
+export function outOfStockText(title: string, pack: string): string {
+  return `${title} - ${pack} is out of stock.`;
+}
+
+/** Why a cart holding the pack cannot be paid for. */
+export function outOfStockRefusal(title: string, pack: string): string {
+  return `${outOfStockText(title, pack)} Please remove it from your cart to pay for the rest.`;
+}
+
+/** What staff are told when the switch could not be saved. */
+export function stockNotSaved(title: string, pack: string): string {
+  return `The stock of ${title} - ${pack} could not be saved. Please try again.`;
+}
+
+/** What a customer is told after asking to hear when the pack is back. */
+export function stockRequestNoted(title: string, pack: string): string {
+  return `We will let you know when ${title} - ${pack} is back in stock.`;
+}
