@@ -1,7 +1,6 @@
 // The catalogue: products, their ingredients, the popular categories and the home page banners,
-// plus the one catalogue write (product prices). Every call reads the store afresh (but for the
-// home page's banners and categories, kept for the run) and lets the store's failure reach the
-// calling screen, which decides what to show. Reads go to the server
+// plus the one catalogue write (product prices). Every call reads the store afresh and lets the
+// store's failure reach the calling screen, which decides what to show. Reads go to the server
 // (the store client keeps no cache): offline they fail, never answering an empty catalogue.
 import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import {
@@ -15,12 +14,11 @@ import {
   searchWords,
   TooManySearchWordsError,
 } from '@sorvana/shared/search';
-import { isInStock, STOCK_FIELD } from '@sorvana/shared/stock';
+import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { activityOps } from './activity';
-import { noteStock } from './stock';
 
 /** Most products the popular and brand listings return. */
 export const CATEGORY_LISTING_LIMIT = 100;
@@ -61,7 +59,6 @@ function product(id: string, data: DocumentData): Product {
   }
   if (typeof data.brand === 'string') found.brand = data.brand;
   if (typeof data[STOCK_FIELD] === 'boolean') found.in_stock = data[STOCK_FIELD];
-  noteStock(id, isInStock(data[STOCK_FIELD]));
   return found;
 }
 
