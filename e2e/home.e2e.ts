@@ -68,8 +68,14 @@ test('two back presses end the session with its "Logged out" record', async ({ p
     (await adminDb().collection('logs').where('user_mobile', '==', phone).get()).docs.map((doc) =>
       doc.data(),
     );
+  // The tests' browser refuses the service worker, which is recorded too once the user signs in.
   await expect
-    .poll(async () => (await logs()).map((log) => log.title).sort())
+    .poll(async () =>
+      (await logs())
+        .map((log) => log.title)
+        .filter((title) => title !== 'Service worker registration failed')
+        .sort(),
+    )
     .toEqual(['Log out - first Attempt', 'Logged out', 'Login', 'New User']);
   const loggedOut = (await logs()).find((log) => log.title === 'Logged out');
   expect(loggedOut?.message).toMatch(/^Session Duration: \d+ Secs$/);

@@ -2,6 +2,12 @@ import { expect, test } from './fixtures.ts';
 import { enterCode, requestCode, signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber, latestCode } from './support/stack.ts';
 
+/**
+ * The tests' browser refuses the service worker; the login screen's record of it is written once
+ * someone signs in, beside the records these tests look for.
+ */
+const WORKER_REFUSED = 'Service worker registration failed';
+
 async function recordsOf(collection: string, field: string, value: string) {
   const snapshot = await adminDb().collection(collection).where(field, '==', value).get();
   return snapshot.docs.map((doc) => doc.data());
@@ -19,7 +25,12 @@ test('a new number signs in with the SMS code and gets a customer profile', asyn
     .poll(async () => (await recordsOf('users', 'phone_number', phone))[0])
     .toMatchObject({ role: 'general_user', name: 'User', login_count: 1, app_version: '1.0.0' });
   await expect
-    .poll(async () => (await recordsOf('logs', 'user_mobile', phone)).map((log) => log.title).sort())
+    .poll(async () =>
+      (await recordsOf('logs', 'user_mobile', phone))
+        .map((log) => log.title)
+        .filter((title) => title !== WORKER_REFUSED)
+        .sort(),
+    )
     .toEqual(['Login', 'New User']);
   const [newUser] = (await recordsOf('logs', 'user_mobile', phone)).filter((log) => log.title === 'New User');
   expect(newUser).toMatchObject({ subtitle: 'new user ', message: phone, event_location: '' });
