@@ -1,29 +1,11 @@
 // Each main screen, customer and staff, shown as it is used and checked for accessibility.
 import type { Page } from '@playwright/test';
-import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { addressFields } from '../tests/support/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';
-import { placeOrder } from './support/orders.ts';
+import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { requestCode, signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
-
-const idliPodi: PlacedLine = {
-  line: {
-    id: 'idli_podi_100g',
-    type: 'Table Made',
-    prdgroup: 'podi',
-    quantity: 2,
-    title: 'Idli Podi',
-    pack: '100g',
-    mrp: 50,
-    price: 45,
-    status: 'In Stock',
-    image_url: 'http://127.0.0.1/idli.png',
-    ingredients: [],
-  },
-  ingredients: [],
-};
 
 /** An account of this test only, with a Home address and one order; answers its number and order. */
 async function accountWithOrder(role: string): Promise<{ mobile: string; order: string }> {
@@ -40,7 +22,7 @@ async function accountWithOrder(role: string): Promise<{ mobile: string; order: 
     addressHome: true,
   });
   await profile.collection('addresses').doc('Home').set(addressFields('Home'));
-  const order = await placeOrder(uid, phone, new Date(), [idliPodi]);
+  const order = await placeOrder(uid, phone, new Date(), [idliPodiLine]);
   return { mobile, order };
 }
 

@@ -1,28 +1,10 @@
 import type { Page } from '@playwright/test';
-import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { expect, test } from './fixtures.ts';
 import { secondDevice } from './support/devices.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
-import { placeOrder } from './support/orders.ts';
+import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
-
-const idliPodi: PlacedLine = {
-  line: {
-    id: 'idli_podi_100g',
-    type: 'Table Made',
-    prdgroup: 'podi',
-    quantity: 2,
-    title: 'Idli Podi',
-    pack: '100g',
-    mrp: 50,
-    price: 45,
-    status: 'In Stock',
-    image_url: 'http://127.0.0.1/idli.png',
-    ingredients: [],
-  },
-  ingredients: [],
-};
 
 /** Taps the step button of the order's card on the open board and confirms. */
 async function step(staff: Page, orderNumber: string, button: string): Promise<void> {
@@ -50,7 +32,7 @@ test("staff step a customer's order to shipped and delivered while the customer 
   await expect
     .poll(async () => (await adminDb().doc(`users/${uid}`).get()).get('token') as unknown)
     .toMatch(/^sandbox-/);
-  const orderNumber = await placeOrder(uid, `+91${customerNumber}`, new Date(), [idliPodi]);
+  const orderNumber = await placeOrder(uid, `+91${customerNumber}`, new Date(), [idliPodiLine]);
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Orders' }).tap();
   const customerCard = page.getByRole('article', { name: `Order ${orderNumber}` });
@@ -95,7 +77,9 @@ for (const [courier, expected] of [
 ] as const) {
   test(`a tracking id saved with "${courier}" gives the customer's tracking address`, async ({ page }) => {
     const customer = await adminAuth().createUser({ phoneNumber: `+91${freshMobileNumber()}` });
-    const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [idliPodi]);
+    const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [
+      idliPodiLine,
+    ]);
     const staffNumber = freshMobileNumber();
     await newAdmin(staffNumber);
     await signIn(page, staffNumber);

@@ -5,8 +5,26 @@ import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_doc
 import { addressFields } from '../../tests/support/fixtures.ts';
 import { adminDb } from './stack.ts';
 
-export /** Stores an order as the placement function does; answers its number. */
-async function placeOrder(
+/** Two packs of Idli Podi, a line of a plain order. */
+export const idliPodiLine: PlacedLine = {
+  line: {
+    id: 'idli_podi_100g',
+    type: 'Table Made',
+    prdgroup: 'podi',
+    quantity: 2,
+    title: 'Idli Podi',
+    pack: '100g',
+    mrp: 50,
+    price: 45,
+    status: 'In Stock',
+    image_url: 'http://127.0.0.1/idli.png',
+    ingredients: [],
+  },
+  ingredients: [],
+};
+
+/** Stores an order as the placement function does; answers its number. */
+export async function placeOrder(
   uid: string,
   phone: string,
   orderedTime: Date,

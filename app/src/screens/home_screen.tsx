@@ -31,6 +31,7 @@ import { ZTRACB } from '../utils/ztr_acb';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
 import { useOnDemand } from '../utils/on_demand';
+import { useRetryWhenOnline } from '../utils/retry_when_online';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
 import { BasketWidget } from '../widgets/basket_widget';
@@ -60,25 +61,16 @@ function LaterPage({ name, load }: { name: string; load: () => Promise<ReactElem
   const [asks, setAsks] = useState(1);
   const known = loadedPages.get(name);
   const { value, failed } = useOnDemand(load, known === undefined ? asks : 0, `The ${name} page`);
+  const askAgain = () => setAsks((count) => count + 1);
   // Code that could not be fetched is asked for again once the network is back.
-  useEffect(() => {
-    if (!failed) return undefined;
-    const again = () => setAsks((count) => count + 1);
-    window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
-  }, [failed]);
+  useRetryWhenOnline(failed, askAgain);
   const page = known ?? value;
   if (page !== null) {
     loadedPages.set(name, page);
     return page;
   }
   if (failed) {
-    return (
-      <ReadFailed
-        message={`The ${name} page could not be loaded.`}
-        onRetry={() => setAsks((count) => count + 1)}
-      />
-    );
+    return <ReadFailed message={`The ${name} page could not be loaded.`} onRetry={askAgain} />;
   }
   return <ReadProgress label={`Loading the ${name} page`} />;
 }

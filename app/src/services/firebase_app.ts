@@ -31,29 +31,31 @@ export function firebaseAuth(): Auth {
   return auth;
 }
 
+/** The two Firestore builds' set-up functions, alike in shape. */
+interface FirestoreBuild<T> {
+  getFirestore(app: FirebaseApp): T;
+  connectFirestoreEmulator(db: T, host: string, port: number): void;
+}
+
+/** The store client of a Firestore build, pointed at the local stack's emulator in the sandbox. */
+function storeClient<T>({ getFirestore, connectFirestoreEmulator }: FirestoreBuild<T>): T {
+  const db = getFirestore(firebaseApp());
+  if (isSandbox) {
+    const { host, firestorePort } = emulatorAddresses();
+    connectFirestoreEmulator(db, host, firestorePort);
+  }
+  return db;
+}
+
 /** The full Firestore client, for live listeners; loaded as its own chunk on first use. */
 export function liveFirestore(): Promise<Firestore> {
-  liveStore ??= import('firebase/firestore').then(({ getFirestore, connectFirestoreEmulator }) => {
-    const db = getFirestore(firebaseApp());
-    if (isSandbox) {
-      const { host, firestorePort } = emulatorAddresses();
-      connectFirestoreEmulator(db, host, firestorePort);
-    }
-    return db;
-  });
+  liveStore ??= import('firebase/firestore').then(storeClient<Firestore>);
   return liveStore;
 }
 
 /** The Firestore Lite client, for one-time reads and writes; loaded as its own chunk on first use. */
 export function liteFirestore(): Promise<LiteFirestore> {
-  liteStore ??= import('firebase/firestore/lite').then(({ getFirestore, connectFirestoreEmulator }) => {
-    const db = getFirestore(firebaseApp());
-    if (isSandbox) {
-      const { host, firestorePort } = emulatorAddresses();
-      connectFirestoreEmulator(db, host, firestorePort);
-    }
-    return db;
-  });
+  liteStore ??= import('firebase/firestore/lite').then(storeClient<LiteFirestore>);
   return liteStore;
 }
 

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { useRetryWhenOnline } from '../utils/retry_when_online';
 
 export type ReadOutcome<T> =
   { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
@@ -50,15 +51,10 @@ export function useStoreRead<T>(read: () => Promise<T>, key = ''): StoreRead<T> 
 
   const outcome =
     settled !== null && settled.key === key && settled.attempt === attempt ? settled.outcome : LOADING;
+  const retry = () => setAttempt((count) => count + 1);
   // A read that failed is tried again by itself when the network comes back.
-  const failed = outcome.status === 'failed';
-  useEffect(() => {
-    if (!failed) return undefined;
-    const again = () => setAttempt((count) => count + 1);
-    window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
-  }, [failed]);
-  return { outcome, retry: () => setAttempt((count) => count + 1) };
+  useRetryWhenOnline(outcome.status === 'failed', retry);
+  return { outcome, retry };
 }
 
 /** The centred progress indicator of a running read. */
