@@ -76,8 +76,8 @@ export function followLoaded<T>(
 
 /** Ends both clients that were started (tests end with this, so no listener keeps them running). */
 export async function closeStores(): Promise<void> {
-  const started = await Promise.all([loading, loadingLive]);
-  await Promise.all(started.map((client) => client?.sdk.terminate(client.db as never)));
+  const [lite, live] = await Promise.all([loading, loadingLive]);
+  await Promise.all([lite?.sdk.terminate(lite.db), live?.sdk.terminate(live.db)]);
   loading = undefined;
   loadingLive = undefined;
 }

@@ -13,16 +13,12 @@ export interface DravoInkWellProps {
 }
 
 // Wraps whole cards and pictures, so it lays out as a block and keeps the child's text alignment.
+// Its focus ring is the theme's, as every control's.
 const wellSx = {
   display: 'block',
   textAlign: 'inherit',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
-} as const;
-
-const plainSx = {
-  ...wellSx,
-  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
 } as const;
 
 /** Controls that may sit inside a well, such as a favourite heart on a product card. */
@@ -73,7 +69,7 @@ export function DravoInkWell({ onTap, children, label, sx }: DravoInkWellProps) 
       onClick={onClick}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      sx={[plainSx, ...extraSx]}
+      sx={[wellSx, ...extraSx]}
     >
       {children}
     </Box>

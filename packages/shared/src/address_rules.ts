@@ -62,7 +62,6 @@ export const ADDRESS_FIELD_BOUNDS: Readonly<Record<AddressFieldName, TextBounds>
   nick: { min: 1, max: 30 },
 };
 
-/** Whether the text is acceptable for the field of an address of the given type. */
 /** The rule of a field in a few words, shown under its error ("At least 6 characters"). */
 export function addressFieldRule(field: AddressFieldName): string {
   const { min, max } = ADDRESS_FIELD_BOUNDS[field];
@@ -70,6 +69,7 @@ export function addressFieldRule(field: AddressFieldName): string {
   return min === 0 ? `At most ${max} characters` : `At least ${min} characters`;
 }
 
+/** Whether the text is acceptable for the field of an address of the given type. */
 export function isValidAddressField(field: AddressFieldName, text: string, type: string): boolean {
   // Only an "Other" address needs a nick; for the others the field is not even shown.
   if (field === 'nick' && type !== OTHER_ADDRESS) return true;

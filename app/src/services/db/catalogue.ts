@@ -18,6 +18,7 @@ import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
+import { lazyModule } from '../../platform/lazy_module';
 import { activityOps } from './activity';
 
 /** Most products the popular and brand listings return. */
@@ -97,22 +98,6 @@ function category(data: DocumentData): Category {
     order_id: real(data.order_id),
     title: text(data.title),
     image_url: text(data.image_url),
-  };
-}
-
-/**
- * The home page's banners and popular categories, read once a run: the home page is shown again
- * and again (after every screen opened from it, after a search that found nothing), and nothing
- * in a customer's run changes them. A failed read is not kept, so the next showing reads again.
- */
-function oncePerRun<T>(read: () => Promise<T>): () => Promise<T> {
-  let kept: Promise<T> | null = null;
-  return () => {
-    kept ??= read().catch((error: unknown) => {
-      kept = null;
-      throw error;
-    });
-    return kept;
   };
 }
 
@@ -225,11 +210,15 @@ export const catalogueOps = {
     return snapshot.docs.map((found) => ingredient(found.data()));
   },
 
+  // The home page's banners and popular categories are read once a run: the home page is shown
+  // again and again (after every screen opened from it, after a search that found nothing), and
+  // nothing in a customer's run changes them. A failed read is not kept.
+
   /** The home page carousel, or null when global/banners does not exist. */
-  getBanners: oncePerRun(readBanners),
+  getBanners: lazyModule(readBanners),
 
   /** The categories of the popular-products pane by `order_id`. */
-  getPopularCategories: oncePerRun(readPopularCategories),
+  getPopularCategories: lazyModule(readPopularCategories),
 
   /**
    * Sets the regular prices of a product, and its organic prices when `organic` is given; every
