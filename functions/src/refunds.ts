@@ -155,7 +155,7 @@ async function recordGatewayRefund(
   const db = getFirestore();
   return db.runTransaction(async (transaction) => {
     const [order, refund] = await transaction.getAll(orderRef(orderNumber), refundRef(orderNumber, key));
-    if (order === undefined || refund?.exists !== true) return { settled: false, amountPaise: 0 };
+    if (order?.exists !== true || refund?.exists !== true) return { settled: false, amountPaise: 0 };
     const stored = refund.data() as StoredRefund<unknown>;
     const sameRefund =
       (stored.refund_id === '' || gateway.refundId === '' || stored.refund_id === gateway.refundId) &&
@@ -241,8 +241,10 @@ export const refundOrder = onCall(
     const paymentId = gatewayPaymentOf(orderNumber, await orderRef(orderNumber).get());
     const earlier = await refundRef(orderNumber, refundKey).get();
     if (earlier.exists) checkSameRefund(earlier, amountPaise, reason);
-    // A refund the gateway has answered already is answered as it stands.
-    const answered = earlier.exists && earlier.get('refund_id') !== '';
+    // A refund the gateway has answered, or refused, is answered as it stands: only a pending
+    // one that the gateway never answered is asked again, under the same key.
+    const answered =
+      earlier.exists && (earlier.get('refund_id') !== '' || earlier.get('state') !== 'pending');
     if (!answered) {
       if (!earlier.exists) {
         const capturedPaise = await capturedPaiseOf(paymentId);

@@ -229,6 +229,33 @@ describe('refunding a paid order', () => {
       .toEqual([`your order (id:${number}) has been refunded ₹ 287.0`]);
   });
 
+  it('fails at once a refund the gateway refuses, frees its amount and never asks it again', async () => {
+    const number = await arrangeOrder();
+    const paymentId = String((await db().doc(`orders/${number}`).get()).get('payment_id'));
+    // Refunded in the gateway's dashboard, which the shop does not hear of.
+    const elsewhere = await fetch(`${gatewayBaseUrl()}/v1/payments/${paymentId}/refund`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: auth },
+      body: JSON.stringify({ amount: 20000 }),
+    });
+    expect(elsewhere.status).toBe(200);
+    const key = refundKey();
+    const refused = refusal(
+      'failed-precondition',
+      /^The payment gateway refused the refund: The total refund amount/,
+    );
+    await expect(refund(number, 10000, { key })).rejects.toEqual(refused);
+    expect((await refundsOf(number)).map((item) => item.state)).toEqual(['failed']);
+    expect(await sums(number)).toEqual({ refunded: 0, pending: 0 });
+
+    expect(await refund(number, 10000, { key })).toEqual({
+      state: 'failed',
+      amountPaise: 10000,
+      leftPaise: 28700,
+    });
+    expect((await gatewayPayment(paymentId)).amount_refunded).toBe(20000);
+  });
+
   it('refunds against what the gateway captured, not the amount staff corrected', async () => {
     const lowered = await arrangeOrder({ totalAmount: 100 });
     expect(await refundable(lowered)).toEqual({ paidPaise: 28700, leftPaise: 28700 });
