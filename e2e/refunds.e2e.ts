@@ -4,6 +4,7 @@ import { billedPaise } from '@sorvana/shared/payment_amount';
 import { paiseMoneyText } from '@sorvana/shared/refunds';
 import { gatewayAccount, gatewayBaseUrl } from '../sandbox/src/settings.ts';
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { secondDevice } from './support/devices.ts';
 import { recordNotifications, shownNotifications } from './support/notifications.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';
@@ -78,6 +79,7 @@ test('a super user refunds part of a paid order and the customer sees it on the 
     const dialog = staff.getByRole('dialog', { name: `Refund order ${orderNumber}` });
     const amount = dialog.getByRole('textbox', { name: 'Amount (₹)' });
     await expect(amount).toHaveValue(paid);
+    await expectAccessible(staff, 'refund dialog');
     const send = dialog.getByRole('button', { name: 'Refund' });
     await amount.fill('');
     await send.tap();
@@ -101,6 +103,7 @@ test('a super user refunds part of a paid order and the customer sees it on the 
   await expect(refunds).toContainText('Refund of ₹ 25.5: processed');
   // The staff's reason is theirs: the customer sees the amount and its state.
   await expect(refunds).not.toContainText('One pack arrived torn');
+  await expectAccessible(page, 'order details with a refund');
   await expect
     .poll(async () => (await shownNotifications(page)).map((shown) => shown.body))
     .toContain(`your order (id:${orderNumber}) has been refunded ₹ 25.5`);
