@@ -124,11 +124,11 @@ async function leftToRefund(orderNumber: string): Promise<number> {
   return refundLeftPaise(typeof captured === 'number' ? captured : 0, order);
 }
 
-export const refundableAmount = onCall(
+export const getRefundableAmount = onCall(
   { secrets: [gatewayKeySecret] },
-  async (request): Promise<AnswerOf<'refundableAmount'>> => {
+  async (request): Promise<AnswerOf<'getRefundableAmount'>> => {
     await requireRole(request, REFUND_ROLES);
-    const { orderNumber } = requestOf('refundableAmount', request);
+    const { orderNumber } = requestOf('getRefundableAmount', request);
     const order = await orderRef(orderNumber).get();
     const paidPaise = await capturedPaiseOf(gatewayPaymentOf(orderNumber, order));
     return { paidPaise, leftPaise: refundLeftPaise(paidPaise, order.data() ?? {}) };

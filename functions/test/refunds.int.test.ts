@@ -87,7 +87,7 @@ const refund = (
   });
 
 const refundable = (number: string, client = staff) =>
-  client.call<{ paidPaise: number; leftPaise: number }>('refundableAmount', { orderNumber: number });
+  client.call<{ paidPaise: number; leftPaise: number }>('getRefundableAmount', { orderNumber: number });
 
 async function refundsOf(number: string) {
   const found = await db().collection(`orders/${number}/refunds`).orderBy('created_at').get();

@@ -242,7 +242,7 @@ export const callables = {
     answer: v.object({ orderNumber: v.string() }),
   },
   /** What is left to refund of an order's gateway payment. */
-  refundableAmount: {
+  getRefundableAmount: {
     request: orderRequest({}),
     answer: v.object({ paidPaise: paise, leftPaise: paise }),
   },

@@ -59,8 +59,8 @@ export const orderAdminOps = {
   },
 
   /** What the gateway captured for the order's payment and what is left to refund, in paise. */
-  async refundableAmount(orderNumber: string): Promise<AnswerOf<'refundableAmount'>> {
-    return call('refundableAmount', { orderNumber });
+  async getRefundableAmount(orderNumber: string): Promise<AnswerOf<'getRefundableAmount'>> {
+    return call('getRefundableAmount', { orderNumber });
   },
 
   /**

@@ -5,15 +5,15 @@ import type { RequestOf } from '@sorvana/shared/contract';
 import { UserService } from '../../services/user_service';
 import { RefundButton } from './refund_button';
 
-const { refundableAmount, refundOrder, showSnack } = vi.hoisted(() => ({
-  refundableAmount: vi.fn(() => Promise.resolve({ paidPaise: 28700, leftPaise: 18700 })),
+const { getRefundableAmount, refundOrder, showSnack } = vi.hoisted(() => ({
+  getRefundableAmount: vi.fn(() => Promise.resolve({ paidPaise: 28700, leftPaise: 18700 })),
   refundOrder: vi.fn((request: RequestOf<'refundOrder'>) =>
     Promise.resolve({ state: 'pending', amountPaise: request.amountPaise, leftPaise: 0 }),
   ),
   showSnack: vi.fn(),
 }));
 vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
-vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: { refundableAmount, refundOrder } }));
+vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: { getRefundableAmount, refundOrder } }));
 vi.mock('../../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
 
 afterEach(() => {
@@ -91,7 +91,7 @@ describe('the refund dialog', () => {
   });
 
   it('shows why what is left could not be checked, and checks again on request', async () => {
-    refundableAmount.mockRejectedValueOnce(
+    getRefundableAmount.mockRejectedValueOnce(
       refusal('unavailable', 'The payment gateway is not available just now.'),
     );
     UserService.role = 'super_admin';

@@ -70,7 +70,7 @@ function RefundDialog({ orderNumber, onClose }: { orderNumber: string; onClose: 
 
   useEffect(() => {
     let current = true;
-    orderAdminOps.refundableAmount(orderNumber).then(
+    orderAdminOps.getRefundableAmount(orderNumber).then(
       ({ leftPaise }) => {
         if (!current) return;
         setRefundable({ attempt, state: { status: 'done', leftPaise } });
