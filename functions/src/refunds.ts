@@ -58,7 +58,7 @@ interface GatewayAnswer {
   body: Record<string, unknown>;
 }
 
-/** One call of the gateway's API; a gateway that cannot be reached is an "unavailable" refusal. */
+/** One call of the gateway's API; status 0 when the gateway could not be reached or did not answer. */
 async function askGateway(
   path: string,
   init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
@@ -77,7 +77,7 @@ async function askGateway(
     };
   } catch (error) {
     logger.error('The payment gateway could not be reached', { path, message: (error as Error).message });
-    throw new HttpsError('unavailable', GATEWAY_SILENT);
+    return { status: 0, body: {} };
   }
 }
 
@@ -94,7 +94,7 @@ function gatewayRefusal(body: Record<string, unknown>): string {
 /** What the gateway captured for the payment (GET /v1/payments/{id}), in paise. */
 async function capturedPaiseOf(paymentId: string): Promise<number> {
   const { status, body } = await askGateway(`/v1/payments/${paymentId}`, { method: 'GET' });
-  if (status >= 500 || status === 429 || status === 401) {
+  if (status === 0 || status >= 500 || status === 429 || status === 401) {
     logger.error('The payment gateway refused to show a payment', { paymentId, status });
     throw new HttpsError('unavailable', 'The payment gateway is not available just now. Please try again.');
   }

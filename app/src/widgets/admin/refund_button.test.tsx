@@ -90,6 +90,19 @@ describe('the refund dialog', () => {
     expect(keys[2]).not.toBe(keys[1]);
   });
 
+  it('says why an order cannot be refunded, with nothing to press but Cancel', async () => {
+    const message =
+      'This order is paid cash on delivery: refund it in cash, not through the payment gateway.';
+    getRefundableAmount.mockRejectedValueOnce(refusal('failed-precondition', message));
+    UserService.role = 'super_admin';
+    render(<RefundButton orderNumber="5731" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Refund' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByText(message)).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'Refund' })).toHaveProperty('disabled', true);
+  });
+
   it('shows why what is left could not be checked, and checks again on request', async () => {
     getRefundableAmount.mockRejectedValueOnce(
       refusal('unavailable', 'The payment gateway is not available just now.'),

@@ -53,7 +53,11 @@ export function RefundButton({ orderNumber }: { orderNumber: string }) {
 }
 
 type Refundable =
-  { status: 'loading' } | { status: 'failed'; message: string } | { status: 'done'; leftPaise: number };
+  | { status: 'loading' }
+  | { status: 'failed'; message: string; refused: boolean }
+  | { status: 'done'; leftPaise: number };
+
+const REFUSALS = new Set(['functions/failed-precondition', 'functions/permission-denied']);
 
 /** The gateway's idempotency key of one submission. */
 const newRefundKey = () => crypto.randomUUID();
@@ -77,7 +81,10 @@ function RefundDialog({ orderNumber, onClose }: { orderNumber: string; onClose: 
         setAmount((leftPaise / 100).toFixed(2));
       },
       (error: unknown) => {
-        if (current) setRefundable({ attempt, state: { status: 'failed', message: callErrorText(error) } });
+        if (!current) return;
+        // A refusal (an order paid in cash, say) is final: asking again would not change it.
+        const refused = REFUSALS.has(callErrorCode(error));
+        setRefundable({ attempt, state: { status: 'failed', message: callErrorText(error), refused } });
       },
     );
     return () => {
@@ -126,7 +133,8 @@ function RefundDialog({ orderNumber, onClose }: { orderNumber: string; onClose: 
       <DialogTitle id="refund-title">{`Refund order ${orderNumber}`}</DialogTitle>
       <DialogContent>
         {state.status === 'loading' && <ReadProgress label="Checking what is left to refund" />}
-        {state.status === 'failed' && (
+        {state.status === 'failed' && state.refused && <Alert severity="info">{state.message}</Alert>}
+        {state.status === 'failed' && !state.refused && (
           <ReadFailed
             message={`What is left to refund could not be checked: ${state.message}`}
             onRetry={() => setAttempt((n) => n + 1)}
