@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
@@ -11,7 +12,13 @@ import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
-import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
+import {
+  cashCollectedText,
+  itemCountText,
+  orderBillLines,
+  orderedText,
+  totalAmountText,
+} from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { InvoiceDownloadButton } from '../../widgets/invoice_download_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -31,6 +38,8 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
   const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
   const ordered = orderedText(data);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
+  // A cash order's amount is paid at the door: until staff record it, it is still to be collected.
+  const cashToCollect = isCashOrder(data.payment_id) && cashCollectedText(data) === null;
   return (
     <ScreenFrame
       title={`Order Id: ${orderNumber}`}
@@ -91,7 +100,7 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
             {` ${itemCountText(data)} Items`}
           </Typography>
           <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
-            {`Amount Paid : ${ZTRACB.currency} ${totalAmountText(data)}`}
+            {`${cashToCollect ? 'Cash to collect' : 'Amount Paid'} : ${ZTRACB.currency} ${totalAmountText(data)}`}
           </Typography>
         </Card>
       </Box>
