@@ -5,7 +5,7 @@ import { customerWithAddress } from './support/customers.ts';
 import { secondDevice } from './support/devices.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
 import { signIn } from './support/sign_in.ts';
-import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { adminDb, freshMobileNumber } from './support/stack.ts';
 import { stalledPlacement } from '../tests/support/placements.ts';
 import { addressFields } from '../tests/support/fixtures.ts';
 
