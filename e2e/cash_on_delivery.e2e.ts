@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addressFields } from '../tests/support/fixtures.ts';
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { customerWithAddress } from './support/customers.ts';
 import { secondDevice } from './support/devices.ts';
 import { newAdmin } from './support/notifications.ts';
@@ -32,6 +33,7 @@ test('a customer orders cash on delivery, and staff deliver it once the cash is 
   await openCheckout(page, mobileNumber);
   await expect(page.getByRole('radio', { name: 'Pay online' })).toBeChecked();
   await cashOption(page).check();
+  await expectAccessible(page, 'checkout with cash on delivery');
   await page.getByRole('button', { name: 'PLACE ORDER, PAY CASH ON DELIVERY' }).tap();
 
   await expect(page.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
@@ -55,8 +57,9 @@ test('a customer orders cash on delivery, and staff deliver it once the cash is 
     await signIn(staff, staffNumber);
     await staff.goto('/admin');
     const card = staff.getByRole('article', { name: `Order Id: ${orderNumber}` });
-    await expect(card.getByText('Cash on delivery')).toBeVisible();
+    // The board may take a while to list every open order: the tap waits for the card.
     await card.getByRole('button', { name: 'Order Shipped' }).tap();
+    await expect(card.getByText('Cash on delivery')).toBeVisible();
     await staff.getByRole('dialog').getByRole('button', { name: 'Yes' }).tap();
     await expect(staff.getByText(`Order ${orderNumber} status updated to shipped`)).toBeVisible();
 
@@ -64,6 +67,7 @@ test('a customer orders cash on delivery, and staff deliver it once the cash is 
     await card.getByRole('button', { name: 'Order Delivered' }).tap();
     const dialog = staff.getByRole('dialog', { name: 'Cash collected?' });
     await expect(dialog).toContainText('Collect ₹ 93.0 in cash, then mark the order delivered.');
+    await expectAccessible(staff, 'cash collected question');
     // Not yet: the order stays shipped.
     await dialog.getByRole('button', { name: 'Not yet' }).tap();
     await expect(dialog).toBeHidden();
@@ -101,6 +105,7 @@ test('cash on delivery to an unserved pincode is offered with its reason only', 
     'Cash on delivery is not available for this pincode',
   );
   await expect(page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' })).toBeEnabled();
+  await expectAccessible(page, 'checkout without cash on delivery');
 });
 
 test('the server refuses a cash order beyond the open ones, and the customer keeps the cart', async ({
