@@ -12,13 +12,7 @@ import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
-import {
-  cashCollectedText,
-  itemCountText,
-  orderBillLines,
-  orderedText,
-  totalAmountText,
-} from '../../widgets/admin/order_view';
+import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { InvoiceDownloadButton } from '../../widgets/invoice_download_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -39,7 +33,7 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
   const ordered = orderedText(data);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
   // A cash order's amount is paid at the door: until staff record it, it is still to be collected.
-  const cashToCollect = isCashOrder(data.payment_id) && cashCollectedText(data) === null;
+  const cashToCollect = isCashOrder(data.payment_id) && (data.cash_collected_by ?? null) === null;
   return (
     <ScreenFrame
       title={`Order Id: ${orderNumber}`}
