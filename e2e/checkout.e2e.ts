@@ -1,31 +1,13 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { expect, test } from './fixtures.ts';
+import { customerWithAddress } from './support/customers.ts';
 import { secondDevice } from './support/devices.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
 import { signIn } from './support/sign_in.ts';
-import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { adminDb, freshMobileNumber } from './support/stack.ts';
 import { stalledPlacement } from '../tests/support/placements.ts';
 import { addressFields } from '../tests/support/fixtures.ts';
-
-/**
- * A customer with a Home address on file, made before the first sign-in so the profile the app
- * reads already names it. Answers the uid.
- */
-async function customerWithAddress(mobileNumber: string, home = addressFields('Home')): Promise<string> {
-  const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobileNumber}` });
-  const profile = adminDb().collection('users').doc(uid);
-  await profile.set({
-    phone_number: `+91${mobileNumber}`,
-    role: 'general_user',
-    name: 'Meena',
-    created_on: new Date(),
-    defaultAddress: 'Home',
-    addressHome: true,
-  });
-  await profile.collection('addresses').doc('Home').set(home);
-  return uid;
-}
 
 /** Signs in, puts one pack of Idli Podi in the cart and opens the checkout screen. */
 async function openCheckout(page: Page): Promise<string> {

@@ -4,10 +4,10 @@
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { calculateBill } from '@sorvana/shared/bill';
 import type { CartLineChoice } from '@sorvana/shared/checkout_cart';
-import { GATEWAY_ORDER_ID, PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
+import { GATEWAY_ORDER_ID, PAYMENT_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
@@ -176,6 +176,40 @@ async function createOrderAtGateway(amount: number, uid: string): Promise<string
   throw new HttpsError('unavailable', 'The payment gateway is not available just now. Please try again.');
 }
 
+/** What a cart is priced at, for the customer who hands it over; `amountPaise` is the caller's. */
+export type CartPricing = Omit<PricedCart, 'amountPaise'>;
+
+/**
+ * Prices the customer's cart from the product and coupon documents with the shared bill rules.
+ * A product that cannot be sold refuses the cart; a wrong code counts against the account.
+ */
+export async function priceCart(
+  auth: NonNullable<CallableRequest['auth']>,
+  cart: CheckedRequestOf<'createGatewayOrder'>,
+): Promise<CartPricing> {
+  const { uid } = auth;
+  const [lines, coupon, profile] = await Promise.all([
+    pricedLines(cart.lines),
+    appliedCoupon(uid, cart.couponCode),
+    getFirestore().collection('users').doc(uid).get(),
+  ]);
+  const bill = calculateBill({
+    lines: lines.map(({ line }) => line),
+    ...coupon,
+    deliveryPincode: cart.deliveryAddress.pincode,
+  });
+  return {
+    uid,
+    phone: storedText(auth.token.phone_number),
+    role: storedText(profile.get('role')),
+    appVersion: cart.appVersion,
+    lines,
+    bill,
+    ...coupon,
+    deliveryAddress: cart.deliveryAddress,
+  };
+}
+
 export const createGatewayOrder = onCall(
   { secrets: [gatewayKeySecret] },
   async (request): Promise<AnswerOf<'createGatewayOrder'> & { orderId: string }> => {
@@ -185,33 +219,13 @@ export const createGatewayOrder = onCall(
     const { uid } = request.auth;
     const cart = requestOf('createGatewayOrder', request);
     const db = getFirestore();
-    const [lines, coupon, profile] = await Promise.all([
-      pricedLines(cart.lines),
-      appliedCoupon(uid, cart.couponCode),
-      db.collection('users').doc(uid).get(),
-    ]);
-    const bill = calculateBill({
-      lines: lines.map(({ line }) => line),
-      ...coupon,
-      deliveryPincode: cart.deliveryAddress.pincode,
-    });
-    const role = storedText(profile.get('role'));
-    const amountPaise = paymentAmountPaise(bill.subTotal, role);
+    const pricing = await priceCart(request.auth, cart);
+    const amountPaise = paymentAmountPaise(pricing.bill.subTotal, pricing.role);
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
     }
     const gatewayOrderId = await createOrderAtGateway(amountPaise, uid);
-    const priced: PricedCart = {
-      uid,
-      phone: storedText(request.auth.token.phone_number),
-      role,
-      appVersion: cart.appVersion,
-      lines,
-      bill,
-      ...coupon,
-      deliveryAddress: cart.deliveryAddress,
-      amountPaise,
-    };
+    const priced: PricedCart = { ...pricing, amountPaise };
     await db
       .collection('payment_orders')
       .doc(gatewayOrderId)

@@ -1,5 +1,6 @@
 import './setup.ts';
 
+export { placeCashOrder } from './cash_order.ts';
 export { checkCoupon } from './coupons.ts';
 export { createGatewayOrder } from './gateway_order.ts';
 export { gatewayWebhook } from './gateway_webhook.ts';

@@ -1,6 +1,6 @@
-// Staff move an order through its life: a status step (with the customer's push), the courier's
-// tracking id, the amount to be paid, the invoice picture and, for a super admin, deletion into
-// the archive collections. Each call checks the caller's role; each write stamps "lastUpdated"
+// Staff move an order through its life: a status step (with the customer's push; a cash order's
+// delivery records who took its cash), the courier's tracking id, the amount to be paid, the
+// invoice picture and, for a super admin, deletion into the archive collections. Each call checks the caller's role; each write stamps "lastUpdated"
 // with the server's time, since a phone's clock cannot be trusted.
 import { randomUUID } from 'node:crypto';
 import {
@@ -13,7 +13,8 @@ import { defineString } from 'firebase-functions/params';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { couriersFrom, trackingUrlOf } from '@sorvana/shared/couriers';
-import { OrderStatus } from '@sorvana/shared/order_status';
+import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
+import { DELIVERED, OrderStatus } from '@sorvana/shared/order_status';
 import { STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { notifyOrderCustomer } from './push.ts';
 import { requestOf } from './requests.ts';
@@ -42,10 +43,18 @@ async function updateOrder(orderNumber: string, fields: Record<string, unknown>)
   }
 }
 
+/** The staff member taking an order's cash, as the order keeps them. */
+async function cashCollector(uid: string): Promise<{ uid: string; name: string; phone: string }> {
+  const profile = await getFirestore().collection('users').doc(uid).get();
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { uid, name: text(profile.get('name')), phone: text(profile.get('phone_number')) };
+}
+
 export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrderStatus'>> => {
-  await requireRole(request, STAFF_ROLES);
-  const { orderNumber } = requestOf('stepOrderStatus', request);
+  const staffUid = await requireRole(request, STAFF_ROLES);
+  const { orderNumber, cashCollected } = requestOf('stepOrderStatus', request);
   const db = getFirestore();
+  const collector = cashCollected === true ? await cashCollector(staffUid) : null;
   // Read and written in one transaction, so two staff stepping at once cannot skip a status.
   const next = await db.runTransaction(async (transaction) => {
     const order = await transaction.get(orderRef(orderNumber));
@@ -58,7 +67,19 @@ export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrd
         `Order ${orderNumber} is "${String(status)}": its status has no next step.`,
       );
     }
-    transaction.update(order.ref, { status: to, lastUpdated: FieldValue.serverTimestamp() });
+    const step: Record<string, unknown> = { status: to, lastUpdated: FieldValue.serverTimestamp() };
+    // A cash order is delivered only with its cash, and the order keeps who took it.
+    if (to === DELIVERED && isCashOrder(order.get('payment_id'))) {
+      if (collector === null) {
+        throw new HttpsError(
+          'failed-precondition',
+          `Order ${orderNumber} is paid in cash on delivery: confirm that the cash was collected.`,
+        );
+      }
+      step.cash_collected_by = collector;
+      step.cash_collected_at = FieldValue.serverTimestamp();
+    }
+    transaction.update(order.ref, step);
     return to;
   });
   await notifyOrderCustomer(orderNumber, `your order (id:${orderNumber}) has been ${next}`);

@@ -54,7 +54,7 @@ const POLL_MS = 250;
  * Waits while another placer works on the order; takes the placing over when its claim is
  * given up or runs out. Answers null when the order is still not there at the end of the wait.
  */
-async function awaitPlacement(
+export async function awaitPlacement(
   gatewayOrderId: string,
   reference: PaymentReference,
   record: PricedCart,
@@ -74,7 +74,7 @@ async function awaitPlacement(
 }
 
 /** A placement's failure as the app is told it; the shop has been alerted already. */
-function callableError(error: unknown): HttpsError {
+export function callableError(error: unknown): HttpsError {
   if (error instanceof PlacementError && error.code !== 'internal') {
     return new HttpsError(error.code, error.message);
   }

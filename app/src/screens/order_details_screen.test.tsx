@@ -56,6 +56,16 @@ afterEach(() => {
 });
 
 describe('an order', () => {
+  it.each([
+    ['a cash on delivery order says so', 'COD', true],
+    ['a paid order names no payment', 'pay_1', false],
+  ])('%s', (_case, paymentId, shown) => {
+    getOrderDetailsById.mockResolvedValue({ items: lines });
+    route.argument = readOrder('573', { ...order.data, payment_id: paymentId });
+    render(<OrderDetailsScreen />);
+    expect(screen.queryByText('Cash on delivery') !== null).toBe(shown);
+  });
+
   it('reads its lines once by its number and lists them in order under its totals', async () => {
     getOrderDetailsById.mockResolvedValue({ items: lines });
     render(<OrderDetailsScreen />);

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { CASH_ON_DELIVERY, isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { moneyText } from '@sorvana/shared/money';
 import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../services/db_service';
@@ -49,7 +50,11 @@ function OrderDetails({ order }: { order: OrderRecord }) {
             renderLine={(line) => <OrderDetailsCard line={line} />}
           />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, py: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}>
+          {isCashOrder(order.data.payment_id) && (
+            <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{CASH_ON_DELIVERY}</Typography>
+          )}
+          <Box sx={{ flex: 1 }} />
           <InvoiceDownloadButton orderNumber={orderId} />
         </Box>
         <OrderRefunds orderNumber={orderId} />

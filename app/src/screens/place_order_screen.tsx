@@ -8,12 +8,14 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { ADDRESS_TYPES, HOME_ADDRESS, type AddressTypeName } from '@sorvana/shared/address_rules';
+import { cashOrderRefusal, type CashSettings } from '@sorvana/shared/cash_on_delivery';
 import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import type { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { LogItem } from '../models/log_item';
 import { newPaymentCheckout } from '../platform/checkout';
 import { useCart, type CartProvider } from '../providers/cart_provider';
+import { CashOrderFlow } from '../providers/cash_order_flow';
 import { PaymentFlow } from '../providers/payment_flow';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
@@ -24,7 +26,9 @@ import { BillDetailsBox } from '../widgets/bill_details_box';
 import { CancellationPolicy } from '../widgets/cancellation_policy';
 import { CouponBox } from '../widgets/coupon_box';
 import { startShopping } from '../widgets/empty_page';
+import { PaymentChoice, type CashOffer, type PaymentMethod } from '../widgets/payment_choice';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useStoreRead, type ReadOutcome } from '../widgets/store_read';
 
 type Loaded = Partial<Record<AddressTypeName, Address | null>>;
 
@@ -68,6 +72,29 @@ function useAddresses(cart: CartProvider, addressType: string, added: number) {
   return { loaded, failed, retry };
 }
 
+/**
+ * Whether the cart may be paid in cash on delivery to the chosen address, by the shop's settings;
+ * the server decides again when the order is placed, counting the open cash orders too.
+ */
+function cashOfferOf(
+  settings: ReadOutcome<CashSettings | null>,
+  retry: () => void,
+  cart: CartProvider,
+  address: Address | null | undefined,
+): CashOffer {
+  if (settings.status === 'loading') return { status: 'checking' };
+  if (settings.status === 'failed') return { status: 'failed', retry };
+  if (address === undefined || address === null) {
+    return { status: 'refused', reason: 'Choose a delivery address first.' };
+  }
+  const refusal = cashOrderRefusal(settings.value, {
+    amount: cart.calculateTotal(),
+    pincode: address.pincode,
+    openOrders: null,
+  });
+  return refusal === null ? { status: 'offered' } : { status: 'refused', reason: refusal };
+}
+
 /** "/place_order": the delivery address, the bill and the payment of the cart. */
 export function PlaceOrderScreen() {
   const cart = useCart();
@@ -86,7 +113,17 @@ export function PlaceOrderScreen() {
         finish: (outcome: PaymentOutcome) => void Navigator.popAndReplaceNamed('/display_message', outcome),
       }),
   );
+  const [cashFlow] = useState(
+    () =>
+      new CashOrderFlow(cart, {
+        setProgress: setInProgress,
+        showStartFailure: setStartFailure,
+        finish: (outcome: PaymentOutcome) => void Navigator.popAndReplaceNamed('/display_message', outcome),
+      }),
+  );
+  const [method, setMethod] = useState<PaymentMethod>('online');
   const { loaded, failed, retry } = useAddresses(cart, addressType, addressVersion);
+  const cashSettings = useStoreRead(() => DBService.getCashSettings());
 
   useEffect(() => {
     flow.start();
@@ -107,13 +144,18 @@ export function PlaceOrderScreen() {
     if (address !== undefined && address !== null) cart.updateDeliveryAddr(address);
   };
 
-  const pay = () => {
-    setStartFailure(null);
-    flow.pay();
-  };
-
   const empty = cart.itemsCount === 0;
   const chosen = loaded[addressType as AddressTypeName];
+  const cashOffer = cashOfferOf(cashSettings.outcome, cashSettings.retry, cart, chosen);
+  // A choice of cash that the cart or address no longer allows falls back to paying online.
+  const paying: PaymentMethod = cashOffer.status === 'offered' ? method : 'online';
+
+  const pay = () => {
+    setStartFailure(null);
+    if (paying === 'cash') void cashFlow.place();
+    else flow.pay();
+  };
+
   // The bill is worked out for the chosen address: paying waits until it has loaded.
   const addressReady = chosen !== undefined && chosen !== null;
   const addressesLoading =
@@ -124,7 +166,7 @@ export function PlaceOrderScreen() {
       <Box sx={{ pb: 10 }}>
         {inProgress && !confirming && (
           <Box sx={{ height: 51, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <CircularProgress aria-label="Payment in progress" />
+            <CircularProgress aria-label={paying === 'cash' ? 'Placing your order' : 'Payment in progress'} />
           </Box>
         )}
         {confirming && (
@@ -211,6 +253,7 @@ export function PlaceOrderScreen() {
         </Box>
         <CouponBox />
         <BillDetailsBox />
+        <PaymentChoice method={paying} cash={cashOffer} disabled={inProgress} onChange={setMethod} />
         <CancellationPolicy />
       </Box>
       <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 1, bgcolor: 'background.paper' }}>
@@ -221,7 +264,7 @@ export function PlaceOrderScreen() {
           onClick={pay}
           sx={{ minHeight: 48 }}
         >
-          PLACE ORDER &amp; MAKE PAYMENT
+          {paying === 'cash' ? 'PLACE ORDER, PAY CASH ON DELIVERY' : 'PLACE ORDER & MAKE PAYMENT'}
         </Button>
       </Box>
     </ScreenFrame>

@@ -202,6 +202,25 @@ export const ZTRACB = {
     );
   },
 
+  /**
+   * The delivery of a cash on delivery order: "Not yet" → false, "Cash collected" → true, a tap
+   * outside → null.
+   */
+  confirmCashCollected(message: string, about: string): Promise<boolean | null> {
+    return openDialog(
+      {
+        kind: 'raisedChoice',
+        title: 'Cash collected?',
+        about,
+        text: message,
+        no: 'Not yet',
+        yes: 'Cash collected',
+        emphasis: true,
+      },
+      true,
+    );
+  },
+
   /** "Cancel" → false, "Discard" → true, a tap outside → null. */
   showWarning(): Promise<boolean | null> {
     return openDialog(

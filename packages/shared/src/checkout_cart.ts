@@ -104,21 +104,38 @@ const cartEntries = {
 
 const MAX_APP_VERSION_LENGTH = 40;
 
+const checkoutEntries = {
+  ...cartEntries,
+  // Kept on the order for support; a version the app could not read is none.
+  appVersion: v.fallback(v.nullable(v.pipe(v.string(), v.maxLength(MAX_APP_VERSION_LENGTH))), null),
+};
+const NOT_AN_OBJECT = 'The cart must be an object.';
+
+// Each product is one line: a second line would be priced twice but stored as one.
+const ONE_LINE_EACH = 'Each product may be on one line only.';
+const oneLineEach = (lines: readonly { id: string }[]) =>
+  new Set(lines.map((line) => line.id)).size === lines.length;
+
 /** The cart as createGatewayOrder takes it, with the version of the app that sends it. */
 export const gatewayOrderRequest = v.pipe(
+  v.object(checkoutEntries, NOT_AN_OBJECT),
+  v.check(({ lines }) => oneLineEach(lines), ONE_LINE_EACH),
+);
+
+/** A cash order's key: made by the app once per order, so a repeated press places it once. */
+export const CASH_ORDER_KEY = /^cod_[A-Za-z0-9]{16,40}$/;
+const INVALID_CASH_ORDER_KEY = 'The order key is not valid.';
+
+/** The cart as placeCashOrder takes it, with the key of the order it is placed as. */
+export const cashOrderRequest = v.pipe(
   v.object(
     {
-      ...cartEntries,
-      // Kept on the order for support; a version the app could not read is none.
-      appVersion: v.fallback(v.nullable(v.pipe(v.string(), v.maxLength(MAX_APP_VERSION_LENGTH))), null),
+      ...checkoutEntries,
+      orderKey: v.pipe(v.string(INVALID_CASH_ORDER_KEY), v.regex(CASH_ORDER_KEY, INVALID_CASH_ORDER_KEY)),
     },
-    'The cart must be an object.',
+    NOT_AN_OBJECT,
   ),
-  // Each product is one line: a second line would be priced twice but stored as one.
-  v.check(
-    ({ lines }) => new Set(lines.map((line) => line.id)).size === lines.length,
-    'Each product may be on one line only.',
-  ),
+  v.check(({ lines }) => oneLineEach(lines), ONE_LINE_EACH),
 );
 
 export type CheckoutCart = Omit<v.InferOutput<typeof gatewayOrderRequest>, 'appVersion'>;

@@ -255,3 +255,48 @@ describe('recordHits requests', () => {
     });
   });
 });
+
+describe('placeCashOrder requests', () => {
+  const orderKey = 'cod_0123456789abcdef01234567';
+
+  it('take the cart with its order key and the app version', () => {
+    expect(checkedRequest('placeCashOrder', { ...cart(), appVersion: '1.4.0', orderKey })).toEqual({
+      ...cart(),
+      appVersion: '1.4.0',
+      orderKey,
+    });
+  });
+
+  it.each([
+    ['no key', undefined, 'The order key is not valid.'],
+    ['a gateway order id', 'order_0123456789abcdef', 'The order key is not valid.'],
+    ['a key too short to be guessed at', 'cod_0123456789', 'The order key is not valid.'],
+    ['a path', `${orderKey}/x`, 'The order key is not valid.'],
+  ])('refuse %s', (_case, key, message) => {
+    expect(refusal('placeCashOrder', { ...cart(), orderKey: key })).toBe(message);
+  });
+
+  it("check the cart as a paid order's", () => {
+    expect(refusal('placeCashOrder', { ...cart({ lines: [line, line] }), orderKey })).toBe(
+      'Each product may be on one line only.',
+    );
+    expect(refusal('placeCashOrder', { ...cart({ lines: [] }), orderKey })).toBe(
+      'The cart must hold 1 to 50 lines.',
+    );
+  });
+});
+
+describe('stepOrderStatus requests', () => {
+  it.each([[true], [false]])('take cashCollected %j', (cashCollected) => {
+    expect(checkedRequest('stepOrderStatus', { orderNumber: 573, cashCollected })).toEqual({
+      orderNumber: '573',
+      cashCollected,
+    });
+  });
+
+  it('refuse a cashCollected that is not true or false', () => {
+    expect(refusal('stepOrderStatus', { orderNumber: 573, cashCollected: 'yes' })).toBe(
+      'Cash collected must be true or false.',
+    );
+  });
+});

@@ -4,7 +4,7 @@
 // Messages may name where in the request the fault is: "{at}" stands for the line (and
 // ingredient) of a cart, filled in from the fault's path.
 import * as v from 'valibot';
-import { gatewayOrderRequest } from './checkout_cart.ts';
+import { cashOrderRequest, gatewayOrderRequest } from './checkout_cart.ts';
 import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
 import { isCourierUrl, INVALID_TRACKING_ID, MAX_TRACKING_ID_LENGTH } from './couriers.ts';
 import { isDocumentId } from './document_id.ts';
@@ -193,8 +193,15 @@ export const callables = {
     ),
     answer: placedNumber,
   },
+  placeCashOrder: {
+    request: cashOrderRequest,
+    answer: placedNumber,
+  },
   stepOrderStatus: {
-    request: orderRequest({}),
+    // A cash on delivery order is delivered only with the staff's word that its cash was taken.
+    request: orderRequest({
+      cashCollected: v.optional(v.boolean('Cash collected must be true or false.')),
+    }),
     answer: v.object({ status: v.picklist(ORDER_STATUSES) }),
   },
   updateTracking: {

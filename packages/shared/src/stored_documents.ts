@@ -12,6 +12,7 @@
 import * as v from 'valibot';
 import { STORED_ADDRESS_KEYS } from './address_rules.ts';
 import type { Bill } from './bill.ts';
+import type { CashSettings } from './cash_on_delivery.ts';
 import { priceValue } from './money.ts';
 
 const wholeNumber = (min: number) => v.pipe(v.number(), v.safeInteger(), v.minValue(min));
@@ -129,6 +130,32 @@ export function readPricedCart(data: unknown): PricedCart {
   throw new TypeError(`${v.getDotPath(issue) ?? 'The cart'}: ${issue.message}`);
 }
 
+/** Six digits, or the first one to five of them. */
+const PINCODE_OR_PREFIX = /^[0-9]{1,6}$/;
+
+/**
+ * global/cod_settings: where and up to what cash on delivery is offered. Written by the shop in
+ * the store; read strictly by the app and the functions, since it decides what is offered.
+ */
+export const cashSettings = v.object({
+  /** The highest sub-total in rupees that may be paid in cash. */
+  max_amount: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  /** The pincodes served, each six digits, or a prefix of fewer. */
+  pincodes: v.array(v.pipe(v.string(), v.regex(PINCODE_OR_PREFIX))),
+  /** How many open cash orders one customer may have. */
+  max_open_orders: wholeNumber(0),
+});
+
+export type StoredCashSettings = v.InferOutput<typeof cashSettings>;
+
+/** The settings a cash order is checked against; null when there are none or they are not as written. */
+export function readCashSettings(data: unknown): CashSettings | null {
+  const result = v.safeParse(cashSettings, data);
+  if (!result.success) return null;
+  const { max_amount, pincodes, max_open_orders } = result.output;
+  return { maxAmount: max_amount, pincodes, maxOpenOrders: max_open_orders };
+}
+
 // ── As the app reads them ──────────────────────────────────────────────────────────────────
 
 /** A text; anything else reads as "". */
@@ -144,6 +171,10 @@ const figure = v.fallback(v.nullable(decimal), null);
 const storedTime = v.fallback(v.nullable(time), null);
 
 const addressFields = v.object(addressEntries(text));
+
+/** The staff member who took an order's cash, as the delivered step stores them. */
+const cashCollector = v.object({ uid: v.string(), name: text, phone: text });
+export type CashCollector = v.InferOutput<typeof cashCollector>;
 /** A delivery address with every stored key; one that is not a map reads as all "". */
 const addressAsRead = v.fallback(addressFields, () => v.parse(addressFields, {}));
 
@@ -222,6 +253,9 @@ const orderFields = v.object({
   item_total: v.optional(figure),
   delivery_fee: v.optional(figure),
   total_discount: v.optional(figure),
+  /** Who delivered a cash on delivery order and took its cash, and when: only once they did. */
+  cash_collected_by: v.optional(v.fallback(v.nullable(cashCollector), null)),
+  cash_collected_at: v.optional(storedTime),
 });
 /** orders/{order number}: the fields the app reads, each with its one fallback. */
 export const orderDocument = v.fallback(orderFields, () => v.parse(orderFields, {}));

@@ -3,10 +3,12 @@
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { INVOICE_SETTINGS_PATH } from '@sorvana/shared/invoice_documents';
+import { CUSTOMER_ROLE } from '@sorvana/shared/roles';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { emulatorAdminApp } from '../admin_app.ts';
 import { stackSettings, type StackSettings } from '../settings.ts';
 import { sampleAccounts, type SampleAccount } from './accounts.ts';
+import { seedCashOnDelivery } from './cash_on_delivery.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { sampleInvoiceSettings } from './invoice_settings.ts';
 
@@ -46,5 +48,7 @@ export async function seed(settings: StackSettings = stackSettings): Promise<voi
   await db.collection('global').doc('order_counter').set({ counter: ORDER_COUNTER_START });
   await db.doc(INVOICE_SETTINGS_PATH).set(sampleInvoiceSettings);
   for (const account of sampleAccounts) await seedAccount(auth, db, account);
+  const customer = sampleAccounts.find((account) => account.role === CUSTOMER_ROLE);
+  if (customer !== undefined) await seedCashOnDelivery(db, customer.uid);
   await seedCatalogue(db, settings);
 }

@@ -106,6 +106,28 @@ describe('the order details', () => {
     expect(screen.getByText('Grand total : ₹240.0')).toBeTruthy();
   });
 
+  it.each([
+    ['still to be collected', {}, null, 'Cash to collect : ₹ 240.0'],
+    [
+      'collected',
+      {
+        status: 'delivered',
+        cash_collected_by: { uid: 'sample-admin', name: 'Arun Admin', phone: '+919000000002' },
+        cash_collected_at: new Date(2025, 0, 6, 18, 45),
+      },
+      'Cash collected by Arun Admin (+919000000002) 6 Jan, 06:45 PM',
+      'Amount Paid : ₹ 240.0',
+    ],
+  ])('shows a cash on delivery order with its cash %s', (_case, changes, collected, footer) => {
+    route.argument = readOrder('12345', { ...order.data, payment_id: 'COD', ...changes });
+    render(<AdminOrderDetailsScreen />);
+    expect(screen.getByText('Cash on delivery')).toBeTruthy();
+    expect(screen.queryByText(/pay id:/)).toBeNull();
+    if (collected === null) expect(screen.queryByText(/Cash collected by/)).toBeNull();
+    else expect(screen.getByText(collected)).toBeTruthy();
+    expect(screen.getByText(footer)).toBeTruthy();
+  });
+
   it('offers a retry when the lines cannot be read', async () => {
     getOrderDetailsById.mockRejectedValueOnce(new Error('offline'));
     render(<AdminOrderDetailsScreen />);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
@@ -33,6 +34,8 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
   const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
   const ordered = orderedText(data);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
+  // A cash order's amount is paid at the door: until staff record it, it is still to be collected.
+  const cashToCollect = isCashOrder(data.payment_id) && (data.cash_collected_by ?? null) === null;
   return (
     <ScreenFrame
       title={`Order Id: ${orderNumber}`}
@@ -95,7 +98,7 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
             {` ${itemCountText(data)} Items`}
           </Typography>
           <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
-            {`Amount Paid : ${ZTRACB.currency} ${totalAmountText(data)}`}
+            {`${cashToCollect ? 'Cash to collect' : 'Amount Paid'} : ${ZTRACB.currency} ${totalAmountText(data)}`}
           </Typography>
         </Card>
       </Box>

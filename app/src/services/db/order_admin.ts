@@ -30,6 +30,14 @@ export const orderAdminOps = {
     return (await call('stepOrderStatus', { orderNumber })).status;
   },
 
+  /**
+   * Delivers a cash on delivery order with the staff's word that its cash was collected; the
+   * order keeps who collected it and when.
+   */
+  async deliverCashOrder(orderNumber: string): Promise<OrderStatusValue> {
+    return (await call('stepOrderStatus', { orderNumber, cashCollected: true })).status;
+  },
+
   /** Records the parcel's tracking id with the courier; answers the address the customer follows. */
   async updateTracking(orderNumber: string, trackingId: string, courierUrl: string): Promise<string> {
     return (await call('updateTracking', { orderNumber, trackingId, courierUrl })).trackingUrl;

@@ -1,6 +1,7 @@
 // Paying for the cart and placing its order, through the functions: the server prices the cart,
 // creates the gateway order, verifies the payment and places the order. The app only hands over
 // the customer's choices and the checkout's answers.
+import { CASH_SETTINGS_PATH, type CashSettings } from '@sorvana/shared/cash_on_delivery';
 import type { CheckoutCart } from '@sorvana/shared/checkout_cart';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import {
@@ -10,7 +11,7 @@ import {
 } from '@sorvana/shared/placement_progress';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { call } from '../callables';
-import { followStore } from '../store';
+import { followStore, store } from '../store';
 
 /** The gateway order made for a cart: its id, what the server charges (in paise) and the checkout's key. */
 export type GatewayOrder = AnswerOf<'createGatewayOrder'>;
@@ -52,6 +53,31 @@ export const paymentOps = {
         onError,
       );
     }, onError);
+  },
+
+  /**
+   * The shop's cash on delivery settings; null when it has none, or none that can be used. The
+   * reader loads with the checkout, off the first screens.
+   */
+  async getCashSettings(): Promise<CashSettings | null> {
+    const [{ db, sdk }, { readCashSettings }] = await Promise.all([
+      store(),
+      import('@sorvana/shared/stored_documents'),
+    ]);
+    return readCashSettings((await sdk.getDoc(sdk.doc(db, CASH_SETTINGS_PATH))).data());
+  },
+
+  /**
+   * Places the cart as an order paid in cash on delivery, priced and checked on the server.
+   * Called again with the same key, it answers the same order; null while the server is still
+   * placing it (`followPlacement` of the key then tells when it is there).
+   */
+  async placeCashOrder(
+    cart: CheckoutCart,
+    appVersion: string | null,
+    orderKey: string,
+  ): Promise<number | null> {
+    return (await call('placeCashOrder', { ...cart, appVersion, orderKey })).orderNumber;
   },
 
   /** Records the external wallet chosen; answers the order number if the order exists already. */

@@ -6,15 +6,20 @@ import { UserService } from '../../services/user_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { AdminOrderCard } from './admin_order_card';
 
-const { stepOrderStatus, deleteOrder, pushNamed } = vi.hoisted(() => ({
+const { stepOrderStatus, deliverCashOrder, deleteOrder, pushNamed } = vi.hoisted(() => ({
   stepOrderStatus: vi.fn<(orderNumber: string) => Promise<unknown>>(() =>
     Promise.resolve({ status: 'shipped' }),
+  ),
+  deliverCashOrder: vi.fn<(orderNumber: string) => Promise<unknown>>(() =>
+    Promise.resolve({ status: 'delivered' }),
   ),
   deleteOrder: vi.fn<(orderNumber: string) => Promise<void>>(() => Promise.resolve()),
   pushNamed: vi.fn(() => Promise.resolve(null)),
 }));
 vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
-vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: { stepOrderStatus, deleteOrder } }));
+vi.mock('../../services/db/order_admin', () => ({
+  orderAdminOps: { stepOrderStatus, deliverCashOrder, deleteOrder },
+}));
 vi.mock('../../utils/navigator', () => ({ Navigator: { pushNamed } }));
 
 afterEach(() => {
@@ -109,6 +114,52 @@ describe('the status step', () => {
     vi.spyOn(ZTRACB, 'getConfirmation').mockResolvedValue(false);
     render(<AdminOrderCard order={anOrder()} />);
     await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
+    expect(stepOrderStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('a cash on delivery order', () => {
+  const cashOrder = (status: string) => anOrder({ payment_id: 'COD', signature: '', status });
+
+  it('says so in place of a payment id', () => {
+    render(<AdminOrderCard order={cashOrder('placed')} />);
+    expect(within(card()).getByText('Cash on delivery')).toBeTruthy();
+    expect(within(card()).queryByText(/Pay Id/)).toBeNull();
+  });
+
+  it('is shipped with the usual question', async () => {
+    const confirm = vi.spyOn(ZTRACB, 'getConfirmation').mockResolvedValue(true);
+    const cash = vi.spyOn(ZTRACB, 'confirmCashCollected');
+    vi.spyOn(ZTRACB, 'showSnack').mockImplementation(() => undefined);
+    render(<AdminOrderCard order={cashOrder('placed')} />);
+    await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
+    expect(confirm).toHaveBeenCalled();
+    expect(cash).not.toHaveBeenCalled();
+    expect(stepOrderStatus).toHaveBeenCalledWith('12345');
+  });
+
+  it.each(['shipped', 'processed'])(
+    'is delivered from "%s" only once the cash is confirmed collected',
+    async (status) => {
+      const confirm = vi.spyOn(ZTRACB, 'confirmCashCollected').mockResolvedValue(true);
+      const snack = vi.spyOn(ZTRACB, 'showSnack').mockImplementation(() => undefined);
+      render(<AdminOrderCard order={cashOrder(status)} />);
+      await userEvent.click(within(card()).getByRole('button', { name: 'Order Delivered' }));
+      expect(confirm).toHaveBeenCalledWith(
+        'Collect ₹ 287.0 in cash, then mark the order delivered.',
+        'Order 12345',
+      );
+      expect(deliverCashOrder).toHaveBeenCalledWith('12345');
+      expect(stepOrderStatus).not.toHaveBeenCalled();
+      expect(snack.mock.calls[0]?.[0]).toBe('Order 12345 status updated to delivered');
+    },
+  );
+
+  it('stays as it is when the cash is not collected yet', async () => {
+    vi.spyOn(ZTRACB, 'confirmCashCollected').mockResolvedValue(false);
+    render(<AdminOrderCard order={cashOrder('shipped')} />);
+    await userEvent.click(within(card()).getByRole('button', { name: 'Order Delivered' }));
+    expect(deliverCashOrder).not.toHaveBeenCalled();
     expect(stepOrderStatus).not.toHaveBeenCalled();
   });
 });

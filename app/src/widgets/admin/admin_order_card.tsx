@@ -6,10 +6,11 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { CASH_ON_DELIVERY, isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { moneyText } from '@sorvana/shared/money';
-import { OrderStatus } from '@sorvana/shared/order_status';
+import { DELIVERED, OrderStatus } from '@sorvana/shared/order_status';
 import { SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
-import type { OrderRecord } from '@sorvana/shared/stored_documents';
+import type { OrderFields, OrderRecord } from '@sorvana/shared/stored_documents';
 import { LogItem } from '../../models/log_item';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
@@ -20,19 +21,24 @@ import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { itemCountText, orderedText, staffTimeText } from './order_view';
 import { TrackingSheet } from './tracking_sheet';
 
-/** The step to the order's next status: confirmed, written on the server, told to the customer. */
-async function stepStatus(orderNumber: string, status: string): Promise<void> {
+/**
+ * The step to the order's next status: confirmed, written on the server, told to the customer. A
+ * cash on delivery order is delivered only once the staff confirm that its cash was collected.
+ */
+async function stepStatus(orderNumber: string, status: string, data: OrderFields): Promise<void> {
   const next = OrderStatus.nextStatus(status);
   if (next === null) return;
-  if (
-    (await ZTRACB.getConfirmation(
-      `Would you like to update the order status to ${next}?`,
-      `Order ${orderNumber}`,
-    )) !== true
-  )
-    return;
+  const cash = next === DELIVERED && isCashOrder(data.payment_id);
+  const about = `Order ${orderNumber}`;
+  const confirmed = cash
+    ? await ZTRACB.confirmCashCollected(
+        `Collect ${data.totalAmount === null ? 'the amount' : moneyText(data.totalAmount)} in cash, then mark the order delivered.`,
+        about,
+      )
+    : await ZTRACB.getConfirmation(`Would you like to update the order status to ${next}?`, about);
+  if (confirmed !== true) return;
   try {
-    await orderAdminOps.stepOrderStatus(orderNumber);
+    await (cash ? orderAdminOps.deliverCashOrder(orderNumber) : orderAdminOps.stepOrderStatus(orderNumber));
     ZTRACB.showSnack(`Order ${orderNumber} status updated to ${next}`, <InfoIcon />);
   } catch (error) {
     ZTRACB.showSnack(`Order ${orderNumber} could not be updated. Please try again.`, <InfoIcon />);
@@ -106,7 +112,11 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
         </Box>
         <Box sx={{ textAlign: 'right' }}>
           {ordered !== null && <Typography sx={small}>{`Ordered: ${ordered} `}</Typography>}
-          {paymentId !== '' && <Typography sx={small}>{`Pay Id: ${paymentId}  `}</Typography>}
+          {paymentId !== '' && (
+            <Typography sx={small}>
+              {isCashOrder(paymentId) ? CASH_ON_DELIVERY : `Pay Id: ${paymentId}  `}
+            </Typography>
+          )}
           {status !== 'placed' && (
             // The "Placed" board lists processed and taken orders too: each says where it stands.
             <Typography sx={small}>{updated === null ? status : `${status}: ${updated} `}</Typography>
@@ -133,7 +143,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
         {status !== 'delivered' && (
           <Button
             variant="contained"
-            onClick={() => void stepStatus(orderNumber, status)}
+            onClick={() => void stepStatus(orderNumber, status, data)}
             sx={minTouchTarget}
           >
             {OrderStatus.nextLabel(status)}

@@ -1,4 +1,5 @@
 // How the staff screens show one order: its times, amounts and bill lines.
+import { CASH_ON_DELIVERY, isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { formatDate } from '@sorvana/shared/dates';
 import { amountText, RUPEE } from '@sorvana/shared/money';
 import type { OrderFields } from '@sorvana/shared/stored_documents';
@@ -18,6 +19,21 @@ export const totalAmountText = (data: OrderFields): string => figureText(data.to
 
 export const itemCountText = ({ noItems }: OrderFields): string => (noItems === null ? '' : String(noItems));
 
+/** The order's payment as staff read it: "Cash on delivery", or the gateway's payment id. */
+export const paymentText = (paymentId: string): string =>
+  isCashOrder(paymentId) ? CASH_ON_DELIVERY : `pay id:${paymentId}`;
+
+/** Who took a cash order's cash and when, "Cash collected by Arun (+919…) 5 Jan, 02:30 PM"; null before. */
+export function cashCollectedText({
+  cash_collected_by: by,
+  cash_collected_at: at,
+}: OrderFields): string | null {
+  if (by === undefined || by === null) return null;
+  const who = [by.name || by.uid, by.phone === '' ? '' : `(${by.phone})`].filter((part) => part !== '');
+  const when = staffTimeText(at ?? null);
+  return `Cash collected by ${who.join(' ')}${when === null ? '' : ` ${when}`}`;
+}
+
 /**
  * The bill of the order, one text per line: each line only when the order holds its field (a
  * stored "" still shows), the grand total always. The discount is stored as a positive amount.
@@ -25,7 +41,9 @@ export const itemCountText = ({ noItems }: OrderFields): string => (noItems === 
 export function orderBillLines(data: OrderFields): string[] {
   const { payment_id, coupon_code, item_total, delivery_fee, total_discount } = data;
   const lines: string[] = [];
-  if (payment_id !== undefined) lines.push(`pay id:${payment_id}`);
+  if (payment_id !== undefined) lines.push(paymentText(payment_id));
+  const collected = cashCollectedText(data);
+  if (collected !== null) lines.push(collected);
   if (coupon_code !== undefined) lines.push(`Dealer code:${coupon_code}`);
   if (item_total !== undefined) lines.push(`Items Total: ${RUPEE}${figureText(item_total)}`);
   if (delivery_fee !== undefined) lines.push(`Delivery Charges: ${RUPEE}${figureText(delivery_fee)}`);

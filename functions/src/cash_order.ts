@@ -1,0 +1,96 @@
+// Places an order to be paid in cash on delivery. The cart is priced here exactly as for a paid
+// order, checked against the shop's cash settings, and kept under the order key the app made for
+// it (payment_orders/{key}); from there it goes through the same placement as a paid order, with
+// "COD" as its payment. A repeated call with the key finds the priced cart and answers the same
+// order: the key, not the call, is the order.
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { billedPaise } from '@sorvana/shared/payment_amount';
+import {
+  CASH_PAYMENT_ID,
+  CASH_SETTINGS_PATH,
+  cashOrderRefusal,
+  OPEN_CASH_STATUSES,
+} from '@sorvana/shared/cash_on_delivery';
+import type { AnswerOf } from '@sorvana/shared/contract';
+import { readCashSettings, type PricedCart } from '@sorvana/shared/stored_documents';
+import { priceCart } from './gateway_order.ts';
+import { isAlreadyExists } from './optimistic_writes.ts';
+import { paymentOrderRecord, PlacementError, placePaymentOrder } from './order_placement.ts';
+import { awaitPlacement, callableError } from './place_order.ts';
+import { requestOf } from './requests.ts';
+
+const CASH_REFERENCE = { paymentId: CASH_PAYMENT_ID, signature: '' };
+
+/** The customer's cash orders whose cash is still to come. */
+async function openCashOrders(uid: string): Promise<number> {
+  const open = await getFirestore()
+    .collection('orders')
+    .where('userId', '==', uid)
+    .where('payment_id', '==', CASH_PAYMENT_ID)
+    .where('status', 'in', [...OPEN_CASH_STATUSES])
+    .count()
+    .get();
+  return open.data().count;
+}
+
+/** The priced cart kept under the key, if any; another customer's looks like none but is refused. */
+async function keptCart(uid: string, orderKey: string): Promise<PricedCart | null> {
+  let record: PricedCart | null;
+  try {
+    record = await paymentOrderRecord(orderKey);
+  } catch (error) {
+    if (error instanceof PlacementError) throw new HttpsError(error.code, error.message);
+    throw error;
+  }
+  if (record !== null && record.uid !== uid) {
+    throw new HttpsError('already-exists', 'This order key belongs to another order.');
+  }
+  return record;
+}
+
+export const placeCashOrder = onCall(async (request): Promise<AnswerOf<'placeCashOrder'>> => {
+  if (request.auth === undefined)
+    throw new HttpsError('unauthenticated', 'Please sign in to place an order.');
+  const { uid } = request.auth;
+  const cart = requestOf('placeCashOrder', request);
+  const { orderKey } = cart;
+  let record = await keptCart(uid, orderKey);
+  if (record === null) {
+    const [pricing, settings, openOrders] = await Promise.all([
+      priceCart(request.auth, cart),
+      getFirestore().doc(CASH_SETTINGS_PATH).get(),
+      openCashOrders(uid),
+    ]);
+    const refusal = cashOrderRefusal(readCashSettings(settings.data()), {
+      amount: pricing.bill.subTotal,
+      pincode: cart.deliveryAddress.pincode,
+      openOrders,
+    });
+    if (refusal !== null) throw new HttpsError('failed-precondition', refusal);
+    // The cash to collect: the whole bill, whoever orders (a trial rupee is the gateway's alone).
+    const amountPaise = billedPaise(pricing.bill.subTotal);
+    if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
+      throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
+    }
+    const priced: PricedCart = { ...pricing, amountPaise };
+    try {
+      await getFirestore()
+        .collection('payment_orders')
+        .doc(orderKey)
+        .create({ ...priced, status: 'created', created_at: FieldValue.serverTimestamp() });
+      record = priced;
+    } catch (error) {
+      if (!isAlreadyExists(error)) throw error;
+      // The same order's repeated call came first: place what it priced.
+      record = await keptCart(uid, orderKey);
+      if (record === null) throw error;
+    }
+  }
+  try {
+    const placed = await placePaymentOrder(orderKey, CASH_REFERENCE, { record });
+    return { orderNumber: placed.orderNumber ?? (await awaitPlacement(orderKey, CASH_REFERENCE, record)) };
+  } catch (error) {
+    throw callableError(error);
+  }
+});
