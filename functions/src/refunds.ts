@@ -10,6 +10,7 @@
 import { FieldValue, getFirestore, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { CASH_PAYMENT_ID } from '@sorvana/shared/cash_on_delivery';
 import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import {
@@ -29,8 +30,6 @@ import { notifyOrderCustomer } from './push.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';
 
-/** What a cash-on-delivery order holds as its payment id. */
-const COD_PAYMENT = 'COD';
 const ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
 const REFUND_ID = /^rfnd_[A-Za-z0-9]{1,40}$/;
 
@@ -46,7 +45,7 @@ const refundRef = (orderNumber: string, key: string) => orderRef(orderNumber).co
 function gatewayPaymentOf(orderNumber: string, order: DocumentSnapshot): string {
   if (!order.exists) throw new HttpsError('not-found', `There is no order ${orderNumber}.`);
   const paymentId: unknown = order.get('payment_id');
-  if (paymentId === COD_PAYMENT) throw new HttpsError('failed-precondition', COD_REFUSAL);
+  if (paymentId === CASH_PAYMENT_ID) throw new HttpsError('failed-precondition', COD_REFUSAL);
   if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) {
     throw new HttpsError('failed-precondition', NO_GATEWAY_PAYMENT);
   }
