@@ -9,6 +9,7 @@ import { stackSettings, type StackSettings } from '../settings.ts';
 import { sampleAccounts, type SampleAccount } from './accounts.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { sampleInvoiceSettings } from './invoice_settings.ts';
+import { seedSales } from './sales.ts';
 
 /** The first order number base of a fresh shop. */
 export const ORDER_COUNTER_START = 1000;
@@ -47,4 +48,5 @@ export async function seed(settings: StackSettings = stackSettings): Promise<voi
   await db.doc(INVOICE_SETTINGS_PATH).set(sampleInvoiceSettings);
   for (const account of sampleAccounts) await seedAccount(auth, db, account);
   await seedCatalogue(db, settings);
+  await seedSales(db);
 }

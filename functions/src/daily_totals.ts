@@ -1,0 +1,156 @@
+// Keeps daily_totals/{day} the sum of what its sources hold now: each order, failed payment and
+// alert counts through its part (daily_total_parts/{source}). One commit takes the part's old
+// figures off its old day, adds the new ones to their day and stores the new part, and only if
+// none of these documents changed since they were read. The source itself is read afresh, not
+// taken from the event, so a replayed or late event finds its figures counted and changes
+// nothing, and the last event of a source always leaves its latest state counted.
+import {
+  getFirestore,
+  type DocumentSnapshot,
+  type Timestamp,
+  type WriteBatch,
+} from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import {
+  addFigures,
+  DAILY_TOTAL_PARTS,
+  DAILY_TOTALS,
+  indiaDay,
+  isPaymentFailure,
+  noFigures,
+  orderFigures,
+  partDocument,
+  readDayFigures,
+  readPart,
+  sameFigures,
+  type CountedPart,
+  type DayFigures,
+} from '@sorvana/shared/daily_totals';
+import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
+import { Deadline, isAlreadyExists, LostRace, untilCommitted } from './optimistic_writes.ts';
+
+/** A count ends by then, inside a function's 60 s, so a retry of the event can take over. */
+const COUNTING_MS = 50_000;
+
+const db = () => getFirestore();
+const partRef = (source: string) => db().collection(DAILY_TOTAL_PARTS).doc(source);
+const dayRef = (day: string) => db().collection(DAILY_TOTALS).doc(day);
+const unchangedSince = (snapshot: DocumentSnapshot) => ({ lastUpdateTime: snapshot.updateTime as Timestamp });
+
+/** What an order adds now: nothing once it is deleted or while it has no time of ordering. */
+async function orderPart(orderNumber: string): Promise<CountedPart | null> {
+  const [order, lines] = await db().getAll(
+    db().collection('orders').doc(orderNumber),
+    db().collection('order_items').doc(orderNumber),
+  );
+  if (order?.exists !== true) return null;
+  const { orderedTime, totalAmount } = readOrder(orderNumber, order.data()).data;
+  if (orderedTime === null) return null;
+  const items = readOrderLines(lines?.data())?.items ?? [];
+  return { day: indiaDay(orderedTime), figures: orderFigures(totalAmount, items) };
+}
+
+/** Writes `data` over a document as it was read, or deletes it for null; only if it is still so. */
+function writeFigures(
+  batch: WriteBatch,
+  snapshot: DocumentSnapshot,
+  data: Record<string, unknown> | null,
+): void {
+  if (data === null) {
+    if (snapshot.exists) batch.delete(snapshot.ref, unchangedSince(snapshot));
+  } else if (snapshot.exists) {
+    batch.update(snapshot.ref, data, unchangedSince(snapshot));
+  } else {
+    batch.create(snapshot.ref, data);
+  }
+}
+
+/**
+ * Counts one source as `current` reads it now (null: it adds nothing), in place of what its part
+ * holds. Answers whether anything changed.
+ */
+export function countSource(source: string, current: () => Promise<CountedPart | null>): Promise<boolean> {
+  return untilCommitted(new Deadline(COUNTING_MS), `Counting ${source}`, async () => {
+    const [part, now] = await Promise.all([partRef(source).get(), current()]);
+    const before = readPart(part.data());
+    if (
+      before?.day === now?.day &&
+      sameFigures(before?.figures ?? noFigures(), now?.figures ?? noFigures())
+    ) {
+      return false;
+    }
+    const days = [...new Set([before?.day, now?.day].filter((day) => day !== undefined))];
+    const stored = await db().getAll(...days.map(dayRef));
+    const batch = db().batch();
+    for (const snapshot of stored) {
+      let figures: DayFigures = readDayFigures(snapshot.data());
+      if (before?.day === snapshot.id) figures = addFigures(figures, before.figures, -1);
+      if (now?.day === snapshot.id) figures = addFigures(figures, now.figures, 1);
+      writeFigures(batch, snapshot, { day: snapshot.id, ...figures });
+    }
+    writeFigures(batch, part, now === null ? null : partDocument(now));
+    try {
+      await batch.commit();
+    } catch (error) {
+      // Another count created the part or the day first: read again.
+      if (isAlreadyExists(error)) throw new LostRace();
+      throw error;
+    }
+    return true;
+  });
+}
+
+/** A record that counts once, on the day the store took it. */
+function recordPart(snapshot: DocumentSnapshot, figures: Partial<DayFigures>): CountedPart {
+  const taken = (snapshot.createTime ?? snapshot.updateTime) as Timestamp;
+  return { day: indiaDay(taken.toDate()), figures: { ...noFigures(), ...figures } };
+}
+
+/** Runs one count; a failure is logged and the event delivered again. */
+async function counted(source: string, count: () => Promise<boolean>): Promise<void> {
+  try {
+    await count();
+  } catch (error) {
+    logger.error('The daily totals could not be counted', { source, error: String(error) });
+    throw error;
+  }
+}
+
+const orderSource = (orderNumber: string) => `order_${orderNumber}`;
+
+/** Counts an order as it stands now; answers whether the totals changed. */
+export const countOrder = (orderNumber: string) =>
+  countSource(orderSource(orderNumber), () => orderPart(orderNumber));
+
+export const countOrderTotals = onDocumentWritten(
+  { document: 'orders/{orderNumber}', retry: true },
+  async (event) => {
+    const { orderNumber } = event.params;
+    await counted(orderSource(orderNumber), () => countOrder(orderNumber));
+  },
+);
+
+export const countAlertTotals = onDocumentCreated(
+  { document: 'alerts/{record}', retry: true },
+  async (event) => {
+    const snapshot = event.data;
+    if (snapshot === undefined) return;
+    const source = `alert_${event.params.record}`;
+    await counted(source, () =>
+      countSource(source, () => Promise.resolve(recordPart(snapshot, { alerts: 1 }))),
+    );
+  },
+);
+
+// Every event-log record comes here; only a payment the gateway refused is counted.
+export const countPaymentFailures = onDocumentCreated(
+  { document: 'logs/{record}', retry: true },
+  async (event) => {
+    const snapshot = event.data;
+    if (snapshot === undefined || !isPaymentFailure(snapshot.data() ?? {})) return;
+    const source = `payment_failure_${event.params.record}`;
+    const part = recordPart(snapshot, { payment_failures: 1 });
+    await counted(source, () => countSource(source, () => Promise.resolve(part)));
+  },
+);
