@@ -8,15 +8,10 @@ import { indiaParts } from './dates.ts';
 import { paiseOf } from './money.ts';
 import { ORGANIC_LINE_TYPE } from './product_kinds.ts';
 import type { OrderLineMap } from './order_documents.ts';
+import { isCancelledPayment, PAYMENT_FAILED_TITLE } from './payment_outcome.ts';
 
 export const DAILY_TOTALS = 'daily_totals';
 export const DAILY_TOTAL_PARTS = 'daily_total_parts';
-
-/** The title of the event-log record the checkout writes when the gateway refused a payment. */
-export const PAYMENT_FAILED_TITLE = 'Payment Failed';
-
-/** Whether a refused payment's description says the customer closed the checkout themselves. */
-export const isCancelledPayment = (description: string) => /cancel/i.test(description);
 
 /** Whether an event-log record is a payment the gateway refused (a customer's cancel is not). */
 export function isPaymentFailure(record: { title?: unknown; message?: unknown }): boolean {
