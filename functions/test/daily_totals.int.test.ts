@@ -208,6 +208,26 @@ describe('the daily totals', () => {
     expect(await totalsOf(day)).toEqual(after);
   });
 
+  it('stay exact when many orders of one day are counted at once', async () => {
+    const rush = addDays(day, 2);
+    const at = new Date(`${rush}T12:00:00+05:30`);
+    try {
+      await Promise.all(
+        Array.from({ length: 8 }, (_unused, index) => placeOrder(at, 100 + index, [idli(index + 1)])),
+      );
+      await eventually(() => totalsOf(rush)).toEqual(
+        stored(rush, {
+          orders: 8,
+          revenue_paise: 82800,
+          lines: 8,
+          packs: pack('idli_podi_100g', 'Idli Podi', 36),
+        }),
+      );
+    } finally {
+      await db().doc(`${DAILY_TOTALS}/${rush}`).delete();
+    }
+  });
+
   it('move a source’s figures when it moves to another day, and take them away when it adds none', async () => {
     const source = `test_${run}`;
     const figures = { ...noFigures(), alerts: 2, payment_failures: 1 };
