@@ -2,8 +2,8 @@
 // wrote from its sample orders, with the figures of a seeded day in its table; a customer and an
 // admin are offered no such screen and are refused it at its address.
 import type { Page } from '@playwright/test';
-import { addDays, DAILY_TOTALS, indiaDay, readDayFigures } from '@sorvana/shared/daily_totals';
-import { formatDate } from '@sorvana/shared/dates';
+import { DAILY_TOTALS, readDayFigures } from '@sorvana/shared/daily_totals';
+import { addDays, formatDate, indiaDay } from '@sorvana/shared/dates';
 import { moneyText } from '@sorvana/shared/money';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';

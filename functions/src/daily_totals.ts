@@ -3,20 +3,19 @@
 // figures off its old day, adds the new ones to their day and stores the new part, and only if
 // none of these documents changed since they were read. The source itself is read afresh, not
 // taken from the event, so a replayed or late event finds its figures counted and changes
-// nothing, and the last event of a source always leaves its latest state counted.
-import {
-  getFirestore,
-  type DocumentSnapshot,
-  type Timestamp,
-  type WriteBatch,
-} from 'firebase-admin/firestore';
+// nothing, and the last event of a source always leaves its latest state counted. A super admin
+// may have the orders of some days counted again (recountSales): at going live, say.
+import { getFirestore, Timestamp, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onCall } from 'firebase-functions/v2/https';
+import type { AnswerOf } from '@sorvana/shared/contract';
+import { addDays, indiaDay, indiaDayStart } from '@sorvana/shared/dates';
+import { SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import {
   addFigures,
   DAILY_TOTAL_PARTS,
   DAILY_TOTALS,
-  indiaDay,
   isPaymentFailure,
   noFigures,
   orderFigures,
@@ -29,14 +28,20 @@ import {
 } from '@sorvana/shared/daily_totals';
 import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
 import { Deadline, isAlreadyExists, LostRace, untilCommitted } from './optimistic_writes.ts';
+import { requestOf } from './requests.ts';
+import { requireRole } from './staff_access.ts';
 
 /** A count ends by then, inside a function's 60 s, so a retry of the event can take over. */
 const COUNTING_MS = 50_000;
+/** Orders a recount counts at once: each count is a few reads and one commit. */
+const RECOUNT_IN_FLIGHT = 10;
 
 const db = () => getFirestore();
 const partRef = (source: string) => db().collection(DAILY_TOTAL_PARTS).doc(source);
 const dayRef = (day: string) => db().collection(DAILY_TOTALS).doc(day);
-const unchangedSince = (snapshot: DocumentSnapshot) => ({ lastUpdateTime: snapshot.updateTime as Timestamp });
+const unchangedSince = (snapshot: DocumentSnapshot) => ({
+  lastUpdateTime: snapshot.updateTime as Timestamp,
+});
 
 /** What an order adds now: nothing once it is deleted or while it has no time of ordering. */
 async function orderPart(orderNumber: string): Promise<CountedPart | null> {
@@ -117,11 +122,52 @@ async function counted(source: string, count: () => Promise<boolean>): Promise<v
   }
 }
 
-const orderSource = (orderNumber: string) => `order_${orderNumber}`;
+const ORDER_SOURCE = 'order_';
+const orderSource = (orderNumber: string) => `${ORDER_SOURCE}${orderNumber}`;
 
 /** Counts an order as it stands now; answers whether the totals changed. */
 export const countOrder = (orderNumber: string) =>
   countSource(orderSource(orderNumber), () => orderPart(orderNumber));
+
+/**
+ * Counts again every order placed on the days from `from` to `to` in India, and every order
+ * counted on them that is gone: what the totals miss (orders from before counting began, an event
+ * that never came) is put right, and everything else changes nothing.
+ */
+async function recountDays(from: string, to: string): Promise<AnswerOf<'recountSales'>> {
+  const [orders, parts] = await Promise.all([
+    db()
+      .collection('orders')
+      .where('orderedTime', '>=', Timestamp.fromDate(indiaDayStart(from)))
+      .where('orderedTime', '<', Timestamp.fromDate(indiaDayStart(addDays(to, 1))))
+      .select()
+      .get(),
+    db().collection(DAILY_TOTAL_PARTS).where('day', '>=', from).where('day', '<=', to).select().get(),
+  ]);
+  const counted = parts.docs.flatMap((part) =>
+    part.id.startsWith(ORDER_SOURCE) ? [part.id.slice(ORDER_SOURCE.length)] : [],
+  );
+  const numbers = [...new Set([...orders.docs.map((order) => order.id), ...counted])];
+  const waiting = [...numbers];
+  let changed = 0;
+  await Promise.all(
+    Array.from({ length: RECOUNT_IN_FLIGHT }, async () => {
+      for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+        if (await countOrder(next)) changed += 1;
+      }
+    }),
+  );
+  return { orders: numbers.length, changed };
+}
+
+export const recountSales = onCall(
+  { timeoutSeconds: 540 },
+  async (request): Promise<AnswerOf<'recountSales'>> => {
+    await requireRole(request, SUPER_ADMIN_ONLY);
+    const { from, to } = requestOf('recountSales', request);
+    return recountDays(from, to);
+  },
+);
 
 export const countOrderTotals = onDocumentWritten(
   { document: 'orders/{orderNumber}', retry: true },

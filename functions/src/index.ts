@@ -1,7 +1,7 @@
 import './setup.ts';
 
 export { checkCoupon } from './coupons.ts';
-export { countAlertTotals, countOrderTotals, countPaymentFailures } from './daily_totals.ts';
+export { countAlertTotals, countOrderTotals, countPaymentFailures, recountSales } from './daily_totals.ts';
 export { createGatewayOrder } from './gateway_order.ts';
 export { gatewayWebhook } from './gateway_webhook.ts';
 export { recordHits } from './hits.ts';

@@ -4,14 +4,8 @@
 // other order ever lands on them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
-import {
-  addDays,
-  DAILY_TOTAL_PARTS,
-  DAILY_TOTALS,
-  indiaDay,
-  noFigures,
-  type DayFigures,
-} from '@sorvana/shared/daily_totals';
+import { addDays, indiaDay } from '@sorvana/shared/dates';
+import { DAILY_TOTAL_PARTS, DAILY_TOTALS, noFigures, type DayFigures } from '@sorvana/shared/daily_totals';
 import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
 import { countOrder, countSource } from '../src/daily_totals.ts';
 import { adminFirestore } from './admin.ts';
@@ -225,6 +219,56 @@ describe('the daily totals', () => {
       );
     } finally {
       await db().doc(`${DAILY_TOTALS}/${rush}`).delete();
+    }
+  });
+
+  it('are put right by a recount of their days from the orders, for the super admin alone', async () => {
+    const recounted = addDays(day, 3);
+    const number = await placeOrder(new Date(`${recounted}T09:00:00+05:30`), 180, [sambar(2)]);
+    const counted = stored(recounted, {
+      orders: 1,
+      revenue_paise: 18000,
+      lines: 1,
+      tailor_made_orders: 1,
+      tailor_made_lines: 1,
+      organic_orders: 1,
+      organic_lines: 1,
+      packs: pack('sambar_powder_100g', 'Sambar Powder', 2),
+    });
+    const gone = `${DAILY_TOTAL_PARTS}/order_7${run}99`;
+    try {
+      await eventually(() => totalsOf(recounted)).toEqual(counted);
+      // As if the order came before counting began, and another one's deletion was never counted.
+      await db().doc(`${DAILY_TOTAL_PARTS}/order_${number}`).delete();
+      await db()
+        .doc(gone)
+        .set({ ...stored(recounted, { orders: 1, revenue_paise: 50000 }) });
+      await db()
+        .doc(`${DAILY_TOTALS}/${recounted}`)
+        .set(stored(recounted, { orders: 1, revenue_paise: 50000 }));
+
+      await expect(
+        staff.admin.call('recountSales', { from: recounted, to: recounted }),
+      ).rejects.toMatchObject({
+        code: 'functions/permission-denied',
+      });
+      await expect(
+        staff.superAdmin.call('recountSales', { from: recounted, to: addDays(recounted, -1) }),
+      ).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+      expect(await staff.superAdmin.call('recountSales', { from: recounted, to: recounted })).toEqual({
+        orders: 2,
+        changed: 2,
+      });
+      expect(await totalsOf(recounted)).toEqual(counted);
+      expect((await db().doc(gone).get()).exists).toBe(false);
+      expect(
+        await staff.superAdmin.call('recountSales', { from: addDays(recounted, -1), to: recounted }),
+      ).toEqual({
+        orders: 1,
+        changed: 0,
+      });
+    } finally {
+      await Promise.all([db().doc(`${DAILY_TOTALS}/${recounted}`).delete(), db().doc(gone).delete()]);
     }
   });
 

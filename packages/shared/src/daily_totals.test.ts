@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays,
   addFigures,
-  indiaDay,
   isPaymentFailure,
   noFigures,
   orderFigures,
@@ -25,30 +23,6 @@ const line = (changes: Partial<OrderLineMap>): OrderLineMap => ({
   image_url: '',
   ingredients: [],
   ...changes,
-});
-
-describe('India-time days', () => {
-  it.each([
-    ['2026-12-20T18:29:59.999Z', '2026-12-20'],
-    ['2026-12-20T18:30:00.000Z', '2026-12-21'],
-    ['2026-12-31T18:30:00.000Z', '2027-01-01'],
-    ['2028-02-28T20:00:00.000Z', '2028-02-29'],
-  ])('%s is on %s in India', (moment, day) => {
-    expect(indiaDay(new Date(moment))).toBe(day);
-  });
-
-  it.each([
-    ['2026-12-31', 1, '2027-01-01'],
-    ['2027-03-01', -1, '2027-02-28'],
-    ['2028-03-01', -1, '2028-02-29'],
-    ['2026-12-21', -29, '2026-11-22'],
-  ])('%s moved by %i days is %s', (day, days, moved) => {
-    expect(addDays(day, days)).toBe(moved);
-  });
-
-  it('refuses a text that is not a day', () => {
-    expect(() => addDays('21-12-2026', 1)).toThrow(RangeError);
-  });
 });
 
 describe('the figures of an order', () => {

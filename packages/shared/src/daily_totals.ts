@@ -4,7 +4,7 @@
 // daily_total_parts/{source}, so a change first takes that away and a replay finds nothing to
 // change. A day's totals are thus always the sum of what its sources hold now.
 import * as v from 'valibot';
-import { indiaParts } from './dates.ts';
+import { isDay } from './dates.ts';
 import { paiseOf } from './money.ts';
 import { ORGANIC_LINE_TYPE } from './product_kinds.ts';
 import type { OrderLineMap } from './order_documents.ts';
@@ -72,25 +72,6 @@ export const noFigures = (): DayFigures => ({
   payment_failures: 0,
   alerts: 0,
 });
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** The India-time day of a moment, as daily_totals names it: "2026-12-21". */
-export function indiaDay(moment: Date): string {
-  const { year, month, day } = indiaParts(moment);
-  return `${String(year)}-${two(month + 1)}-${two(day)}`;
-}
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The day `days` after (or, below 0, before) a day: "2026-12-31" + 1 is "2027-01-01". */
-export function addDays(day: string, days: number): string {
-  const match = DAY.exec(day);
-  if (match === null) throw new RangeError(`"${day}" is not a day`);
-  const [, year, month, date] = match.map(Number) as [number, number, number, number];
-  const moved = new Date(Date.UTC(year, month - 1, date + days));
-  return `${String(moved.getUTCFullYear())}-${two(moved.getUTCMonth() + 1)}-${two(moved.getUTCDate())}`;
-}
 
 /** One pack of a product: a product sold in two packs has two entries. */
 export const packKey = (productId: string, pack: string) => `${productId}|${pack}`;
@@ -198,7 +179,7 @@ export const partDocument = ({ day, figures }: CountedPart) => ({ day, ...figure
 export function readPart(data: unknown): CountedPart | null {
   if (typeof data !== 'object' || data === null) return null;
   const { day } = data as { day?: unknown };
-  return typeof day === 'string' && DAY.test(day) ? { day, figures: readDayFigures(data) } : null;
+  return isDay(day) ? { day, figures: readDayFigures(data) } : null;
 }
 
 /** One day of daily_totals as the sales screen reads it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, noFigures, type DailyTotals, type DayFigures } from './daily_totals.ts';
+import { addDays } from './dates.ts';
+import { noFigures, type DailyTotals, type DayFigures } from './daily_totals.ts';
 import { changePercent, firstSalesDay, SALES_DAYS, salesSummary } from './sales_summary.ts';
 
 const today = '2026-12-21';

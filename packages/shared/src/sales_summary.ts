@@ -1,7 +1,8 @@
 // What the sales screen shows of the daily totals of the last 30 days: the days in order with
 // none left out, this week against last week, the best-selling packs, the shares of Tailor Made
 // and organic, and the payment failures and alerts.
-import { addDays, addFigures, noFigures, type DailyTotals, type PackUnits } from './daily_totals.ts';
+import { addDays } from './dates.ts';
+import { addFigures, noFigures, type DailyTotals, type PackUnits } from './daily_totals.ts';
 
 /** Days the screen reads and charts, today included. */
 export const SALES_DAYS = 30;

@@ -3,11 +3,10 @@
 // Only their daily totals are written, not the orders, so the order boards and the customers'
 // orders stay as seeded. The days are counted back from the day of seeding.
 import type { Firestore } from 'firebase-admin/firestore';
+import { addDays, indiaDay } from '@sorvana/shared/dates';
 import {
   addFigures,
-  addDays,
   DAILY_TOTALS,
-  indiaDay,
   noFigures,
   orderFigures,
   type DayFigures,

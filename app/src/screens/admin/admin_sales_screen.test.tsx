@@ -1,12 +1,16 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDays, noFigures, type DailyTotals, type DayFigures } from '@sorvana/shared/daily_totals';
+import { addDays } from '@sorvana/shared/dates';
+import { noFigures, type DailyTotals, type DayFigures } from '@sorvana/shared/daily_totals';
 import { SALES_CHART_NAME } from '../../widgets/admin/sales_chart';
 import { AdminSalesScreen } from './admin_sales_screen';
 
-const mocks = vi.hoisted(() => ({ fetchDailyTotals: vi.fn<(today: string) => Promise<DailyTotals[]>>() }));
-vi.mock('../../services/db/sales', () => ({ salesOps: { fetchDailyTotals: mocks.fetchDailyTotals } }));
+const mocks = vi.hoisted(() => ({
+  fetchDailyTotals: vi.fn<(today: string) => Promise<DailyTotals[]>>(),
+  recountSales: vi.fn<(today: string) => Promise<{ orders: number; changed: number }>>(),
+}));
+vi.mock('../../services/db/sales', () => ({ salesOps: mocks }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
 }));
@@ -67,6 +71,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   mocks.fetchDailyTotals.mockReset();
+  mocks.recountSales.mockReset();
 });
 
 describe('the sales screen', () => {
@@ -127,5 +132,29 @@ describe('the sales screen', () => {
     render(<AdminSalesScreen />);
     expect((await screen.findByRole('alert')).textContent).toBe('Only a super admin can see the sales.');
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('recounts the month on the server and reads the totals it leaves, or offers another try', async () => {
+    mocks.fetchDailyTotals.mockResolvedValueOnce([]).mockResolvedValue(month);
+    let answer: (value: { orders: number; changed: number }) => void = () => undefined;
+    mocks.recountSales
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockRejectedValueOnce(new Error('deadline-exceeded'))
+      .mockResolvedValueOnce({ orders: 7, changed: 0 });
+    render(<AdminSalesScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Recount from the orders' }));
+    expect(screen.getByRole('button', { name: 'Recounting…' }).hasAttribute('disabled')).toBe(true);
+    expect(mocks.recountSales).toHaveBeenCalledExactlyOnceWith(today);
+
+    answer({ orders: 7, changed: 2 });
+    expect((await screen.findByText('Recounted 7 orders; 2 put right.')).getAttribute('role')).toBe('status');
+    expect(rowOf('This week against last week', 'Orders')).toEqual(['3', '4', '-25 %']);
+    expect(mocks.fetchDailyTotals).toHaveBeenCalledTimes(2);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Recount from the orders' }));
+    expect(await screen.findByText('The recount did not finish.')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Recounted 7 orders; 0 put right.')).toBeTruthy();
+    expect(mocks.recountSales).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -7,8 +8,7 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { indiaDay } from '@sorvana/shared/daily_totals';
-import { formatDate } from '@sorvana/shared/dates';
+import { formatDate, indiaDay } from '@sorvana/shared/dates';
 import { moneyText } from '@sorvana/shared/money';
 import { salesSummary, type SalesSummary, type Share } from '@sorvana/shared/sales_summary';
 import { isRefusal } from '../../services/db/reports';
@@ -36,10 +36,28 @@ const shareText = ({ count, of, percent }: Share) =>
   percent === null ? '–' : `${String(percent)} % (${String(count)} of ${String(of)})`;
 
 /** "/admin_sales": the sales of the last 30 days, from the daily totals, for super admins. */
+type Recount =
+  | { status: 'idle' }
+  | { status: 'running' }
+  | { status: 'done'; orders: number; changed: number }
+  | { status: 'failed' };
+
 export function AdminSalesScreen() {
   // The shop's day: the 30 days end today in India, wherever the phone is.
   const [today] = useState(() => indiaDay(new Date()));
   const { outcome, retry } = useStoreRead(() => salesOps.fetchDailyTotals(today));
+  const [recount, setRecount] = useState<Recount>({ status: 'idle' });
+  const startRecount = () => {
+    setRecount({ status: 'running' });
+    salesOps.recountSales(today).then(
+      (answer) => {
+        setRecount({ status: 'done', ...answer });
+        // The totals as the recount left them.
+        retry();
+      },
+      () => setRecount({ status: 'failed' }),
+    );
+  };
   return (
     <ScreenFrame title="Sales">
       {outcome.status === 'loading' && <ReadProgress label="Loading the sales" />}
@@ -49,7 +67,12 @@ export function AdminSalesScreen() {
         ) : (
           <ReadFailed message="The sales could not be loaded." onRetry={retry} />
         ))}
-      {outcome.status === 'done' && <SalesReport summary={salesSummary(outcome.value, today)} />}
+      {outcome.status === 'done' && (
+        <>
+          <SalesReport summary={salesSummary(outcome.value, today)} />
+          <RecountSection recount={recount} onRecount={startRecount} />
+        </>
+      )}
     </ScreenFrame>
   );
 }
@@ -169,5 +192,32 @@ function SalesReport({ summary }: { summary: SalesSummary }) {
         />
       </Section>
     </>
+  );
+}
+
+function RecountSection({ recount, onRecount }: { recount: Recount; onRecount: () => void }) {
+  return (
+    <Section title="Recount">
+      <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), pb: 1 }}>
+        The totals follow every order as it is written. Should a day look wrong, count the orders of these 30
+        days again.
+      </Typography>
+      <Button
+        variant="outlined"
+        onClick={onRecount}
+        disabled={recount.status === 'running'}
+        sx={{ minHeight: 48 }}
+      >
+        {recount.status === 'running' ? 'Recounting…' : 'Recount from the orders'}
+      </Button>
+      {recount.status === 'done' && (
+        <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.black87), pt: 1 }}>
+          {`Recounted ${String(recount.orders)} orders; ${String(recount.changed)} put right.`}
+        </Typography>
+      )}
+      {recount.status === 'failed' && (
+        <ReadFailed message="The recount did not finish." onRetry={onRecount} />
+      )}
+    </Section>
   );
 }

@@ -1,8 +1,10 @@
 // The super admin's sales figures: the daily totals the counting functions keep, one document per
 // India-time day. One range read over their ids gives a month; the orders themselves are never
-// read. Loaded with the sales screen only.
+// read here, only by the recount function. Loaded with the sales screen only.
+import type { AnswerOf } from '@sorvana/shared/contract';
 import { DAILY_TOTALS, readDailyTotals, type DailyTotals } from '@sorvana/shared/daily_totals';
 import { firstSalesDay, SALES_DAYS } from '@sorvana/shared/sales_summary';
+import { call } from '../callables';
 import { store } from '../store';
 
 export const salesOps = {
@@ -19,5 +21,10 @@ export const salesOps = {
       ),
     );
     return days.docs.map((day) => readDailyTotals(day.id, day.data()));
+  },
+
+  /** Counts the orders of those days again on the server; answers how many were counted and changed. */
+  recountSales(today: string): Promise<AnswerOf<'recountSales'>> {
+    return call('recountSales', { from: firstSalesDay(today), to: today });
   },
 };
