@@ -1,6 +1,6 @@
 // The sales screen end to end: the seeded super admin sees the chart of the daily totals the seed
-// wrote from its sample orders, with the figures of a seeded day in its table; a customer and an
-// admin are offered no such screen and are refused it at its address.
+// wrote from its sample orders, with the figures of a seeded day in its table, and has the month
+// recounted; a customer and an admin are offered no such screen and are refused it at its address.
 import type { Page } from '@playwright/test';
 import { DAILY_TOTALS, readDayFigures } from '@sorvana/shared/daily_totals';
 import { addDays, formatDate, indiaDay } from '@sorvana/shared/dates';
@@ -51,6 +51,16 @@ test('a super admin sees the month’s sales as a chart and in figures', async (
   await expect(page.getByRole('table', { name: 'Share of Tailor Made and organic' })).toBeVisible();
   await expect(page.getByRole('table', { name: 'Payment failures and alerts' })).toBeVisible();
   await expectAccessible(page, 'sales');
+
+  // A recount on the server reads the totals again; the seeded day has no orders to change it.
+  await page.getByRole('button', { name: 'Recount from the orders' }).tap();
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Recounted \d+ orders; \d+ put right\.$/ }),
+  ).toBeVisible();
+  await expect(row.getByRole('cell')).toHaveText([
+    String(stored.orders),
+    moneyText(stored.revenue_paise / 100),
+  ]);
 });
 
 for (const [who, mobile] of [

@@ -262,7 +262,7 @@ describe('the daily totals', () => {
       expect(await totalsOf(recounted)).toEqual(counted);
       expect((await db().doc(gone).get()).exists).toBe(false);
       expect(
-        await staff.superAdmin.call('recountSales', { from: addDays(recounted, -1), to: recounted }),
+        await staff.superAdmin.call('recountSales', { from: recounted, to: addDays(recounted, 1) }),
       ).toEqual({
         orders: 1,
         changed: 0,
