@@ -3,7 +3,8 @@
 // recounted; a customer and an admin are offered no such screen and are refused it at its address.
 import type { Page } from '@playwright/test';
 import { DAILY_TOTALS, readDayFigures } from '@sorvana/shared/daily_totals';
-import { addDays, formatDate, indiaDay } from '@sorvana/shared/dates';
+import { formatDate } from '@sorvana/shared/dates';
+import { addDays, indiaDay } from '@sorvana/shared/days';
 import { moneyText } from '@sorvana/shared/money';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';

@@ -10,7 +10,7 @@ import { logger } from 'firebase-functions';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
-import { addDays, indiaDay, indiaDayStart } from '@sorvana/shared/dates';
+import { addDays, indiaDay, indiaDayStart } from '@sorvana/shared/days';
 import { SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import {
   addFigures,

@@ -4,7 +4,7 @@
 // other order ever lands on them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
-import { addDays, indiaDay } from '@sorvana/shared/dates';
+import { addDays, indiaDay } from '@sorvana/shared/days';
 import { DAILY_TOTAL_PARTS, DAILY_TOTALS, noFigures, type DayFigures } from '@sorvana/shared/daily_totals';
 import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
 import { countOrder, countSource } from '../src/daily_totals.ts';

@@ -7,7 +7,7 @@ import * as v from 'valibot';
 import { gatewayOrderRequest } from './checkout_cart.ts';
 import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
 import { isCourierUrl, INVALID_TRACKING_ID, MAX_TRACKING_ID_LENGTH } from './couriers.ts';
-import { addDays, isDay } from './dates.ts';
+import { addDays, isDay } from './days.ts';
 import { isDocumentId } from './document_id.ts';
 import {
   APP_HIT_CATEGORIES,

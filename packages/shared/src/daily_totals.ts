@@ -4,7 +4,7 @@
 // daily_total_parts/{source}, so a change first takes that away and a replay finds nothing to
 // change. A day's totals are thus always the sum of what its sources hold now.
 import * as v from 'valibot';
-import { isDay } from './dates.ts';
+import { isDay } from './days.ts';
 import { paiseOf } from './money.ts';
 import { ORGANIC_LINE_TYPE } from './product_kinds.ts';
 import type { OrderLineMap } from './order_documents.ts';

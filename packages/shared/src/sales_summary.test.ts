@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from './dates.ts';
+import { addDays } from './days.ts';
 import { noFigures, type DailyTotals, type DayFigures } from './daily_totals.ts';
 import { changePercent, firstSalesDay, SALES_DAYS, salesSummary } from './sales_summary.ts';
 

@@ -1,7 +1,7 @@
 // What the sales screen shows of the daily totals of the last 30 days: the days in order with
 // none left out, this week against last week, the best-selling packs, the shares of Tailor Made
 // and organic, and the payment failures and alerts.
-import { addDays } from './dates.ts';
+import { addDays } from './days.ts';
 import { addFigures, noFigures, type DailyTotals, type PackUnits } from './daily_totals.ts';
 
 /** Days the screen reads and charts, today included. */

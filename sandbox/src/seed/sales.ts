@@ -3,7 +3,7 @@
 // Only their daily totals are written, not the orders, so the order boards and the customers'
 // orders stay as seeded. The days are counted back from the day of seeding.
 import type { Firestore } from 'firebase-admin/firestore';
-import { addDays, indiaDay } from '@sorvana/shared/dates';
+import { addDays, indiaDay } from '@sorvana/shared/days';
 import {
   addFigures,
   DAILY_TOTALS,

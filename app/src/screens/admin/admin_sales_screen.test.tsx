@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDays } from '@sorvana/shared/dates';
+import { addDays } from '@sorvana/shared/days';
 import { noFigures, type DailyTotals, type DayFigures } from '@sorvana/shared/daily_totals';
 import { SALES_CHART_NAME } from '../../widgets/admin/sales_chart';
 import { AdminSalesScreen } from './admin_sales_screen';
