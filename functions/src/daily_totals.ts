@@ -1,9 +1,9 @@
 // Keeps daily_totals/{day} the sum of what its sources hold now: each order, failed payment and
 // alert counts through its part (daily_total_parts/{source}). One commit takes the part's old
 // figures off its old day, adds the new ones to their day and stores the new part, and only if
-// none of these documents changed since they were read. The source itself is read afresh, not
-// taken from the event, so a replayed or late event finds its figures counted and changes
-// nothing, and the last event of a source always leaves its latest state counted. A super admin
+// none of these documents changed since they were read. The source itself is read afresh after
+// its part, not taken from the event, so a replayed or late event finds its figures counted and
+// changes nothing, and the last event of a source always leaves its latest state counted. A super admin
 // may have the orders of some days counted again (recountSales): at going live, say.
 import { getFirestore, Timestamp, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
@@ -77,7 +77,10 @@ function writeFigures(
  */
 export function countSource(source: string, current: () => Promise<CountedPart | null>): Promise<boolean> {
   return untilCommitted(new Deadline(COUNTING_MS), `Counting ${source}`, async () => {
-    const [part, now] = await Promise.all([partRef(source).get(), current()]);
+    // The part first: a count that read the source after this one and stored its part since
+    // then makes this commit fail, so an older state of the source never replaces a newer one.
+    const part = await partRef(source).get();
+    const now = await current();
     const before = readPart(part.data());
     if (
       before?.day === now?.day &&

@@ -17,7 +17,7 @@ import { ORGANIC_LINE_TYPE, REGULAR_LINE_TYPE } from '@sorvana/shared/product_ki
 import { catalogueTitles } from './catalogue.ts';
 
 /** Days back from today that have sample sales; today has some too. */
-export const SAMPLE_SALES_DAYS = 21;
+const SAMPLE_SALES_DAYS = 21;
 
 const packs = catalogueTitles.flatMap((title) =>
   title.packs.filter((pack) => pack.outOfStock !== true).map((pack) => ({ title, pack })),
@@ -47,7 +47,7 @@ function sampleLine(n: number): OrderLineMap {
 }
 
 /** One day's sample figures: a few orders of one to three lines, a failed payment now and then. */
-export function sampleDayFigures(daysBack: number): DayFigures {
+function sampleDayFigures(daysBack: number): DayFigures {
   let figures = noFigures();
   const orders = 1 + ((daysBack * 5) % 4) + (daysBack < 7 ? 1 : 0);
   for (let order = 0; order < orders; order++) {
