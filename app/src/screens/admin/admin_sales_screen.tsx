@@ -36,13 +36,13 @@ const changeText = (percent: number | null) =>
 const shareText = ({ count, of, percent }: Share) =>
   percent === null ? '–' : `${String(percent)} % (${String(count)} of ${String(of)})`;
 
-/** "/admin_sales": the sales of the last 30 days, from the daily totals, for super admins. */
 type Recount =
   | { status: 'idle' }
   | { status: 'running' }
   | { status: 'done'; orders: number; changed: number }
   | { status: 'failed' };
 
+/** "/admin_sales": the sales of the last 30 days, from the daily totals, for super admins. */
 export function AdminSalesScreen() {
   // The shop's day: the 30 days end today in India, wherever the phone is.
   const [today] = useState(() => indiaDay(new Date()));

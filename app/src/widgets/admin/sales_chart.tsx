@@ -2,6 +2,7 @@
 // the same figures are in the table beside it.
 import Box from '@mui/material/Box';
 import { LineChart } from '@mui/x-charts/LineChart';
+import { moneyText } from '@sorvana/shared/money';
 import type { DayPoint } from '@sorvana/shared/sales_summary';
 import { ZTRColors } from '../../utils/ztr_style';
 
@@ -39,6 +40,7 @@ export function SalesChart({
             label: 'Revenue (₹)',
             data: days.map((point) => point.revenuePaise / 100),
             yAxisId: 'revenue',
+            valueFormatter: (rupees) => (rupees === null ? '' : moneyText(rupees)),
             color: ZTRColors.brandOrange,
             showMark: false,
           },
