@@ -33,6 +33,7 @@ const sampleAccounts = [
       'Admin - Manage Orders',
       'Admin - Manage Pricing',
       'Admin - Dashboard',
+      'Admin - Sales',
       'Admin - Theme settings',
       'Call your store',
       'Privacy Policy',

@@ -43,6 +43,7 @@ export const adminRoutes = [
   '/admin_user_logs',
   '/admin_user_hits',
   '/admin_search',
+  '/admin_sales',
 ];
 
 /** A signed-in screen: opened straight from its address, it first passes the sign-in gate. */

@@ -2,6 +2,7 @@ import './setup.ts';
 
 export { placeCashOrder } from './cash_order.ts';
 export { checkCoupon } from './coupons.ts';
+export { countAlertTotals, countOrderTotals, countPaymentFailures, recountSales } from './daily_totals.ts';
 export { createGatewayOrder } from './gateway_order.ts';
 export { gatewayWebhook } from './gateway_webhook.ts';
 export { recordHits } from './hits.ts';

@@ -6,7 +6,11 @@
 // order per gateway order anyway).
 import { amountText } from '@sorvana/shared/money';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
-import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
+import {
+  isCancelledPayment,
+  PAYMENT_FAILED_TITLE,
+  type PaymentOutcome,
+} from '@sorvana/shared/payment_outcome';
 import { AppSettings } from '../app_settings';
 import { LogItem } from '../models/log_item';
 import {
@@ -260,11 +264,11 @@ export class PaymentFlow {
     const { description, parseError } = failureDescription(response.message);
     if (parseError !== null)
       void DBService.log(new LogItem('Exception Caught', 'payment failed', parseError));
-    void DBService.log(new LogItem('Payment Failed', 'server response', description));
+    void DBService.log(new LogItem(PAYMENT_FAILED_TITLE, 'server response', description));
     this.view.setProgress(false);
     // A customer who closed the checkout needs no advice about their payment details.
     this.view.finish(
-      /cancel/i.test(description)
+      isCancelledPayment(description)
         ? {
             info: 'fail',
             title: 'Payment Cancelled',

@@ -30,6 +30,7 @@ describe('drawer tiles by role', () => {
         'Admin - Manage Orders',
         'Admin - Manage Pricing',
         'Admin - Dashboard',
+        'Admin - Sales',
         'Admin - Theme settings',
         'Call your store',
         'Privacy Policy',

@@ -65,6 +65,13 @@ const table: readonly DrawerTile[] = [
     roles: SUPER_ADMIN_ONLY,
   },
   {
+    label: 'Admin - Sales',
+    icon: 'admin',
+    hitKey: 'Admin Sales',
+    action: { kind: 'route', route: '/admin_sales' },
+    roles: SUPER_ADMIN_ONLY,
+  },
+  {
     label: 'Admin - Theme settings',
     icon: 'admin',
     action: { kind: 'route', route: '/admin_theme' },

@@ -68,6 +68,27 @@ describe('notifyWhenInStock requests', () => {
   });
 });
 
+describe('recountSales requests', () => {
+  it.each([
+    ['2026-11-22', '2026-12-21'],
+    ['2026-12-21', '2026-12-21'],
+    ['2026-01-01', '2027-01-01'],
+  ])('take the days from %s to %s', (from, to) => {
+    expect(checkedRequest('recountSales', { from, to })).toEqual({ from, to });
+  });
+
+  it.each([
+    [{ from: '2026-02-30', to: '2026-03-01' }, 'The days must be written as yyyy-mm-dd.'],
+    [{ from: '22-11-2026', to: '2026-12-21' }, 'The days must be written as yyyy-mm-dd.'],
+    [{ from: '2026-11-22' }, 'The days must be written as yyyy-mm-dd.'],
+    [null, 'The days must be written as yyyy-mm-dd.'],
+    [{ from: '2026-12-21', to: '2026-12-20' }, 'A recount covers 1 to 366 days, from the first to the last.'],
+    [{ from: '2026-01-01', to: '2027-01-02' }, 'A recount covers 1 to 366 days, from the first to the last.'],
+  ])('refuse %j', (input, message) => {
+    expect(refusal('recountSales', input)).toBe(message);
+  });
+});
+
 describe('staff requests', () => {
   it.each([
     [573, '573'],

@@ -7,6 +7,7 @@ import * as v from 'valibot';
 import { cashOrderRequest, gatewayOrderRequest } from './checkout_cart.ts';
 import { MAX_COUPON_CODE_LENGTH } from './coupon_code.ts';
 import { isCourierUrl, INVALID_TRACKING_ID, MAX_TRACKING_ID_LENGTH } from './couriers.ts';
+import { addDays, isDay } from './days.ts';
 import { isDocumentId } from './document_id.ts';
 import {
   APP_HIT_CATEGORIES,
@@ -70,6 +71,10 @@ const INVALID_INVOICE_TYPE = 'The invoice must be a JPEG, PNG or WebP picture.';
 const UNREADABLE_INVOICE = 'The invoice picture could not be read.';
 export const MAX_INVOICE_BYTES = 5 * 1024 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** Most days one recount of the sales covers: a year. */
+export const MAX_RECOUNT_DAYS = 366;
+const INVALID_DAYS = 'The days must be written as yyyy-mm-dd.';
+const day = v.custom<string>(isDay, INVALID_DAYS);
 
 // Session hit counts, kept apart from the module's plain rules so the app's first screen can
 // use those without this library.
@@ -275,6 +280,17 @@ export const callables = {
     request: request({ productId }, INVALID_PRODUCT),
     /** inStock: the pack is sold again already, so nothing was noted. */
     answer: v.object({ inStock: v.boolean() }),
+  },
+  recountSales: {
+    request: v.pipe(
+      request({ from: day, to: day }, INVALID_DAYS),
+      v.check(
+        ({ from, to }) => from <= to && to <= addDays(from, MAX_RECOUNT_DAYS - 1),
+        `A recount covers 1 to ${String(MAX_RECOUNT_DAYS)} days, from the first to the last.`,
+      ),
+    ),
+    /** orders: the orders counted again; changed: those whose figures were not counted as they stand. */
+    answer: v.object({ orders: v.number(), changed: v.number() }),
   },
   recordHits: {
     request: request({ hits: hitBatch }, 'The hits must be a map of categories.'),

@@ -6,3 +6,9 @@ export interface PaymentOutcome {
   title: string;
   message: string;
 }
+
+/** The title of the event-log record the checkout writes when the gateway refused a payment. */
+export const PAYMENT_FAILED_TITLE = 'Payment Failed';
+
+/** Whether a refused payment's description says the customer closed the checkout themselves. */
+export const isCancelledPayment = (description: string) => /cancel/i.test(description);

@@ -11,6 +11,7 @@ import { sampleAccounts, type SampleAccount } from './accounts.ts';
 import { seedCashOnDelivery } from './cash_on_delivery.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { sampleInvoiceSettings } from './invoice_settings.ts';
+import { seedSales } from './sales.ts';
 
 /** The first order number base of a fresh shop. */
 export const ORDER_COUNTER_START = 1000;
@@ -51,4 +52,5 @@ export async function seed(settings: StackSettings = stackSettings): Promise<voi
   const customer = sampleAccounts.find((account) => account.role === CUSTOMER_ROLE);
   if (customer !== undefined) await seedCashOnDelivery(db, customer.uid);
   await seedCatalogue(db, settings);
+  await seedSales(db);
 }

@@ -30,6 +30,15 @@ vi.mock('../../services/db_service', () => {
     ),
   };
 });
+// The sales screen reads through a service of its own, loaded with it.
+vi.mock('../../services/db/sales', () => ({
+  salesOps: {
+    fetchDailyTotals: () => {
+      calls.push('fetchDailyTotals');
+      return new Promise(() => undefined);
+    },
+  },
+}));
 vi.mock('react-router', () => ({ useLocation: () => ({ key: 'entry' }) }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },

@@ -1,6 +1,8 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { PRICING_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
-import { REFUSAL as REPORTS_REFUSAL } from '../../widgets/admin/report_states';
+import { REFUSAL as REPORTS_REFUSAL, SALES_REFUSAL } from '../../widgets/admin/report_states';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ReadProgress } from '../../widgets/store_read';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
 import { AdminOrderDetailsScreen } from './admin_order_details_screen';
 import { AdminPricingScreen } from './admin_pricing_screen';
@@ -12,6 +14,25 @@ import { AdminUserLogsScreen } from './admin_user_logs_screen';
 import { AdminViewOrdersScreen } from './admin_view_orders_screen';
 import { ProcessOrderScreen } from './process_order_screen';
 import { StaffOnly } from './staff_only';
+
+// The chart library comes with the sales screen alone, not with the rest of the staff area.
+const LazySalesScreen = lazy(() =>
+  import('./admin_sales_screen').then((module) => ({ default: module.AdminSalesScreen })),
+);
+
+function AdminSalesScreen() {
+  return (
+    <Suspense
+      fallback={
+        <ScreenFrame title="Sales">
+          <ReadProgress label="Loading the sales" />
+        </ScreenFrame>
+      }
+    >
+      <LazySalesScreen />
+    </Suspense>
+  );
+}
 
 interface StaffRoute {
   Screen: ComponentType;
@@ -56,6 +77,12 @@ export const staffRoutes: Readonly<Record<string, StaffRoute>> = {
   '/admin_user_logs': reports(AdminUserLogsScreen, 'User Logs'),
   '/admin_user_hits': reports(AdminUserHitsScreen, 'User Hits'),
   '/admin_search': reports(AdminSearchScreen, 'Search Users'),
+  '/admin_sales': {
+    Screen: AdminSalesScreen,
+    roles: SUPER_ADMIN_ONLY,
+    title: 'Sales',
+    refusal: SALES_REFUSAL,
+  },
 };
 
 /** The staff screens, loaded only when a staff route opens. */

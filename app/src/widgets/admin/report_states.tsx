@@ -6,6 +6,8 @@ import { ReadFailed } from '../store_read';
 
 /** Told to anyone whose role may not see the activity reports. */
 export const REFUSAL = 'Only a super admin can see the activity reports.';
+/** Told to anyone whose role may not see the sales. */
+export const SALES_REFUSAL = 'Only a super admin can see the sales.';
 
 /** A report that could not be read: a refusal says so plainly, anything else offers a retry. */
 export function ReportFailed({

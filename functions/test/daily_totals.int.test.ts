@@ -1,0 +1,337 @@
+// The counting functions against the running stack: orders written as the placement writes them,
+// corrected and deleted through the staff's callables, and the day's totals afterwards as a
+// recount of those orders by hand gives them. Each run uses days of its own far ahead, so no
+// other order ever lands on them.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timestamp } from 'firebase-admin/firestore';
+import { addDays, indiaDay } from '@sorvana/shared/days';
+import { DAILY_TOTAL_PARTS, DAILY_TOTALS, noFigures, type DayFigures } from '@sorvana/shared/daily_totals';
+import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
+import { countOrder, countSource } from '../src/daily_totals.ts';
+import { adminFirestore } from './admin.ts';
+import { emulatorClient } from './emulator_client.ts';
+
+const db = () => adminFirestore();
+const run = String(Date.now()).slice(-6);
+/** The India-time day this run's orders fall on, and the day before it. */
+const day = addDays('2090-01-01', Number(run) % 20_000);
+const dayBefore = addDays(day, -1);
+const midnight = new Date(`${day}T00:00:00+05:30`);
+const staff = { admin: emulatorClient(), superAdmin: emulatorClient() };
+
+const placed = (
+  id: string,
+  title: string,
+  quantity: number,
+  organic: boolean,
+  chosen: string[],
+): PlacedLine => ({
+  line: {
+    id,
+    type: organic ? 'Tailor Made' : 'Table Made',
+    prdgroup: 'masala',
+    quantity,
+    title,
+    pack: '100g',
+    mrp: 100,
+    price: 90,
+    status: 'In Stock',
+    image_url: '',
+    ingredients: chosen,
+  },
+  ingredients: chosen.map((chosenTitle, ix) => ({
+    ix,
+    id: `${id}_${String(ix)}`,
+    parent: title,
+    title: chosenTitle,
+    included: 'Included' as const,
+  })),
+});
+
+const sambar = (quantity: number) =>
+  placed('sambar_powder_100g', 'Sambar Powder', quantity, true, ['Coriander']);
+const idli = (quantity: number) => placed('idli_podi_100g', 'Idli Podi', quantity, false, []);
+
+const numbers: string[] = [];
+
+/** An order of this run written as the placement writes it: the order with its lines, in one batch. */
+async function placeOrder(orderedTime: Date, subTotal: number, lines: PlacedLine[]): Promise<string> {
+  const orderNumber = Number(`7${run}${String(numbers.length).padStart(2, '0')}`);
+  const documents = placedOrderDocuments(
+    {
+      orderNumber,
+      lines,
+      bill: {
+        itemTotal: subTotal,
+        noComboTotal: subTotal,
+        totalDiscount: 0,
+        offerApplied: '',
+        offerDescription: '',
+        offerDiscount: 0,
+        deliveryFee: 0,
+        subTotal,
+      },
+      couponCode: '',
+      couponDiscount: 0,
+      deliveryAddress: {
+        firstName: 'Kavya',
+        lastName: 'R',
+        type: 'Home',
+        houseNo: '1',
+        apartment: '',
+        street: 'Main Road',
+        area: 'Gandhipuram',
+        city: 'Coimbatore',
+        pincode: '641012',
+      },
+      uid: `totals-${run}`,
+      phone: '+919876500071',
+      paymentId: 'pay_totals',
+      signature: '',
+      appVersion: null,
+      orderedTime,
+    },
+    (date) => Timestamp.fromDate(date),
+  );
+  numbers.push(documents.id);
+  const batch = db().batch();
+  batch.create(db().doc(`orders/${documents.id}`), documents.order);
+  batch.create(db().doc(`order_items/${documents.id}`), documents.orderItems);
+  for (const { productId, document } of documents.itemIngredients) {
+    batch.create(db().doc(`order_item_ingredients/${documents.id}/items/${productId}`), document);
+  }
+  await batch.commit();
+  return documents.id;
+}
+
+/** What the counting functions leave once they have run: a cold worker takes a while to start. */
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
+const totalsOf = async (of: string): Promise<unknown> =>
+  (await db().collection(DAILY_TOTALS).doc(of).get()).data() ?? null;
+
+const pack = (productId: string, title: string, units: number) => ({
+  [`${productId}|100g`]: { product_id: productId, pack: '100g', title, units },
+});
+
+/** A day's totals as stored: the day and its figures, every field present. */
+const stored = (of: string, figures: Partial<DayFigures>) => ({ day: of, ...noFigures(), ...figures });
+
+beforeAll(async () => {
+  await Promise.all([
+    staff.admin.signInByPhone('+919000000002'),
+    staff.superAdmin.signInByPhone('+919000000004'),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([
+    ...numbers.flatMap((number) => [
+      db().recursiveDelete(db().doc(`orders/${number}`)),
+      db().recursiveDelete(db().doc(`order_items/${number}`)),
+      db().recursiveDelete(db().doc(`order_item_ingredients/${number}`)),
+      db().recursiveDelete(db().doc(`x_orders/${number}`)),
+      db().recursiveDelete(db().doc(`x_order_items/${number}`)),
+      db().recursiveDelete(db().doc(`x_order_item_ingredients/${number}`)),
+      db().doc(`${DAILY_TOTAL_PARTS}/order_${number}`).delete(),
+    ]),
+    db().doc(`${DAILY_TOTALS}/${day}`).delete(),
+    db().doc(`${DAILY_TOTALS}/${dayBefore}`).delete(),
+  ]);
+  await Promise.all(Object.values(staff).map((client) => client.close()));
+});
+
+describe('the daily totals', () => {
+  it('follow orders placed, corrected and deleted, each on its India-time day', async () => {
+    // The last moment of one day and the first of the next, in India.
+    const late = await placeOrder(new Date(midnight.getTime() - 1), 252, [sambar(2), idli(1)]);
+    const early = await placeOrder(midnight, 180, [sambar(2)]);
+    const third = await placeOrder(new Date(midnight.getTime() + 3_600_000), 90.5, [idli(1)]);
+
+    const before = stored(dayBefore, {
+      orders: 1,
+      revenue_paise: 25200,
+      lines: 2,
+      tailor_made_orders: 1,
+      tailor_made_lines: 1,
+      organic_orders: 1,
+      organic_lines: 1,
+      packs: { ...pack('sambar_powder_100g', 'Sambar Powder', 2), ...pack('idli_podi_100g', 'Idli Podi', 1) },
+    });
+    await eventually(() => totalsOf(dayBefore)).toEqual(before);
+    await eventually(() => totalsOf(day)).toEqual(
+      stored(day, {
+        orders: 2,
+        revenue_paise: 27050,
+        lines: 2,
+        tailor_made_orders: 1,
+        tailor_made_lines: 1,
+        organic_orders: 1,
+        organic_lines: 1,
+        packs: {
+          ...pack('sambar_powder_100g', 'Sambar Powder', 2),
+          ...pack('idli_podi_100g', 'Idli Podi', 1),
+        },
+      }),
+    );
+
+    // Staff correct an amount: the day's revenue follows the amount the order now stores.
+    await staff.admin.call('correctAmount', { orderNumber: early, amount: 150.25 });
+    // The super admin deletes an order: its figures leave its day.
+    await staff.superAdmin.call('deleteOrder', { orderNumber: third });
+    const after = stored(day, {
+      orders: 1,
+      revenue_paise: 15025,
+      lines: 1,
+      tailor_made_orders: 1,
+      tailor_made_lines: 1,
+      organic_orders: 1,
+      organic_lines: 1,
+      packs: pack('sambar_powder_100g', 'Sambar Powder', 2),
+    });
+    await eventually(() => totalsOf(day)).toEqual(after);
+    await eventually(async () => (await db().doc(`${DAILY_TOTAL_PARTS}/order_${third}`).get()).exists).toBe(
+      false,
+    );
+
+    // Events delivered again, also two at once, find their orders counted and change nothing.
+    expect(
+      await Promise.all([countOrder(late), countOrder(early), countOrder(early), countOrder(third)]),
+    ).toEqual([false, false, false, false]);
+    expect(await totalsOf(dayBefore)).toEqual(before);
+    expect(await totalsOf(day)).toEqual(after);
+  });
+
+  it('stay exact when many orders of one day are counted at once', async () => {
+    const rush = addDays(day, 2);
+    const at = new Date(`${rush}T12:00:00+05:30`);
+    try {
+      await Promise.all(
+        Array.from({ length: 8 }, (_unused, index) => placeOrder(at, 100 + index, [idli(index + 1)])),
+      );
+      await eventually(() => totalsOf(rush)).toEqual(
+        stored(rush, {
+          orders: 8,
+          revenue_paise: 82800,
+          lines: 8,
+          packs: pack('idli_podi_100g', 'Idli Podi', 36),
+        }),
+      );
+    } finally {
+      await db().doc(`${DAILY_TOTALS}/${rush}`).delete();
+    }
+  });
+
+  it('are put right by a recount of their days from the orders, for the super admin alone', async () => {
+    const recounted = addDays(day, 3);
+    const number = await placeOrder(new Date(`${recounted}T09:00:00+05:30`), 180, [sambar(2)]);
+    const counted = stored(recounted, {
+      orders: 1,
+      revenue_paise: 18000,
+      lines: 1,
+      tailor_made_orders: 1,
+      tailor_made_lines: 1,
+      organic_orders: 1,
+      organic_lines: 1,
+      packs: pack('sambar_powder_100g', 'Sambar Powder', 2),
+    });
+    const gone = `${DAILY_TOTAL_PARTS}/order_7${run}99`;
+    try {
+      await eventually(() => totalsOf(recounted)).toEqual(counted);
+      // As if the order came before counting began, and another one's deletion was never counted.
+      await db().doc(`${DAILY_TOTAL_PARTS}/order_${number}`).delete();
+      await db()
+        .doc(gone)
+        .set({ ...stored(recounted, { orders: 1, revenue_paise: 50000 }) });
+      await db()
+        .doc(`${DAILY_TOTALS}/${recounted}`)
+        .set(stored(recounted, { orders: 1, revenue_paise: 50000 }));
+
+      await expect(
+        staff.admin.call('recountSales', { from: recounted, to: recounted }),
+      ).rejects.toMatchObject({
+        code: 'functions/permission-denied',
+      });
+      await expect(
+        staff.superAdmin.call('recountSales', { from: recounted, to: addDays(recounted, -1) }),
+      ).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+      expect(await staff.superAdmin.call('recountSales', { from: recounted, to: recounted })).toEqual({
+        orders: 2,
+        changed: 2,
+      });
+      expect(await totalsOf(recounted)).toEqual(counted);
+      expect((await db().doc(gone).get()).exists).toBe(false);
+      expect(
+        await staff.superAdmin.call('recountSales', { from: recounted, to: addDays(recounted, 1) }),
+      ).toEqual({
+        orders: 1,
+        changed: 0,
+      });
+    } finally {
+      await Promise.all([db().doc(`${DAILY_TOTALS}/${recounted}`).delete(), db().doc(gone).delete()]);
+    }
+  });
+
+  it('move a source’s figures when it moves to another day, and take them away when it adds none', async () => {
+    const source = `test_${run}`;
+    const figures = { ...noFigures(), alerts: 2, payment_failures: 1 };
+    const on = (of: string) => () => Promise.resolve({ day: of, figures });
+    const other = addDays(day, 5);
+    try {
+      expect(await countSource(source, on(other))).toBe(true);
+      expect(await totalsOf(other)).toEqual(stored(other, { alerts: 2, payment_failures: 1 }));
+      expect(await countSource(source, on(addDays(other, 1)))).toBe(true);
+      expect(await totalsOf(other)).toEqual(stored(other, {}));
+      expect(await totalsOf(addDays(other, 1))).toEqual(
+        stored(addDays(other, 1), { alerts: 2, payment_failures: 1 }),
+      );
+      expect(await countSource(source, () => Promise.resolve(null))).toBe(true);
+      expect(await totalsOf(addDays(other, 1))).toEqual(stored(addDays(other, 1), {}));
+      expect((await db().doc(`${DAILY_TOTAL_PARTS}/${source}`).get()).exists).toBe(false);
+    } finally {
+      await Promise.all([other, addDays(other, 1)].map((of) => db().doc(`${DAILY_TOTALS}/${of}`).delete()));
+    }
+  });
+
+  it('count the alerts and the payments the gateway refused, on the day the store took them', async () => {
+    const record = (title: string, message: string) => ({
+      title,
+      subtitle: 'server response',
+      message,
+      user_id: `totals-${run}`,
+      user_mobile: '+919876500071',
+      event_location: '',
+      event_time: Timestamp.now(),
+      app_version: '',
+      app_buildno: '',
+    });
+    const alert = db().collection('alerts').doc();
+    const refused = db().collection('logs').doc();
+    const others = [db().collection('logs').doc(), db().collection('logs').doc()];
+    const parts = [`alert_${alert.id}`, `payment_failure_${refused.id}`];
+    try {
+      await alert.create(record('Razorpay Timed out', 'Amount: 120.0'));
+      const taken = (await alert.get()).createTime?.toDate() ?? new Date();
+      const before = (await totalsOf(indiaDay(taken))) as DayFigures | null;
+      await others[0]?.create(record('Payment Failed', 'Payment processing cancelled by user'));
+      await others[1]?.create(record('Payment completed', 'pay id:pay_1'));
+      await refused.create(record('Payment Failed', 'Your payment was declined by the bank'));
+      const partOf = async (source: string) =>
+        (await db().doc(`${DAILY_TOTAL_PARTS}/${source}`).get()).data() ?? null;
+      await eventually(() => partOf(parts[0] ?? '')).toMatchObject({ day: indiaDay(taken), alerts: 1 });
+      await eventually(() => partOf(parts[1] ?? '')).toMatchObject({
+        day: indiaDay(taken),
+        payment_failures: 1,
+        alerts: 0,
+      });
+      expect(await totalsOf(indiaDay(taken))).toMatchObject({
+        alerts: (before?.alerts ?? 0) + 1,
+        payment_failures: (before?.payment_failures ?? 0) + 1,
+      });
+    } finally {
+      // The seeded project's totals of today stay as they were.
+      await Promise.all(parts.map((source) => countSource(source, () => Promise.resolve(null))));
+      await Promise.all([alert, refused, ...others].map((ref) => ref.delete()));
+    }
+  });
+});
