@@ -91,13 +91,17 @@ export function AdminScreen() {
             <Tab
               key={label}
               aria-label={boardTabName(label, count)}
+              // The count under the label: "Placed 12", which the name reads as "Placed, 12 orders".
               label={
                 <Box component="span">
                   {label}
                   {count !== null && (
-                    <Box component="span" aria-hidden sx={{ display: 'block', fontSize: '0.75rem' }}>
-                      {count}
-                    </Box>
+                    <>
+                      {' '}
+                      <Box component="span" sx={{ display: 'block', fontSize: '0.75rem' }}>
+                        {count}
+                      </Box>
+                    </>
                   )}
                 </Box>
               }
