@@ -38,7 +38,9 @@ async function newCustomer(): Promise<{ uid: string; phone: string }> {
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-test('each board names its count, and a status step changes the counts of both boards', async ({ page }) => {
+test('each board names its count as the store holds it, before and after a status step moves an order', async ({
+  page,
+}) => {
   const customer = await newCustomer();
   const orderNumber = await placeOrder(customer.uid, customer.phone, new Date(), [idliPodiLine]);
   await signInAsStaff(page, 'admin');
@@ -50,17 +52,26 @@ test('each board names its count, and a status step changes the counts of both b
   await expect(page.getByRole('tab', { name: /^Due, \d+ orders?$/ })).toBeVisible();
   const countOf = async (tab: typeof placedTab) =>
     Number(/\d+/.exec((await tab.getAttribute('aria-label')) ?? '')?.[0]);
-  await expect.poll(() => countOf(placedTab)).toBeGreaterThanOrEqual(1);
+  // The store's own counts, past the rules. Other tests place and step orders meanwhile; each of
+  // their changes to the followed board counts every board again, so the tabs catch up.
+  const stored = async (statuses: readonly string[]) =>
+    (await adminDb().collection('orders').where('status', 'in', statuses).count().get()).data().count;
+  const shownAndStored = async () => [
+    [await countOf(placedTab), await stored(['placed', 'processed', 'taken'])],
+    [await countOf(shippedTab), await stored(['shipped'])],
+  ];
+  const tabsShowTheStore = () =>
+    expect
+      .poll(async () => (await shownAndStored()).every(([shown, inStore]) => shown === inStore))
+      .toBe(true);
+  await tabsShowTheStore();
 
-  const placedBefore = await countOf(placedTab);
-  const shippedBefore = await countOf(shippedTab);
   const card = page.getByRole('article', { name: `Order Id: ${orderNumber}` });
   await card.getByRole('button', { name: 'Order Shipped' }).tap();
   await page.getByRole('button', { name: 'Yes' }).tap();
   await expect(page.getByText(`Order ${orderNumber} status updated to shipped`)).toBeVisible();
-  // Other tests place and step orders meanwhile, so the exact numbers are the integration tests'.
-  await expect.poll(() => countOf(placedTab)).not.toBe(placedBefore);
-  await expect.poll(() => countOf(shippedTab)).not.toBe(shippedBefore);
+  await expect(card).toHaveCount(0);
+  await tabsShowTheStore();
 });
 
 test('staff find an order by its number and a customer’s orders by their mobile number', async ({ page }) => {
