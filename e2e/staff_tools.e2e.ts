@@ -52,10 +52,18 @@ test('each board names its count as the store holds it, before and after a statu
   await expect(page.getByRole('tab', { name: /^Due, \d+ orders?$/ })).toBeVisible();
   const countOf = async (tab: typeof placedTab) =>
     Number(/\d+/.exec((await tab.getAttribute('aria-label')) ?? '')?.[0]);
-  // The store's own counts, past the rules. Other tests place and step orders meanwhile; each of
-  // their changes to the followed board counts every board again, so the tabs catch up.
+  // The store's own counts, past the rules, of the boards' queries (an order without an order
+  // time is on no board). Other tests place and step orders meanwhile; each of their changes to
+  // the followed board counts every board again, so the tabs catch up.
   const stored = async (statuses: readonly string[]) =>
-    (await adminDb().collection('orders').where('status', 'in', statuses).count().get()).data().count;
+    (
+      await adminDb()
+        .collection('orders')
+        .where('status', 'in', statuses)
+        .orderBy('orderedTime')
+        .count()
+        .get()
+    ).data().count;
   const shownAndStored = async () => [
     [await countOf(placedTab), await stored(['placed', 'processed', 'taken'])],
     [await countOf(shippedTab), await stored(['shipped'])],
