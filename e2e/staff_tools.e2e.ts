@@ -108,6 +108,7 @@ test('staff find an order by its number and a customer’s orders by their mobil
 
   await searchFor('12ab');
   await expect(page.getByText('Enter an order number or a 10-digit mobile number.')).toBeVisible();
+  await expect(found).toHaveCount(0);
 
   const unknown = `9${String(now).slice(-7)}1`;
   await searchFor(unknown);
@@ -115,7 +116,7 @@ test('staff find an order by its number and a customer’s orders by their mobil
 
   await searchFor(older);
   await expect(found).toHaveCount(1);
-  await page.getByRole('button', { name: `Order ${older}, Shipped` }).tap();
+  await found.getByRole('button').tap();
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${older}` })).toBeVisible();
 });
 

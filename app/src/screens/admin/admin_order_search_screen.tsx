@@ -30,7 +30,10 @@ export function AdminOrderSearchScreen() {
     event.preventDefault();
     const terms = orderSearchOf(text);
     setInvalid(terms === null);
-    if (terms !== null) setSearch((last) => ({ terms, typed: text.trim(), count: (last?.count ?? 0) + 1 }));
+    // Text that is no search leaves no earlier results beside its message.
+    setSearch((last) =>
+      terms === null ? null : { terms, typed: text.trim(), count: (last?.count ?? 0) + 1 },
+    );
   };
 
   return (
@@ -83,7 +86,6 @@ function FoundOrder({ order }: { order: OrderRecord }) {
     <Card component="article" aria-label={`Order ${data.orderId}`} sx={{ m: 1, borderRadius: '11px' }}>
       <CardActionArea
         onClick={() => void Navigator.pushNamed('/admin_order_details', order)}
-        aria-label={`Order ${data.orderId}, ${OrderStatus.label(data.status)}`}
         sx={{ p: 1.5, minHeight: 48 }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
