@@ -21,12 +21,12 @@ import { couponDiscountOf } from './coupons.ts';
 import { selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
 
 /** The gateway's API address without a trailing slash: https://api.razorpay.com in production. */
-const gatewayHost = defineString('GATEWAY_HOST');
+export const gatewayHost = defineString('GATEWAY_HOST');
 /** Public: the app's checkout is opened with it. */
 const gatewayKeyId = defineString('GATEWAY_KEY_ID');
 export const gatewayKeySecret = defineSecret('GATEWAY_KEY_SECRET');
 
-const GATEWAY_TIMEOUT_MS = 10_000;
+export const GATEWAY_TIMEOUT_MS = 10_000;
 const CURRENCY = 'INR';
 
 function storedText(value: unknown): string {
@@ -125,7 +125,7 @@ async function appliedCoupon(
 }
 
 /** The account's Basic credentials; the secret goes only into this header. */
-function gatewayAuthorization(): string {
+export function gatewayAuthorization(): string {
   const credentials = `${gatewayKeyId.value()}:${gatewayKeySecret.value()}`;
   return `Basic ${Buffer.from(credentials, 'utf8').toString('base64')}`;
 }

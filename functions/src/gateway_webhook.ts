@@ -3,7 +3,7 @@
 // placement (a PENDING order learns its payment id) and its placement is queued, and the webhook
 // answers at once, so the gateway's re-sends never pile up behind a placement. The body is
 // trusted only when its signature, made over the raw bytes with the webhook secret, checks out;
-// deliveries repeat, and a repeat changes nothing.
+// deliveries repeat, and a repeat changes nothing. A refund's outcome settles that refund.
 import { logger } from 'firebase-functions';
 import { defineSecret } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
@@ -13,6 +13,7 @@ import { paymentOrderRecord, PlacementError, raiseAlert } from './order_placemen
 import { isWebhookSignature } from './payment_signatures.ts';
 import { queuePlacement } from './placement_queue.ts';
 import { recordPayment } from './placement_record.ts';
+import { refundEventOf, settleRefundEvent } from './refunds.ts';
 
 const gatewayWebhookSecret = defineSecret('GATEWAY_WEBHOOK_SECRET');
 
@@ -69,6 +70,23 @@ export const gatewayWebhook = onRequest({ secrets: [gatewayWebhookSecret] }, asy
   if (!isWebhookSignature(request.rawBody, signature, gatewayWebhookSecret.value())) {
     logger.warn('A webhook with a wrong signature was refused');
     response.status(400).send('Invalid signature');
+    return;
+  }
+  const refund = refundEventOf(request.body);
+  if (refund === 'unknown') {
+    logger.info('A refund this shop did not ask for was ignored');
+    response.status(200).send('Ignored');
+    return;
+  }
+  if (refund !== null) {
+    try {
+      await settleRefundEvent(refund);
+      response.status(200).send('Settled');
+    } catch (error) {
+      logger.error('A refund could not be settled', { ...refund, reason: String(error) });
+      // Not 2xx, so the gateway delivers the event again later.
+      response.status(500).send('Not settled yet');
+    }
     return;
   }
   const payment = capturedPayment(request.body);

@@ -15,6 +15,7 @@ export { exportOrdersCsv } from './orders_export.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';
 export { placePaidOrder } from './placement_queue.ts';
 export { invoiceShippedOrder, writeTaxInvoice } from './tax_invoices.ts';
+export { getRefundableAmount, refundOrder } from './refunds.ts';
 export { onProductWritten } from './product_writes.ts';
 export { rekeyOnSynonyms } from './search_keys.ts';
 export { notifyWhenInStock } from './stock.ts';

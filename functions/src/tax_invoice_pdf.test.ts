@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readInvoicedOrder, readInvoiceSettings } from '@sorvana/shared/invoice_documents';
 import { invoiceFigures } from '@sorvana/shared/tax_invoice';
 import { pdfRows, rowAfter } from '../../tests/support/pdf_text.ts';
-import { renderTaxInvoice } from './tax_invoice_pdf.ts';
+import { renderTaxInvoice, scriptRuns } from './tax_invoice_pdf.ts';
 
 const settings = readInvoiceSettings({
   legal_name: 'Sorvana Masala Private Limited',
@@ -76,10 +76,30 @@ describe('the drawn tax invoice', () => {
     expect(rowAfter(rows, 'Total')).toEqual(['2,250.00']);
   });
 
-  it('writes characters the standard fonts cannot draw as "?", never as other letters', async () => {
+  it('sets Tamil in its own font on the line\'s baseline, and writes other scripts as "?"', async () => {
     const { order, figures } = anOrder(1);
-    const text = (await pdfRows(await renderTaxInvoice({ settings, record, order, figures }))).flat();
-    expect(text).toContain('????? Müller');
-    expect(text).toContain('12, Gandhi Road');
+    const rows = await pdfRows(await renderTaxInvoice({ settings, record, order, figures }));
+    expect(rows).toContainEqual(['கவியா', 'Müller']);
+    expect(rows.flat()).toContain('12, Gandhi Road');
+
+    const hindi = anOrder(1);
+    hindi.order.deliveryAddress.firstName = 'कविता';
+    const hindiText = (await pdfRows(await renderTaxInvoice({ settings, record, ...hindi }))).flat();
+    expect(hindiText).toContain('????? Müller');
+  });
+
+  it.each([
+    ['Latin only', 'Kavya Müller', [{ text: 'Kavya Müller', tamil: false }]],
+    [
+      'Tamil words with a space kept between them',
+      'சாம்பார் பொடி - 200g',
+      [
+        { text: 'சாம்பார் பொடி', tamil: true },
+        { text: ' - 200g', tamil: false },
+      ],
+    ],
+    ['another script', 'कविता ₹', [{ text: '????? ?', tamil: false }]],
+  ])('cuts %s into runs for the two fonts', (_case, text, runs) => {
+    expect(scriptRuns(text)).toEqual(runs);
   });
 });

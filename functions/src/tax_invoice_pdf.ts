@@ -1,10 +1,12 @@
 // Draws an order's tax invoice as an A4 PDF (pdfkit). Every figure comes worked out from the
-// shared invoice rules (tax_invoice.ts); this module only lays them out. The standard PDF fonts
-// draw only the Windows-1252 characters: they have no rupee sign, so amounts are written in
-// rupees with two decimals under a heading that names the currency, and any other character of a
-// name or address (another script) is written as "?" rather than as the wrong letters. Each row
-// of the table is drawn on one baseline, so a reader of the file's text finds a line's figures
+// shared invoice rules (tax_invoice.ts); this module only lays them out. Latin text is set in the
+// standard Helvetica, which draws only the Windows-1252 characters: it has no rupee sign, so
+// amounts are written in rupees with two decimals under a heading that names the currency. Names,
+// addresses and titles in Tamil are set in Noto Sans Tamil, embedded, on the same baseline; a
+// character of any other script is written as "?" rather than as the wrong letters. Each row of
+// the table is drawn on one baseline, so a reader of the file's text finds a line's figures
 // together; a table that runs over a page repeats its heading.
+import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import { formatIndiaDate } from '@sorvana/shared/dates';
 import type { InvoicedOrder, InvoiceSettings, TaxInvoiceRecord } from '@sorvana/shared/invoice_documents';
@@ -38,40 +40,104 @@ const rateText = (percent: number) => `${String(percent)}%`;
 /** The characters of Windows-1252 beyond Latin-1, which the standard fonts draw as well. */
 const WINDOWS_1252_EXTRAS = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
 
-/** The text as the standard fonts can draw it: "?" for every character they have not. */
-function drawable(text: string): string {
-  return Array.from(text, (character) => {
-    const code = character.codePointAt(0) ?? 0;
-    const latin1 = (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff);
-    return latin1 || WINDOWS_1252_EXTRAS.includes(character) ? character : '?';
-  }).join('');
+type Weight = 'regular' | 'bold';
+
+const LATIN_FONTS: Record<Weight, string> = { regular: FONT, bold: BOLD };
+const TAMIL_FONTS: Record<Weight, string> = { regular: 'NotoSansTamil', bold: 'NotoSansTamil-Bold' };
+const TAMIL_FONT_FILES: Record<Weight, string> = {
+  regular: '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff',
+  bold: '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff',
+};
+/** Helvetica's ascender (its AFM), in thousandths of the font size: every run sits on its baseline. */
+const LATIN_ASCENDER = 718;
+
+const isLatin = (code: number) => (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff);
+/** The Tamil block, with the joiners that shape its conjuncts. */
+const isTamil = (code: number) => (code >= 0x0b80 && code <= 0x0bff) || code === 0x200c || code === 0x200d;
+
+interface Run {
+  text: string;
+  tamil: boolean;
 }
 
-/** The content with every text that comes from outside this module made drawable. */
-function drawableContent(content: TaxInvoiceContent): TaxInvoiceContent {
-  const { settings, order, figures } = content;
-  const address = Object.fromEntries(
-    Object.entries(order.deliveryAddress).map(([key, value]) => [key, drawable(value)]),
-  ) as InvoicedOrder['deliveryAddress'];
-  const line = (invoiceLine: InvoiceLine): InvoiceLine => ({
-    ...invoiceLine,
-    description: drawable(invoiceLine.description),
-    code: drawable(invoiceLine.code),
+/**
+ * The text cut into runs for the two fonts: a space between two Tamil words stays in the Tamil
+ * run, and every character neither font draws becomes "?".
+ */
+export function scriptRuns(text: string): Run[] {
+  const runs: Run[] = [];
+  const characters = Array.from(text);
+  characters.forEach((character, index) => {
+    const code = character.codePointAt(0) ?? 0;
+    const previous = runs.at(-1);
+    const next = characters[index + 1]?.codePointAt(0) ?? 0;
+    const tamil = isTamil(code) || (character === ' ' && previous?.tamil === true && isTamil(next));
+    const drawn = tamil || isLatin(code) || WINDOWS_1252_EXTRAS.includes(character) ? character : '?';
+    if (previous?.tamil === tamil) previous.text += drawn;
+    else runs.push({ text: drawn, tamil });
   });
-  return {
-    ...content,
-    settings: {
-      ...settings,
-      legalName: drawable(settings.legalName),
-      addressLines: settings.addressLines.map(drawable),
-    },
-    order: { ...order, deliveryAddress: address, mobile: drawable(order.mobile) },
-    figures: {
-      ...figures,
-      lines: figures.lines.map(line),
-      delivery: figures.delivery === null ? null : line(figures.delivery),
-    },
-  };
+  return runs;
+}
+
+const hasTamil = (text: string) => scriptRuns(text).some((run) => run.tamil);
+
+function registerTamilFonts(doc: PDFKit.PDFDocument): void {
+  const require = createRequire(import.meta.url);
+  for (const weight of ['regular', 'bold'] as const) {
+    doc.registerFont(TAMIL_FONTS[weight], require.resolve(TAMIL_FONT_FILES[weight]));
+  }
+}
+
+interface Style {
+  weight: Weight;
+  size: number;
+}
+
+const REGULAR: Style = { weight: 'regular', size: 8.5 };
+const TABLE: Style = { weight: 'regular', size: TABLE_FONT_SIZE };
+const TABLE_HEADING: Style = { weight: 'bold', size: TABLE_FONT_SIZE };
+
+interface Place {
+  x: number;
+  y: number;
+}
+
+/**
+ * Writes a text that may hold Tamil, as `doc.text` would: at `place` or where the last text
+ * ended, wrapped to `options.width`. Leaves the Latin font of the style chosen.
+ */
+function write(
+  doc: PDFKit.PDFDocument,
+  text: string,
+  style: Style,
+  options: PDFKit.Mixins.TextOptions,
+  place?: Place,
+): void {
+  const baseline = -(LATIN_ASCENDER / 1000) * style.size;
+  const runs = scriptRuns(text);
+  doc.fontSize(style.size);
+  runs.forEach((run, index) => {
+    doc.font(run.tamil ? TAMIL_FONTS[style.weight] : LATIN_FONTS[style.weight]);
+    const runOptions = { ...options, baseline, continued: index < runs.length - 1 };
+    if (index === 0 && place !== undefined) doc.text(run.text, place.x, place.y, runOptions);
+    else doc.text(run.text, runOptions);
+  });
+  doc.font(LATIN_FONTS[style.weight]);
+}
+
+/** The height `write` takes for the text: the taller of its two fonts where it holds Tamil. */
+function heightOf(
+  doc: PDFKit.PDFDocument,
+  text: string,
+  style: Style,
+  options: PDFKit.Mixins.TextOptions,
+): number {
+  doc.font(LATIN_FONTS[style.weight]).fontSize(style.size);
+  const latin = doc.heightOfString(text, options);
+  if (!hasTamil(text)) return latin;
+  const tamil = doc.font(TAMIL_FONTS[style.weight]).heightOfString(text, options);
+  doc.font(LATIN_FONTS[style.weight]);
+  return Math.max(latin, tamil);
 }
 
 /** The table's columns: CGST and SGST inside Tamil Nadu, IGST for any other state. */
@@ -122,8 +188,13 @@ function roomFor(doc: PDFKit.PDFDocument, y: number, height: number): number {
 
 const cellOptions = (column: Column) => ({ width: column.width - 3, align: column.align });
 
-const rowHeight = (doc: PDFKit.PDFDocument, columns: readonly Column[], cells: readonly string[]) =>
-  Math.max(...columns.map((column, index) => doc.heightOfString(cells[index] ?? '', cellOptions(column))));
+const rowHeight = (
+  doc: PDFKit.PDFDocument,
+  columns: readonly Column[],
+  cells: readonly string[],
+  style: Style,
+) =>
+  Math.max(...columns.map((column, index) => heightOf(doc, cells[index] ?? '', style, cellOptions(column))));
 
 /** One row of cells on one baseline; answers the y below it. */
 function drawRow(
@@ -131,38 +202,38 @@ function drawRow(
   columns: readonly Column[],
   cells: readonly string[],
   y: number,
+  style: Style,
 ): number {
   let x = MARGIN;
   columns.forEach((column, index) => {
-    doc.text(cells[index] ?? '', x, y, cellOptions(column));
+    write(doc, cells[index] ?? '', style, cellOptions(column), { x, y });
     x += column.width;
   });
-  return y + rowHeight(doc, columns, cells) + 4;
+  return y + rowHeight(doc, columns, cells, style) + 4;
 }
 
 /** The table's heading between two rules; answers the y below it. */
 function tableHeading(doc: PDFKit.PDFDocument, columns: readonly Column[], top: number): number {
   rule(doc, top);
-  doc.font(BOLD).fontSize(TABLE_FONT_SIZE);
   const y = drawRow(
     doc,
     columns,
     columns.map((column) => column.title),
     top + 5,
+    TABLE_HEADING,
   );
   rule(doc, y - 2);
-  doc.font(FONT);
   return y;
 }
 
 function heading(doc: PDFKit.PDFDocument, { settings, record, order }: TaxInvoiceContent): number {
   doc.font(BOLD).fontSize(16).text('TAX INVOICE', MARGIN, MARGIN, { width: CONTENT_WIDTH, align: 'center' });
   const top = MARGIN + 30;
-  doc.font(BOLD).fontSize(10).text(settings.legalName, MARGIN, top, { width: 280 });
-  doc.font(FONT).fontSize(8.5);
-  for (const line of settings.addressLines) doc.text(line, { width: 280 });
-  doc.text(`GSTIN: ${settings.gstin}`, { width: 280 });
-  doc.text('State: Tamil Nadu (33)', { width: 280 });
+  const seller = { width: 280 };
+  write(doc, settings.legalName, { weight: 'bold', size: 10 }, seller, { x: MARGIN, y: top });
+  for (const line of settings.addressLines) write(doc, line, REGULAR, seller);
+  write(doc, `GSTIN: ${settings.gstin}`, REGULAR, seller);
+  write(doc, 'State: Tamil Nadu (33)', REGULAR, seller);
   const sellerBottom = doc.y;
 
   const facts = [
@@ -194,8 +265,7 @@ function customer(doc: PDFKit.PDFDocument, { order, figures }: TaxInvoiceContent
     .font(BOLD)
     .fontSize(9)
     .text('Bill to / Ship to', MARGIN, top + 8, { width: 280 });
-  doc.font(FONT).fontSize(8.5);
-  for (const line of lines) doc.text(line, { width: 280 });
+  for (const line of lines) write(doc, line, REGULAR, { width: 280 });
   const customerBottom = doc.y;
   const supply =
     figures.supply === 'intra-state'
@@ -215,11 +285,11 @@ function table(doc: PDFKit.PDFDocument, figures: InvoiceFigures, top: number): n
   const rows = figures.delivery === null ? figures.lines : [...figures.lines, figures.delivery];
   rows.forEach((line, index) => {
     const cells = columns.map((column) => column.cell(line, index + 1));
-    if (y + 2 + rowHeight(doc, columns, cells) > PAGE_BOTTOM) {
+    if (y + 2 + rowHeight(doc, columns, cells, TABLE) > PAGE_BOTTOM) {
       doc.addPage();
       y = tableHeading(doc, columns, MARGIN);
     }
-    y = drawRow(doc, columns, cells, y + 2);
+    y = drawRow(doc, columns, cells, y + 2, TABLE);
   });
   rule(doc, y);
   return y + 8;
@@ -259,18 +329,22 @@ function totals(doc: PDFKit.PDFDocument, figures: InvoiceFigures, top: number): 
 }
 
 function footer(doc: PDFKit.PDFDocument, { settings }: TaxInvoiceContent, top: number): void {
-  doc.font(FONT).fontSize(8);
-  doc.text(`For ${settings.legalName}`, MARGIN, roomFor(doc, top, 40), {
-    width: CONTENT_WIDTH,
-    align: 'right',
-  });
+  write(
+    doc,
+    `For ${settings.legalName}`,
+    { weight: 'regular', size: 8 },
+    { width: CONTENT_WIDTH, align: 'right' },
+    {
+      x: MARGIN,
+      y: roomFor(doc, top, 40),
+    },
+  );
   doc.moveDown();
   doc.text('This is a computer-generated invoice and needs no signature.', { width: CONTENT_WIDTH });
 }
 
 /** The invoice as the bytes of a PDF file. */
-export function renderTaxInvoice(given: TaxInvoiceContent): Promise<Buffer> {
-  const content = drawableContent(given);
+export function renderTaxInvoice(content: TaxInvoiceContent): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
@@ -280,6 +354,7 @@ export function renderTaxInvoice(given: TaxInvoiceContent): Promise<Buffer> {
       Subject: `Order ${String(content.order.orderNumber)}`,
     },
   });
+  registerTamilFonts(doc);
   const chunks: Buffer[] = [];
   const finished = new Promise<Buffer>((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -3,9 +3,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  failingRefundNote,
   maxBodyBytes,
   serveGateway,
   type GatewayOrder,
+  type GatewayRefund,
   type GatewayServer,
   type PaymentResult,
 } from './gateway.ts';
@@ -254,6 +256,159 @@ describe('the webhook of a payment', () => {
       body: JSON.stringify({ method: 'upi' }),
     });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('the Refunds API', () => {
+  /** A shop that accepts every webhook and keeps the refund events it was sent. */
+  async function listeningShop() {
+    const events: { event: string; refund: GatewayRefund; payment: Record<string, unknown> }[] = [];
+    const signatures: boolean[] = [];
+    const shop = http.createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const { event, payload } = JSON.parse(body);
+        if (String(event).startsWith('refund.')) {
+          signatures.push(
+            request.headers['x-razorpay-signature'] === webhookSignature(body, account.webhookSecret),
+          );
+          events.push({ event, refund: payload.refund.entity, payment: payload.payment.entity });
+        }
+        response.writeHead(200).end();
+      });
+    });
+    await new Promise<void>((resolve) => shop.listen(0, '127.0.0.1', resolve));
+    const { port } = shop.address() as AddressInfo;
+    const gateway = await serveGateway(account, '127.0.0.1', 0, {
+      webhookUrl: `http://127.0.0.1:${port}/hook`,
+    });
+    const stop = async () => {
+      await gateway.stop();
+      shop.close();
+    };
+    return { gateway, events, signatures, stop };
+  }
+
+  async function paidAt(baseUrl: string, amount: number): Promise<string> {
+    const created = await fetch(`${baseUrl}/v1/orders`, {
+      method: 'POST',
+      headers: { authorization: goodAuth, 'content-type': 'application/json' },
+      body: JSON.stringify({ amount, currency: 'INR' }),
+    });
+    const order = (await created.json()) as GatewayOrder;
+    const paid = await fetch(`${baseUrl}/sandbox/orders/${order.id}/pay`, { method: 'POST', body: '{}' });
+    return ((await paid.json()) as PaymentResult).razorpay_payment_id;
+  }
+
+  const refundAt = (baseUrl: string, paymentId: string, body: unknown, key?: string, auth = goodAuth) =>
+    fetch(`${baseUrl}/v1/payments/${paymentId}/refund`, {
+      method: 'POST',
+      headers: {
+        authorization: auth,
+        'content-type': 'application/json',
+        ...(key === undefined ? {} : { 'X-Refund-Idempotency': key }),
+      },
+      body: JSON.stringify(body),
+    });
+
+  it('refunds in parts up to what was captured, answers a repeated key with the same refund, and reports each signed', async () => {
+    const { gateway, events, signatures, stop } = await listeningShop();
+    try {
+      const paymentId = await paidAt(gateway.baseUrl, 28700);
+      const first = await refundAt(
+        gateway.baseUrl,
+        paymentId,
+        { amount: 10000, notes: { order_number: '573' } },
+        'key-0000000001',
+      );
+      expect(first.status).toBe(200);
+      const refund = (await first.json()) as GatewayRefund;
+      expect(refund).toMatchObject({
+        entity: 'refund',
+        amount: 10000,
+        currency: 'INR',
+        payment_id: paymentId,
+        notes: { order_number: '573' },
+        status: 'pending',
+      });
+      expect(refund.id).toMatch(/^rfnd_[A-Za-z0-9]{14}$/);
+      const again = await refundAt(
+        gateway.baseUrl,
+        paymentId,
+        { amount: 10000, notes: { order_number: '573' } },
+        'key-0000000001',
+      );
+      expect(((await again.json()) as GatewayRefund).id).toBe(refund.id);
+      const changed = await refundAt(gateway.baseUrl, paymentId, { amount: 9000 }, 'key-0000000001');
+      expect(changed.status).toBe(400);
+
+      const tooMuch = await refundAt(gateway.baseUrl, paymentId, { amount: 18701 }, 'key-0000000002');
+      expect(tooMuch.status).toBe(400);
+      // Without an amount, the rest of the payment is refunded.
+      const rest = (await (
+        await refundAt(gateway.baseUrl, paymentId, {}, 'key-0000000003')
+      ).json()) as GatewayRefund;
+      expect(rest.amount).toBe(18700);
+
+      await expect.poll(() => events.length, { timeout: 5000 }).toBe(2);
+      expect(signatures).toEqual([true, true]);
+      expect(events.map(({ event, refund }) => [event, refund.id, refund.status])).toEqual([
+        ['refund.processed', refund.id, 'processed'],
+        ['refund.processed', rest.id, 'processed'],
+      ]);
+      const payment = await fetch(`${gateway.baseUrl}/v1/payments/${paymentId}`, {
+        headers: { authorization: goodAuth },
+      });
+      expect(await payment.json()).toMatchObject({
+        amount: 28700,
+        amount_refunded: 28700,
+        refund_status: 'full',
+        status: 'refunded',
+      });
+    } finally {
+      await stop();
+    }
+  });
+
+  it(`fails a refund noted "${failingRefundNote}" after accepting it, and frees its amount`, async () => {
+    const { gateway, events, stop } = await listeningShop();
+    try {
+      const paymentId = await paidAt(gateway.baseUrl, 5000);
+      const asked = await refundAt(gateway.baseUrl, paymentId, {
+        amount: 5000,
+        notes: { reason: `closed ${failingRefundNote}` },
+      });
+      expect(((await asked.json()) as GatewayRefund).status).toBe('pending');
+      await expect.poll(() => events.length, { timeout: 5000 }).toBe(1);
+      expect(events[0]).toMatchObject({
+        event: 'refund.failed',
+        refund: { status: 'failed', amount: 5000 },
+        payment: { id: paymentId, amount_refunded: 0, refund_status: null },
+      });
+      expect((await refundAt(gateway.baseUrl, paymentId, { amount: 5000 })).status).toBe(200);
+    } finally {
+      await stop();
+    }
+  });
+
+  it.each([
+    ['the wrong secret', {}, undefined, basic(account.keyId, 'wrong'), 401],
+    ['less than a rupee', { amount: 99 }, undefined, goodAuth, 400],
+    ['a fraction of a paisa', { amount: 150.5 }, undefined, goodAuth, 400],
+    ['a field it does not take', { amount: 100, reason: 'x' }, undefined, goodAuth, 400],
+    ['a short idempotency key', { amount: 100 }, 'short', goodAuth, 400],
+  ])('refuses a refund with %s', async (_case, body, key, auth, status) => {
+    const { gateway, events, stop } = await listeningShop();
+    try {
+      const paymentId = await paidAt(gateway.baseUrl, 5000);
+      expect((await refundAt(gateway.baseUrl, paymentId, body, key, auth)).status).toBe(status);
+      expect((await refundAt(gateway.baseUrl, 'pay_Unknown0000000', { amount: 100 })).status).toBe(400);
+      expect(events).toEqual([]);
+    } finally {
+      await stop();
+    }
   });
 });
 

@@ -1,7 +1,9 @@
 // The local stack's payment gateway sandbox: the gateway's Orders API (create and fetch an order,
 // Basic auth with the sandbox account), the checkout page the app opens, the one step that page
-// needs (paying an order), and the signed webhook the gateway sends for each captured payment.
-// Orders live in memory for the run. It listens on loopback only and answers fixed routes.
+// needs (paying an order), the signed webhook the gateway sends for each captured payment, and
+// the Refunds API (refund a captured payment in full or in part, idempotent by key) with the
+// signed webhook that settles each refund. Orders, payments and refunds live in memory for the
+// run. It listens on loopback only and answers fixed routes.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import { checkoutPageHtml, checkoutPageScript } from './checkout_page.ts';
@@ -23,6 +25,14 @@ const maxNoteLength = 256;
 /** A webhook the shop does not accept is delivered again, this many times in all. */
 const webhookAttempts = 4;
 const webhookRetryMs = 2000;
+/** The gateway refunds at least one rupee. */
+const minRefundPaise = 100;
+/**
+ * A refund with a note holding this text is accepted and then fails, as a refund the customer's
+ * bank turns back does: how a tester makes a refund fail.
+ */
+export const failingRefundNote = 'sandbox:fail';
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{10,}$/;
 
 export interface GatewayOrder {
   id: string;
@@ -45,6 +55,31 @@ export interface PaymentResult {
   razorpay_payment_id: string;
   razorpay_signature: string;
 }
+
+export interface GatewayRefund {
+  id: string;
+  entity: 'refund';
+  amount: number;
+  currency: 'INR';
+  payment_id: string;
+  notes: Record<string, string | number>;
+  receipt: string | null;
+  acquirer_data: { arn: string | null };
+  created_at: number;
+  batch_id: null;
+  status: 'pending' | 'processed' | 'failed';
+  speed_processed: 'normal';
+  speed_requested: 'normal' | 'optimum';
+}
+
+/** A captured payment as the API and the events show it; its refund fields change with refunds. */
+type PaymentEntity = Record<string, unknown> & {
+  id: string;
+  amount: number;
+  status: 'captured' | 'refunded';
+  amount_refunded: number;
+  refund_status: 'partial' | 'full' | null;
+};
 
 export interface GatewayOptions {
   /** Where captured payments are reported; no webhooks without it. */
@@ -77,7 +112,7 @@ class GatewayError extends Error {
 
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-function newId(prefix: 'order_' | 'pay_'): string {
+function newId(prefix: 'order_' | 'pay_' | 'rfnd_'): string {
   let id = prefix;
   for (let i = 0; i < 14; i++) id += idAlphabet[randomInt(idAlphabet.length)];
   return id;
@@ -86,6 +121,8 @@ function newId(prefix: 'order_' | 'pay_'): string {
 const orderRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})$/;
 const orderPaymentsRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})\/payments$/;
 const payRoute = /^\/sandbox\/orders\/(order_[A-Za-z0-9]{14})\/pay$/;
+const paymentRoute = /^\/v1\/payments\/(pay_[A-Za-z0-9]{14})$/;
+const refundRoute = /^\/v1\/payments\/(pay_[A-Za-z0-9]{14})\/refund$/;
 const pageRoutes: Record<string, { type: string; body: () => string }> = {
   '/sandbox/checkout': { type: 'text/html; charset=utf-8', body: checkoutPageHtml },
   '/sandbox/checkout.js': { type: 'text/javascript; charset=utf-8', body: checkoutPageScript },
@@ -162,6 +199,11 @@ function parseOrderRequest(body: string): Pick<GatewayOrder, 'amount' | 'currenc
       'receipt',
     );
   }
+  return { amount, currency, receipt: receipt ?? null, notes: parseNotes(notes) };
+}
+
+/** The notes of an order or a refund: at most 15, each a number or a short text. */
+function parseNotes(notes: unknown): Record<string, string | number> {
   if (notes !== undefined && !isPlainObject(notes)) {
     throw new GatewayError(400, 'The notes must be an object.', 'notes');
   }
@@ -183,7 +225,47 @@ function parseOrderRequest(body: string): Pick<GatewayOrder, 'amount' | 'currenc
     }
     cleanNotes[key] = value;
   }
-  return { amount, currency, receipt: receipt ?? null, notes: cleanNotes };
+  return cleanNotes;
+}
+
+/** What a refund request asks for; the amount is what is left when it names none. */
+interface RefundRequest {
+  amount: number | undefined;
+  speed: 'normal' | 'optimum';
+  notes: Record<string, string | number>;
+  receipt: string | null;
+}
+
+function parseRefundRequest(body: string): RefundRequest {
+  let input: unknown = {};
+  try {
+    input = body.trim() === '' ? {} : JSON.parse(body);
+  } catch {
+    throw new GatewayError(400, 'The request body is not valid JSON.');
+  }
+  if (!isPlainObject(input)) throw new GatewayError(400, 'The request body must be a JSON object.');
+  const extra = Object.keys(input).filter((key) => !['amount', 'speed', 'notes', 'receipt'].includes(key));
+  if (extra.length > 0) {
+    throw new GatewayError(400, `${extra.join(', ')} is/are not required and should not be sent`, extra[0]);
+  }
+  const { amount, speed, notes, receipt } = input;
+  if (amount !== undefined && (typeof amount !== 'number' || !Number.isSafeInteger(amount))) {
+    throw new GatewayError(400, 'The amount must be a whole number of paise.', 'amount');
+  }
+  if (typeof amount === 'number' && amount < minRefundPaise) {
+    throw new GatewayError(400, 'The amount must be at least INR 1.00', 'amount');
+  }
+  if (speed !== undefined && speed !== 'normal' && speed !== 'optimum') {
+    throw new GatewayError(400, 'The speed must be normal or optimum.', 'speed');
+  }
+  if (receipt !== undefined && (typeof receipt !== 'string' || [...receipt].length > maxReceiptLength)) {
+    throw new GatewayError(
+      400,
+      `The receipt must be a text of at most ${maxReceiptLength} characters.`,
+      'receipt',
+    );
+  }
+  return { amount, speed: speed ?? 'normal', notes: parseNotes(notes), receipt: receipt ?? null };
 }
 
 function paymentMethodFrom(body: string): PaymentMethod {
@@ -202,11 +284,7 @@ function paymentMethodFrom(body: string): PaymentMethod {
 }
 
 /** A captured payment of an order, as the gateway's API and events show it. */
-function paymentEntity(
-  order: GatewayOrder,
-  paymentId: string,
-  method: PaymentMethod,
-): Record<string, unknown> {
+function paymentEntity(order: GatewayOrder, paymentId: string, method: PaymentMethod): PaymentEntity {
   return {
     id: paymentId,
     entity: 'payment',
@@ -216,6 +294,8 @@ function paymentEntity(
     order_id: order.id,
     method: method.method,
     wallet: method.wallet,
+    amount_refunded: 0,
+    refund_status: null,
     captured: true,
     notes: order.notes,
     created_at: Math.floor(Date.now() / 1000),
@@ -232,6 +312,28 @@ function capturedEvent(payment: Record<string, unknown>): string {
     payload: { payment: { entity: payment } },
     created_at: Math.floor(Date.now() / 1000),
   });
+}
+
+/** A refund's "refund.processed" or "refund.failed" event, with its payment as it stands after it. */
+function refundEvent(refund: GatewayRefund, payment: PaymentEntity): string {
+  return JSON.stringify({
+    entity: 'event',
+    account_id: 'acc_sandbox',
+    event: `refund.${refund.status}`,
+    contains: ['refund', 'payment'],
+    payload: { refund: { entity: refund }, payment: { entity: payment } },
+    created_at: Math.floor(Date.now() / 1000),
+  });
+}
+
+/** The payment's refund fields once its refunds have changed. */
+function withRefundTotals(payment: PaymentEntity, refunds: readonly GatewayRefund[]): void {
+  const refunded = refunds
+    .filter((refund) => refund.status !== 'failed')
+    .reduce((sum, refund) => sum + refund.amount, 0);
+  payment.amount_refunded = refunded;
+  payment.refund_status = refunded === 0 ? null : refunded === payment.amount ? 'full' : 'partial';
+  payment.status = refunded === payment.amount ? 'refunded' : 'captured';
 }
 
 /** Posts a signed event, again after a pause while the shop answers anything but 2xx. */
@@ -286,7 +388,62 @@ export function serveGateway(
   }
   const orders = new Map<string, GatewayOrder>();
   /** The payments of each order, by order id. */
-  const payments = new Map<string, Record<string, unknown>[]>();
+  const payments = new Map<string, PaymentEntity[]>();
+  const paymentsById = new Map<string, PaymentEntity>();
+  /** The refunds of each payment, by payment id. */
+  const refunds = new Map<string, GatewayRefund[]>();
+  /** A refund made with an idempotency key, with the body it was asked with. */
+  const refundsByKey = new Map<string, { body: string; refund: GatewayRefund }>();
+
+  const knownPayment = (id: string): PaymentEntity => {
+    const payment = paymentsById.get(id);
+    if (payment === undefined) throw new GatewayError(400, 'The id provided does not exist', 'payment_id');
+    return payment;
+  };
+
+  /** Makes a refund of the payment from a checked request; refused when it asks more than is left. */
+  const newRefund = (payment: PaymentEntity, asked: RefundRequest): GatewayRefund => {
+    const made = refunds.get(payment.id) ?? [];
+    const left = payment.amount - payment.amount_refunded;
+    const amount = asked.amount ?? left;
+    if (left <= 0) throw new GatewayError(400, 'The payment has been fully refunded already');
+    if (amount > left) {
+      throw new GatewayError(
+        400,
+        'The total refund amount is greater than the refund payment amount',
+        'amount',
+      );
+    }
+    const refund: GatewayRefund = {
+      id: newId('rfnd_'),
+      entity: 'refund',
+      amount,
+      currency: 'INR',
+      payment_id: payment.id,
+      notes: asked.notes,
+      receipt: asked.receipt,
+      acquirer_data: { arn: null },
+      created_at: Math.floor(Date.now() / 1000),
+      batch_id: null,
+      status: 'pending',
+      speed_processed: 'normal',
+      speed_requested: asked.speed,
+    };
+    refunds.set(payment.id, [...made, refund]);
+    withRefundTotals(payment, refunds.get(payment.id) ?? []);
+    return refund;
+  };
+
+  /** The bank's answer to a refund, a moment after it was made: processed, or failed when asked to. */
+  const settleRefund = (refund: GatewayRefund, payment: PaymentEntity): void => {
+    const fails = Object.values(refund.notes).some((note) => String(note).includes(failingRefundNote));
+    refund.status = fails ? 'failed' : 'processed';
+    if (!fails) refund.acquirer_data = { arn: String(randomInt(10 ** 11, 10 ** 12)) };
+    withRefundTotals(payment, refunds.get(payment.id) ?? []);
+    if (options.webhookUrl !== undefined) {
+      void deliverWebhook(options.webhookUrl, refundEvent(refund, payment), account.webhookSecret);
+    }
+  };
 
   const knownOrder = (id: string): GatewayOrder => {
     const order = orders.get(id);
@@ -312,10 +469,12 @@ export function serveGateway(
     const orderMatch = orderRoute.exec(requestPath);
     const paymentsMatch = orderPaymentsRoute.exec(requestPath);
     const payMatch = payRoute.exec(requestPath);
+    const paymentMatch = paymentRoute.exec(requestPath);
+    const refundMatch = refundRoute.exec(requestPath);
     const allowed =
-      requestPath === '/v1/orders' || payMatch !== null
+      requestPath === '/v1/orders' || payMatch !== null || refundMatch !== null
         ? 'POST'
-        : orderMatch !== null || paymentsMatch !== null
+        : orderMatch !== null || paymentsMatch !== null || paymentMatch !== null
           ? 'GET'
           : undefined;
     if (allowed === undefined) throw new GatewayError(404, 'The requested URL was not found on the server.');
@@ -336,8 +495,35 @@ export function serveGateway(
       sendJson(response, 200, { entity: 'collection', count: items.length, items });
       return;
     }
+    if (paymentMatch !== null) {
+      sendJson(response, 200, knownPayment(paymentMatch[1] ?? ''));
+      return;
+    }
     const body = await readBody(request);
     if (body === null) throw new GatewayError(413, `The request body may not exceed ${maxBodyBytes} bytes.`);
+    if (refundMatch !== null) {
+      const payment = knownPayment(refundMatch[1] ?? '');
+      const key = request.headers['x-refund-idempotency'];
+      if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
+        throw new GatewayError(400, 'The idempotency key is not valid.', 'X-Refund-Idempotency');
+      }
+      const text = body.toString('utf8');
+      const asked = parseRefundRequest(text);
+      // The same key answers the same refund, as long as it is asked with the same request.
+      const earlier = key === undefined ? undefined : refundsByKey.get(`${payment.id} ${key}`);
+      if (earlier !== undefined) {
+        if (earlier.body !== text) {
+          throw new GatewayError(400, 'The idempotency key was used with another request body.');
+        }
+        sendJson(response, 200, earlier.refund);
+        return;
+      }
+      const refund = newRefund(payment, asked);
+      if (key !== undefined) refundsByKey.set(`${payment.id} ${key}`, { body: text, refund });
+      sendJson(response, 200, refund);
+      setImmediate(() => settleRefund(refund, payment));
+      return;
+    }
     if (payMatch !== null) {
       const order = knownOrder(payMatch[1] ?? '');
       const paymentMethod = paymentMethodFrom(body.toString('utf8'));
@@ -358,6 +544,7 @@ export function serveGateway(
       };
       const payment = paymentEntity(order, paymentId, paymentMethod);
       payments.set(order.id, [payment]);
+      paymentsById.set(paymentId, payment);
       sendJson(response, 200, result);
       if (options.webhookUrl !== undefined) {
         void deliverWebhook(options.webhookUrl, capturedEvent(payment), account.webhookSecret);

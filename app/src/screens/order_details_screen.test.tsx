@@ -10,7 +10,10 @@ const { getOrderDetailsById, pushNamed, route } = vi.hoisted(() => ({
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
   route: { argument: undefined as unknown },
 }));
-vi.mock('../services/db_service', () => ({ DBService: { getOrderDetailsById } }));
+// The order's refunds have their own tests (widgets/order_refunds): this order has none.
+vi.mock('../services/db_service', () => ({
+  DBService: { getOrderDetailsById, streamOrderRefunds: () => () => undefined },
+}));
 vi.mock('../utils/navigator', () => ({
   Navigator: { pushNamed, pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
   useRouteArgument: () => route.argument,

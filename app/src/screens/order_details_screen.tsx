@@ -11,6 +11,7 @@ import { InvoiceDownloadButton } from '../widgets/invoice_download_button';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { OrderLinesList } from '../widgets/order_lines_list';
+import { OrderRefunds } from '../widgets/order_refunds';
 import { useStoreRead } from '../widgets/store_read';
 import { screenWithArgument } from './missing_argument';
 import type { ReorderArgument } from './reorder_screen';
@@ -51,6 +52,7 @@ function OrderDetails({ order }: { order: OrderRecord }) {
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, py: 1 }}>
           <InvoiceDownloadButton orderNumber={orderId} />
         </Box>
+        <OrderRefunds orderNumber={orderId} />
         <Card
           component="footer"
           elevation={3}

@@ -13,6 +13,7 @@ import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
 import { reportOps } from './db/reports';
+import { refundOps } from './db/refunds';
 import { stockOps } from './db/stock';
 
 export const DBService = {
@@ -29,4 +30,5 @@ export const DBService = {
   ...orderOps,
   ...reportOps,
   ...stockOps,
+  ...refundOps,
 };

@@ -18,6 +18,15 @@ import {
 import { INVALID_AMOUNT } from './order_amount.ts';
 import { ORDER_STATUSES } from './order_status.ts';
 import { exportRangeFault, indiaDayStart, INVALID_EXPORT_DAY } from './orders_csv.ts';
+import {
+  MAX_REFUND_REASON_LENGTH,
+  MIN_REFUND_PAISE,
+  NO_REFUND_REASON,
+  REFUND_KEY,
+  REFUND_REASON_TOO_LONG,
+  REFUND_STATES,
+  REFUND_TOO_SMALL,
+} from './refunds.ts';
 
 /** The gateway's order ids; each names a stored priced cart, so it must be one path segment. */
 export const GATEWAY_ORDER_ID = /^order_[A-Za-z0-9]{1,40}$/;
@@ -52,6 +61,9 @@ const gatewayOrderId = v.pipe(
 );
 
 const INVALID_CODE = 'Invalid coupon/dealer code';
+const INVALID_REFUND_AMOUNT = 'The refund amount must be a whole number of paise.';
+const INVALID_REFUND_KEY = 'The refund key is not valid.';
+const paise = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 const INVALID_PAYMENT = 'The payment reference is not valid.';
 const INVALID_WALLET = 'The wallet name is not valid.';
 const INVALID_COURIER = 'The courier address is not valid.';
@@ -235,6 +247,29 @@ export const callables = {
   deleteOrder: {
     request: orderRequest({}),
     answer: v.object({ orderNumber: v.string() }),
+  },
+  /** What is left to refund of an order's gateway payment. */
+  getRefundableAmount: {
+    request: orderRequest({}),
+    answer: v.object({ paidPaise: paise, leftPaise: paise }),
+  },
+  refundOrder: {
+    request: orderRequest({
+      amountPaise: v.pipe(
+        v.number(INVALID_REFUND_AMOUNT),
+        v.safeInteger(INVALID_REFUND_AMOUNT),
+        v.minValue(MIN_REFUND_PAISE, REFUND_TOO_SMALL),
+      ),
+      reason: v.pipe(
+        v.string(NO_REFUND_REASON),
+        v.trim(),
+        v.nonEmpty(NO_REFUND_REASON),
+        v.check((reason) => [...reason].length <= MAX_REFUND_REASON_LENGTH, REFUND_REASON_TOO_LONG),
+      ),
+      /** Made by the app for each submission: a repeated press refunds once. */
+      refundKey: v.pipe(v.string(INVALID_REFUND_KEY), v.regex(REFUND_KEY, INVALID_REFUND_KEY)),
+    }),
+    answer: v.object({ state: v.picklist(REFUND_STATES), amountPaise: paise, leftPaise: paise }),
   },
   notifyWhenInStock: {
     request: request({ productId }, INVALID_PRODUCT),

@@ -27,3 +27,6 @@ export const SHOPPER_ROLES = [
 export function isStaffRole(role: unknown): role is StaffRole {
   return typeof role === 'string' && (STAFF_ROLES as readonly string[]).includes(role);
 }
+
+/** Who may pay a customer back through the payment gateway. */
+export const REFUND_ROLES = [SUPER_USER_ROLE, SUPER_ADMIN_ROLE] as const satisfies readonly StaffRole[];

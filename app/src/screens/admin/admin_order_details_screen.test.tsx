@@ -12,7 +12,10 @@ const { getOrderDetailsById, log, pushNamed, route, print } = vi.hoisted(() => (
   print: vi.fn<(jobName: string) => Promise<void>>(),
   log: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { getOrderDetailsById, log } }));
+// The order's refunds have their own tests (widgets/order_refunds): this order has none.
+vi.mock('../../services/db_service', () => ({
+  DBService: { getOrderDetailsById, log, streamOrderRefunds: () => () => undefined },
+}));
 vi.mock('../../platform/platform', () => ({ printer: { print }, linkLauncher: { open: vi.fn() } }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { pushNamed, pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },

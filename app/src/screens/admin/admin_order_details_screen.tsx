@@ -11,11 +11,13 @@ import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
+import { RefundButton } from '../../widgets/admin/refund_button';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { InvoiceDownloadButton } from '../../widgets/invoice_download_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { OrderLinesList } from '../../widgets/order_lines_list';
+import { OrderRefunds } from '../../widgets/order_refunds';
 import { useStoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
@@ -75,7 +77,9 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
           >
             <InvoiceDownloadButton orderNumber={orderNumber} />
             <InvoiceRegenerateButton orderNumber={orderNumber} />
+            <RefundButton orderNumber={orderNumber} />
           </Box>
+          <OrderRefunds orderNumber={orderNumber} withReasons />
           <OrderLinesList
             outcome={outcome}
             retry={retry}

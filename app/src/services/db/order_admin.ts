@@ -4,7 +4,7 @@
 // super admins also export the orders of a range of days as CSV.
 import { couriersFrom, type Courier } from '@sorvana/shared/couriers';
 import type { OrderStatusValue } from '@sorvana/shared/order_status';
-import type { RequestOf } from '@sorvana/shared/contract';
+import type { AnswerOf, RequestOf } from '@sorvana/shared/contract';
 import { call } from '../callables';
 
 /** The picture as Base64, in slices: one call to btoa with the whole file would overflow the stack. */
@@ -65,6 +65,19 @@ export const orderAdminOps = {
   /** Writes the order's tax invoice again (keeping its number); answers the invoice's number. */
   async writeTaxInvoice(orderNumber: string): Promise<string> {
     return (await call('writeTaxInvoice', { orderNumber })).invoiceNumber;
+  },
+
+  /** What the gateway captured for the order's payment and what is left to refund, in paise. */
+  async getRefundableAmount(orderNumber: string): Promise<AnswerOf<'getRefundableAmount'>> {
+    return call('getRefundableAmount', { orderNumber });
+  },
+
+  /**
+   * Refunds the amount through the payment gateway (super users and super admins). The key is made
+   * for each submission: the same key pressed again refunds once.
+   */
+  async refundOrder(request: RequestOf<'refundOrder'>): Promise<AnswerOf<'refundOrder'>> {
+    return call('refundOrder', request);
   },
 
   /** Archives the order, its lines and their selections, then deletes them (super admins only). */
