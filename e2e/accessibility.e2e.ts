@@ -191,3 +191,27 @@ test("the staff's report and setting screens", async ({ page }) => {
     await expectAccessible(page, heading);
   }
 });
+
+test("the staff's order search and export screens", async ({ page }) => {
+  test.slow();
+  const { mobile, order } = await accountWithOrder('super_admin');
+  await signIn(page, mobile);
+  await openFromDrawer(page, 'Admin - Manage Orders');
+  await expect(page.getByRole('tab', { name: /^Placed, \d+ orders?$/ })).toBeVisible();
+  await expectAccessible(page, 'order boards with counts');
+
+  await page.getByRole('button', { name: 'Search orders' }).tap();
+  await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill(mobile);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await expect(page.getByRole('article', { name: `Order ${order}` })).toBeVisible();
+  await expectAccessible(page, 'order search');
+  await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill('12ab');
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await expect(page.getByText('Enter an order number or a 10-digit mobile number.')).toBeVisible();
+  await expectAccessible(page, 'order search refused');
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Export orders' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Export orders' })).toBeVisible();
+  await expectAccessible(page, 'orders export');
+});

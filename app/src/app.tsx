@@ -44,6 +44,8 @@ export const adminRoutes = [
   '/admin_user_hits',
   '/admin_search',
   '/admin_sales',
+  '/admin_order_search',
+  '/admin_export_orders',
 ];
 
 /** A signed-in screen: opened straight from its address, it first passes the sign-in gate. */

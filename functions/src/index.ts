@@ -13,6 +13,7 @@ export {
   updateTracking,
   uploadInvoice,
 } from './order_lifecycle.ts';
+export { exportOrdersCsv } from './orders_export.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';
 export { placePaidOrder } from './placement_queue.ts';
 export { invoiceShippedOrder, writeTaxInvoice } from './tax_invoices.ts';

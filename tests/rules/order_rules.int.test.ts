@@ -148,3 +148,24 @@ describe("a line's ingredient selection", () => {
     await assertFails(deleteDoc(doc(as(), selection)));
   });
 });
+
+describe("the staff's order search by mobile number", () => {
+  const byMobile = (db: RulesFirestore, mobile: string) =>
+    query(collection(db, 'orders'), where('mobile', '==', mobile), orderBy('orderedTime', 'desc'));
+
+  beforeEach(() =>
+    arrange((db) => setDoc(doc(db, own), { ...anOrder('u1', 573, 30), mobile: '+919876500021' })),
+  );
+
+  it.each(staffRoles)('is run by a staff member with the role %s', async (role) => {
+    await assertSucceeds(getDocs(byMobile(asStaff(role)(), '+919876500021')));
+  });
+
+  it.each([
+    ['the customer, for their own number', asOwner],
+    ['another customer', asOther],
+    ['a visitor', asVisitor],
+  ])('is refused to %s', async (_case, as) => {
+    await assertFails(getDocs(byMobile(as(), '+919876500021')));
+  });
+});

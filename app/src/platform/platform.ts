@@ -6,6 +6,7 @@ import { AppSettings } from '../app_settings';
 import { webAppInfo, type AppInfoSource } from './app_info';
 import { webSystemBack, type SystemBack } from './back_button';
 import { currentPlatform, type PlatformName } from './device';
+import { sharedFileSaver, webFileSaver, type FileSaver } from './file_saver';
 import { webLinkLauncher, type LinkLauncher } from './links';
 import { nativeAppInfo } from './native_app_info';
 import { NativeSystemBack } from './native_back_button';
@@ -35,6 +36,8 @@ export const appInfoSource: AppInfoSource = device === 'native' ? nativeAppInfo 
 export const systemBack: SystemBack = device === 'native' ? new NativeSystemBack() : webSystemBack;
 export const linkLauncher: LinkLauncher = device === 'native' ? nativeLinkLauncher : webLinkLauncher;
 export const printer: Printer = device === 'native' ? nativePrinter : webPrinter;
+/** Files the app makes (the staff's exports): downloaded on the web, shared from the phones. */
+export const fileSaver: FileSaver = device === 'native' ? sharedFileSaver : webFileSaver;
 /** The platform's toast; null on the web, where the app shows its own. */
 export const systemToast: SystemToast | null = device === 'native' ? nativeToast : null;
 

@@ -321,3 +321,27 @@ describe('stepOrderStatus requests', () => {
     );
   });
 });
+
+describe('exportOrdersCsv requests', () => {
+  it('take a range of days, one day too', () => {
+    expect(checkedRequest('exportOrdersCsv', { from: '2026-12-20', to: '2026-12-21' })).toEqual({
+      from: '2026-12-20',
+      to: '2026-12-21',
+    });
+    expect(checkedRequest('exportOrdersCsv', { from: '2026-12-21', to: '2026-12-21' })).toEqual({
+      from: '2026-12-21',
+      to: '2026-12-21',
+    });
+  });
+
+  it.each([
+    [{ from: '2026-12-22', to: '2026-12-21' }, 'The first day must not be after the last day.'],
+    [{ from: '2026-01-01', to: '2026-12-31' }, 'Export at most 92 days at a time.'],
+    [{ from: '2026-02-30', to: '2026-03-01' }, 'Choose both days as real dates (YYYY-MM-DD).'],
+    [{ from: '2026-12-20' }, 'Choose both days as real dates (YYYY-MM-DD).'],
+    [{ from: 20261220, to: '2026-12-21' }, 'Choose both days as real dates (YYYY-MM-DD).'],
+    [null, 'Choose both days as real dates (YYYY-MM-DD).'],
+  ])('refuse %j', (input, message) => {
+    expect(refusal('exportOrdersCsv', input)).toBe(message);
+  });
+});

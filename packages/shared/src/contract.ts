@@ -18,6 +18,7 @@ import {
 } from './hit_counts.ts';
 import { INVALID_AMOUNT } from './order_amount.ts';
 import { ORDER_STATUSES } from './order_status.ts';
+import { exportRangeFault, indiaDayStart, INVALID_EXPORT_DAY } from './orders_csv.ts';
 import {
   MAX_REFUND_REASON_LENGTH,
   MIN_REFUND_PAISE,
@@ -126,6 +127,12 @@ const productId = v.pipe(
   v.string(INVALID_PRODUCT),
   v.maxLength(100, INVALID_PRODUCT),
   v.check(isDocumentId, INVALID_PRODUCT),
+);
+
+/** A day of India's calendar as "YYYY-MM-DD". */
+const exportDay = v.pipe(
+  v.string(INVALID_EXPORT_DAY),
+  v.check((day) => indiaDayStart(day) !== null, INVALID_EXPORT_DAY),
 );
 
 /** An order's number as the placement answers it: null while another placer is still at it. */
@@ -295,6 +302,18 @@ export const callables = {
   recordHits: {
     request: request({ hits: hitBatch }, 'The hits must be a map of categories.'),
     answer: v.object({ categories: v.number() }),
+  },
+  exportOrdersCsv: {
+    /** Both days inclusive, in India time. */
+    request: v.pipe(
+      request({ from: exportDay, to: exportDay }, INVALID_EXPORT_DAY),
+      v.rawCheck(({ dataset, addIssue }) => {
+        const fault = dataset.typed ? exportRangeFault(dataset.value.from, dataset.value.to) : null;
+        if (fault !== null) addIssue({ message: fault });
+      }),
+    ),
+    /** The file's text and how many orders it holds. */
+    answer: v.object({ csv: v.string(), orders: v.pipe(v.number(), v.safeInteger(), v.minValue(0)) }),
   },
 } as const;
 

@@ -4,7 +4,9 @@ import { REFUSAL as REPORTS_REFUSAL, SALES_REFUSAL } from '../../widgets/admin/r
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress } from '../../widgets/store_read';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
+import { AdminExportScreen } from './admin_export_screen';
 import { AdminOrderDetailsScreen } from './admin_order_details_screen';
+import { AdminOrderSearchScreen } from './admin_order_search_screen';
 import { AdminPricingScreen } from './admin_pricing_screen';
 import { AdminScreen } from './admin_screen';
 import { AdminSearchScreen } from './admin_search_screen';
@@ -61,6 +63,13 @@ export const staffRoutes: Readonly<Record<string, StaffRoute>> = {
   '/admin_view_orders': orders(AdminViewOrdersScreen, 'Delivered Orders'),
   '/admin_order_details': orders(AdminOrderDetailsScreen, 'Order Details'),
   '/process_order': orders(ProcessOrderScreen, 'Process Order'),
+  '/admin_order_search': orders(AdminOrderSearchScreen, 'Search Orders'),
+  '/admin_export_orders': {
+    Screen: AdminExportScreen,
+    roles: PRICING_ROLES,
+    title: 'Export orders',
+    refusal: 'Only a super user or a super admin can export orders.',
+  },
   '/admin_pricing': {
     Screen: AdminPricingScreen,
     roles: PRICING_ROLES,

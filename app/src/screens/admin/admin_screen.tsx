@@ -1,4 +1,6 @@
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import HistoryIcon from '@mui/icons-material/History';
+import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -6,11 +8,14 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState } from 'react';
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
+import { PRICING_ROLES } from '@sorvana/shared/roles';
+import { UserService } from '../../services/user_service';
 import { Navigator } from '../../utils/navigator';
 import { useBackGoesHome } from '../../utils/back_goes_home';
 import { minTouchTarget } from '../../utils/ztr_style';
 import { AdminPage, type AdminPageProps } from '../../widgets/admin/admin_page';
 import { CloseHomeButton } from '../../widgets/close_home_button';
+import { boardTabName, useBoardCounts } from '../../widgets/admin/board_counts';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
 const boards: { label: string; page: Omit<AdminPageProps, 'descending'> }[] = [
@@ -28,6 +33,9 @@ export function AdminScreen() {
   const [tab, setTab] = useState(0);
   const [descending, setDescending] = useState(true);
   const board = boards[tab] ?? boards[0];
+  const { counts, recount } = useBoardCounts(boards);
+  const exports =
+    UserService.role !== null && (PRICING_ROLES as readonly string[]).includes(UserService.role);
   useBackGoesHome();
   return (
     <ScreenFrame
@@ -42,6 +50,22 @@ export function AdminScreen() {
               sx={minTouchTarget}
             >
               <SortIcon />
+            </IconButton>
+          )}
+          <IconButton
+            aria-label="Search orders"
+            onClick={() => void Navigator.pushNamed('/admin_order_search')}
+            sx={minTouchTarget}
+          >
+            <SearchIcon />
+          </IconButton>
+          {exports && (
+            <IconButton
+              aria-label="Export orders"
+              onClick={() => void Navigator.pushNamed('/admin_export_orders')}
+              sx={minTouchTarget}
+            >
+              <FileDownloadIcon />
             </IconButton>
           )}
           <IconButton
@@ -61,12 +85,35 @@ export function AdminScreen() {
         variant="fullWidth"
         aria-label="Order boards"
       >
-        {boards.map(({ label }) => (
-          <Tab key={label} label={label} sx={minTouchTarget} />
-        ))}
+        {boards.map(({ label }, index) => {
+          const count = counts[index] ?? null;
+          return (
+            <Tab
+              key={label}
+              aria-label={boardTabName(label, count)}
+              // The count under the label: "Placed 12", which the name reads as "Placed, 12 orders".
+              label={
+                <Box component="span">
+                  {label}
+                  {count !== null && (
+                    <>
+                      {' '}
+                      <Box component="span" sx={{ display: 'block', fontSize: '0.75rem' }}>
+                        {count}
+                      </Box>
+                    </>
+                  )}
+                </Box>
+              }
+              sx={{ ...minTouchTarget, px: 0.5 }}
+            />
+          );
+        })}
       </Tabs>
       <Box role="tabpanel" aria-label={board?.label}>
-        {board !== undefined && <AdminPage key={board.label} {...board.page} descending={descending} />}
+        {board !== undefined && (
+          <AdminPage key={board.label} {...board.page} descending={descending} onOrdersChanged={recount} />
+        )}
       </Box>
     </ScreenFrame>
   );

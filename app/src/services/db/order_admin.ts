@@ -1,6 +1,7 @@
 // The staff's side of an order's life, through the functions: each call checks the caller's role
 // on the server and stamps the order with the server's time. The status step also tells the
-// customer; deletion moves the order into the archive collections in one write.
+// customer; deletion moves the order into the archive collections in one write. Super users and
+// super admins also export the orders of a range of days as CSV.
 import { couriersFrom, type Courier } from '@sorvana/shared/couriers';
 import type { OrderStatusValue } from '@sorvana/shared/order_status';
 import type { AnswerOf, RequestOf } from '@sorvana/shared/contract';
@@ -19,6 +20,12 @@ async function base64Of(file: Blob): Promise<string> {
 
 const couriers = couriersFrom(import.meta.env.VITE_COURIERS);
 
+/** Who wants to know that an order changed board (the boards' counts). */
+const boardChangeListeners = new Set<() => void>();
+const boardsChanged = () => {
+  for (const listener of boardChangeListeners) listener();
+};
+
 export const orderAdminOps = {
   /** The couriers staff choose from, in the setting's order; the first is the shop's usual one. */
   couriers(): readonly Courier[] {
@@ -27,7 +34,9 @@ export const orderAdminOps = {
 
   /** Steps the order to its next status and pushes it to the customer; answers the new status. */
   async stepOrderStatus(orderNumber: string): Promise<OrderStatusValue> {
-    return (await call('stepOrderStatus', { orderNumber })).status;
+    const { status } = await call('stepOrderStatus', { orderNumber });
+    boardsChanged();
+    return status;
   },
 
   /**
@@ -82,5 +91,22 @@ export const orderAdminOps = {
   /** Archives the order, its lines and their selections, then deletes them (super admins only). */
   async deleteOrder(orderNumber: string): Promise<void> {
     await call('deleteOrder', { orderNumber });
+    boardsChanged();
+  },
+
+  /**
+   * Calls `listener` after each status step or deletion made here, which moves an order off its
+   * board, until the answered function is called.
+   */
+  onBoardsChanged(listener: () => void): () => void {
+    boardChangeListeners.add(listener);
+    return () => {
+      boardChangeListeners.delete(listener);
+    };
+  },
+
+  /** The orders of India's days `from` to `to` (both "YYYY-MM-DD", inclusive) as CSV text. */
+  async exportOrdersCsv(from: string, to: string): Promise<{ csv: string; orders: number }> {
+    return call('exportOrdersCsv', { from, to });
   },
 };

@@ -15,6 +15,7 @@ import {
   signInAppUser,
 } from '../../../../tests/support/app_session.ts';
 import { DBService } from '../db_service';
+import { orderAdminOps } from './order_admin';
 
 let admin: RulesTestEnvironment;
 /** A day of this run only, in the device's time zone. */
@@ -143,5 +144,42 @@ describe('the due board', () => {
     expect(due).not.toContain(placedInTime);
     // Newest first: the placed order (25 hours ago) before the taken one (26 hours ago).
     expect(due.indexOf(placedLate)).toBeLessThan(due.indexOf(takenLate));
+  });
+});
+
+describe('the board counts', () => {
+  const window = { from: at(96, 0, 0), to: at(119, 59, 59) };
+  const counts = async () => ({
+    placed: await DBService.countOrdersByStatus(AWAITING_SHIPMENT, window),
+    shipped: await DBService.countOrdersByStatus(['shipped'], window),
+    delivered: await DBService.countOrdersByStatus(['delivered'], window),
+  });
+
+  it('count what each board holds, and move with an order stepped from one board to the next', async () => {
+    await arrangeOrder(order(21), 'placed', at(97), at(121));
+    await arrangeOrder(order(22), 'taken', at(98), at(122));
+    await arrangeOrder(order(23), 'shipped', at(99), at(123));
+    // Beyond the window's last second: on no count of it.
+    await arrangeOrder(order(24), 'placed', at(120, 0, 0), at(144));
+    expect(await counts()).toEqual({ placed: 2, shipped: 1, delivered: 0 });
+    expect(ids(await firstBoard(AWAITING_SHIPMENT, true, window))).toHaveLength(2);
+
+    const changed: string[] = [];
+    const stop = orderAdminOps.onBoardsChanged(() => changed.push('boards'));
+    try {
+      await orderAdminOps.stepOrderStatus(order(21));
+    } finally {
+      stop();
+    }
+    expect(changed).toEqual(['boards']);
+    expect(await counts()).toEqual({ placed: 1, shipped: 2, delivered: 0 });
+  });
+
+  it('count the due board as it lists', async () => {
+    // This run's open orders fell due long before then, with everything else due by that time.
+    const now = at(200);
+    const due = await DBService.getOrdersDue(true, now);
+    expect(ids(due)).toEqual(expect.arrayContaining([order(22)]));
+    expect(await DBService.countOrdersDue(now)).toBe(due.length);
   });
 });

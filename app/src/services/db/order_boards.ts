@@ -1,8 +1,9 @@
 // The staff's order boards: the orders of one status, followed live, and the orders that are due,
 // read once. Staff read every order (firestore.rules); the views get orders as read (readOrder).
+// Each board's size is a count query on the board's own query: the server counts, nothing is read.
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
-import { followLoaded } from '../store';
+import { followLoaded, store } from '../store';
 import { liveStoreAndReaders, storeAndReaders } from './orders';
 
 export interface DateWindow {
@@ -10,6 +11,29 @@ export interface DateWindow {
   from: Date;
   to: Date;
 }
+
+type Filter = [field: string, op: '==' | 'in' | '>=' | '<=', value: unknown];
+
+/** The filters of a board of these statuses, within a window of order times when one is given. */
+function boardFilters(
+  statuses: readonly string[],
+  window: DateWindow | null,
+  timestamp: (date: Date) => unknown,
+): Filter[] {
+  const filters: Filter[] = [
+    statuses.length === 1 ? ['status', '==', statuses[0]] : ['status', 'in', [...statuses]],
+  ];
+  if (window !== null) {
+    filters.push(['orderedTime', '>=', timestamp(window.from)], ['orderedTime', '<=', timestamp(window.to)]);
+  }
+  return filters;
+}
+
+/** Open orders whose expected delivery time has passed by `now` are due. */
+const dueFilters = (now: Date, timestamp: (date: Date) => unknown): Filter[] => [
+  ['status', 'in', [...AWAITING_SHIPMENT]],
+  ['expDeliveryTime', '<=', timestamp(now)],
+];
 
 export const orderBoardOps = {
   /**
@@ -26,20 +50,9 @@ export const orderBoardOps = {
     return followLoaded(
       liveStoreAndReaders(),
       ([{ db, sdk }, { readOrder }]) => {
-        const conditions = [
-          statuses.length === 1
-            ? sdk.where('status', '==', statuses[0])
-            : sdk.where('status', 'in', [...statuses]),
-        ];
-        if (window !== null) {
-          conditions.push(
-            sdk.where('orderedTime', '>=', sdk.Timestamp.fromDate(window.from)),
-            sdk.where('orderedTime', '<=', sdk.Timestamp.fromDate(window.to)),
-          );
-        }
         const board = sdk.query(
           sdk.collection(db, 'orders'),
-          ...conditions,
+          ...boardFilters(statuses, window, sdk.Timestamp.fromDate).map((filter) => sdk.where(...filter)),
           sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
         );
         return sdk.onSnapshot(
@@ -57,12 +70,33 @@ export const orderBoardOps = {
     const [{ db, sdk }, { readOrder }] = await storeAndReaders();
     const due = sdk.query(
       sdk.collection(db, 'orders'),
-      // Open orders whose expected delivery time has passed are due.
-      sdk.where('status', 'in', [...AWAITING_SHIPMENT]),
-      sdk.where('expDeliveryTime', '<=', sdk.Timestamp.fromDate(now)),
+      ...dueFilters(now, sdk.Timestamp.fromDate).map((filter) => sdk.where(...filter)),
       sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
     );
     const snapshot = await sdk.getDocs(due);
     return snapshot.docs.map((found) => readOrder(found.id, found.data()));
+  },
+
+  /** How many orders the board of these statuses (within the window) holds, counted by the server. */
+  async countOrdersByStatus(statuses: readonly string[], window: DateWindow | null = null): Promise<number> {
+    const { db, sdk } = await store();
+    const board = sdk.query(
+      sdk.collection(db, 'orders'),
+      ...boardFilters(statuses, window, sdk.Timestamp.fromDate).map((filter) => sdk.where(...filter)),
+      // Ordered as the board is: an order without an order time is on neither.
+      sdk.orderBy('orderedTime'),
+    );
+    return (await sdk.getCount(board)).data().count;
+  },
+
+  /** How many open orders are due by `now`, counted by the server. */
+  async countOrdersDue(now: Date = new Date()): Promise<number> {
+    const { db, sdk } = await store();
+    const due = sdk.query(
+      sdk.collection(db, 'orders'),
+      ...dueFilters(now, sdk.Timestamp.fromDate).map((filter) => sdk.where(...filter)),
+      sdk.orderBy('orderedTime'),
+    );
+    return (await sdk.getCount(due)).data().count;
   },
 };

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../../services/db_service';
@@ -20,18 +20,28 @@ export interface AdminPageProps {
   kind: AdminPageArgs;
   descending: boolean;
   window?: DateWindow | null;
+  /** Called when a followed board changes after its first answer (an order came or went). */
+  onOrdersChanged?: () => void;
 }
 
 /** null while the first answer is awaited; a failed query has no data to show. */
 type Board = { orders: OrderRecord[] } | { failed: true } | null;
 
-function useBoard({ status, statuses, kind, descending, window = null }: AdminPageProps): Board {
+function useBoard({
+  status,
+  statuses,
+  kind,
+  descending,
+  window = null,
+  onOrdersChanged,
+}: AdminPageProps): Board {
   const [board, setBoard] = useState<{ key: string; board: Board }>({ key: '', board: null });
   const from = window?.from.getTime();
   const to = window?.to.getTime();
   // As text, so the board follows anew only when the statuses themselves change.
   const listed = (statuses ?? [status]).join(',');
   const key = `${kind}|${listed}|${String(descending)}|${String(from)}|${String(to)}`;
+  const changed = useEffectEvent(() => onOrdersChanged?.());
   useEffect(() => {
     const show = (next: Board) => setBoard({ key, board: next });
     if (kind === 'dueOrders') {
@@ -45,11 +55,16 @@ function useBoard({ status, statuses, kind, descending, window = null }: AdminPa
       };
     }
     const range = from === undefined || to === undefined ? null : { from: new Date(from), to: new Date(to) };
+    let answered = false;
     return DBService.getOrdersByStatus(
       listed.split(','),
       descending,
       range,
-      (orders) => show({ orders }),
+      (orders) => {
+        show({ orders });
+        if (answered) changed();
+        answered = true;
+      },
       () => show({ failed: true }),
     );
   }, [key, kind, listed, descending, from, to]);

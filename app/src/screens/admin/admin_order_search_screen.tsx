@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { moneyText } from '@sorvana/shared/money';
+import { INVALID_ORDER_SEARCH, orderSearchOf, type OrderSearch } from '@sorvana/shared/order_search';
+import { OrderStatus } from '@sorvana/shared/order_status';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
+import { useState, type FormEvent } from 'react';
+import { orderSearchOps } from '../../services/db/order_search';
+import { Navigator } from '../../utils/navigator';
+import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { orderedText } from '../../widgets/admin/order_view';
+import { ReportNote } from '../../widgets/admin/report_states';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
+
+const TITLE = 'Search Orders';
+
+/** "/admin_order_search": an order by its number, or a customer's orders by their mobile number. */
+export function AdminOrderSearchScreen() {
+  const [text, setText] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  /** The search made and what was typed for it; a new search of the same text reads again. */
+  const [search, setSearch] = useState<{ terms: OrderSearch; typed: string; count: number } | null>(null);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const terms = orderSearchOf(text);
+    setInvalid(terms === null);
+    // Text that is no search leaves no earlier results beside its message.
+    setSearch((last) =>
+      terms === null ? null : { terms, typed: text.trim(), count: (last?.count ?? 0) + 1 },
+    );
+  };
+
+  return (
+    <ScreenFrame title={TITLE}>
+      <Box component="form" role="search" onSubmit={submit} noValidate sx={{ display: 'flex', gap: 1, p: 2 }}>
+        <TextField
+          label="Order number or mobile number"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          error={invalid}
+          helperText={invalid ? INVALID_ORDER_SEARCH : ' '}
+          slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 24 } }}
+          sx={{ flex: 1 }}
+        />
+        <Button type="submit" variant="contained" sx={{ minHeight: 48, alignSelf: 'flex-start', mt: 0.5 }}>
+          Search
+        </Button>
+      </Box>
+      {search !== null && (
+        <Results terms={search.terms} typed={search.typed} readKey={`${search.typed}#${search.count}`} />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function Results({ terms, typed, readKey }: { terms: OrderSearch; typed: string; readKey: string }) {
+  const { outcome, retry } = useStoreRead(() => orderSearchOps.findOrders(terms), readKey);
+  if (outcome.status === 'loading') return <ReadProgress label="Searching" />;
+  if (outcome.status === 'failed')
+    return <ReadFailed message="The orders could not be searched." onRetry={retry} />;
+  if (outcome.value.length === 0) return <ReportNote text={`No orders found for ${typed}.`} />;
+  return (
+    <Box component="ul" aria-label="Orders found" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {outcome.value.map((order) => (
+        <li key={order.id}>
+          <FoundOrder order={order} />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+/** One order found: its number, status, time, customer and amount; a tap opens its details. */
+function FoundOrder({ order }: { order: OrderRecord }) {
+  const { data } = order;
+  const ordered = orderedText(data);
+  const name = `${data.deliveryAddress.firstName} ${data.deliveryAddress.lastName}`.trim();
+  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  return (
+    <Card component="article" aria-label={`Order ${data.orderId}`} sx={{ m: 1, borderRadius: '11px' }}>
+      <CardActionArea
+        onClick={() => void Navigator.pushNamed('/admin_order_details', order)}
+        sx={{ p: 1.5, minHeight: 48 }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{`Order Id: ${data.orderId}`}</Typography>
+          <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+            {OrderStatus.label(data.status)}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={small}>{[name, data.mobile].filter((part) => part !== '').join(' · ')}</Typography>
+          {data.totalAmount !== null && <Typography sx={small}>{moneyText(data.totalAmount)}</Typography>}
+        </Box>
+        {ordered !== null && <Typography sx={small}>{`Ordered: ${ordered}`}</Typography>}
+      </CardActionArea>
+    </Card>
+  );
+}
