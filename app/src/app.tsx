@@ -1,7 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, type ReactElement } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
 import { CartScope } from './providers/cart_provider';
 import { FavScope } from './providers/fav_provider';
 import {
@@ -25,6 +24,7 @@ import { SessionGate, SignInGate } from './screens/sign_in_gate';
 import { SplashScreen } from './screens/splash_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
+import { BrowserRouter, Route, Routes } from './utils/router';
 import { ZTRACB } from './utils/ztr_acb';
 import { ACBHostOnFirstUse } from './widgets/acb_host_on_first_use';
 import { ScreenLoadBoundary } from './widgets/screen_load_boundary';
