@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -18,6 +18,40 @@ function firebaseSdkOf(facadeModuleId: string | null): string | undefined {
   return sdk === 'firestore' && facadeModuleId?.includes('/dist/lite/')
     ? 'firebase-firestore-lite'
     : `firebase-${sdk}`;
+}
+
+/**
+ * The modules the home screen needs beyond the entry's, gathered into the home screen's chunk.
+ * Every session loads them right after signing in, and one file of them is some 6 KB (gzip)
+ * lighter than the two dozen small chunks they would otherwise be split into, shared as they
+ * are with the other screens. Those screens open from the home screen, so its chunk is there
+ * already; the staff area keeps its own modules in chunks of their own.
+ */
+const homeModules = new Set<string>();
+
+function gatherHomeModules(): Plugin {
+  return {
+    name: 'sorvana-home-modules',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const staticClosure = (from: string | undefined): Set<string> => {
+        const found = new Set<string>();
+        const waiting = from === undefined ? [] : [from];
+        for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+          if (found.has(id)) continue;
+          found.add(id);
+          waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return found;
+      };
+      const entry = staticClosure(ids.find((id) => id.endsWith('/src/main.tsx')));
+      homeModules.clear();
+      for (const id of staticClosure(ids.find((id) => id.endsWith('/src/screens/home_screen.tsx')))) {
+        if (!entry.has(id)) homeModules.add(id);
+      }
+    },
+  };
 }
 
 const workspace = (folder: string) => fileURLToPath(new URL(`../${folder}`, import.meta.url));
@@ -49,6 +83,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
+    gatherHomeModules(),
     // The installable web app: the manifest and our own service worker (src/service_worker/sw.ts),
     // registered by src/services/web_app_worker.ts, never by an injected script.
     VitePWA({
@@ -107,6 +142,12 @@ export default defineConfig({
         // which the precache settings above rely on.
         chunkFileNames: ({ name, facadeModuleId }) =>
           `assets/${firebaseSdkOf(facadeModuleId) ?? name}-[hash].js`,
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+            { name: 'home_screen', test: (id) => homeModules.has(id), includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

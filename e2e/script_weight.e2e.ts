@@ -7,8 +7,11 @@ import { expect, test } from './fixtures.ts';
 import { enterCode, requestCode } from './support/sign_in.ts';
 import { freshMobileNumber, latestCode } from './support/stack.ts';
 
-/** The login screen's size today (186 KB), so it can only shrink on the way to 160 KB. */
-const LOGIN_BUDGET_KB = 190;
+/**
+ * A minimal React + MUI + Firebase Auth login built the same way is some 153 KB: the login screen
+ * stays within 7 KB of it, and what the home screen adds within its own budget.
+ */
+const LOGIN_BUDGET_KB = 160;
 const HOME_BUDGET_KB = 60;
 
 /** Records the gzip size of each script the page receives, by its address. */

@@ -6,11 +6,11 @@ import { signIn } from './support/sign_in.ts';
 import { freshMobileNumber } from './support/stack.ts';
 
 /**
- * The visit's documents today (46), so they can only fall on the way to 36: the search still
- * asks the store at every keystroke from the third letter, twice (the search keys and the exact
- * tags), and the cart reads its lines' stock.
+ * The visit's documents: the profile, the theme, the banners, the popular categories, the
+ * catalogue, and the search's finds once typing pauses (36). The cart's look at its lines'
+ * stock receives only packs off sale, so none here.
  */
-const VISIT_BUDGET = 46;
+const VISIT_BUDGET = 36;
 
 /** Counts the documents in every store answer the page receives, by document path. */
 function recordDocuments(page: Page): Map<string, number> {

@@ -1,9 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Suspense, type ReactElement } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
-import { CartScope } from './providers/cart_provider';
-import { FavScope } from './providers/fav_provider';
+import { CartScope, FavScope } from './providers/run_scopes';
 import {
   AddressScreen,
   AdminArea,
@@ -25,11 +23,12 @@ import { SessionGate, SignInGate } from './screens/sign_in_gate';
 import { SplashScreen } from './screens/splash_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
+import { BrowserRouter, Route, Routes } from './utils/router';
 import { ZTRACB } from './utils/ztr_acb';
 import { ACBHostOnFirstUse } from './widgets/acb_host_on_first_use';
 import { ScreenLoadBoundary } from './widgets/screen_load_boundary';
 import { ScreenOpeningBar } from './widgets/screen_opening_bar';
-import { UpdatePrompt } from './widgets/update_prompt';
+import { UpdatePromptWhenReady } from './widgets/update_prompt_when_ready';
 
 /** The staff screens' routes; each opens the admin area's screen of that route. */
 export const adminRoutes = [
@@ -90,7 +89,7 @@ export function PeloraApp() {
               </Suspense>
             </ScreenLoadBoundary>
             <ACBHostOnFirstUse />
-            <UpdatePrompt />
+            <UpdatePromptWhenReady />
           </BrowserRouter>
         </ThemeProvider>
       </FavScope>

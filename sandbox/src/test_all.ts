@@ -25,7 +25,6 @@ const { startEmulators } = await import('./emulators.ts');
 const { startImageServer } = await import('./images.ts');
 const { startGatewayServer } = await import('./gateway.ts');
 const { seed } = await import('./seed/seed.ts');
-const { bundleBudgetKb, measureFirstScreen } = await import('./bundle_budget.ts');
 
 interface Tally {
   name: string;
@@ -184,7 +183,9 @@ async function main(): Promise<number> {
   await vitest('unit');
   await vitest('components');
 
-  await check(`first screen JavaScript within ${bundleBudgetKb} KB gzip`, async () => {
+  // The end-to-end tests run against this build; e2e/script_weight.e2e.ts weighs what the login
+  // and home screens load from it.
+  await check("the app's production build", async () => {
     const built = await run(
       process.execPath,
       [
@@ -202,13 +203,7 @@ async function main(): Promise<number> {
         env: appEnv(),
       },
     );
-    if (built !== 0) return false;
-    const size = measureFirstScreen(appDist);
-    for (const file of size.files) console.log(`  ${file.file}  ${(file.gzipBytes / 1024).toFixed(1)} KB`);
-    console.log(
-      `  first screen: ${(size.totalGzipBytes / 1024).toFixed(1)} KB gzip (budget ${bundleBudgetKb} KB)`,
-    );
-    return size.totalGzipBytes <= bundleBudgetKb * 1024;
+    return built === 0;
   });
 
   let emulators: Awaited<typeof emulatorsStarting> | undefined;

@@ -2,12 +2,11 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { Product } from '../models/product';
-import { CartScope } from '../providers/cart_provider';
-import { FavScope } from '../providers/fav_provider';
 import { FavService } from '../services/fav_service';
 import { UserService } from '../services/user_service';
 import { ZTRACBHost } from '../widgets/ztr_acb_host';
 import { FavPage } from './fav_page';
+import { CartScope, FavScope } from '../providers/run_scopes';
 
 const { getProductById, getFavourites, updateFavourites } = vi.hoisted(() => ({
   getProductById: vi.fn<(prdid: string) => Promise<Product | null>>(),

@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
 import type { Product } from '../models/product';
-import { CartScope } from '../providers/cart_provider';
-import { FavScope } from '../providers/fav_provider';
 import { ProductsPage } from './products_page';
-import { SearchPage } from './search_page';
+import { SEARCH_PAUSE_MS, SearchPage } from './search_page';
 import { UserService } from '../services/user_service';
+import { CartScope, FavScope } from '../providers/run_scopes';
 
 const { fetchAllProducts, searchProducts, getPopularCategories } = vi.hoisted(() => ({
   fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
@@ -74,7 +73,21 @@ function listed(name: string): string[] {
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/**
+ * A user whose typing the test paces: the page searches once typing pauses, and `pause` lets
+ * that pause pass. Only timeouts are faked; the testing library waits for its own zero timeouts
+ * through the `jest` global, which it looks for to advance fake timers.
+ */
+function pacedUser() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+  return userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+}
+const pause = () => act(() => vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS));
 
 describe('ProductsPage', () => {
   it('lists the whole catalogue in the order read, reading once however often it re-renders', async () => {
@@ -110,30 +123,51 @@ describe('SearchPage', () => {
     // The page keeps each customer's search for the run: every case is a customer of its own.
     customers += 1;
     UserService.uid = `searcher-${customers}`;
-    user = userEvent.setup();
+    user = pacedUser();
     render(scoped(<SearchPage />));
     field = screen.getByRole('searchbox', { name: 'Search for products' });
   });
 
-  it('searches from the second character on, at every change, and keeps the results on a shorter text', async () => {
+  it('searches from the second character on, the latest text once typing pauses, and keeps the results on a shorter text', async () => {
     searchProducts.mockImplementation((text) =>
       Promise.resolve(text.startsWith('sam') ? [sambar] : [sambar, rasam]),
     );
     await user.type(field, 's');
+    await pause();
     expect(searchProducts).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await user.type(field, 'a');
+    await pause();
     expect(listed('Search results')).toEqual(['Sambar Powder - 100g', 'Rasam Powder - 100g']);
     await user.type(field, 'm');
+    await pause();
     expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
-    await user.type(field, '{Backspace}{Backspace}');
+    await user.type(field, '{Backspace}');
+    await pause();
+    await user.type(field, '{Backspace}');
+    await pause();
     expect(searchProducts.mock.calls.map(([text]) => text)).toEqual(['sa', 'sam', 'sa']);
     // Back to one character: no search, and the last results stay.
     expect(field).toHaveProperty('value', 's');
     expect(listed('Search results')).toEqual(['Sambar Powder - 100g', 'Rasam Powder - 100g']);
     // The same text typed again is a new search.
     await user.type(field, 'a');
+    await pause();
     expect(searchProducts.mock.calls.map(([text]) => text)).toEqual(['sa', 'sam', 'sa', 'sa']);
+  });
+
+  it('searches a word typed letter by letter once, showing no older results meanwhile', async () => {
+    searchProducts.mockImplementation((text) => Promise.resolve(text === 'sa' ? [sambar, rasam] : [rasam]));
+    await user.type(field, 'sa');
+    await pause();
+    await user.type(field, 'm');
+    // Typing on: the results of "sa" are gone, and nothing is asked until the pause.
+    expect(listed('Search results')).toEqual([]);
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeDefined();
+    await user.type(field, '{Backspace}{Backspace}{Backspace}rasam');
+    await pause();
+    expect(searchProducts.mock.calls.map(([text]) => text)).toEqual(['sa', 'rasam']);
+    expect(listed('Search results')).toEqual(['Rasam Powder - 100g']);
   });
 
   it.each([
@@ -143,7 +177,9 @@ describe('SearchPage', () => {
     const reads = { older: controlled(), newer: controlled() };
     searchProducts.mockReturnValueOnce(reads.older.promise).mockReturnValueOnce(reads.newer.promise);
     await user.type(field, 'ra');
+    await pause();
     await user.type(field, 's');
+    await pause();
     const answers = { older: [rasam, idli], newer: [rasam] };
     for (const which of order) {
       await reads[which].answer(answers[which]);
@@ -156,6 +192,7 @@ describe('SearchPage', () => {
   it('asks for fewer words when the text has more than one search takes', async () => {
     searchProducts.mockRejectedValue(new TooManySearchWordsError(31));
     await user.type(field, 'ab');
+    await pause();
     expect(screen.getByRole('alert').textContent).toBe('Please search with at most 30 words.');
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
@@ -163,11 +200,14 @@ describe('SearchPage', () => {
   it('says when the search fails, and searches the same text again on request', async () => {
     searchProducts.mockResolvedValue([idli]);
     await user.type(field, 'idl');
+    await pause();
     searchProducts.mockRejectedValueOnce(new Error('unavailable'));
     await user.type(field, 'i');
+    await pause();
     expect(screen.getByRole('alert').textContent).toContain('The search could not be completed.');
     expect(listed('Search results')).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => Promise.resolve());
     expect(searchProducts).toHaveBeenLastCalledWith('idli');
     expect(listed('Search results')).toEqual(['Idli Podi - 200g']);
   });
@@ -177,9 +217,10 @@ describe('SearchPage, shown again', () => {
   it('keeps the text and the results, reading nothing again, and forgets them for another customer', async () => {
     UserService.uid = 'returning-searcher';
     searchProducts.mockResolvedValue([sambar]);
-    const user = userEvent.setup();
+    const user = pacedUser();
     const first = render(scoped(<SearchPage />));
     await user.type(screen.getByRole('searchbox', { name: 'Search for products' }), 'sam');
+    await pause();
     expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
     first.unmount();
     searchProducts.mockClear();
@@ -199,13 +240,32 @@ describe('SearchPage, shown again', () => {
     UserService.uid = 'unlucky-searcher';
     searchProducts.mockImplementation((text) => Promise.resolve(text === 'Sambar Powder' ? [sambar] : []));
     getPopularCategories.mockResolvedValue([{ title: 'Sambar Powder' }, { title: 'Rasam Powder' }]);
-    const user = userEvent.setup();
+    const user = pacedUser();
     render(scoped(<SearchPage />));
     await user.type(screen.getByRole('searchbox', { name: 'Search for products' }), 'briyani');
+    await pause();
     expect(await screen.findByText('No products found for "briyani"')).toBeTruthy();
     const popular = await screen.findByRole('group', { name: 'Popular searches' });
     await user.click(within(popular).getByRole('button', { name: 'Sambar Powder' }));
     expect(await screen.findByRole('region', { name: 'Search results' })).toBeTruthy();
     expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
+  });
+
+  it('searches the text typed last when the page was left before typing paused', async () => {
+    UserService.uid = 'hasty-searcher';
+    searchProducts.mockImplementation((text) => Promise.resolve(text === 'sam' ? [sambar] : [rasam]));
+    const user = pacedUser();
+    const first = render(scoped(<SearchPage />));
+    const field = () => screen.getByRole('searchbox', { name: 'Search for products' });
+    await user.type(field(), 'sam');
+    await pause();
+    await user.type(field(), '{Backspace}{Backspace}{Backspace}rasam');
+    first.unmount();
+
+    render(scoped(<SearchPage />));
+    await act(() => Promise.resolve());
+    expect(field()).toHaveProperty('value', 'rasam');
+    expect(listed('Search results')).toEqual(['Rasam Powder - 100g']);
+    expect(searchProducts.mock.calls.map(([text]) => text)).toEqual(['sam', 'rasam']);
   });
 });

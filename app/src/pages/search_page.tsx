@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
@@ -16,6 +16,8 @@ import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
 
 /** Texts shorter than this start no search. */
 const SEARCH_MIN_LENGTH = 2;
+/** How long typing rests before the text is searched. */
+export const SEARCH_PAUSE_MS = 300;
 
 interface Search {
   text: string;
@@ -41,6 +43,18 @@ let remembered = nothingRemembered('');
 function rememberedSearch(): Remembered {
   if (remembered.owner !== UserService.uid) remembered = nothingRemembered(UserService.uid);
   return remembered;
+}
+
+/**
+ * The search to show again: the remembered one, unless the page was left during a pause in
+ * typing; then the text typed last is searched at once.
+ */
+function resumedSearch(): Search | null {
+  const { text, search } = rememberedSearch();
+  if (text.length < SEARCH_MIN_LENGTH || search?.text === text) return search;
+  const resumed = { text, serial: (search?.serial ?? 0) + 1 };
+  remembered = { ...remembered, search: resumed };
+  return resumed;
 }
 
 /** A search that found nothing: says so and offers the popular titles to search instead. */
@@ -102,22 +116,37 @@ function SearchResults({ search, onPick }: { search: Search; onPick: (text: stri
 }
 
 /**
- * The Search page of the home screen: products found by the typed words, searched at
- * every change of two or more characters. A change to a shorter text keeps the last results.
+ * The Search page of the home screen: products found by the typed words, searched once typing
+ * pauses on a text of two or more characters, so a word typed letter by letter is looked up
+ * once. Until then it shows progress, never the results of an older text. A change to a shorter
+ * text keeps the last results; a popular title tapped is searched at once.
  */
 export function SearchPage() {
   const [text, setText] = useState(() => rememberedSearch().text);
-  const [search, setSearch] = useState<Search | null>(() => rememberedSearch().search);
+  const [search, setSearch] = useState<Search | null>(resumedSearch);
+  /** The text waiting for the pause in typing. */
+  const [typed, setTyped] = useState<string | null>(null);
   const found = rememberedSearch().found;
 
-  const onChange = (value: string) => {
-    setText(value);
-    let next = search;
-    if (value.length >= SEARCH_MIN_LENGTH) {
-      next = { text: value, serial: (search?.serial ?? 0) + 1 };
-      setSearch(next);
-    }
+  const searchFor = (value: string) => {
+    const next = { text: value, serial: (search?.serial ?? 0) + 1 };
     remembered = { ...remembered, text: value, search: next };
+    setText(value);
+    setTyped(null);
+    setSearch(next);
+  };
+  const searchTyped = useEffectEvent(searchFor);
+
+  useEffect(() => {
+    if (typed === null) return undefined;
+    const timer = setTimeout(() => searchTyped(typed), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+
+  const onType = (value: string) => {
+    setText(value);
+    remembered = { ...remembered, text: value };
+    setTyped(value.length >= SEARCH_MIN_LENGTH ? value : null);
   };
 
   return (
@@ -138,7 +167,7 @@ export function SearchPage() {
         <InputBase
           type="search"
           value={text}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => onType(event.target.value)}
           placeholder="Search for products"
           slotProps={{ input: { 'aria-label': 'Search for products', enterKeyHint: 'search' } }}
           sx={{ ...ZTRStyle.normal(), flex: 1, minHeight: 48 }}
@@ -146,12 +175,16 @@ export function SearchPage() {
         <SearchIcon sx={{ color: ZTRColors.grey }} />
       </Paper>
       <Box sx={{ height: 11, flex: 'none' }} />
-      {search !== null &&
+      {typed !== null ? (
+        <ReadProgress label="Searching" />
+      ) : (
+        search !== null &&
         (found?.serial === search.serial ? (
-          <FoundProducts search={search} products={found.products} onPick={onChange} />
+          <FoundProducts search={search} products={found.products} onPick={searchFor} />
         ) : (
-          <SearchResults search={search} onPick={onChange} />
-        ))}
+          <SearchResults search={search} onPick={searchFor} />
+        ))
+      )}
     </Box>
   );
 }

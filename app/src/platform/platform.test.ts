@@ -1,18 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platformNamed, type PlatformName } from './device';
+import { platformNamed, shellPlatform, type PlatformName, type ShellWindow } from './device';
 import { checkoutKind } from './checkout';
 import { deviceKind, storeUpdateKind } from './platform';
 
-const reported = vi.hoisted(() => ({ platform: 'web' }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => reported.platform, isPluginAvailable: () => true },
-}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: () => true } }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: () => Promise.resolve({ remove: vi.fn() }) } }));
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  reported.platform = 'web';
+  vi.unstubAllGlobals();
 });
+
+/** The bridge each shell puts into the page. */
+const shells: Record<string, ShellWindow> = {
+  android: { androidBridge: {} },
+  ios: { webkit: { messageHandlers: { bridge: {} } } },
+  web: {},
+};
 
 describe('the adapters of each platform', () => {
   it.each<[string, PlatformName]>([
@@ -23,6 +27,17 @@ describe('the adapters of each platform', () => {
     ['', 'web'],
   ])('Capacitor reporting "%s" is %s', (name, platform) => {
     expect(platformNamed(name)).toBe(platform);
+  });
+
+  it.each<[string, ShellWindow, PlatformName]>([
+    ["Android's bridge", shells.android ?? {}, 'android'],
+    ["iOS's bridge", shells.ios ?? {}, 'ios'],
+    ['no bridge', {}, 'web'],
+    ["a browser's own webkit without the bridge", { webkit: { messageHandlers: {} } }, 'web'],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }, 'web'],
+    ['a custom platform named android', { CapacitorCustomPlatform: { name: 'android' } }, 'android'],
+  ])('a window with %s is %s', (_case, shell, platform) => {
+    expect(shellPlatform(shell)).toBe(platform);
   });
 
   it.each<[PlatformName, boolean, string, string, string, string]>([
@@ -47,7 +62,7 @@ describe('the adapters of each platform', () => {
 describe('the adapters chosen at start-up', () => {
   /** The platform module as a run on that platform loads it, with the adapters it chose from. */
   async function startOn(platform: string, env: Record<string, string> = {}) {
-    reported.platform = platform;
+    for (const [name, value] of Object.entries(shells[platform] ?? {})) vi.stubGlobal(name, value);
     for (const [name, value] of Object.entries({ VITE_SANDBOX: 'false', VITE_APP_STORE_ID: '', ...env })) {
       vi.stubEnv(name, value);
     }

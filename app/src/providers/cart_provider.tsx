@@ -4,7 +4,7 @@
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import InfoIcon from '@mui/icons-material/Info';
 import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { calculateBill, type Bill } from '@sorvana/shared/bill';
 import type { CartLineChoice, CheckoutCart } from '@sorvana/shared/checkout_cart';
 import { ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
@@ -17,6 +17,7 @@ import { productPrices, type Product } from '../models/product';
 import { activityOps } from '../services/db/activity';
 import { ZTRACB } from '../utils/ztr_acb';
 import { isLogged } from './login_check';
+import { CartHolder } from './run_scopes';
 
 const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
 
@@ -282,18 +283,11 @@ export class CartProvider {
   }
 }
 
-const CartContext = createContext<CartProvider | null>(null);
-
-/** Gives every screen below the one cart of the run. */
-export function CartScope({ children }: { children: ReactNode }) {
-  const [cart] = useState(() => new CartProvider());
-  return <CartContext.Provider value={cart}>{children}</CartContext.Provider>;
-}
-
-/** The cart; the calling view re-renders after each of its notifications. */
+/** The cart of the CartScope above; the calling view re-renders after each of its notifications. */
 export function useCart(): CartProvider {
-  const cart = useContext(CartContext);
-  if (cart === null) throw new Error('useCart outside CartScope');
+  const holder = useContext(CartHolder);
+  if (holder === null) throw new Error('useCart outside CartScope');
+  const cart = holder.of(() => new CartProvider());
   useSyncExternalStore(cart.subscribe, () => cart.version);
   return cart;
 }

@@ -1,5 +1,6 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { FavService, type FavLoadState, type FavSnapshot } from '../services/fav_service';
+import { FavHolder } from './run_scopes';
 
 /**
  * The favourites as views follow them: hearts and the favourites page re-render when the list
@@ -54,18 +55,11 @@ export class FavProvider {
   }
 }
 
-const FavContext = createContext<FavProvider | null>(null);
-
-/** Provides the one FavProvider of the run to every screen. */
-export function FavScope({ children }: { children: ReactNode }) {
-  const [favourites] = useState(() => new FavProvider());
-  return <FavContext.Provider value={favourites}>{children}</FavContext.Provider>;
-}
-
-/** The favourites; the calling view re-renders whenever they change. */
+/** The favourites of the FavScope above; the calling view re-renders whenever they change. */
 export function useFavourites(): FavProvider {
-  const favourites = useContext(FavContext);
-  if (favourites === null) throw new Error('useFavourites outside FavScope');
+  const holder = useContext(FavHolder);
+  if (holder === null) throw new Error('useFavourites outside FavScope');
+  const favourites = holder.of(() => new FavProvider());
   useSyncExternalStore(favourites.subscribe, favourites.getSnapshot);
   return favourites;
 }

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import type { LogItem } from '../models/log_item';
+import { BrowserRouter } from '../utils/router';
 import { HomeScreen } from './home_screen';
 
 // The home screen on an Android phone: its claim on the back goes to the native system back,
@@ -66,9 +66,9 @@ const EXIT_TOAST = {
 /** The home screen, shown once its theme settings are read and its back is being followed. */
 async function showHomeScreen(): Promise<void> {
   render(
-    <MemoryRouter>
+    <BrowserRouter>
       <HomeScreen />
-    </MemoryRouter>,
+    </BrowserRouter>,
   );
   await screen.findByText('Home page');
   await vi.waitFor(() => expect(plugins.backListeners).toHaveLength(1));

@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../utils/router';
 import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
 import { LogItem } from '../models/log_item';

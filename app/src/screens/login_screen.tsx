@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
-import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
@@ -158,11 +156,23 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
         alt="Sorvana Masala"
         sx={{ display: 'block', height: 200, mx: 'auto' }}
       />
-      <Card
+      {/* A card drawn with a plain box and the card's raised look: MUI's Card and Paper are not
+          on the first screen otherwise. */}
+      <Box
         component="form"
         noValidate
         onSubmit={onSubmit}
-        sx={{ bgcolor: 'primary.main', borderRadius: '11px', p: 2, display: 'grid', gap: 2, mt: 2 }}
+        sx={{
+          bgcolor: 'primary.main',
+          color: 'text.primary',
+          boxShadow: 1,
+          overflow: 'hidden',
+          borderRadius: '11px',
+          p: 2,
+          display: 'grid',
+          gap: 2,
+          mt: 2,
+        }}
       >
         <Typography component="h1" sx={ZTRStyle.normalBold(ZTRColors.white)}>
           Login
@@ -250,7 +260,11 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
               value={mobileNumber}
               disabled={busy}
               onChange={(event) => setMobileNumber(event.target.value)}
-              startAdornment={<InputAdornment position="start">+91 </InputAdornment>}
+              startAdornment={
+                <Box component="span" sx={{ mr: 1, color: 'text.secondary', whiteSpace: 'nowrap' }}>
+                  +91
+                </Box>
+              }
               aria-describedby={numberValid ? undefined : mobileHelpId}
               inputProps={{
                 inputMode: 'numeric',
@@ -275,7 +289,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
             {codeSent ? 'VERIFY' : 'CONTINUE'}
           </Button>
         )}
-      </Card>
+      </Box>
     </Box>
   );
 }

@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../models/product';
-import { CartScope } from '../providers/cart_provider';
-import { FavScope } from '../providers/fav_provider';
 import { ResultsScreen } from './results_screen';
+import { CartScope, FavScope } from '../providers/run_scopes';
 
 const { fetchProductsByCat, fetchProductsByType, fetchProductsByGroup, route } = vi.hoisted(() => ({
   fetchProductsByCat: vi.fn<(kind: string, value: string) => Promise<Product[]>>(),

@@ -2,9 +2,9 @@
 // loaded, in the web build only (never inside the native shell, never on the dev server); a new
 // version that waits until the user asks for it; and the worker's registration, which web push
 // subscribes with.
-import { Capacitor } from '@capacitor/core';
 import type * as WorkboxWindow from 'workbox-window';
 import { LogItem } from '../models/log_item';
+import { runsNative } from '../platform/device';
 import { activityOps } from './db/activity';
 
 type WorkboxModule = typeof WorkboxWindow;
@@ -132,7 +132,7 @@ export function startWebAppWorker(): void {
   const base = import.meta.env.BASE_URL;
   webAppWorker.start(
     {
-      native: Capacitor.isNativePlatform(),
+      native: runsNative(),
       production: import.meta.env.PROD,
       supported: 'serviceWorker' in navigator,
     },

@@ -1,7 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { useReducer } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
 import { IngredientItem } from '../models/ingredient_item';
@@ -16,6 +15,8 @@ let shown: { argument: unknown } | null = null;
 async function startApp(): Promise<typeof NavigatorModule> {
   const navigator = await import('./navigator');
   const { NavigatorBinding, useRouteArgument } = navigator;
+  // The router of the same fresh module graph, so both share one router context.
+  const { BrowserRouter, Route, Routes } = await import('./router');
   function Probe({ restored }: { restored?: boolean }) {
     shown = { argument: useRouteArgument<unknown>(restored === undefined ? {} : { restored }) };
     const [, renderAgain] = useReducer((count: number) => count + 1, 0);

@@ -1,4 +1,4 @@
-// Named-route navigation with arguments and results, on top of react-router.
+// Named-route navigation with arguments and results, on top of the app's router (router.tsx).
 //
 // Screens open each other by route name, hand over an argument, and may wait for the result the
 // opened screen closes with. A browser or system back closes the top screen with no result.
@@ -8,7 +8,7 @@
 // else (a model with methods, a function, a Blob) would come back broken or not at all, so after
 // a reload such a screen has no argument.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useLocation, useNavigate, type NavigateFunction, type NavigateOptions } from 'react-router';
+import { useLocation, useNavigate, type NavigateFunction, type NavigateOptions } from './router';
 import { systemBack } from '../platform/platform';
 
 interface Entry {

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { Product } from '../models/product';
-import { CartScope, useCart } from '../providers/cart_provider';
+import { useCart } from '../providers/cart_provider';
+import { CartScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
 import { BILL_WAIT_MS, BillDetailsBox } from './bill_details_box';
 

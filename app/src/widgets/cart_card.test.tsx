@@ -3,7 +3,8 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { sambarPowder } from '../../../tests/support/fixtures.ts';
 import { IngredientItem } from '../models/ingredient_item';
-import { CartProvider, CartScope } from '../providers/cart_provider';
+import { CartProvider } from '../providers/cart_provider';
+import { CartScope } from '../providers/run_scopes';
 import { CartCard } from './cart_card';
 
 const { pushNamed } = vi.hoisted(() => ({

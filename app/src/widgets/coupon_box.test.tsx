@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TooManyWrongCodes } from '@sorvana/shared/coupon_code';
-import { CartScope, useCart } from '../providers/cart_provider';
+import { useCart } from '../providers/cart_provider';
+import { CartScope } from '../providers/run_scopes';
 import { CouponBox } from './coupon_box';
 import { ZTRACBHost } from './ztr_acb_host';
 

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UpdatePrompt } from './update_prompt';
+import { UpdatePromptWhenReady } from './update_prompt_when_ready';
 
 // The page's worker at its boundary: whether a new version waits, and what the prompt asks of it.
 const { worker } = vi.hoisted(() => {
@@ -51,5 +52,18 @@ describe('UpdatePrompt', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen.queryByText('A new version of the shop is ready.')).toBeNull());
     expect(worker.applyUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('UpdatePromptWhenReady', () => {
+  it('brings the prompt once a new version waits, and keeps it for the next one', async () => {
+    render(<UpdatePromptWhenReady />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => worker.set(true));
+    expect((await screen.findByRole('alert')).textContent).toContain('A new version of the shop is ready.');
+    await userEvent.click(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    act(() => worker.set(true));
+    expect(screen.getByRole('alert').textContent).toContain('A new version of the shop is ready.');
   });
 });

@@ -17,12 +17,15 @@ export const STOCK_REQUEST_NOTED = 'We will let you know';
 export const STOCK_REQUEST_FAILED = 'Your request could not be noted.';
 export const NOTIFY_ME = 'Notify me';
 
+/** The one stored stock value that takes a pack off sale; the store is queried for it. */
+export const STORED_OUT_OF_STOCK = false;
+
 /**
  * Whether the stored stock field lets the pack be sold. Products from before the field existed
  * have none and are in stock; only a stored false takes a pack off sale.
  */
 export function isInStock(stored: unknown): boolean {
-  return stored !== false;
+  return stored !== STORED_OUT_OF_STOCK;
 }
 
 /** The push each customer who asked gets once the pack can be sold again. */

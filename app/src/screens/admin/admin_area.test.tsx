@@ -39,7 +39,7 @@ vi.mock('../../services/db/sales', () => ({
     },
   },
 }));
-vi.mock('react-router', () => ({ useLocation: () => ({ key: 'entry' }) }));
+vi.mock('../../utils/router', () => ({ useLocation: () => ({ key: 'entry' }) }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
   useRouteArgument: () => undefined,

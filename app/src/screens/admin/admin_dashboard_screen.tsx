@@ -10,7 +10,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../../utils/router';
 import { AdminLogsArgs, AdminLogsPage } from '../../pages/admin/admin_logs_page';
 import { Navigator } from '../../utils/navigator';
 import { useBackGoesHome } from '../../utils/back_goes_home';

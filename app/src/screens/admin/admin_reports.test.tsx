@@ -20,7 +20,7 @@ const mocks = vi.hoisted(() => ({
   back: { handler: null as (() => void) | null },
   entry: { key: 'entry-1' },
 }));
-vi.mock('react-router', () => ({ useLocation: () => ({ key: mocks.entry.key }) }));
+vi.mock('../../utils/router', () => ({ useLocation: () => ({ key: mocks.entry.key }) }));
 vi.mock('../../services/db_service', () => ({
   DBService: {
     fetchUsersbyLogin: mocks.fetchUsersbyLogin,

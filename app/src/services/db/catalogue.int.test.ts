@@ -184,6 +184,7 @@ describe('searchProducts', () => {
         aProduct(`${run}_tag_chicken`, { tags: [word('chicken'), word('masala')] }),
         aProduct(`${run}_tag_Chettinad`, { tags: [word('Chettinad')] }),
         aProduct(`${run}_tag_empty`, { tags: [''] }),
+        aProduct(`${run}_tag_q`, { tags: ['q'] }),
       ),
       ...products(untagged),
     ]);
@@ -200,8 +201,12 @@ describe('searchProducts', () => {
     ).toEqual([`${run}_tag_chicken`, `${run}_tag_Chettinad`]);
   });
 
-  it('keeps the empty word between two spaces', async () => {
-    expect(fixtureIds(await DBService.searchProducts('nothing  here'))).toEqual([`${run}_tag_empty`]);
+  // Words that make no search key are still matched to the tags exactly as typed.
+  it.each([
+    ['the empty word between two spaces', 'nothing  here', `${run}_tag_empty`],
+    ['a word of one letter', `${word('none')} q`, `${run}_tag_q`],
+  ])('keeps %s', async (_case, text, id) => {
+    expect(fixtureIds(await DBService.searchProducts(text))).toEqual([id]);
   });
 
   it('counts texts of three characters or more, before the query, as they were typed', async () => {

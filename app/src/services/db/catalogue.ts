@@ -162,10 +162,11 @@ export const catalogueOps = {
   /**
    * The products found by the words of `text`, those matching more of its words first, others
    * in the store's order. The words are compared as the search keys are made (case, spacing,
-   * Tamil spelling: `searchTextWords`); a tag equal to a word as typed, letter case and all,
-   * finds its product too, keyed or not yet. A text of three or more characters counts as a
-   * "search_tags" hit first, whatever is found. More words than one query takes rejects with
-   * TooManySearchWordsError.
+   * Tamil spelling: `searchTextWords`). A typed word makes the same key words as a tag equal to
+   * it, so the keys find every product such a tag finds; only a word that makes no key word (an
+   * empty word between two spaces, a single letter) is looked up among the tags exactly as
+   * typed. A text of three or more characters counts as a "search_tags" hit first, whatever is
+   * found. More words than one query takes rejects with TooManySearchWordsError.
    */
   async searchProducts(text: string): Promise<Product[]> {
     if (text.length >= SEARCH_HIT_MIN_LENGTH) activityOps.hit('search_tags', text);
@@ -180,9 +181,10 @@ export const catalogueOps = {
         ? []
         : (await sdk.getDocs(sdk.query(products, sdk.where(field, 'array-contains-any', values)))).docs;
     // A word typed twice matches the same tags: each value goes to the store once.
+    const keyless = [...new Set(typed)].filter((word) => searchTextWords(word).length === 0);
     const [byKeys, byTags] = await Promise.all([
       matching(SEARCH_KEYS_FIELD, words),
-      matching('tags', [...new Set(typed)]),
+      matching('tags', keyless),
     ]);
     const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
     const ranked = byMatchedWords([...found.values()].sort(byDocumentId), (snapshot) =>

@@ -3,7 +3,7 @@
 // function may note.
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { MAX_SEARCH_WORDS } from '@sorvana/shared/search';
-import { isInStock, STOCK_FIELD } from '@sorvana/shared/stock';
+import { STOCK_FIELD, STORED_OUT_OF_STOCK } from '@sorvana/shared/stock';
 import { call } from '../callables';
 import { store } from '../store';
 
@@ -18,7 +18,10 @@ export const stockOps = {
     await sdk.updateDoc(sdk.doc(db, 'products', prdid), { [STOCK_FIELD]: inStock });
   },
 
-  /** Which of the products are out of stock now, read from the server. */
+  /**
+   * Which of the products are out of stock now, read from the server. Only the packs taken off
+   * sale come back: a cart of packs in stock receives no document at all.
+   */
   async getOutOfStockIds(prdids: readonly string[]): Promise<Set<string>> {
     const ids = [...new Set(prdids)].filter(isDocumentId);
     const { db, sdk } = await store();
@@ -27,13 +30,16 @@ export const stockOps = {
     );
     const answers = await Promise.all(
       chunks.map((chunk) =>
-        sdk.getDocs(sdk.query(sdk.collection(db, 'products'), sdk.where(sdk.documentId(), 'in', chunk))),
+        sdk.getDocs(
+          sdk.query(
+            sdk.collection(db, 'products'),
+            sdk.where(sdk.documentId(), 'in', chunk),
+            sdk.where(STOCK_FIELD, '==', STORED_OUT_OF_STOCK),
+          ),
+        ),
       ),
     );
-    const gone = answers
-      .flatMap((answer) => answer.docs)
-      .filter((found) => !isInStock(found.get(STOCK_FIELD)));
-    return new Set(gone.map((found) => found.id));
+    return new Set(answers.flatMap((answer) => answer.docs.map((found) => found.id)));
   },
 
   /**
