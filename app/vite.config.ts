@@ -15,7 +15,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 function firebaseSdkOf(facadeModuleId: string | null): string | undefined {
   const sdk = facadeModuleId?.match(/\/node_modules\/(?:@firebase|firebase)\/([a-z-]+)\//)?.[1];
   if (sdk === undefined) return undefined;
-  return sdk === 'firestore' && facadeModuleId?.includes('/dist/lite/')
+  return sdk === 'firestore' && facadeModuleId?.includes('/lite/')
     ? 'firebase-firestore-lite'
     : `firebase-${sdk}`;
 }
