@@ -57,9 +57,10 @@ test('a customer orders cash on delivery, and staff deliver it once the cash is 
     await signIn(staff, staffNumber);
     await staff.goto('/admin');
     const card = staff.getByRole('article', { name: `Order Id: ${orderNumber}` });
-    // The board may take a while to list every open order: the tap waits for the card.
+    // The board may take a while to list every open order: the check waits for the card. It comes
+    // before the tap, since the confirmation's modal hides the board from the accessibility tree.
+    await expect(card.getByText('Cash on delivery')).toBeVisible({ timeout: 15_000 });
     await card.getByRole('button', { name: 'Order Shipped' }).tap();
-    await expect(card.getByText('Cash on delivery')).toBeVisible();
     await staff.getByRole('dialog').getByRole('button', { name: 'Yes' }).tap();
     await expect(staff.getByText(`Order ${orderNumber} status updated to shipped`)).toBeVisible();
 

@@ -196,6 +196,7 @@ const CUSTOMER_CALLABLES: readonly CallableName[] = [
   'checkCoupon',
   'createGatewayOrder',
   'placeOrder',
+  'placeCashOrder',
   'recordWalletPayment',
   'notifyWhenInStock',
   'recordHits',
