@@ -73,7 +73,6 @@ async function openProducts(baseUrl: string): Promise<Opening> {
     const tappedAt = await page.evaluate(() => performance.now());
     await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Products' }).tap();
     await page.getByRole('region', { name: 'All products' }).waitFor({ timeout: IDLE_LIMIT_MS });
-    const cards = await page.getByRole('region', { name: 'All products' }).getByRole('article').count();
     let seen = await recordedSince(page, tappedAt);
     for (;;) {
       const lastTaskEnd = Math.max(tappedAt, ...seen.longTasks.map((task) => task.start + task.duration));
@@ -82,6 +81,7 @@ async function openProducts(baseUrl: string): Promise<Opening> {
       seen = await recordedSince(page, tappedAt);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const cards = await page.getByRole('region', { name: 'All products' }).getByRole('article').count();
     const firstInteraction = seen.events[0]?.interactionId;
     const tapEvents = seen.events.filter((event) => event.interactionId === firstInteraction);
     return {
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run++) {
       const opening = await openProducts(stack.baseUrl);
       console.log(
-        `  run ${run}: blocking time ${Math.round(opening.blockingMs)} ms (${opening.longTasks} long tasks), INP ${Math.round(opening.inpMs)} ms, ${opening.cards} cards rendered`,
+        `  run ${run}: blocking time ${Math.round(opening.blockingMs)} ms (${opening.longTasks} long tasks), INP ${Math.round(opening.inpMs)} ms, ${opening.cards} cards`,
       );
       openings.push(opening);
     }

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocation } from 'react-router';
 import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
@@ -34,6 +34,7 @@ import { useOnDemand } from '../utils/on_demand';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
+import { startBannersRead } from '../widgets/banner_carousel';
 import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
 import { useMenuOnDemand } from './menu_on_demand';
@@ -111,6 +112,19 @@ async function loadTheme(): Promise<ZTRTheme> {
   }
 }
 
+/** The theme read started before the screen mounted (startHomeReads); the first mount takes it. */
+let earlyTheme: Promise<ZTRTheme> | null = null;
+
+/**
+ * Starts the first home screen's reads while the profile still loads: the theme settings, and
+ * the banners with their first picture, which the home page shows largest. Otherwise each waited
+ * for the one before it (profile, then theme, then banners, then the picture).
+ */
+export function startHomeReads(): void {
+  earlyTheme ??= loadTheme();
+  startBannersRead();
+}
+
 function captureScreenOnce(): void {
   if (ZTRApp.screenHeight !== 0) return;
   ZTRApp.screenWidth = window.innerWidth;
@@ -160,7 +174,10 @@ export function HomeScreen() {
 
   useEffect(() => {
     let current = true;
-    void loadTheme().then((loaded) => {
+    // A later visit of the screen reads the settings again: they may have changed since.
+    const reading = earlyTheme ?? loadTheme();
+    earlyTheme = null;
+    void reading.then((loaded) => {
       if (!current) return;
       ZTRApp.theme = loaded;
       ZTRStyle.setFontBase();
@@ -205,7 +222,9 @@ export function HomeScreen() {
   );
 
   const select = (index: number) => {
-    setSelected(index);
+    // A transition: the tap's ripple paints at once, and the page it opens renders in slices
+    // instead of holding the tap's frame.
+    startTransition(() => setSelected(index));
     const hitKey = tabs[index]?.hitKey;
     if (hitKey !== undefined) DBService.hit('features', hitKey);
   };
