@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banners } from '../models/product';
-import { ADVANCE_MS, BannerCarousel } from './banner_carousel';
+import { ADVANCE_MS, BannerCarousel, startBannersRead } from './banner_carousel';
 
 const { getBanners } = vi.hoisted(() => ({ getBanners: vi.fn<() => Promise<Banners | null>>() }));
 vi.mock('../services/db_service', () => ({ DBService: { getBanners } }));
@@ -41,6 +41,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.clearAllMocks();
   observed = null;
+  for (const link of document.head.querySelectorAll('link')) link.remove();
 });
 
 async function showCarousel(): Promise<void> {
@@ -166,5 +167,45 @@ describe('BannerCarousel', () => {
     rerender(<BannerCarousel />);
     await act(() => Promise.resolve());
     expect(getBanners).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('startBannersRead', () => {
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => ({
+      as: link.getAttribute('as'),
+      href: link.href,
+      priority: link.getAttribute('fetchpriority'),
+    }));
+
+  it('fetches the first picture ahead, once and first, and the carousel asks for it first too', async () => {
+    startBannersRead();
+    startBannersRead();
+    await act(() => Promise.resolve());
+    expect(preloads()).toEqual([{ as: 'image', href: 'http://127.0.0.1/a.svg', priority: 'high' }]);
+    await showCarousel();
+    const first = screen.getByRole('group', { name: 'Banner 1 of 3' }).querySelector('img');
+    expect(first?.getAttribute('src')).toBe('http://127.0.0.1/a.svg');
+    expect(first?.getAttribute('fetchpriority')).toBe('high');
+    expect(first?.getAttribute('loading')).toBe('eager');
+  });
+
+  it.each([
+    ['no banners document', null],
+    ['no pictures', { imageUrls: [], height: 160 }],
+  ])('fetches nothing ahead for %s', async (_case, stored) => {
+    getBanners.mockResolvedValue(stored);
+    startBannersRead();
+    await act(() => Promise.resolve());
+    expect(preloads()).toEqual([]);
+  });
+
+  it('leaves a failed read to the carousel, which says so', async () => {
+    getBanners.mockRejectedValue(new Error('unavailable'));
+    startBannersRead();
+    await act(() => Promise.resolve());
+    expect(preloads()).toEqual([]);
+    await showCarousel();
+    expect(screen.getByRole('alert').textContent).toContain('The banners could not be loaded.');
   });
 });

@@ -240,10 +240,10 @@ function preloadPicture(address: string): void {
   const known = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
   if (known.some((link) => link.href === address)) return;
   const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = address;
-  link.fetchPriority = 'high';
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('href', address);
+  link.setAttribute('fetchpriority', 'high');
   document.head.append(link);
 }
 
