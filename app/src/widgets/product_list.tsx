@@ -10,9 +10,9 @@ export interface ProductListProps {
 }
 
 /** Cards in the first render: more than a phone's screen holds. */
-export const FIRST_CARDS = 6;
+export const FIRST_CARDS = 5;
 /** Cards added by each later render. */
-const MORE_CARDS = 3;
+const MORE_CARDS = 2;
 
 /** A card renders again only when its product does, or the cart or favourites it shows change. */
 const ListedCard = memo(ProductCard);
