@@ -2,7 +2,7 @@
 // CPU) on the production build: the login screen signed out, and the home screen of a signed-in
 // customer with a cold cache (the HTTP cache, the service worker and its caches cleared before
 // each run, the sign-in kept). Prints the median performance score, FCP, LCP, TBT and CLS of each.
-// Usage: npm run lighthouse [-- --runs 3]
+// Usage: npm run lighthouse [-- --runs 3 --page login|home]
 import fs from 'node:fs';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -131,16 +131,29 @@ function signedIn(baseUrl: string) {
   };
 }
 
+/** The pages to measure: both, or the one `--page login|home` names. */
+function pagesWanted(argv: readonly string[]): string[] {
+  const index = argv.indexOf('--page');
+  if (index === -1) return ['login', 'home'];
+  const page = argv[index + 1] ?? '';
+  if (page !== 'login' && page !== 'home') throw new Error('--page takes login or home');
+  return [page];
+}
+
 async function main(): Promise<void> {
   const runs = runsWanted(process.argv.slice(2));
+  const pages = pagesWanted(process.argv.slice(2));
   const stack = await startPerfStack((text) => console.log(text));
   try {
     console.log(`Lighthouse ${runs} runs each, mobile preset:`);
-    const login = await measure('login', stack.baseUrl, runs);
-    const home = await measure('home signed in', stack.baseUrl, runs, signedIn(stack.baseUrl));
+    const medians: [string, Figures][] = [];
+    if (pages.includes('login')) medians.push(['login', await measure('login', stack.baseUrl, runs)]);
+    if (pages.includes('home')) {
+      const prepare = signedIn(stack.baseUrl);
+      medians.push(['home signed in', await measure('home signed in', stack.baseUrl, runs, prepare)]);
+    }
     console.log('Medians:');
-    console.log(`  ${line('login', login)}`);
-    console.log(`  ${line('home signed in', home)}`);
+    for (const [name, figures] of medians) console.log(`  ${line(name, figures)}`);
     console.log(`Reports: ${stackFile('lighthouse')}`);
   } finally {
     await stack.stop();
