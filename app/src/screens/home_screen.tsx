@@ -34,7 +34,6 @@ import { useOnDemand } from '../utils/on_demand';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
-import { startBannersRead } from '../widgets/banner_carousel';
 import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
 import { useMenuOnDemand } from './menu_on_demand';
@@ -112,19 +111,6 @@ async function loadTheme(): Promise<ZTRTheme> {
   }
 }
 
-/** The theme read started before the screen mounted (startHomeReads); the first mount takes it. */
-let earlyTheme: Promise<ZTRTheme> | null = null;
-
-/**
- * Starts the first home screen's reads while the profile still loads: the theme settings, and
- * the banners with their first picture, which the home page shows largest. Otherwise each waited
- * for the one before it (profile, then theme, then banners, then the picture).
- */
-export function startHomeReads(): void {
-  earlyTheme ??= loadTheme();
-  startBannersRead();
-}
-
 function captureScreenOnce(): void {
   if (ZTRApp.screenHeight !== 0) return;
   ZTRApp.screenWidth = window.innerWidth;
@@ -174,10 +160,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     let current = true;
-    // A later visit of the screen reads the settings again: they may have changed since.
-    const reading = earlyTheme ?? loadTheme();
-    earlyTheme = null;
-    void reading.then((loaded) => {
+    void loadTheme().then((loaded) => {
       if (!current) return;
       ZTRApp.theme = loaded;
       ZTRStyle.setFontBase();

@@ -25,44 +25,34 @@ let sessionLoaded = false;
  */
 export function SignInGate({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
-  const opensHome = children === undefined;
 
-  const loadProfile = useCallback(
-    (user: SignedInUser) => {
-      UserService.uid = user.uid;
-      UserService.phone = user.phone;
-      setState({ kind: 'loadingProfile', user });
-      // The home screen's code loads while the profile does; when the home screen comes next, it
-      // starts its first reads too. A failed load shows on the screen's own load.
-      loadHomeScreen().then(
-        ({ startHomeReads }) => {
-          if (opensHome) startHomeReads();
-        },
-        () => undefined,
-      );
-      profileOps.getUserInfo(user.uid).then(
-        (profile) => {
-          UserService.setUserDetails(profile);
-          sessionLoaded = true;
-          // The signed-in screen renders as a transition, in slices that leave the page responsive.
-          startTransition(() =>
-            setState((current) =>
-              current.kind === 'loadingProfile' && current.user.uid === user.uid
-                ? { kind: 'ready', user }
-                : current,
-            ),
-          );
-        },
-        (error: unknown) => {
-          console.log('(ℹ) The profile could not be read', error);
+  const loadProfile = useCallback((user: SignedInUser) => {
+    UserService.uid = user.uid;
+    UserService.phone = user.phone;
+    setState({ kind: 'loadingProfile', user });
+    // The home screen's code loads while the profile does.
+    void loadHomeScreen();
+    profileOps.getUserInfo(user.uid).then(
+      (profile) => {
+        UserService.setUserDetails(profile);
+        sessionLoaded = true;
+        // The signed-in screen renders as a transition, in slices that leave the page responsive.
+        startTransition(() =>
           setState((current) =>
-            current.kind === 'loadingProfile' ? { kind: 'profileFailed', user } : current,
-          );
-        },
-      );
-    },
-    [opensHome],
-  );
+            current.kind === 'loadingProfile' && current.user.uid === user.uid
+              ? { kind: 'ready', user }
+              : current,
+          ),
+        );
+      },
+      (error: unknown) => {
+        console.log('(ℹ) The profile could not be read', error);
+        setState((current) =>
+          current.kind === 'loadingProfile' ? { kind: 'profileFailed', user } : current,
+        );
+      },
+    );
+  }, []);
 
   useEffect(
     () =>

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Banners } from '../models/product';
-import { ADVANCE_MS, BannerCarousel, startBannersRead } from './banner_carousel';
+import { ADVANCE_MS, BannerCarousel } from './banner_carousel';
 
 const { getBanners } = vi.hoisted(() => ({ getBanners: vi.fn<() => Promise<Banners | null>>() }));
 vi.mock('../services/db_service', () => ({ DBService: { getBanners } }));
@@ -41,7 +41,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.clearAllMocks();
   observed = null;
-  for (const link of document.head.querySelectorAll('link')) link.remove();
 });
 
 async function showCarousel(): Promise<void> {
@@ -160,6 +159,16 @@ describe('BannerCarousel', () => {
     expect(getBanners).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the first picture at once and before the others, the rest when they come near', async () => {
+    await showCarousel();
+    // Slides other than the one shown are hidden from assistive tech, so found by their label.
+    const picture = (name: string) => document.querySelector(`[aria-label="${name}"] img`);
+    expect(picture('Banner 1 of 3')?.getAttribute('loading')).toBe('eager');
+    expect(picture('Banner 1 of 3')?.getAttribute('fetchpriority')).toBe('high');
+    expect(picture('Banner 2 of 3')?.getAttribute('loading')).toBe('lazy');
+    expect(picture('Banner 2 of 3')?.getAttribute('fetchpriority')).toBe('auto');
+  });
+
   it('reads the banners once however often its parent re-renders', async () => {
     const { rerender } = render(<BannerCarousel />);
     await act(() => Promise.resolve());
@@ -167,45 +176,5 @@ describe('BannerCarousel', () => {
     rerender(<BannerCarousel />);
     await act(() => Promise.resolve());
     expect(getBanners).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('startBannersRead', () => {
-  const preloads = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => ({
-      as: link.getAttribute('as'),
-      href: link.href,
-      priority: link.getAttribute('fetchpriority'),
-    }));
-
-  it('fetches the first picture ahead, once and first, and the carousel asks for it first too', async () => {
-    startBannersRead();
-    startBannersRead();
-    await act(() => Promise.resolve());
-    expect(preloads()).toEqual([{ as: 'image', href: 'http://127.0.0.1/a.svg', priority: 'high' }]);
-    await showCarousel();
-    const first = screen.getByRole('group', { name: 'Banner 1 of 3' }).querySelector('img');
-    expect(first?.getAttribute('src')).toBe('http://127.0.0.1/a.svg');
-    expect(first?.getAttribute('fetchpriority')).toBe('high');
-    expect(first?.getAttribute('loading')).toBe('eager');
-  });
-
-  it.each([
-    ['no banners document', null],
-    ['no pictures', { imageUrls: [], height: 160 }],
-  ])('fetches nothing ahead for %s', async (_case, stored) => {
-    getBanners.mockResolvedValue(stored);
-    startBannersRead();
-    await act(() => Promise.resolve());
-    expect(preloads()).toEqual([]);
-  });
-
-  it('leaves a failed read to the carousel, which says so', async () => {
-    getBanners.mockRejectedValue(new Error('unavailable'));
-    startBannersRead();
-    await act(() => Promise.resolve());
-    expect(preloads()).toEqual([]);
-    await showCarousel();
-    expect(screen.getByRole('alert').textContent).toContain('The banners could not be loaded.');
   });
 });

@@ -235,33 +235,6 @@ export function Carousel({ pictures, height }: CarouselProps) {
   );
 }
 
-/** Asks for a picture ahead of the element that shows it, and before the other pictures. */
-function preloadPicture(address: string): void {
-  const known = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
-  if (known.some((link) => link.href === address)) return;
-  const link = document.createElement('link');
-  link.setAttribute('rel', 'preload');
-  link.setAttribute('as', 'image');
-  link.setAttribute('href', address);
-  link.setAttribute('fetchpriority', 'high');
-  document.head.append(link);
-}
-
-/**
- * Starts the banners' read (the carousel takes the same one) and fetches the first picture, the
- * home page's largest, as soon as its address is known instead of once the carousel renders.
- * A failed read is left to the carousel, which shows it and reads again.
- */
-export function startBannersRead(): void {
-  DBService.getBanners().then(
-    (banners) => {
-      const first = banners?.imageUrls[0];
-      if (first !== undefined && first !== '') preloadPicture(first);
-    },
-    () => undefined,
-  );
-}
-
 /** The home page's banner pictures from global/banners; nothing while they load or when there are none. */
 export function BannerCarousel() {
   const { outcome, retry } = useStoreRead(() => DBService.getBanners());
