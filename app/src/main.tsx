@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PeloraApp } from './app';
 import './fonts';
@@ -30,10 +30,14 @@ function main(): void {
     showStartupFailure(root, error);
     return;
   }
-  createRoot(root).render(
-    <StrictMode>
-      <PeloraApp />
-    </StrictMode>,
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree; the page's own first paint shows meanwhile.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <PeloraApp />
+      </StrictMode>,
+    ),
   );
   startWebAppWorker();
 }

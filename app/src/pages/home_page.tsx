@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useDeferredValue } from 'react';
 import { ZTRApp } from '../utils/ztr_app';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { ImageBanner } from '../widgets/image_banner';
@@ -21,6 +22,9 @@ function Gap({ height }: { height: number }) {
 export function HomePage() {
   const theme = ZTRApp.theme;
   const banner = bannerKind(theme.banner);
+  // The panes below the banner render just after the first paint, as a transition: the banner,
+  // the page's largest picture, shows without waiting for the rest of the page.
+  const belowBanner = useDeferredValue(true, false);
   return (
     <Box
       component="section"
@@ -34,19 +38,23 @@ export function HomePage() {
       <Gap height={11} />
       {banner === 'carousel' && <BannerCarousel />}
       {banner === 'combo' && <ImageBanner />}
-      {theme.paneUSP !== 0 && (
+      {belowBanner && (
         <>
+          {theme.paneUSP !== 0 && (
+            <>
+              <Gap height={17} />
+              <PaneUSP />
+            </>
+          )}
+          <Gap height={21} />
+          <OfferBox settings={theme} />
           <Gap height={17} />
-          <PaneUSP />
+          <PaneMake design={theme.paneMake} />
+          <Gap height={17} />
+          <PanePopularProducts panePop={theme.panePop} />
+          <Gap height={15} />
         </>
       )}
-      <Gap height={21} />
-      <OfferBox settings={theme} />
-      <Gap height={17} />
-      <PaneMake design={theme.paneMake} />
-      <Gap height={17} />
-      <PanePopularProducts panePop={theme.panePop} />
-      <Gap height={15} />
     </Box>
   );
 }

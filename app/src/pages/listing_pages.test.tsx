@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { ProductsPage } from './products_page';
 import { SEARCH_PAUSE_MS, SearchPage } from './search_page';
 import { UserService } from '../services/user_service';
 import { CartScope, FavScope } from '../providers/run_scopes';
+import { FIRST_CARDS } from '../widgets/product_list';
 
 const { fetchAllProducts, searchProducts, getPopularCategories } = vi.hoisted(() => ({
   fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
@@ -112,6 +113,18 @@ describe('ProductsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await act(() => Promise.resolve());
     expect(listed('All products')).toEqual(['Sambar Powder - 100g']);
+  });
+
+  it('shows a long catalogue a screenful first, then the rest in order, each card once', async () => {
+    const catalogue = Array.from({ length: FIRST_CARDS * 3 + 1 }, (_, at) =>
+      product(`pack_${at}`, `Pack ${at}`),
+    );
+    const names = catalogue.map(({ title, pack }) => `${title} - ${pack}`);
+    fetchAllProducts.mockResolvedValue(catalogue);
+    render(scoped(<ProductsPage />));
+    await act(() => Promise.resolve());
+    expect(listed('All products')).toEqual(names.slice(0, FIRST_CARDS));
+    await waitFor(() => expect(listed('All products')).toEqual(names));
   });
 });
 

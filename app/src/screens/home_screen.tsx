@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocation } from '../utils/router';
 import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
@@ -205,7 +205,9 @@ export function HomeScreen() {
   );
 
   const select = (index: number) => {
-    setSelected(index);
+    // A transition: the tap's ripple paints at once, and the page it opens renders in slices
+    // instead of holding the tap's frame.
+    startTransition(() => setSelected(index));
     const hitKey = tabs[index]?.hitKey;
     if (hitKey !== undefined) DBService.hit('features', hitKey);
   };

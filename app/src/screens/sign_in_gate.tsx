@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { profileOps } from '../services/db/profile';
 import { LoginService, type SignedInUser } from '../services/login_service';
 import { UserService } from '../services/user_service';
@@ -36,10 +36,13 @@ export function SignInGate({ children }: { children?: ReactNode }) {
       (profile) => {
         UserService.setUserDetails(profile);
         sessionLoaded = true;
-        setState((current) =>
-          current.kind === 'loadingProfile' && current.user.uid === user.uid
-            ? { kind: 'ready', user }
-            : current,
+        // The signed-in screen renders as a transition, in slices that leave the page responsive.
+        startTransition(() =>
+          setState((current) =>
+            current.kind === 'loadingProfile' && current.user.uid === user.uid
+              ? { kind: 'ready', user }
+              : current,
+          ),
         );
       },
       (error: unknown) => {
@@ -54,7 +57,7 @@ export function SignInGate({ children }: { children?: ReactNode }) {
   useEffect(
     () =>
       LoginService.authStateChanges((user) =>
-        user === null ? setState({ kind: 'signedOut' }) : loadProfile(user),
+        user === null ? startTransition(() => setState({ kind: 'signedOut' })) : loadProfile(user),
       ),
     [loadProfile],
   );

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as WorkboxWindow from 'workbox-window';
 import type { LogItem } from '../models/log_item';
-import { WebAppWorker, type WorkerEnvironment } from './web_app_worker';
+import { pageSettled, WebAppWorker, type WorkerEnvironment } from './web_app_worker';
 
 vi.mock('./db/activity', () => ({ activityOps: { log: vi.fn() } }));
 
@@ -51,9 +51,11 @@ const web: WorkerEnvironment = { native: false, production: true, supported: tru
 let logged: LogItem[];
 let reloads: number;
 let loadWorkbox: () => Promise<typeof WorkboxWindow>;
+let whenPageSettled: () => Promise<void>;
 
 function newWorker(): WebAppWorker {
   return new WebAppWorker({
+    whenPageSettled: () => whenPageSettled(),
     loadWorkbox: () => loadWorkbox(),
     log: (item) => void logged.push(item),
     reload: () => void reloads++,
@@ -72,6 +74,7 @@ beforeEach(() => {
   logged = [];
   reloads = 0;
   loadWorkbox = async () => ({ Workbox: FakeWorkbox }) as unknown as typeof WorkboxWindow;
+  whenPageSettled = () => Promise.resolve();
   Object.defineProperty(navigator, 'serviceWorker', {
     configurable: true,
     value: { ready: Promise.resolve({ active: {} }) },
@@ -94,14 +97,18 @@ describe('WebAppWorker', () => {
     expect(FakeWorkbox.made).toEqual([]);
   });
 
-  it('registers the worker for the base once the page has loaded, once per run', async () => {
-    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'interactive' });
+  it('registers the worker for the base once the page has settled, once per run', async () => {
+    let settle!: () => void;
+    whenPageSettled = () =>
+      new Promise((resolve) => {
+        settle = resolve;
+      });
     const worker = newWorker();
     worker.start(web, '/sw.js', '/');
     worker.start(web, '/other.js', '/');
     await Promise.resolve();
     expect(FakeWorkbox.made).toEqual([]);
-    window.dispatchEvent(new Event('load'));
+    settle();
     expect(await worker.activeRegistration()).toEqual({ active: {} });
     expect(FakeWorkbox.made.map((made) => [made.scriptUrl, made.options])).toEqual([
       ['/sw.js', { scope: '/' }],
@@ -176,5 +183,47 @@ describe('WebAppWorker', () => {
     expect(logged[0]?.message).toMatch(/bad scope|chunk failed/);
     worker.applyUpdate();
     expect(reloads).toBe(0);
+  });
+});
+
+describe('pageSettled', () => {
+  /** Whether the promise has settled by now. */
+  async function settledYet(promise: Promise<void>): Promise<boolean> {
+    let settled = false;
+    void promise.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return settled;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'interactive' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for the load, then for an idle moment of the browser', async () => {
+    const idleCallbacks: (() => void)[] = [];
+    const requestIdleCallback = vi.fn((callback: () => void) => idleCallbacks.push(callback));
+    vi.stubGlobal('requestIdleCallback', requestIdleCallback);
+    const settling = pageSettled();
+    expect(await settledYet(settling)).toBe(false);
+    window.dispatchEvent(new Event('load'));
+    expect(await settledYet(settling)).toBe(false);
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 10_000 });
+    for (const callback of idleCallbacks) callback();
+    expect(await settledYet(settling)).toBe(true);
+  });
+
+  it('waits a few seconds after the load where the browser cannot tell idle moments', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const settling = pageSettled();
+    window.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(await settledYet(settling)).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await settledYet(settling)).toBe(true);
   });
 });

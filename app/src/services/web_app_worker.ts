@@ -1,5 +1,5 @@
 // The installable web app's service worker seen from the page: registered once the page has
-// loaded, in the web build only (never inside the native shell, never on the dev server); a new
+// loaded and gone idle, in the web build only (never inside the native shell, never on the dev server); a new
 // version that waits until the user asks for it; and the worker's registration, which web push
 // subscribes with.
 import type * as WorkboxWindow from 'workbox-window';
@@ -17,7 +17,13 @@ export interface WorkerEnvironment {
 }
 
 export interface WebAppWorkerParts {
-  /** The registration library, loaded only once the page has loaded. */
+  /**
+   * Settles once the page has loaded and the browser has a moment with nothing to do: a new
+   * worker fetches the whole shell for its precache, which must not compete with the first
+   * screen's own files and work.
+   */
+  whenPageSettled: () => Promise<void>;
+  /** The registration library, loaded only once the page has settled. */
   loadWorkbox: () => Promise<WorkboxModule>;
   log: (item: LogItem) => void;
   reload: () => void;
@@ -88,7 +94,7 @@ export class WebAppWorker {
 
   private async register(scriptUrl: string, scope: string): Promise<void> {
     try {
-      await loaded();
+      await this.parts.whenPageSettled();
       const { Workbox } = await this.parts.loadWorkbox();
       const workbox = new Workbox(scriptUrl, { scope });
       workbox.addEventListener('waiting', () => this.setWaiting(true));
@@ -116,12 +122,29 @@ export class WebAppWorker {
   }
 }
 
+/** Idle moments waited for at most this long; a page that is never idle still gets its worker. */
+const IDLE_LIMIT_MS = 10_000;
+/** Where the browser cannot tell idle moments, this long after the page loaded. */
+const IDLE_GUESS_MS = 3000;
+
 function loaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
+export async function pageSettled(): Promise<void> {
+  await loaded();
+  await new Promise<void>((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+    } else {
+      setTimeout(resolve, IDLE_GUESS_MS);
+    }
+  });
+}
+
 export const webAppWorker = new WebAppWorker({
+  whenPageSettled: pageSettled,
   loadWorkbox: () => import('workbox-window'),
   log: (item) => void activityOps.log(item),
   reload: () => window.location.reload(),

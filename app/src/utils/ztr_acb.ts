@@ -144,7 +144,15 @@ function openStorePage(): void {
   openAddress(address).catch((error: unknown) => console.warn('(ℹ) The store page did not open:', error));
 }
 
+/** The rupee sign, asked of Intl only when an amount first needs it: its first number format costs a start-up's worth of time. */
+let rupeeSignOnce: string | null = null;
+
 function rupeeSign(): string {
+  rupeeSignOnce ??= currencySymbol();
+  return rupeeSignOnce;
+}
+
+function currencySymbol(): string {
   const parts = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' }).formatToParts(0);
   return parts.find((part) => part.type === 'currency')?.value ?? '₹';
 }
@@ -167,10 +175,13 @@ function showSnack(message: string, icon?: ReactNode): void {
 
 export const ZTRACB = {
   /** The sign before every amount: the Indian rupee's. */
-  currency: rupeeSign(),
+  get currency(): string {
+    return rupeeSign();
+  },
 
+  /** Called on every render of the root view: the rupee sign is settled on its first use instead. */
   initACB(): void {
-    ZTRACB.currency = rupeeSign();
+    rupeeSignOnce = null;
   },
 
   /** Where failures are recorded from now on; the app sets it once, at start-up. */

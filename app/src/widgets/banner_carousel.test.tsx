@@ -159,6 +159,16 @@ describe('BannerCarousel', () => {
     expect(getBanners).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the first picture at once and before the others, the rest when they come near', async () => {
+    await showCarousel();
+    // Slides other than the one shown are hidden from assistive tech, so found by their label.
+    const picture = (name: string) => document.querySelector(`[aria-label="${name}"] img`);
+    expect(picture('Banner 1 of 3')?.getAttribute('loading')).toBe('eager');
+    expect(picture('Banner 1 of 3')?.getAttribute('fetchpriority')).toBe('high');
+    expect(picture('Banner 2 of 3')?.getAttribute('loading')).toBe('lazy');
+    expect(picture('Banner 2 of 3')?.getAttribute('fetchpriority')).toBe('auto');
+  });
+
   it('reads the banners once however often its parent re-renders', async () => {
     const { rerender } = render(<BannerCarousel />);
     await act(() => Promise.resolve());

@@ -10,7 +10,10 @@ export interface PanePictureProps {
   height: number;
   fit?: 'cover' | 'contain';
   radius?: number | string;
-  /** Pictures on the first view load at once; the rest wait until they come near the screen. */
+  /**
+   * Pictures on the first view load at once, before the others; the rest wait until they come
+   * near the screen.
+   */
   eager?: boolean;
 }
 
@@ -39,6 +42,7 @@ export function PanePicture({
           width={typeof width === 'number' ? width : undefined}
           height={height}
           loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           onError={() => setFailedSrc(src)}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { moneyText } from '@sorvana/shared/money';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 
@@ -9,34 +8,33 @@ export interface PriceBoxProps {
   align?: 'start' | 'center';
 }
 
-/** The selling price, then the MRP struck through, or the label "M.R.P." when they are equal. */
+/**
+ * The selling price, then the MRP struck through, or the label "M.R.P." when they are equal.
+ * Plain inline styles: every product card shows one, and an `sx` value is turned into a class
+ * on every render of every box.
+ */
 export function PriceBox({ mrp, price, align = 'start' }: PriceBoxProps) {
+  const grey = ZTRStyle.small(ZTRColors.grey);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         alignItems: 'baseline',
         justifyContent: align === 'center' ? 'center' : 'flex-start',
         flexWrap: 'wrap',
       }}
     >
-      <Box component="span" sx={{ ...ZTRStyle.largeBold(ZTRColors.titleGrey), whiteSpace: 'pre' }}>
-        {`${moneyText(price)} `}
-      </Box>
+      <span
+        style={{ ...ZTRStyle.largeBold(ZTRColors.titleGrey), whiteSpace: 'pre' }}
+      >{`${moneyText(price)} `}</span>
       {mrp === price ? (
-        <Box component="span" sx={{ ...ZTRStyle.small(ZTRColors.grey), ml: '3px' }}>
-          M.R.P.
-        </Box>
+        <span style={{ ...grey, marginLeft: 3 }}>M.R.P.</span>
       ) : (
-        <Box component="span" sx={{ ml: '7px', whiteSpace: 'pre' }}>
-          <Box component="span" sx={ZTRStyle.small(ZTRColors.grey)}>
-            {'MRP: '}
-          </Box>
-          <Box component="del" sx={{ ...ZTRStyle.small(ZTRColors.grey), textDecoration: 'line-through' }}>
-            {moneyText(mrp)}
-          </Box>
-        </Box>
+        <span style={{ marginLeft: 7, whiteSpace: 'pre' }}>
+          <span style={grey}>{'MRP: '}</span>
+          <del style={{ ...grey, textDecoration: 'line-through' }}>{moneyText(mrp)}</del>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -24,6 +23,17 @@ export interface ProductCardProps {
 }
 
 const PICTURE_HEIGHT = 100;
+
+// The card's layout as plain inline styles, made once: a list renders many cards, and an `sx`
+// value is turned into a class on every render of every box.
+const rowStyle = { display: 'flex', gap: 8 } as const;
+const pictureColumnStyle = { width: '33%', flexShrink: 0 } as const;
+const growStyle = { flex: 1, minWidth: 0 } as const;
+const titleRowStyle = { display: 'flex', alignItems: 'flex-start' } as const;
+const controlsRowStyle = { display: 'flex', alignItems: 'center', gap: 8, paddingLeft: 4 } as const;
+const spacerStyle = { flex: 1 } as const;
+const pictureBoxStyle = { position: 'relative' } as const;
+const cardStyle = { margin: 8, padding: 8 } as const;
 /** Room the badge takes above and beside the picture, so the picture never moves under it. */
 const BADGE_INSET = { top: 17, left: 11 } as const;
 
@@ -39,7 +49,7 @@ function ProductPicture({ product }: ProductCardProps) {
   };
   return (
     // The badge lies over the button, not inside it: the button's name is what a tap does.
-    <Box sx={{ position: 'relative' }}>
+    <div style={pictureBoxStyle}>
       <DravoInkWell
         onTap={zoom}
         label={`Enlarge the picture of ${product.title}`}
@@ -69,7 +79,7 @@ function ProductPicture({ product }: ProductCardProps) {
         />
       </DravoInkWell>
       {badge !== null && <DiscountBadge text={badge} />}
-    </Box>
+    </div>
   );
 }
 
@@ -96,7 +106,7 @@ function AddControls({
           Recustomize
         </Button>
       )}
-      <Box sx={{ flex: 1 }} />
+      <div style={spacerStyle} />
       {!customized && type === MADE_TO_ORDER && (
         <Button variant="contained" color="secondary" onClick={() => void customize(true)}>
           Customize & Add
@@ -123,42 +133,42 @@ export function ProductCard({ product }: ProductCardProps) {
   const prices = shownPrices(product, cart.items.get(prdid));
 
   return (
-    <Card component="article" aria-label={`${title} - ${pack}`} sx={{ m: 1, p: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Box sx={{ width: '33%', flexShrink: 0 }}>
+    <Card component="article" aria-label={`${title} - ${pack}`} style={cardStyle}>
+      <div style={rowStyle}>
+        <div style={pictureColumnStyle}>
           <ProductPicture product={product} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+        </div>
+        <div style={growStyle}>
+          <div style={titleRowStyle}>
+            <div style={growStyle}>
+              <Typography component="h2" style={ZTRStyle.normalBold(ZTRColors.green)}>
                 {`${title} - ${pack}`}
               </Typography>
-              <Typography sx={{ ...ZTRStyle.smallBold(ZTRColors.titleGrey), whiteSpace: 'pre-wrap' }}>
+              <Typography style={{ ...ZTRStyle.smallBold(ZTRColors.titleGrey), whiteSpace: 'pre-wrap' }}>
                 {`${type} - ${kindLabel(type)} `}
               </Typography>
-            </Box>
+            </div>
             <FavIndicator prdid={prdid} title={title} />
-          </Box>
-          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
+          </div>
+          <Typography style={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
           {prices === null ? (
-            <Typography sx={ZTRStyle.small(ZTRColors.grey)}>Price not available</Typography>
+            <Typography style={ZTRStyle.small(ZTRColors.grey)}>Price not available</Typography>
           ) : (
             <PriceBox mrp={prices.mrp} price={prices.price} align="start" />
           )}
-        </Box>
-      </Box>
-      <Box sx={{ height: type === MADE_TO_ORDER ? 12 : 5 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: '4px' }}>
+        </div>
+      </div>
+      <div style={{ height: type === MADE_TO_ORDER ? 12 : 5 }} />
+      <div style={controlsRowStyle}>
         {inStock ? (
           <AddControls product={sold} customized={customized} refresh={refresh} />
         ) : (
           <>
-            <Box sx={{ flex: 1 }} />
+            <div style={spacerStyle} />
             <StockNotice product={product} onBackInStock={() => setSoldAgain(true)} />
           </>
         )}
-      </Box>
+      </div>
     </Card>
   );
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo, startTransition, useEffect, useState } from 'react';
 import type { Product } from '../models/product';
 import { ProductCard } from './product_card';
 
@@ -8,12 +9,30 @@ export interface ProductListProps {
   label: string;
 }
 
-/** Product cards in the order given. */
+/** Cards in the first render: more than a phone's screen holds. */
+export const FIRST_CARDS = 5;
+/** Cards added by each later render. */
+const MORE_CARDS = 2;
+
+/** A card renders again only when its product does, or the cart or favourites it shows change. */
+const ListedCard = memo(ProductCard);
+
+/**
+ * Product cards in the order given. The first screenful renders at once; the rest follow a few
+ * cards at a time, each batch in a task of its own that yields to taps and scrolling: the whole
+ * catalogue at once held a slow phone's main thread for most of a second.
+ */
 export function ProductList({ products, label }: ProductListProps) {
+  const [shown, setShown] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (shown >= products.length) return;
+    const timer = setTimeout(() => startTransition(() => setShown((count) => count + MORE_CARDS)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, products.length]);
   return (
     <Box role="region" aria-label={label}>
-      {products.map((product) => (
-        <ProductCard key={product.prdid} product={product} />
+      {products.slice(0, shown).map((product) => (
+        <ListedCard key={product.prdid} product={product} />
       ))}
     </Box>
   );
