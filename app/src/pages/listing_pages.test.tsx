@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -121,10 +121,19 @@ describe('ProductsPage', () => {
     );
     const names = catalogue.map(({ title, pack }) => `${title} - ${pack}`);
     fetchAllProducts.mockResolvedValue(catalogue);
-    render(scoped(<ProductsPage />));
-    await act(() => Promise.resolve());
-    expect(listed('All products')).toEqual(names.slice(0, FIRST_CARDS));
-    await waitFor(() => expect(listed('All products')).toEqual(names));
+    // The later batches wait for a timer each: held here, so a slow run cannot let one in early.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(scoped(<ProductsPage />));
+      await act(() => Promise.resolve());
+      expect(listed('All products')).toEqual(names.slice(0, FIRST_CARDS));
+      for (let batch = 0; batch < catalogue.length; batch += 1) {
+        await act(() => vi.advanceTimersByTimeAsync(1));
+      }
+      expect(listed('All products')).toEqual(names);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
