@@ -14,6 +14,7 @@ import { isWebhookSignature } from './payment_signatures.ts';
 import { queuePlacement } from './placement_queue.ts';
 import { recordPayment } from './placement_record.ts';
 import { refundEventOf, settleRefundEvent } from './refunds.ts';
+import { objectAt } from './webhook_payload.ts';
 
 const gatewayWebhookSecret = defineSecret('GATEWAY_WEBHOOK_SECRET');
 
@@ -30,15 +31,6 @@ interface CapturedPayment {
   paymentId: string;
   gatewayOrderId: string;
   amount: number;
-}
-
-function objectAt(value: unknown, ...keys: string[]): Record<string, unknown> | null {
-  let current = value;
-  for (const key of keys) {
-    if (typeof current !== 'object' || current === null) return null;
-    current = (current as Record<string, unknown>)[key];
-  }
-  return typeof current === 'object' && current !== null ? (current as Record<string, unknown>) : null;
 }
 
 /** The payment an event reports, or null for an event this shop does not act on. */

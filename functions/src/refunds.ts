@@ -29,6 +29,7 @@ import { GATEWAY_TIMEOUT_MS, gatewayAuthorization, gatewayHost, gatewayKeySecret
 import { notifyOrderCustomer } from './push.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';
+import { objectAt } from './webhook_payload.ts';
 
 const ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
 const REFUND_ID = /^rfnd_[A-Za-z0-9]{1,40}$/;
@@ -298,15 +299,6 @@ export interface RefundEvent {
   paymentId: string;
   amountPaise: number;
   state: RefundState;
-}
-
-function objectAt(value: unknown, ...keys: string[]): Record<string, unknown> | null {
-  let current = value;
-  for (const key of keys) {
-    if (typeof current !== 'object' || current === null) return null;
-    current = (current as Record<string, unknown>)[key];
-  }
-  return typeof current === 'object' && current !== null ? (current as Record<string, unknown>) : null;
 }
 
 /**
