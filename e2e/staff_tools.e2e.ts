@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { callables, type CallableName } from '@sorvana/shared/contract';
-import { indiaDayStart, indiaDayText } from '@sorvana/shared/orders_csv';
+import { indiaDay } from '@sorvana/shared/days';
+import { indiaDayStart } from '@sorvana/shared/orders_csv';
 import { emulatorClient } from '../functions/test/emulator_client.ts';
 import { expect, test } from './fixtures.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';
@@ -122,9 +123,9 @@ test('staff find an order by its number and a customer’s orders by their mobil
 
 test('a super user exports the orders of two days as a CSV file', async ({ page }) => {
   // Two days of this test only, far from other tests' orders.
-  const first = indiaDayText(new Date(Date.UTC(2045, 0, 1) + (Date.now() % 3000) * DAY));
+  const first = indiaDay(new Date(Date.UTC(2045, 0, 1) + (Date.now() % 3000) * DAY));
   const midnight = indiaDayStart(first)?.getTime() ?? Number.NaN;
-  const second = indiaDayText(new Date(midnight + DAY));
+  const second = indiaDay(new Date(midnight + DAY));
   const customer = await newCustomer();
   const before = await placeOrder(customer.uid, customer.phone, new Date(midnight - 1), [idliPodiLine]);
   const inRange = await placeOrder(customer.uid, customer.phone, new Date(midnight), [idliPodiLine]);

@@ -2,7 +2,8 @@
 // days holds, how their outside input is written, and who may export.
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { indiaDayStart, indiaDayText } from '@sorvana/shared/orders_csv';
+import { indiaDay } from '@sorvana/shared/days';
+import { indiaDayStart } from '@sorvana/shared/orders_csv';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 
@@ -10,9 +11,9 @@ const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
 const DAY = 24 * 60 * 60 * 1000;
 /** Two days of this run only, far from other tests' orders. */
-const first = indiaDayText(new Date(Date.UTC(2040, 0, 1) + (Number(run) % 3000) * DAY));
+const first = indiaDay(new Date(Date.UTC(2040, 0, 1) + (Number(run) % 3000) * DAY));
 const midnight = (indiaDayStart(first) ?? new Date(Number.NaN)).getTime();
-const second = indiaDayText(new Date(midnight + DAY));
+const second = indiaDay(new Date(midnight + DAY));
 const number = (n: number) => `7${run}${n}`;
 
 const phones = {

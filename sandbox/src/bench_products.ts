@@ -7,7 +7,8 @@
 // Usage: npm run bench:products [-- --runs 3]
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium.ts';
-import { median, runsWanted, signInCustomer, startPerfStack } from './perf_stack.ts';
+import { runsWanted } from './bench_runs.ts';
+import { median, signInCustomer, startPerfStack } from './perf_stack.ts';
 
 const CPU_SLOWDOWN = 4;
 /** The page counts as idle once no long task has begun for this long. */

@@ -9,7 +9,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Config, Flags, Result } from 'lighthouse';
 import { chromiumPath } from '../../e2e/chromium.ts';
-import { median, runsWanted, signInCustomer, startPerfStack } from './perf_stack.ts';
+import { runsWanted } from './bench_runs.ts';
+import { median, signInCustomer, startPerfStack } from './perf_stack.ts';
 import { stackFile } from './settings.ts';
 
 const config: Config = {

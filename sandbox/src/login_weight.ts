@@ -8,17 +8,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
+import { runsWanted } from './bench_runs.ts';
 import { appEnv, localDir, rootDir } from './settings.ts';
 
 const outDir = path.join(localDir, 'login-weight');
 const appDir = path.join(rootDir, 'app');
-
-function runsWanted(argv: readonly string[]): number {
-  const index = argv.indexOf('--runs');
-  const runs = index === -1 ? 3 : Number(argv[index + 1]);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
-  return runs;
-}
 
 async function buildApp(): Promise<void> {
   Object.assign(process.env, appEnv());

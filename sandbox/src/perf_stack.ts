@@ -141,10 +141,3 @@ export function median(values: readonly number[]): number {
     ? (sorted[middle] ?? Number.NaN)
     : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
 }
-
-export function runsWanted(argv: readonly string[]): number {
-  const index = argv.indexOf('--runs');
-  const runs = index === -1 ? 3 : Number(argv[index + 1]);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
-  return runs;
-}

@@ -7,11 +7,11 @@ import {
   exportRangeFault,
   exportWindow,
   indiaDayStart,
-  indiaDayText,
   INVALID_EXPORT_DAY,
   ordersCsv,
   type ExportedOrder,
 } from './orders_csv';
+import { indiaDay } from './days';
 
 describe('csvCell', () => {
   it.each([
@@ -59,8 +59,8 @@ describe('India days', () => {
   );
 
   it('names the India day of a moment, which begins 5:30 hours before UTC midnight', () => {
-    expect(indiaDayText(new Date('2026-12-20T18:29:59.999Z'))).toBe('2026-12-20');
-    expect(indiaDayText(new Date('2026-12-20T18:30:00.000Z'))).toBe('2026-12-21');
+    expect(indiaDay(new Date('2026-12-20T18:29:59.999Z'))).toBe('2026-12-20');
+    expect(indiaDay(new Date('2026-12-20T18:30:00.000Z'))).toBe('2026-12-21');
   });
 
   it('holds both days whole: from the first midnight to the midnight after the last day', () => {

@@ -2,7 +2,8 @@
 // days inclusive, a bounded span) and the file's text. Cells follow RFC 4180, and a cell that a
 // spreadsheet would run as a formula is prefixed with an apostrophe: names and addresses are typed
 // by customers.
-import { indiaParts, INDIA_UTC_OFFSET_MINUTES } from './dates.ts';
+import { indiaParts } from './dates.ts';
+import { indiaDay, indiaDayStart as dayStart, isDay } from './days.ts';
 import { paiseOf } from './money.ts';
 
 /** The longest range one export covers, in days. */
@@ -11,26 +12,11 @@ export const INVALID_EXPORT_DAY = 'Choose both days as real dates (YYYY-MM-DD).'
 export const EXPORT_DAYS_REVERSED = 'The first day must not be after the last day.';
 export const EXPORT_RANGE_TOO_LONG = `Export at most ${MAX_EXPORT_DAYS} days at a time.`;
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Midnight in India at the start of a "YYYY-MM-DD" day; null for a text that is no real day. */
 export function indiaDayStart(day: string): Date | null {
-  const match = DAY.exec(day);
-  if (match === null) return null;
-  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const utc = new Date(Date.UTC(year, month, date));
-  // Date.UTC rolls 31 February over into March: a day that changed is not a real one.
-  if (utc.getUTCFullYear() !== year || utc.getUTCMonth() !== month || utc.getUTCDate() !== date) return null;
-  return new Date(utc.getTime() - INDIA_UTC_OFFSET_MINUTES * 60_000);
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** The moment's day in India as "YYYY-MM-DD". */
-export function indiaDayText(time: Date): string {
-  const { year, month, day } = indiaParts(time);
-  return `${year}-${two(month + 1)}-${two(day)}`;
+  return isDay(day) ? dayStart(day) : null;
 }
 
 /**
@@ -112,10 +98,12 @@ export function csvText(rows: readonly (readonly string[])[]): string {
   return rows.map((row) => `${row.map(csvCell).join(',')}\r\n`).join('');
 }
 
+const two = (value: number) => String(value).padStart(2, '0');
+
 /** "2026-12-21 09:05" in India time. */
 function indiaTimeText(time: Date): string {
   const { hours, minutes } = indiaParts(time);
-  return `${indiaDayText(time)} ${two(hours)}:${two(minutes)}`;
+  return `${indiaDay(time)} ${two(hours)}:${two(minutes)}`;
 }
 
 /** Rupees with two decimals and no grouping, as spreadsheets read numbers: 287 → "287.00". */

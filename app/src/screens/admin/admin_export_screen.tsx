@@ -2,7 +2,8 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { exportFileName, exportRangeFault, indiaDayText } from '@sorvana/shared/orders_csv';
+import { indiaDay } from '@sorvana/shared/days';
+import { exportFileName, exportRangeFault } from '@sorvana/shared/orders_csv';
 import { useState, type FormEvent } from 'react';
 import { fileSaver } from '../../platform/platform';
 import { callErrorText } from '../../services/callables';
@@ -15,7 +16,7 @@ type Outcome = { kind: 'done'; text: string } | { kind: 'failed'; text: string }
 
 /** "/admin_export_orders": the orders of a range of India's days as a CSV file, for the prices roles. */
 export function AdminExportScreen() {
-  const today = indiaDayText(new Date());
+  const today = indiaDay(new Date());
   const [from, setFrom] = useState(today);
   const [to, setTo] = useState(today);
   const [busy, setBusy] = useState(false);
