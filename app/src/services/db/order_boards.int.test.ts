@@ -62,7 +62,8 @@ function firstBoard(
 }
 
 const ids = (orders: OrderRecord[]) => orders.map((order) => order.id);
-const order = (n: number) => `${runId}${n}`;
+// The run comes after the position, so an order number never begins with 0.
+const order = (n: number) => `${n}${runId}`;
 
 beforeAll(async () => {
   admin = await openAdminEnvironment();
