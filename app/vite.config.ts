@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { SIGNED_IN_HINT_KEY } from './src/services/signed_in_hint';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -54,6 +55,51 @@ function gatherHomeModules(): Plugin {
   };
 }
 
+/**
+ * The home screen's chunks and Firestore Lite's, which every signed-in start loads right after
+ * the entry, preloaded by the page itself beside the entry when the device had a signed-in user
+ * at its last run. A signed-out start (the login screen) loads nothing more.
+ */
+function preloadSignedInChunks(): Plugin {
+  return {
+    name: 'sorvana-preload-signed-in-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const closure = (roots: readonly (typeof chunks)[number][]): Set<string> => {
+          const found = new Set<string>();
+          const waiting = roots.map((chunk) => chunk.fileName);
+          for (let name = waiting.pop(); name !== undefined; name = waiting.pop()) {
+            if (found.has(name)) continue;
+            found.add(name);
+            waiting.push(...(chunks.find((chunk) => chunk.fileName === name)?.imports ?? []));
+          }
+          return found;
+        };
+        const entry = closure(chunks.filter((chunk) => chunk.isEntry));
+        const roots = chunks.filter(
+          (chunk) =>
+            chunk.facadeModuleId?.endsWith('/src/screens/home_screen.tsx') === true ||
+            chunk.fileName.startsWith('assets/firebase-firestore-lite-'),
+        );
+        if (roots.length !== 2)
+          throw new Error('The build has no home screen chunk or no Firestore Lite chunk');
+        const files = [...closure(roots)].filter((name) => !entry.has(name)).map((name) => `${base}${name}`);
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head-prepend',
+            children: `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})!==null)for(const href of ${JSON.stringify(files)}){const link=document.createElement('link');link.rel='modulepreload';link.href=href;document.head.append(link)}}catch{}`,
+          },
+        ];
+      },
+    },
+  };
+}
+
 const workspace = (folder: string) => fileURLToPath(new URL(`../${folder}`, import.meta.url));
 
 /**
@@ -84,6 +130,7 @@ export default defineConfig({
   plugins: [
     react(),
     gatherHomeModules(),
+    preloadSignedInChunks(),
     // The installable web app: the manifest and our own service worker (src/service_worker/sw.ts),
     // registered by src/services/web_app_worker.ts, never by an injected script.
     VitePWA({

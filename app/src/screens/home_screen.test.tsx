@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import type { LogItem } from '../models/log_item';
 import { BrowserRouter } from '../utils/router';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, readHomeAhead } from './home_screen';
 
 // The home screen on an Android phone: its claim on the back goes to the native system back,
 // whose presses come from the App plugin's backButton event; its toast is the system's.
@@ -31,6 +31,7 @@ const db = vi.hoisted(() => ({
   hit: vi.fn(),
   printSessionHits: vi.fn(),
   getThemeSettings: vi.fn(() => Promise.resolve({ ...DEFAULT_THEME_SETTINGS } as Record<string, unknown>)),
+  getBanners: vi.fn(() => Promise.resolve(null)),
   log: vi.fn((_item: LogItem) => Promise.resolve()),
   alert: vi.fn(() => Promise.resolve()),
   updateSessionHits: vi.fn(),
@@ -65,11 +66,7 @@ const EXIT_TOAST = {
 
 /** The home screen, shown once its theme settings are read and its back is being followed. */
 async function showHomeScreen(): Promise<void> {
-  render(
-    <BrowserRouter>
-      <HomeScreen />
-    </BrowserRouter>,
-  );
+  renderHomeScreen();
   await screen.findByText('Home page');
   await vi.waitFor(() => expect(plugins.backListeners).toHaveLength(1));
 }
@@ -83,18 +80,54 @@ function pressBack(): void {
 const firstAttempts = () =>
   db.log.mock.calls.filter(([item]) => item.title === 'Log out - first Attempt').length;
 
-beforeEach(async () => {
-  await showHomeScreen();
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(new Date(2025, 0, 15, 10, 0, 0));
-});
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
   vi.clearAllMocks();
 });
 
+function renderHomeScreen() {
+  return render(
+    <BrowserRouter>
+      <HomeScreen />
+    </BrowserRouter>,
+  );
+}
+
+describe('the reads made ahead of the first build, during the sign-in', () => {
+  it('shows the home page in the first render, without reading the theme again', async () => {
+    readHomeAhead();
+    expect(db.getBanners).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    renderHomeScreen();
+    expect(screen.getByText('Home page')).toBeTruthy();
+    await act(async () => undefined);
+    expect(db.getThemeSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a read ahead that has not answered, and a later build reads anew', async () => {
+    let answer: (settings: Record<string, unknown>) => void = () => undefined;
+    db.getThemeSettings.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    readHomeAhead();
+    const first = renderHomeScreen();
+    expect(screen.queryByText('Home page')).toBeNull();
+    act(() => answer({ ...DEFAULT_THEME_SETTINGS }));
+    await screen.findByText('Home page');
+    expect(db.getThemeSettings).toHaveBeenCalledTimes(1);
+    first.unmount();
+    renderHomeScreen();
+    await screen.findByText('Home page');
+    expect(db.getThemeSettings).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the two-press exit through the Android back button', () => {
+  beforeEach(async () => {
+    await showHomeScreen();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2025, 0, 15, 10, 0, 0));
+  });
+
   it.each([3, 4])(
     'asks for a second press, and closes the app after the session end %i s later',
     async (seconds) => {

@@ -101,14 +101,49 @@ function checkForUpgrade(theme: ZTRTheme): void {
   }
 }
 
-/** Reads the theme settings; an unreadable document leaves the defaults and is logged. */
+/**
+ * Reads the theme settings and makes them the app's; an unreadable document leaves the defaults
+ * and is logged.
+ */
 async function loadTheme(): Promise<ZTRTheme> {
+  let loaded: ZTRTheme;
   try {
-    return ZTRTheme.toObject(await DBService.getThemeSettings());
+    loaded = ZTRTheme.toObject(await DBService.getThemeSettings());
   } catch (error) {
     void DBService.log(new LogItem('Theme settings unreadable', 'home screen', String(error)));
-    return ZTRTheme.defaults();
+    loaded = ZTRTheme.defaults();
   }
+  ZTRApp.theme = loaded;
+  ZTRStyle.setFontBase();
+  return loaded;
+}
+
+/** A theme read made ahead of the home screen's build is its own for this long. */
+const READ_AHEAD_MS = 60_000;
+
+interface ThemeAhead {
+  reading: Promise<ZTRTheme>;
+  answer: ZTRTheme | null;
+  at: number;
+}
+
+let themeAhead: ThemeAhead | null = null;
+
+/** The theme read ahead, when it is fresh: the home screen's first build takes it. */
+function freshThemeAhead(now = Date.now()): ThemeAhead | null {
+  return themeAhead !== null && now - themeAhead.at < READ_AHEAD_MS ? themeAhead : null;
+}
+
+/**
+ * Starts the home screen's reads while the sign-in reads the profile, so its first build has its
+ * theme and banners instead of asking for them one after the other: the theme settings for that
+ * build, the banners for the run (they are read once a run in any case).
+ */
+export function readHomeAhead(): void {
+  const ahead: ThemeAhead = { reading: loadTheme(), answer: null, at: Date.now() };
+  void ahead.reading.then((loaded) => (ahead.answer = loaded));
+  themeAhead = ahead;
+  DBService.getBanners().catch(() => undefined);
 }
 
 function captureScreenOnce(): void {
@@ -135,7 +170,7 @@ export function HomeScreen() {
     setShownEntry(entryKey);
     if (routePage !== null) setSelected(routePage);
   }
-  const [theme, setTheme] = useState<ZTRTheme | null>(null);
+  const [theme, setTheme] = useState<ZTRTheme | null>(() => freshThemeAhead()?.answer ?? null);
   const { menu, openMenu } = useMenuOnDemand();
   const lastBackPress = useRef<number | null>(null);
   const selectedRef = useRef(selected);
@@ -158,12 +193,19 @@ export function HomeScreen() {
     };
   }, []);
 
+  // The theme settings are read at every build; a read made ahead of this one stands for it.
+  const themeOfFirstRender = useRef(theme);
   useEffect(() => {
+    const ahead = freshThemeAhead();
+    themeAhead = null;
+    const known = themeOfFirstRender.current;
+    if (known !== null) {
+      checkForUpgrade(known);
+      return;
+    }
     let current = true;
-    void loadTheme().then((loaded) => {
+    void (ahead?.reading ?? loadTheme()).then((loaded) => {
       if (!current) return;
-      ZTRApp.theme = loaded;
-      ZTRStyle.setFontBase();
       setTheme(loaded);
       checkForUpgrade(loaded);
     });

@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { profileOps } from '../services/db/profile';
 import { LoginService, type SignedInUser } from '../services/login_service';
+import { signedInLastTime } from '../services/signed_in_hint';
+import { store } from '../services/store';
 import { UserService } from '../services/user_service';
 import { HomeScreen, loadHomeScreen } from './lazy_screens';
 import { LoginScreen } from './login_screen';
@@ -25,42 +27,56 @@ let sessionLoaded = false;
  */
 export function SignInGate({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
+  const showsHome = children === undefined;
 
-  const loadProfile = useCallback((user: SignedInUser) => {
-    UserService.uid = user.uid;
-    UserService.phone = user.phone;
-    setState({ kind: 'loadingProfile', user });
-    // The home screen's code loads while the profile does.
-    void loadHomeScreen();
-    profileOps.getUserInfo(user.uid).then(
-      (profile) => {
-        UserService.setUserDetails(profile);
-        sessionLoaded = true;
-        // The signed-in screen renders as a transition, in slices that leave the page responsive.
-        startTransition(() =>
+  const loadProfile = useCallback(
+    (user: SignedInUser) => {
+      UserService.uid = user.uid;
+      UserService.phone = user.phone;
+      setState({ kind: 'loadingProfile', user });
+      // The home screen's code and its reads load while the profile does.
+      void loadHomeScreen().then(
+        (screen) => {
+          if (showsHome) screen.readHomeAhead();
+        },
+        // The lazy home screen asks again, and shows the failure.
+        () => undefined,
+      );
+      profileOps.getUserInfo(user.uid).then(
+        (profile) => {
+          UserService.setUserDetails(profile);
+          sessionLoaded = true;
+          // The signed-in screen renders as a transition, in slices that leave the page responsive.
+          startTransition(() =>
+            setState((current) =>
+              current.kind === 'loadingProfile' && current.user.uid === user.uid
+                ? { kind: 'ready', user }
+                : current,
+            ),
+          );
+        },
+        (error: unknown) => {
+          console.log('(ℹ) The profile could not be read', error);
           setState((current) =>
-            current.kind === 'loadingProfile' && current.user.uid === user.uid
-              ? { kind: 'ready', user }
-              : current,
-          ),
-        );
-      },
-      (error: unknown) => {
-        console.log('(ℹ) The profile could not be read', error);
-        setState((current) =>
-          current.kind === 'loadingProfile' ? { kind: 'profileFailed', user } : current,
-        );
-      },
-    );
-  }, []);
-
-  useEffect(
-    () =>
-      LoginService.authStateChanges((user) =>
-        user === null ? startTransition(() => setState({ kind: 'signedOut' })) : loadProfile(user),
-      ),
-    [loadProfile],
+            current.kind === 'loadingProfile' ? { kind: 'profileFailed', user } : current,
+          );
+        },
+      );
+    },
+    [showsHome],
   );
+
+  useEffect(() => {
+    // Most starts are of a customer still signed in: their screen's code and the store client
+    // load while the SDK confirms the sign-in, instead of after it.
+    if (showsHome && signedInLastTime()) {
+      void loadHomeScreen().catch(() => undefined);
+      void store().catch(() => undefined);
+    }
+    return LoginService.authStateChanges((user) =>
+      user === null ? startTransition(() => setState({ kind: 'signedOut' })) : loadProfile(user),
+    );
+  }, [loadProfile, showsHome]);
 
   switch (state.kind) {
     case 'waiting':

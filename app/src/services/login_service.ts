@@ -5,6 +5,7 @@ import { currentPlatform } from '../platform/device';
 import { choosePhoneSignIn } from './adapter_choice';
 import { signInTrailOps } from './db/sign_in_trail';
 import { firebaseAuth } from './firebase_app';
+import { keepSignedInHint } from './signed_in_hint';
 import { SignInNumber } from './sign_in_number';
 import { UserService } from './user_service';
 import { toSignInError, webPhoneSignIn } from './web_phone_sign_in';
@@ -84,7 +85,10 @@ export const LoginService = {
 
   /** Follows the authentication state; the first call comes once the SDK knows it. */
   authStateChanges(listener: (user: SignedInUser | null) => void): () => void {
-    return onAuthStateChanged(firebaseAuth(), (user) => listener(toSignedInUser(user)));
+    return onAuthStateChanged(firebaseAuth(), (user) => {
+      keepSignedInHint(user !== null);
+      listener(toSignedInUser(user));
+    });
   },
 
   currentUser(): SignedInUser | null {

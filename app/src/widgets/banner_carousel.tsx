@@ -237,7 +237,8 @@ export function Carousel({ pictures, height }: CarouselProps) {
 
 /** The home page's banner pictures from global/banners; nothing while they load or when there are none. */
 export function BannerCarousel() {
-  const { outcome, retry } = useStoreRead(() => DBService.getBanners());
+  // Read once a run, and often ahead of the home screen: then the pictures show in its first render.
+  const { outcome, retry } = useStoreRead(() => DBService.getBanners(), '', DBService.getBanners.known);
   // The usual height is kept free while the document loads, so the panes below stay put.
   if (outcome.status === 'loading') return <Box aria-hidden sx={{ height: FALLBACK_HEIGHT }} />;
   if (outcome.status === 'failed') {

@@ -4,8 +4,14 @@ import { ReadFailed, useStoreRead } from './store_read';
 
 afterEach(cleanup);
 
-function Reader({ read }: { read: () => Promise<string> }) {
-  const { outcome, retry } = useStoreRead(read);
+function Reader({
+  read,
+  known,
+}: {
+  read: () => Promise<string>;
+  known?: () => { value: string } | undefined;
+}) {
+  const { outcome, retry } = useStoreRead(read, '', known);
   if (outcome.status === 'failed') return <ReadFailed message="Could not read." onRetry={retry} />;
   return <p>{outcome.status === 'done' ? outcome.value : 'loading'}</p>;
 }
@@ -23,4 +29,19 @@ it('reads again by itself when the network comes back after a failure, and only 
   expect(await screen.findByText('read')).toBeTruthy();
   await act(async () => window.dispatchEvent(new Event('online')));
   expect(read).toHaveBeenCalledTimes(2);
+});
+
+it('shows an answer known at mount in the first render and asks nothing, until a retry', async () => {
+  const read = vi.fn(() => Promise.resolve('read again'));
+  const { rerender } = render(<Reader read={read} known={() => ({ value: 'kept' })} />);
+  expect(screen.getByText('kept')).toBeTruthy();
+  await act(async () => undefined);
+  rerender(<Reader read={read} known={() => ({ value: 'kept' })} />);
+  expect(read).not.toHaveBeenCalled();
+});
+
+it('reads as usual when nothing is known at mount', async () => {
+  render(<Reader read={() => Promise.resolve('read')} known={() => undefined} />);
+  expect(screen.getByText('loading')).toBeTruthy();
+  expect(await screen.findByText('read')).toBeTruthy();
 });

@@ -4,7 +4,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
 
 export type ReadOutcome<T> =
@@ -27,14 +27,29 @@ const LOADING = { status: 'loading' } as const;
 /**
  * Runs `read` when the view mounts, and again whenever `key` changes or `retry` is called; a
  * parent's re-render reads nothing. Only the answer to the latest key and attempt is kept: an
- * older read that settles late (a slow search for an earlier keystroke) is dropped.
+ * older read that settles late (a slow search for an earlier keystroke) is dropped. An answer
+ * `known` at mount (a read kept for the run) is shown in the first render, and not asked again.
  */
-export function useStoreRead<T>(read: () => Promise<T>, key = ''): StoreRead<T> {
+export function useStoreRead<T>(
+  read: () => Promise<T>,
+  key = '',
+  known?: () => { value: T } | undefined,
+): StoreRead<T> {
   const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<Settled<T> | null>(null);
+  const [settled, setSettled] = useState<Settled<T> | null>(() => {
+    const answer = known?.();
+    return answer === undefined
+      ? null
+      : { key, attempt: 0, outcome: { status: 'done', value: answer.value } };
+  });
+  const knownAtMount = useRef(settled !== null);
   const start = useEffectEvent(read);
 
   useEffect(() => {
+    if (knownAtMount.current) {
+      knownAtMount.current = false;
+      return;
+    }
     let current = true;
     start().then(
       (value) => {
