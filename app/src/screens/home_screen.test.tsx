@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import type { LogItem } from '../models/log_item';
 import { BrowserRouter } from '../utils/router';
+import { ZTRACB } from '../utils/ztr_acb';
 import { HomeScreen, readHomeAhead } from './home_screen';
 
 // The home screen on an Android phone: its claim on the back goes to the native system back,
@@ -24,7 +25,12 @@ vi.mock('@capacitor/toast', () => ({ Toast: { show: plugins.toastShow } }));
 vi.mock('../platform/platform', async () => {
   const { NativeSystemBack } = await import('../platform/native_back_button');
   const { nativeToast } = await import('../platform/native_toast');
-  return { systemBack: new NativeSystemBack(), systemToast: nativeToast, linkLauncher: { open: vi.fn() } };
+  return {
+    systemBack: new NativeSystemBack(),
+    systemToast: nativeToast,
+    linkLauncher: { open: vi.fn() },
+    appInfoSource: { read: () => Promise.resolve({ version: '1.0.3', buildNumber: '7' }) },
+  };
 });
 
 const db = vi.hoisted(() => ({
@@ -104,6 +110,24 @@ describe('the reads made ahead of the first build, during the sign-in', () => {
     await act(async () => undefined);
     expect(db.getThemeSettings).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [4, true],
+    [3, false],
+  ])(
+    'offers the upgrade under a minimum version of %i: %s, though the theme came first',
+    async (minimum, offered) => {
+      const upgrade = vi.spyOn(ZTRACB, 'showUpgradeDialog').mockResolvedValue();
+      db.getThemeSettings.mockResolvedValueOnce({ ...DEFAULT_THEME_SETTINGS, min_version: minimum });
+      readHomeAhead();
+      await act(async () => undefined);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      renderHomeScreen();
+      await act(async () => undefined);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(upgrade).toHaveBeenCalledTimes(offered ? 1 : 0);
+    },
+  );
 
   it('waits for a read ahead that has not answered, and a later build reads anew', async () => {
     let answer: (settings: Record<string, unknown>) => void = () => undefined;

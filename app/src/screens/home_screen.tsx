@@ -20,12 +20,13 @@ import { ZTRTheme } from '../models/ztr_theme';
 import { HomePage } from '../pages/home_page';
 import { ProductsPage } from '../pages/products_page';
 import { SplashPage } from '../pages/splash_page';
-import { systemBack } from '../platform/platform';
+import { appInfoSource, systemBack } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { FavService } from '../services/fav_service';
 import { LocalNotificationService, MessagingService } from '../services/messaging_service';
 import { SessionService } from '../services/session_service';
 import { UserService } from '../services/user_service';
+import { pageSettled } from '../services/web_app_worker';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
 import { OfflineBanner } from '../widgets/offline_banner';
@@ -93,9 +94,10 @@ function startSession(): void {
   );
 }
 
-function checkForUpgrade(theme: ZTRTheme): void {
-  const info = ZTRApp.appInfo;
-  if (info === null) return;
+/** Offers the upgrade when the theme's minimum version is above this app's. */
+async function checkForUpgrade(theme: ZTRTheme): Promise<void> {
+  // The session's start reads the app's version too, but the theme may well come first.
+  const info = ZTRApp.appInfo ?? (await appInfoSource.read());
   if (needsUpgrade(info.version, info.buildNumber, theme)) {
     setTimeout(() => void ZTRACB.showUpgradeDialog(), UPGRADE_DIALOG_DELAY_MS);
   }
@@ -185,9 +187,13 @@ export function HomeScreen() {
 
   useEffect(() => {
     if (FavService.isEmpty()) void FavService.retrievefromDB();
-    startSession();
-    LocalNotificationService.initialize();
-    void MessagingService.register(() => void Navigator.pushNamed('/orders'));
+    // The session's record and the push set-up wait until the first screen has settled: their
+    // code, the device token and the permission question never compete with it.
+    void pageSettled().then(() => {
+      startSession();
+      LocalNotificationService.initialize();
+      void MessagingService.register(() => void Navigator.pushNamed('/orders'));
+    });
     return () => {
       if (ZTRApp.theme.hits === 2) DBService.updateSessionHits();
     };
@@ -200,14 +206,14 @@ export function HomeScreen() {
     themeAhead = null;
     const known = themeOfFirstRender.current;
     if (known !== null) {
-      checkForUpgrade(known);
+      void checkForUpgrade(known);
       return;
     }
     let current = true;
     void (ahead?.reading ?? loadTheme()).then((loaded) => {
       if (!current) return;
       setTheme(loaded);
-      checkForUpgrade(loaded);
+      void checkForUpgrade(loaded);
     });
     return () => {
       current = false;
