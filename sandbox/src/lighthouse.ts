@@ -103,6 +103,10 @@ async function measure(
   const browser = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
   try {
     await prepare?.(`http://127.0.0.1:${browser.port}`);
+    // On a stack just started the emulators are still compiling their own code: the first run
+    // measured that more than the page, so it is shown but not counted.
+    const warmUp = await audit(url, browser.port, `${name.replaceAll(' ', '-')}-warm-up`, 0);
+    console.log(`  warm-up (not counted): ${line(name, warmUp)}`);
     const all: Figures[] = [];
     for (let run = 1; run <= runs; run++) {
       const figures = await audit(url, browser.port, name.replaceAll(' ', '-'), run);
