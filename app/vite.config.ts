@@ -100,6 +100,31 @@ function preloadSignedInChunks(): Plugin {
   };
 }
 
+/**
+ * The entry's stylesheet (the fonts' faces, well under 1 KB) written into the page itself: as a
+ * file of its own it held the first paint for a round trip.
+ */
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'sorvana-inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (bundle === undefined) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== 'asset') return link;
+            return `<style>${String(sheet.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 const workspace = (folder: string) => fileURLToPath(new URL(`../${folder}`, import.meta.url));
 
 /**
@@ -131,6 +156,7 @@ export default defineConfig({
     react(),
     gatherHomeModules(),
     preloadSignedInChunks(),
+    inlineEntryStylesheet(),
     // The installable web app: the manifest and our own service worker (src/service_worker/sw.ts),
     // registered by src/services/web_app_worker.ts, never by an injected script.
     VitePWA({
