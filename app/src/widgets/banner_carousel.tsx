@@ -124,9 +124,12 @@ export function Carousel({ pictures, height }: CarouselProps) {
     return () => clearTimeout(timer);
   }, [looped, position, count]);
 
-  // The jump must reach the screen before the next turn turns the transition back on.
+  // The jump must reach the screen before the next turn turns the transition back on. The first
+  // position is no jump: forcing a layout then would only lengthen the first render's task.
+  const shownOnce = useRef(false);
   useLayoutEffect(() => {
-    if (!animated) trackRef.current?.getBoundingClientRect();
+    if (!animated && shownOnce.current) trackRef.current?.getBoundingClientRect();
+    shownOnce.current = true;
   }, [animated, position]);
 
   const advance = useEffectEvent(() => turn(1));
