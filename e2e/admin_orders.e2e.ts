@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { secondDevice } from './support/devices.ts';
-import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
+import { customerReceivingPushes, newAdmin, shownNotifications } from './support/notifications.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
@@ -24,14 +24,7 @@ test("staff step a customer's order to shipped and delivered while the customer 
 }) => {
   test.slow();
   // The customer's phone, on its orders screen, recording the pushes it shows.
-  await context.grantPermissions(['notifications']);
-  await recordNotifications(page);
-  const customerNumber = freshMobileNumber();
-  await signIn(page, customerNumber);
-  const { uid } = await adminAuth().getUserByPhoneNumber(`+91${customerNumber}`);
-  await expect
-    .poll(async () => (await adminDb().doc(`users/${uid}`).get()).get('token') as unknown)
-    .toMatch(/^sandbox-/);
+  const { customerNumber, uid } = await customerReceivingPushes(page, context);
   const orderNumber = await placeOrder(uid, `+91${customerNumber}`, new Date(), [idliPodiLine]);
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Orders' }).tap();

@@ -6,7 +6,7 @@ import { gatewayAccount, gatewayBaseUrl } from '../sandbox/src/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { secondDevice } from './support/devices.ts';
-import { recordNotifications, shownNotifications } from './support/notifications.ts';
+import { customerReceivingPushes, shownNotifications } from './support/notifications.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
@@ -41,14 +41,7 @@ test('a super user refunds part of a paid order and the customer sees it on the 
   baseURL,
 }) => {
   test.slow();
-  await context.grantPermissions(['notifications']);
-  await recordNotifications(page);
-  const customerNumber = freshMobileNumber();
-  await signIn(page, customerNumber);
-  const { uid } = await adminAuth().getUserByPhoneNumber(`+91${customerNumber}`);
-  await expect
-    .poll(async () => (await adminDb().doc(`users/${uid}`).get()).get('token') as unknown)
-    .toMatch(/^sandbox-/);
+  const { customerNumber, uid } = await customerReceivingPushes(page, context);
   const orderNumber = await placeOrder(uid, `+91${customerNumber}`, new Date(), [idliPodiLine]);
   const order = adminDb().doc(`orders/${orderNumber}`);
   const paidPaise = billedPaise((await order.get()).get('totalAmount') as number);

@@ -1,6 +1,8 @@
-// What a device shows of the pushes it receives, and staff accounts to receive them.
-import type { Page } from '@playwright/test';
-import { adminAuth, adminDb } from './stack.ts';
+// What a device shows of the pushes it receives, and the customers and staff accounts to receive them.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from '../fixtures.ts';
+import { signIn } from './sign_in.ts';
+import { adminAuth, adminDb, freshMobileNumber } from './stack.ts';
 
 export interface ShownNotification {
   title: string;
@@ -53,4 +55,24 @@ export async function newAdmin(mobileNumber: string): Promise<string> {
     .doc(uid)
     .set({ phone_number: `+91${mobileNumber}`, role: 'admin', name: 'Anbu Admin', created_on: new Date() });
   return uid;
+}
+
+/**
+ * A new customer signed in on the page, with its notifications allowed and recorded, once their
+ * profile holds this device's push token: pushes to them now show. Answers their ten-digit number
+ * and uid.
+ */
+export async function customerReceivingPushes(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ customerNumber: string; uid: string }> {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  const customerNumber = freshMobileNumber();
+  await signIn(page, customerNumber);
+  const { uid } = await adminAuth().getUserByPhoneNumber(`+91${customerNumber}`);
+  await expect
+    .poll(async () => (await adminDb().doc(`users/${uid}`).get()).get('token') as unknown)
+    .toMatch(/^sandbox-/);
+  return { customerNumber, uid };
 }

@@ -7,8 +7,8 @@
 // Usage: npm run bench:products [-- --runs 3]
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium.ts';
-import { runsWanted } from './bench_runs.ts';
-import { median, signInCustomer, startPerfStack } from './perf_stack.ts';
+import { median, runBenchmark, runsWanted } from './bench_runs.ts';
+import { signInCustomer, startPerfStack } from './perf_stack.ts';
 
 const CPU_SLOWDOWN = 4;
 /** The page counts as idle once no long task has begun for this long. */
@@ -117,10 +117,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

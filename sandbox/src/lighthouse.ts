@@ -9,8 +9,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Config, Flags, Result } from 'lighthouse';
 import { chromiumPath } from '../../e2e/chromium.ts';
-import { runsWanted } from './bench_runs.ts';
-import { median, signInCustomer, startPerfStack } from './perf_stack.ts';
+import { median, runBenchmark, runsWanted } from './bench_runs.ts';
+import { signInCustomer, startPerfStack } from './perf_stack.ts';
 import { stackFile } from './settings.ts';
 
 const config: Config = {
@@ -165,10 +165,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

@@ -6,23 +6,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../../e2e/chromium.ts';
-import { runsWanted } from './bench_runs.ts';
+import { buildAndServe, runsWanted } from './bench_runs.ts';
 import { appEnv, localDir, rootDir } from './settings.ts';
 
 const outDir = path.join(localDir, 'login-weight');
 const appDir = path.join(rootDir, 'app');
-
-async function buildApp(): Promise<void> {
-  Object.assign(process.env, appEnv());
-  await build({
-    root: appDir,
-    configFile: path.join(appDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 /** The gzip size of each script the login screen requested, by its path in the build. */
 async function loginScripts(baseUrl: string): Promise<Map<string, number>> {
@@ -50,17 +39,9 @@ const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB (${bytes} 
 
 async function main(): Promise<void> {
   const runs = runsWanted(process.argv.slice(2));
-  await buildApp();
-  const server = await preview({
-    root: appDir,
-    configFile: path.join(appDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
+  const served = await buildAndServe(appDir, outDir, appEnv(), { host: '127.0.0.1', port: 0 });
   try {
-    const baseUrl = server.resolvedUrls?.local[0];
-    if (baseUrl === undefined) throw new Error('The preview server gave no address');
+    const { baseUrl } = served;
     for (let run = 1; run <= runs; run++) {
       const scripts = await loginScripts(baseUrl);
       const total = [...scripts.values()].reduce((sum, size) => sum + size, 0);
@@ -71,7 +52,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await server.close();
+    await served.close();
   }
 }
 

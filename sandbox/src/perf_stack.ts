@@ -4,6 +4,7 @@
 // command's (14xxx…), so a benchmark runs beside both.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { buildAndServe } from './bench_runs.ts';
 
 const benchmarkPorts: Record<string, string> = {
   SM_AUTH_PORT: '16099',
@@ -20,7 +21,6 @@ const benchmarkPorts: Record<string, string> = {
 for (const [name, value] of Object.entries(benchmarkPorts)) process.env[name] ??= value;
 
 const { appEnv, rootDir, stackFile, stackSettings } = await import('./settings.ts');
-const { build, preview } = await import('vite');
 
 /** The customer the signed-in measurements use (the seed's general user). */
 export const customerNumber = '9000000001';
@@ -86,27 +86,12 @@ export async function startPerfStack(say: (text: string) => void): Promise<PerfS
   }
   try {
     say('Building the app…');
-    Object.assign(process.env, appEnv());
-    await build({
-      root: appDir,
-      configFile: path.join(appDir, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    const server = await preview({
-      root: appDir,
-      configFile: path.join(appDir, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host, port: previewPort(), strictPort: true },
-    });
-    const baseUrl = server.resolvedUrls?.local[0];
-    if (baseUrl === undefined) throw new Error('The preview server gave no address');
-    say(`Serving the build at ${baseUrl}`);
+    const served = await buildAndServe(appDir, outDir, appEnv(), { host, port: previewPort() });
+    say(`Serving the build at ${served.baseUrl}`);
     return {
-      baseUrl,
+      baseUrl: served.baseUrl,
       stop: async () => {
-        await server.close();
+        await served.close();
         await stopStack();
       },
     };
@@ -132,12 +117,4 @@ export async function signInCustomer(page: Page, baseUrl: string): Promise<void>
   await page.keyboard.type(code);
   await page.getByRole('button', { name: 'VERIFY' }).click();
   await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 30_000 });
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
 }

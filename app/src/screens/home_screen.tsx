@@ -20,6 +20,7 @@ import { ZTRTheme } from '../models/ztr_theme';
 import { HomePage } from '../pages/home_page';
 import { ProductsPage } from '../pages/products_page';
 import { SplashPage } from '../pages/splash_page';
+import { lazyModule, type LazyModule } from '../platform/lazy_module';
 import { appInfoSource, systemBack } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { FavService } from '../services/fav_service';
@@ -124,8 +125,7 @@ async function loadTheme(): Promise<ZTRTheme> {
 const READ_AHEAD_MS = 60_000;
 
 interface ThemeAhead {
-  reading: Promise<ZTRTheme>;
-  answer: ZTRTheme | null;
+  read: LazyModule<ZTRTheme>;
   at: number;
 }
 
@@ -142,9 +142,9 @@ function freshThemeAhead(now = Date.now()): ThemeAhead | null {
  * build, the banners for the run (they are read once a run in any case).
  */
 export function readHomeAhead(): void {
-  const ahead: ThemeAhead = { reading: loadTheme(), answer: null, at: Date.now() };
-  void ahead.reading.then((loaded) => (ahead.answer = loaded));
-  themeAhead = ahead;
+  const read = lazyModule(loadTheme);
+  void read();
+  themeAhead = { read, at: Date.now() };
   DBService.getBanners().catch(() => undefined);
 }
 
@@ -172,7 +172,7 @@ export function HomeScreen() {
     setShownEntry(entryKey);
     if (routePage !== null) setSelected(routePage);
   }
-  const [theme, setTheme] = useState<ZTRTheme | null>(() => freshThemeAhead()?.answer ?? null);
+  const [theme, setTheme] = useState<ZTRTheme | null>(() => freshThemeAhead()?.read.known()?.value ?? null);
   const { menu, openMenu } = useMenuOnDemand();
   const lastBackPress = useRef<number | null>(null);
   const selectedRef = useRef(selected);
@@ -210,7 +210,7 @@ export function HomeScreen() {
       return;
     }
     let current = true;
-    void (ahead?.reading ?? loadTheme()).then((loaded) => {
+    void (ahead?.read ?? loadTheme)().then((loaded) => {
       if (!current) return;
       setTheme(loaded);
       void checkForUpgrade(loaded);

@@ -1,19 +1,18 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { moneyText } from '@sorvana/shared/money';
 import { INVALID_ORDER_SEARCH, orderSearchOf, type OrderSearch } from '@sorvana/shared/order_search';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { orderSearchOps } from '../../services/db/order_search';
 import { Navigator } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { orderedText } from '../../widgets/admin/order_view';
 import { ReportNote } from '../../widgets/admin/report_states';
+import { SearchForm } from '../../widgets/admin/search_form';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 
@@ -26,8 +25,7 @@ export function AdminOrderSearchScreen() {
   /** The search made and what was typed for it; a new search of the same text reads again. */
   const [search, setSearch] = useState<{ terms: OrderSearch; typed: string; count: number } | null>(null);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     const terms = orderSearchOf(text);
     setInvalid(terms === null);
     // Text that is no search leaves no earlier results beside its message.
@@ -38,20 +36,14 @@ export function AdminOrderSearchScreen() {
 
   return (
     <ScreenFrame title={TITLE}>
-      <Box component="form" role="search" onSubmit={submit} noValidate sx={{ display: 'flex', gap: 1, p: 2 }}>
-        <TextField
-          label="Order number or mobile number"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          error={invalid}
-          helperText={invalid ? INVALID_ORDER_SEARCH : ' '}
-          slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 24 } }}
-          sx={{ flex: 1 }}
-        />
-        <Button type="submit" variant="contained" sx={{ minHeight: 48, alignSelf: 'flex-start', mt: 0.5 }}>
-          Search
-        </Button>
-      </Box>
+      <SearchForm
+        label="Order number or mobile number"
+        value={text}
+        onChange={setText}
+        error={invalid ? INVALID_ORDER_SEARCH : null}
+        slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 24 } }}
+        onSearch={submit}
+      />
       {search !== null && (
         <Results terms={search.terms} typed={search.typed} readKey={`${search.typed}#${search.count}`} />
       )}

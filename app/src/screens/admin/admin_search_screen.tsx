@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { MOBILE_NUMBER_LENGTH } from '@sorvana/shared/validation';
 import { storedMobileNumber } from '@sorvana/shared/user_search';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { DBService } from '../../services/db_service';
 import { AdminLoginCard } from '../../widgets/admin/admin_login_card';
 import { ReportFailed, ReportNote } from '../../widgets/admin/report_states';
+import { SearchForm } from '../../widgets/admin/search_form';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress, useStoreRead } from '../../widgets/store_read';
 
@@ -20,8 +19,7 @@ export function AdminSearchScreen() {
   /** The stored number searched for; a new search of the same number reads again. */
   const [search, setSearch] = useState<{ phoneNumber: string; count: number } | null>(null);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     const phoneNumber = storedMobileNumber(text);
     setInvalid(phoneNumber === null);
     if (phoneNumber !== null) setSearch((last) => ({ phoneNumber, count: (last?.count ?? 0) + 1 }));
@@ -29,29 +27,23 @@ export function AdminSearchScreen() {
 
   return (
     <ScreenFrame title={TITLE}>
-      <Box component="form" role="search" onSubmit={submit} noValidate sx={{ display: 'flex', gap: 1, p: 2 }}>
-        <TextField
-          label="Mobile number"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          error={invalid}
-          helperText={invalid ? INVALID_NUMBER : ' '}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', maxLength: MOBILE_NUMBER_LENGTH },
-            input: {
-              startAdornment: (
-                <Box component="span" sx={{ mr: 0.5 }}>
-                  +91
-                </Box>
-              ),
-            },
-          }}
-          sx={{ flex: 1 }}
-        />
-        <Button type="submit" variant="contained" sx={{ minHeight: 48, alignSelf: 'flex-start', mt: 0.5 }}>
-          Search
-        </Button>
-      </Box>
+      <SearchForm
+        label="Mobile number"
+        value={text}
+        onChange={setText}
+        error={invalid ? INVALID_NUMBER : null}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', maxLength: MOBILE_NUMBER_LENGTH },
+          input: {
+            startAdornment: (
+              <Box component="span" sx={{ mr: 0.5 }}>
+                +91
+              </Box>
+            ),
+          },
+        }}
+        onSearch={submit}
+      />
       {search !== null && (
         <Results phoneNumber={search.phoneNumber} readKey={`${search.phoneNumber}#${search.count}`} />
       )}
