@@ -147,6 +147,15 @@ const devServerFiles = {
   ],
 };
 
+/**
+ * Served with every page, as the hosting settings (firebase.json) serve them: the shop's window
+ * belongs to no other site's window group, so a page that opened it cannot reach it, and the
+ * browser starts it in a process of its own instead of sharing the opener's (whose clean-up would
+ * otherwise run on the shop's main thread as it starts). Popups the shop opens, the payment
+ * gateway's among them, keep their link back to it.
+ */
+const pageHeaders = { 'Cross-Origin-Opener-Policy': 'same-origin-allow-popups' };
+
 /** Where the web build is served from; the installed app's start page and scope. */
 const base = '/';
 
@@ -224,6 +233,6 @@ export default defineConfig({
       },
     },
   },
-  server: { strictPort: true, fs: devServerFiles },
-  preview: { strictPort: true },
+  server: { strictPort: true, fs: devServerFiles, headers: pageHeaders },
+  preview: { strictPort: true, headers: pageHeaders },
 });

@@ -22,3 +22,8 @@ test('the page draws the logo and a spinner before any script has run', async ({
   await expect(logo).toBeVisible();
   await expect(logo).toHaveAttribute('width', '240');
 });
+
+test('the page is served in a window group of its own, whose popups keep their opener', async ({ page }) => {
+  const response = await page.goto('/');
+  expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+});

@@ -1,3 +1,10 @@
+// The start comes in steps: each step module below waits for a task of its own once its part has
+// run, and in the bundle every module imported after it runs after that wait. Evaluating the
+// whole entry at once held a slow phone's main thread for one long task; in steps the browser
+// may paint and answer input between them. The rest of the app is the last step.
+import './start/react_step';
+import './start/firebase_step';
+import './start/theme_step';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PeloraApp } from './app';
