@@ -86,6 +86,9 @@ test("the customer's shopping screens", async ({ page }) => {
   const sambar = page.getByRole('article', { name: 'Sambar Powder - 100g' });
   await sambar.getByRole('button', { name: 'Customize & Add' }).tap();
   await expect(page.getByRole('heading', { name: 'Customize Sambar Powder' })).toBeVisible();
+  // Checked once the ingredients are in: the save button turning from disabled to green mid-check
+  // would be measured half faded.
+  await expect(page.getByRole('button', { name: 'Save & Add' })).toBeEnabled();
   await expectAccessible(page, 'customise');
   await page.getByRole('button', { name: 'Save & Add' }).tap();
   await page.getByRole('button', { name: 'Basket, 2 items' }).tap();
