@@ -21,6 +21,18 @@ function firebaseSdkOf(facadeModuleId: string | null): string | undefined {
     : `firebase-${sdk}`;
 }
 
+/** `roots` and everything reachable from them through `next`, each once. */
+function reachable(roots: readonly string[], next: (item: string) => readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const waiting = [...roots];
+  for (let item = waiting.pop(); item !== undefined; item = waiting.pop()) {
+    if (found.has(item)) continue;
+    found.add(item);
+    waiting.push(...next(item));
+  }
+  return found;
+}
+
 /**
  * The modules the home screen needs beyond the entry's, gathered into the home screen's chunk.
  * Every session loads them right after signing in, and one file of them is some 6 KB (gzip)
@@ -36,16 +48,8 @@ function gatherHomeModules(): Plugin {
     apply: 'build',
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      const staticClosure = (from: string | undefined): Set<string> => {
-        const found = new Set<string>();
-        const waiting = from === undefined ? [] : [from];
-        for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
-          if (found.has(id)) continue;
-          found.add(id);
-          waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return found;
-      };
+      const staticClosure = (from: string | undefined): Set<string> =>
+        reachable(from === undefined ? [] : [from], (id) => this.getModuleInfo(id)?.importedIds ?? []);
       const entry = staticClosure(ids.find((id) => id.endsWith('/src/main.tsx')));
       homeModules.clear();
       for (const id of staticClosure(ids.find((id) => id.endsWith('/src/screens/home_screen.tsx')))) {
@@ -69,16 +73,11 @@ function preloadSignedInChunks(): Plugin {
       handler(_html, { bundle }) {
         if (bundle === undefined) return;
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const closure = (roots: readonly (typeof chunks)[number][]): Set<string> => {
-          const found = new Set<string>();
-          const waiting = roots.map((chunk) => chunk.fileName);
-          for (let name = waiting.pop(); name !== undefined; name = waiting.pop()) {
-            if (found.has(name)) continue;
-            found.add(name);
-            waiting.push(...(chunks.find((chunk) => chunk.fileName === name)?.imports ?? []));
-          }
-          return found;
-        };
+        const closure = (roots: readonly (typeof chunks)[number][]): Set<string> =>
+          reachable(
+            roots.map((chunk) => chunk.fileName),
+            (name) => chunks.find((chunk) => chunk.fileName === name)?.imports ?? [],
+          );
         const entry = closure(chunks.filter((chunk) => chunk.isEntry));
         const roots = chunks.filter(
           (chunk) =>
