@@ -42,6 +42,7 @@ const DAY = 24 * HOUR;
 test('each board names its count as the store holds it, before and after a status step moves an order', async ({
   page,
 }) => {
+  test.slow();
   const customer = await newCustomer();
   const orderNumber = await placeOrder(customer.uid, customer.phone, new Date(), [idliPodiLine]);
   await signInAsStaff(page, 'admin');
@@ -54,8 +55,9 @@ test('each board names its count as the store holds it, before and after a statu
   const countOf = async (tab: typeof placedTab) =>
     Number(/\d+/.exec((await tab.getAttribute('aria-label')) ?? '')?.[0]);
   // The store's own counts, past the rules, of the boards' queries (an order without an order
-  // time is on no board). Other tests place and step orders meanwhile; each of their changes to
-  // the followed board counts every board again, so the tabs catch up.
+  // time is on no board). Other tests place and step orders meanwhile. Each change to the followed
+  // board (placed) counts every board again, so the tabs catch up; but an order another test moves
+  // from shipped to delivered is seen only at the next such change, which may take a while.
   const stored = async (statuses: readonly string[]) =>
     (
       await adminDb()
@@ -71,7 +73,9 @@ test('each board names its count as the store holds it, before and after a statu
   ];
   const tabsShowTheStore = () =>
     expect
-      .poll(async () => (await shownAndStored()).every(([shown, inStore]) => shown === inStore))
+      .poll(async () => (await shownAndStored()).every(([shown, inStore]) => shown === inStore), {
+        timeout: 20_000,
+      })
       .toBe(true);
   await tabsShowTheStore();
 
