@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
+  // SM_E2E_WORKERS lets a run share the machine with others (several stacks at once).
+  workers: Number(process.env.SM_E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -1,5 +1,7 @@
 // The test command: every check and test runner against one local stack, ending with the line
-// "N passed, N failed" summed over all of them.
+// "N passed, N failed" summed over all of them. Given test files (`npm test -- e2e/cart.e2e.ts
+// tests/rules/order_rules.int.test.ts`), it runs only those, with the build and the stack only
+// when they need them: the quick loop while working on one feature.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,6 +27,21 @@ const { startEmulators } = await import('./emulators.ts');
 const { startImageServer } = await import('./images.ts');
 const { startGatewayServer } = await import('./gateway.ts');
 const { seed } = await import('./seed/seed.ts');
+
+/** The test files asked for on the command line, by the runner that takes them; null: run all. */
+function chosenFiles(
+  args: string[],
+): { unit: string[]; components: string[]; integration: string[]; e2e: string[] } | null {
+  const files = args.filter((arg) => !arg.startsWith('-'));
+  if (files.length === 0) return null;
+  return {
+    integration: files.filter((file) => file.endsWith('.int.test.ts')),
+    components: files.filter((file) => file.endsWith('.test.tsx')),
+    unit: files.filter((file) => file.endsWith('.test.ts') && !file.endsWith('.int.test.ts')),
+    e2e: files.filter((file) => file.endsWith('.e2e.ts')),
+  };
+}
+const chosen = chosenFiles(process.argv.slice(2));
 
 interface Tally {
   name: string;
@@ -74,7 +91,7 @@ function readJson<T>(file: string): T | null {
   }
 }
 
-async function vitest(project: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
+async function vitest(project: string, env: NodeJS.ProcessEnv = {}, files: string[] = []): Promise<void> {
   const began = Date.now();
   console.log(`\n── vitest: ${project}`);
   const report = path.join(reportsDir, `vitest-${project}.json`);
@@ -86,6 +103,7 @@ async function vitest(project: string, env: NodeJS.ProcessEnv = {}): Promise<voi
       'run',
       '--project',
       project,
+      ...files,
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${report}`,
@@ -105,14 +123,14 @@ async function vitest(project: string, env: NodeJS.ProcessEnv = {}): Promise<voi
   });
 }
 
-async function playwright(env: NodeJS.ProcessEnv): Promise<void> {
+async function playwright(env: NodeJS.ProcessEnv, files: string[] = []): Promise<void> {
   const began = Date.now();
   console.log('\n── playwright e2e');
   const report = path.join(reportsDir, 'playwright.json');
   fs.rmSync(report, { force: true });
   const code = await run(
     process.execPath,
-    [bin('@playwright/test', 'cli.js'), 'test', '--reporter=list,json'],
+    [bin('@playwright/test', 'cli.js'), 'test', ...files, '--reporter=list,json'],
     {
       env: {
         ...env,
@@ -159,76 +177,99 @@ async function startPreview(): Promise<() => void> {
 async function main(): Promise<number> {
   const began = Date.now();
   fs.mkdirSync(reportsDir, { recursive: true });
+  const wanted = {
+    checks: chosen === null,
+    unit: chosen === null || chosen.unit.length > 0,
+    components: chosen === null || chosen.components.length > 0,
+    integration: chosen === null || chosen.integration.length > 0,
+    e2e: chosen === null || chosen.e2e.length > 0,
+  };
+  const needsStack = wanted.integration || wanted.e2e;
   prepareStack();
-  const emulatorsStarting = startEmulators(stackSettings, { quiet: true });
-  emulatorsStarting.then(
+  const emulatorsStarting = needsStack ? startEmulators(stackSettings, { quiet: true }) : null;
+  emulatorsStarting?.then(
     (running) => stopOnExit.push(() => running.stop()),
     () => undefined,
   );
 
-  await check('typecheck', async () => {
-    const tsc = bin('typescript', 'bin', 'tsc');
-    const codes = [];
-    for (const project of ['packages/shared', 'app', 'app/tsconfig.node.json', 'functions', 'sandbox', '.']) {
-      codes.push(await run(process.execPath, [tsc, '-p', project]));
-    }
-    return codes.every((code) => code === 0);
-  });
-  await check('lint and format', async () => {
-    const lint = await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.']);
-    const prettier = bin('prettier', 'bin', 'prettier.cjs');
-    const format = await run(process.execPath, [prettier, '--check', '--log-level', 'warn', '.']);
-    return lint === 0 && format === 0;
-  });
-  await vitest('unit');
-  await vitest('components');
+  if (wanted.checks) {
+    await check('typecheck', async () => {
+      const tsc = bin('typescript', 'bin', 'tsc');
+      const codes = [];
+      for (const project of [
+        'packages/shared',
+        'app',
+        'app/tsconfig.node.json',
+        'functions',
+        'sandbox',
+        '.',
+      ]) {
+        codes.push(await run(process.execPath, [tsc, '-p', project]));
+      }
+      return codes.every((code) => code === 0);
+    });
+    await check('lint and format', async () => {
+      const lint = await run(process.execPath, [bin('eslint', 'bin', 'eslint.js'), '.']);
+      const prettier = bin('prettier', 'bin', 'prettier.cjs');
+      const format = await run(process.execPath, [prettier, '--check', '--log-level', 'warn', '.']);
+      return lint === 0 && format === 0;
+    });
+  }
+  if (wanted.unit) await vitest('unit', {}, chosen?.unit);
+  if (wanted.components) await vitest('components', {}, chosen?.components);
 
   // The end-to-end tests run against this build; e2e/script_weight.e2e.ts weighs what the login
   // and home screens load from it.
-  await check("the app's production build", async () => {
-    const built = await run(
-      process.execPath,
-      [
-        bin('vite', 'bin', 'vite.js'),
-        'build',
-        '--bypass-lock',
-        '--logLevel',
-        'warn',
-        '--outDir',
-        appDist,
-        '--emptyOutDir',
-      ],
-      {
-        cwd: path.join(rootDir, 'app'),
-        env: appEnv(),
-      },
-    );
-    return built === 0;
-  });
+  if (wanted.e2e) {
+    await check("the app's production build", async () => {
+      const built = await run(
+        process.execPath,
+        [
+          bin('vite', 'bin', 'vite.js'),
+          'build',
+          '--bypass-lock',
+          '--logLevel',
+          'warn',
+          '--outDir',
+          appDist,
+          '--emptyOutDir',
+        ],
+        {
+          cwd: path.join(rootDir, 'app'),
+          env: appEnv(),
+        },
+      );
+      return built === 0;
+    });
+  }
 
-  let emulators: Awaited<typeof emulatorsStarting> | undefined;
+  let emulators: Awaited<NonNullable<typeof emulatorsStarting>> | undefined;
   let images: Awaited<ReturnType<typeof startImageServer>> | undefined;
   let gateway: Awaited<ReturnType<typeof startGatewayServer>> | undefined;
-  await check('local stack starts and seeds', async () => {
-    emulators = await emulatorsStarting;
-    const imageServer = await startImageServer();
-    images = imageServer;
-    stopOnExit.push(() => imageServer.stop());
-    const gatewayServer = await startGatewayServer();
-    gateway = gatewayServer;
-    stopOnExit.push(() => gatewayServer.stop());
-    await seed();
-    return true;
-  });
+  if (emulatorsStarting !== null) {
+    await check('local stack starts and seeds', async () => {
+      emulators = await emulatorsStarting;
+      const imageServer = await startImageServer();
+      images = imageServer;
+      stopOnExit.push(() => imageServer.stop());
+      const gatewayServer = await startGatewayServer();
+      gateway = gatewayServer;
+      stopOnExit.push(() => gatewayServer.stop());
+      await seed();
+      return true;
+    });
+  }
   if (emulators !== undefined) {
     const env = { ...emulatorClientEnv(), ...appEnv() };
-    await vitest('integration', env);
-    let stopPreview: (() => void) | undefined;
-    try {
-      stopPreview = await startPreview();
-      await playwright(env);
-    } finally {
-      stopPreview?.();
+    if (wanted.integration) await vitest('integration', env, chosen?.integration);
+    if (wanted.e2e) {
+      let stopPreview: (() => void) | undefined;
+      try {
+        stopPreview = await startPreview();
+        await playwright(env, chosen?.e2e);
+      } finally {
+        stopPreview?.();
+      }
     }
     await emulators.stop();
   }
