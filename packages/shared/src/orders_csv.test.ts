@@ -27,6 +27,13 @@ describe('csvCell', () => {
     ['a leading @', '@SUM(A1)', "'@SUM(A1)"],
     ['a leading tab', '\t=1', "'\t=1"],
     ['a leading CR', '\r=1', `"'\r=1"`],
+    ['a leading line feed', '\n=1', `"'\n=1"`],
+    ['a leading blank', ' =1+2', "' =1+2"],
+    ['a leading no-break space', '\u00A0=1', "'\u00A0=1"],
+    ['a leading full-width =', '＝1+2', "'＝1+2"],
+    ['a leading full-width +', '＋91', "'＋91"],
+    ['a leading full-width -', '－5', "'－5"],
+    ['a leading full-width @', '＠SUM(A1)', "'＠SUM(A1)"],
     ['an = inside', 'a=b', 'a=b'],
   ])('writes a cell with %s', (_case, value, cell) => {
     expect(csvCell(value)).toBe(cell);
@@ -115,6 +122,18 @@ describe('ordersCsv', () => {
       '',
     ]);
   });
+
+  it.each([
+    ['289.5 − 14.483 + 40', 289.5, 14.483, 40, 289.5 + 40 - 14.483, ['289.50', '14.49', '40.00', '315.01']],
+    ['590 − 33.865', 590, 33.865, 0, 556.135, ['590.00', '33.87', '0.00', '556.13']],
+  ])(
+    'writes the discount and the amount paid as charged, the fraction of a paisa cut off the payment: %s',
+    (_bill, itemTotal, discount, deliveryFee, amountPaid, cells) => {
+      const row = ordersCsv([{ ...order, itemTotal, discount, deliveryFee, amountPaid }]).split('\r\n')[1];
+      // Item total, discount, delivery fee, amount paid.
+      expect(row?.split(',').slice(7, 11)).toEqual(cells);
+    },
+  );
 
   it('is only the header without orders', () => {
     expect(ordersCsv([]).split('\r\n')).toHaveLength(2);

@@ -5,6 +5,7 @@
 import { indiaParts } from './dates.ts';
 import { indiaDay, indiaDayStart as dayStart, isDay } from './days.ts';
 import { paiseOf } from './money.ts';
+import { billedDiscountPaise, billedPaise } from './payment_amount.ts';
 
 /** The longest range one export covers, in days. */
 export const MAX_EXPORT_DAYS = 92;
@@ -83,8 +84,12 @@ export const ORDERS_CSV_HEADER = [
   'Payment',
 ] as const;
 
-/** Characters that make a spreadsheet read a cell as a formula (or as the start of one). */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * Starts that make a spreadsheet read a cell as a formula (or as the start of one): the formula
+ * signs, their full-width forms (＝ ＋ － ＠, which some spreadsheets fold into them), and any
+ * blank or line break, which spreadsheets skip before such a sign.
+ */
+const FORMULA_START = /^[=+\-@\uFF1D\uFF0B\uFF0D\uFF20\s]/u;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** One cell: defused when it could run as a formula, quoted when it holds a quote, comma or line break. */
@@ -106,9 +111,13 @@ function indiaTimeText(time: Date): string {
   return `${indiaDay(time)} ${two(hours)}:${two(minutes)}`;
 }
 
-/** Rupees with two decimals and no grouping, as spreadsheets read numbers: 287 → "287.00". */
-function amountCell(amount: number | null): string {
-  return amount === null ? '' : (paiseOf(amount) / 100).toFixed(2);
+/**
+ * Rupees with two decimals and no grouping, as spreadsheets read numbers: 287 → "287.00". The
+ * amount goes through `toPaise`: the discount and the amount paid are written as they were
+ * charged (`billedDiscountPaise`, `billedPaise`), so a row adds up to what the customer paid.
+ */
+function amountCell(amount: number | null, toPaise: (rupees: number) => number = paiseOf): string {
+  return amount === null ? '' : (toPaise(amount) / 100).toFixed(2);
 }
 
 /** An Indian mobile number as its ten digits, as people read it; any other text as stored. */
@@ -124,9 +133,9 @@ export function orderCsvRow(order: ExportedOrder): string[] {
     order.pincode,
     order.lines.map(({ quantity, title, pack }) => `${quantity} x ${title} (${pack})`).join('; '),
     amountCell(order.itemTotal),
-    amountCell(order.discount),
+    amountCell(order.discount, billedDiscountPaise),
     amountCell(order.deliveryFee),
-    amountCell(order.amountPaid),
+    amountCell(order.amountPaid, billedPaise),
     order.status,
     order.payment,
   ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paymentAmountPaise } from './payment_amount.ts';
+import { billedDiscountPaise, billedPaise, paymentAmountPaise } from './payment_amount.ts';
 
 describe('paymentAmountPaise', () => {
   it.each([
@@ -18,5 +18,24 @@ describe('paymentAmountPaise', () => {
 
   it.each(['admin', 'super_user', null])('charges the full amount for the role %s', (role) => {
     expect(paymentAmountPaise(599.5, role)).toBe(59950);
+  });
+});
+
+describe('billedDiscountPaise', () => {
+  it.each([
+    ['whole paise', 14.48, 1448],
+    ['a fraction of a paisa under a half, counted as a whole paisa off', 14.483, 1449],
+    ['a half paisa', 11.945, 1195],
+    ['none', 0, 0],
+  ])('takes %s off the charge', (_case, discount, paise) => {
+    expect(billedDiscountPaise(discount)).toBe(paise);
+  });
+
+  it.each([
+    [289.5, 14.483, 40],
+    [590, 33.865, 0],
+    [1673, 71.58, 0],
+  ])('leaves item total %d − discount %d + delivery %d equal to what was charged', (items, discount, fee) => {
+    expect(items * 100 + fee * 100 - billedDiscountPaise(discount)).toBe(billedPaise(items + fee - discount));
   });
 });
