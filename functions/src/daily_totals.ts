@@ -4,19 +4,23 @@
 // none of these documents changed since they were read. The source itself is read afresh after
 // its part, not taken from the event, so a replayed or late event finds its figures counted and
 // changes nothing, and the last event of a source always leaves its latest state counted. A super admin
-// may have the orders of some days counted again (recountSales): at going live, say.
+// may have the orders of some days counted again (recountSales): at going live, say. Only what the
+// server knows moves the figures: the alerts it raised itself, and at most one payment failure a
+// day per account, as customers write those records themselves.
 import { getFirestore, Timestamp, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onCall } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { addDays, indiaDay, indiaDayStart } from '@sorvana/shared/days';
+import { isDocumentId } from '@sorvana/shared/document_id';
 import { SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import {
   addFigures,
   DAILY_TOTAL_PARTS,
   DAILY_TOTALS,
   isPaymentFailure,
+  isServerAlert,
   noFigures,
   orderFigures,
   partDocument,
@@ -132,10 +136,55 @@ const orderSource = (orderNumber: string) => `${ORDER_SOURCE}${orderNumber}`;
 export const countOrder = (orderNumber: string) =>
   countSource(orderSource(orderNumber), () => orderPart(orderNumber));
 
+/** Runs `count` on each item, a few at once; answers how many it changed. */
+async function countEach(
+  items: readonly string[],
+  count: (item: string) => Promise<boolean>,
+): Promise<number> {
+  const waiting = [...items];
+  let changed = 0;
+  await Promise.all(
+    Array.from({ length: RECOUNT_IN_FLIGHT }, async () => {
+      for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+        if (await count(next)) changed += 1;
+      }
+    }),
+  );
+  return changed;
+}
+
+/**
+ * Sets a day's totals to exactly the sum of the parts counted on it, so a figure that no source
+ * backs (a total written by hand, say) goes. The day is read before its parts: a count that
+ * commits in between changes the day as well, so this write fails and reads both again. Answers
+ * whether the day changed.
+ */
+function settleDay(day: string): Promise<boolean> {
+  return untilCommitted(new Deadline(COUNTING_MS), `Settling ${day}`, async () => {
+    const stored = await dayRef(day).get();
+    const parts = await db().collection(DAILY_TOTAL_PARTS).where('day', '==', day).get();
+    const figures = parts.docs.reduce(
+      (sum, part) => addFigures(sum, readPart(part.data())?.figures ?? noFigures(), 1),
+      noFigures(),
+    );
+    if (sameFigures(readDayFigures(stored.data()), figures)) return false;
+    const batch = db().batch();
+    writeFigures(batch, stored, { day, ...figures });
+    try {
+      await batch.commit();
+    } catch (error) {
+      if (isAlreadyExists(error)) throw new LostRace();
+      throw error;
+    }
+    return true;
+  });
+}
+
 /**
  * Counts again every order placed on the days from `from` to `to` in India, and every order
- * counted on them that is gone: what the totals miss (orders from before counting began, an event
- * that never came) is put right, and everything else changes nothing.
+ * counted on them that is gone, then sets each day to what its sources give: what the totals miss
+ * (orders from before counting began, an event that never came) is put right, a figure nothing
+ * backs is taken away, and everything else changes nothing.
  */
 async function recountDays(from: string, to: string): Promise<AnswerOf<'recountSales'>> {
   const [orders, parts] = await Promise.all([
@@ -151,16 +200,11 @@ async function recountDays(from: string, to: string): Promise<AnswerOf<'recountS
     part.id.startsWith(ORDER_SOURCE) ? [part.id.slice(ORDER_SOURCE.length)] : [],
   );
   const numbers = [...new Set([...orders.docs.map((order) => order.id), ...counted])];
-  const waiting = [...numbers];
-  let changed = 0;
-  await Promise.all(
-    Array.from({ length: RECOUNT_IN_FLIGHT }, async () => {
-      for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
-        if (await countOrder(next)) changed += 1;
-      }
-    }),
-  );
-  return { orders: numbers.length, changed };
+  const changedOrders = await countEach(numbers, countOrder);
+  const days: string[] = [];
+  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
+  const changedDays = await countEach(days, settleDay);
+  return { orders: numbers.length, changed: changedOrders + changedDays };
 }
 
 export const recountSales = onCall(
@@ -184,7 +228,7 @@ export const countAlertTotals = onDocumentCreated(
   { document: 'alerts/{record}', retry: true },
   async (event) => {
     const snapshot = event.data;
-    if (snapshot === undefined) return;
+    if (snapshot === undefined || !isServerAlert(snapshot.data() ?? {})) return;
     const source = `alert_${event.params.record}`;
     await counted(source, () =>
       countSource(source, () => Promise.resolve(recordPart(snapshot, { alerts: 1 }))),
@@ -192,14 +236,26 @@ export const countAlertTotals = onDocumentCreated(
   },
 );
 
+/**
+ * The source of an account's payment failures on a day: all of them count as one, so records an
+ * account writes itself cannot raise the figure further. Null for a record that names no account.
+ */
+function paymentFailureSource(day: string, account: unknown): string | null {
+  return typeof account === 'string' && account !== '' && isDocumentId(account)
+    ? `payment_failure_${day}_${account}`
+    : null;
+}
+
 // Every event-log record comes here; only a payment the gateway refused is counted.
 export const countPaymentFailures = onDocumentCreated(
   { document: 'logs/{record}', retry: true },
   async (event) => {
     const snapshot = event.data;
-    if (snapshot === undefined || !isPaymentFailure(snapshot.data() ?? {})) return;
-    const source = `payment_failure_${event.params.record}`;
+    const record = snapshot?.data() ?? {};
+    if (snapshot === undefined || !isPaymentFailure(record)) return;
     const part = recordPart(snapshot, { payment_failures: 1 });
+    const source = paymentFailureSource(part.day, record.user_id);
+    if (source === null) return;
     await counted(source, () => countSource(source, () => Promise.resolve(part)));
   },
 );

@@ -8,6 +8,7 @@
 // often, and from wherever (the phone, the webhook, the placement queue), it is placed.
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
+import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
 import { orderNumber, placedOrderDocuments } from '@sorvana/shared/order_documents';
 import { readPricedCart, type PricedCart } from '@sorvana/shared/stored_documents';
 import { Deadline, DeadlineError, isAlreadyExists, untilCommitted } from './optimistic_writes.ts';
@@ -340,8 +341,9 @@ export async function paymentOrderRecord(gatewayOrderId: string): Promise<Priced
 }
 
 /**
- * One alert record for the shop, in the event-log shape the app writes: a payment the server
- * could not turn into an order, say.
+ * One alert record for the shop, in the event-log shape the app writes and marked as the
+ * server's, so the staff's figures count it: a payment the server could not turn into an order,
+ * say.
  */
 export async function raiseAlert(
   title: string,
@@ -362,6 +364,7 @@ export async function raiseAlert(
         event_time: Timestamp.now(),
         app_version: record?.appVersion ?? '',
         app_buildno: '',
+        [SERVER_ALERT_FIELD]: true,
       });
   } catch (error) {
     logger.error('An alert could not be written', { title, message, error: String(error) });

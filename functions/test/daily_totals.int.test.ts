@@ -4,10 +4,12 @@
 // other order ever lands on them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
+import { addDoc, collection, Timestamp as ClientTimestamp } from 'firebase/firestore';
 import { addDays, indiaDay } from '@sorvana/shared/days';
 import { DAILY_TOTAL_PARTS, DAILY_TOTALS, noFigures, type DayFigures } from '@sorvana/shared/daily_totals';
 import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
 import { countOrder, countSource } from '../src/daily_totals.ts';
+import { raiseAlert } from '../src/order_placement.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 
@@ -113,6 +115,9 @@ const totalsOf = async (of: string): Promise<unknown> =>
 const pack = (productId: string, title: string, units: number) => ({
   [`${productId}|100g`]: { product_id: productId, pack: '100g', title, units },
 });
+
+const partOf = async (source: string): Promise<unknown> =>
+  (await db().doc(`${DAILY_TOTAL_PARTS}/${source}`).get()).data() ?? null;
 
 /** A day's totals as stored: the day and its figures, every field present. */
 const stored = (of: string, figures: Partial<DayFigures>) => ({ day: of, ...noFigures(), ...figures });
@@ -272,6 +277,38 @@ describe('the daily totals', () => {
     }
   });
 
+  it('are set by a recount to exactly what their sources give, a figure no order backs taken away', async () => {
+    const recounted = addDays(day, 7);
+    await placeOrder(new Date(`${recounted}T10:00:00+05:30`), 180, [idli(2)]);
+    const alertSource = `test_alert_${run}`;
+    const counted = stored(recounted, {
+      orders: 1,
+      revenue_paise: 18000,
+      lines: 1,
+      packs: pack('idli_podi_100g', 'Idli Podi', 2),
+      alerts: 1,
+    });
+    try {
+      await countSource(alertSource, () =>
+        Promise.resolve({ day: recounted, figures: { ...noFigures(), alerts: 1 } }),
+      );
+      await eventually(() => totalsOf(recounted)).toEqual(counted);
+      // A day too high: orders, revenue and alerts that no order or record is behind.
+      await db()
+        .doc(`${DAILY_TOTALS}/${recounted}`)
+        .set(stored(recounted, { ...counted, orders: 4, revenue_paise: 117900, alerts: 3 }));
+
+      expect(await staff.superAdmin.call('recountSales', { from: recounted, to: recounted })).toEqual({
+        orders: 1,
+        changed: 1,
+      });
+      expect(await totalsOf(recounted)).toEqual(counted);
+    } finally {
+      await countSource(alertSource, () => Promise.resolve(null));
+      await db().doc(`${DAILY_TOTALS}/${recounted}`).delete();
+    }
+  });
+
   it('move a source’s figures when it moves to another day, and take them away when it adds none', async () => {
     const source = `test_${run}`;
     const figures = { ...noFigures(), alerts: 2, payment_failures: 1 };
@@ -293,7 +330,7 @@ describe('the daily totals', () => {
     }
   });
 
-  it('count the alerts and the payments the gateway refused, on the day the store took them', async () => {
+  it('count the alerts the server raised and the payments the gateway refused, on the day the store took them', async () => {
     const record = (title: string, message: string) => ({
       title,
       subtitle: 'server response',
@@ -305,19 +342,21 @@ describe('the daily totals', () => {
       app_version: '',
       app_buildno: '',
     });
-    const alert = db().collection('alerts').doc();
     const refused = db().collection('logs').doc();
     const others = [db().collection('logs').doc(), db().collection('logs').doc()];
-    const parts = [`alert_${alert.id}`, `payment_failure_${refused.id}`];
+    const parts: string[] = [];
+    await raiseAlert('Order placement failed', `totals ${run}`, 'pay id:pay_1', null);
+    const [alert] = (await db().collection('alerts').where('subtitle', '==', `totals ${run}`).get()).docs.map(
+      (found) => found.ref,
+    );
+    if (alert === undefined) throw new Error('The alert was not raised');
     try {
-      await alert.create(record('Razorpay Timed out', 'Amount: 120.0'));
       const taken = (await alert.get()).createTime?.toDate() ?? new Date();
+      parts.push(`alert_${alert.id}`, `payment_failure_${indiaDay(taken)}_totals-${run}`);
       const before = (await totalsOf(indiaDay(taken))) as DayFigures | null;
       await others[0]?.create(record('Payment Failed', 'Payment processing cancelled by user'));
       await others[1]?.create(record('Payment completed', 'pay id:pay_1'));
       await refused.create(record('Payment Failed', 'Your payment was declined by the bank'));
-      const partOf = async (source: string) =>
-        (await db().doc(`${DAILY_TOTAL_PARTS}/${source}`).get()).data() ?? null;
       await eventually(() => partOf(parts[0] ?? '')).toMatchObject({ day: indiaDay(taken), alerts: 1 });
       await eventually(() => partOf(parts[1] ?? '')).toMatchObject({
         day: indiaDay(taken),
@@ -332,6 +371,55 @@ describe('the daily totals', () => {
       // The seeded project's totals of today stay as they were.
       await Promise.all(parts.map((source) => countSource(source, () => Promise.resolve(null))));
       await Promise.all([alert, refused, ...others].map((ref) => ref.delete()));
+    }
+  });
+
+  it('do not move for the records a customer writes: twenty of them count one payment failure', async () => {
+    const customer = emulatorClient();
+    const phone = `+917${run}01`;
+    await customer.signInByPhone(phone);
+    const uid = customer.uid();
+    const write = (name: 'alerts' | 'logs', title: string) =>
+      addDoc(collection(customer.firestore(), name), {
+        title,
+        subtitle: 'server response',
+        message: 'Your payment was declined by the bank',
+        user_id: uid,
+        user_mobile: phone,
+        event_location: '',
+        event_time: ClientTimestamp.now(),
+        app_version: '',
+        app_buildno: '',
+      });
+    const written = await Promise.all([
+      ...Array.from({ length: 10 }, () => write('alerts', 'Order placement failed')),
+      ...Array.from({ length: 10 }, () => write('logs', 'Payment Failed')),
+    ]);
+    const [alerts, failures] = [written.slice(0, 10), written.slice(10)];
+    const days = new Set<string>();
+    for (const failure of failures) {
+      const taken = (await db().doc(failure.path).get()).createTime?.toDate() ?? new Date();
+      days.add(indiaDay(taken));
+    }
+    const accountParts = [...days].map((of) => `payment_failure_${of}_${uid}`);
+    try {
+      for (const source of accountParts) {
+        await eventually(() => partOf(source)).toMatchObject({ payment_failures: 1, alerts: 0 });
+      }
+      // The other records' counts have had their time: none of them counted on its own.
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
+      const ownParts = await db().getAll(
+        ...alerts.map((ref) => db().doc(`${DAILY_TOTAL_PARTS}/alert_${ref.id}`)),
+        ...failures.map((ref) => db().doc(`${DAILY_TOTAL_PARTS}/payment_failure_${ref.id}`)),
+      );
+      expect(ownParts.filter((part) => part.exists)).toEqual([]);
+      for (const source of accountParts) {
+        expect(await partOf(source)).toMatchObject({ payment_failures: 1, alerts: 0 });
+      }
+    } finally {
+      await Promise.all(accountParts.map((source) => countSource(source, () => Promise.resolve(null))));
+      await Promise.all(written.map((ref) => db().doc(ref.path).delete()));
+      await customer.close();
     }
   });
 });

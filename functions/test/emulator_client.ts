@@ -1,6 +1,7 @@
 // A Firebase client app talking to the running emulators, as the phone app would.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { stackSettings } from '../../sandbox/src/settings.ts';
@@ -14,6 +15,8 @@ export interface EmulatorClient {
   signOut(): Promise<void>;
   /** The signed-in account's uid. */
   uid(): string;
+  /** The store as the app reaches it, under the rules. */
+  firestore(): Firestore;
   close(): Promise<void>;
 }
 
@@ -30,6 +33,7 @@ export function emulatorClient(): EmulatorClient {
   connectAuthEmulator(auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
   const functions = getFunctions(app, FUNCTIONS_REGION);
   connectFunctionsEmulator(functions, host, ports.functions);
+  let store: Firestore | undefined;
   return {
     async call<T>(name: string, data: unknown) {
       const result = await httpsCallable<unknown, T>(functions, name)(data);
@@ -48,6 +52,13 @@ export function emulatorClient(): EmulatorClient {
       const user = auth.currentUser;
       if (user === null) throw new Error('No one is signed in');
       return user.uid;
+    },
+    firestore() {
+      if (store === undefined) {
+        store = getFirestore(app);
+        connectFirestoreEmulator(store, host, ports.firestore);
+      }
+      return store;
     },
     close: () => deleteApp(app),
   };

@@ -12,6 +12,7 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
 
 let env: RulesTestEnvironment;
@@ -60,6 +61,7 @@ describe.each(['logs', 'alerts'])('records in "%s"', (name) => {
   it.each([
     ['without a field', withoutField('app_buildno')],
     ['with a field of its own', record({ device: 'pixel' })],
+    ['marked as raised by the server', record({ [SERVER_ALERT_FIELD]: true })],
     ['with a number for a text', record({ title: 42 })],
     ['with a text for the time', record({ event_time: '07 Mar' })],
     ['with a null user', record({ user_id: null })],

@@ -296,7 +296,10 @@ export const callables = {
         `A recount covers 1 to ${String(MAX_RECOUNT_DAYS)} days, from the first to the last.`,
       ),
     ),
-    /** orders: the orders counted again; changed: those whose figures were not counted as they stand. */
+    /**
+     * orders: the orders counted again; changed: those whose figures were not counted as they
+     * stand, and the days whose totals were not what their sources give.
+     */
     answer: v.object({ orders: v.number(), changed: v.number() }),
   },
   recordHits: {

@@ -66,6 +66,10 @@ describe('the figures of an order', () => {
     });
   });
 
+  it('counts the amount as it was charged, the fraction of a paisa cut off', () => {
+    expect(orderFigures(556.135, []).revenue_paise).toBe(55613);
+  });
+
   it('counts an order without an amount or lines as one order of nothing', () => {
     expect(orderFigures(null, [])).toEqual({ ...noFigures(), orders: 1 });
   });

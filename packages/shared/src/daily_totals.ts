@@ -5,13 +5,24 @@
 // change. A day's totals are thus always the sum of what its sources hold now.
 import * as v from 'valibot';
 import { isDay } from './days.ts';
-import { paiseOf } from './money.ts';
 import { ORGANIC_LINE_TYPE } from './product_kinds.ts';
 import type { OrderLineMap } from './order_documents.ts';
+import { billedPaise } from './payment_amount.ts';
 import { isCancelledPayment, PAYMENT_FAILED_TITLE } from './payment_outcome.ts';
 
 export const DAILY_TOTALS = 'daily_totals';
 export const DAILY_TOTAL_PARTS = 'daily_total_parts';
+
+/**
+ * The field that marks an alert the functions raised. Customers write alerts of their own (the
+ * app reports what went wrong on the phone), so only the marked ones count in the staff's
+ * figures; the store's rules take no record with this field from a client.
+ */
+export const SERVER_ALERT_FIELD = 'raised_by_server';
+
+/** Whether an alert was raised by the functions. */
+export const isServerAlert = (record: Record<string, unknown>): boolean =>
+  record[SERVER_ALERT_FIELD] === true;
 
 /** Whether an event-log record is a payment the gateway refused (a customer's cancel is not). */
 export function isPaymentFailure(record: { title?: unknown; message?: unknown }): boolean {
@@ -78,13 +89,13 @@ export const packKey = (productId: string, pack: string) => `${productId}|${pack
 
 /**
  * What one order adds to its day: one order, the amount it stores now (a staff correction
- * included) and its lines. An order line does not carry its product's kind: a line whose
+ * included) as it was charged, and its lines. An order line does not carry its product's kind: a line whose
  * ingredients the customer chose is a Tailor Made pack's, as only those can be chosen.
  */
 export function orderFigures(totalAmount: number | null, lines: readonly OrderLineMap[]): DayFigures {
   const figures = noFigures();
   figures.orders = 1;
-  figures.revenue_paise = totalAmount === null ? 0 : paiseOf(totalAmount);
+  figures.revenue_paise = totalAmount === null ? 0 : billedPaise(totalAmount);
   for (const line of lines) {
     figures.lines += 1;
     if (line.ingredients.length > 0) figures.tailor_made_lines += 1;

@@ -1,14 +1,18 @@
 // Sample sales for the super admin's sales screen: a few orders a day over the last three weeks,
 // made of the catalogue's packs and added up by the same figures code as the counting function.
 // Only their daily totals are written, not the orders, so the order boards and the customers'
-// orders stay as seeded. The days are counted back from the day of seeding.
+// orders stay as seeded; each day's figures are backed by a part of their own (a "sample" source),
+// so a recount, which sets a day to what its sources give, keeps them. The days are counted back
+// from the day of seeding.
 import type { Firestore } from 'firebase-admin/firestore';
 import { addDays, indiaDay } from '@sorvana/shared/days';
 import {
   addFigures,
+  DAILY_TOTAL_PARTS,
   DAILY_TOTALS,
   noFigures,
   orderFigures,
+  partDocument,
   type DayFigures,
 } from '@sorvana/shared/daily_totals';
 import { lineTotal } from '@sorvana/shared/money';
@@ -70,7 +74,9 @@ export async function seedSales(db: Firestore, now: Date = new Date()): Promise<
   const batch = db.batch();
   for (let back = 0; back < SAMPLE_SALES_DAYS; back++) {
     const day = addDays(today, -back);
-    batch.set(db.collection(DAILY_TOTALS).doc(day), { day, ...sampleDayFigures(back) });
+    const figures = sampleDayFigures(back);
+    batch.set(db.collection(DAILY_TOTALS).doc(day), { day, ...figures });
+    batch.set(db.collection(DAILY_TOTAL_PARTS).doc(`sample_${day}`), partDocument({ day, figures }));
   }
   await batch.commit();
 }
