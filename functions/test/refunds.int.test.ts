@@ -299,6 +299,11 @@ describe('refunding a paid order', () => {
     ['a fraction of a paisa', { amountPaise: 150.5 }, 'The refund amount must be a whole number of paise.'],
     ['no reason', { reason: '   ' }, 'Enter the reason for the refund.'],
     ['a key the gateway would refuse', { refundKey: 'short' }, 'The refund key is not valid.'],
+    [
+      'a key of the form the store keeps for itself',
+      { refundKey: '__refund_1__' },
+      'The refund key is not valid.',
+    ],
   ])('refuses a request with %s', async (_case, change, message) => {
     const number = await arrangeOrder();
     const request = {

@@ -279,7 +279,12 @@ export const callables = {
         v.check((reason) => [...reason].length <= MAX_REFUND_REASON_LENGTH, REFUND_REASON_TOO_LONG),
       ),
       /** Made by the app for each submission: a repeated press refunds once. */
-      refundKey: v.pipe(v.string(INVALID_REFUND_KEY), v.regex(REFUND_KEY, INVALID_REFUND_KEY)),
+      refundKey: v.pipe(
+        v.string(INVALID_REFUND_KEY),
+        v.regex(REFUND_KEY, INVALID_REFUND_KEY),
+        // The key names the refund's document: "__…__" is a name the store keeps for itself.
+        v.check(isDocumentId, INVALID_REFUND_KEY),
+      ),
     }),
     answer: v.object({ state: v.picklist(REFUND_STATES), amountPaise: paise, leftPaise: paise }),
   },
