@@ -1,5 +1,5 @@
 // An order's GST tax invoice: written as a PDF when the order is shipped (or delivered without
-// having been shipped), and again whenever staff ask. The figures are worked out here from the order as placed, with the shared bill and
+// having been shipped), and again whenever staff ask once it has left. The figures are worked out here from the order as placed, with the shared bill and
 // invoice rules; the invoice number comes from its financial year's series, given in a
 // transaction with the record that keeps it, so the series has no gaps, no number is given
 // twice and writing an invoice again keeps its number and date. The file lives under the order
@@ -29,7 +29,7 @@ import {
   TAX_INVOICES,
   type TaxInvoiceRecord,
 } from '@sorvana/shared/invoice_documents';
-import { DELIVERED, SHIPPED } from '@sorvana/shared/order_status';
+import { DELIVERED, SHIPPED, type OrderStatusValue } from '@sorvana/shared/order_status';
 import { STAFF_ROLES } from '@sorvana/shared/roles';
 import {
   financialYearOf,
@@ -52,6 +52,12 @@ export class TaxInvoiceError extends Error {
     this.code = code;
   }
 }
+
+/** The statuses of an order that has left for its customer, the only ones invoiced. */
+const INVOICED_STATUSES: readonly OrderStatusValue[] = [SHIPPED, DELIVERED];
+
+const notShippedYet = (orderNumber: string) =>
+  `Order ${orderNumber} is not shipped or delivered, so it gets no tax invoice yet.`;
 
 /** The file of an order's invoice; one per order, replaced when the invoice is written again. */
 export const taxInvoicePath = (orderNumber: string) => `orders/${orderNumber}/tax_invoice_${orderNumber}.pdf`;
@@ -137,6 +143,10 @@ export async function writeOrderInvoice(
     db.doc(INVOICE_SETTINGS_PATH),
   );
   if (orderDoc?.exists !== true) throw new TaxInvoiceError('not-found', `There is no order ${orderNumber}.`);
+  // An invoice is a supply made: numbering one that has not left would use up the series.
+  if (!INVOICED_STATUSES.includes(orderDoc.get('status') as OrderStatusValue)) {
+    throw new TaxInvoiceError('failed-precondition', notShippedYet(orderNumber));
+  }
   try {
     const settings = readInvoiceSettings(settingsDoc?.data());
     const order = readInvoicedOrder(orderDoc.data(), linesDoc?.data());
@@ -171,7 +181,10 @@ export async function writeOrderInvoice(
   }
 }
 
-/** Staff write an order's invoice again (or for the first time, if shipping did not). */
+/**
+ * Staff write a shipped or delivered order's invoice again (or for the first time, if shipping
+ * did not).
+ */
 export const writeTaxInvoice = onCall(async (request): Promise<AnswerOf<'writeTaxInvoice'>> => {
   await requireRole(request, STAFF_ROLES);
   const { orderNumber } = requestOf('writeTaxInvoice', request);

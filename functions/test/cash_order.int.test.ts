@@ -306,9 +306,10 @@ describe('delivering a cash order', () => {
 });
 
 describe('the tax invoice of a cash order', () => {
-  it('is written as for a paid one', async () => {
+  it('is written once it is shipped, as for a paid one', async () => {
     const customer = await newCustomer();
     const { orderNumber } = await placeCash(customer, cartOf(1));
+    await admin.call('stepOrderStatus', { orderNumber });
     const answer = await admin.call<{ invoiceNumber: string }>('writeTaxInvoice', { orderNumber });
     expect(answer.invoiceNumber).toMatch(/^SM\/\d{4}-\d{2}\/\d{6}$/);
     expect((await db().doc(`orders/${orderNumber}`).get()).get('tax_invoice_number')).toBe(

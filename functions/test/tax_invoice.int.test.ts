@@ -51,8 +51,16 @@ const smallOrder = [
   line('puliyodharai_mix_200g', 'Puliyodharai Mix', 54, 3, 'mix'),
 ];
 
-/** An order as the placement function writes it, with its bill worked out by the bill rules. */
-async function placeOrder(lines: PlacedLine[], pincode: string, couponDiscount = 0): Promise<string> {
+/**
+ * An order as the placement function writes it, with its bill worked out by the bill rules, in
+ * the given status (written with the order, so no status change invoices it).
+ */
+async function placeOrder(
+  lines: PlacedLine[],
+  pincode: string,
+  couponDiscount = 0,
+  status = 'placed',
+): Promise<string> {
   madeOrders.push(`6${run}${String(madeOrders.length + 1).padStart(2, '0')}`);
   const orderNumber = Number(madeOrders.at(-1));
   const couponCode = couponDiscount === 0 ? '' : 'DEALER7';
@@ -79,11 +87,14 @@ async function placeOrder(lines: PlacedLine[], pincode: string, couponDiscount =
     (date) => Timestamp.fromDate(date),
   );
   const batch = db().batch();
-  batch.set(db().doc(`orders/${documents.id}`), documents.order);
+  batch.set(db().doc(`orders/${documents.id}`), { ...documents.order, status });
   batch.set(db().doc(`order_items/${documents.id}`), documents.orderItems);
   await batch.commit();
   return documents.id;
 }
+
+/** An order that has left the shop, whose invoice staff may write. */
+const shippedOrder = (lines: PlacedLine[], pincode: string) => placeOrder(lines, pincode, 0, 'shipped');
 
 const order = async (number: string) => (await db().doc(`orders/${number}`).get()).data();
 const record = async (number: string) => (await db().doc(`${TAX_INVOICES}/${number}`).get()).data();
@@ -193,7 +204,7 @@ describe('the tax invoice of an order', () => {
   });
 
   it('is IGST for a Karnataka order, with the delivery fee taxed as a service, when staff write it', async () => {
-    const number = await placeOrder(smallOrder, '560001');
+    const number = await shippedOrder(smallOrder, '560001');
     const answer = await admin.call<{ invoiceNumber: string; invoiceUrl: string }>('writeTaxInvoice', {
       orderNumber: number,
     });
@@ -226,8 +237,8 @@ describe('the tax invoice of an order', () => {
   });
 
   it('keeps its number and date when written again, and the next order gets the next number', async () => {
-    const first = await placeOrder(smallOrder, '600001');
-    const second = await placeOrder(smallOrder, '600001');
+    const first = await shippedOrder(smallOrder, '600001');
+    const second = await shippedOrder(smallOrder, '600001');
     const one = await admin.call<{ invoiceNumber: string; invoiceUrl: string }>('writeTaxInvoice', {
       orderNumber: first,
     });
@@ -276,7 +287,7 @@ describe('the tax invoice of an order', () => {
     ['a caller who is not signed in', anonymous, 'functions/unauthenticated'],
     ['a customer, even for their own order', customer, 'functions/permission-denied'],
   ])('is not written for %s', async (_who, client, code) => {
-    const number = await placeOrder(smallOrder, '600001');
+    const number = await shippedOrder(smallOrder, '600001');
     await expect(client.call('writeTaxInvoice', { orderNumber: number })).rejects.toMatchObject({ code });
     expect(await record(number)).toBeUndefined();
   });
@@ -293,7 +304,7 @@ describe('the tax invoice of an order', () => {
       'The order has no lines document.',
     ],
   ])('refuses %s, giving it no number', async (_case, change, message) => {
-    const number = await placeOrder(smallOrder, '600001');
+    const number = await shippedOrder(smallOrder, '600001');
     await change(number);
     expect(await refusal(admin.call('writeTaxInvoice', { orderNumber: number }))).toEqual({
       code: 'functions/failed-precondition',
@@ -302,6 +313,19 @@ describe('the tax invoice of an order', () => {
     expect(await record(number)).toBeUndefined();
     expect((await order(number))?.tax_invoice_number).toBeUndefined();
   });
+
+  it.each(['placed', 'taken', 'processed', 'cancelled'])(
+    'refuses an order that is %s, not yet shipped, giving it no number',
+    async (status) => {
+      const number = await placeOrder(smallOrder, '600001', 0, status);
+      expect(await refusal(admin.call('writeTaxInvoice', { orderNumber: number }))).toEqual({
+        code: 'functions/failed-precondition',
+        message: `Order ${number} is not shipped or delivered, so it gets no tax invoice yet.`,
+      });
+      expect(await record(number)).toBeUndefined();
+      expect((await order(number))?.tax_invoice_number).toBeUndefined();
+    },
+  );
 
   it('refuses an order that does not exist', async () => {
     await expect(admin.call('writeTaxInvoice', { orderNumber: `5${run}99` })).rejects.toMatchObject({
