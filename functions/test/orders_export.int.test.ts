@@ -91,7 +91,13 @@ beforeAll(async () => {
     totalAmount: 90.5,
     payment_id: 'PENDING',
   });
-  await arrangeOrder(4, midnight + 2 * DAY - 1, { payment_id: '', Wallet: 'paytm', mobile: '+919876500042' });
+  await arrangeOrder(4, midnight + 2 * DAY - 1, {
+    payment_id: '',
+    Wallet: 'paytm',
+    mobile: '+919876500042',
+    // Formula starts a spreadsheet would still find: a full-width sign, one after a blank or a line feed.
+    deliveryAddress: address({ firstName: '＝SUM(A1)', city: ' =1+2', pincode: '\n=1' }),
+  });
   await arrangeOrder(5, midnight + 2 * DAY);
   await db()
     .doc(`order_items/${number(3)}`)
@@ -127,7 +133,7 @@ describe('the orders of two days', () => {
         'Order number,Ordered (India time),Customer,Mobile,City,Pincode,Lines,Item total,Discount,Delivery fee,Amount paid,Status,Payment',
         `${number(2)},${first} 00:00,Kavya R,9876500041,Chennai,600020,1 x Idli Podi (100g),90.00,0.00,5.00,95.00,Placed,pay_export1`,
         `${number(3)},${second} 12:00,"Kavya, ""K"" R\nS",9876500041,'=1+2,600020,2 x Idli Podi (100g); 1 x Sambar Powder (200g),90.00,4.50,5.00,90.50,Shipped,PENDING`,
-        `${number(4)},${second} 23:59,Kavya R,9876500042,Chennai,600020,1 x Idli Podi (100g),90.00,0.00,5.00,95.00,Placed,Wallet: paytm`,
+        `${number(4)},${second} 23:59,'＝SUM(A1) R,9876500042,' =1+2,"'\n=1",1 x Idli Podi (100g),90.00,0.00,5.00,95.00,Placed,Wallet: paytm`,
         '',
       ]);
     },
