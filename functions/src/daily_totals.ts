@@ -241,9 +241,7 @@ export const countAlertTotals = onDocumentCreated(
  * account writes itself cannot raise the figure further. Null for a record that names no account.
  */
 function paymentFailureSource(day: string, account: unknown): string | null {
-  return typeof account === 'string' && account !== '' && isDocumentId(account)
-    ? `payment_failure_${day}_${account}`
-    : null;
+  return typeof account === 'string' && isDocumentId(account) ? `payment_failure_${day}_${account}` : null;
 }
 
 // Every event-log record comes here; only a payment the gateway refused is counted.
