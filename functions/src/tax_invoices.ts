@@ -29,7 +29,7 @@ import {
   TAX_INVOICES,
   type TaxInvoiceRecord,
 } from '@sorvana/shared/invoice_documents';
-import { DELIVERED, SHIPPED, type OrderStatusValue } from '@sorvana/shared/order_status';
+import { DELIVERED, SHIPPED } from '@sorvana/shared/order_status';
 import { STAFF_ROLES } from '@sorvana/shared/roles';
 import {
   financialYearOf,
@@ -53,9 +53,7 @@ export class TaxInvoiceError extends Error {
   }
 }
 
-/** The statuses of an order that has left for its customer, the only ones invoiced. */
-const INVOICED_STATUSES: readonly OrderStatusValue[] = [SHIPPED, DELIVERED];
-
+/** Only an order that has left for its customer (shipped or delivered) is invoiced. */
 const notShippedYet = (orderNumber: string) =>
   `Order ${orderNumber} is not shipped or delivered, so it gets no tax invoice yet.`;
 
@@ -144,7 +142,8 @@ export async function writeOrderInvoice(
   );
   if (orderDoc?.exists !== true) throw new TaxInvoiceError('not-found', `There is no order ${orderNumber}.`);
   // An invoice is a supply made: numbering one that has not left would use up the series.
-  if (!INVOICED_STATUSES.includes(orderDoc.get('status') as OrderStatusValue)) {
+  const status: unknown = orderDoc.get('status');
+  if (status !== SHIPPED && status !== DELIVERED) {
     throw new TaxInvoiceError('failed-precondition', notShippedYet(orderNumber));
   }
   try {
@@ -181,10 +180,7 @@ export async function writeOrderInvoice(
   }
 }
 
-/**
- * Staff write a shipped or delivered order's invoice again (or for the first time, if shipping
- * did not).
- */
+/** Staff write an order's invoice again (or for the first time, if shipping did not). */
 export const writeTaxInvoice = onCall(async (request): Promise<AnswerOf<'writeTaxInvoice'>> => {
   await requireRole(request, STAFF_ROLES);
   const { orderNumber } = requestOf('writeTaxInvoice', request);
