@@ -13,6 +13,7 @@ import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_c
 import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { RefundButton } from '../../widgets/admin/refund_button';
+import { useLiveOrder } from '../../widgets/admin/live_order';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { InvoiceDownloadButton } from '../../widgets/invoice_download_button';
@@ -22,12 +23,16 @@ import { OrderRefunds } from '../../widgets/order_refunds';
 import { useStoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
-/** "/admin_order_details": an order's bill, delivery address and lines, read once when shown. */
+/**
+ * "/admin_order_details": an order's bill and delivery address, followed live (a corrected amount
+ * shows at once), and its lines, read once when shown.
+ */
 export const AdminOrderDetailsScreen = screenWithArgument('/admin_order_details', isOrderRecord, (order) => (
-  <AdminOrderDetails order={order} />
+  <AdminOrderDetails opened={order} />
 ));
 
-function AdminOrderDetails({ order }: { order: OrderRecord }) {
+function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
+  const order = useLiveOrder(opened);
   const { data } = order;
   const orderNumber = data.orderId;
   const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderNumber), orderNumber);
