@@ -158,6 +158,16 @@ describe('the order details', () => {
     expect(pushNamed).toHaveBeenCalledWith('/process_order', corrected);
   });
 
+  it('flags an order paid for a pack that was out of stock', () => {
+    route.argument = readOrder('12345', {
+      ...order.data,
+      orderId: 12345,
+      out_of_stock_packs: [{ productId: 'sambar_powder_100g', title: 'Sambar Powder', pack: '100g' }],
+    });
+    render(<AdminOrderDetailsScreen />);
+    expect(screen.getByText('Paid order for an out-of-stock pack: Sambar Powder - 100g')).toBeTruthy();
+  });
+
   it('offers a retry when the lines cannot be read', async () => {
     getOrderDetailsById.mockRejectedValueOnce(new Error('offline'));
     render(<AdminOrderDetailsScreen />);

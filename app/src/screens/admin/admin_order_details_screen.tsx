@@ -12,6 +12,7 @@ import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
+import { OutOfStockFlag } from '../../widgets/admin/out_of_stock_flag';
 import { RefundButton } from '../../widgets/admin/refund_button';
 import { useLiveOrder } from '../../widgets/admin/live_order';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
@@ -59,6 +60,9 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ flex: 1 }}>
+          <Box sx={{ px: 1.5 }}>
+            <OutOfStockFlag data={data} />
+          </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, pt: 1.5 }}>
             <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), whiteSpace: 'pre' }}>
               {'Ship to: '}
