@@ -112,19 +112,16 @@ export const correctAmount = onCall(async (request): Promise<AnswerOf<'correctAm
     const order = await transaction.get(orderRef(orderNumber));
     if (!order.exists) throw orderMissing(orderNumber);
     const stored: unknown = order.get('totalAmount');
+    const from = typeof stored === 'number' && Number.isFinite(stored) ? stored : null;
     const now = FieldValue.serverTimestamp();
     // Processing the amount marks the order ready, whatever it was before. The order keeps the
-    // last correction, so staff and the customer read what was changed and by whom.
+    // last change of the amount, so staff and the customer read what was changed and by whom;
+    // the amount confirmed as it was changes nothing they read.
     transaction.update(order.ref, {
       totalAmount: amount,
       status: 'processed',
       lastUpdated: now,
-      amount_correction: {
-        from: typeof stored === 'number' && Number.isFinite(stored) ? stored : null,
-        to: amount,
-        by,
-        at: now,
-      },
+      ...(from === amount ? {} : { amount_correction: { from, to: amount, by, at: now } }),
     });
   });
   return { totalAmount: amount };

@@ -296,7 +296,7 @@ describe('correctAmount', () => {
     expect(corrected?.lastUpdated).toBeInstanceOf(Timestamp);
   });
 
-  it('keeps from what to what, by whom and when the amount was corrected, the last correction on top', async () => {
+  it('keeps from what to what, by whom and when the amount was last changed', async () => {
     const number = await arrangeOrder();
     await clients.admin.call('correctAmount', { orderNumber: number, amount: 240.5 });
     const first = await order(number);
@@ -309,17 +309,23 @@ describe('correctAmount', () => {
     expect(first?.amount_correction.at).toBeInstanceOf(Timestamp);
 
     await clients.super_user.call('correctAmount', { orderNumber: number, amount: 244 });
-    expect((await order(number))?.amount_correction).toMatchObject({
+    const second = (await order(number))?.amount_correction;
+    expect(second).toMatchObject({
       from: 240.5,
       to: 244,
       by: { uid: 'sample-super-user', name: 'Selvi Super User', phone: '+919000000003' },
     });
+    // Confirming the amount as it stands keeps the change that made it.
+    await clients.admin.call('correctAmount', { orderNumber: number, amount: 244 });
+    expect((await order(number))?.amount_correction).toEqual(second);
   });
 
-  it('takes the unchanged amount too', async () => {
+  it('takes the unchanged amount too, recording no correction for it', async () => {
     const number = await arrangeOrder();
     await clients.admin.call('correctAmount', { orderNumber: number, amount: 244 });
-    expect(await order(number)).toMatchObject({ status: 'processed', totalAmount: 244 });
+    const confirmed = await order(number);
+    expect(confirmed).toMatchObject({ status: 'processed', totalAmount: 244 });
+    expect(confirmed).not.toHaveProperty('amount_correction');
   });
 
   const AMOUNT_REFUSAL = 'The amount must be more than 0, with at most 2 decimals.';
