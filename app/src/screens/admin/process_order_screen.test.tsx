@@ -198,16 +198,19 @@ describe('the amount box', () => {
     },
   );
 
-  it('keeps the screen open on save while the field holds a refused amount', async () => {
-    renderScreen();
-    const field = amountField();
-    await userEvent.clear(field);
-    await userEvent.type(field, 'abc');
-    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByText('Invalid Amount')).toBeTruthy();
-    expect(pop).not.toHaveBeenCalled();
-    expect(db.correctAmount).not.toHaveBeenCalled();
-  });
+  it.each(['Save', 'Back'])(
+    'keeps the screen open on %s while the field holds a refused amount',
+    async (button) => {
+      renderScreen();
+      const field = amountField();
+      await userEvent.clear(field);
+      await userEvent.type(field, 'abc');
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      expect(screen.getByText('Invalid Amount')).toBeTruthy();
+      expect(pop).not.toHaveBeenCalled();
+      expect(db.correctAmount).not.toHaveBeenCalled();
+    },
+  );
 
   it('saves a changed amount once on save, then closes', async () => {
     renderScreen();

@@ -55,6 +55,8 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
   return (
     <ScreenFrame
       title={`Process Order Id: ${orderNumber}`}
+      // The back, like saving, never drops a typed amount unsaved or unexplained.
+      onBack={() => void leaveWhenSaved(amount)}
       actions={
         <>
           <PrintOrderAction order={order} lines={items} />
