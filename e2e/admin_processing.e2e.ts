@@ -1,3 +1,4 @@
+import { moneyText } from '@sorvana/shared/money';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { expect, test } from './fixtures.ts';
 import { newAdmin } from './support/notifications.ts';
@@ -53,12 +54,20 @@ test('staff open an order from the board, correct its amount and upload its invo
   ).toBeVisible();
   const amount = page.getByRole('textbox', { name: 'Total Amount' });
 
-  await amount.fill('abc');
-  await amount.blur();
-  await expect(page.getByText('Invalid Amount')).toBeVisible();
+  for (const refused of ['abc', '-5', '0', '12.345']) {
+    await amount.fill(refused);
+    await amount.blur();
+    await expect(page.getByText('Invalid Amount')).toBeVisible();
+    await expect(page.getByText('More than 0, at most 2 decimals')).toBeVisible();
+  }
+  // Saving with a refused amount keeps the screen, and the order stays as placed.
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(
+    page.getByRole('heading', { level: 1, name: `Process Order Id: ${orderNumber}` }),
+  ).toBeVisible();
   expect((await order.get()).data()).toEqual(placed);
 
-  await amount.fill('0');
+  await amount.fill('230.5');
   await amount.press('Enter');
   await expect(page.getByText('Amount Saved !')).toBeVisible();
   await expect(page.getByText('Invalid Amount')).toHaveCount(0);
@@ -67,7 +76,7 @@ test('staff open an order from the board, correct its amount and upload its invo
       const saved = (await order.get()).data();
       return [saved?.['status'], saved?.['totalAmount']];
     })
-    .toEqual(['processed', 0]);
+    .toEqual(['processed', 230.5]);
 
   await page.getByRole('button', { name: 'Upload Invoice' }).tap();
   const chooser = page.waitForEvent('filechooser');
@@ -78,6 +87,16 @@ test('staff open an order from the board, correct its amount and upload its invo
   await expect
     .poll(async () => String((await order.get()).get('invoiceUrl') ?? ''))
     .toContain(encodeURIComponent(`orders/${orderNumber}/invoice_${orderNumber}.png`));
+
+  // The details show the corrected amount at once, and after a reload, with who corrected it.
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${orderNumber}` })).toBeVisible();
+  const correction = `Amount corrected from ${moneyText(Number(placed?.['totalAmount']))} to ₹ 230.5 by Anbu Admin (+91${staffNumber})`;
+  for (const reloaded of [false, true]) {
+    if (reloaded) await page.reload();
+    await expect(page.getByText('Grand total : ₹230.5')).toBeVisible();
+    await expect(page.getByText(correction, { exact: false })).toBeVisible();
+  }
 });
 
 test('an order processed but not yet shipped stays on the "Placed" board', async ({ page }) => {

@@ -43,8 +43,8 @@ async function updateOrder(orderNumber: string, fields: Record<string, unknown>)
   }
 }
 
-/** The staff member taking an order's cash, as the order keeps them. */
-async function cashCollector(uid: string): Promise<{ uid: string; name: string; phone: string }> {
+/** A staff member as an order keeps them: who took its cash, who corrected its amount. */
+async function staffMember(uid: string): Promise<{ uid: string; name: string; phone: string }> {
   const profile = await getFirestore().collection('users').doc(uid).get();
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return { uid, name: text(profile.get('name')), phone: text(profile.get('phone_number')) };
@@ -54,7 +54,7 @@ export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrd
   const staffUid = await requireRole(request, STAFF_ROLES);
   const { orderNumber, cashCollected } = requestOf('stepOrderStatus', request);
   const db = getFirestore();
-  const collector = cashCollected === true ? await cashCollector(staffUid) : null;
+  const collector = cashCollected === true ? await staffMember(staffUid) : null;
   // Read and written in one transaction, so two staff stepping at once cannot skip a status.
   const next = await db.runTransaction(async (transaction) => {
     const order = await transaction.get(orderRef(orderNumber));
@@ -104,10 +104,26 @@ export const updateTracking = onCall(async (request): Promise<AnswerOf<'updateTr
 });
 
 export const correctAmount = onCall(async (request): Promise<AnswerOf<'correctAmount'>> => {
-  await requireRole(request, STAFF_ROLES);
+  const staffUid = await requireRole(request, STAFF_ROLES);
   const { orderNumber, amount } = requestOf('correctAmount', request);
-  // Processing the amount marks the order ready, whatever it was before.
-  await updateOrder(orderNumber, { totalAmount: amount, status: 'processed' });
+  const by = await staffMember(staffUid);
+  // In one transaction, so the amount the correction says it replaced is the one it replaced.
+  await getFirestore().runTransaction(async (transaction) => {
+    const order = await transaction.get(orderRef(orderNumber));
+    if (!order.exists) throw orderMissing(orderNumber);
+    const stored: unknown = order.get('totalAmount');
+    const from = typeof stored === 'number' && Number.isFinite(stored) ? stored : null;
+    const now = FieldValue.serverTimestamp();
+    // Processing the amount marks the order ready, whatever it was before. The order keeps the
+    // last change of the amount, so staff and the customer read what was changed and by whom;
+    // the amount confirmed as it was changes nothing they read.
+    transaction.update(order.ref, {
+      totalAmount: amount,
+      status: 'processed',
+      lastUpdated: now,
+      ...(from === amount ? {} : { amount_correction: { from, to: amount, by, at: now } }),
+    });
+  });
   return { totalAmount: amount };
 });
 

@@ -10,6 +10,13 @@ import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
 import { orderNumber, placedOrderDocuments } from '@sorvana/shared/order_documents';
+import {
+  isInStock,
+  PAID_OUT_OF_STOCK,
+  packText,
+  paidOutOfStockText,
+  STOCK_FIELD,
+} from '@sorvana/shared/stock';
 import { readPricedCart, type PricedCart } from '@sorvana/shared/stored_documents';
 import { Deadline, DeadlineError, isAlreadyExists, untilCommitted } from './optimistic_writes.ts';
 import {
@@ -106,16 +113,46 @@ function allocateOrderNumber(gatewayOrderId: string, deadline: Deadline): Promis
   });
 }
 
+/** A pack of a placed order that was out of stock when the order was placed. */
+interface OutOfStockPack {
+  productId: string;
+  title: string;
+  pack: string;
+}
+
+/**
+ * The cart's packs that staff switched off since it was priced. The payment was taken for them,
+ * so the order is placed all the same; staff learn of it to make the pack or refund the order.
+ */
+async function outOfStockPacks(record: PricedCart): Promise<OutOfStockPack[]> {
+  const db = getFirestore();
+  const products = await db.getAll(...record.lines.map(({ line }) => db.collection('products').doc(line.id)));
+  return record.lines.flatMap(({ line }, index) => {
+    const product = products[index];
+    return product?.exists === true && !isInStock(product.get(STOCK_FIELD))
+      ? [{ productId: line.id, title: line.title, pack: line.pack }]
+      : [];
+  });
+}
+
+/** The order this call wrote: its payment reference and the packs it was paid for out of stock. */
+interface WrittenOrder {
+  reference: PaymentReference;
+  outOfStock: OutOfStockPack[];
+}
+
 /**
  * Writes the order of an allocated number from the priced cart and the payment reference the
- * placement holds now. Answers the reference when this call wrote it, null when the order was
- * there already.
+ * placement holds now. An order paid for a pack switched off since pricing is marked, and the
+ * shop's alert of it is created in the same batch: however often placing is repeated, the alert
+ * is raised once, with the order. Answers what this call wrote, null when the order was there
+ * already.
  */
 function createOrderDocuments(
   gatewayOrderId: string,
   { number, orderedTime }: AllocatedNumber,
   deadline: Deadline,
-): Promise<PaymentReference | null> {
+): Promise<WrittenOrder | null> {
   const db = getFirestore();
   return untilCommitted(deadline, 'Writing the order', async () => {
     const [placement, paymentOrder] = await db.getAll(
@@ -129,6 +166,7 @@ function createOrderDocuments(
     if (stored.state === 'placed') return null;
     const record = pricedCartOf(gatewayOrderId, paymentOrder.data());
     const reference = { paymentId: stored.payment_id, signature: stored.signature };
+    const outOfStock = await outOfStockPacks(record);
     const documents = placedOrderDocuments(
       {
         orderNumber: number,
@@ -149,7 +187,20 @@ function createOrderDocuments(
     batch.create(db.collection('orders').doc(documents.id), {
       ...documents.order,
       Wallet: record.wallet ?? '',
+      ...(outOfStock.length > 0 ? { out_of_stock_packs: outOfStock } : {}),
     });
+    if (outOfStock.length > 0) {
+      batch.create(
+        db.collection('alerts').doc(`out_of_stock_${documents.id}`),
+        alertRecord(
+          PAID_OUT_OF_STOCK,
+          `Order id: ${documents.id}`,
+          `Out of stock: ${outOfStock.map(({ title, pack }) => packText(title, pack)).join(', ')}. ` +
+            `Razor orderId: ${gatewayOrderId} pay id:${reference.paymentId}`,
+          record,
+        ),
+      );
+    }
     batch.create(db.collection('order_items').doc(documents.id), documents.orderItems);
     for (const { productId, document } of documents.itemIngredients) {
       batch.create(
@@ -180,7 +231,7 @@ function createOrderDocuments(
       if ((await placementRef(gatewayOrderId).get()).get('state') === 'placed') return null;
       throw new PlacementError('failed-precondition', `An order numbered ${number} exists already.`);
     }
-    return reference;
+    return { reference, outOfStock };
   });
 }
 
@@ -200,12 +251,11 @@ async function countOrderedHits(record: PricedCart, time: Date): Promise<void> {
 async function afterPlacement(
   number: number,
   record: PricedCart,
-  reference: PaymentReference,
+  { reference, outOfStock }: WrittenOrder,
 ): Promise<void> {
-  const message =
-    reference.paymentId === PENDING_PAYMENT
-      ? `Payment issue with new order (id:${number})`
-      : `New order (id:${number}) has been placed `;
+  let message = `New order (id:${number}) has been placed `;
+  if (reference.paymentId === PENDING_PAYMENT) message = `Payment issue with new order (id:${number})`;
+  else if (outOfStock.length > 0) message = `${paidOutOfStockText(outOfStock)} (id:${number})`;
   const results = await Promise.allSettled([
     countOrderedHits(record, new Date()),
     notifyAdmins(message, record.role),
@@ -266,8 +316,8 @@ async function placeClaimed(
   const deadline = new Deadline(PLACING_MS);
   try {
     const allocated = await allocateOrderNumber(gatewayOrderId, deadline);
-    const reference = await createOrderDocuments(gatewayOrderId, allocated, deadline);
-    if (reference !== null) await afterPlacement(allocated.number, record, reference);
+    const written = await createOrderDocuments(gatewayOrderId, allocated, deadline);
+    if (written !== null) await afterPlacement(allocated.number, record, written);
     return { orderNumber: allocated.number };
   } catch (error) {
     throw await failedPlacing(gatewayOrderId, paymentId, error, record);
@@ -340,6 +390,27 @@ export async function paymentOrderRecord(gatewayOrderId: string): Promise<Priced
   return snapshot.exists ? pricedCartOf(gatewayOrderId, snapshot.data()) : null;
 }
 
+type AlertingCart = Pick<PricedCart, 'uid' | 'phone' | 'appVersion'>;
+
+/**
+ * An alert record in the event-log shape the app writes, with the customer of the cart, marked as
+ * the server's so the staff's figures count it.
+ */
+function alertRecord(title: string, subtitle: string, message: string, record: AlertingCart | null) {
+  return {
+    title,
+    subtitle,
+    message,
+    user_id: record?.uid ?? '',
+    user_mobile: record?.phone ?? '',
+    event_location: 'server',
+    event_time: Timestamp.now(),
+    app_version: record?.appVersion ?? '',
+    app_buildno: '',
+    [SERVER_ALERT_FIELD]: true,
+  };
+}
+
 /**
  * One alert record for the shop, in the event-log shape the app writes and marked as the
  * server's, so the staff's figures count it: a payment the server could not turn into an order,
@@ -349,23 +420,12 @@ export async function raiseAlert(
   title: string,
   subtitle: string,
   message: string,
-  record: Pick<PricedCart, 'uid' | 'phone' | 'appVersion'> | null,
+  record: AlertingCart | null,
 ): Promise<void> {
   try {
     await getFirestore()
       .collection('alerts')
-      .add({
-        title,
-        subtitle,
-        message,
-        user_id: record?.uid ?? '',
-        user_mobile: record?.phone ?? '',
-        event_location: 'server',
-        event_time: Timestamp.now(),
-        app_version: record?.appVersion ?? '',
-        app_buildno: '',
-        [SERVER_ALERT_FIELD]: true,
-      });
+      .add(alertRecord(title, subtitle, message, record));
   } catch (error) {
     logger.error('An alert could not be written', { title, message, error: String(error) });
   }

@@ -201,6 +201,24 @@ describe('a cash order is refused, with its reason and nothing written,', () => 
     await customer.close();
   });
 
+  // Each begins with the served prefix "600": only six digits make a pincode.
+  it.each(['600ABC', '600   ', ' 60000', '6000201'])(
+    'to the forged pincode %j, as bad input',
+    async (pincode) => {
+      const customer = await newCustomer();
+      const orderKey = newKey();
+      const before = await counter();
+      expect(await refusal(placeCash(customer, cartOf(1, pincode), orderKey))).toEqual({
+        code: 'functions/invalid-argument',
+        message: 'The delivery address pincode must be 6 digits, the first not 0.',
+      });
+      expect(await ordersOf(customer.uid())).toEqual([]);
+      expect((await db().doc(`payment_orders/${orderKey}`).get()).exists).toBe(false);
+      expect(await counter()).toBe(before);
+      await customer.close();
+    },
+  );
+
   it('but counts neither delivered, cancelled nor paid orders as open', async () => {
     const customer = await newCustomer();
     await arrangeOrder(customer.uid(), 'delivered');

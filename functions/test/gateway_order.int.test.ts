@@ -67,6 +67,9 @@ describe('createGatewayOrder', () => {
       ],
       ['a coupon code that is not text', cart({ couponCode: 7 })],
       ['a short pincode', cart({ deliveryAddress: { ...tamilNadu, pincode: '6000' } })],
+      ['a forged pincode "600ABC"', cart({ deliveryAddress: { ...tamilNadu, pincode: '600ABC' } })],
+      ['a pincode padded with blanks', cart({ deliveryAddress: { ...tamilNadu, pincode: '600   ' } })],
+      ['a pincode led by a blank', cart({ deliveryAddress: { ...tamilNadu, pincode: ' 60000' } })],
       ['an unknown address type', cart({ deliveryAddress: { ...tamilNadu, type: 'Palace' } })],
       ['a missing address field', cart({ deliveryAddress: { ...tamilNadu, city: undefined } })],
     ])('rejects %s as invalid', async (_case, data) => {

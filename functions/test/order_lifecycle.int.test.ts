@@ -296,18 +296,53 @@ describe('correctAmount', () => {
     expect(corrected?.lastUpdated).toBeInstanceOf(Timestamp);
   });
 
-  it.each([[0], [-10], [244]])('takes %d, the unchanged amount too', async (amount) => {
+  it('keeps from what to what, by whom and when the amount was last changed', async () => {
     const number = await arrangeOrder();
-    await clients.admin.call('correctAmount', { orderNumber: number, amount });
-    expect(await order(number)).toMatchObject({ status: 'processed', totalAmount: amount });
+    await clients.admin.call('correctAmount', { orderNumber: number, amount: 240.5 });
+    const first = await order(number);
+    expect(first?.amount_correction).toEqual({
+      from: 244,
+      to: 240.5,
+      by: { uid: 'sample-admin', name: 'Arun Admin', phone: '+919000000002' },
+      at: first?.lastUpdated,
+    });
+    expect(first?.amount_correction.at).toBeInstanceOf(Timestamp);
+
+    await clients.super_user.call('correctAmount', { orderNumber: number, amount: 244 });
+    const second = (await order(number))?.amount_correction;
+    expect(second).toMatchObject({
+      from: 240.5,
+      to: 244,
+      by: { uid: 'sample-super-user', name: 'Selvi Super User', phone: '+919000000003' },
+    });
+    // Confirming the amount as it stands keeps the change that made it.
+    await clients.admin.call('correctAmount', { orderNumber: number, amount: 244 });
+    expect((await order(number))?.amount_correction).toEqual(second);
   });
 
-  it.each([['abc'], ['250'], [null]])('refuses the amount %j, writing nothing', async (amount) => {
+  it('takes the unchanged amount too, recording no correction for it', async () => {
+    const number = await arrangeOrder();
+    await clients.admin.call('correctAmount', { orderNumber: number, amount: 244 });
+    const confirmed = await order(number);
+    expect(confirmed).toMatchObject({ status: 'processed', totalAmount: 244 });
+    expect(confirmed).not.toHaveProperty('amount_correction');
+  });
+
+  const AMOUNT_REFUSAL = 'The amount must be more than 0, with at most 2 decimals.';
+  it.each([
+    ['a negative amount', -5, AMOUNT_REFUSAL],
+    ['zero', 0, AMOUNT_REFUSAL],
+    ['three decimals', 556.135, AMOUNT_REFUSAL],
+    ['above one crore', 10_000_000.01, AMOUNT_REFUSAL],
+    ['a text', 'abc', 'Invalid Amount'],
+    ['a number as text', '250', 'Invalid Amount'],
+    ['none', null, 'Invalid Amount'],
+  ])('refuses %s (%j), writing nothing', async (_case, amount, message) => {
     const number = await arrangeOrder();
     const before = await order(number);
     expect(await refusal(clients.admin.call('correctAmount', { orderNumber: number, amount }))).toEqual({
       code: 'functions/invalid-argument',
-      message: 'Invalid Amount',
+      message,
     });
     expect(await order(number)).toEqual(before);
   });

@@ -425,6 +425,89 @@ describe('the time-out path', () => {
   });
 });
 
+describe('a payment for a pack switched off after pricing', () => {
+  const run = String(Date.now()).slice(-6);
+  const packId = `oos_${run}_rasam`;
+  const title = `Fixture Rasam ${run}`;
+  const pack = () => db().collection('products').doc(packId);
+  const adminToken = `sandbox-out-of-stock-admin-${run}`;
+  const admin = () => db().collection('users').doc(`out-of-stock-admin-${run}`);
+  beforeAll(async () => {
+    await admin().set({ role: 'admin', token: adminToken, phone_number: '+919000000098' });
+    // A pack of this file's own, priced like a seeded ready mix, so no other test sees it go.
+    await pack().set({
+      prdid: packId,
+      title,
+      pack: '200g',
+      type: 'Table Made',
+      prdgroup: 'mix',
+      orderid: 9000,
+      mrp: 100,
+      price: 90,
+      organic_mrp: 100,
+      organic_price: 90,
+      image_url: 'http://127.0.0.1/p.svg',
+      tags: [`fixture${run}`],
+      in_stock: true,
+    });
+  });
+  afterAll(() => Promise.all([admin().delete(), db().recursiveDelete(pack())]));
+
+  it('is placed, marked for staff and alerted once, however often and from wherever it is placed', async () => {
+    const cart = {
+      ...smallCart,
+      lines: [...smallCart.lines, { id: packId, quantity: 1, type: 'Table Made', ingredients: [] }],
+    };
+    const { orderId, amount } = await newGatewayOrder(cart);
+    await pack().update({ in_stock: false });
+
+    // The sandbox reports the payment to the webhook as the phone hands it over, twice.
+    const payment = await payInSandbox(orderId);
+    const placed = await Promise.all([placeOrder(payment), placeOrder(payment)]);
+    const number = placed[0].orderNumber;
+    expect(placed[1].orderNumber).toBe(number);
+    // The placement queue's retry and a repeated webhook delivery find the order placed.
+    await placePaymentOrder(
+      orderId,
+      { paymentId: payment.razorpay_payment_id, signature: '' },
+      { placer: 'queue' },
+    );
+    const event = capturedEvent(orderId, payment.razorpay_payment_id, amount);
+    expect((await postWebhook(event)).status).toBe(200);
+    expect(await ordersOf(orderId)).toEqual([number]);
+
+    const order = (await db().collection('orders').doc(String(number)).get()).data();
+    expect(order?.out_of_stock_packs).toEqual([{ productId: packId, title, pack: '200g' }]);
+    expect(order).toMatchObject({ payment_id: payment.razorpay_payment_id, status: 'placed' });
+
+    const alerts = await db()
+      .collection('alerts')
+      .where('title', '==', 'Paid order for an out-of-stock pack')
+      .where('subtitle', '==', `Order id: ${number}`)
+      .get();
+    expect(alerts.docs.map((alert) => alert.get('message') as string)).toEqual([
+      `Out of stock: ${title} - 200g. Razor orderId: ${orderId} pay id:${payment.razorpay_payment_id}`,
+    ]);
+    const told = await db().collection('push_outbox').where('token', '==', adminToken).get();
+    expect(
+      told.docs
+        .map((doc) => doc.get('notification.body') as string)
+        .filter((body) => body.includes(`(id:${number})`)),
+    ).toEqual([`Paid order for an out-of-stock pack: ${title} - 200g (id:${number})`]);
+  });
+
+  it('leaves an order of packs still in stock unmarked, with no alert', async () => {
+    await pack().update({ in_stock: true });
+    const payment = await payInSandbox((await newGatewayOrder()).orderId);
+    const { orderNumber } = await placeOrder(payment);
+    expect((await db().collection('orders').doc(String(orderNumber)).get()).data()).not.toHaveProperty(
+      'out_of_stock_packs',
+    );
+    const alerts = await db().collection('alerts').where('subtitle', '==', `Order id: ${orderNumber}`).get();
+    expect(alerts.empty).toBe(true);
+  });
+});
+
 describe("the time-out's checks", () => {
   it('refuses a PENDING order for a gateway order younger than the time limit, and places nothing', async () => {
     const { orderId } = await newGatewayOrder();

@@ -61,7 +61,6 @@ describe('an address', () => {
     ['street', 6, 100],
     ['area', 6, 100],
     ['city', 4, 50],
-    ['pincode', 6, 6],
   ] as const)('%s', (field, min, max) => {
     const path = 'users/u1/addresses/Home';
     it(`takes ${min} to ${max} characters`, async () => {
@@ -74,6 +73,20 @@ describe('an address', () => {
       if (min > 0)
         await assertFails(setDoc(doc(asOwner(), path), { ...addressFields(), [field]: x(min - 1) }));
     });
+  });
+
+  describe('pincode', () => {
+    const path = 'users/u1/addresses/Home';
+    it.each(['600020', '110001', '999999'])('takes six digits such as %j', async (pincode) => {
+      await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), pincode }));
+    });
+
+    it.each(['600ABC', '600   ', ' 60000', '60000 ', '060001', '60000', '6000201', '６０００２０'])(
+      'refuses %j',
+      async (pincode) => {
+        await assertFails(setDoc(doc(asOwner(), path), { ...addressFields(), pincode }));
+      },
+    );
   });
 
   it('counts an emoji as two characters, as the form does', async () => {
@@ -104,6 +117,7 @@ describe('an address', () => {
     it.each([
       ['by another user', asOther, { street: 'Nehru Street' }],
       ['to a pincode of five characters', asOwner, { pincode: '60000' }],
+      ['to a pincode with letters', asOwner, { pincode: '600ABC' }],
       ['to another type', asOwner, { type: 'Office' }],
     ])('is not changed %s', async (_case, as, change) => {
       await assertFails(updateDoc(doc(as(), 'users/u1/addresses/Home'), change));

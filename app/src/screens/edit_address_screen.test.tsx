@@ -100,13 +100,25 @@ describe('a new address', () => {
     expect(screen.getByText('Invalid First Name')).toBeDefined();
     expect(screen.getByText('At least 3 characters')).toBeDefined();
     expect(screen.getByText('Invalid Pincode')).toBeDefined();
-    expect(screen.getByText('Exactly 6 characters')).toBeDefined();
+    expect(screen.getByText('6 digits, the first not 0')).toBeDefined();
 
     // Every field is filled: the toast does not ask for information that is there.
     await user.click(saveIcon());
     expect(mocks.showToast).toHaveBeenCalledWith('Please correct the marked fields');
     expect(mocks.updateAddress).not.toHaveBeenCalled();
   });
+
+  it.each(['600ABC', '600   ', ' 60000', '060001'])(
+    'refuses the six-character pincode %j with its rule, and saves nothing',
+    async (pincode) => {
+      const user = open({ AddMode: true, address: '' });
+      await fillIn(user, { ...goodAddress, Pincode: pincode });
+      expect(screen.getByText('Invalid Pincode')).toBeDefined();
+      expect(screen.getByText('6 digits, the first not 0')).toBeDefined();
+      await user.click(saveIcon());
+      expect(mocks.updateAddress).not.toHaveBeenCalled();
+    },
+  );
 
   it('with untouched fields is not saved, and no message is added to fields never touched', async () => {
     const user = open({ AddMode: true, address: '' });

@@ -122,3 +122,33 @@ it.each([
   expect(screen.getByRole('button', { name: 'Go to Home' })).toBeTruthy();
   expect(getOrderDetailsById).not.toHaveBeenCalled();
 });
+
+describe("staff's correction of the amount", () => {
+  const correction = (name: string) => ({
+    from: 300,
+    to: 287,
+    by: { uid: 'sample-admin', name, phone: '+919000000002' },
+    at: new Date(2025, 0, 6),
+  });
+
+  it.each([
+    [
+      'names who corrected it, without their phone',
+      'Arun Admin',
+      'Amount corrected from ₹ 300.0 to ₹ 287.0 by Arun Admin',
+    ],
+    ['names the shop for staff without a name', '', 'Amount corrected from ₹ 300.0 to ₹ 287.0 by the shop'],
+  ])('%s', (_case, name, text) => {
+    getOrderDetailsById.mockResolvedValue({ items: lines });
+    route.argument = readOrder('573', { ...order.data, amount_correction: correction(name) });
+    render(<OrderDetailsScreen />);
+    expect(screen.getByRole('note').textContent).toBe(text);
+    expect(screen.queryByText(/\+919000000002/)).toBeNull();
+  });
+
+  it('is not mentioned while the amount is as charged', () => {
+    getOrderDetailsById.mockResolvedValue({ items: lines });
+    render(<OrderDetailsScreen />);
+    expect(screen.queryByText(/Amount corrected/)).toBeNull();
+  });
+});

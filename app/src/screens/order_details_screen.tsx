@@ -8,6 +8,7 @@ import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_document
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AmountCorrectionNote } from '../widgets/amount_correction_note';
 import { InvoiceDownloadButton } from '../widgets/invoice_download_button';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -58,6 +59,7 @@ function OrderDetails({ order }: { order: OrderRecord }) {
           <InvoiceDownloadButton orderNumber={orderId} />
         </Box>
         <OrderRefunds orderNumber={orderId} />
+        <AmountCorrectionNote correction={order.data.amount_correction} />
         <Card
           component="footer"
           elevation={3}

@@ -35,7 +35,16 @@ describe('isValidAddressField', () => {
     ['city', x(51), false],
     ['pincode', '60000', false],
     ['pincode', '600020', true],
-    ['pincode', 'AB 12C', true],
+    ['pincode', '110001', true],
+    ['pincode', '999999', true],
+    ['pincode', 'AB 12C', false],
+    ['pincode', '600ABC', false],
+    ['pincode', '600   ', false],
+    ['pincode', ' 60000', false],
+    ['pincode', '60000 ', false],
+    ['pincode', '012345', false],
+    ['pincode', '60002.', false],
+    ['pincode', '６０００２０', false],
     ['pincode', '6000201', false],
   ])('%s "%s" is valid: %s', (field, text, valid) => {
     expect(isValidAddressField(field, text, 'Home')).toBe(valid);
@@ -43,14 +52,12 @@ describe('isValidAddressField', () => {
 
   it('counts spaces as typed', () => {
     expect(isValidAddressField('firstName', '   ', 'Home')).toBe(true);
-    expect(isValidAddressField('pincode', ' 60002', 'Home')).toBe(true);
   });
 
   it('counts an emoji as two, as the store does', () => {
     expect(isValidAddressField('firstName', 'A😀', 'Home')).toBe(true);
     expect(isValidAddressField('firstName', '😀'.repeat(25), 'Home')).toBe(true);
     expect(isValidAddressField('firstName', 'A' + '😀'.repeat(25), 'Home')).toBe(false);
-    expect(isValidAddressField('pincode', '6000😀', 'Home')).toBe(true);
   });
 
   it.each([

@@ -62,8 +62,20 @@ export const ADDRESS_FIELD_BOUNDS: Readonly<Record<AddressFieldName, TextBounds>
   nick: { min: 1, max: 30 },
 };
 
+/**
+ * An Indian pincode: six digits, the first 1 to 9, nothing around them. firestore.rules
+ * (storedAddress) spells the same pattern; a prefix match alone once let "600ABC" pass as Chennai.
+ */
+export const PINCODE_PATTERN = /^[1-9][0-9]{5}$/;
+export const PINCODE_RULE = '6 digits, the first not 0';
+
+export function isPincode(text: string): boolean {
+  return PINCODE_PATTERN.test(text);
+}
+
 /** The rule of a field in a few words, shown under its error ("At least 6 characters"). */
 export function addressFieldRule(field: AddressFieldName): string {
+  if (field === 'pincode') return PINCODE_RULE;
   const { min, max } = ADDRESS_FIELD_BOUNDS[field];
   if (min === max) return `Exactly ${min} characters`;
   return min === 0 ? `At most ${max} characters` : `At least ${min} characters`;
@@ -73,6 +85,7 @@ export function addressFieldRule(field: AddressFieldName): string {
 export function isValidAddressField(field: AddressFieldName, text: string, type: string): boolean {
   // Only an "Other" address needs a nick; for the others the field is not even shown.
   if (field === 'nick' && type !== OTHER_ADDRESS) return true;
+  if (field === 'pincode') return isPincode(text);
   const { min, max } = ADDRESS_FIELD_BOUNDS[field];
   // UTF-16 units, as the store's rules and a field's maxLength count them (an emoji is two).
   return text.length >= min && text.length <= max;

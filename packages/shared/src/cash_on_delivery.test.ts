@@ -18,13 +18,15 @@ describe('cashOrderRefusal', () => {
   it.each([
     ['a served prefix', facts({}), null],
     ['a served exact pincode', facts({ pincode: '641001' }), null],
-    ['blanks around a served pincode', facts({ pincode: ' 641001 ' }), null],
     ['the highest amount itself', facts({ amount: 1500 }), null],
     ['one open order fewer than the most', facts({ openOrders: 1 }), null],
     ['open orders the app does not count', facts({ openOrders: null }), null],
     ['the pincode next to a served exact one', facts({ pincode: '641002' }), CASH_PINCODE_REFUSAL],
     ['a served prefix past the start', facts({ pincode: '560600' }), CASH_PINCODE_REFUSAL],
     ['no pincode', facts({ pincode: '' }), CASH_PINCODE_REFUSAL],
+    ['blanks around a served pincode', facts({ pincode: ' 641001 ' }), CASH_PINCODE_REFUSAL],
+    ['a served prefix followed by letters', facts({ pincode: '600ABC' }), CASH_PINCODE_REFUSAL],
+    ['a served prefix followed by blanks', facts({ pincode: '600   ' }), CASH_PINCODE_REFUSAL],
     [
       'a paisa above the highest amount',
       facts({ amount: 1500.01 }),

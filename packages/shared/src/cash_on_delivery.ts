@@ -1,6 +1,7 @@
 // Cash on delivery: who may order with it, and the words for it. The app offers it with these
 // rules and the placing function refuses with them, so the customer is never shown an option the
 // server turns down for another reason than the ones below (stock, prices, the open orders).
+import { isPincode } from './address_rules.ts';
 import { moneyText } from './money.ts';
 import type { OrderStatusValue } from './order_status.ts';
 
@@ -48,10 +49,12 @@ export const cashAmountRefusal = (maxAmount: number): string =>
 export const cashOpenOrdersRefusal = (openOrders: number): string =>
   `You already have ${openOrders} open cash on delivery ${openOrders === 1 ? 'order' : 'orders'}`;
 
-/** Whether one of the served pincodes or prefixes covers the pincode; blanks around it ignored. */
+/**
+ * Whether one of the served pincodes or prefixes covers the pincode. Only a pincode of six digits
+ * is covered: "600ABC" or "600   " begins with a served prefix but names no place.
+ */
 export function servesPincode(pincodes: readonly string[], pincode: string): boolean {
-  const code = pincode.trim();
-  return code !== '' && pincodes.some((served) => served !== '' && code.startsWith(served));
+  return isPincode(pincode) && pincodes.some((served) => served !== '' && pincode.startsWith(served));
 }
 
 /**

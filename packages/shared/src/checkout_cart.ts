@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import {
   ADDRESS_FIELD_BOUNDS,
   ADDRESS_TYPES,
+  PINCODE_PATTERN,
   STORED_ADDRESS_KEYS,
   type AddressFieldName,
 } from './address_rules.ts';
@@ -76,6 +77,8 @@ function addressField(field: AddressFieldName) {
   return v.pipe(v.string(message), v.minLength(min, message), v.maxLength(max, message));
 }
 
+const INVALID_PINCODE = 'The delivery address pincode must be 6 digits, the first not 0.';
+
 const deliveryAddress = v.object(
   {
     type: v.picklist(ADDRESS_TYPES, 'The delivery address type must be Home, Office or Other.'),
@@ -83,6 +86,8 @@ const deliveryAddress = v.object(
       AddressTextField,
       ReturnType<typeof addressField>
     >),
+    // The bill's delivery fee and cash on delivery read the pincode's digits: "600ABC" is no pincode.
+    pincode: v.pipe(v.string(INVALID_PINCODE), v.regex(PINCODE_PATTERN, INVALID_PINCODE)),
   },
   'The delivery address must be an object.',
 );

@@ -129,16 +129,22 @@ describe('staff requests', () => {
     expect(refusal('updateTracking', input)).toBe(message);
   });
 
-  it.each([[0], [-3.5], [250]])('take the amount %d', (amount) => {
+  it.each([[0.01], [99.5], [250], [556.13]])('take the amount %d', (amount) => {
     expect(checkedRequest('correctAmount', { orderNumber: '573', amount }).amount).toBe(amount);
   });
 
-  it.each([['250'], [Number.NaN], [Number.POSITIVE_INFINITY], [null], [undefined]])(
-    'refuse the amount %j',
-    (amount) => {
-      expect(refusal('correctAmount', { orderNumber: '573', amount })).toBe('Invalid Amount');
-    },
-  );
+  it.each([
+    ['250', 'Invalid Amount'],
+    [null, 'Invalid Amount'],
+    [undefined, 'Invalid Amount'],
+    [Number.NaN, 'Invalid Amount'],
+    [Number.POSITIVE_INFINITY, 'The amount must be more than 0, with at most 2 decimals.'],
+    [0, 'The amount must be more than 0, with at most 2 decimals.'],
+    [-5, 'The amount must be more than 0, with at most 2 decimals.'],
+    [556.135, 'The amount must be more than 0, with at most 2 decimals.'],
+  ])('refuse the amount %j', (amount, message) => {
+    expect(refusal('correctAmount', { orderNumber: '573', amount })).toBe(message);
+  });
 
   it.each([
     [{ contentType: 'image/gif', dataBase64: 'R0lG' }, 'The invoice must be a JPEG, PNG or WebP picture.'],
@@ -192,12 +198,25 @@ describe('createGatewayOrder requests', () => {
       cart({ deliveryAddress: { ...address, type: 'Palace' } }),
       'The delivery address type must be Home, Office or Other.',
     ],
+    ...['6000', '600ABC', '600   ', ' 60000', '060001', '6000201'].map((pincode) => [
+      cart({ deliveryAddress: { ...address, pincode } }),
+      'The delivery address pincode must be 6 digits, the first not 0.',
+    ]),
     [
-      cart({ deliveryAddress: { ...address, pincode: '6000' } }),
-      'The delivery address pincode must be a text of 6 to 6 characters.',
+      cart({ deliveryAddress: { ...address, pincode: 600020 } }),
+      'The delivery address pincode must be 6 digits, the first not 0.',
     ],
   ])('refuse %# with a message that says where', (input, message) => {
     expect(refusal('createGatewayOrder', input)).toBe(message);
+  });
+
+  it.each(['600ABC', ' 60000'])('refuse a cash order to the pincode %j', (pincode) => {
+    expect(
+      refusal('placeCashOrder', {
+        ...cart({ deliveryAddress: { ...address, pincode } }),
+        orderKey: 'cod_0123456789abcdef',
+      }),
+    ).toBe('The delivery address pincode must be 6 digits, the first not 0.');
   });
 });
 

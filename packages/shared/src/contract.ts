@@ -16,7 +16,7 @@ import {
   MAX_HIT_KEYS_PER_CATEGORY,
   type HitBatch,
 } from './hit_counts.ts';
-import { INVALID_AMOUNT } from './order_amount.ts';
+import { AMOUNT_REFUSAL, INVALID_AMOUNT, isCorrectableAmount } from './order_amount.ts';
 import { ORDER_STATUSES } from './order_status.ts';
 import { exportRangeFault, indiaDayStart, INVALID_EXPORT_DAY } from './orders_csv.ts';
 import {
@@ -229,7 +229,9 @@ export const callables = {
     answer: v.object({ trackingUrl: v.string() }),
   },
   correctAmount: {
-    request: orderRequest({ amount: v.pipe(v.number(INVALID_AMOUNT), v.finite(INVALID_AMOUNT)) }),
+    request: orderRequest({
+      amount: v.pipe(v.number(INVALID_AMOUNT), v.check(isCorrectableAmount, AMOUNT_REFUSAL)),
+    }),
     answer: v.object({ totalAmount: v.number() }),
   },
   uploadInvoice: {

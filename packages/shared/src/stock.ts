@@ -52,3 +52,19 @@ export function stockNotSaved(title: string, pack: string): string {
 export function stockRequestNoted(title: string, pack: string): string {
   return `We will let you know when ${title} - ${pack} is back in stock.`;
 }
+
+/** The pack as staff and customers name it: "Sambar Powder - 100g". */
+export function packText(title: string, pack: string): string {
+  return `${title} - ${pack}`;
+}
+
+/**
+ * The alert's title and the staff card's flag of an order paid for a pack that staff switched
+ * off after its cart was priced: the order is placed all the same, to be made or refunded.
+ */
+export const PAID_OUT_OF_STOCK = 'Paid order for an out-of-stock pack';
+
+/** "Paid order for an out-of-stock pack: Sambar Powder - 100g", naming each such pack. */
+export function paidOutOfStockText(packs: readonly { title: string; pack: string }[]): string {
+  return `${PAID_OUT_OF_STOCK}: ${packs.map(({ title, pack }) => packText(title, pack)).join(', ')}`;
+}

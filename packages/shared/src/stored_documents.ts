@@ -175,6 +175,10 @@ const addressFields = v.object(addressEntries(text));
 /** The staff member who took an order's cash, as the delivered step stores them. */
 const cashCollector = v.object({ uid: v.string(), name: text, phone: text });
 export type CashCollector = v.InferOutput<typeof cashCollector>;
+
+/** The last correction of an order's amount, as correctAmount stores it: from what, to what, by whom. */
+const amountCorrection = v.object({ from: figure, to: figure, by: cashCollector, at: storedTime });
+export type AmountCorrection = v.InferOutput<typeof amountCorrection>;
 /** A delivery address with every stored key; one that is not a map reads as all "". */
 const addressAsRead = v.fallback(addressFields, () => v.parse(addressFields, {}));
 
@@ -256,6 +260,15 @@ const orderFields = v.object({
   /** Who delivered a cash on delivery order and took its cash, and when: only once they did. */
   cash_collected_by: v.optional(v.fallback(v.nullable(cashCollector), null)),
   cash_collected_at: v.optional(storedTime),
+  /**
+   * The packs paid for after staff switched them off (the order was placed all the same, for
+   * staff to make or refund); only on such an order.
+   */
+  out_of_stock_packs: v.optional(
+    v.fallback(v.array(v.object({ productId: text, title: text, pack: text })), () => []),
+  ),
+  /** Staff's last correction of the amount; only once they made one. */
+  amount_correction: v.optional(v.fallback(v.nullable(amountCorrection), null)),
 });
 /** orders/{order number}: the fields the app reads, each with its one fallback. */
 export const orderDocument = v.fallback(orderFields, () => v.parse(orderFields, {}));

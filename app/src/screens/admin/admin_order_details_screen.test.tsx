@@ -2,11 +2,13 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readOrder } from '@sorvana/shared/stored_documents';
+import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { AdminOrderDetailsScreen } from './admin_order_details_screen';
 
-const { getOrderDetailsById, log, pushNamed, route, print } = vi.hoisted(() => ({
+const { getOrderDetailsById, streamOrderById, log, pushNamed, route, print } = vi.hoisted(() => ({
   getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
+  streamOrderById:
+    vi.fn<(orderNumber: string, onChange: (order: OrderRecord | null) => void) => () => void>(),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
   route: { argument: undefined as unknown },
   print: vi.fn<(jobName: string) => Promise<void>>(),
@@ -14,7 +16,7 @@ const { getOrderDetailsById, log, pushNamed, route, print } = vi.hoisted(() => (
 }));
 // The order's refunds have their own tests (widgets/order_refunds): this order has none.
 vi.mock('../../services/db_service', () => ({
-  DBService: { getOrderDetailsById, log, streamOrderRefunds: () => () => undefined },
+  DBService: { getOrderDetailsById, streamOrderById, log, streamOrderRefunds: () => () => undefined },
 }));
 vi.mock('../../platform/platform', () => ({ printer: { print }, linkLauncher: { open: vi.fn() } }));
 vi.mock('../../utils/navigator', () => ({
@@ -63,6 +65,7 @@ const masalaLine: OrderLineMap = {
 beforeEach(() => {
   route.argument = order;
   getOrderDetailsById.mockResolvedValue({ items: [masalaLine] });
+  streamOrderById.mockReturnValue(() => undefined);
 });
 afterEach(() => {
   cleanup();
@@ -126,6 +129,43 @@ describe('the order details', () => {
     if (collected === null) expect(screen.queryByText(/Cash collected by/)).toBeNull();
     else expect(screen.getByText(collected)).toBeTruthy();
     expect(screen.getByText(footer)).toBeTruthy();
+  });
+
+  it('shows a corrected amount at once, from what to what and by whom', async () => {
+    render(<AdminOrderDetailsScreen />);
+    expect(streamOrderById.mock.calls[0]?.[0]).toBe('12345');
+    const corrected = readOrder('12345', {
+      ...order.data,
+      orderId: 12345,
+      totalAmount: 235.5,
+      amount_correction: {
+        from: 240,
+        to: 235.5,
+        by: { uid: 'sample-admin', name: 'Arun Admin', phone: '+919000000002' },
+        at: new Date(2025, 0, 6, 9, 15),
+      },
+    });
+    act(() => streamOrderById.mock.calls[0]?.[1](corrected));
+    expect(screen.getByText('Grand total : ₹235.5')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Amount corrected from ₹ 240.0 to ₹ 235.5 by Arun Admin (+919000000002) 6 Jan, 09:15 AM',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Amount Paid : ₹ 235.5')).toBeTruthy();
+    expect(screen.queryByText('Grand total : ₹240.0')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Process order' }));
+    expect(pushNamed).toHaveBeenCalledWith('/process_order', corrected);
+  });
+
+  it('flags an order paid for a pack that was out of stock', () => {
+    route.argument = readOrder('12345', {
+      ...order.data,
+      orderId: 12345,
+      out_of_stock_packs: [{ productId: 'sambar_powder_100g', title: 'Sambar Powder', pack: '100g' }],
+    });
+    render(<AdminOrderDetailsScreen />);
+    expect(screen.getByText('Paid order for an out-of-stock pack: Sambar Powder - 100g')).toBeTruthy();
   });
 
   it('offers a retry when the lines cannot be read', async () => {

@@ -12,7 +12,9 @@ import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
+import { OutOfStockFlag } from '../../widgets/admin/out_of_stock_flag';
 import { RefundButton } from '../../widgets/admin/refund_button';
+import { useLiveOrder } from '../../widgets/admin/live_order';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { InvoiceDownloadButton } from '../../widgets/invoice_download_button';
@@ -22,12 +24,16 @@ import { OrderRefunds } from '../../widgets/order_refunds';
 import { useStoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
-/** "/admin_order_details": an order's bill, delivery address and lines, read once when shown. */
+/**
+ * "/admin_order_details": an order's bill and delivery address, followed live (a corrected amount
+ * shows at once), and its lines, read once when shown.
+ */
 export const AdminOrderDetailsScreen = screenWithArgument('/admin_order_details', isOrderRecord, (order) => (
-  <AdminOrderDetails order={order} />
+  <AdminOrderDetails opened={order} />
 ));
 
-function AdminOrderDetails({ order }: { order: OrderRecord }) {
+function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
+  const order = useLiveOrder(opened);
   const { data } = order;
   const orderNumber = data.orderId;
   const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderNumber), orderNumber);
@@ -54,6 +60,9 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ flex: 1 }}>
+          <Box sx={{ px: 1.5 }}>
+            <OutOfStockFlag data={data} />
+          </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, pt: 1.5 }}>
             <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), whiteSpace: 'pre' }}>
               {'Ship to: '}

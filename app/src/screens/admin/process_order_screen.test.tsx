@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readOrder } from '@sorvana/shared/stored_documents';
+import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { ZTRACBHost } from '../../widgets/ztr_acb_host';
 import { ProcessOrderScreen } from './process_order_screen';
@@ -16,6 +16,8 @@ type Follow = {
 const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
   db: {
     streamOrderItemsById: vi.fn(),
+    streamOrderById:
+      vi.fn<(orderNumber: string, onChange: (order: OrderRecord | null) => void) => () => void>(),
     correctAmount: vi.fn<(orderNumber: string, amount: number) => Promise<void>>(),
     uploadInvoice: vi.fn<(orderNumber: string, picture: Blob) => Promise<string>>(),
     log: vi.fn(() => Promise.resolve()),
@@ -74,6 +76,7 @@ beforeEach(() => {
       return stop;
     },
   );
+  db.streamOrderById.mockReturnValue(() => undefined);
   db.correctAmount.mockResolvedValue(undefined);
   db.uploadInvoice.mockResolvedValue('http://127.0.0.1/invoice');
   vi.stubGlobal(
@@ -142,8 +145,8 @@ describe('the processing screen', () => {
 describe('the amount box', () => {
   it.each([
     ['submitting it unchanged', null, '{Enter}', 250],
-    ['zero, on leaving', '0', '{Tab}', 0],
-    ['a negative amount, on submit', '-15.5', '{Enter}', -15.5],
+    ['a paisa, on leaving', '0.01', '{Tab}', 0.01],
+    ['two decimals, on submit', '15.55', '{Enter}', 15.55],
     ['a number with spaces around it', ' 99 ', '{Tab}', 99],
   ])('saves %s and says so', async (_case, typed, finish, saved) => {
     renderScreen();
@@ -170,19 +173,55 @@ describe('the amount box', () => {
     expect(db.correctAmount).not.toHaveBeenCalled();
   });
 
-  it('refuses a text that is no number and writes nothing, until a number is typed', async () => {
+  it.each([
+    ['no number', 'abc'],
+    ['zero', '0'],
+    ['a negative amount', '-5'],
+    ['three decimals', '556.135'],
+    ['an exponent', '1e3'],
+  ])(
+    'refuses %s (%j) with the rule on the field, writes nothing, and saves once a number is typed',
+    async (_case, typed) => {
+      renderScreen();
+      const field = amountField();
+      await userEvent.clear(field);
+      await userEvent.type(field, typed);
+      await userEvent.tab();
+      expect(screen.getByText('Invalid Amount')).toBeTruthy();
+      expect(screen.getByText('More than 0, at most 2 decimals')).toBeTruthy();
+      expect(db.correctAmount).not.toHaveBeenCalled();
+
+      await userEvent.clear(field);
+      await userEvent.type(field, '120{Enter}');
+      expect(db.correctAmount).toHaveBeenCalledWith('12345', 120);
+      expect(screen.queryByText('Invalid Amount')).toBeNull();
+    },
+  );
+
+  it.each(['Save', 'Back'])(
+    'keeps the screen open on %s while the field holds a refused amount',
+    async (button) => {
+      renderScreen();
+      const field = amountField();
+      await userEvent.clear(field);
+      await userEvent.type(field, 'abc');
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      expect(screen.getByText('Invalid Amount')).toBeTruthy();
+      expect(pop).not.toHaveBeenCalled();
+      expect(db.correctAmount).not.toHaveBeenCalled();
+    },
+  );
+
+  it('saves a changed amount once on save, then closes', async () => {
     renderScreen();
     const field = amountField();
     await userEvent.clear(field);
-    await userEvent.type(field, 'abc');
-    await userEvent.tab();
-    expect(screen.getByText('Invalid Amount')).toBeTruthy();
-    expect(db.correctAmount).not.toHaveBeenCalled();
-
-    await userEvent.clear(field);
-    await userEvent.type(field, '120{Enter}');
-    expect(db.correctAmount).toHaveBeenCalledWith('12345', 120);
-    expect(screen.queryByText('Invalid Amount')).toBeNull();
+    await userEvent.type(field, '230');
+    // Pressing save leaves the field first: its save and the screen's are one.
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(db.correctAmount).toHaveBeenCalledTimes(1);
+    expect(db.correctAmount).toHaveBeenCalledWith('12345', 230);
   });
 
   it('shows a failed save and keeps the typed amount', async () => {
@@ -196,6 +235,15 @@ describe('the amount box', () => {
     expect(failure.getAttribute('role')).toBe('alert');
     expect((field as HTMLInputElement).value).toBe('99');
     expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('follows the stored amount while the field holds no change of its own', () => {
+    renderScreen();
+    const [follow] = db.streamOrderById.mock.calls[0] ?? [];
+    expect(follow).toBe('12345');
+    const onChange = db.streamOrderById.mock.calls[0]?.[1];
+    act(() => onChange?.(readOrder('12345', { ...order.data, orderId: 12345, totalAmount: 240.5 })));
+    expect((amountField() as HTMLInputElement).value).toBe('240.5');
   });
 });
 

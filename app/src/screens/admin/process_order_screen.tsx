@@ -9,7 +9,9 @@ import { LogItem } from '../../models/log_item';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
-import { AdminInputCard } from '../../widgets/admin/admin_input_card';
+import { AdminInputCard, useAmountEntry, type AmountEntry } from '../../widgets/admin/admin_input_card';
+import { useLiveOrder } from '../../widgets/admin/live_order';
+import { totalAmountText } from '../../widgets/admin/order_view';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -19,13 +21,19 @@ import { screenWithArgument } from '../missing_argument';
 type LinesState =
   { status: 'loading' } | { status: 'live'; lines: OrderItemsDocument | null } | { status: 'failed' };
 
+async function leaveWhenSaved(amount: AmountEntry): Promise<void> {
+  if (await amount.settle()) Navigator.pop();
+}
+
 /** "/process_order": the amount to be paid and the invoice of one order, above its live lines. */
 export const ProcessOrderScreen = screenWithArgument('/process_order', isOrderRecord, (order) => (
-  <ProcessOrder order={order} />
+  <ProcessOrder opened={order} />
 ));
 
-function ProcessOrder({ order }: { order: OrderRecord }) {
+function ProcessOrder({ opened }: { opened: OrderRecord }) {
+  const order = useLiveOrder(opened);
   const orderNumber = order.data.orderId;
+  const amount = useAmountEntry(orderNumber, totalAmountText(order.data));
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<{ attempt: number; lines: LinesState } | null>(null);
   const lines: LinesState = state !== null && state.attempt === attempt ? state.lines : { status: 'loading' };
@@ -47,11 +55,14 @@ function ProcessOrder({ order }: { order: OrderRecord }) {
   return (
     <ScreenFrame
       title={`Process Order Id: ${orderNumber}`}
+      // The back, like saving, never drops a typed amount unsaved or unexplained.
+      onBack={() => void leaveWhenSaved(amount)}
       actions={
         <>
           <PrintOrderAction order={order} lines={items} />
-          {/* The lines are shown as stored and nothing here changes them: saving only closes. */}
-          <IconButton aria-label="Save" onClick={() => Navigator.pop()} sx={minTouchTarget}>
+          {/* The lines are shown as stored and nothing here changes them: saving closes once the
+              amount is saved, and keeps the screen while the field holds one it refuses. */}
+          <IconButton aria-label="Save" onClick={() => void leaveWhenSaved(amount)} sx={minTouchTarget}>
             <SaveIcon />
           </IconButton>
         </>
@@ -66,7 +77,7 @@ function ProcessOrder({ order }: { order: OrderRecord }) {
       )}
       {lines.status === 'live' && (
         <>
-          <AdminInputCard order={order} />
+          <AdminInputCard order={order} amount={amount} />
           {items === null ? (
             <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
               The items of this order are not available.

@@ -63,8 +63,8 @@ describe('staff order operations', () => {
       'https://www.tpcindia.example/track?id=EK%201',
     );
 
-    const amount = parseAmount('0');
-    expect(amount).toBe(0);
+    const amount = parseAmount('199.5');
+    expect(amount).toBe(199.5);
     await orderAdminOps.correctAmount(number, amount ?? Number.NaN);
 
     const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])], {
@@ -75,7 +75,7 @@ describe('staff order operations', () => {
 
     expect(await storedData(admin, `orders/${number}`)).toMatchObject({
       status: 'processed',
-      totalAmount: 0,
+      totalAmount: 199.5,
       tracking_id: 'EK 1',
       courier_url: 'https://www.tpcindia.example/track?id={id}',
       tracking_url: 'https://www.tpcindia.example/track?id=EK%201',
@@ -90,6 +90,9 @@ describe('staff order operations', () => {
       `Order ${number} is "delivered": its status has no next step.`,
     );
     expect(await words(orderAdminOps.deleteOrder(number))).toBe('Your account may not do this.');
+    expect(await words(orderAdminOps.correctAmount(number, -5))).toBe(
+      'The amount must be more than 0, with at most 2 decimals.',
+    );
     expect(await storedData(admin, `orders/${number}`)).toMatchObject({ status: 'delivered' });
   });
 

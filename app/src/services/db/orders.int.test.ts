@@ -17,6 +17,7 @@ import {
 import { addressFields } from '../../../../tests/support/fixtures.ts';
 import { DBService } from '../db_service';
 import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
+import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import type { OrdersUpdate } from './orders';
 
 let admin: RulesTestEnvironment;
@@ -278,6 +279,41 @@ describe('streamOrderItemsById', () => {
     const lines = followLines('573/items/x');
     await expect.poll(lines.failure).toBeInstanceOf(Error);
     expect(String(lines.failure())).toContain('cannot be an order number');
+  });
+});
+
+describe('streamOrderById', () => {
+  it("delivers the customer's order as read, then each change, until stopped; another's is refused", async () => {
+    const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 12));
+    const versions: (OrderRecord | null)[] = [];
+    const stop = DBService.streamOrderById(
+      number,
+      (order) => versions.push(order),
+      () => undefined,
+    );
+    try {
+      await expect.poll(() => versions.at(-1)?.data.status).toBe('placed');
+      expect(versions.at(-1)?.id).toBe(number);
+      await asAdmin(admin, (db) => updateDoc(doc(db, 'orders', number), { totalAmount: 240.5 }));
+      await expect.poll(() => versions.at(-1)?.data.totalAmount).toBe(240.5);
+    } finally {
+      stop();
+    }
+
+    let failure: unknown = null;
+    const other = await placeOrder('someone-else', new Date(2025, 0, 6, 9, 13));
+    const stopOther = DBService.streamOrderById(
+      other,
+      () => undefined,
+      (error) => {
+        failure = error;
+      },
+    );
+    try {
+      await expect.poll(() => failure).toMatchObject({ code: 'permission-denied' });
+    } finally {
+      stopOther();
+    }
   });
 });
 

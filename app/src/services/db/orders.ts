@@ -74,6 +74,28 @@ export const orderOps = {
   },
 
   /**
+   * Follows one order until the answered function is called: `onChange` gets each version as
+   * `readOrder` reads it (null while there is no such order), so a screen opened with an order
+   * shows what staff changed since; a refused or failed read ends the following with `onError`.
+   */
+  streamOrderById(
+    orderNumber: string,
+    onChange: (order: OrderRecord | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    return followLoaded(
+      liveStoreAndReaders(),
+      ([{ db, sdk }, { readOrder }]) =>
+        sdk.onSnapshot(
+          sdk.doc(db, 'orders', checkedId(orderNumber, 'an order number')),
+          (snapshot) => onChange(snapshot.exists() ? readOrder(snapshot.id, snapshot.data()) : null),
+          onError,
+        ),
+      onError,
+    );
+  },
+
+  /**
    * The order's tax invoice as the order names it now (read afresh, since the functions add it
    * after the order was shown); null while it has none.
    */

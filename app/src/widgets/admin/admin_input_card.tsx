@@ -8,9 +8,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { INVALID_AMOUNT, parseAmount } from '@sorvana/shared/order_amount';
+import { AMOUNT_RULE, INVALID_AMOUNT, parseAmount } from '@sorvana/shared/order_amount';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LogItem } from '../../models/log_item';
 import { picturePicker } from '../../platform/pictures';
 import { callErrorText } from '../../services/callables';
@@ -19,7 +19,6 @@ import { DBService } from '../../services/db_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AddressBox } from '../address_box';
-import { totalAmountText } from './order_view';
 
 const INVOICE_BOX = 100;
 
@@ -32,47 +31,104 @@ function Failure({ message }: { message: string | null }) {
   );
 }
 
+/** The amount field of the processing screen, whose save action must not leave it unsaved. */
+export interface AmountEntry {
+  text: string;
+  valid: boolean;
+  /** Why the last save failed; null when it did not. */
+  failure: string | null;
+  edit: (text: string) => void;
+  /** Leaving the field saves a changed amount; a field merely touched writes nothing. */
+  leave: () => void;
+  /** A submit saves the amount, changed or not, and marks the order processed. */
+  submit: () => void;
+  /**
+   * Before the screen closes: saves a changed amount and answers whether nothing is left unsaved.
+   * A refused amount answers false and keeps its message on the field.
+   */
+  settle: () => Promise<boolean>;
+}
+
 /**
- * The amount to be paid: a submit saves a valid amount and marks the order processed; leaving the
- * field does so only when the amount was changed, so a field merely touched writes nothing.
+ * The amount to be paid, starting as the order's stored amount and following it while the field
+ * holds no change of its own. Only an amount the rule takes is sent; one save runs per text.
  */
-function AmountBox({ orderNumber, initial }: { orderNumber: string; initial: string }) {
-  const [text, setText] = useState(initial);
-  const [saved, setSaved] = useState(initial);
+export function useAmountEntry(orderNumber: string, storedText: string): AmountEntry {
+  const [text, setText] = useState(storedText);
+  const [saved, setSaved] = useState(storedText);
+  const [stored, setStored] = useState(storedText);
   const [valid, setValid] = useState(true);
   const [failure, setFailure] = useState<string | null>(null);
+  const saving = useRef<{ text: string; done: Promise<boolean> } | null>(null);
 
-  const leaveAmount = () => {
-    if (text.trim() !== saved.trim()) void validateAmount();
-  };
+  if (stored !== storedText) {
+    setStored(storedText);
+    if (text.trim() === saved.trim()) {
+      setText(storedText);
+      setSaved(storedText);
+    }
+  }
 
-  const validateAmount = async () => {
-    const amount = parseAmount(text);
-    setValid(amount !== null);
-    if (amount === null) return;
-    setFailure(null);
+  const correct = async (amount: number, typed: string): Promise<boolean> => {
     try {
       await orderAdminOps.correctAmount(orderNumber, amount);
-      setSaved(text);
+      setSaved(typed);
       ZTRACB.showSnackBar(ZTRACB.snack('Amount Saved ! '));
+      return true;
     } catch (error) {
       setFailure(`The amount could not be saved: ${callErrorText(error)}`);
       void DBService.log(new LogItem('Exception Caught', 'amount correction', callErrorText(error)));
+      return false;
     }
   };
 
+  const save = (typed: string): Promise<boolean> => {
+    if (saving.current?.text === typed) return saving.current.done;
+    const amount = parseAmount(typed);
+    setValid(amount !== null);
+    if (amount === null) return Promise.resolve(false);
+    setFailure(null);
+    const done = correct(amount, typed).finally(() => {
+      if (saving.current?.text === typed) saving.current = null;
+    });
+    saving.current = { text: typed, done };
+    return done;
+  };
+
+  const unchanged = () => text.trim() === saved.trim();
+  return {
+    text,
+    valid,
+    failure,
+    edit: setText,
+    leave: () => {
+      if (!unchanged()) void save(text);
+    },
+    submit: () => void save(text),
+    settle: () => (saving.current?.text === text || !unchanged() ? save(text) : Promise.resolve(true)),
+  };
+}
+
+function AmountBox({ entry }: { entry: AmountEntry }) {
   return (
     <Box sx={{ display: 'grid', justifyItems: 'center' }}>
       <TextField
         label="Total Amount"
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        onBlur={leaveAmount}
+        value={entry.text}
+        onChange={(event) => entry.edit(event.target.value)}
+        onBlur={entry.leave}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void validateAmount();
+          if (event.key === 'Enter') entry.submit();
         }}
-        error={!valid}
-        helperText={valid ? undefined : INVALID_AMOUNT}
+        error={!entry.valid}
+        helperText={
+          entry.valid ? undefined : (
+            <>
+              <span>{INVALID_AMOUNT}</span>
+              <span style={{ display: 'block' }}>{AMOUNT_RULE}</span>
+            </>
+          )
+        }
         sx={{ width: 125 }}
         slotProps={{
           htmlInput: { inputMode: 'decimal', style: { textAlign: 'center' } },
@@ -85,7 +141,7 @@ function AmountBox({ orderNumber, initial }: { orderNumber: string; initial: str
           },
         }}
       />
-      <Failure message={failure} />
+      <Failure message={entry.failure} />
     </Box>
   );
 }
@@ -187,10 +243,12 @@ function InvoiceBox({ orderNumber }: { orderNumber: string }) {
 
 export interface AdminInputCardProps {
   order: OrderRecord;
+  /** The amount field's state, kept by the screen (useAmountEntry) for its save action. */
+  amount: AmountEntry;
 }
 
 /** Where staff process an order: the address to ship to, the invoice picture and the amount to be paid. */
-export function AdminInputCard({ order }: AdminInputCardProps) {
+export function AdminInputCard({ order, amount }: AdminInputCardProps) {
   const orderNumber = order.data.orderId;
   return (
     <Card
@@ -205,7 +263,7 @@ export function AdminInputCard({ order }: AdminInputCardProps) {
     >
       <AddressBox address={order.data.deliveryAddress} phone={order.data.mobile} />
       <InvoiceBox orderNumber={orderNumber} />
-      <AmountBox orderNumber={orderNumber} initial={totalAmountText(order.data)} />
+      <AmountBox entry={amount} />
     </Card>
   );
 }

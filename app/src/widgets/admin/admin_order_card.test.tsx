@@ -85,6 +85,34 @@ describe('what the card shows', () => {
   });
 
   it.each([
+    [
+      'one pack',
+      [{ productId: 'rasam_200g', title: 'Rasam Powder', pack: '200g' }],
+      'Paid order for an out-of-stock pack: Rasam Powder - 200g',
+    ],
+    [
+      'two packs',
+      [
+        { productId: 'rasam_200g', title: 'Rasam Powder', pack: '200g' },
+        { productId: 'idli_podi_100g', title: 'Idli Podi', pack: '100g' },
+      ],
+      'Paid order for an out-of-stock pack: Rasam Powder - 200g, Idli Podi - 100g',
+    ],
+  ])('flags an order paid for %s out of stock, naming them', (_case, packs, flag) => {
+    render(<AdminOrderCard order={anOrder({ out_of_stock_packs: packs })} />);
+    expect(within(card()).getByText(flag)).toBeTruthy();
+  });
+
+  it.each([
+    ['no mark', {}],
+    ['an empty mark', { out_of_stock_packs: [] }],
+    ['a mark that is not a list', { out_of_stock_packs: 'rasam' }],
+  ])('flags nothing for an order with %s', (_case, changes) => {
+    render(<AdminOrderCard order={anOrder(changes)} />);
+    expect(within(card()).queryByText(/out-of-stock/)).toBeNull();
+  });
+
+  it.each([
     ['admin', false],
     ['super_user', false],
     ['super_admin', true],

@@ -19,6 +19,7 @@ import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { itemCountText, orderedText, staffTimeText } from './order_view';
+import { OutOfStockFlag } from './out_of_stock_flag';
 import { TrackingSheet } from './tracking_sheet';
 
 /**
@@ -94,6 +95,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
           {trackingId === '' ? 'Update Tracking Id' : `Track id:${trackingId}`}
         </Button>
       </Box>
+      <OutOfStockFlag data={data} />
       {/* A tap on who and when opens the details, as "Details" does for the keyboard and screen readers. */}
       <Box
         onClick={openDetails}

@@ -2,6 +2,7 @@
 import { CASH_ON_DELIVERY, isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { formatDate } from '@sorvana/shared/dates';
 import { amountText, RUPEE } from '@sorvana/shared/money';
+import { amountCorrectedText } from '@sorvana/shared/order_amount';
 import type { OrderFields } from '@sorvana/shared/stored_documents';
 
 /** A time as staff read it, "5 Jan, 02:30 PM"; null for none. */
@@ -35,8 +36,21 @@ export function cashCollectedText({
 }
 
 /**
+ * Staff's last correction of the amount, "Amount corrected from ₹ 250.0 to ₹ 240.0 by Arun
+ * (+919…) 5 Jan, 02:30 PM"; null while the amount is as charged.
+ */
+export function amountCorrectionText({ amount_correction: correction }: OrderFields): string | null {
+  if (correction === undefined || correction === null) return null;
+  const { from, to, by, at } = correction;
+  const who = [by.name || by.uid, by.phone === '' ? '' : `(${by.phone})`].filter((part) => part !== '');
+  const when = staffTimeText(at);
+  return `${amountCorrectedText(from, to, who.join(' '))}${when === null ? '' : ` ${when}`}`;
+}
+
+/**
  * The bill of the order, one text per line: each line only when the order holds its field (a
- * stored "" still shows), the grand total always. The discount is stored as a positive amount.
+ * stored "" still shows), the grand total always, and staff's correction of it once there is
+ * one. The discount is stored as a positive amount.
  */
 export function orderBillLines(data: OrderFields): string[] {
   const { payment_id, coupon_code, item_total, delivery_fee, total_discount } = data;
@@ -49,5 +63,7 @@ export function orderBillLines(data: OrderFields): string[] {
   if (delivery_fee !== undefined) lines.push(`Delivery Charges: ${RUPEE}${figureText(delivery_fee)}`);
   if (total_discount !== undefined) lines.push(`Total Discount : -${RUPEE}${figureText(total_discount)}`);
   lines.push(`Grand total : ${RUPEE}${totalAmountText(data)}`);
+  const corrected = amountCorrectionText(data);
+  if (corrected !== null) lines.push(corrected);
   return lines;
 }
