@@ -57,12 +57,24 @@ describe('product prices', () => {
     ['a price that is no number', { organic_mrp: Number.NaN }],
     ['a field other than a price', { price: 99, title: 'Cheap Sambar' }],
     ['a new field', { discount: 50 }],
+    ['a price above its MRP', { mrp: 75, price: 90 }],
+    ['a price raised above the stored MRP', { price: 100.01 }],
+    ['an MRP lowered below the stored price', { mrp: 89 }],
+    ['an organic price above its MRP', { organic_mrp: 150, organic_price: 151 }],
+    ['an organic MRP lowered below the stored organic price', { organic_mrp: 130 }],
+    ['a lawful organic pair beside a regular price above its MRP', { price: 120, organic_price: 100 }],
   ])('refuse %s, even from a super admin', async (_case, change) => {
     await assertFails(setDoc(doc(asUser('super_admin'), product), change, { merge: true }));
   });
 
   it('take the highest price', async () => {
-    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { price: MAX_PRICE }));
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { mrp: MAX_PRICE, price: MAX_PRICE }));
+  });
+
+  it('take a price equal to its MRP, and one pair changed beside a stored pair', async () => {
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { mrp: 90, price: 90 }));
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { organic_price: 150 }));
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { mrp: 95 }));
   });
 
   it('never add nor remove a product', async () => {

@@ -76,7 +76,8 @@ describe('AdminPriceCard', () => {
 
   it.each([
     ['nothing typed', {}, [100, 90, undefined]],
-    ['a new price only', { 'new Price': '120' }, [100, 120, undefined]],
+    ['a new price only', { 'new Price': '95' }, [100, 95, undefined]],
+    ['a price equal to its MRP', { 'new Price': '100' }, [100, 100, undefined]],
     ['zero and a negative number', { 'new Price': '0', 'new MRP': '-5' }, [100, 90, undefined]],
     ['a new organic price', { 'new ORG Price': '140.5' }, [100, 90, { mrp: 150, price: 140.5 }]],
     [
@@ -92,14 +93,14 @@ describe('AdminPriceCard', () => {
     expect(showSnack).toHaveBeenCalledWith('New price details updated for Sambar Powder');
   });
 
-  it('follows a save in the current prices while the badge keeps the prices read', async () => {
+  it('follows a save in the current prices and the badge', async () => {
     showCard();
     type('new Price', '50');
     type('new ORG MRP', '170');
     await save();
     expect(screen.getByText('Current Price: ₹ 50.0')).toBeTruthy();
     expect(screen.getByText('Current ORG MRP: ₹ 170.0')).toBeTruthy();
-    expect(screen.getByText('10% Off')).toBeTruthy();
+    expect(screen.getByText('50% Off')).toBeTruthy();
     // The typed values stay, so a second save writes them once more.
     await save();
     expect(updateProductPricing).toHaveBeenLastCalledWith('sambar_powder_100g', 100, 50, {
@@ -118,6 +119,31 @@ describe('AdminPriceCard', () => {
     expect(showSnack).not.toHaveBeenCalled();
     expect(screen.getByText('Nothing was saved: "new ORG MRP" must be a number.')).toBeTruthy();
     expect(screen.getByText('Current Price: ₹ 90.0')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a price above the MRP',
+      { 'new Price': '90', 'new MRP': '75' },
+      'the Price ₹ 90.0 is above the MRP ₹ 75.0',
+    ],
+    ['a price above the stored MRP', { 'new Price': '120' }, 'the Price ₹ 120.0 is above the MRP ₹ 100.0'],
+    ['an MRP below the stored price', { 'new MRP': '80' }, 'the Price ₹ 90.0 is above the MRP ₹ 80.0'],
+    [
+      'an organic price above the organic MRP',
+      { 'new ORG Price': '151' },
+      'the ORG Price ₹ 151.0 is above the ORG MRP ₹ 150.0',
+    ],
+  ])('writes nothing and says why for %s', async (_case, typed, why) => {
+    showCard();
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    await save();
+    expect(updateProductPricing).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toBe(
+      `Nothing was saved: ${why}. A pack cannot be sold above its MRP.`,
+    );
+    expect(screen.getByText('Current Price: ₹ 90.0')).toBeTruthy();
+    expect(screen.getByText('10% Off')).toBeTruthy();
   });
 
   it('writes nothing when a stored price is missing and no new one is given', async () => {

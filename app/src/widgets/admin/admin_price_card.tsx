@@ -7,9 +7,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { moneyText, priceValue } from '@sorvana/shared/money';
+import { discountBadge, moneyText, priceValue } from '@sorvana/shared/money';
 import { enteredPrice, isNewPrice, priceEntry } from '@sorvana/shared/number_entry';
 import { MADE_TO_ORDER } from '@sorvana/shared/product_kinds';
+import { isAboveMrp } from '@sorvana/shared/product_prices';
 import {
   backInStockMessage,
   IN_STOCK_LABEL,
@@ -23,7 +24,6 @@ import { DBService } from '../../services/db_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { PanePicture } from '../pane_picture';
-import { productBadge } from '../product_card_rules';
 import { DiscountBadge } from '../discount_badge';
 
 export interface AdminPriceCardProps {
@@ -113,6 +113,18 @@ function PriceRow({
   );
 }
 
+/** "the Price ₹ 90.0 is above the MRP ₹ 75.0", for the regular ("") or the organic ("ORG ") pair. */
+const aboveMrpText = (kind: string, { price, mrp }: PricePair) =>
+  `Nothing was saved: the ${kind}Price ${moneyText(price)} is above the ${kind}MRP ${moneyText(mrp)}. ` +
+  'A pack cannot be sold above its MRP.';
+
+/** Why a save is refused when a pair it writes would sell above its MRP; null when none would. */
+function aboveMrpMessage(regular: PricePair, organic: PricePair | undefined): string | null {
+  if (isAboveMrp(regular)) return aboveMrpText('', regular);
+  if (organic !== undefined && isAboveMrp(organic)) return aboveMrpText('ORG ', organic);
+  return null;
+}
+
 /**
  * The pack's stock switch: on while the shop can send it. Shown switched at once; put back, with
  * a message, when the store refuses the write.
@@ -151,8 +163,8 @@ function StockSwitch({ product }: { product: Product }) {
 /**
  * A product with its current prices and fields for new ones. Save writes the regular pair, and
  * the organic pair of a Tailor Made product when one of its fields holds a new price; an empty
- * field, zero or a negative number keeps the current value, and text that is no number stops
- * the save with a message.
+ * field, zero or a negative number keeps the current value; text that is no number, or a pair
+ * that would sell above its MRP, stops the save with a message.
  */
 export function AdminPriceCard({ product }: AdminPriceCardProps) {
   const { prdid, title, type, pack, image_url } = product;
@@ -168,8 +180,8 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
     organicMrp: '',
   });
   const [problem, setProblem] = useState<SaveProblem | null>(null);
-  // The badge follows the prices the list was read with, not the saves made here.
-  const [badge] = useState(() => productBadge(product));
+  // The badge follows the stored prices: those read, then each save the store takes.
+  const badge = discountBadge(current.regular.mrp, current.regular.price);
 
   const edit = (field: Field, text: string) => setTexts((before) => ({ ...before, [field]: text }));
 
@@ -219,6 +231,11 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
         message:
           'Nothing was saved: a stored price is not a number, so enter every new price of this product.',
       });
+      return;
+    }
+    const aboveMrp = aboveMrpMessage(regular, organic);
+    if (aboveMrp !== null) {
+      setProblem({ kind: 'invalid', message: aboveMrp });
       return;
     }
     send({ regular, organic }, current);
