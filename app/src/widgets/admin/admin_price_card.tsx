@@ -15,6 +15,7 @@ import {
   backInStockMessage,
   IN_STOCK_LABEL,
   isInStock,
+  OUT_OF_STOCK,
   outOfStockText,
   stockNotSaved,
 } from '@sorvana/shared/stock';
@@ -125,21 +126,34 @@ function aboveMrpMessage(regular: PricePair, organic: PricePair | undefined): st
   return null;
 }
 
+const stockLabel = (inStock: boolean) => (inStock ? IN_STOCK_LABEL : OUT_OF_STOCK);
+
+/** What the card says once the store has taken its prices: "Saved: Price ₹ 95.0, MRP ₹ 100.0". */
+function pricesSaved({ regular, organic }: PriceWrite): string {
+  const pair = (kind: string, { price, mrp }: PricePair) =>
+    `${kind}Price ${moneyText(price)}, ${kind}MRP ${moneyText(mrp)}`;
+  return `Saved: ${[pair('', regular), ...(organic === undefined ? [] : [pair('ORG ', organic)])].join(', ')}`;
+}
+
 /**
- * The pack's stock switch: on while the shop can send it. Shown switched at once; put back, with
- * a message, when the store refuses the write.
+ * The pack's stock switch: on while the shop can send it, its label saying which. Shown switched
+ * at once; put back, with a message, when the store refuses the write.
  */
-function StockSwitch({ product }: { product: Product }) {
+function StockSwitch({ product, onSaved }: { product: Product; onSaved: (confirmation: string) => void }) {
   const { prdid, title, pack } = product;
   const [inStock, setInStock] = useState(() => isInStock(product.in_stock));
   const [saving, setSaving] = useState(false);
 
   const change = (next: boolean) => {
     setInStock(next);
+    onSaved('');
     setSaving(true);
     DBService.updateProductStock(prdid, next)
       .then(
-        () => ZTRACB.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack)),
+        () => {
+          ZTRACB.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack));
+          onSaved(`Saved: ${stockLabel(next)}`);
+        },
         (error: unknown) => {
           console.log(`(ℹ) The stock of ${prdid} was not saved`, error);
           setInStock(!next);
@@ -154,7 +168,7 @@ function StockSwitch({ product }: { product: Product }) {
       control={
         <Switch checked={inStock} disabled={saving} onChange={(event) => change(event.target.checked)} />
       }
-      label={IN_STOCK_LABEL}
+      label={stockLabel(inStock)}
       sx={{ minHeight: 48, mr: 0 }}
     />
   );
@@ -180,6 +194,8 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
     organicMrp: '',
   });
   const [problem, setProblem] = useState<SaveProblem | null>(null);
+  /** The last change the store took, said on the card until the next one starts ("" for none). */
+  const [confirmation, setConfirmation] = useState('');
   // The badge follows the stored prices: those read, then each save the store takes.
   const badge = discountBadge(current.regular.mrp, current.regular.price);
 
@@ -188,8 +204,12 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
   /** Shows the new prices at once; says they were saved only once the store has taken them. */
   const send = (write: PriceWrite, before: Prices) => {
     setProblem(null);
+    setConfirmation('');
     DBService.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).then(
-      () => ZTRACB.showSnack(`New price details updated for ${title}`),
+      () => {
+        ZTRACB.showSnack(`New price details updated for ${title}`);
+        setConfirmation(pricesSaved(write));
+      },
       (error: unknown) => {
         console.log(`(ℹ) The prices of ${prdid} were not saved`, error);
         setCurrent(before);
@@ -293,8 +313,11 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
           {`The new prices of ${title} could not be saved.`}
         </Alert>
       )}
+      <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.green), mt: 1 }}>
+        {confirmation}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 1 }}>
-        <StockSwitch product={product} />
+        <StockSwitch product={product} onSaved={setConfirmation} />
         <Button
           variant="contained"
           onClick={save}
