@@ -90,9 +90,20 @@ test('a super admin flattens the popular pane of the home page and the home page
     await expect(
       page.getByText('Nothing was saved: "USP Pane Popular" must be a whole number.'),
     ).toBeVisible();
+    // A value no design answers to is refused; a design is named and previewed before the save.
+    await field.fill('5');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(
+      page.getByText('Nothing was saved: no "USP Pane Popular" answers to 5. Choose one of 1, 2.'),
+    ).toBeVisible();
+    expect((await theme.get()).get('pane_pop')).toBe(seeded);
     await field.fill('2');
+    await expect(
+      page.getByRole('region', { name: 'Preview of the change' }).getByRole('listitem'),
+    ).toHaveText(['USP Pane Popular: Raised cards → Flat cards']);
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('Current USP Pane Popular value: 2')).toBeVisible();
+    await expect(page.getByText('Flat cards', { exact: true })).toBeVisible();
     await expect.poll(async () => (await theme.get()).get('pane_pop') as unknown).toBe(2);
 
     await page.getByRole('button', { name: 'Close' }).tap();

@@ -3,6 +3,7 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, setDoc, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { designValues, THEME_DESIGNS, type DesignSetting } from '@sorvana/shared/theme_designs';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { MAX_PRICE } from '@sorvana/shared/number_entry';
 import { sambarPowder } from '../support/fixtures.ts';
@@ -84,10 +85,36 @@ describe('product prices', () => {
 });
 
 describe('the theme settings as the theme screen saves them', () => {
-  const saved = { ...DEFAULT_THEME_SETTINGS, banner: 2, pane_make: -3 };
+  const saved = { ...DEFAULT_THEME_SETTINGS, banner: 2, pane_make: 4 };
 
-  it('take the full set, negative numbers included, from a super admin', async () => {
+  it('take the full set from a super admin', async () => {
     await assertSucceeds(setDoc(doc(asUser('super_admin'), 'global/theme'), saved, { merge: true }));
+  });
+
+  const settings = Object.keys(THEME_DESIGNS) as DesignSetting[];
+  it.each(settings)('take every design of %s and refuse a value no design answers to', async (setting) => {
+    const values = designValues(setting);
+    for (const value of values) {
+      await assertSucceeds(
+        setDoc(doc(asUser('super_admin'), 'global/theme'), { ...saved, [setting]: value }, { merge: true }),
+      );
+    }
+    for (const value of [Math.min(...values) - 1, Math.max(...values) + 1]) {
+      await assertFails(
+        setDoc(doc(asUser('super_admin'), 'global/theme'), { ...saved, [setting]: value }, { merge: true }),
+      );
+    }
+  });
+
+  it('keep a stored value no design answers to while other settings change', async () => {
+    await arrange((db) => setDoc(doc(db, 'global/theme'), { ...DEFAULT_THEME_SETTINGS, pane_pop: 7 }));
+    await assertSucceeds(
+      setDoc(
+        doc(asUser('super_admin'), 'global/theme'),
+        { ...DEFAULT_THEME_SETTINGS, pane_pop: 7, banner: 2 },
+        { merge: true },
+      ),
+    );
   });
 
   it.each([
