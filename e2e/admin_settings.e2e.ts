@@ -31,7 +31,21 @@ test('a super user reprices a pack and a customer then sees the new price', asyn
     await openFromDrawer(page, 'Admin - Manage Pricing');
     await expect(page.getByRole('heading', { level: 1, name: 'Admin - Manage Pricing' })).toBeVisible();
     const card = page.getByRole('article', { name: 'Curry Leaf Rice Mix - 100g' });
+    // The search narrows the long list to the packs whose title holds what is typed.
+    await page.getByRole('searchbox', { name: 'Search packs by title' }).fill('curry leaf');
+    await expect(page.getByRole('region', { name: 'Product prices' }).getByRole('article')).toHaveCount(1);
     await expect(card.getByText(`Current Price: ₹ ${seeded}.0`)).toBeVisible();
+
+    // A price above the MRP is refused without a write.
+    const mrp = (await product.get()).get('mrp') as number;
+    await card.getByRole('textbox', { name: 'new Price' }).fill(String(mrp + 1));
+    await card.getByRole('button', { name: 'Save' }).tap();
+    await expect(
+      card.getByText(
+        `Nothing was saved: the Price ₹ ${mrp + 1}.0 is above the MRP ₹ ${mrp}.0. A pack cannot be sold above its MRP.`,
+      ),
+    ).toBeVisible();
+    expect((await product.get()).get('price')).toBe(seeded);
 
     // Letters are refused without a write; a number is saved.
     await card.getByRole('textbox', { name: 'new Price' }).fill('sixty');
@@ -41,6 +55,7 @@ test('a super user reprices a pack and a customer then sees the new price', asyn
     await card.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('New price details updated for Curry Leaf Rice Mix')).toBeVisible();
     await expect(card.getByText(`Current Price: ₹ ${newPrice}.0`)).toBeVisible();
+    await expect(card.getByRole('status')).toHaveText(`Saved: Price ₹ ${newPrice}.0, MRP ₹ ${mrp}.0`);
     await expect.poll(async () => (await product.get()).get('price') as unknown).toBe(newPrice);
 
     await page.getByRole('button', { name: 'Close' }).tap();
@@ -75,9 +90,20 @@ test('a super admin flattens the popular pane of the home page and the home page
     await expect(
       page.getByText('Nothing was saved: "USP Pane Popular" must be a whole number.'),
     ).toBeVisible();
+    // A value no design answers to is refused; a design is named and previewed before the save.
+    await field.fill('5');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(
+      page.getByText('Nothing was saved: no "USP Pane Popular" answers to 5. Choose one of 1, 2.'),
+    ).toBeVisible();
+    expect((await theme.get()).get('pane_pop')).toBe(seeded);
     await field.fill('2');
+    await expect(
+      page.getByRole('region', { name: 'Preview of the change' }).getByRole('listitem'),
+    ).toHaveText(['USP Pane Popular: Raised cards → Flat cards']);
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('Current USP Pane Popular value: 2')).toBeVisible();
+    await expect(page.getByText('Flat cards', { exact: true })).toBeVisible();
     await expect.poll(async () => (await theme.get()).get('pane_pop') as unknown).toBe(2);
 
     await page.getByRole('button', { name: 'Close' }).tap();

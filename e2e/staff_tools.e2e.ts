@@ -55,7 +55,7 @@ test('each board names its count as the store holds it, before and after a statu
   const countOf = async (tab: typeof placedTab) =>
     Number(/\d+/.exec((await tab.getAttribute('aria-label')) ?? '')?.[0]);
   // The store's own counts, past the rules, of the boards' queries (an order without an order
-  // time is on no board). Other tests place and step orders meanwhile. Each change to the followed
+  // time, or one taken off the boards, is on no board). Other tests place and step orders meanwhile. Each change to the followed
   // board (placed) counts every board again, so the tabs catch up; but an order another test moves
   // from shipped to delivered is seen only at the next such change, which may take a while.
   const stored = async (statuses: readonly string[]) =>
@@ -63,6 +63,7 @@ test('each board names its count as the store holds it, before and after a statu
       await adminDb()
         .collection('orders')
         .where('status', 'in', statuses)
+        .where('hidden', '==', false)
         .orderBy('orderedTime')
         .count()
         .get()
@@ -85,6 +86,58 @@ test('each board names its count as the store holds it, before and after a statu
   await expect(page.getByText(`Order ${orderNumber} status updated to shipped`)).toBeVisible();
   await expect(card).toHaveCount(0);
   await tabsShowTheStore();
+});
+
+test('each board counts exactly the cards it shows, with hidden orders present and after a cash delivery', async ({
+  page,
+}) => {
+  test.slow();
+  const customer = await newCustomer();
+  const place = async (changes: Record<string, unknown>) => {
+    const number = await placeOrder(customer.uid, customer.phone, new Date(), [idliPodiLine]);
+    await adminDb().doc(`orders/${number}`).update(changes);
+    return number;
+  };
+  const hiddenPlaced = await place({ hidden: true });
+  const hiddenDelivered = await place({ hidden: true, status: 'delivered' });
+  const cashOrder = await place({ status: 'shipped', payment_id: 'COD', signature: '' });
+  await signInAsStaff(page, 'admin');
+
+  const cards = page.getByRole('tabpanel').getByRole('article');
+  /** Shows the board and waits until its tab names as many orders as it shows cards. */
+  const countsItsCards = async (label: string) => {
+    const tab = page.getByRole('tab', { name: new RegExp(`^${label}`) });
+    await tab.tap();
+    await expect(page.getByRole('tabpanel', { name: label })).toBeVisible();
+    // Other tests place and move orders meanwhile: the tab and the board catch up with each.
+    await expect
+      .poll(
+        async () => {
+          const named = /, (\d+) orders?$/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1];
+          return named !== undefined && Number(named) === (await cards.count());
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  };
+  await countsItsCards('Placed');
+  await expect(page.getByRole('article', { name: `Order Id: ${hiddenPlaced}` })).toHaveCount(0);
+  await countsItsCards('Delivered');
+  await expect(page.getByRole('article', { name: `Order Id: ${hiddenDelivered}` })).toHaveCount(0);
+  await countsItsCards('Shipped');
+
+  const card = page.getByRole('article', { name: `Order Id: ${cashOrder}` });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Order Delivered' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Cash collected?' })
+    .getByRole('button', { name: 'Cash collected' })
+    .tap();
+  await expect(page.getByText(`Order ${cashOrder} status updated to delivered`)).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await countsItsCards('Shipped');
+  await countsItsCards('Delivered');
+  await expect(page.getByRole('article', { name: `Order Id: ${cashOrder}` })).toBeVisible();
 });
 
 test('staff find an order by its number and a customer’s orders by their mobile number', async ({ page }) => {

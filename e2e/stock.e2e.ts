@@ -22,9 +22,8 @@ async function newSuperUser(): Promise<string> {
   return mobile;
 }
 
-/** The pack's stock switch on the prices screen. */
-const stockSwitch = (staff: Page) =>
-  staff.getByRole('article', { name: PACK }).getByRole('switch', { name: 'In stock' });
+/** The pack's stock switch on the prices screen, named by its state ("In stock", "Out of stock"). */
+const stockSwitch = (staff: Page) => staff.getByRole('article', { name: PACK }).getByRole('switch');
 
 test('a pack switched out of stock cannot be added; who asked is told once it is back', async ({
   page,
@@ -42,6 +41,7 @@ test('a pack switched out of stock cannot be added; who asked is told once it is
       .getByRole('button', { name: 'Admin - Manage Pricing' })
       .tap();
     await expect(stockSwitch(staff)).toBeChecked();
+    await expect(stockSwitch(staff)).toHaveAccessibleName('In stock');
 
     // The customer has the pack in the cart before it goes.
     await context.grantPermissions(['notifications']);
@@ -55,6 +55,8 @@ test('a pack switched out of stock cannot be added; who asked is told once it is
     await stockSwitch(staff).tap();
     await expect(staff.getByText(`${PACK} is out of stock.`)).toBeVisible();
     await expect(stockSwitch(staff)).not.toBeChecked();
+    await expect(stockSwitch(staff)).toHaveAccessibleName('Out of stock');
+    await expect(staff.getByRole('article', { name: PACK }).getByText('Saved: Out of stock')).toBeVisible();
     await expect.poll(async () => (await product().get()).get('in_stock') as unknown).toBe(false);
 
     // Shown again, the card has no add controls and the cart flags the line.

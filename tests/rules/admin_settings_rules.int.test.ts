@@ -3,6 +3,7 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, setDoc, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { designValues, THEME_DESIGNS, type DesignSetting } from '@sorvana/shared/theme_designs';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { MAX_PRICE } from '@sorvana/shared/number_entry';
 import { sambarPowder } from '../support/fixtures.ts';
@@ -57,12 +58,24 @@ describe('product prices', () => {
     ['a price that is no number', { organic_mrp: Number.NaN }],
     ['a field other than a price', { price: 99, title: 'Cheap Sambar' }],
     ['a new field', { discount: 50 }],
+    ['a price above its MRP', { mrp: 75, price: 90 }],
+    ['a price raised above the stored MRP', { price: 100.01 }],
+    ['an MRP lowered below the stored price', { mrp: 89 }],
+    ['an organic price above its MRP', { organic_mrp: 150, organic_price: 151 }],
+    ['an organic MRP lowered below the stored organic price', { organic_mrp: 130 }],
+    ['a lawful organic pair beside a regular price above its MRP', { price: 120, organic_price: 100 }],
   ])('refuse %s, even from a super admin', async (_case, change) => {
     await assertFails(setDoc(doc(asUser('super_admin'), product), change, { merge: true }));
   });
 
   it('take the highest price', async () => {
-    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { price: MAX_PRICE }));
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { mrp: MAX_PRICE, price: MAX_PRICE }));
+  });
+
+  it('take a price equal to its MRP, and one pair changed beside a stored pair', async () => {
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { mrp: 90, price: 90 }));
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { organic_price: 150 }));
+    await assertSucceeds(updateDoc(doc(asUser('super_user'), product), { mrp: 95 }));
   });
 
   it('never add nor remove a product', async () => {
@@ -72,10 +85,36 @@ describe('product prices', () => {
 });
 
 describe('the theme settings as the theme screen saves them', () => {
-  const saved = { ...DEFAULT_THEME_SETTINGS, banner: 2, pane_make: -3 };
+  const saved = { ...DEFAULT_THEME_SETTINGS, banner: 2, pane_make: 4 };
 
-  it('take the full set, negative numbers included, from a super admin', async () => {
+  it('take the full set from a super admin', async () => {
     await assertSucceeds(setDoc(doc(asUser('super_admin'), 'global/theme'), saved, { merge: true }));
+  });
+
+  const settings = Object.keys(THEME_DESIGNS) as DesignSetting[];
+  it.each(settings)('take every design of %s and refuse a value no design answers to', async (setting) => {
+    const values = designValues(setting);
+    for (const value of values) {
+      await assertSucceeds(
+        setDoc(doc(asUser('super_admin'), 'global/theme'), { ...saved, [setting]: value }, { merge: true }),
+      );
+    }
+    for (const value of [Math.min(...values) - 1, Math.max(...values) + 1]) {
+      await assertFails(
+        setDoc(doc(asUser('super_admin'), 'global/theme'), { ...saved, [setting]: value }, { merge: true }),
+      );
+    }
+  });
+
+  it('keep a stored value no design answers to while other settings change', async () => {
+    await arrange((db) => setDoc(doc(db, 'global/theme'), { ...DEFAULT_THEME_SETTINGS, pane_pop: 7 }));
+    await assertSucceeds(
+      setDoc(
+        doc(asUser('super_admin'), 'global/theme'),
+        { ...DEFAULT_THEME_SETTINGS, pane_pop: 7, banner: 2 },
+        { merge: true },
+      ),
+    );
   });
 
   it.each([

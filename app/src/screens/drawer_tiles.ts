@@ -4,7 +4,10 @@ import { PRICING_ROLES, SHOPPER_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@so
 export type DrawerIcon = 'home' | 'orders' | 'address' | 'admin' | 'call' | 'privacy' | 'logout';
 
 export type DrawerAction =
+  /** Replaces the current screen, so a back does not return to it. */
   | { kind: 'route'; route: string; argument?: number }
+  /** Opens on top of the current screen: its back returns to the screen beneath. */
+  | { kind: 'open'; route: string }
   | { kind: 'call' }
   | { kind: 'privacy' }
   | { kind: 'logout' };
@@ -68,7 +71,7 @@ const table: readonly DrawerTile[] = [
     label: 'Admin - Sales',
     icon: 'admin',
     hitKey: 'Admin Sales',
-    action: { kind: 'route', route: '/admin_sales' },
+    action: { kind: 'open', route: '/admin_sales' },
     roles: SUPER_ADMIN_ONLY,
   },
   {

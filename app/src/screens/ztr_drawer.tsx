@@ -39,6 +39,10 @@ function choose(tile: DrawerTile, closeDrawer: () => void): void {
       closeDrawer();
       void Navigator.pushReplacementNamed(action.route, action.argument);
       return;
+    case 'open':
+      closeDrawer();
+      void Navigator.pushNamed(action.route);
+      return;
     case 'call':
       void openExternally(`tel:${AppSettings.storePhone}`);
       return;

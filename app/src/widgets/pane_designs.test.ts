@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { designValues } from '@sorvana/shared/theme_designs';
 import { bannerKind, makeDesign, offerLines, offerStyle } from './pane_designs';
 
 describe('the theme settings choose', () => {
@@ -39,6 +40,20 @@ describe('the theme settings choose', () => {
 
   it.each([0, 7, -1])('for pane_make %i: no cards', (paneMake) => {
     expect(makeDesign(paneMake)).toBeNull();
+  });
+});
+
+describe('the designs the theme screen names', () => {
+  it('are those the home page draws: every banner and make pane but the "no" one has a design', () => {
+    expect(designValues('banner').map((banner) => [banner, bannerKind(banner)])).toEqual([
+      [0, 'none'],
+      [1, 'carousel'],
+      [2, 'combo'],
+    ]);
+    expect(designValues('pane_make').filter((paneMake) => makeDesign(paneMake) === null)).toEqual([0]);
+    expect(designValues('pane_make').filter((paneMake) => makeDesign(paneMake) !== null)).toEqual([
+      1, 2, 3, 4, 5, 6,
+    ]);
   });
 });
 

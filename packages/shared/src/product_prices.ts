@@ -21,3 +21,12 @@ export function choicePrices(stored: StoredPrices, organic: boolean): PricePair 
   const price = priceValue(organic ? stored.organic_price : stored.price);
   return mrp === null || price === null ? null : { mrp, price };
 }
+
+/**
+ * Whether the pair sells above its MRP, which the law in India does not allow. The prices
+ * screen refuses such a pair and firestore.rules (the product prices rule) spell the same
+ * comparison for every write of a pair.
+ */
+export function isAboveMrp({ mrp, price }: PricePair): boolean {
+  return price > mrp;
+}

@@ -16,6 +16,7 @@ import { isRefusal } from '../../services/db/reports';
 import { salesOps } from '../../services/db/sales';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { ReportNote, SALES_REFUSAL } from '../../widgets/admin/report_states';
+import { CloseHomeButton } from '../../widgets/close_home_button';
 import { SalesChart } from '../../widgets/admin/sales_chart';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
@@ -60,7 +61,7 @@ export function AdminSalesScreen() {
     );
   };
   return (
-    <ScreenFrame title="Sales">
+    <ScreenFrame title="Sales" actions={<CloseHomeButton />}>
       {outcome.status === 'loading' && <ReadProgress label="Loading the sales" />}
       {outcome.status === 'failed' &&
         (isRefusal(outcome.error) ? (

@@ -16,6 +16,7 @@ import { minTouchTarget } from '../../utils/ztr_style';
 import { AdminPage, type AdminPageProps } from '../../widgets/admin/admin_page';
 import { CloseHomeButton } from '../../widgets/close_home_button';
 import { boardTabName, useBoardCounts } from '../../widgets/admin/board_counts';
+import { StaffMenu } from '../../widgets/admin/staff_menu';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
 const boards: { label: string; page: Omit<AdminPageProps, 'descending'> }[] = [
@@ -76,6 +77,7 @@ export function AdminScreen() {
             <HistoryIcon />
           </IconButton>
           <CloseHomeButton sx={minTouchTarget} />
+          <StaffMenu />
         </>
       }
     >

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DEFAULT_THEME_SETTINGS, type ThemeSettingsDocument } from '@sorvana/shared/theme_settings';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ZTRTheme } from '../../models/ztr_theme';
@@ -69,9 +69,9 @@ describe('AdminThemeScreen', () => {
     ['2 in Banner Design', { 'Banner Design': '2' }, { banner: 2 }],
     ['2 typed and erased', { 'Banner Design': '' }, {}],
     [
-      'negative numbers',
-      { 'Make Pane Design': '-1', 'USP Pane design': ' 3 ' },
-      { pane_make: -1, pane_USP: 3 },
+      'two rows, one with spaces',
+      { 'Make Pane Design': '5', 'USP Pane design': ' 1 ' },
+      { pane_make: 5, pane_USP: 1 },
     ],
   ] as const)('saves with %s, writing the other settings back as read', async (_case, typed, changed) => {
     await showScreen();
@@ -107,12 +107,12 @@ describe('AdminThemeScreen', () => {
   it('offers another try when the save fails, sending the same settings', async () => {
     await showScreen();
     updateThemeSettings.mockRejectedValueOnce(new Error('permission-denied'));
-    type('Login', '9');
+    type('Banner Design', '0');
     await save();
     expect(screen.getByText('The theme settings could not be saved.')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(updateThemeSettings).toHaveBeenCalledTimes(2);
-    expect(updateThemeSettings.mock.calls[1]?.[0].toMap()).toEqual({ ...stored, login: 9 });
+    expect(updateThemeSettings.mock.calls[1]?.[0].toMap()).toEqual({ ...stored, banner: 0 });
     expect(screen.queryByText('The theme settings could not be saved.')).toBeNull();
   });
 
@@ -125,6 +125,55 @@ describe('AdminThemeScreen', () => {
     expect(screen.getByText('The theme settings could not be loaded.')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByText('Current Login value: 4')).toBeTruthy();
+  });
+
+  it('names the design beside each current value, and says when no design answers to it', async () => {
+    await showScreen();
+    const rows = screen.getByRole('region', { name: 'Theme settings' });
+    for (const name of ['Picture carousel', 'Dark picture cards, flat', 'USP pane hidden']) {
+      expect(within(rows).getByText(name)).toBeTruthy();
+    }
+    // Entire Theme 3, Login 4, AppBar Design 5 and USP Pane Popular 7 choose no design.
+    expect(within(rows).getAllByText('No design of the app')).toHaveLength(4);
+  });
+
+  it('previews each change before it is saved, the make pane as it will look', async () => {
+    await showScreen();
+    const preview = () => screen.getByRole('region', { name: 'Preview of the change' });
+    expect(within(preview()).getByText('Nothing is changed yet.')).toBeTruthy();
+    type('Banner Design', '2');
+    type('Make Pane Design', '2');
+    // Typing the current value again is no change.
+    type('USP Pane design', '0');
+    expect(screen.getByText('Combo offer banner')).toBeTruthy();
+    expect(
+      within(preview())
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual([
+      'Banner Design: Picture carousel → Combo offer banner',
+      'Make Pane Design: Dark picture cards, flat → Amber cards',
+    ]);
+    expect(
+      within(preview()).getByRole('img', { name: 'The make pane as it will look: Amber cards' }),
+    ).toBeTruthy();
+    expect(updateThemeSettings).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Banner Design', '3', '0, 1, 2'],
+    ['USP Pane Popular', '-1', '1, 2'],
+    ['Entire Theme', '2', '1'],
+    ['Make Pane Design', '7', '0, 1, 2, 3, 4, 5, 6'],
+  ])('writes nothing when no %s answers to %s, and names the ones that do', async (label, text, values) => {
+    await showScreen();
+    type(label, text);
+    expect(screen.getByText(`No design ${text}; choose ${values}`)).toBeTruthy();
+    await save();
+    expect(updateThemeSettings).not.toHaveBeenCalled();
+    expect(
+      screen.getByText(`Nothing was saved: no "${label}" answers to ${text}. Choose one of ${values}.`),
+    ).toBeTruthy();
   });
 
   it.each(['Close', 'Back'])('goes home on %s instead of popping', async (name) => {

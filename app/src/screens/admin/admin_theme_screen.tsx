@@ -4,29 +4,64 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { wholeNumberEntry } from '@sorvana/shared/number_entry';
+import { designName, designValues, type DesignSetting } from '@sorvana/shared/theme_designs';
 import { useState } from 'react';
 import { ZTRTheme } from '../../models/ztr_theme';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { CloseHomeButton } from '../../widgets/close_home_button';
+import { PaneMake } from '../../widgets/make_pane';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
 type Setting = 'theme' | 'login' | 'banner' | 'appBar' | 'paneMake' | 'paneUSP' | 'panePop';
 
-/** The settings staff edit here, in screen order; the others are written back as read. */
-const ROWS: readonly [label: string, setting: Setting][] = [
-  ['Entire Theme', 'theme'],
-  ['Login', 'login'],
-  ['Banner Design', 'banner'],
-  ['AppBar Design', 'appBar'],
-  ['Make Pane Design', 'paneMake'],
-  ['USP Pane design', 'paneUSP'],
-  ['USP Pane Popular', 'panePop'],
+/** The settings staff edit here, in screen order, with their document keys; the others are written back as read. */
+const ROWS: readonly [label: string, setting: Setting, key: DesignSetting][] = [
+  ['Entire Theme', 'theme', 'theme'],
+  ['Login', 'login', 'login'],
+  ['Banner Design', 'banner', 'banner'],
+  ['AppBar Design', 'appBar', 'app_bar'],
+  ['Make Pane Design', 'paneMake', 'pane_make'],
+  ['USP Pane design', 'paneUSP', 'pane_USP'],
+  ['USP Pane Popular', 'panePop', 'pane_pop'],
 ];
 
 type Texts = Partial<Record<Setting, string>>;
+
+/** What a row's field holds: nothing, no whole number, a value no design answers to, or a design. */
+type RowEntry =
+  | { kind: 'empty' }
+  | { kind: 'invalid' }
+  | { kind: 'unknown'; value: number }
+  | { kind: 'design'; value: number; name: string };
+
+function rowEntry(key: DesignSetting, text: string): RowEntry {
+  const entry = wholeNumberEntry(text);
+  if (entry.kind !== 'number') return entry;
+  const name = designName(key, entry.value);
+  return name === null
+    ? { kind: 'unknown', value: entry.value }
+    : { kind: 'design', value: entry.value, name };
+}
+
+/** The name beside a current value; a stored value no design answers to says so. */
+const currentName = (key: DesignSetting, value: number) => designName(key, value) ?? 'No design of the app';
+
+/** The field's note: the design a typed value chooses, or why it cannot be saved. */
+function fieldNote(key: DesignSetting, entry: RowEntry): string | undefined {
+  switch (entry.kind) {
+    case 'empty':
+      return undefined;
+    case 'invalid':
+      return 'Not a whole number';
+    case 'unknown':
+      return `No design ${entry.value}; choose ${designValues(key).join(', ')}`;
+    case 'design':
+      return entry.name;
+  }
+}
 
 type SaveState =
   | { kind: 'idle' }
@@ -40,17 +75,62 @@ async function readSettings(): Promise<ZTRTheme> {
   return ZTRTheme.toObject(await DBService.getThemeSettings());
 }
 
-/** The settings to save: those read, with every row that holds a whole number replaced by it. */
+/** The settings to save: those read, with every row that holds a design replaced by it. */
 function newSettings(current: ZTRTheme, texts: Texts): ZTRTheme {
   const settings = Object.assign(ZTRTheme.defaults(), current);
-  for (const [, setting] of ROWS) {
-    const entry = wholeNumberEntry(texts[setting] ?? '');
-    if (entry.kind === 'number') settings[setting] = entry.value;
+  for (const [, setting, key] of ROWS) {
+    const entry = rowEntry(key, texts[setting] ?? '');
+    if (entry.kind === 'design') settings[setting] = entry.value;
   }
   return settings;
 }
 
-/** "/admin_theme": the seven design settings of the home page, each with a field for a new value. */
+/** Before a save: each row whose typed design differs from the current one, from what to what. */
+function ChangePreview({ current, texts }: { current: ZTRTheme; texts: Texts }) {
+  const changes = ROWS.flatMap(([label, setting, key]) => {
+    const entry = rowEntry(key, texts[setting] ?? '');
+    return entry.kind === 'design' && entry.value !== current[setting]
+      ? [{ label, setting, from: currentName(key, current[setting]), to: entry.name, value: entry.value }]
+      : [];
+  });
+  const makePane = changes.find((change) => change.setting === 'paneMake');
+  return (
+    <Box component="section" aria-label="Preview of the change" sx={{ mt: 2 }}>
+      <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+        Preview of the change
+      </Typography>
+      {changes.length === 0 ? (
+        <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>Nothing is changed yet.</Typography>
+      ) : (
+        <Box component="ul" sx={{ m: 0, pl: 2 }}>
+          {changes.map(({ label, from, to }) => (
+            <Typography component="li" key={label} sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+              {`${label}: ${from} → ${to}`}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      {makePane !== undefined && (
+        // The pane as the home page will show it; only a picture of it here, so nothing in it reacts.
+        <Box
+          role="img"
+          aria-label={`The make pane as it will look: ${makePane.to}`}
+          sx={{ mt: 1, p: 1, border: 1, borderColor: 'grey.300' }}
+        >
+          <Box inert>
+            <PaneMake design={makePane.value} />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * "/admin_theme": the seven design settings of the home page, each with the name of its design and
+ * a field for a new value, and a preview of the change before it is saved. A value no design
+ * answers to is refused.
+ */
 export function AdminThemeScreen() {
   const { outcome, retry } = useStoreRead(readSettings);
   const [texts, setTexts] = useState<Texts>({});
@@ -73,10 +153,27 @@ export function AdminThemeScreen() {
   };
 
   const save = (current: ZTRTheme) => {
-    const refused = ROWS.filter(([, setting]) => wholeNumberEntry(texts[setting] ?? '').kind === 'invalid');
-    if (refused.length > 0) {
-      const names = refused.map(([label]) => `"${label}"`).join(', ');
+    const entries = ROWS.map(([label, setting, key]) => ({
+      label,
+      key,
+      entry: rowEntry(key, texts[setting] ?? ''),
+    }));
+    const notWhole = entries.filter(({ entry }) => entry.kind === 'invalid');
+    if (notWhole.length > 0) {
+      const names = notWhole.map(({ label }) => `"${label}"`).join(', ');
       setSaveState({ kind: 'invalid', message: `Nothing was saved: ${names} must be a whole number.` });
+      return;
+    }
+    const [unknown] = entries.flatMap(({ label, key, entry }) =>
+      entry.kind === 'unknown' ? [{ label, key, value: entry.value }] : [],
+    );
+    if (unknown !== undefined) {
+      setSaveState({
+        kind: 'invalid',
+        message:
+          `Nothing was saved: no "${unknown.label}" answers to ${unknown.value}. ` +
+          `Choose one of ${designValues(unknown.key).join(', ')}.`,
+      });
       return;
     }
     store(newSettings(current, texts));
@@ -90,15 +187,18 @@ export function AdminThemeScreen() {
       )}
       {outcome.status === 'done' && (
         <Box component="section" aria-label="Theme settings" sx={{ p: 1 }}>
-          {ROWS.map(([label, setting]) => {
+          {ROWS.map(([label, setting, key]) => {
             const value = outcome.value[setting];
             const text = texts[setting] ?? '';
-            const invalid = wholeNumberEntry(text).kind === 'invalid';
+            const entry = rowEntry(key, text);
             return (
               <Box key={setting} sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, py: 0.5 }}>
-                <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), flex: 1, whiteSpace: 'pre-wrap' }}>
-                  {`Current ${label} value: ${value} `}
-                </Typography>
+                <Box sx={{ flex: 1 }}>
+                  <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), whiteSpace: 'pre-wrap' }}>
+                    {`Current ${label} value: ${value} `}
+                  </Typography>
+                  <Typography sx={ZTRStyle.small(ZTRColors.green)}>{currentName(key, value)}</Typography>
+                </Box>
                 <Typography sx={{ ...ZTRStyle.smallBold(ZTRColors.green), whiteSpace: 'pre' }}>
                   {`: ${value} `}
                 </Typography>
@@ -106,8 +206,8 @@ export function AdminThemeScreen() {
                   variant="standard"
                   placeholder="new value"
                   value={text}
-                  error={invalid}
-                  helperText={invalid ? 'Not a whole number' : undefined}
+                  error={entry.kind === 'invalid' || entry.kind === 'unknown'}
+                  helperText={fieldNote(key, entry)}
                   onChange={(event) => setTexts((before) => ({ ...before, [setting]: event.target.value }))}
                   slotProps={{
                     htmlInput: { 'aria-label': `New ${label} value`, inputMode: 'numeric' },
@@ -117,6 +217,7 @@ export function AdminThemeScreen() {
               </Box>
             );
           })}
+          <ChangePreview current={outcome.value} texts={texts} />
           {saveState.kind === 'invalid' && (
             <Alert severity="error" sx={{ mt: 1 }}>
               {saveState.message}

@@ -44,7 +44,9 @@ export const orderAdminOps = {
    * order keeps who collected it and when.
    */
   async deliverCashOrder(orderNumber: string): Promise<OrderStatusValue> {
-    return (await call('stepOrderStatus', { orderNumber, cashCollected: true })).status;
+    const { status } = await call('stepOrderStatus', { orderNumber, cashCollected: true });
+    boardsChanged();
+    return status;
   },
 
   /** Records the parcel's tracking id with the courier; answers the address the customer follows. */
@@ -95,8 +97,8 @@ export const orderAdminOps = {
   },
 
   /**
-   * Calls `listener` after each status step or deletion made here, which moves an order off its
-   * board, until the answered function is called.
+   * Calls `listener` after each status step (a cash delivery included) or deletion made here,
+   * which moves an order off its board, until the answered function is called.
    */
   onBoardsChanged(listener: () => void): () => void {
     boardChangeListeners.add(listener);

@@ -3,6 +3,7 @@
 // tests' orders, so each board can be checked exactly.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, setDoc, Timestamp } from 'firebase/firestore';
+import { CASH_PAYMENT_ID } from '@sorvana/shared/cash_on_delivery';
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
@@ -24,19 +25,23 @@ const at = (hours: number, minutes = 0, seconds = 0) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
 const HOUR = 60 * 60 * 1000;
 
+/** An order as placed (on the boards, "hidden" false), with what a test changes in it. */
 async function arrangeOrder(
   id: string,
   status: string,
   orderedTime: Date,
   expDeliveryTime: Date,
+  changes: { hidden?: boolean; payment_id?: string } = {},
 ): Promise<void> {
   await asAdmin(admin, (db) =>
     setDoc(doc(db, 'orders', id), {
       userId: 'board-customer',
       orderId: Number(id),
       status,
+      hidden: false,
       orderedTime: Timestamp.fromDate(orderedTime),
       expDeliveryTime: Timestamp.fromDate(expDeliveryTime),
+      ...changes,
     }),
   );
 }
@@ -174,6 +179,41 @@ describe('the board counts', () => {
     }
     expect(changed).toEqual(['boards']);
     expect(await counts()).toEqual({ placed: 1, shipped: 2, delivered: 0 });
+  });
+
+  it('count exactly the cards each board lists, the orders taken off the boards left out', async () => {
+    const hiddenWindow = { from: at(144, 0, 0), to: at(167, 59, 59) };
+    await arrangeOrder(order(31), 'placed', at(145), at(146));
+    await arrangeOrder(order(32), 'placed', at(146), at(147), { hidden: true });
+    await arrangeOrder(order(33), 'delivered', at(147), at(148));
+    await arrangeOrder(order(34), 'delivered', at(148), at(149), { hidden: true });
+    for (const [statuses, listed] of [
+      [AWAITING_SHIPMENT, [order(31)]],
+      [['delivered'], [order(33)]],
+    ] as const) {
+      expect(ids(await firstBoard(statuses, true, hiddenWindow))).toEqual(listed);
+      expect(await DBService.countOrdersByStatus(statuses, hiddenWindow)).toBe(listed.length);
+    }
+    const now = at(200);
+    const due = ids(await DBService.getOrdersDue(true, now));
+    expect(due).toContain(order(31));
+    expect(due).not.toContain(order(32));
+    expect(await DBService.countOrdersDue(now)).toBe(due.length);
+  });
+
+  it('are told to count again after a cash order is delivered with its cash', async () => {
+    await arrangeOrder(order(25), 'shipped', at(100), at(124), { payment_id: CASH_PAYMENT_ID });
+    // The first count's step left two orders shipped; this one makes three.
+    expect(await counts()).toMatchObject({ shipped: 3, delivered: 0 });
+    const changed: string[] = [];
+    const stop = orderAdminOps.onBoardsChanged(() => changed.push('boards'));
+    try {
+      await orderAdminOps.deliverCashOrder(order(25));
+    } finally {
+      stop();
+    }
+    expect(changed).toEqual(['boards']);
+    expect(await counts()).toMatchObject({ shipped: 2, delivered: 1 });
   });
 
   it('count the due board as it lists', async () => {

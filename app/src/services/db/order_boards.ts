@@ -14,6 +14,13 @@ export interface DateWindow {
 
 type Filter = [field: string, op: '==' | 'in' | '>=' | '<=', value: unknown];
 
+/**
+ * An order the shop took off its boards ("hidden") is left out by the query itself, so a board's
+ * count is of exactly the cards it shows. Every order is placed with "hidden" false
+ * (placedOrderDocuments), so no placed order is left out by the condition.
+ */
+const onBoards: Filter = ['hidden', '==', false];
+
 /** The filters of a board of these statuses, within a window of order times when one is given. */
 function boardFilters(
   statuses: readonly string[],
@@ -22,6 +29,7 @@ function boardFilters(
 ): Filter[] {
   const filters: Filter[] = [
     statuses.length === 1 ? ['status', '==', statuses[0]] : ['status', 'in', [...statuses]],
+    onBoards,
   ];
   if (window !== null) {
     filters.push(['orderedTime', '>=', timestamp(window.from)], ['orderedTime', '<=', timestamp(window.to)]);
@@ -32,6 +40,7 @@ function boardFilters(
 /** Open orders whose expected delivery time has passed by `now` are due. */
 const dueFilters = (now: Date, timestamp: (date: Date) => unknown): Filter[] => [
   ['status', 'in', [...AWAITING_SHIPMENT]],
+  onBoards,
   ['expDeliveryTime', '<=', timestamp(now)],
 ];
 

@@ -76,7 +76,8 @@ describe('AdminPriceCard', () => {
 
   it.each([
     ['nothing typed', {}, [100, 90, undefined]],
-    ['a new price only', { 'new Price': '120' }, [100, 120, undefined]],
+    ['a new price only', { 'new Price': '95' }, [100, 95, undefined]],
+    ['a price equal to its MRP', { 'new Price': '100' }, [100, 100, undefined]],
     ['zero and a negative number', { 'new Price': '0', 'new MRP': '-5' }, [100, 90, undefined]],
     ['a new organic price', { 'new ORG Price': '140.5' }, [100, 90, { mrp: 150, price: 140.5 }]],
     [
@@ -92,14 +93,28 @@ describe('AdminPriceCard', () => {
     expect(showSnack).toHaveBeenCalledWith('New price details updated for Sambar Powder');
   });
 
-  it('follows a save in the current prices while the badge keeps the prices read', async () => {
+  it('says on the card what the store took, and nothing while a write is refused', async () => {
+    showCard();
+    type('new Price', '95');
+    type('new ORG Price', '140');
+    await save();
+    expect(screen.getByRole('status').textContent).toBe(
+      'Saved: Price ₹ 95.0, MRP ₹ 100.0, ORG Price ₹ 140.0, ORG MRP ₹ 150.0',
+    );
+    updateProductPricing.mockRejectedValueOnce(new Error('permission-denied'));
+    type('new Price', '80');
+    await save();
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('follows a save in the current prices and the badge', async () => {
     showCard();
     type('new Price', '50');
     type('new ORG MRP', '170');
     await save();
     expect(screen.getByText('Current Price: ₹ 50.0')).toBeTruthy();
     expect(screen.getByText('Current ORG MRP: ₹ 170.0')).toBeTruthy();
-    expect(screen.getByText('10% Off')).toBeTruthy();
+    expect(screen.getByText('50% Off')).toBeTruthy();
     // The typed values stay, so a second save writes them once more.
     await save();
     expect(updateProductPricing).toHaveBeenLastCalledWith('sambar_powder_100g', 100, 50, {
@@ -118,6 +133,31 @@ describe('AdminPriceCard', () => {
     expect(showSnack).not.toHaveBeenCalled();
     expect(screen.getByText('Nothing was saved: "new ORG MRP" must be a number.')).toBeTruthy();
     expect(screen.getByText('Current Price: ₹ 90.0')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a price above the MRP',
+      { 'new Price': '90', 'new MRP': '75' },
+      'the Price ₹ 90.0 is above the MRP ₹ 75.0',
+    ],
+    ['a price above the stored MRP', { 'new Price': '120' }, 'the Price ₹ 120.0 is above the MRP ₹ 100.0'],
+    ['an MRP below the stored price', { 'new MRP': '80' }, 'the Price ₹ 90.0 is above the MRP ₹ 80.0'],
+    [
+      'an organic price above the organic MRP',
+      { 'new ORG Price': '151' },
+      'the ORG Price ₹ 151.0 is above the ORG MRP ₹ 150.0',
+    ],
+  ])('writes nothing and says why for %s', async (_case, typed, why) => {
+    showCard();
+    for (const [label, text] of Object.entries(typed)) type(label, text);
+    await save();
+    expect(updateProductPricing).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toBe(
+      `Nothing was saved: ${why}. A pack cannot be sold above its MRP.`,
+    );
+    expect(screen.getByText('Current Price: ₹ 90.0')).toBeTruthy();
+    expect(screen.getByText('10% Off')).toBeTruthy();
   });
 
   it('writes nothing when a stored price is missing and no new one is given', async () => {
@@ -162,8 +202,53 @@ describe('AdminPricingScreen', () => {
   });
 });
 
+describe('the search field of the prices screen', () => {
+  const rasam: Product = { ...idli, prdid: 'rasam_powder_100g', title: 'Rasam Powder' };
+  const shownCards = () =>
+    within(screen.getByRole('region', { name: 'Product prices' }))
+      .queryAllByRole('article')
+      .map((card) => card.getAttribute('aria-label'));
+  const search = (text: string) =>
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search packs by title' }), {
+      target: { value: text },
+    });
+
+  it.each([
+    ['', ['Sambar Powder - 100g', 'Idli Podi - 100g', 'Rasam Powder - 100g'], '3 of 3 packs'],
+    ['powder', ['Sambar Powder - 100g', 'Rasam Powder - 100g'], '2 of 3 packs'],
+    [' IDLI ', ['Idli Podi - 100g'], '1 of 3 packs'],
+    ['s', ['Sambar Powder - 100g', 'Rasam Powder - 100g'], '2 of 3 packs'],
+    ['pickle', [], 'No pack\'s title holds "pickle".'],
+  ])('typing %j shows the packs whose title holds it', async (text, titles, note) => {
+    fetchAllProducts.mockResolvedValueOnce([sambar, idli, rasam]);
+    render(<AdminPricingScreen />);
+    await act(() => Promise.resolve());
+    search(text);
+    expect(shownCards()).toEqual(titles);
+    expect(screen.getAllByRole('status')[0]?.textContent).toBe(note);
+  });
+
+  it('keeps what was typed into a card while the card is filtered out', async () => {
+    fetchAllProducts.mockResolvedValueOnce([sambar, idli]);
+    render(<AdminPricingScreen />);
+    await act(() => Promise.resolve());
+    const sambarCard = screen.getByRole('article', { name: 'Sambar Powder - 100g' });
+    fireEvent.change(within(sambarCard).getByRole('textbox', { name: 'new Price' }), {
+      target: { value: '85' },
+    });
+    search('idli');
+    search('');
+    expect(
+      within(screen.getByRole('article', { name: 'Sambar Powder - 100g' })).getByRole('textbox', {
+        name: 'new Price',
+      }),
+    ).toHaveProperty('value', '85');
+  });
+});
+
 describe('the stock switch', () => {
-  const stockSwitch = () => screen.getByRole('switch', { name: 'In stock' });
+  // The switch is named by its state: "In stock" while on, "Out of stock" while off.
+  const stockSwitch = () => screen.getByRole('switch');
 
   it.each([
     ['without a stock field', sambar, true],
@@ -177,10 +262,13 @@ describe('the stock switch', () => {
   it('switches the pack out of stock and back, saying so once the store has taken each', async () => {
     updateProductStock.mockResolvedValue();
     showCard();
+    expect(screen.getByRole('switch', { name: 'In stock' })).toBeTruthy();
     await act(async () => fireEvent.click(stockSwitch()));
-    expect((stockSwitch() as HTMLInputElement).checked).toBe(false);
+    expect((screen.getByRole('switch', { name: 'Out of stock' }) as HTMLInputElement).checked).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe('Saved: Out of stock');
     await act(async () => fireEvent.click(stockSwitch()));
-    expect((stockSwitch() as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByRole('switch', { name: 'In stock' }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe('Saved: In stock');
     expect(updateProductStock.mock.calls).toEqual([
       ['sambar_powder_100g', false],
       ['sambar_powder_100g', true],
@@ -196,9 +284,10 @@ describe('the stock switch', () => {
     updateProductStock.mockRejectedValue(new Error('permission-denied'));
     showCard();
     await act(async () => fireEvent.click(stockSwitch()));
-    expect((stockSwitch() as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByRole('switch', { name: 'In stock' }) as HTMLInputElement).checked).toBe(true);
     expect(showSnack).toHaveBeenCalledWith(
       'The stock of Sambar Powder - 100g could not be saved. Please try again.',
     );
+    expect(screen.getByRole('status').textContent).toBe('');
   });
 });

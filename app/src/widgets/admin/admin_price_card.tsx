@@ -7,13 +7,15 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { moneyText, priceValue } from '@sorvana/shared/money';
+import { discountBadge, moneyText, priceValue } from '@sorvana/shared/money';
 import { enteredPrice, isNewPrice, priceEntry } from '@sorvana/shared/number_entry';
 import { MADE_TO_ORDER } from '@sorvana/shared/product_kinds';
+import { isAboveMrp } from '@sorvana/shared/product_prices';
 import {
   backInStockMessage,
   IN_STOCK_LABEL,
   isInStock,
+  OUT_OF_STOCK,
   outOfStockText,
   stockNotSaved,
 } from '@sorvana/shared/stock';
@@ -23,7 +25,6 @@ import { DBService } from '../../services/db_service';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { PanePicture } from '../pane_picture';
-import { productBadge } from '../product_card_rules';
 import { DiscountBadge } from '../discount_badge';
 
 export interface AdminPriceCardProps {
@@ -113,21 +114,46 @@ function PriceRow({
   );
 }
 
+/** "the Price ₹ 90.0 is above the MRP ₹ 75.0", for the regular ("") or the organic ("ORG ") pair. */
+const aboveMrpText = (kind: string, { price, mrp }: PricePair) =>
+  `Nothing was saved: the ${kind}Price ${moneyText(price)} is above the ${kind}MRP ${moneyText(mrp)}. ` +
+  'A pack cannot be sold above its MRP.';
+
+/** Why a save is refused when a pair it writes would sell above its MRP; null when none would. */
+function aboveMrpMessage(regular: PricePair, organic: PricePair | undefined): string | null {
+  if (isAboveMrp(regular)) return aboveMrpText('', regular);
+  if (organic !== undefined && isAboveMrp(organic)) return aboveMrpText('ORG ', organic);
+  return null;
+}
+
+const stockLabel = (inStock: boolean) => (inStock ? IN_STOCK_LABEL : OUT_OF_STOCK);
+
+/** What the card says once the store has taken its prices: "Saved: Price ₹ 95.0, MRP ₹ 100.0". */
+function pricesSaved({ regular, organic }: PriceWrite): string {
+  const pair = (kind: string, { price, mrp }: PricePair) =>
+    `${kind}Price ${moneyText(price)}, ${kind}MRP ${moneyText(mrp)}`;
+  return `Saved: ${[pair('', regular), ...(organic === undefined ? [] : [pair('ORG ', organic)])].join(', ')}`;
+}
+
 /**
- * The pack's stock switch: on while the shop can send it. Shown switched at once; put back, with
- * a message, when the store refuses the write.
+ * The pack's stock switch: on while the shop can send it, its label saying which. Shown switched
+ * at once; put back, with a message, when the store refuses the write.
  */
-function StockSwitch({ product }: { product: Product }) {
+function StockSwitch({ product, onSaved }: { product: Product; onSaved: (confirmation: string) => void }) {
   const { prdid, title, pack } = product;
   const [inStock, setInStock] = useState(() => isInStock(product.in_stock));
   const [saving, setSaving] = useState(false);
 
   const change = (next: boolean) => {
     setInStock(next);
+    onSaved('');
     setSaving(true);
     DBService.updateProductStock(prdid, next)
       .then(
-        () => ZTRACB.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack)),
+        () => {
+          ZTRACB.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack));
+          onSaved(`Saved: ${stockLabel(next)}`);
+        },
         (error: unknown) => {
           console.log(`(ℹ) The stock of ${prdid} was not saved`, error);
           setInStock(!next);
@@ -142,7 +168,7 @@ function StockSwitch({ product }: { product: Product }) {
       control={
         <Switch checked={inStock} disabled={saving} onChange={(event) => change(event.target.checked)} />
       }
-      label={IN_STOCK_LABEL}
+      label={stockLabel(inStock)}
       sx={{ minHeight: 48, mr: 0 }}
     />
   );
@@ -151,8 +177,8 @@ function StockSwitch({ product }: { product: Product }) {
 /**
  * A product with its current prices and fields for new ones. Save writes the regular pair, and
  * the organic pair of a Tailor Made product when one of its fields holds a new price; an empty
- * field, zero or a negative number keeps the current value, and text that is no number stops
- * the save with a message.
+ * field, zero or a negative number keeps the current value; text that is no number, or a pair
+ * that would sell above its MRP, stops the save with a message.
  */
 export function AdminPriceCard({ product }: AdminPriceCardProps) {
   const { prdid, title, type, pack, image_url } = product;
@@ -168,16 +194,22 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
     organicMrp: '',
   });
   const [problem, setProblem] = useState<SaveProblem | null>(null);
-  // The badge follows the prices the list was read with, not the saves made here.
-  const [badge] = useState(() => productBadge(product));
+  /** The last change the store took, said on the card until the next one starts ("" for none). */
+  const [confirmation, setConfirmation] = useState('');
+  // The badge follows the stored prices: those read, then each save the store takes.
+  const badge = discountBadge(current.regular.mrp, current.regular.price);
 
   const edit = (field: Field, text: string) => setTexts((before) => ({ ...before, [field]: text }));
 
   /** Shows the new prices at once; says they were saved only once the store has taken them. */
   const send = (write: PriceWrite, before: Prices) => {
     setProblem(null);
+    setConfirmation('');
     DBService.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).then(
-      () => ZTRACB.showSnack(`New price details updated for ${title}`),
+      () => {
+        ZTRACB.showSnack(`New price details updated for ${title}`);
+        setConfirmation(pricesSaved(write));
+      },
       (error: unknown) => {
         console.log(`(ℹ) The prices of ${prdid} were not saved`, error);
         setCurrent(before);
@@ -219,6 +251,11 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
         message:
           'Nothing was saved: a stored price is not a number, so enter every new price of this product.',
       });
+      return;
+    }
+    const aboveMrp = aboveMrpMessage(regular, organic);
+    if (aboveMrp !== null) {
+      setProblem({ kind: 'invalid', message: aboveMrp });
       return;
     }
     send({ regular, organic }, current);
@@ -276,8 +313,11 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
           {`The new prices of ${title} could not be saved.`}
         </Alert>
       )}
+      <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.green), mt: 1 }}>
+        {confirmation}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 1 }}>
-        <StockSwitch product={product} />
+        <StockSwitch product={product} onSaved={setConfirmation} />
         <Button
           variant="contained"
           onClick={save}
