@@ -166,7 +166,7 @@ describe('createGatewayOrder requests', () => {
     });
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     [null, 'The cart must be an object.'],
     [cart({ lines: [] }), 'The cart must hold 1 to 50 lines.'],
     [
@@ -198,10 +198,13 @@ describe('createGatewayOrder requests', () => {
       cart({ deliveryAddress: { ...address, type: 'Palace' } }),
       'The delivery address type must be Home, Office or Other.',
     ],
-    ...['6000', '600ABC', '600   ', ' 60000', '060001', '6000201'].map((pincode) => [
-      cart({ deliveryAddress: { ...address, pincode } }),
-      'The delivery address pincode must be 6 digits, the first not 0.',
-    ]),
+    ...['6000', '600ABC', '600   ', ' 60000', '060001', '6000201'].map(
+      (pincode) =>
+        [
+          cart({ deliveryAddress: { ...address, pincode } }),
+          'The delivery address pincode must be 6 digits, the first not 0.',
+        ] as [unknown, string],
+    ),
     [
       cart({ deliveryAddress: { ...address, pincode: 600020 } }),
       'The delivery address pincode must be 6 digits, the first not 0.',
