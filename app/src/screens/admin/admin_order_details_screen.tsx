@@ -4,7 +4,9 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
-import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { lineChoice } from '@sorvana/shared/kitchen_ticket';
+import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { kitchenOps } from '../../services/db/kitchen';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
@@ -22,6 +24,8 @@ import { OrderRefunds } from '../../widgets/order_refunds';
 import { useStoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
+const NO_SELECTIONS: ReadonlyMap<string, LineSelection> = new Map();
+
 /** "/admin_order_details": an order's bill, delivery address and lines, read once when shown. */
 export const AdminOrderDetailsScreen = screenWithArgument('/admin_order_details', isOrderRecord, (order) => (
   <AdminOrderDetails order={order} />
@@ -30,8 +34,15 @@ export const AdminOrderDetailsScreen = screenWithArgument('/admin_order_details'
 function AdminOrderDetails({ order }: { order: OrderRecord }) {
   const { data } = order;
   const orderNumber = data.orderId;
-  const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderNumber), orderNumber);
-  const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
+  // The lines, then the selections of those that carry a choice: what the kitchen makes.
+  const { outcome, retry } = useStoreRead(async () => {
+    const lines = await DBService.getOrderDetailsById(orderNumber);
+    return lines === null
+      ? null
+      : { ...lines, selections: await kitchenOps.getLineSelections(orderNumber, lines.items) };
+  }, orderNumber);
+  const read = outcome.status === 'done' ? outcome.value : null;
+  const selections = read?.selections ?? NO_SELECTIONS;
   const ordered = orderedText(data);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
   // A cash order's amount is paid at the door: until staff record it, it is still to be collected.
@@ -41,7 +52,7 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
       title={`Order Id: ${orderNumber}`}
       actions={
         <>
-          <PrintOrderAction order={order} lines={items} />
+          <PrintOrderAction order={order} lines={read?.items ?? null} selections={selections} />
           <IconButton
             aria-label="Process order"
             onClick={() => void Navigator.pushNamed('/process_order', order)}
@@ -86,7 +97,9 @@ function AdminOrderDetails({ order }: { order: OrderRecord }) {
           <OrderLinesList
             outcome={outcome}
             retry={retry}
-            renderLine={(line) => <AdminOrderDetailsCard line={line} />}
+            renderLine={(line) => (
+              <AdminOrderDetailsCard line={line} choice={lineChoice(line, selections.get(line.id) ?? null)} />
+            )}
           />
         </Box>
         <Card

@@ -2,10 +2,12 @@ import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { hasChoice, lineChoice } from '@sorvana/shared/kitchen_ticket';
 import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
-import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
+import { kitchenOps } from '../../services/db/kitchen';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
@@ -13,11 +15,13 @@ import { AdminInputCard } from '../../widgets/admin/admin_input_card';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { ReadFailed, ReadProgress } from '../../widgets/store_read';
+import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
 type LinesState =
   { status: 'loading' } | { status: 'live'; lines: OrderItemsDocument | null } | { status: 'failed' };
+
+const NO_SELECTIONS: ReadonlyMap<string, LineSelection> = new Map();
 
 /** "/process_order": the amount to be paid and the invoice of one order, above its live lines. */
 export const ProcessOrderScreen = screenWithArgument('/process_order', isOrderRecord, (order) => (
@@ -44,12 +48,29 @@ function ProcessOrder({ order }: { order: OrderRecord }) {
   );
 
   const items = lines.status === 'live' ? (lines.lines?.items ?? null) : null;
+  // The selections of the lines that carry a choice, read when such lines are known and again
+  // only when those lines change: a placed order's selections do not. A ready mix needs none.
+  const choiceKey = (items ?? [])
+    .filter(hasChoice)
+    .map((line) => line.id)
+    .join('\n');
+  const selections = useStoreRead(
+    () => kitchenOps.getLineSelections(orderNumber, items ?? []),
+    `${orderNumber}\n${choiceKey}`,
+  );
+  const selectionsRead = choiceKey === '' ? null : selections.outcome;
+  let known: ReadonlyMap<string, LineSelection> | null = NO_SELECTIONS;
+  if (selectionsRead !== null) known = selectionsRead.status === 'done' ? selectionsRead.value : null;
   return (
     <ScreenFrame
       title={`Process Order Id: ${orderNumber}`}
       actions={
         <>
-          <PrintOrderAction order={order} lines={items} />
+          <PrintOrderAction
+            order={order}
+            lines={known === null ? null : items}
+            selections={known ?? NO_SELECTIONS}
+          />
           {/* The lines are shown as stored and nothing here changes them: saving only closes. */}
           <IconButton aria-label="Save" onClick={() => Navigator.pop()} sx={minTouchTarget}>
             <SaveIcon />
@@ -67,14 +88,28 @@ function ProcessOrder({ order }: { order: OrderRecord }) {
       {lines.status === 'live' && (
         <>
           <AdminInputCard order={order} />
-          {items === null ? (
+          {items === null && (
             <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
               The items of this order are not available.
             </Typography>
-          ) : (
+          )}
+          {items !== null && selectionsRead?.status === 'loading' && (
+            <ReadProgress label="Loading the items" />
+          )}
+          {items !== null && selectionsRead?.status === 'failed' && (
+            <ReadFailed
+              message="The ingredients chosen for this order could not be loaded."
+              onRetry={selections.retry}
+            />
+          )}
+          {items !== null && known !== null && (
             <Box component="section" aria-label="Items" sx={{ overflowY: 'auto' }}>
               {items.map((line, index) => (
-                <AdminOrderDetailsCard key={index} line={line} />
+                <AdminOrderDetailsCard
+                  key={index}
+                  line={line}
+                  choice={lineChoice(line, known.get(line.id) ?? null)}
+                />
               ))}
             </Box>
           )}
