@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { hasChoice, lineChoice } from '@sorvana/shared/kitchen_ticket';
-import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
+import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
@@ -15,13 +15,32 @@ import { AdminInputCard } from '../../widgets/admin/admin_input_card';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
+import { ReadFailed, ReadProgress, useStoreRead, type StoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
 type LinesState =
   { status: 'loading' } | { status: 'live'; lines: OrderItemsDocument | null } | { status: 'failed' };
 
 const NO_SELECTIONS: ReadonlyMap<string, LineSelection> = new Map();
+
+/**
+ * The stored selections of the lines that carry a choice, read once such lines are known and
+ * again only when other lines carry one: a placed order's selections do not change. Lines of
+ * ready mixes alone need none.
+ */
+function useLineSelections(
+  orderNumber: string,
+  items: readonly OrderLineMap[] | null,
+): StoreRead<ReadonlyMap<string, LineSelection>> {
+  const withChoice = (items ?? []).filter(hasChoice).map((line) => line.id);
+  const read = useStoreRead(
+    () => kitchenOps.getLineSelections(orderNumber, items ?? []),
+    [orderNumber, ...withChoice].join('\n'),
+  );
+  return withChoice.length === 0
+    ? { outcome: { status: 'done', value: NO_SELECTIONS }, retry: read.retry }
+    : read;
+}
 
 /** "/process_order": the amount to be paid and the invoice of one order, above its live lines. */
 export const ProcessOrderScreen = screenWithArgument('/process_order', isOrderRecord, (order) => (
@@ -48,19 +67,8 @@ function ProcessOrder({ order }: { order: OrderRecord }) {
   );
 
   const items = lines.status === 'live' ? (lines.lines?.items ?? null) : null;
-  // The selections of the lines that carry a choice, read when such lines are known and again
-  // only when those lines change: a placed order's selections do not. A ready mix needs none.
-  const choiceKey = (items ?? [])
-    .filter(hasChoice)
-    .map((line) => line.id)
-    .join('\n');
-  const selections = useStoreRead(
-    () => kitchenOps.getLineSelections(orderNumber, items ?? []),
-    `${orderNumber}\n${choiceKey}`,
-  );
-  const selectionsRead = choiceKey === '' ? null : selections.outcome;
-  let known: ReadonlyMap<string, LineSelection> | null = NO_SELECTIONS;
-  if (selectionsRead !== null) known = selectionsRead.status === 'done' ? selectionsRead.value : null;
+  const selections = useLineSelections(orderNumber, items);
+  const known = selections.outcome.status === 'done' ? selections.outcome.value : null;
   return (
     <ScreenFrame
       title={`Process Order Id: ${orderNumber}`}
@@ -93,10 +101,10 @@ function ProcessOrder({ order }: { order: OrderRecord }) {
               The items of this order are not available.
             </Typography>
           )}
-          {items !== null && selectionsRead?.status === 'loading' && (
+          {items !== null && selections.outcome.status === 'loading' && (
             <ReadProgress label="Loading the items" />
           )}
-          {items !== null && selectionsRead?.status === 'failed' && (
+          {items !== null && selections.outcome.status === 'failed' && (
             <ReadFailed
               message="The ingredients chosen for this order could not be loaded."
               onRetry={selections.retry}

@@ -44,10 +44,10 @@ function PackingRowView({ row }: { row: PackingRow }) {
 export function PackingListView({ packs }: { packs: readonly PackingPack[] }) {
   return (
     <>
-      {packs.map((pack) => {
+      {packs.map((pack, index) => {
         const name = `${pack.title} ${pack.pack}`;
         return (
-          <Box component="section" aria-label={name} key={name} sx={{ px: 2, pt: 1.5 }}>
+          <Box component="section" aria-label={name} key={index} sx={{ px: 2, pt: 1.5 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
                 {name}
