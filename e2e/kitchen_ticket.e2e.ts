@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { expect, test } from './fixtures.ts';
+import { customerWithAddress } from './support/customers.ts';
+import { secondDevice } from './support/devices.ts';
 import { newAdmin } from './support/notifications.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
@@ -40,6 +42,19 @@ const organicSambar = (quantity: number): PlacedLine => ({
 
 const TICKET = ['Organic', 'Left out: Red Chillies', 'Ingredients: Coriander Seeds, Toor Dal'];
 
+/** Signs a new staff member in on the page and opens the order's details through the order search. */
+async function openOrderAsStaff(page: Page, orderNumber: string): Promise<void> {
+  const staffNumber = freshMobileNumber();
+  await newAdmin(staffNumber);
+  await signIn(page, staffNumber);
+  await page.goto('/admin');
+  await page.getByRole('button', { name: 'Search orders' }).tap();
+  await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill(orderNumber);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await page.getByRole('list', { name: 'Orders found' }).getByRole('article').getByRole('button').tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${orderNumber}` })).toBeVisible();
+}
+
 /** The printout the browser's own print command puts in place, as the printed page shows it. */
 async function printedText(page: Page): Promise<string> {
   await page.emulateMedia({ media: 'print' });
@@ -68,16 +83,7 @@ test('staff see an organic line without chillies on the order, and the packing l
     organicSambar(1),
   ]);
 
-  const staffNumber = freshMobileNumber();
-  await newAdmin(staffNumber);
-  await signIn(page, staffNumber);
-  await page.goto('/admin');
-  await page.getByRole('button', { name: 'Search orders' }).tap();
-  await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill(first);
-  await page.getByRole('button', { name: 'Search', exact: true }).tap();
-  await page.getByRole('list', { name: 'Orders found' }).getByRole('article').getByRole('button').tap();
-
-  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${first}` })).toBeVisible();
+  await openOrderAsStaff(page, first);
   const line = page.getByRole('article', { name: 'Sambar Powder' });
   for (const text of TICKET) await expect(line.getByText(text, { exact: true })).toBeVisible();
   await expect(
@@ -127,4 +133,46 @@ test('staff see an organic line without chillies on the order, and the packing l
   const sambarRow = rows.find((row) => row.includes(`${first} × 2`) && row.startsWith('Sambar Powder,'));
   expect(sambarRow).toMatch(/^Sambar Powder,100g,Organic,Red Chillies,"Coriander Seeds, Toor Dal",\d+,/);
   expect(sambarRow).toContain(`${second} × 1`);
+});
+
+test('a pack the customer customised and paid for reaches the staff with its choice', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.slow();
+  const mobileNumber = freshMobileNumber();
+  await customerWithAddress(mobileNumber);
+  await signIn(page, mobileNumber);
+  await page.getByRole('button', { name: 'Products' }).tap();
+  await page
+    .getByRole('region', { name: 'Products' })
+    .getByRole('article', { name: 'Sambar Powder - 100g' })
+    .getByRole('button', { name: 'Customize & Add' })
+    .tap();
+  const ingredients = page.getByRole('list', { name: 'Ingredients' });
+  await ingredients.getByRole('switch', { name: 'Red Chillies' }).tap();
+  await page.getByRole('button', { name: 'Organic Ingredients' }).tap();
+  await page.getByRole('button', { name: 'Save & Add' }).tap();
+  await page.getByRole('button', { name: 'Basket, 1 item' }).tap();
+  await page.getByRole('button', { name: 'PLACE ORDER', exact: true }).tap();
+  await page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' }).tap();
+  await page
+    .frameLocator('iframe[title="Payment checkout"]')
+    .getByRole('button', { name: 'Pay', exact: true })
+    .click();
+  const placed = await page.getByText(/order \d+ has been placed/).textContent();
+  const orderNumber = /order (\d+) has been placed/.exec(placed ?? '')?.[1] ?? '';
+
+  const shop = await secondDevice(browser, page, baseURL);
+  try {
+    const staffPage = await shop.newPage();
+    await openOrderAsStaff(staffPage, orderNumber);
+    const line = staffPage.getByRole('article', { name: 'Sambar Powder' });
+    await expect(line.getByText('Organic', { exact: true })).toBeVisible();
+    await expect(line.getByText('Left out: Red Chillies', { exact: true })).toBeVisible();
+    await expect(line.getByText(/^Ingredients: /)).not.toContainText('Red Chillies');
+  } finally {
+    await shop.close();
+  }
 });
