@@ -93,6 +93,7 @@ describe('the packing list', () => {
     const idli = within(screen.getByRole('region', { name: 'Idli Podi 100g' }));
     expect(idli.getByRole('listitem', { name: '1 pack' }).textContent).toBe('1 packOrders: 571 × 1');
     expect(screen.getByText('3 open orders not yet shipped')).toBeTruthy();
+    expect(screen.getByText(/^As of \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2} [AP]M$/)).toBeTruthy();
     expect(mocks.getPackingOrders).toHaveBeenCalledTimes(1);
   });
 

@@ -16,6 +16,7 @@ import { fileSaver } from '../../platform/platform';
 import { callErrorText } from '../../services/callables';
 import { kitchenOps, MAX_PACKING_ORDERS } from '../../services/db/kitchen';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { staffTimeText } from '../../widgets/admin/order_view';
 import { PackingListView } from '../../widgets/admin/packing_list_view';
 import { PrintSheetAction } from '../../widgets/admin/print_sheet';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -27,12 +28,21 @@ type SaveOutcome = { kind: 'done' | 'failed'; text: string } | null;
 
 const ordersText = (count: number) => `${count} open ${count === 1 ? 'order' : 'orders'} not yet shipped`;
 
-/** The list on paper: the same packs under the shop's name. */
-function PackingPrintout({ packs, orders }: { packs: readonly PackingPack[]; orders: number }) {
+/** When the list was read: "As of 3 Jan, 09:15 AM". */
+const asOfText = (readAt: Date) => `As of ${staffTimeText(readAt) ?? ''}`;
+
+interface PrintoutProps {
+  packs: readonly PackingPack[];
+  orders: number;
+  readAt: Date;
+}
+
+/** The list on paper: the same packs under the shop's name, with when it was read. */
+function PackingPrintout({ packs, orders, readAt }: PrintoutProps) {
   return (
     <Box component="section" aria-label="Printout" sx={{ fontFamily: 'sans-serif', color: '#000' }}>
       <h1 style={{ fontSize: 20, margin: '16px 16px 4px' }}>Sorvana Masala · Packing list</h1>
-      <p style={{ margin: '0 16px' }}>{ordersText(orders)}</p>
+      <p style={{ margin: '0 16px' }}>{`${ordersText(orders)} · ${asOfText(readAt)}`}</p>
       <PackingListView packs={packs} />
     </Box>
   );
@@ -43,7 +53,10 @@ function PackingPrintout({ packs, orders }: { packs: readonly PackingPack[]; ord
  * when shown and on "Refresh"; printed or saved as a file for the kitchen.
  */
 export function PackingListScreen() {
-  const { outcome, retry } = useStoreRead(() => kitchenOps.getPackingOrders());
+  const { outcome, retry } = useStoreRead(async () => ({
+    ...(await kitchenOps.getPackingOrders()),
+    readAt: new Date(),
+  }));
   const [saved, setSaved] = useState<SaveOutcome>(null);
   const loaded = outcome.status === 'done' ? outcome.value : null;
   const packs = loaded === null ? null : packingList(loaded.orders);
@@ -81,7 +94,11 @@ export function PackingListScreen() {
             jobName="Sorvana Masala packing list"
             failureText="The packing list could not be printed. Please try again."
             subject="packing list"
-            sheet={ready ? <PackingPrintout packs={packs} orders={loaded.orders.length} /> : null}
+            sheet={
+              ready ? (
+                <PackingPrintout packs={packs} orders={loaded.orders.length} readAt={loaded.readAt} />
+              ) : null
+            }
           />
           <IconButton
             aria-label="Save packing list"
@@ -120,9 +137,12 @@ export function PackingListScreen() {
             </Typography>
           ) : (
             <>
-              <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), px: 2, pt: 1.5 }}>
-                {ordersText(loaded.orders.length)}
-              </Typography>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 2, pt: 1.5 }}>
+                <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+                  {ordersText(loaded.orders.length)}
+                </Typography>
+                <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{asOfText(loaded.readAt)}</Typography>
+              </Box>
               <PackingListView packs={packs} />
             </>
           )}
