@@ -217,4 +217,9 @@ test("the staff's order search and export screens", async ({ page }) => {
   await page.getByRole('button', { name: 'Export orders' }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Export orders' })).toBeVisible();
   await expectAccessible(page, 'orders export');
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Packing list' }).tap();
+  await expect(page.getByRole('region', { name: 'Idli Podi 100g' })).toBeVisible();
+  await expectAccessible(page, 'packing list');
 });

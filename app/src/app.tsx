@@ -45,6 +45,7 @@ export const adminRoutes = [
   '/admin_sales',
   '/admin_order_search',
   '/admin_export_orders',
+  '/admin_packing_list',
 ];
 
 /** A signed-in screen: opened straight from its address, it first passes the sign-in gate. */

@@ -242,6 +242,23 @@ describe('placing a paid order', () => {
     const byProduct = Object.fromEntries(
       selections.docs.map((doc) => [doc.id, doc.get('ingredients') as unknown[]]),
     );
+    // What the customer left out is kept beside what goes in: the kitchen makes the line by both.
+    const leftOut = Object.fromEntries(
+      selections.docs.map((doc) => [doc.id, doc.get('left_out') as unknown[]]),
+    );
+    expect(leftOut).toEqual({
+      sambar_powder_500g: [
+        {
+          ix: 1,
+          id: 'sambar_powder_02',
+          parent: 'Sambar Powder',
+          title: 'Red Chillies',
+          included: 'Excluded',
+        },
+      ],
+      puliyodharai_mix_200g: [],
+      essentials_combo: [],
+    });
     expect(byProduct).toEqual({
       sambar_powder_500g: [
         {

@@ -38,14 +38,14 @@ const views: [name: string, shownTotal: (line: OrderLineMap) => string | undefin
   [
     "the staff's order details",
     (line) => {
-      render(<AdminOrderDetailsCard line={line} />);
+      render(<AdminOrderDetailsCard line={line} choice={null} />);
       return screen.getByText(/^Total: /).textContent.replace('Total: ', '');
     },
   ],
   [
     'the printout',
     (line) => {
-      render(<OrderPrintout order={readOrder('7', { orderId: 7 })} lines={[line]} />);
+      render(<OrderPrintout order={readOrder('7', { orderId: 7 })} lines={[line]} selections={new Map()} />);
       const cells = screen.getByRole('region', { name: 'Printout' }).querySelectorAll('tbody td');
       return cells[cells.length - 1]?.textContent;
     },

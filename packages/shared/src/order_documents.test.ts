@@ -7,7 +7,7 @@ import {
   type OrderPlacement,
   type PlacedLine,
 } from './order_documents.ts';
-import { readIngredientSelection, readOrder, readOrderLines } from './stored_documents.ts';
+import { readIngredientSelection, readLineSelection, readOrder, readOrderLines } from './stored_documents.ts';
 
 /** A time whose milliseconds end in the given digit. */
 const at = (digit: number) => new Date(Date.UTC(2025, 2, 14, 9, 30, 0, 120 + digit));
@@ -209,12 +209,13 @@ describe('placedOrderDocuments', () => {
             { ix: 0, id: 'i1', parent: 'Sambar Powder', title: 'Coriander', included: 'Included' },
             { ix: 2, id: 'i3', parent: 'Sambar Powder', title: 'Turmeric', included: 'Included' },
           ],
+          left_out: [{ ix: 1, id: 'i2', parent: 'Sambar Powder', title: 'Red Chilli', included: 'Excluded' }],
         },
       },
-      { productId: 'rasam', document: { ingredients: [] } },
+      { productId: 'rasam', document: { ingredients: [], left_out: [] } },
     ]);
     const [first] = documents.itemIngredients;
-    for (const item of first?.document.ingredients ?? []) {
+    for (const item of [...(first?.document.ingredients ?? []), ...(first?.document.left_out ?? [])]) {
       expect(Object.keys(item)).toEqual(['ix', 'id', 'parent', 'title', 'included']);
     }
   });
@@ -243,6 +244,10 @@ describe('placedOrderDocuments', () => {
     expect(readOrderLines(documents.orderItems)).toStrictEqual(documents.orderItems);
     for (const { document } of documents.itemIngredients) {
       expect(readIngredientSelection(document)).toStrictEqual(document.ingredients);
+      expect(readLineSelection(document)).toStrictEqual({
+        chosen: document.ingredients,
+        leftOut: document.left_out,
+      });
     }
   });
 

@@ -89,8 +89,13 @@ export interface OrderDocument<Time> extends Omit<
 /** order_items/{order number}: written whole. */
 export type OrderItemsDocument = v.InferOutput<typeof orderLinesDocument>;
 
-/** order_item_ingredients/{order number}/items/{product id}. */
-export type OrderItemIngredientsDocument = v.InferOutput<typeof ingredientSelection>;
+/**
+ * order_item_ingredients/{order number}/items/{product id}: the included ingredients, which the
+ * customer's views read, and those left out, which the kitchen needs as much.
+ */
+export interface OrderItemIngredientsDocument extends v.InferOutput<typeof ingredientSelection> {
+  left_out: IngredientItemMap[];
+}
 
 export interface PlacedOrderDocuments<Time> {
   /** The id of each of the order's documents: the order number in decimal. */
@@ -225,6 +230,7 @@ export function placedOrderDocuments(
       productId: line.id,
       document: {
         ingredients: ingredients.filter((item) => item.included === 'Included').map(ingredientMap),
+        left_out: ingredients.filter((item) => item.included === 'Excluded').map(ingredientMap),
       },
     })),
   };

@@ -69,6 +69,8 @@ export const ingredientItem = v.object({
   included: v.picklist(['Included', 'Excluded']),
 });
 
+type IngredientItemMap = v.InferOutput<typeof ingredientItem>;
+
 type AddressEntries<S> = Record<(typeof STORED_ADDRESS_KEYS)[number], S>;
 const addressEntries = <S extends v.GenericSchema>(field: S) =>
   Object.fromEntries(STORED_ADDRESS_KEYS.map((key) => [key, field])) as AddressEntries<S>;
@@ -207,23 +209,34 @@ const lineAsRead = v.fallback(lineFields, () => v.parse(lineFields, {}));
 /** order_items/{order number}: the lines in order; a document without a list of them has none. */
 export const orderLinesDocument = v.object({ items: v.fallback(v.array(lineAsRead), () => []) });
 
+/** The ingredient items of a stored list marked so; an entry that is not an ingredient item is left out. */
+const itemsMarked = (included: IngredientItemMap['included']) =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries) =>
+      entries.flatMap((entry) => {
+        const item = v.safeParse(ingredientItem, entry);
+        return item.success && item.output.included === included ? [item.output] : [];
+      }),
+    ),
+  );
+
 /**
  * order_item_ingredients/{order number}/items/{product id}: the line's included ingredients. An
  * entry that is not an included ingredient is left out; a document without a list has none.
  */
 export const ingredientSelection = v.object({
-  ingredients: v.fallback(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((entries) =>
-        entries.flatMap((entry) => {
-          const item = v.safeParse(ingredientItem, entry);
-          return item.success && item.output.included === 'Included' ? [item.output] : [];
-        }),
-      ),
-    ),
-    () => [],
-  ),
+  ingredients: v.fallback(itemsMarked('Included'), () => []),
+});
+
+/**
+ * The same document as staff read it to make the line: the included ingredients and those the
+ * customer left out. Orders placed before the selection kept the left-out ones read null there:
+ * only their included list is known.
+ */
+const lineSelection = v.object({
+  ingredients: v.fallback(itemsMarked('Included'), () => []),
+  left_out: v.fallback(v.nullable(itemsMarked('Excluded')), null),
 });
 
 const orderFields = v.object({
@@ -342,3 +355,17 @@ export const readOrderLines = (data: unknown) =>
 /** The included ingredients of a stored selection; null when there is none. */
 export const readIngredientSelection = (data: unknown) =>
   data === undefined ? null : v.parse(ingredientSelection, data).ingredients;
+
+/** A line's stored selection as staff read it, each list in the order it was stored. */
+export interface LineSelection {
+  chosen: IngredientItemMap[];
+  /** Null for an order placed before selections kept what was left out. */
+  leftOut: IngredientItemMap[] | null;
+}
+
+/** A stored selection with what was left out (null when the order did not keep it); null when there is none. */
+export function readLineSelection(data: unknown): LineSelection | null {
+  if (data === undefined) return null;
+  const { ingredients, left_out } = v.parse(lineSelection, data);
+  return { chosen: ingredients, leftOut: left_out };
+}

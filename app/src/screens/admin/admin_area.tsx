@@ -14,6 +14,7 @@ import { AdminThemeScreen } from './admin_theme_screen';
 import { AdminUserHitsScreen } from './admin_user_hits_screen';
 import { AdminUserLogsScreen } from './admin_user_logs_screen';
 import { AdminViewOrdersScreen } from './admin_view_orders_screen';
+import { PackingListScreen } from './packing_list_screen';
 import { ProcessOrderScreen } from './process_order_screen';
 import { StaffOnly } from './staff_only';
 
@@ -64,6 +65,7 @@ export const staffRoutes: Readonly<Record<string, StaffRoute>> = {
   '/admin_order_details': orders(AdminOrderDetailsScreen, 'Order Details'),
   '/process_order': orders(ProcessOrderScreen, 'Process Order'),
   '/admin_order_search': orders(AdminOrderSearchScreen, 'Search Orders'),
+  '/admin_packing_list': orders(PackingListScreen, 'Packing list'),
   '/admin_export_orders': {
     Screen: AdminExportScreen,
     roles: PRICING_ROLES,

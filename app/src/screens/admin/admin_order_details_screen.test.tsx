@@ -2,22 +2,29 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { readOrder, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { AdminOrderDetailsScreen } from './admin_order_details_screen';
 
-const { getOrderDetailsById, streamOrderById, log, pushNamed, route, print } = vi.hoisted(() => ({
-  getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
-  streamOrderById:
-    vi.fn<(orderNumber: string, onChange: (order: OrderRecord | null) => void) => () => void>(),
-  pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
-  route: { argument: undefined as unknown },
-  print: vi.fn<(jobName: string) => Promise<void>>(),
-  log: vi.fn(() => Promise.resolve()),
-}));
+const { getOrderDetailsById, getLineSelections, streamOrderById, log, pushNamed, route, print } = vi.hoisted(
+  () => ({
+    getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
+    getLineSelections:
+      vi.fn<
+        (orderNumber: string, lines: readonly OrderLineMap[]) => Promise<ReadonlyMap<string, LineSelection>>
+      >(),
+    streamOrderById:
+      vi.fn<(orderNumber: string, onChange: (order: OrderRecord | null) => void) => () => void>(),
+    pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
+    route: { argument: undefined as unknown },
+    print: vi.fn<(jobName: string) => Promise<void>>(),
+    log: vi.fn(() => Promise.resolve()),
+  }),
+);
 // The order's refunds have their own tests (widgets/order_refunds): this order has none.
 vi.mock('../../services/db_service', () => ({
   DBService: { getOrderDetailsById, streamOrderById, log, streamOrderRefunds: () => () => undefined },
 }));
+vi.mock('../../services/db/kitchen', () => ({ kitchenOps: { getLineSelections } }));
 vi.mock('../../platform/platform', () => ({ printer: { print }, linkLauncher: { open: vi.fn() } }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { pushNamed, pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
@@ -62,10 +69,20 @@ const masalaLine: OrderLineMap = {
   ingredients: ['Toor dal'],
 };
 
+/** The stored selection of the masala line: organic, the chillies left out. */
+const organicWithoutChillies: LineSelection = {
+  chosen: [
+    { ix: 2, id: 'sp_03', parent: 'Sambar Powder', title: 'Toor dal', included: 'Included' },
+    { ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: 'Included' },
+  ],
+  leftOut: [{ ix: 1, id: 'sp_02', parent: 'Sambar Powder', title: 'Red Chillies', included: 'Excluded' }],
+};
+
 beforeEach(() => {
   route.argument = order;
   getOrderDetailsById.mockResolvedValue({ items: [masalaLine] });
   streamOrderById.mockReturnValue(() => undefined);
+  getLineSelections.mockResolvedValue(new Map([[masalaLine.id, organicWithoutChillies]]));
 });
 afterEach(() => {
   cleanup();
@@ -99,6 +116,34 @@ describe('the order details', () => {
     expect(line.getByText('Quantity : 2')).toBeTruthy();
     expect(line.getByText('Total: ₹ 240.0')).toBeTruthy();
     expect(getOrderDetailsById.mock.calls).toEqual([['12345']]);
+  });
+
+  it("shows how each line is made, read from the order's stored selections", async () => {
+    const idliPodi: OrderLineMap = {
+      ...masalaLine,
+      id: 'idli_podi_100g',
+      title: 'Idli Podi',
+      type: 'Table Made',
+      ingredients: [],
+    };
+    getOrderDetailsById.mockResolvedValue({ items: [masalaLine, idliPodi] });
+    render(<AdminOrderDetailsScreen />);
+    const line = within(await screen.findByRole('article', { name: 'Sambar Powder' }));
+    expect(line.getByText('Organic')).toBeTruthy();
+    expect(line.getByText('Left out: Red Chillies')).toBeTruthy();
+    expect(line.getByText('Ingredients: Coriander Seeds, Toor dal')).toBeTruthy();
+    // A ready mix is made as it is: nothing to say.
+    const plain = within(screen.getByRole('article', { name: 'Idli Podi' }));
+    expect(plain.queryByText(/Organic|Regular|Left out|Ingredients/)).toBeNull();
+    expect(getLineSelections.mock.calls).toEqual([['12345', [masalaLine, idliPodi]]]);
+  });
+
+  it('offers a retry when the selections cannot be read', async () => {
+    getLineSelections.mockRejectedValueOnce(new Error('offline'));
+    render(<AdminOrderDetailsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    const line = within(await screen.findByRole('article', { name: 'Sambar Powder' }));
+    expect(line.getByText('Left out: Red Chillies')).toBeTruthy();
   });
 
   it('shows only the bill lines whose fields the order holds, and the grand total always', () => {
@@ -222,6 +267,9 @@ describe('printing', () => {
       'Sambar Powder',
       '₹ 240.0',
       'Total Discount : -₹20.0',
+      'Organic',
+      'Left out: Red Chillies',
+      'Ingredients: Coriander Seeds, Toor dal',
     ]) {
       expect(printed).toContain(part);
     }

@@ -4,7 +4,9 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
-import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { lineChoice } from '@sorvana/shared/kitchen_ticket';
+import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { kitchenOps } from '../../services/db/kitchen';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
@@ -24,9 +26,11 @@ import { OrderRefunds } from '../../widgets/order_refunds';
 import { useStoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
+const NO_SELECTIONS: ReadonlyMap<string, LineSelection> = new Map();
+
 /**
  * "/admin_order_details": an order's bill and delivery address, followed live (a corrected amount
- * shows at once), and its lines, read once when shown.
+ * shows at once), and its lines with their selections, read once when shown.
  */
 export const AdminOrderDetailsScreen = screenWithArgument('/admin_order_details', isOrderRecord, (order) => (
   <AdminOrderDetails opened={order} />
@@ -36,8 +40,15 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
   const order = useLiveOrder(opened);
   const { data } = order;
   const orderNumber = data.orderId;
-  const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderNumber), orderNumber);
-  const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
+  // The lines, then the selections of those that carry a choice: what the kitchen makes.
+  const { outcome, retry } = useStoreRead(async () => {
+    const lines = await DBService.getOrderDetailsById(orderNumber);
+    return lines === null
+      ? null
+      : { ...lines, selections: await kitchenOps.getLineSelections(orderNumber, lines.items) };
+  }, orderNumber);
+  const read = outcome.status === 'done' ? outcome.value : null;
+  const selections = read?.selections ?? NO_SELECTIONS;
   const ordered = orderedText(data);
   const small = ZTRStyle.small(ZTRColors.titleGrey);
   // A cash order's amount is paid at the door: until staff record it, it is still to be collected.
@@ -47,7 +58,7 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
       title={`Order Id: ${orderNumber}`}
       actions={
         <>
-          <PrintOrderAction order={order} lines={items} />
+          <PrintOrderAction order={order} lines={read?.items ?? null} selections={selections} />
           <IconButton
             aria-label="Process order"
             onClick={() => void Navigator.pushNamed('/process_order', order)}
@@ -95,7 +106,9 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
           <OrderLinesList
             outcome={outcome}
             retry={retry}
-            renderLine={(line) => <AdminOrderDetailsCard line={line} />}
+            renderLine={(line) => (
+              <AdminOrderDetailsCard line={line} choice={lineChoice(line, selections.get(line.id) ?? null)} />
+            )}
           />
         </Box>
         <Card

@@ -1,5 +1,6 @@
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import HistoryIcon from '@mui/icons-material/History';
+import ListAltIcon from '@mui/icons-material/ListAlt';
 import SearchIcon from '@mui/icons-material/Search';
 import SortIcon from '@mui/icons-material/Sort';
 import Box from '@mui/material/Box';
@@ -59,6 +60,13 @@ export function AdminScreen() {
             sx={minTouchTarget}
           >
             <SearchIcon />
+          </IconButton>
+          <IconButton
+            aria-label="Packing list"
+            onClick={() => void Navigator.pushNamed('/admin_packing_list')}
+            sx={minTouchTarget}
+          >
+            <ListAltIcon />
           </IconButton>
           {exports && (
             <IconButton

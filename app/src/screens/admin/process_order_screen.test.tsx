@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { readOrder, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { ZTRACBHost } from '../../widgets/ztr_acb_host';
 import { ProcessOrderScreen } from './process_order_screen';
@@ -21,6 +21,10 @@ const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
     correctAmount: vi.fn<(orderNumber: string, amount: number) => Promise<void>>(),
     uploadInvoice: vi.fn<(orderNumber: string, picture: Blob) => Promise<string>>(),
     log: vi.fn(() => Promise.resolve()),
+    getLineSelections:
+      vi.fn<
+        (orderNumber: string, lines: readonly OrderLineMap[]) => Promise<ReadonlyMap<string, LineSelection>>
+      >(),
   },
   pickPicture: vi.fn<(source: 'camera' | 'gallery') => Promise<File | null>>(),
   pop: vi.fn(),
@@ -29,6 +33,7 @@ const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
 }));
 vi.mock('../../services/db_service', () => ({ DBService: db }));
 vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: db }));
+vi.mock('../../services/db/kitchen', () => ({ kitchenOps: db }));
 vi.mock('../../platform/pictures', () => ({ picturePicker: { pickPicture } }));
 vi.mock('../../platform/platform', () => ({
   printer: { print: vi.fn() },
@@ -77,6 +82,7 @@ beforeEach(() => {
     },
   );
   db.streamOrderById.mockReturnValue(() => undefined);
+  db.getLineSelections.mockResolvedValue(new Map());
   db.correctAmount.mockResolvedValue(undefined);
   db.uploadInvoice.mockResolvedValue('http://127.0.0.1/invoice');
   vi.stubGlobal(
@@ -122,6 +128,55 @@ describe('the processing screen', () => {
 
     view.unmount();
     expect(follows[0]?.stop).toHaveBeenCalled();
+  });
+
+  it("shows how each line is made, read once from the order's stored selections", async () => {
+    const sambar: OrderLineMap = {
+      ...aLine('Sambar Powder', 1),
+      type: 'Tailor Made',
+      ingredients: ['Coriander Seeds', 'Toor Dal'],
+    };
+    const selection: LineSelection = {
+      chosen: [
+        { ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: 'Included' },
+        { ix: 2, id: 'sp_03', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' },
+      ],
+      leftOut: [{ ix: 1, id: 'sp_02', parent: 'Sambar Powder', title: 'Red Chillies', included: 'Excluded' }],
+    };
+    // The first read of the selection fails; the retry reads it.
+    let failed = false;
+    db.getLineSelections.mockImplementation((_orderNumber, lines) => {
+      if (lines.length === 0) return Promise.resolve(new Map());
+      if (!failed) {
+        failed = true;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve(new Map([[sambar.id, selection]]));
+    });
+    renderScreen([sambar, aLine('Idli Podi', 2)]);
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    const line = within(await screen.findByRole('article', { name: 'Sambar Powder' }));
+    expect(line.getByText('Organic')).toBeTruthy();
+    expect(line.getByText('Left out: Red Chillies')).toBeTruthy();
+    expect(line.getByText('Ingredients: Coriander Seeds, Toor Dal')).toBeTruthy();
+    expect(db.getLineSelections).toHaveBeenLastCalledWith('12345', [sambar, aLine('Idli Podi', 2)]);
+
+    // A new quantity is no new choice: the selections are not read again.
+    const reads = db.getLineSelections.mock.calls.length;
+    act(() => follows[0]?.onChange({ items: [{ ...sambar, quantity: 3 }, aLine('Idli Podi', 2)] }));
+    expect(
+      within(screen.getByRole('article', { name: 'Sambar Powder' })).getByText('Quantity : 3'),
+    ).toBeTruthy();
+    expect(screen.getByText('Left out: Red Chillies')).toBeTruthy();
+    expect(db.getLineSelections).toHaveBeenCalledTimes(reads);
+
+    // The printout, which the browser's own print command puts in place, says it too.
+    act(() => void window.dispatchEvent(new Event('beforeprint')));
+    const printout = document.querySelector('.order-printout')?.textContent ?? '';
+    expect(printout).toContain(
+      'Sambar PowderOrganicLeft out: Red ChilliesIngredients: Coriander Seeds, Toor Dal',
+    );
+    act(() => void window.dispatchEvent(new Event('afterprint')));
   });
 
   it('offers a retry when the lines cannot be followed', async () => {

@@ -2,10 +2,12 @@ import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
-import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
+import { hasChoice, lineChoice } from '@sorvana/shared/kitchen_ticket';
+import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
+import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
 import { LogItem } from '../../models/log_item';
+import { kitchenOps } from '../../services/db/kitchen';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
@@ -15,7 +17,7 @@ import { totalAmountText } from '../../widgets/admin/order_view';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { ReadFailed, ReadProgress } from '../../widgets/store_read';
+import { ReadFailed, ReadProgress, useStoreRead, type StoreRead } from '../../widgets/store_read';
 import { screenWithArgument } from '../missing_argument';
 
 type LinesState =
@@ -23,6 +25,27 @@ type LinesState =
 
 async function leaveWhenSaved(amount: AmountEntry): Promise<void> {
   if (await amount.settle()) Navigator.pop();
+}
+
+const NO_SELECTIONS: ReadonlyMap<string, LineSelection> = new Map();
+
+/**
+ * The stored selections of the lines that carry a choice, read once such lines are known and
+ * again only when other lines carry one: a placed order's selections do not change. Lines of
+ * ready mixes alone need none.
+ */
+function useLineSelections(
+  orderNumber: string,
+  items: readonly OrderLineMap[] | null,
+): StoreRead<ReadonlyMap<string, LineSelection>> {
+  const withChoice = (items ?? []).filter(hasChoice).map((line) => line.id);
+  const read = useStoreRead(
+    () => kitchenOps.getLineSelections(orderNumber, items ?? []),
+    [orderNumber, ...withChoice].join('\n'),
+  );
+  return withChoice.length === 0
+    ? { outcome: { status: 'done', value: NO_SELECTIONS }, retry: read.retry }
+    : read;
 }
 
 /** "/process_order": the amount to be paid and the invoice of one order, above its live lines. */
@@ -52,6 +75,8 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
   );
 
   const items = lines.status === 'live' ? (lines.lines?.items ?? null) : null;
+  const selections = useLineSelections(orderNumber, items);
+  const known = selections.outcome.status === 'done' ? selections.outcome.value : null;
   return (
     <ScreenFrame
       title={`Process Order Id: ${orderNumber}`}
@@ -59,7 +84,11 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
       onBack={() => void leaveWhenSaved(amount)}
       actions={
         <>
-          <PrintOrderAction order={order} lines={items} />
+          <PrintOrderAction
+            order={order}
+            lines={known === null ? null : items}
+            selections={known ?? NO_SELECTIONS}
+          />
           {/* The lines are shown as stored and nothing here changes them: saving closes once the
               amount is saved, and keeps the screen while the field holds one it refuses. */}
           <IconButton aria-label="Save" onClick={() => void leaveWhenSaved(amount)} sx={minTouchTarget}>
@@ -78,14 +107,28 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
       {lines.status === 'live' && (
         <>
           <AdminInputCard order={order} amount={amount} />
-          {items === null ? (
+          {items === null && (
             <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
               The items of this order are not available.
             </Typography>
-          ) : (
+          )}
+          {items !== null && selections.outcome.status === 'loading' && (
+            <ReadProgress label="Loading the items" />
+          )}
+          {items !== null && selections.outcome.status === 'failed' && (
+            <ReadFailed
+              message="The ingredients chosen for this order could not be loaded."
+              onRetry={selections.retry}
+            />
+          )}
+          {items !== null && known !== null && (
             <Box component="section" aria-label="Items" sx={{ overflowY: 'auto' }}>
               {items.map((line, index) => (
-                <AdminOrderDetailsCard key={index} line={line} />
+                <AdminOrderDetailsCard
+                  key={index}
+                  line={line}
+                  choice={lineChoice(line, known.get(line.id) ?? null)}
+                />
               ))}
             </Box>
           )}

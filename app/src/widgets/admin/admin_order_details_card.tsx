@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { choiceKindText, chosenText, leftOutText, type LineChoice } from '@sorvana/shared/kitchen_ticket';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { LineFigures, LinePicture } from '../order_line_parts';
@@ -9,10 +10,30 @@ const PICTURE_SIZE = 60;
 
 export interface AdminOrderDetailsCardProps {
   line: OrderLineMap;
+  /** The customer's choice for the line; null for a ready mix. */
+  choice: LineChoice | null;
 }
 
-/** One line of an order as staff pack it: picture, title, pack, unit price, quantity and line total. */
-export function AdminOrderDetailsCard({ line }: AdminOrderDetailsCardProps) {
+/** How the line is made: organic or regular, what was left out, what goes in. */
+function LineChoiceTexts({ choice }: { choice: LineChoice }) {
+  const kind = choiceKindText(choice);
+  const leftOut = leftOutText(choice);
+  const chosen = chosenText(choice);
+  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  return (
+    <>
+      {kind !== null && <Typography sx={ZTRStyle.smallBold(ZTRColors.green)}>{kind}</Typography>}
+      {leftOut !== null && <Typography sx={ZTRStyle.smallBold(ZTRColors.orange)}>{leftOut}</Typography>}
+      {chosen !== null && <Typography sx={small}>{chosen}</Typography>}
+    </>
+  );
+}
+
+/**
+ * One line of an order as staff pack it: picture, title, pack, the customer's choice, unit price,
+ * quantity and line total.
+ */
+export function AdminOrderDetailsCard({ line, choice }: AdminOrderDetailsCardProps) {
   const { title, pack, price, quantity } = line;
   const small = ZTRStyle.small(ZTRColors.titleGrey);
   return (
@@ -24,6 +45,7 @@ export function AdminOrderDetailsCard({ line }: AdminOrderDetailsCardProps) {
             {title}
           </Typography>
           <Typography sx={small}>{pack}</Typography>
+          {choice !== null && <LineChoiceTexts choice={choice} />}
           <LineFigures price={price} quantity={quantity} />
         </Box>
       </Box>

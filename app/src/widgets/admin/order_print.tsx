@@ -1,33 +1,14 @@
-// A printable sheet of one order (address, lines, bill) and the action that prints it. The sheet
-// is mounted only while printing and is then all the page prints: the app bar, the controls and
-// every open dialog are left out.
-import PrintIcon from '@mui/icons-material/Print';
+// A printable sheet of one order (address, lines with the customer's choices, bill) and the action
+// that prints it.
 import Box from '@mui/material/Box';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
+import { choiceLines, lineChoice } from '@sorvana/shared/kitchen_ticket';
 import { amountText, lineTotal } from '@sorvana/shared/money';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
-import { useEffect, useState } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { LogItem } from '../../models/log_item';
-import { printer } from '../../platform/platform';
-import { DBService } from '../../services/db_service';
-import type { OrderRecord } from '@sorvana/shared/stored_documents';
+import type { LineSelection, OrderRecord } from '@sorvana/shared/stored_documents';
 import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget } from '../../utils/ztr_style';
 import { AddressBox } from '../address_box';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from './order_view';
-
-const SHEET_CLASS = 'order-printout';
-
-const printStyles = (
-  <GlobalStyles
-    styles={{
-      '@media screen': { [`.${SHEET_CLASS}`]: { display: 'none' } },
-      '@media print': { [`body > *:not(.${SHEET_CLASS})`]: { display: 'none !important' } },
-    }}
-  />
-);
+import { PrintSheetAction } from './print_sheet';
 
 const cell = { borderBottom: '1px solid #ccc', padding: '4px 6px', textAlign: 'left' } as const;
 const figure = { ...cell, textAlign: 'right' } as const;
@@ -35,10 +16,12 @@ const figure = { ...cell, textAlign: 'right' } as const;
 export interface OrderPrintoutProps {
   order: OrderRecord;
   lines: readonly OrderLineMap[];
+  /** The lines' stored selections by product id. */
+  selections: ReadonlyMap<string, LineSelection>;
 }
 
-/** The order on paper: who it goes to, what is in it and what it costs. */
-export function OrderPrintout({ order, lines }: OrderPrintoutProps) {
+/** The order on paper: who it goes to, what is in it and how it is made, and what it costs. */
+export function OrderPrintout({ order, lines, selections }: OrderPrintoutProps) {
   const { data } = order;
   const money = (amount: number) => `${ZTRACB.currency} ${amountText(amount)}`;
   const ordered = orderedText(data);
@@ -70,7 +53,14 @@ export function OrderPrintout({ order, lines }: OrderPrintoutProps) {
         <tbody>
           {lines.map((line, index) => (
             <tr key={index}>
-              <td style={cell}>{line.title}</td>
+              <td style={cell}>
+                {line.title}
+                {choiceLines(lineChoice(line, selections.get(line.id) ?? null)).map((text) => (
+                  <div key={text} style={{ fontSize: '0.85em' }}>
+                    {text}
+                  </div>
+                ))}
+              </td>
               <td style={cell}>{line.pack}</td>
               <td style={figure}>{money(line.price)}</td>
               <td style={figure}>{line.quantity}</td>
@@ -90,55 +80,19 @@ export interface PrintOrderActionProps {
   order: OrderRecord;
   /** The order's lines; null while they are not known, when there is nothing to print yet. */
   lines: readonly OrderLineMap[] | null;
+  selections: ReadonlyMap<string, LineSelection>;
 }
 
-/**
- * The app bar's print icon. The sheet is also put in place when the browser's own print command
- * is used on this screen, so the page never prints the controls.
- */
-export function PrintOrderAction({ order, lines }: PrintOrderActionProps) {
-  const [printing, setPrinting] = useState(false);
-  const ready = lines !== null;
-
-  useEffect(() => {
-    if (!ready) return;
-    // Printing lays the page out as soon as these return: the sheet must be in it by then.
-    const before = () => flushSync(() => setPrinting(true));
-    const after = () => setPrinting(false);
-    window.addEventListener('beforeprint', before);
-    window.addEventListener('afterprint', after);
-    return () => {
-      window.removeEventListener('beforeprint', before);
-      window.removeEventListener('afterprint', after);
-    };
-  }, [ready]);
-
-  const print = () => {
-    flushSync(() => setPrinting(true));
-    printer.print(`Sorvana Masala order ${order.data.orderId}`).then(
-      () => setPrinting(false),
-      (error: unknown) => {
-        setPrinting(false);
-        ZTRACB.showSnackBar(ZTRACB.snack('The order could not be printed. Please try again.'));
-        void DBService.log(new LogItem('Print failed', `order ${order.id}`, String(error)));
-      },
-    );
-  };
-
+/** The app bar's "Print order". */
+export function PrintOrderAction({ order, lines, selections }: PrintOrderActionProps) {
   return (
-    <>
-      <IconButton aria-label="Print order" disabled={!ready} onClick={print} sx={minTouchTarget}>
-        <PrintIcon />
-      </IconButton>
-      {printing &&
-        ready &&
-        createPortal(
-          <div className={SHEET_CLASS}>
-            {printStyles}
-            <OrderPrintout order={order} lines={lines} />
-          </div>,
-          document.body,
-        )}
-    </>
+    <PrintSheetAction
+      label="Print order"
+      sheetClass="order-printout"
+      jobName={`Sorvana Masala order ${order.data.orderId}`}
+      failureText="The order could not be printed. Please try again."
+      subject={`order ${order.id}`}
+      sheet={lines === null ? null : <OrderPrintout order={order} lines={lines} selections={selections} />}
+    />
   );
 }
