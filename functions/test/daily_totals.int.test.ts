@@ -345,6 +345,9 @@ describe('the daily totals', () => {
     const refused = db().collection('logs').doc();
     const others = [db().collection('logs').doc(), db().collection('logs').doc()];
     const parts: string[] = [];
+    // Today's figures are read before the alert is raised: its count may land at once.
+    const today = indiaDay(new Date());
+    const beforeToday = (await totalsOf(today)) as DayFigures | null;
     await raiseAlert('Order placement failed', `totals ${run}`, 'pay id:pay_1', null);
     const [alert] = (await db().collection('alerts').where('subtitle', '==', `totals ${run}`).get()).docs.map(
       (found) => found.ref,
@@ -353,7 +356,7 @@ describe('the daily totals', () => {
     try {
       const taken = (await alert.get()).createTime?.toDate() ?? new Date();
       parts.push(`alert_${alert.id}`, `payment_failure_${indiaDay(taken)}_totals-${run}`);
-      const before = (await totalsOf(indiaDay(taken))) as DayFigures | null;
+      const before = indiaDay(taken) === today ? beforeToday : null;
       await others[0]?.create(record('Payment Failed', 'Payment processing cancelled by user'));
       await others[1]?.create(record('Payment completed', 'pay id:pay_1'));
       await refused.create(record('Payment Failed', 'Your payment was declined by the bank'));
