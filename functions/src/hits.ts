@@ -2,8 +2,9 @@
 // increment of at least one, under a category the app counts, so no client can lower, replace or
 // invent a counter the reports read.
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
+import { onCall } from './callable.ts';
 import { requestOf } from './requests.ts';
 
 /** Adds one session's counts into the global and the caller's counter documents, in one batch. */
