@@ -7,7 +7,8 @@
 // "key_count" saying how many), and one account adds at most MAX_NEW_HIT_KEYS_PER_DAY keys a day
 // to a category. The global counter of a category rolls over, once hits/{category} is full, into
 // hits/{category}/shards/{2…}, at most MAX_HIT_DOCUMENTS_PER_CATEGORY documents in all; a key
-// keeps counting where it was first written. When all are full, keys already counted still
+// keeps counting where it was first written (an old counter too large to grow is written no
+// more, and its keys count on in the shards). When all are full, keys already counted still
 // count and new ones are left out. The user's own counter, users/{uid}/hits/{category}, which
 // the staff's hits screen reads, is one document: full, it counts only the keys it has.
 // Each category is written in a transaction of its own, so one that fails loses no other.
@@ -17,16 +18,17 @@ import { logger } from 'firebase-functions';
 import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { indiaDay } from '@sorvana/shared/days';
-import { cutHitKey, isUsableHitKey, MAX_HIT_COUNT } from '@sorvana/shared/hit_counts';
+import {
+  cutHitKey,
+  isUsableHitKey,
+  MAX_HIT_COUNT,
+  MAX_HIT_DOCUMENTS_PER_CATEGORY,
+  MAX_KEYS_PER_HIT_DOCUMENT,
+  MAX_NEW_HIT_KEYS_PER_DAY,
+} from '@sorvana/shared/hit_counts';
 import { onCall } from './callable.ts';
 import { requestOf } from './requests.ts';
 
-/** 2000 keys of at most 120 bytes stay far inside the store's 1 MiB a document. */
-export const MAX_KEYS_PER_HIT_DOCUMENT = 2000;
-/** The global counter documents of one category: hits/{category} and nine shards. */
-export const MAX_HIT_DOCUMENTS_PER_CATEGORY = 10;
-/** New keys one account may add to one category in an India day: far more than a day's searches. */
-export const MAX_NEW_HIT_KEYS_PER_DAY = 200;
 /**
  * A counter written before key_count was kept is counted once; holding more than this (keys of
  * the old length could be 800 bytes each) it is written no more, so no write can take it past

@@ -89,15 +89,18 @@ export function reserveCashOrder(
   return getFirestore().runTransaction(async (transaction): Promise<CashReservation> => {
     const [customer, paymentOrder] = await transaction.getAll(customerRef(uid), paymentOrderRef(orderKey));
     if (paymentOrder?.exists === true) return { kind: 'exists' };
-    let open =
+    const listed =
       customer?.exists === true
         ? storedOpenOrders(customer.data())
         : await derivedOpenOrders(transaction, uid, limit);
-    if (Object.keys(open).length >= limit) open = await stillOpen(transaction, open);
+    const open = Object.keys(listed).length >= limit ? await stillOpen(transaction, listed) : listed;
     const openOrders = Object.keys(open).length;
     const fullyListed = { open_orders: open, updated_at: FieldValue.serverTimestamp() };
     if (openOrders >= limit) {
-      transaction.set(customerRef(uid), fullyListed);
+      // Kept for the next call, unless it is as stored already.
+      if (customer?.exists !== true || openOrders !== Object.keys(listed).length) {
+        transaction.set(customerRef(uid), fullyListed);
+      }
       return { kind: 'full', openOrders };
     }
     transaction.create(paymentOrderRef(orderKey), {

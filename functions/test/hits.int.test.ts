@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentData } from 'firebase-admin/firestore';
-import { MAX_HIT_KEY_BYTES } from '@sorvana/shared/hit_counts';
-import { MAX_KEYS_PER_HIT_DOCUMENT, MAX_NEW_HIT_KEYS_PER_DAY } from '../src/hits.ts';
+import {
+  MAX_HIT_KEY_BYTES,
+  MAX_KEYS_PER_HIT_DOCUMENT,
+  MAX_NEW_HIT_KEYS_PER_DAY,
+} from '@sorvana/shared/hit_counts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 

@@ -23,6 +23,12 @@ export const MAX_HIT_KEY_BYTES = 120;
 export const MAX_HIT_KEYS_PER_CATEGORY = 500;
 /** Nor is more than this of one key. */
 export const MAX_HIT_COUNT = 1000;
+/** The keys one counter document holds: 2000 of at most 120 bytes stay far inside 1 MiB. */
+export const MAX_KEYS_PER_HIT_DOCUMENT = 2000;
+/** The global counter documents of one category: hits/{category} and nine shards. */
+export const MAX_HIT_DOCUMENTS_PER_CATEGORY = 10;
+/** New keys one account may add to one category in an India day: far more than a day's searches. */
+export const MAX_NEW_HIT_KEYS_PER_DAY = 200;
 
 /** category → key → count, each count a whole number from 1. */
 export type HitBatch = Partial<Record<AppHitCategory, Record<string, number>>>;
