@@ -10,13 +10,13 @@ import {
   type CallableOptions,
   type CallableRequest,
 } from 'firebase-functions/v2/https';
-import { takeCall } from './rate_limits.ts';
+import { takeCall, type OwnLimit } from './rate_limits.ts';
 
 /** On for going live, once the apps send App Check tokens (see the README). */
 export const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', { default: false });
 
-/** The options a callable may set; App Check is this module's alone. */
-export type Options = Omit<CallableOptions, 'enforceAppCheck'>;
+/** The options a callable may set, with a limit of its own; App Check is this module's alone. */
+export type Options = Omit<CallableOptions, 'enforceAppCheck'> & { ownLimit?: OwnLimit };
 type Handler<R> = (request: CallableRequest) => Promise<R>;
 
 export function onCall<R>(handler: Handler<R>): CallableFunction<unknown, Promise<R>>;
@@ -25,11 +25,11 @@ export function onCall<R>(
   optionsOrHandler: Options | Handler<R>,
   maybeHandler?: Handler<R>,
 ): CallableFunction<unknown, Promise<R>> {
-  const [options, handler] =
+  const [{ ownLimit, ...options }, handler] =
     typeof optionsOrHandler === 'function' ? [{}, optionsOrHandler] : [optionsOrHandler, maybeHandler];
   if (handler === undefined) throw new TypeError('A callable needs its handler');
   return sdkOnCall({ ...options, enforceAppCheck }, async (request: CallableRequest): Promise<R> => {
-    if (request.auth !== undefined) await takeCall(request.auth.uid);
+    if (request.auth !== undefined) await takeCall(request.auth.uid, ownLimit);
     return handler(request);
   });
 }

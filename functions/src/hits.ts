@@ -199,20 +199,29 @@ async function recordCategory(uid: string, category: string, counts: Counts): Pr
   });
 }
 
+/**
+ * Flushes of one account a minute: the app flushes at a back press and when the home screen
+ * closes, a few times a minute at the most, and each flush writes up to three counters a category.
+ */
+export const HIT_FLUSHES_PER_MINUTE = 30;
+
 /** Adds one session's counts into the global and the caller's counter documents, a category at a time. */
-export const recordHits = onCall(async (request): Promise<AnswerOf<'recordHits'>> => {
-  if (request.auth === undefined) throw new HttpsError('unauthenticated', 'Please sign in first.');
-  const { uid } = request.auth;
-  const { hits: batch } = requestOf('recordHits', request);
-  const categories = Object.entries(batch);
-  const results = await Promise.allSettled(
-    categories.map(([category, counts]) => recordCategory(uid, category, cutCounts(counts))),
-  );
-  const failures = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
-  for (const reason of failures)
-    logger.error('A hit category could not be counted', { uid, error: String(reason) });
-  if (categories.length > 0 && failures.length === categories.length) {
-    throw new HttpsError('unavailable', 'The hit counts could not be saved just now.');
-  }
-  return { categories: categories.length - failures.length };
-});
+export const recordHits = onCall(
+  { ownLimit: { name: 'recordHits', callsPerMinute: HIT_FLUSHES_PER_MINUTE } },
+  async (request): Promise<AnswerOf<'recordHits'>> => {
+    if (request.auth === undefined) throw new HttpsError('unauthenticated', 'Please sign in first.');
+    const { uid } = request.auth;
+    const { hits: batch } = requestOf('recordHits', request);
+    const categories = Object.entries(batch);
+    const results = await Promise.allSettled(
+      categories.map(([category, counts]) => recordCategory(uid, category, cutCounts(counts))),
+    );
+    const failures = results.flatMap((result) => (result.status === 'rejected' ? [result.reason] : []));
+    for (const reason of failures)
+      logger.error('A hit category could not be counted', { uid, error: String(reason) });
+    if (categories.length > 0 && failures.length === categories.length) {
+      throw new HttpsError('unavailable', 'The hit counts could not be saved just now.');
+    }
+    return { categories: categories.length - failures.length };
+  },
+);
