@@ -239,7 +239,7 @@ describe('a cash order is refused, with its reason and nothing written,', () => 
     await customer.close();
   });
 
-  it('until an open one is delivered, cancelled or deleted, however it was changed', async () => {
+  it('until an open one is delivered or cancelled, through the functions or by hand', async () => {
     const customer = await newCustomer();
     const first = await placeCash(customer, cartOf(1));
     const second = await placeCash(customer, cartOf(1));
