@@ -126,6 +126,26 @@ export default tseslint.config(
     ['services/background_messages'],
   ),
   {
+    // Every callable goes through functions/src/callable.ts, which enforces App Check and the
+    // per-account limits: the SDK's own onCall would skip both.
+    files: ['functions/src/**/*.ts'],
+    ignores: ['functions/src/callable.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'firebase-functions/v2/https',
+              importNames: ['onCall'],
+              message: "Register a callable with onCall from './callable.ts'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['packages/shared/src/**/*.ts'],
     rules: {
       'no-restricted-imports': [

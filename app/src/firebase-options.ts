@@ -16,6 +16,9 @@ function required(name: string): string {
 
 export const isSandbox = import.meta.env.VITE_SANDBOX === 'true';
 
+/** The web app's reCAPTCHA Enterprise site key for App Check; App Check is off without one. */
+export const appCheckSiteKey = import.meta.env.VITE_APP_CHECK_SITE_KEY ?? '';
+
 export const DefaultFirebaseOptions = {
   get currentPlatform(): FirebaseOptions {
     return {

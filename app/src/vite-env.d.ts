@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_VAPID_KEY?: string;
   /** The couriers staff record parcels with: a JSON list of {"name", "url"} (packages/shared/src/couriers.ts). */
   readonly VITE_COURIERS?: string;
+  /** The web app's reCAPTCHA Enterprise site key, which turns App Check on (README, going live). */
+  readonly VITE_APP_CHECK_SITE_KEY?: string;
 }
 
 interface ImportMeta {

@@ -2,37 +2,28 @@
 // order, checked against the shop's cash settings, and kept under the order key the app made for
 // it (payment_orders/{key}); from there it goes through the same placement as a paid order, with
 // "COD" as its payment. A repeated call with the key finds the priced cart and answers the same
-// order: the key, not the call, is the order.
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+// order: the key, not the call, is the order. The customer's open cash orders are counted in the
+// write that keeps the cart (open_cash_orders.ts), so calls at once cannot pass the limit together.
+import { getFirestore } from 'firebase-admin/firestore';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { billedPaise } from '@sorvana/shared/payment_amount';
 import {
   CASH_PAYMENT_ID,
   CASH_SETTINGS_PATH,
+  CASH_UNAVAILABLE,
+  cashOpenOrdersRefusal,
   cashOrderRefusal,
-  OPEN_CASH_STATUSES,
 } from '@sorvana/shared/cash_on_delivery';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { readCashSettings, type PricedCart } from '@sorvana/shared/stored_documents';
+import { onCall } from './callable.ts';
 import { priceCart } from './gateway_order.ts';
-import { isAlreadyExists } from './optimistic_writes.ts';
+import { reserveCashOrder } from './open_cash_orders.ts';
 import { paymentOrderRecord, PlacementError, placePaymentOrder } from './order_placement.ts';
 import { awaitPlacement, callableError } from './place_order.ts';
 import { requestOf } from './requests.ts';
 
 const CASH_REFERENCE = { paymentId: CASH_PAYMENT_ID, signature: '' };
-
-/** The customer's cash orders whose cash is still to come. */
-async function openCashOrders(uid: string): Promise<number> {
-  const open = await getFirestore()
-    .collection('orders')
-    .where('userId', '==', uid)
-    .where('payment_id', '==', CASH_PAYMENT_ID)
-    .where('status', 'in', [...OPEN_CASH_STATUSES])
-    .count()
-    .get();
-  return open.data().count;
-}
 
 /** The priced cart kept under the key, if any; another customer's looks like none but is refused. */
 async function keptCart(uid: string, orderKey: string): Promise<PricedCart | null> {
@@ -57,35 +48,32 @@ export const placeCashOrder = onCall(async (request): Promise<AnswerOf<'placeCas
   const { orderKey } = cart;
   let record = await keptCart(uid, orderKey);
   if (record === null) {
-    const [pricing, settings, openOrders] = await Promise.all([
+    const [pricing, settings] = await Promise.all([
       priceCart(request.auth, cart),
       getFirestore().doc(CASH_SETTINGS_PATH).get(),
-      openCashOrders(uid),
     ]);
-    const refusal = cashOrderRefusal(readCashSettings(settings.data()), {
+    const cashSettings = readCashSettings(settings.data());
+    const refusal = cashOrderRefusal(cashSettings, {
       amount: pricing.bill.subTotal,
       pincode: cart.deliveryAddress.pincode,
-      openOrders,
+      openOrders: null,
     });
-    if (refusal !== null) throw new HttpsError('failed-precondition', refusal);
+    if (refusal !== null || cashSettings === null) {
+      throw new HttpsError('failed-precondition', refusal ?? CASH_UNAVAILABLE);
+    }
     // The cash to collect: the whole bill, whoever orders (a trial rupee is the gateway's alone).
     const amountPaise = billedPaise(pricing.bill.subTotal);
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
     }
     const priced: PricedCart = { ...pricing, amountPaise };
-    try {
-      await getFirestore()
-        .collection('payment_orders')
-        .doc(orderKey)
-        .create({ ...priced, status: 'created', created_at: FieldValue.serverTimestamp() });
-      record = priced;
-    } catch (error) {
-      if (!isAlreadyExists(error)) throw error;
-      // The same order's repeated call came first: place what it priced.
-      record = await keptCart(uid, orderKey);
-      if (record === null) throw error;
+    const reservation = await reserveCashOrder(orderKey, priced, cashSettings.maxOpenOrders);
+    if (reservation.kind === 'full') {
+      throw new HttpsError('failed-precondition', cashOpenOrdersRefusal(reservation.openOrders));
     }
+    // A repeat of the same call came first: place what it priced.
+    record = reservation.kind === 'reserved' ? priced : await keptCart(uid, orderKey);
+    if (record === null) throw new HttpsError('internal', 'The order could not be kept.');
   }
   try {
     const placed = await placePaymentOrder(orderKey, CASH_REFERENCE, { record });

@@ -1,7 +1,8 @@
 import { getFirestore } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { couponPercent } from '@sorvana/shared/coupon_code';
 import type { AnswerOf } from '@sorvana/shared/contract';
+import { onCall } from './callable.ts';
 import { withinCodeAllowance } from './code_checks.ts';
 import { requestOf } from './requests.ts';
 

@@ -10,7 +10,6 @@
 import { getFirestore, Timestamp, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { onCall } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { addDays, indiaDay, indiaDayStart } from '@sorvana/shared/days';
 import { isDocumentId } from '@sorvana/shared/document_id';
@@ -31,6 +30,7 @@ import {
   type DayFigures,
 } from '@sorvana/shared/daily_totals';
 import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
+import { onCall } from './callable.ts';
 import { Deadline, isAlreadyExists, LostRace, untilCommitted } from './optimistic_writes.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';

@@ -4,7 +4,7 @@
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
-import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import { calculateBill } from '@sorvana/shared/bill';
 import type { CartLineChoice } from '@sorvana/shared/checkout_cart';
 import { GATEWAY_ORDER_ID, PAYMENT_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
@@ -15,6 +15,7 @@ import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds'
 import { choicePrices } from '@sorvana/shared/product_prices';
 import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { onCall } from './callable.ts';
 import { withinCodeAllowance } from './code_checks.ts';
 import { requestOf } from './requests.ts';
 import { couponDiscountOf } from './coupons.ts';

@@ -10,12 +10,13 @@ import {
   type DocumentReference,
 } from 'firebase-admin/firestore';
 import { defineString } from 'firebase-functions/params';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { couriersFrom, trackingUrlOf } from '@sorvana/shared/couriers';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { DELIVERED, OrderStatus } from '@sorvana/shared/order_status';
 import { STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
+import { onCall } from './callable.ts';
 import { notifyOrderCustomer } from './push.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';

@@ -1,12 +1,13 @@
 // The orders of a range of days as a CSV file, for the shop's own books: super users and super
 // admins only. The days are India's, whatever the zone of the server that answers.
 import { getFirestore, Timestamp, type DocumentSnapshot } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import { exportWindow, ordersCsv, type ExportedOrder } from '@sorvana/shared/orders_csv';
 import { PRICING_ROLES } from '@sorvana/shared/roles';
 import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
+import { onCall } from './callable.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';
 

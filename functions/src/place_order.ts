@@ -3,10 +3,11 @@
 // its payment still to be settled; after the customer chose an external wallet it names it.
 // Only the customer who created the gateway order may do any of these.
 import { logger } from 'firebase-functions';
-import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { onCall } from './callable.ts';
 import { capturedPaymentOf, gatewayKeySecret } from './gateway_order.ts';
 import {
   paymentOrderRecord,

@@ -9,7 +9,7 @@
 // on its way back, and a refund that fails tells them nothing they would have to take back.
 import { FieldValue, getFirestore, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { CASH_PAYMENT_ID } from '@sorvana/shared/cash_on_delivery';
 import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
@@ -25,6 +25,7 @@ import {
   type StoredRefund,
 } from '@sorvana/shared/refunds';
 import { REFUND_ROLES } from '@sorvana/shared/roles';
+import { onCall } from './callable.ts';
 import { GATEWAY_TIMEOUT_MS, gatewayAuthorization, gatewayHost, gatewayKeySecret } from './gateway_order.ts';
 import { notifyOrderCustomer } from './push.ts';
 import { requestOf } from './requests.ts';

@@ -8,9 +8,10 @@ import {
   type DocumentSnapshot,
 } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
+import { onCall } from './callable.ts';
 import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from './push.ts';
 import { requestOf } from './requests.ts';
 

@@ -15,7 +15,7 @@ import {
 } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import {
@@ -37,6 +37,7 @@ import {
   InvoiceFiguresError,
   invoiceNumber,
 } from '@sorvana/shared/tax_invoice';
+import { onCall } from './callable.ts';
 import { raiseAlert } from './order_placement.ts';
 import { requestOf } from './requests.ts';
 import { requireRole } from './staff_access.ts';

@@ -233,6 +233,49 @@ describe('a cash order is refused, with its reason and nothing written,', () => 
     await customer.close();
   });
 
+  it('beyond the open cash orders however many keys arrive at once', async () => {
+    const customer = await newCustomer();
+    const keys = Array.from({ length: 10 }, () => newKey());
+    const answers = await Promise.allSettled(
+      keys.map((orderKey) => placeCash(customer, cartOf(1), orderKey)),
+    );
+
+    const placed = answers.filter((answer) => answer.status === 'fulfilled');
+    expect(placed).toHaveLength(settings.max_open_orders);
+    const refused = await Promise.all(
+      answers.flatMap((answer) =>
+        answer.status === 'rejected' ? [refusal(Promise.reject(answer.reason))] : [],
+      ),
+    );
+    expect(refused).toEqual(
+      Array.from({ length: 10 - settings.max_open_orders }, () => ({
+        code: 'functions/failed-precondition',
+        message: 'You already have 2 open cash on delivery orders',
+      })),
+    );
+    expect(await ordersOf(customer.uid())).toHaveLength(settings.max_open_orders);
+    await customer.close();
+  });
+
+  it('until an open one is delivered or cancelled, through the functions or by hand', async () => {
+    const customer = await newCustomer();
+    const first = await placeCash(customer, cartOf(1));
+    const second = await placeCash(customer, cartOf(1));
+    expect(await refusal(placeCash(customer, cartOf(1)))).toMatchObject({
+      message: 'You already have 2 open cash on delivery orders',
+    });
+    // Staff deliver one through the functions; the shop cancels the other by hand in the store.
+    await admin.call('stepOrderStatus', { orderNumber: first.orderNumber });
+    await admin.call('stepOrderStatus', { orderNumber: first.orderNumber, cashCollected: true });
+    await db().doc(`orders/${second.orderNumber}`).update({ status: 'cancelled' });
+
+    const after = await Promise.allSettled([0, 1, 2].map(() => placeCash(customer, cartOf(1))));
+    expect(after.filter((answer) => answer.status === 'fulfilled')).toHaveLength(2);
+    const orders = await ordersOf(customer.uid());
+    expect(orders.filter((order) => order.status === 'placed')).toHaveLength(2);
+    await customer.close();
+  });
+
   it.each([
     ['the shop has no settings', null],
     ['the settings are not as written', { ...settings, pincodes: ['600 020'] }],

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DocumentData } from 'firebase-admin/firestore';
+import {
+  MAX_HIT_KEY_BYTES,
+  MAX_KEYS_PER_HIT_DOCUMENT,
+  MAX_NEW_HIT_KEYS_PER_DAY,
+} from '@sorvana/shared/hit_counts';
 import { adminFirestore } from './admin.ts';
-import { emulatorClient } from './emulator_client.ts';
+import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 
 const client = emulatorClient();
 const mark = `run ${Date.now()}`;
@@ -64,6 +70,117 @@ describe('recordHits', () => {
       });
       expect(await counts('hits/features')).toEqual(before);
       expect(await counts('hits/ordered')).toEqual({});
+    });
+  });
+});
+
+/** This run's keys of a category's global counter, over hits/{category} and its shards. */
+async function globalKeys(category: string): Promise<Map<string, { count: number; path: string }>> {
+  const first = adminFirestore().collection('hits').doc(category);
+  const shards = await first.collection('shards').get();
+  const found = new Map<string, { count: number; path: string }>();
+  for (const counter of [await first.get(), ...shards.docs]) {
+    const data = (counter.get('data') ?? {}) as Record<string, number>;
+    for (const [name, count] of Object.entries(data)) {
+      if (name.startsWith(mark)) found.set(name, { count, path: counter.ref.path });
+    }
+  }
+  return found;
+}
+
+async function ownKeys(client: EmulatorClient, category: string): Promise<string[]> {
+  const own = await adminFirestore().doc(`users/${client.uid()}/hits/${category}`).get();
+  return Object.keys((own.get('data') ?? {}) as Record<string, number>).filter((name) =>
+    name.startsWith(mark),
+  );
+}
+
+/** Puts a global counter as a test needs it, and back as it was afterwards (its shards too). */
+async function withGlobalCounter(category: string, arranged: DocumentData, test: () => Promise<void>) {
+  const first = adminFirestore().collection('hits').doc(category);
+  const before = (await first.get()).data();
+  const shardsBefore = new Set((await first.collection('shards').listDocuments()).map((shard) => shard.id));
+  await first.set(arranged);
+  try {
+    await test();
+  } finally {
+    await (before === undefined ? first.delete() : first.set(before));
+    for (const shard of await first.collection('shards').listDocuments()) {
+      if (!shardsBefore.has(shard.id)) await shard.delete();
+    }
+  }
+}
+
+describe('the shared hit counters', () => {
+  const [one, other] = [emulatorClient(), emulatorClient()];
+  const accounts = [one, other];
+  beforeAll(() => Promise.all(accounts.map((account) => account.signIn())));
+  afterAll(() => Promise.all(accounts.map((account) => account.close())));
+
+  /** 500 search texts of 185 letters, as many as a call may carry. */
+  const longSearches = (account: number, call: number) =>
+    Object.fromEntries(
+      Array.from({ length: 500 }, (_, i) => [`${mark} ${account}.${call}.${i} ${'x'.repeat(160)}`, 1]),
+    );
+
+  it('cannot be filled by two accounts sending the longest searches they may, call after call', async () => {
+    const answers = await Promise.all(
+      accounts.map(async (account, number) => {
+        const answered: unknown[] = [];
+        for (let call = 0; call < 26; call += 1) {
+          answered.push(
+            await account.call('recordHits', { hits: { search_tags: longSearches(number, call) } }),
+          );
+        }
+        return answered;
+      }),
+    );
+    expect(answers.flat()).toEqual(Array.from({ length: 52 }, () => ({ categories: 1 })));
+
+    const shared = await globalKeys('search_tags');
+    expect(shared.size).toBe(2 * MAX_NEW_HIT_KEYS_PER_DAY);
+    for (const name of shared.keys()) expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_HIT_KEY_BYTES);
+    for (const account of accounts) {
+      expect(await ownKeys(account, 'search_tags')).toHaveLength(MAX_NEW_HIT_KEYS_PER_DAY);
+    }
+    // Keys counted already still count past the day's new ones.
+    const [counted = ''] = await ownKeys(one, 'search_tags');
+    await one.call('recordHits', { hits: { search_tags: { [counted]: 4 } } });
+    expect((await globalKeys('search_tags')).get(counted)?.count).toBe(5);
+  });
+
+  it.each([
+    [
+      'left as an old one filled to the store’s limit',
+      { data: Object.fromEntries(Array.from({ length: 4800 }, (_, i) => [`${i} ${'y'.repeat(190)}`, 1])) },
+    ],
+    ['holding its most keys', { data: { old: 1 }, key_count: MAX_KEYS_PER_HIT_DOCUMENT }],
+  ])('roll over into a shard when the first is %s', async (_case, arranged) => {
+    await withGlobalCounter('popular products', arranged, async () => {
+      const fresh = `${mark} rolled over`;
+      await expect(
+        other.call('recordHits', {
+          hits: { 'popular products': { [fresh]: 2 }, features: { [`${mark} beside it`]: 1 } },
+        }),
+      ).resolves.toEqual({ categories: 2 });
+      expect((await globalKeys('popular products')).get(fresh)).toEqual({
+        count: 2,
+        path: 'hits/popular products/shards/2',
+      });
+      expect(await ownKeys(other, 'popular products')).toEqual([fresh]);
+    });
+  });
+
+  it('keep every other category of a flush when one cannot be written', async () => {
+    // A counter the shop broke by hand, so near the store's limit that no key more fits.
+    await withGlobalCounter('products', { data: { note: 'z'.repeat(1_048_480) } }, async () => {
+      await expect(
+        one.call('recordHits', {
+          hits: { products: { [`${mark} lost`]: 1 }, favourites: { [`${mark} kept`]: 1 } },
+        }),
+      ).resolves.toEqual({ categories: 1 });
+      expect((await globalKeys('favourites')).get(`${mark} kept`)?.count).toBe(1);
+      expect(await ownKeys(one, 'favourites')).toEqual([`${mark} kept`]);
     });
   });
 });

@@ -88,6 +88,12 @@ export const gatewayAccount: GatewayAccount = {
   webhookSecret: process.env.SM_GATEWAY_WEBHOOK_SECRET || 'sorvanaSandboxWebhookSecret1',
 };
 
+/**
+ * The calls a minute one account may make on the local stacks: below the production default, so
+ * every test journey that stays within it stays within production's too.
+ */
+export const LOCAL_CALLS_PER_MINUTE = 120;
+
 /** The gateway sandbox's address: its Orders API and its checkout page. */
 export function gatewayBaseUrl(settings: StackSettings = stackSettings): string {
   const { host, ports } = settings;

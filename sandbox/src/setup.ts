@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   gatewayAccount,
   gatewayBaseUrl,
+  LOCAL_CALLS_PER_MINUTE,
   sampleCouriers,
   localDir,
   rootDir,
@@ -152,7 +153,8 @@ function writeFirebaseJson(settings: StackSettings): void {
 /**
  * The functions' settings for the emulator, which reads them from the functions folder: the
  * gateway sandbox's address and key id and the push transport, in a file named after the
- * stack's project (so stacks side by side each reach their own sandbox), and the gateway's key
+ * stack's project (so stacks side by side each reach their own sandbox), the calls a minute of
+ * an account and App Check left off, and the gateway's key
  * and webhook secrets as local secrets (the same sandbox account for every stack).
  */
 function writeFunctionsSettings(settings: StackSettings): void {
@@ -164,6 +166,9 @@ function writeFunctionsSettings(settings: StackSettings): void {
     'PUSH_TRANSPORT=outbox',
     // Single quotes keep the JSON's double quotes as they are.
     `COURIERS='${JSON.stringify(sampleCouriers)}'`,
+    `CALLS_PER_MINUTE=${LOCAL_CALLS_PER_MINUTE}`,
+    // App Check tokens cannot be had offline: the local stack never enforces it.
+    'ENFORCE_APP_CHECK=false',
     '',
   ].join('\n');
   buildAtomically(path.join(functionsDir, `.env.${settings.projectId}`), (file) =>

@@ -6,17 +6,34 @@ import type { Firestore } from 'firebase/firestore';
 import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
-import { DefaultFirebaseOptions, emulatorAddresses, isSandbox } from '../firebase-options';
+import { appCheckSiteKey, DefaultFirebaseOptions, emulatorAddresses, isSandbox } from '../firebase-options';
+import { currentPlatform } from '../platform/device';
 
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;
 let liveStore: Promise<Firestore> | undefined;
 let liteStore: Promise<LiteFirestore> | undefined;
 let functionsClient: Promise<Functions> | undefined;
+let appCheck: Promise<void> | undefined;
 
 export function firebaseApp(): FirebaseApp {
   app ??= initializeApp(DefaultFirebaseOptions.currentPlatform);
   return app;
+}
+
+/**
+ * App Check, set up before the first call to the store or the functions when the build turns it
+ * on (VITE_APP_CHECK_SITE_KEY), so every call carries its token. On the web only: the phone
+ * shells need a native provider (see the README). Should it not load, calls go on without it.
+ */
+function appCheckReady(): Promise<void> {
+  appCheck ??=
+    appCheckSiteKey === '' || currentPlatform() !== 'web'
+      ? Promise.resolve()
+      : import('./app_check')
+          .then(({ startAppCheck }) => startAppCheck(firebaseApp(), appCheckSiteKey))
+          .catch((error: unknown) => console.log('(ℹ) App Check could not be started', error));
+  return appCheck;
 }
 
 export function firebaseAuth(): Auth {
@@ -49,25 +66,31 @@ function storeClient<T>({ getFirestore, connectFirestoreEmulator }: FirestoreBui
 
 /** The full Firestore client, for live listeners; loaded as its own chunk on first use. */
 export function liveFirestore(): Promise<Firestore> {
-  liveStore ??= import('firebase/firestore').then(storeClient<Firestore>);
+  liveStore ??= Promise.all([import('firebase/firestore'), appCheckReady()]).then(([build]) =>
+    storeClient<Firestore>(build),
+  );
   return liveStore;
 }
 
 /** The Firestore Lite client, for one-time reads and writes; loaded as its own chunk on first use. */
 export function liteFirestore(): Promise<LiteFirestore> {
-  liteStore ??= import('firebase/firestore/lite').then(storeClient<LiteFirestore>);
+  liteStore ??= Promise.all([import('firebase/firestore/lite'), appCheckReady()]).then(([build]) =>
+    storeClient<LiteFirestore>(build),
+  );
   return liteStore;
 }
 
 /** The callable functions' client, in the functions' region; loaded as its own chunk on first use. */
 export function functions(): Promise<Functions> {
-  functionsClient ??= import('firebase/functions').then(({ getFunctions, connectFunctionsEmulator }) => {
-    const client = getFunctions(firebaseApp(), FUNCTIONS_REGION);
-    if (isSandbox) {
-      const { host, functionsPort } = emulatorAddresses();
-      connectFunctionsEmulator(client, host, functionsPort);
-    }
-    return client;
-  });
+  functionsClient ??= Promise.all([import('firebase/functions'), appCheckReady()]).then(
+    ([{ getFunctions, connectFunctionsEmulator }]) => {
+      const client = getFunctions(firebaseApp(), FUNCTIONS_REGION);
+      if (isSandbox) {
+        const { host, functionsPort } = emulatorAddresses();
+        connectFunctionsEmulator(client, host, functionsPort);
+      }
+      return client;
+    },
+  );
   return functionsClient;
 }

@@ -23,6 +23,7 @@ import {
   signInAppUser,
   storedData,
 } from '../../../../tests/support/app_session.ts';
+import { MAX_HIT_KEY_BYTES } from '@sorvana/shared/hit_counts';
 import { LogItem } from '../../models/log_item';
 import { firebaseAuth } from '../firebase_app';
 import { ZTRApp } from '../../utils/ztr_app';
@@ -149,7 +150,8 @@ describe('hit counters', () => {
       }),
     );
 
-    const cut = `${mark}${long}`.slice(0, 200);
+    // Cut to the bytes a key may take: here one byte a letter.
+    const cut = `${mark}${long}`.slice(0, MAX_HIT_KEY_BYTES);
     const data = ((await stored(globalPath))?.data ?? {}) as Record<string, unknown>;
     expect(await storedCounts(globalPath)).toEqual({ [key('search')]: 1 });
     expect(data[cut]).toBe(1);

@@ -3,10 +3,10 @@
 // failure escape: it is written to the console and the screen goes on.
 import type { LogItem } from '../../models/log_item';
 import {
+  cutHitKey,
   isAppHitCategory,
   isUsableHitKey,
   MAX_HIT_COUNT,
-  MAX_HIT_KEY_LENGTH,
   MAX_HIT_KEYS_PER_CATEGORY,
   type HitBatch,
 } from '@sorvana/shared/hit_counts';
@@ -36,7 +36,7 @@ function batchOf(hits: SessionHits): HitBatch {
     }
     const counts = new Map<string, number>();
     for (const [key, count] of keys) {
-      const cut = key.slice(0, MAX_HIT_KEY_LENGTH);
+      const cut = cutHitKey(key);
       if (isUsableHitKey(cut)) counts.set(cut, (counts.get(cut) ?? 0) + count);
     }
     const entries = [...counts].map(([key, count]): [string, number] => [
