@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cutHitKey, MAX_HIT_KEY_BYTES } from './hit_counts.ts';
 
-const bytes = (text: string) => new TextEncoder().encode(text).length;
+// UTF-8 bytes, counted as the escapes of encodeURIComponent (one per byte), not by the code under test.
+const bytes = (text: string) => encodeURIComponent(text).replace(/%[0-9A-F]{2}/g, 'x').length;
 
 describe('cutHitKey', () => {
   it.each([
