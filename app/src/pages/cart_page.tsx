@@ -31,7 +31,13 @@ export function CartPage() {
   return (
     <Box component="section" aria-label="Cart" sx={{ flex: 1 }}>
       {lines.map((line) => (
-        <CartCard key={line.id} item={line} cart={cart} outOfStock={outOfStock.has(line.id)} />
+        <CartCard
+          key={line.id}
+          item={line}
+          cart={cart}
+          outOfStock={outOfStock.has(line.id)}
+          note={cart.noteOf(line.id)}
+        />
       ))}
       <CartTotalsCard />
     </Box>
