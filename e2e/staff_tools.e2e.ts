@@ -203,6 +203,7 @@ const CUSTOMER_CALLABLES: readonly CallableName[] = [
   'placeOrder',
   'placeCashOrder',
   'recordWalletPayment',
+  'paymentOutcome',
   'notifyWhenInStock',
   'recordHits',
 ];
