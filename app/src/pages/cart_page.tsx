@@ -31,13 +31,7 @@ export function CartPage() {
   return (
     <Box component="section" aria-label="Cart" sx={{ flex: 1 }}>
       {lines.map((line) => (
-        <CartCard
-          key={line.id}
-          item={line}
-          cart={cart}
-          outOfStock={outOfStock.has(line.id)}
-          note={cart.noteOf(line.id)}
-        />
+        <CartCard key={line.id} item={line} cart={cart} outOfStock={outOfStock.has(line.id)} />
       ))}
       <CartTotalsCard />
     </Box>

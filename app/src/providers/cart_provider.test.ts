@@ -21,7 +21,7 @@ vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 const { getProductsByIds } = vi.hoisted(() => ({
   getProductsByIds: vi.fn<(ids: readonly string[]) => Promise<Map<string, Product>>>(),
 }));
-vi.mock('../services/db/catalogue', () => ({ catalogueOps: { getProductsByIds } }));
+vi.mock('../services/db/kept_cart_products', () => ({ getProductsByIds }));
 
 const signedIn: LoginCheck = { loggedIn: true, newLogin: false };
 
@@ -337,7 +337,7 @@ describe('the cart kept on the device', () => {
       'Price changed from ₹ 72.5 to ₹ 75.0',
       75,
     ],
-    ['an unchanged price says nothing', rasam, undefined, 72.5],
+    ['an unchanged price says nothing', rasam, '', 72.5],
     ['a pack gone from the catalogue is named', undefined, NO_LONGER_SOLD, 72.5],
     ['a pack without prices is named', { ...rasam, price: 'none' }, NO_LONGER_SOLD, 72.5],
   ])('%s', async (_case, today, note, price) => {
@@ -346,7 +346,7 @@ describe('the cart kept on the device', () => {
     await cart.addItem('rasam', rasam);
     getProductsByIds.mockResolvedValue(new Map(today === undefined ? [] : [['rasam', today]]));
     const again = await keptCartOf('u1');
-    expect(again.noteOf('rasam')).toBe(note);
+    expect(again.items.get('rasam')?.note).toBe(note);
     expect(again.items.get('rasam')?.price).toBe(price);
     // The bill is of today's prices.
     expect(again.calculateTotal()).toBeGreaterThan(0);
@@ -364,7 +364,7 @@ describe('the cart kept on the device', () => {
 
     await cart.addItem('rasam', rasam);
     cart.clear();
-    expect(kept.size).toBe(0);
+    expect(kept.get('sorvana.cart.u1')).toBe('[]');
   });
 
   it('leaves out what does not read back as a line', async () => {

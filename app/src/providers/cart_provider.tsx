@@ -39,8 +39,6 @@ export class CartProvider {
   /** The account whose cart this is ('' before a sign-in), and the drops seen when it was taken. */
   private owner = '';
   private ownerDrops = -1;
-  /** What changed on a kept line since it was added, by product id: shown on the line. */
-  private readonly notes = new Map<string, string>();
 
   /** The delivery address chosen on the checkout screen. */
   deliveryAddr: Address | undefined = undefined;
@@ -116,11 +114,6 @@ export class CartProvider {
     if (this.owner !== '') SavedCart.write(this.owner, [...this._items.values()]);
   }
 
-  /** A changed price or a pack no longer sold, found when the kept cart was taken back. */
-  noteOf(id: string): string | undefined {
-    return this.notes.get(id);
-  }
-
   /**
    * Makes this the cart of the signed-in account: a new account, or the same one after a
    * sign-out, starts from the lines kept on the device, which are then checked against today's
@@ -131,21 +124,19 @@ export class CartProvider {
     this.owner = uid;
     this.ownerDrops = SavedCart.drops;
     this._items = new Map();
-    this.notes.clear();
     const saved = SavedCart.read(uid);
-    if (saved === null) return;
-    void import('./saved_cart_check')
-      .then(async ({ fromSavedLines, checkSavedLines }) => {
-        const kept = fromSavedLines(saved).filter((line) => !this._items.has(line.id));
-        if (this.owner !== uid || kept.length === 0) return;
-        this._items = new Map([...kept.map((line) => [line.id, line] as const), ...this._items]);
-        this.notify();
-        const notes = await checkSavedLines(kept);
-        if (this.owner !== uid) return;
-        for (const [id, note] of notes) this.notes.set(id, note);
-        this.notify();
-      })
-      .catch((error: unknown) => console.log('(ℹ) The kept cart could not be checked', error));
+    if (saved !== null) void import('./saved_cart_check').then((check) => check.takeBack(this, uid, saved));
+  }
+
+  /**
+   * Puts lines kept on the device back, before those added since, and shows them (with no lines:
+   * shows what their check changed). False when the cart is another account's by now.
+   */
+  takeBack(uid: string, kept: CartItem[]): boolean {
+    if (this.owner !== uid) return false;
+    this._items = new Map([...kept.map((line) => [line.id, line] as const), ...this._items]);
+    this.notify();
+    return true;
   }
 
   /**
@@ -204,7 +195,6 @@ export class CartProvider {
   removeItem(id: string, quantity: number): void {
     if (quantity <= 1) {
       this._items.delete(id);
-      this.notes.delete(id);
     } else {
       const line = this._items.get(id);
       if (line !== undefined) line.quantity -= 1;
@@ -276,7 +266,6 @@ export class CartProvider {
    */
   clear(): void {
     this._items = new Map();
-    this.notes.clear();
     this.save();
     const address = this.deliveryAddr;
     if (address !== undefined) {

@@ -1,19 +1,10 @@
 // The cart kept on the device, one per signed-in account, so that a reload, a reopened app or a
 // phone that killed it finds the cart again. Web storage, which the phone shells' web views keep
-// too. Signing out drops the account's cart from the device.
-const KEY_PREFIX = 'sorvana.cart.';
+// too. Signing out drops the account's cart from the device. A storage that refuses (private
+// mode, full) loses the kept cart, never the one in memory.
+const keyOf = (uid: string) => `sorvana.cart.${uid}`;
 
 let drops = 0;
-
-/** A storage that refuses (private mode, full) loses the kept cart, never the one in memory. */
-function attempt<T>(step: () => T, fallback: T): T {
-  try {
-    return step();
-  } catch (error) {
-    console.log('(ℹ) The cart could not be kept on the device', error);
-    return fallback;
-  }
-}
 
 export const SavedCart = {
   /** Counts the carts dropped in this run: a cart taken before the latest drop is stale. */
@@ -21,23 +12,29 @@ export const SavedCart = {
     return drops;
   },
 
-  /** The account's kept lines as stored, or null when none are kept. */
+  /** The account's kept lines as stored, or null when none are kept (or they cannot be read). */
   read(uid: string): unknown {
-    return attempt(() => {
-      const text = localStorage.getItem(KEY_PREFIX + uid);
-      return text === null ? null : (JSON.parse(text) as unknown);
-    }, null);
+    try {
+      return JSON.parse(localStorage.getItem(keyOf(uid)) ?? 'null') as unknown;
+    } catch {
+      return null;
+    }
   },
 
   write(uid: string, lines: readonly unknown[]): void {
-    attempt(() => {
-      if (lines.length === 0) localStorage.removeItem(KEY_PREFIX + uid);
-      else localStorage.setItem(KEY_PREFIX + uid, JSON.stringify(lines));
-    }, undefined);
+    try {
+      localStorage.setItem(keyOf(uid), JSON.stringify(lines));
+    } catch (error) {
+      console.log('(ℹ) The cart could not be kept on the device', error);
+    }
   },
 
   drop(uid: string): void {
     drops += 1;
-    attempt(() => localStorage.removeItem(KEY_PREFIX + uid), undefined);
+    try {
+      localStorage.removeItem(keyOf(uid));
+    } catch {
+      // Nothing is kept where nothing can be written.
+    }
   },
 };

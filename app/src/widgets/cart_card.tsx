@@ -19,12 +19,10 @@ export interface CartCardProps {
   cart: CartProvider;
   /** The pack went out of stock since it was added: the line cannot be paid for. */
   outOfStock?: boolean;
-  /** What changed since the line was added (its price, or the pack is no longer sold). */
-  note?: string;
 }
 
 /** One cart line: picture, title, pack, prices, its ingredients when customised, and the stepper. */
-export function CartCard({ item, cart, outOfStock = false, note }: CartCardProps) {
+export function CartCard({ item, cart, outOfStock = false }: CartCardProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   // The line may have gone since the list was made (its last unit removed): nothing to show.
   if (cart.getQuantity(item.id) === 0) return null;
@@ -58,8 +56,8 @@ export function CartCard({ item, cart, outOfStock = false, note }: CartCardProps
               <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{OUT_OF_STOCK_LINE_HINT}</Typography>
             </Box>
           )}
-          {note !== undefined && (
-            <Typography sx={{ ...ZTRStyle.small(ZTRColors.orange), fontWeight: 700 }}>{note}</Typography>
+          {item.note !== '' && (
+            <Typography sx={{ ...ZTRStyle.small(ZTRColors.orange), fontWeight: 700 }}>{item.note}</Typography>
           )}
           <PriceBox mrp={item.mrp} price={item.price} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>

@@ -41,7 +41,8 @@ function real(value: unknown): number {
   return Number.NaN;
 }
 
-function product(id: string, data: DocumentData): Product {
+/** A product document as the app reads it. */
+export function product(id: string, data: DocumentData): Product {
   const found: Product = {
     prdid: id,
     title: text(data.title),
@@ -201,22 +202,6 @@ export const catalogueOps = {
     const snapshot = await sdk.getDoc(sdk.doc(db, 'products', prdid));
     const data = snapshot.data();
     return data === undefined ? null : product(snapshot.id, data);
-  },
-
-  /** The products of these ids that exist, each read once; ids in chunks of one "in" query. */
-  async getProductsByIds(prdids: readonly string[]): Promise<Map<string, Product>> {
-    const ids = [...new Set(prdids)].filter(isDocumentId);
-    const { db, sdk } = await store();
-    const chunks = Array.from({ length: Math.ceil(ids.length / MAX_SEARCH_WORDS) }, (_, index) =>
-      ids.slice(index * MAX_SEARCH_WORDS, (index + 1) * MAX_SEARCH_WORDS),
-    );
-    const answers = await Promise.all(
-      chunks.map((chunk) =>
-        sdk.getDocs(sdk.query(sdk.collection(db, 'products'), sdk.where(sdk.documentId(), 'in', chunk))),
-      ),
-    );
-    const found = answers.flatMap((answer) => answer.docs.map((doc) => product(doc.id, doc.data())));
-    return new Map(found.map((each) => [each.prdid, each]));
   },
 
   /** The ingredients of the product titled `title`, in the store's order (by document id). */
