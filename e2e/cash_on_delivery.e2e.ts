@@ -109,7 +109,7 @@ test('cash on delivery to an unserved pincode is offered with its reason only', 
   await expectAccessible(page, 'checkout without cash on delivery');
 });
 
-test('the server refuses a cash order beyond the open ones, and the customer keeps the cart', async ({
+test('a customer with the most open cash orders finds cash on delivery disabled with the reason', async ({
   page,
 }) => {
   const mobileNumber = freshMobileNumber();
@@ -120,10 +120,12 @@ test('the server refuses a cash order beyond the open ones, and the customer kee
     await adminDb().doc(`orders/${number}`).update({ payment_id: 'COD', signature: '', status });
   }
   await openCheckout(page, mobileNumber);
-  await cashOption(page).check();
-  await page.getByRole('button', { name: 'PLACE ORDER, PAY CASH ON DELIVERY' }).tap();
-  await expect(page.getByRole('alert')).toHaveText('You already have 2 open cash on delivery orders');
-  await expect(page.getByRole('heading', { level: 1, name: 'Place Order' })).toBeVisible();
+  // Said before the choice, not after it (the server refuses one more all the same).
+  await expect(page.getByRole('region', { name: 'Payment' })).toContainText(
+    'You already have 2 open cash on delivery orders',
+  );
+  await expect(cashOption(page)).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' })).toBeEnabled();
   const orders = await adminDb().collection('orders').where('userId', '==', uid).get();
   expect(orders.size).toBe(2);
 });
