@@ -2,6 +2,7 @@
 // app find it, checked against today's catalogue, and signing out takes it off the device.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { signIn } from './support/sign_in.ts';
 import { freshMobileNumber } from './support/stack.ts';
 
@@ -60,6 +61,7 @@ test('a price changed since the line was added is shown on the line and billed',
   const line = page.getByRole('article', { name: 'Idli Podi' });
   await expect(line.getByText('Price changed from ₹ 40.0 to ₹ 45.0')).toBeVisible();
   await expect(page.getByText('Item Total : ₹ 45.0')).toBeVisible();
+  await expectAccessible(page, 'cart with a changed price');
   await expect
     .poll(async () => (await keptLines(page))?.map((kept) => (kept as { price: number }).price))
     .toEqual([45]);

@@ -2,6 +2,7 @@
 // settled with the server, a failed one can be tried again, a placed one opened.
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { customerWithAddress } from './support/customers.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
@@ -49,6 +50,7 @@ test('paid but not told, then back: the customer is told of the order, and the c
     page.getByText(`Your payment was received and order ${String(number)} has been placed.`),
   ).toBeVisible();
   expect(await orderNumbersOf(uid)).toHaveLength(1);
+  await expectAccessible(page, 'payment received after back');
 
   await page.getByRole('button', { name: 'View order' }).tap();
   await expect(page.getByText(`Order Id: ${String(number)}`).first()).toBeVisible();
@@ -81,6 +83,7 @@ test('a declined payment says what happens to money debited, and "Try again" pay
   await expect(
     page.getByText(/If money was debited from your account, you need not pay again/),
   ).toBeVisible();
+  await expectAccessible(page, 'payment failed');
 
   await page.getByRole('button', { name: 'Try again' }).tap();
   await expect(heading(page, 'Place Order')).toBeVisible();
