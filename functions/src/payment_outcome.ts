@@ -4,7 +4,7 @@
 // but nobody reported yet is recorded and placed here, as the webhook would.
 import { logger } from 'firebase-functions';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import type { AnswerOf } from '@sorvana/shared/contract';
+import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
 import { GATEWAY_TIMEOUT_MS, gatewayAuthorization, gatewayHost, gatewayKeySecret } from './gateway_order.ts';
 import { PENDING_PAYMENT, placePaymentOrder } from './order_placement.ts';
 import { callableError, callerOf, callersPaymentOrder, queueBehindPlacer } from './place_order.ts';
@@ -30,7 +30,10 @@ async function gatewayPaymentsOf(gatewayOrderId: string): Promise<GatewayPayment
   if (!response.ok) throw new Error(`The gateway answered ${response.status} for the order's payments`);
   const answer = (await response.json()) as { items?: unknown };
   const items = Array.isArray(answer.items) ? (answer.items as { id?: unknown; status?: unknown }[]) : [];
-  const captured = items.find((item) => item.status === 'captured' && typeof item.id === 'string');
+  // An id that is not the gateway's form is not taken into an order.
+  const captured = items.find(
+    (item) => item.status === 'captured' && typeof item.id === 'string' && PAYMENT_ID.test(item.id),
+  );
   return {
     captured: typeof captured?.id === 'string' ? captured.id : null,
     taken: items.some((item) => typeof item.status === 'string' && TAKEN.has(item.status)),
