@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gatewayBaseUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '../../tests/support/fixtures.ts';
+import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 
 interface Outcome {
@@ -24,14 +25,25 @@ const newGatewayOrder = async () =>
 const outcomeOf = (gatewayOrderId: string, client = customer) =>
   client.call<Outcome>('paymentOutcome', { gatewayOrderId });
 
-/** Pays in the sandbox and tells nobody but the webhook, as a phone that died after paying. */
-async function payQuietly(gatewayOrderId: string): Promise<void> {
+/**
+ * Pays in the sandbox without telling the app, as a phone that died after paying; `report: false`
+ * loses the gateway's report to the webhook too.
+ */
+async function payQuietly(gatewayOrderId: string, report = true): Promise<void> {
   const response = await fetch(`${gatewayBaseUrl()}/sandbox/orders/${gatewayOrderId}/pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'card' }),
+    body: JSON.stringify({ method: 'card', report }),
   });
   expect(response.status).toBe(200);
+}
+
+async function ordersOf(gatewayOrderId: string): Promise<number[]> {
+  const placed = await adminFirestore().collection('placements').doc(gatewayOrderId).get();
+  const number = placed.get('order_number') as number | null | undefined;
+  if (typeof number !== 'number') return [];
+  const orders = await adminFirestore().collection('orders').where('orderId', '==', number).get();
+  return orders.docs.map((doc) => doc.get('orderId') as number);
 }
 
 const refusal = (promise: Promise<unknown>) =>
@@ -67,6 +79,17 @@ describe('the outcome of a checkout that closed without an answer', () => {
     expect(answer.outcome).toBe('placed');
     expect(answer.orderNumber).toEqual(expect.any(Number));
     expect(await outcomeOf(gatewayOrderId)).toEqual(answer);
+  });
+
+  it("places a payment the gateway took but never reported, from the gateway's own list, once", async () => {
+    const gatewayOrderId = await newGatewayOrder();
+    await payQuietly(gatewayOrderId, false);
+    const answer = await outcomeOf(gatewayOrderId);
+    expect(answer).toEqual({ outcome: 'placed', orderNumber: expect.any(Number) });
+    expect(await outcomeOf(gatewayOrderId)).toEqual(answer);
+    expect(await ordersOf(gatewayOrderId)).toEqual([answer.orderNumber]);
+    const order = await adminFirestore().collection('orders').doc(String(answer.orderNumber)).get();
+    expect(order.get('payment_id')).toMatch(/^pay_/);
   });
 
   it.each([
