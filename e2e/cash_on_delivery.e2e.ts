@@ -109,7 +109,29 @@ test('cash on delivery to an unserved pincode is offered with its reason only', 
   await expectAccessible(page, 'checkout without cash on delivery');
 });
 
-test('the server refuses a cash order beyond the open ones, and the customer keeps the cart', async ({
+test('a bill over the cash limit finds cash on delivery disabled with the reason before it is chosen', async ({
+  page,
+}) => {
+  const mobileNumber = freshMobileNumber();
+  await customerWithAddress(mobileNumber);
+  await signIn(page, mobileNumber);
+  await page.getByRole('button', { name: 'Products' }).tap();
+  // Two combos of 1305 make 2610, over the seed's limit of 2000.
+  const combo = page.getByRole('article', { name: 'Festive Biryani Combo - 3 x 500g' });
+  await combo.getByRole('button', { name: 'Add', exact: true }).tap();
+  await combo.getByRole('button', { name: 'Add one more' }).tap();
+  await expect(combo.getByRole('group', { name: 'Quantity' })).toContainText('2');
+  await page.getByRole('button', { name: 'Basket, 1 item' }).tap();
+  await page.getByRole('button', { name: 'PLACE ORDER', exact: true }).tap();
+  await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
+  await expect(page.getByRole('region', { name: 'Payment' })).toContainText(
+    'Cash on delivery is available for orders up to ₹ 2000.0',
+  );
+  await expect(cashOption(page)).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' })).toBeEnabled();
+});
+
+test('a customer with the most open cash orders finds cash on delivery disabled with the reason', async ({
   page,
 }) => {
   const mobileNumber = freshMobileNumber();
@@ -120,10 +142,12 @@ test('the server refuses a cash order beyond the open ones, and the customer kee
     await adminDb().doc(`orders/${number}`).update({ payment_id: 'COD', signature: '', status });
   }
   await openCheckout(page, mobileNumber);
-  await cashOption(page).check();
-  await page.getByRole('button', { name: 'PLACE ORDER, PAY CASH ON DELIVERY' }).tap();
-  await expect(page.getByRole('alert')).toHaveText('You already have 2 open cash on delivery orders');
-  await expect(page.getByRole('heading', { level: 1, name: 'Place Order' })).toBeVisible();
+  // Said before the choice, not after it (the server refuses one more all the same).
+  await expect(page.getByRole('region', { name: 'Payment' })).toContainText(
+    'You already have 2 open cash on delivery orders',
+  );
+  await expect(cashOption(page)).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' })).toBeEnabled();
   const orders = await adminDb().collection('orders').where('userId', '==', uid).get();
   expect(orders.size).toBe(2);
 });

@@ -210,6 +210,11 @@ test("a new order reaches the admins' devices", async ({ page, browser, baseURL 
 
 test('a checkout reloaded with an empty cart cannot pay and leads back to shopping', async ({ page }) => {
   await openCheckout(page);
+  // A device that keeps no cart for the customer.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('sorvana.cart.')) localStorage.removeItem(key);
+  });
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Place Order' })).toBeVisible();
   await expect(page.getByText('Your cart is empty: add a pack to place an order.')).toBeVisible();

@@ -73,7 +73,7 @@ test('a wrong code keeps the user on the code boxes', async ({ page }) => {
   await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
 });
 
-test('a blank code box sends nothing and marks the box', async ({ page }) => {
+test('a blank code box sends nothing, marks the box and says which digit is missing', async ({ page }) => {
   const mobile = freshMobileNumber();
   await page.goto('/');
   await requestCode(page, mobile);
@@ -83,7 +83,8 @@ test('a blank code box sends nothing and marks the box', async ({ page }) => {
   await page.keyboard.type('456');
   await page.getByRole('button', { name: 'VERIFY' }).tap();
   await expect(page.getByLabel('Code digit 3')).toHaveAttribute('aria-invalid', 'true');
-  await expect(page.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Please enter the missing digit: 3');
+  await expect(page.getByRole('button', { name: 'VERIFY' })).toBeVisible();
   expect(
     (await recordsOf('login_logs', 'mobile', mobile)).some((step) => step.function === 'SigninWithCode'),
   ).toBe(false);
@@ -99,6 +100,44 @@ test('a five-digit number shows the error and is still sent for verification', a
   await expect
     .poll(async () => (await recordsOf('login_logs', 'mobile', mobile)).map((step) => step.function))
     .toContain('Verify Phone number!');
+  // Whatever the request answers, no code screen follows.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByText('Please input the 6 digit SMS code')).toHaveCount(0);
+});
+
+for (const [name, typed] of [
+  ['an empty number', ''],
+  ['letters', 'abcdefghij'],
+] as const) {
+  test(`${name} stays on the number with the error`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Mobile number').fill(typed);
+    await page.getByRole('button', { name: 'CONTINUE' }).tap();
+    await expect(page.getByText('Please enter a valid Mobile number !')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByText('Please input the 6 digit SMS code')).toHaveCount(0);
+    await expect(page.getByLabel('Mobile number')).toBeEnabled();
+  });
+}
+
+test('an empty code says so; a pasted code fills the six boxes and signs in', async ({ page }) => {
+  const mobile = freshMobileNumber();
+  await page.goto('/');
+  await requestCode(page, mobile);
+  await page.getByRole('button', { name: 'VERIFY' }).tap();
+  await expect(page.getByRole('alert')).toHaveText('Please enter the 6 digit SMS code');
+
+  const code = await latestCode(`+91${mobile}`);
+  await page.getByLabel('Code digit 1').evaluate((box, text) => {
+    const data = new DataTransfer();
+    data.setData('text', text);
+    box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, code);
+  for (const [index, digit] of [...code].entries()) {
+    await expect(page.getByLabel(`Code digit ${index + 1}`)).toHaveValue(digit);
+  }
+  await page.getByRole('button', { name: 'VERIFY' }).tap();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
 });
 
 test('signing out from the drawer returns to the login screen', async ({ page }) => {
@@ -152,7 +191,12 @@ test('the code screen names the number, lets it be changed, and offers a new cod
   await page.clock.fastForward(31_000);
   await expect(resend).toBeEnabled();
   const before = await latestCode(`+91${second}`);
+  await page.getByLabel('Code digit 1').tap();
+  await page.keyboard.type('12');
   await resend.tap();
+  await expect(page.getByRole('status').filter({ hasText: 'New code sent' })).toBeVisible();
+  await expect(page.getByLabel('Code digit 1')).toHaveValue('');
+  await expect(page.getByLabel('Code digit 2')).toHaveValue('');
   await expect.poll(() => latestCode(`+91${second}`)).not.toBe(before);
   await enterCode(page, await latestCode(`+91${second}`));
   await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();

@@ -256,6 +256,7 @@ const CUSTOMER_CALLABLES: readonly CallableName[] = [
   'placeOrder',
   'placeCashOrder',
   'recordWalletPayment',
+  'paymentOutcome',
   'notifyWhenInStock',
   'recordHits',
 ];

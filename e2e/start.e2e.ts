@@ -18,6 +18,8 @@ test('the page draws the logo and a spinner before any script has run', async ({
   await page.route('**/*.{js,ts,tsx,mjs}*', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByRole('status', { name: 'Sorvana Masala is starting' })).toBeVisible();
+  // Said in words too, for a slow network's long wait.
+  await expect(page.getByText('Loading Sorvana Masala…')).toBeVisible();
   const logo = page.getByRole('img', { name: 'Sorvana Masala' });
   await expect(logo).toBeVisible();
   await expect(logo).toHaveAttribute('width', '240');

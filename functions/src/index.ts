@@ -15,6 +15,7 @@ export {
 } from './order_lifecycle.ts';
 export { exportOrdersCsv } from './orders_export.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';
+export { paymentOutcome } from './payment_outcome.ts';
 export { placePaidOrder } from './placement_queue.ts';
 export { invoiceShippedOrder, writeTaxInvoice } from './tax_invoices.ts';
 export { getRefundableAmount, refundOrder } from './refunds.ts';

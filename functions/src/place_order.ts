@@ -23,7 +23,7 @@ import { QUEUE_BEHIND_PLACER_SECONDS, queuePlacement } from './placement_queue.t
 import { requestOf } from './requests.ts';
 
 /** The signed-in caller, who must be the customer of the gateway order the request names. */
-function callerOf(request: CallableRequest): string {
+export function callerOf(request: CallableRequest): string {
   if (request.auth === undefined)
     throw new HttpsError('unauthenticated', 'Please sign in to place an order.');
   return request.auth.uid;
@@ -33,7 +33,7 @@ function callerOf(request: CallableRequest): string {
  * The caller's own gateway order; another customer's looks exactly like one that does not exist.
  * One whose cart cannot be read is refused with the reason, which the app alerts the shop with.
  */
-async function callersPaymentOrder(uid: string, gatewayOrderId: string): Promise<PricedCart> {
+export async function callersPaymentOrder(uid: string, gatewayOrderId: string): Promise<PricedCart> {
   let record: PricedCart | null;
   try {
     record = await paymentOrderRecord(gatewayOrderId);
@@ -87,7 +87,7 @@ export function callableError(error: unknown): HttpsError {
  * Queues the durable placement of a known payment, as a safety net behind this call: should the
  * call die, the queue places the order once the claim has run out.
  */
-async function queueBehindPlacer(gatewayOrderId: string): Promise<void> {
+export async function queueBehindPlacer(gatewayOrderId: string): Promise<void> {
   try {
     await queuePlacement(gatewayOrderId, QUEUE_BEHIND_PLACER_SECONDS);
   } catch (error) {

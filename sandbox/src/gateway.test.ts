@@ -250,6 +250,42 @@ describe('the webhook of a payment', () => {
     }
   });
 
+  it('is lost when the payment asks so, while the payment is still listed on its order', async () => {
+    let received = 0;
+    const shop = http.createServer((request, response) => {
+      received += 1;
+      request.resume();
+      response.writeHead(200).end();
+    });
+    await new Promise<void>((resolve) => shop.listen(0, '127.0.0.1', resolve));
+    const { port } = shop.address() as AddressInfo;
+    const gateway = await serveGateway(account, '127.0.0.1', 0, {
+      webhookUrl: `http://127.0.0.1:${port}/hook`,
+    });
+    try {
+      const created = await fetch(`${gateway.baseUrl}/v1/orders`, {
+        method: 'POST',
+        headers: { authorization: goodAuth, 'content-type': 'application/json' },
+        body: JSON.stringify({ amount: 9300, currency: 'INR' }),
+      });
+      const order = (await created.json()) as GatewayOrder;
+      const paid = await fetch(`${gateway.baseUrl}/sandbox/orders/${order.id}/pay`, {
+        method: 'POST',
+        body: JSON.stringify({ method: 'card', report: false }),
+      });
+      expect(paid.status).toBe(200);
+      const listed = await fetch(`${gateway.baseUrl}/v1/orders/${order.id}/payments`, {
+        headers: { authorization: goodAuth },
+      });
+      expect(((await listed.json()) as { count: number }).count).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(received).toBe(0);
+    } finally {
+      await gateway.stop();
+      shop.close();
+    }
+  });
+
   it('is not sent for a payment method it does not know', async () => {
     const order = await createOrder({ amount: 100, currency: 'INR' });
     const response = await call(`/sandbox/orders/${order.id}/pay`, {

@@ -90,6 +90,8 @@ export interface GatewayOptions {
 interface PaymentMethod {
   method: 'card' | 'wallet';
   wallet: string | null;
+  /** False: the gateway's report of the payment to the webhook is lost (the tests' choice). */
+  report: boolean;
 }
 
 export interface GatewayServer {
@@ -275,10 +277,14 @@ function paymentMethodFrom(body: string): PaymentMethod {
   } catch {
     throw new GatewayError(400, 'The request body is not valid JSON.');
   }
-  const { method, wallet } = isPlainObject(input) ? input : {};
-  if (method === undefined || method === 'card') return { method: 'card', wallet: null };
+  const { method, wallet, report } = isPlainObject(input) ? input : {};
+  if (report !== undefined && typeof report !== 'boolean') {
+    throw new GatewayError(400, 'report must be true or false.', 'report');
+  }
+  const reported = report !== false;
+  if (method === undefined || method === 'card') return { method: 'card', wallet: null, report: reported };
   if (method === 'wallet' && typeof wallet === 'string' && /^[a-z]{1,20}$/.test(wallet)) {
-    return { method: 'wallet', wallet };
+    return { method: 'wallet', wallet, report: reported };
   }
   throw new GatewayError(400, 'The payment method must be card, or wallet with a wallet name.', 'method');
 }
@@ -546,7 +552,7 @@ export function serveGateway(
       payments.set(order.id, [payment]);
       paymentsById.set(paymentId, payment);
       sendJson(response, 200, result);
-      if (options.webhookUrl !== undefined) {
+      if (options.webhookUrl !== undefined && paymentMethod.report) {
         void deliverWebhook(options.webhookUrl, capturedEvent(payment), account.webhookSecret);
       }
       return;

@@ -25,6 +25,8 @@ export class CartItem {
   ingredients: IngredientItem[];
   /** "In Stock" when made; staff may mark an order line "Out of Stock". */
   status: string;
+  /** What changed since the line was added (its price, or the pack is no longer sold); not ordered. */
+  note = '';
 
   constructor(
     id: string,

@@ -12,6 +12,8 @@ import {
 } from './payment_checkout';
 
 const SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
+/** The failure text of a checkout the customer closed, as the gateway's phone SDKs word it. */
+export const CHECKOUT_DISMISSED = 'Payment processing cancelled by user';
 /** Wallets the gateway hands back to the app instead of paying itself. */
 export const EXTERNAL_WALLETS = ['paytm'];
 
@@ -78,6 +80,11 @@ export class RazorpayWebCheckout implements PaymentCheckout {
           gatewayOrderId: response.razorpay_order_id ?? '',
           signature: response.razorpay_signature ?? '',
         }),
+      // Closed by the customer without an answer: told as the cancellation the phones report,
+      // after which the app asks the server whether a payment went through all the same.
+      modal: {
+        ondismiss: () => this.handlers.emit(PAYMENT_ERROR, { code: 0, message: CHECKOUT_DISMISSED }),
+      },
       external: {
         wallets: EXTERNAL_WALLETS,
         handler: (data: { wallet?: string }) =>

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sambarPowder } from '../../../tests/support/fixtures.ts';
 import { Address } from '../models/address';
+import { CartItem } from '../models/cart_item';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Product } from '../models/product';
 import type { LoginCheck } from './login_check';
+import { SavedCart } from '../services/saved_cart';
 import { CartProvider } from './cart_provider';
+import { NO_LONGER_SOLD } from './saved_cart_check';
 
 const { isLogged, showSnack, log } = vi.hoisted(() => ({
   isLogged: vi.fn<() => Promise<LoginCheck>>(),
@@ -14,6 +17,11 @@ const { isLogged, showSnack, log } = vi.hoisted(() => ({
 vi.mock('./login_check', () => ({ isLogged }));
 vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
 vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
+// Today's catalogue, as the kept cart's check reads it.
+const { getProductsByIds } = vi.hoisted(() => ({
+  getProductsByIds: vi.fn<(ids: readonly string[]) => Promise<Map<string, Product>>>(),
+}));
+vi.mock('../services/db/kept_cart_products', () => ({ getProductsByIds }));
 
 const signedIn: LoginCheck = { loggedIn: true, newLogin: false };
 
@@ -273,4 +281,108 @@ it('notifies after adding, removing and the code, and after nothing else', async
     counts.push([name, notified - before]);
   }
   expect(counts).toEqual(steps.map(([name, , count]) => [name, count]));
+});
+
+describe('the cart kept on the device', () => {
+  /** Web storage as the browser keeps it, for the one test. */
+  function deviceStorage() {
+    const kept = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => kept.set(key, value),
+      removeItem: (key: string) => kept.delete(key),
+    });
+    return kept;
+  }
+
+  async function keptCartOf(uid: string): Promise<CartProvider> {
+    const next = new CartProvider();
+    next.keepFor(uid);
+    await vi.waitFor(() => expect(getProductsByIds).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return next;
+  }
+
+  beforeEach(() => {
+    getProductsByIds.mockResolvedValue(new Map([['rasam', rasam]]));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('comes back for its account only, each line at the quantity and ingredients left', async () => {
+    deviceStorage();
+    cart.keepFor('u1');
+    await cart.addItem('rasam', rasam);
+    await cart.addItem('rasam', rasam);
+    await cart.updateIngredients(product(), ingredients(), 'Table Made');
+
+    const again = await keptCartOf('u1');
+    expect([...again.items.values()].map((line) => [line.id, line.quantity, line.type])).toEqual([
+      ['rasam', 2, 'Table Made'],
+      ['sambar', 1, 'Table Made'],
+    ]);
+    expect(again.items.get('sambar')?.toIngredients()).toEqual(['Coriander', 'Turmeric']);
+    const other = new CartProvider();
+    other.keepFor('u2');
+    expect(other.itemsCount).toBe(0);
+    expect(getProductsByIds).toHaveBeenCalledTimes(1);
+    expect(getProductsByIds).toHaveBeenCalledWith(['rasam', 'sambar']);
+  });
+
+  it.each([
+    [
+      'a changed price moves the line to it and says so',
+      { ...rasam, price: 75 },
+      'Price changed from ₹ 72.5 to ₹ 75.0',
+      75,
+    ],
+    ['an unchanged price says nothing', rasam, '', 72.5],
+    ['a pack gone from the catalogue is named', undefined, NO_LONGER_SOLD, 72.5],
+    ['a pack without prices is named', { ...rasam, price: 'none' }, NO_LONGER_SOLD, 72.5],
+  ])('%s', async (_case, today, note, price) => {
+    deviceStorage();
+    cart.keepFor('u1');
+    await cart.addItem('rasam', rasam);
+    getProductsByIds.mockResolvedValue(new Map(today === undefined ? [] : [['rasam', today]]));
+    const again = await keptCartOf('u1');
+    expect(again.items.get('rasam')?.note).toBe(note);
+    expect(again.items.get('rasam')?.price).toBe(price);
+    // The bill is of today's prices.
+    expect(again.calculateTotal()).toBeGreaterThan(0);
+  });
+
+  it('is dropped with the sign-out and emptied by an order', async () => {
+    const kept = deviceStorage();
+    cart.keepFor('u1');
+    await cart.addItem('rasam', rasam);
+    expect(kept.size).toBe(1);
+    SavedCart.drop('u1');
+    cart.keepFor('u1');
+    expect(cart.itemsCount).toBe(0);
+    expect(kept.size).toBe(0);
+
+    await cart.addItem('rasam', rasam);
+    cart.clear();
+    expect(kept.get('sorvana.cart.u1')).toBe('[]');
+  });
+
+  it('leaves out what does not read back as a line', async () => {
+    const kept = deviceStorage();
+    kept.set(
+      'sorvana.cart.u1',
+      JSON.stringify([
+        { id: 'x', quantity: 0 },
+        'text',
+        new CartItem('rasam', 'Rasam Powder', 'Table Made', 'masala', '200 g', 3, 80, 72.5, 'r.png'),
+      ]),
+    );
+    const again = await keptCartOf('u1');
+    expect([...again.items.keys()]).toEqual(['rasam']);
+    expect(again.getQuantity('rasam')).toBe(3);
+    kept.set('sorvana.cart.u2', '{not json');
+    const broken = new CartProvider();
+    broken.keepFor('u2');
+    expect(broken.itemsCount).toBe(0);
+  });
 });

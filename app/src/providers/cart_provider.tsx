@@ -1,6 +1,6 @@
 // The one cart of the run: its lines, the applied coupon or dealer code, the delivery address
-// chosen at checkout and the bill worked out from them. It lives in memory only and starts
-// empty at every start of the app.
+// chosen at checkout and the bill worked out from them. Its lines are also kept on the device
+// for the signed-in account (services/saved_cart.ts) and taken back, checked, at the next start.
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import InfoIcon from '@mui/icons-material/Info';
 import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';
@@ -15,6 +15,8 @@ import type { IngredientItem } from '../models/ingredient_item';
 import { LogItem } from '../models/log_item';
 import { productPrices, type Product } from '../models/product';
 import { activityOps } from '../services/db/activity';
+import { SavedCart } from '../services/saved_cart';
+import { UserService } from '../services/user_service';
 import { ZTRACB } from '../utils/ztr_acb';
 import { isLogged } from './login_check';
 import { CartHolder } from './run_scopes';
@@ -34,6 +36,9 @@ export class CartProvider {
   private _couponDiscount = 0;
   private _version = 0;
   private readonly listeners = new Set<() => void>();
+  /** The account whose cart this is ('' before a sign-in), and the drops seen when it was taken. */
+  private owner = '';
+  private ownerDrops = -1;
 
   /** The delivery address chosen on the checkout screen. */
   deliveryAddr: Address | undefined = undefined;
@@ -101,7 +106,37 @@ export class CartProvider {
 
   private notify(): void {
     this._version += 1;
+    this.save();
     for (const listener of this.listeners) listener();
+  }
+
+  private save(): void {
+    if (this.owner !== '') SavedCart.write(this.owner, [...this._items.values()]);
+  }
+
+  /**
+   * Makes this the cart of the signed-in account: a new account, or the same one after a
+   * sign-out, starts from the lines kept on the device, which are then checked against today's
+   * catalogue. Lines added while the check runs stay, after the kept ones.
+   */
+  keepFor(uid: string): void {
+    if (uid === '' || (uid === this.owner && this.ownerDrops === SavedCart.drops)) return;
+    this.owner = uid;
+    this.ownerDrops = SavedCart.drops;
+    this._items = new Map();
+    const saved = SavedCart.read(uid);
+    if (saved !== null) void import('./saved_cart_check').then((check) => check.takeBack(this, uid, saved));
+  }
+
+  /**
+   * Puts lines kept on the device back, before those added since, and shows them (with no lines:
+   * shows what their check changed). False when the cart is another account's by now.
+   */
+  takeBack(uid: string, kept: CartItem[]): boolean {
+    if (this.owner !== uid) return false;
+    this._items = new Map([...kept.map((line) => [line.id, line] as const), ...this._items]);
+    this.notify();
+    return true;
   }
 
   /**
@@ -204,6 +239,7 @@ export class CartProvider {
     line.updateIngredients(list, type);
     line.mrp = prices.mrp;
     line.price = prices.price;
+    this.save();
   }
 
   /** Holds the code; the bill takes it at the next calculateTotal. */
@@ -230,6 +266,7 @@ export class CartProvider {
    */
   clear(): void {
     this._items = new Map();
+    this.save();
     const address = this.deliveryAddr;
     if (address !== undefined) {
       address.type = '';
@@ -288,6 +325,7 @@ export function useCart(): CartProvider {
   const holder = useContext(CartHolder);
   if (holder === null) throw new Error('useCart outside CartScope');
   const cart = holder.of(() => new CartProvider());
+  cart.keepFor(UserService.uid);
   useSyncExternalStore(cart.subscribe, () => cart.version);
   return cart;
 }

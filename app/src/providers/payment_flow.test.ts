@@ -23,6 +23,9 @@ const db = vi.hoisted(() => ({
   placeOrder: vi.fn<(id: string, paymentId: string, signature: string) => Promise<number | null>>(),
   placePendingOrder: vi.fn<(id: string) => Promise<number | null>>(),
   recordWalletPayment: vi.fn<(id: string, wallet: string) => Promise<number | null>>(),
+  paymentOutcome:
+    vi.fn<(id: string) => Promise<{ outcome: 'placed' | 'paid' | 'unpaid'; orderNumber: number | null }>>(),
+
   followPlacement:
     vi.fn<
       (
@@ -33,6 +36,9 @@ const db = vi.hoisted(() => ({
     >(),
 }));
 vi.mock('../services/db_service', () => ({ DBService: db }));
+vi.mock('../services/db/payment_outcomes', () => ({
+  paymentOutcomeOps: { paymentOutcome: db.paymentOutcome },
+}));
 vi.mock('./login_check', () => ({ isLogged: vi.fn() }));
 vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack: vi.fn() } }));
 
@@ -162,6 +168,7 @@ describe('a payment attempt', () => {
         title: 'Payment Successful',
         message:
           'Your payment has been successfully processed and order 5731 has been placed.\n \n Your Payment Id for reference : pay_1 ',
+        orderNumber: 5731,
       },
     ]);
     expect(cart.itemsCount).toBe(0);
@@ -195,7 +202,10 @@ describe('a payment attempt', () => {
       {
         info: 'fail',
         title: 'Payment Failed !',
-        message: 'Card declined.\n  Please check your payment details and retry ! ',
+        message: expect.stringMatching(
+          /^Card declined\.\n {2}Please check your payment details and retry ! \n \nIf money was debited from your account, you need not pay again/,
+        ) as string,
+        retry: true,
       },
     ]);
     expect(cart.itemsCount).toBe(1);
@@ -219,6 +229,7 @@ describe('a payment attempt', () => {
         title: 'Order placed',
         message:
           'Order id: 5742 has been placed.\nYour payment status is being evaluated. \n \nKindly contact support if needed.',
+        orderNumber: 5742,
       },
     ]);
     expect(cart.itemsCount).toBe(0);
@@ -302,6 +313,9 @@ describe('a payment attempt', () => {
       message: expect.stringContaining('pay_1'),
     });
     expect(titles(db.alert)).toEqual(['Order placement failed']);
+    // Paid, so the cart is not offered for paying again, and kept until the order exists.
+    expect(finished()[0]?.retry).toBeUndefined();
+    expect(cart.itemsCount).toBe(1);
   });
 
   it('says it is confirming while the server places the order elsewhere, then shows the number', async () => {
@@ -363,8 +377,96 @@ describe('a payment attempt', () => {
     expect(db.recordWalletPayment).toHaveBeenCalledWith('order_A', 'paytm');
     expect(finished()[0]?.message).toContain('Payment Wallet for reference : paytm ');
     expect(finished()[0]?.title).toBe('Waiting for your wallet');
+    // The waiting page follows the placement and empties the cart once the order exists.
+    expect(finished()[0]?.awaiting).toEqual({ gatewayOrderId: 'order_A', wallet: 'paytm' });
+    expect(cart.itemsCount).toBe(1);
     await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
     expect(db.placePendingOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('a checkout closed without an answer', () => {
+  const close = {
+    back: () => flow.checkoutClosed(),
+    dismiss: () => checkout.send(PAYMENT_ERROR, { code: 0, message: 'Payment processing cancelled by user' }),
+  };
+
+  it.each(Object.entries(close))(
+    'asks the server after %s and, with nothing charged, keeps the cart',
+    async (_way, closeIt) => {
+      db.paymentOutcome.mockResolvedValue({ outcome: 'unpaid', orderNumber: null });
+      flow.pay();
+      await settle();
+      closeIt();
+      await settle();
+      expect(db.paymentOutcome).toHaveBeenCalledWith('order_A');
+      expect(finished()).toEqual([
+        expect.objectContaining({
+          title: 'Payment Cancelled',
+          message: expect.stringContaining('Your cart is kept') as string,
+          retry: true,
+        }),
+      ]);
+      expect(cart.itemsCount).toBe(1);
+      // The attempt is over: its timer places nothing.
+      await vi.advanceTimersByTimeAsync(PAYMENT_TIMEOUT_MS);
+      expect(db.placePendingOrder).not.toHaveBeenCalled();
+    },
+  );
+
+  it('names the order the server placed, and only then empties the cart', async () => {
+    db.paymentOutcome.mockResolvedValue({ outcome: 'paid', orderNumber: null });
+    db.followPlacement.mockImplementation((_id, onProgress) => {
+      followed.push(onProgress);
+      return stopFollowing;
+    });
+    flow.pay();
+    await settle();
+    flow.checkoutClosed();
+    await settle();
+    expect(view.setConfirming).toHaveBeenLastCalledWith(true);
+    expect(cart.itemsCount).toBe(1);
+    followed[0]?.({ state: 'placed', orderNumber: 5750 });
+    await settle();
+    expect(finished()).toEqual([
+      {
+        info: 'pass',
+        title: 'Payment Successful',
+        message: 'Your payment was received and order 5750 has been placed.',
+        orderNumber: 5750,
+      },
+    ]);
+    expect(cart.itemsCount).toBe(0);
+  });
+
+  it('says the payment could not be confirmed when the server cannot be asked, and keeps the cart', async () => {
+    db.paymentOutcome.mockRejectedValue(new Error('unavailable'));
+    flow.pay();
+    await settle();
+    flow.checkoutClosed();
+    await settle();
+    expect(finished().map((outcome) => outcome.title)).toEqual(['Payment not confirmed']);
+    expect(cart.itemsCount).toBe(1);
+  });
+
+  it('is not asked about before the checkout opened, nor twice', async () => {
+    db.createGatewayOrder.mockReturnValue(new Promise(() => undefined));
+    flow.pay();
+    await settle();
+    flow.checkoutClosed();
+    expect(db.paymentOutcome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with nothing charged goes on waiting', 'unpaid', null, []],
+    ['with an order ends the wait with it', 'placed', 5760, ['Payment Successful']],
+  ] as const)('back from the background, the server %s', async (_case, outcome, orderNumber, pages) => {
+    db.paymentOutcome.mockResolvedValue({ outcome, orderNumber });
+    flow.pay();
+    await settle();
+    await flow.appResumed();
+    expect(finished().map((shown) => shown.title)).toEqual(pages);
+    expect(cart.itemsCount).toBe(pages.length === 0 ? 1 : 0);
   });
 });
 

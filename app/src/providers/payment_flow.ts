@@ -26,6 +26,7 @@ import {
 import { DBService } from '../services/db_service';
 import { callErrorText, customerErrorText } from '../services/callables';
 import type { GatewayOrder } from '../services/db/payments';
+import { paymentOutcomeOps } from '../services/db/payment_outcomes';
 import { UserService } from '../services/user_service';
 import { ZTRApp } from '../utils/ztr_app';
 import type { CartProvider } from './cart_provider';
@@ -37,6 +38,39 @@ import type { CartProvider } from './cart_provider';
 export const FOLLOW_PLACEMENT_MS = 45_000;
 /** The checkout gives up a minute before the app does. */
 const CHECKOUT_TIMEOUT_SECONDS = '420';
+
+/** Said on every page of a payment that did not end in an order. */
+const IF_DEBITED =
+  'If money was debited from your account, you need not pay again: the order is placed as soon as the payment reaches us and shows under Your Orders, or your bank returns the money, usually within 5 to 7 working days.';
+
+/** The page of a payment taken whose order the server is still placing; the cart is kept. */
+const notPlacedYet = (reference: string): PaymentOutcome => ({
+  info: 'fail',
+  title: 'Order not placed yet',
+  message: `Your payment was received, but your order could not be placed just now. It will be placed as soon as the payment is confirmed and will then show under Your Orders.\n \n ${reference}\n \nKindly contact support if it does not appear soon.`,
+});
+
+/** The page of an external wallet's payment: waiting for the wallet, or its order placed. */
+export function walletOutcome(
+  gatewayOrderId: string,
+  wallet: string,
+  orderNumber: number | null,
+): PaymentOutcome {
+  return orderNumber === null
+    ? {
+        info: 'pass',
+        // Until the wallet has confirmed, nothing says the payment succeeded.
+        title: 'Waiting for your wallet',
+        message: `Your order will be placed as soon as ${wallet} confirms your payment, and will then show under Your Orders.\n \n Payment Wallet for reference : ${wallet} `,
+        awaiting: { gatewayOrderId, wallet },
+      }
+    : {
+        info: 'pass',
+        title: 'Payment Successful',
+        message: `Your payment has been Successfully processed and order ${orderNumber} has been placed.\n \n Payment Wallet for reference : ${wallet} `,
+        orderNumber,
+      };
+}
 
 export interface PaymentFlowView {
   /** A payment is under way (true) or over (false). */
@@ -96,6 +130,41 @@ export class PaymentFlow {
     void DBService.log(new LogItem('Trigger Payment', '', `Amount: ${this.amountText()}`));
     attempt.timer = setTimeout(() => void this.timedOut(attempt), PAYMENT_TIMEOUT_MS);
     void this.payWithOrderid(attempt);
+  }
+
+  /**
+   * The checkout was closed without an answer (the customer went back): the server is asked what
+   * became of the gateway order. Ignored unless a checkout is waiting for its answer.
+   */
+  checkoutClosed(): void {
+    const attempt = this.waitingAttempt();
+    if (attempt === null) return;
+    this.end(attempt);
+    this.checkout.clear();
+    this.listen();
+    void this.askServer(attempt, {
+      info: 'fail',
+      title: 'Payment Cancelled',
+      message:
+        'The payment was not completed and nothing was charged.\n  Your cart is kept: you can pay whenever you are ready.',
+      retry: true,
+    });
+  }
+
+  /**
+   * The app is back in front while its checkout waits (it was sent to the background): an order
+   * the server has for the gateway order ends the wait; otherwise the checkout goes on.
+   */
+  async appResumed(): Promise<void> {
+    const attempt = this.waitingAttempt();
+    const id = attempt?.gatewayOrder?.gatewayOrderId;
+    if (attempt === null || id === undefined) return;
+    const answer = await paymentOutcomeOps.paymentOutcome(id).catch(() => null);
+    if (answer === null || answer.outcome === 'unpaid' || attempt.over) return;
+    this.end(attempt);
+    this.checkout.clear();
+    this.listen();
+    await this.settlePaid(id, answer.orderNumber, `Razor orderId: ${id}`);
   }
 
   /** The screen is closing: its attempt is abandoned (a paid one still reaches the shop by webhook). */
@@ -198,11 +267,9 @@ export class PaymentFlow {
     );
     this.view.setConfirming(false);
     if (number === null) {
-      this.closeWith({
-        info: 'fail',
-        title: 'Order not placed yet',
-        message: `Your payment was received, but your order could not be placed just now. It will be placed as soon as the payment is confirmed and will then show under Your Orders.\n \n Your Payment Id for reference : ${response.paymentId} \n \nKindly contact support if it does not appear soon.`,
-      });
+      // Paid, so not offered again; the cart stays until the order exists.
+      this.view.setProgress(false);
+      this.view.finish(notPlacedYet(`Your Payment Id for reference : ${response.paymentId} `));
       return;
     }
     void DBService.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
@@ -210,6 +277,58 @@ export class PaymentFlow {
       info: 'pass',
       title: 'Payment Successful',
       message: `Your payment has been successfully processed and order ${number} has been placed.\n \n Your Payment Id for reference : ${response.paymentId} `,
+      orderNumber: number,
+    });
+  }
+
+  /**
+   * The server is asked what became of the attempt's gateway order: its order, a payment whose
+   * order is on its way (followed until it exists), or nothing charged (`unpaid` is shown).
+   */
+  private async askServer(attempt: Attempt, unpaid: PaymentOutcome): Promise<void> {
+    const id = attempt.gatewayOrder?.gatewayOrderId;
+    if (id === undefined) return;
+    this.view.setConfirming(true);
+    let answer: Awaited<ReturnType<typeof paymentOutcomeOps.paymentOutcome>>;
+    try {
+      answer = await paymentOutcomeOps.paymentOutcome(id);
+    } catch (error) {
+      void DBService.log(new LogItem('Exception Caught', 'payment outcome', callErrorText(error)));
+      this.view.setConfirming(false);
+      this.view.setProgress(false);
+      this.view.finish({
+        info: 'fail',
+        title: 'Payment not confirmed',
+        message: `We could not find out just now whether your payment went through. Please look under Your Orders before paying again.\n \n${IF_DEBITED}`,
+        retry: true,
+      });
+      return;
+    }
+    if (answer.outcome === 'unpaid') {
+      this.view.setConfirming(false);
+      this.view.setProgress(false);
+      this.view.finish(unpaid);
+      return;
+    }
+    await this.settlePaid(id, answer.orderNumber, `Razor orderId: ${id}`);
+  }
+
+  /** A payment the server knows of: its order (followed until placed) empties the cart. */
+  private async settlePaid(gatewayOrderId: string, known: number | null, reference: string): Promise<void> {
+    this.view.setConfirming(true);
+    const number = known ?? (await this.followPlacement(gatewayOrderId));
+    this.view.setConfirming(false);
+    if (number === null) {
+      this.view.setProgress(false);
+      this.view.finish(notPlacedYet(reference));
+      return;
+    }
+    void DBService.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
+    this.closeWith({
+      info: 'pass',
+      title: 'Payment Successful',
+      message: `Your payment was received and order ${number} has been placed.`,
+      orderNumber: number,
     });
   }
 
@@ -265,21 +384,24 @@ export class PaymentFlow {
     if (parseError !== null)
       void DBService.log(new LogItem('Exception Caught', 'payment failed', parseError));
     void DBService.log(new LogItem(PAYMENT_FAILED_TITLE, 'server response', description));
+    // A customer who closed the checkout needs no advice about their payment details; they may
+    // have paid before closing it, so the server is asked first.
+    if (isCancelledPayment(description)) {
+      void this.askServer(attempt, {
+        info: 'fail',
+        title: 'Payment Cancelled',
+        message: `${description}\n  Your cart is kept: you can pay whenever you are ready.\n \nNothing was charged.`,
+        retry: true,
+      });
+      return;
+    }
     this.view.setProgress(false);
-    // A customer who closed the checkout needs no advice about their payment details.
-    this.view.finish(
-      isCancelledPayment(description)
-        ? {
-            info: 'fail',
-            title: 'Payment Cancelled',
-            message: `${description}\n  Your cart is kept: you can pay whenever you are ready.`,
-          }
-        : {
-            info: 'fail',
-            title: 'Payment Failed !',
-            message: `${description}\n  Please check your payment details and retry ! `,
-          },
-    );
+    this.view.finish({
+      info: 'fail',
+      title: 'Payment Failed !',
+      message: `${description}\n  Please check your payment details and retry ! \n \n${IF_DEBITED}`,
+      retry: true,
+    });
   }
 
   private async wallet(response: ExternalWalletResponse): Promise<void> {
@@ -294,21 +416,21 @@ export class PaymentFlow {
         `wallet:${wallet} response:${JSON.stringify(response)}`,
       ),
     );
+    const id = attempt.gatewayOrder.gatewayOrderId;
     let number: number | null = null;
     try {
-      number = await DBService.recordWalletPayment(attempt.gatewayOrder.gatewayOrderId, wallet);
+      number = await DBService.recordWalletPayment(id, wallet);
     } catch (error) {
       void DBService.log(new LogItem('Exception Caught', 'external wallet', callErrorText(error)));
     }
-    this.closeWith({
-      info: 'pass',
-      // Until the wallet has confirmed, nothing says the payment succeeded.
-      title: number === null ? 'Waiting for your wallet' : 'Payment Successful',
-      message:
-        number === null
-          ? `Your order will be placed as soon as ${wallet} confirms your payment, and will then show under Your Orders.\n \n Payment Wallet for reference : ${wallet} `
-          : `Your payment has been Successfully processed and order ${number} has been placed.\n \n Payment Wallet for reference : ${wallet} `,
-    });
+    const outcome = walletOutcome(id, wallet, number);
+    // The waiting page follows the placement and empties the cart once the order exists.
+    if (number === null) {
+      this.view.setProgress(false);
+      this.view.finish(outcome);
+    } else {
+      this.closeWith(outcome);
+    }
   }
 
   private async timedOut(attempt: Attempt): Promise<void> {
@@ -350,6 +472,7 @@ export class PaymentFlow {
       info: 'pass',
       title: 'Order placed',
       message: `Order id: ${number} has been placed.\nYour payment status is being evaluated. \n \nKindly contact support if needed.`,
+      orderNumber: number,
     });
   }
 

@@ -86,6 +86,8 @@ let backHandler: (() => void) | null = null;
 beforeEach(() => {
   user = userEvent.setup();
   UserService.uid = 'customer';
+  // Each test starts on a device that keeps no cart for the customer.
+  localStorage.clear();
   UserService.phone = '+919000000001';
   getIngredients.mockResolvedValue(stored);
   claim.mockImplementation((handler) => {

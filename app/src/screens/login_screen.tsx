@@ -7,7 +7,7 @@ import Input from '@mui/material/Input';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { MOBILE_NUMBER_LENGTH, isMobileNumber } from '@sorvana/shared/validation';
 import { LoginService } from '../services/login_service';
 import { emulatorCodeFor } from '../services/web_phone_sign_in';
@@ -18,6 +18,39 @@ const CODE_LENGTH = 6;
 /** A new code may be asked for this long after the last one was sent. */
 const RESEND_AFTER_MS = 30_000;
 const emptyCode = () => Array.from({ length: CODE_LENGTH }, () => '');
+const allValid = () => Array.from({ length: CODE_LENGTH }, () => true);
+
+/** What the customer is told when VERIFY finds boxes left blank (1-based positions). */
+function missingCodeText(blank: number[]): string {
+  if (blank.length === CODE_LENGTH) return 'Please enter the 6 digit SMS code';
+  return `Please enter the missing digit${blank.length > 1 ? 's' : ''}: ${blank.join(', ')}`;
+}
+
+/**
+ * The boxes after `text` went into box `index`: one digit replaces the box's, more (typed fast,
+ * pasted, the phone's code autofill) run on into the boxes after it, and a whole code fills all
+ * six. Answers the boxes and the box that takes the focus next (CODE_LENGTH: the button).
+ */
+function spreadDigits(boxes: string[], index: number, text: string, before: string) {
+  let digits = text.replace(/\D/g, '');
+  // A digit typed into a full box arrives beside the one it replaces.
+  if (digits.length === 2 && before !== '' && digits.includes(before)) digits = digits.replace(before, '');
+  const start = digits.length >= CODE_LENGTH ? 0 : index;
+  const next = [...boxes];
+  if (digits === '') next[index] = '';
+  [...digits.slice(0, CODE_LENGTH - start)].forEach((digit, i) => (next[start + i] = digit));
+  return { boxes: next, focus: Math.min(start + digits.length, CODE_LENGTH) };
+}
+
+/** The SMS code read by the browser itself (WebOTP), where it can; undefined otherwise. */
+function readCodeFromSms(signal: AbortSignal): Promise<string | undefined> {
+  if (!('OTPCredential' in window)) return Promise.resolve(undefined);
+  const request = { otp: { transport: ['sms'] }, signal } as CredentialRequestOptions;
+  return navigator.credentials.get(request).then(
+    (credential) => (credential as { code?: string } | null)?.code,
+    () => undefined,
+  );
+}
 
 /** "+91 98765 43210": the number as the customer reads it back. */
 const spokenNumber = (mobileNumber: string) =>
@@ -56,15 +89,17 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
   const mobileHelpId = useId();
   const [numberValid, setNumberValid] = useState(true);
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // What the screen waits for, in words; null when it waits for nothing.
+  const [busy, setBusy] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
   const [sandboxCode, setSandboxCode] = useState<string | null>(null);
   const [resendAt, setResendAt] = useState<number | null>(null);
   const resendIn = useSecondsUntil(resendAt);
   // The stored characters and what each box shows differ: a tap empties a box but keeps its character.
   const [code, setCode] = useState(emptyCode);
   const [shown, setShown] = useState(emptyCode);
-  const [boxValid, setBoxValid] = useState(() => Array.from({ length: CODE_LENGTH }, () => true));
+  const [boxValid, setBoxValid] = useState(allValid);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const button = useRef<HTMLButtonElement | null>(null);
 
@@ -75,36 +110,58 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
     else void Navigator.pushReplacementNamed('/');
   };
 
+  const clearCode = () => {
+    setCode(emptyCode());
+    setShown(emptyCode());
+    setBoxValid(allValid());
+  };
+
   const sendCode = () => {
     setFailure(null);
-    if (isMobileNumber(mobileNumber)) setBusy(true);
-    else setNumberValid(false);
+    setNotice(null);
     LoginService.mobileNumber = mobileNumber;
+    if (!isMobileNumber(mobileNumber)) {
+      // The request is still made (and logged), but nothing it answers leaves the number.
+      setNumberValid(false);
+      const ignore = () => undefined;
+      void LoginService.verifyPhone({ onCodeSent: ignore, onFailed: ignore, onSignedIn: ignore });
+      return;
+    }
+    const resending = codeSent;
+    setBusy('Sending the code…');
     void LoginService.verifyPhone({
       onCodeSent: () => {
         setCodeSent(true);
+        setBusy(null);
+        clearCode();
+        if (resending) setNotice('New code sent');
         setResendAt(Date.now() + RESEND_AFTER_MS);
         void emulatorCodeFor(`+91${mobileNumber}`).then(setSandboxCode, () => setSandboxCode(null));
       },
       onFailed: (message) => {
-        setBusy(false);
+        setBusy(null);
         setFailure(message);
       },
       onSignedIn: closeSignedIn,
     });
   };
 
-  const verifyCode = () => {
-    setBusy(true);
+  const verifyCode = (typed = code) => {
     setFailure(null);
-    (document.activeElement as HTMLElement | null)?.blur();
-    const valid = code.map((character) => character.trim() !== '');
+    setNotice(null);
+    const valid = typed.map((character) => character.trim() !== '');
     setBoxValid(valid);
-    if (!valid.every(Boolean)) return;
-    void LoginService.signinWithCode(code.join('')).then((accepted) => {
+    const blank = valid.flatMap((ok, i) => (ok ? [] : [i + 1]));
+    if (blank.length > 0) {
+      setFailure(missingCodeText(blank));
+      return;
+    }
+    setBusy('Signing in…');
+    (document.activeElement as HTMLElement | null)?.blur();
+    void LoginService.signinWithCode(typed.join('')).then((accepted) => {
       if (!accepted) {
         // The code boxes and "VERIFY" come back, so the code can be corrected at once.
-        setBusy(false);
+        setBusy(null);
         setFailure('That code is not right. Tap a box to correct it.');
         return;
       }
@@ -115,14 +172,29 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
   /** Back to the number field, with nothing of the code kept. */
   const changeNumber = () => {
     setCodeSent(false);
-    setBusy(false);
+    setBusy(null);
     setFailure(null);
+    setNotice(null);
     setSandboxCode(null);
     setResendAt(null);
-    setCode(emptyCode());
-    setShown(emptyCode());
-    setBoxValid(Array.from({ length: CODE_LENGTH }, () => true));
+    clearCode();
   };
+
+  // The browser may read the SMS itself and hand over the code; it is then checked at once.
+  useEffect(() => {
+    if (!codeSent) return undefined;
+    const reading = new AbortController();
+    void readCodeFromSms(reading.signal).then((text) => {
+      if (text === undefined || reading.signal.aborted) return;
+      const { boxes: filled } = spreadDigits(emptyCode(), 0, text, '');
+      setCode(filled);
+      setShown(filled);
+      verifyCode(filled);
+    });
+    return () => reading.abort();
+    // One reading per code sent; verifyCode is the render's own and changes with every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [codeSent, resendAt]);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -132,20 +204,27 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
 
   const tapBox = (index: number) => {
     setShown((current) => current.map((text, i) => (i === index ? '' : text)));
-    if (busy) setBusy(false);
+    if (busy !== null) setBusy(null);
   };
 
-  const editBox = (index: number, text: string) => {
-    const character = text.replace(/\D/g, '').slice(-1);
-    setCode((current) => current.map((stored, i) => (i === index ? character : stored)));
-    setShown((current) => current.map((stored, i) => (i === index ? character : stored)));
-    if (character.trim() === '') {
-      setBoxValid((current) => current.map((ok, i) => (i === index ? false : ok)));
-      return;
-    }
-    setBoxValid((current) => current.map((ok, i) => (i === index ? true : ok)));
-    if (index === CODE_LENGTH - 1) button.current?.focus();
-    else if ((shown[index + 1] ?? '') === '') boxes.current[index + 1]?.focus();
+  const editBox = (index: number, text: string, before = shown[index] ?? '') => {
+    const spread = spreadDigits(shown, index, text, before);
+    const changed = (i: number) => spread.boxes[i] !== shown[i] || i === index;
+    setCode((current) => current.map((stored, i) => (changed(i) ? (spread.boxes[i] ?? '') : stored)));
+    setShown(spread.boxes);
+    setBoxValid((current) => current.map((ok, i) => (changed(i) ? spread.boxes[i] !== '' : ok)));
+    if (spread.boxes[index] === '') return;
+    // On to the next box even when it holds a digit: a code typed over an old one replaces it all.
+    if (spread.focus === CODE_LENGTH) button.current?.focus();
+    else boxes.current[spread.focus]?.focus();
+  };
+
+  /** Backspace in an empty box goes back to the box before and empties it. */
+  const backspaceFrom = (index: number, event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Backspace' || (shown[index] ?? '') !== '' || index === 0) return;
+    event.preventDefault();
+    editBox(index - 1, '');
+    boxes.current[index - 1]?.focus();
   };
 
   return (
@@ -204,13 +283,19 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
                     value={text}
                     onClick={() => tapBox(index)}
                     onChange={(event) => editBox(index, event.target.value)}
+                    onKeyDown={(event) => backspaceFrom(index, event)}
+                    onPaste={(event) => {
+                      event.preventDefault();
+                      const pasted = event.clipboardData.getData('text');
+                      if (/\d/.test(pasted)) editBox(index, pasted, '');
+                    }}
                     inputRef={(element: HTMLInputElement | null) => {
                       boxes.current[index] = element;
                     }}
                     inputProps={{
                       'aria-label': `Code digit ${index + 1}`,
                       inputMode: 'numeric',
-                      maxLength: 1,
+                      maxLength: CODE_LENGTH,
                       autoComplete: index === 0 ? 'one-time-code' : 'off',
                       style: { textAlign: 'center', fontWeight: 700, color: '#fff', minHeight: 32 },
                     }}
@@ -222,7 +307,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Button
                 onClick={sendCode}
-                disabled={busy || resendIn > 0}
+                disabled={busy !== null || resendIn > 0}
                 sx={{
                   color: 'common.white',
                   minHeight: 48,
@@ -258,7 +343,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
               label="Mobile number"
               notched
               value={mobileNumber}
-              disabled={busy}
+              disabled={busy !== null}
               onChange={(event) => setMobileNumber(event.target.value)}
               startAdornment={
                 <Box component="span" sx={{ mr: 1, color: 'text.secondary', whiteSpace: 'nowrap' }}>
@@ -282,8 +367,16 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
             {failure}
           </Typography>
         )}
-        {busy ? (
-          <CircularProgress aria-label="Please wait" sx={{ color: 'common.white', justifySelf: 'center' }} />
+        {notice !== null && (
+          <Typography role="status" sx={{ color: 'common.white', fontWeight: 700 }}>
+            {notice}
+          </Typography>
+        )}
+        {busy !== null ? (
+          <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+            <CircularProgress aria-label="Please wait" sx={{ color: 'common.white' }} />
+            <Typography sx={{ color: 'common.white' }}>{busy}</Typography>
+          </Box>
         ) : (
           <Button ref={button} type="submit" variant="contained" color="secondary">
             {codeSent ? 'VERIFY' : 'CONTINUE'}

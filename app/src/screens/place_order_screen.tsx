@@ -14,9 +14,11 @@ import type { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { LogItem } from '../models/log_item';
 import { newPaymentCheckout } from '../platform/checkout';
+import { systemBack } from '../platform/platform';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CashOrderFlow } from '../providers/cash_order_flow';
 import { PaymentFlow } from '../providers/payment_flow';
+import { paymentOutcomeOps } from '../services/db/payment_outcomes';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
@@ -72,27 +74,63 @@ function useAddresses(cart: CartProvider, addressType: string, added: number) {
   return { loaded, failed, retry };
 }
 
+/** The shop's cash settings and the customer's open cash orders (null when they could not be counted). */
+type CashFacts = [CashSettings | null, number | null];
+
+function readCashFacts(): Promise<CashFacts> {
+  const openOrders = paymentOutcomeOps.countOpenCashOrders().catch((error: unknown) => {
+    // Not known: the server counts them when the order is placed.
+    void DBService.log(new LogItem('Exception Caught', 'open cash orders', String(error)));
+    return null;
+  });
+  return Promise.all([DBService.getCashSettings(), openOrders]);
+}
+
 /**
- * Whether the cart may be paid in cash on delivery to the chosen address, by the shop's settings;
- * the server decides again when the order is placed, counting the open cash orders too.
+ * Whether the cart may be paid in cash on delivery to the chosen address, by the shop's settings
+ * and the customer's open cash orders; the server decides again when the order is placed.
  */
 function cashOfferOf(
-  settings: ReadOutcome<CashSettings | null>,
+  facts: ReadOutcome<CashFacts>,
   retry: () => void,
   cart: CartProvider,
   address: Address | null | undefined,
 ): CashOffer {
-  if (settings.status === 'loading') return { status: 'checking' };
-  if (settings.status === 'failed') return { status: 'failed', retry };
+  if (facts.status === 'loading') return { status: 'checking' };
+  if (facts.status === 'failed') return { status: 'failed', retry };
   if (address === undefined || address === null) {
     return { status: 'refused', reason: 'Choose a delivery address first.' };
   }
-  const refusal = cashOrderRefusal(settings.value, {
+  const [settings, openOrders] = facts.value;
+  const refusal = cashOrderRefusal(settings, {
     amount: cart.calculateTotal(),
     pincode: address.pincode,
-    openOrders: null,
+    openOrders,
   });
   return refusal === null ? { status: 'offered' } : { status: 'refused', reason: refusal };
+}
+
+/**
+ * While a payment is under way the back is the screen's: it closes the checkout and asks the
+ * server what became of the payment, instead of leaving with the outcome unknown. The claim is
+ * released before the result page opens.
+ */
+class BackDuringPayment {
+  private unclaim: (() => void) | null = null;
+  private released: Promise<void> = Promise.resolve();
+
+  claim(onBack: () => void): void {
+    this.unclaim ??= systemBack.claim(onBack);
+  }
+
+  release(): Promise<void> {
+    if (this.unclaim !== null) {
+      this.unclaim();
+      this.unclaim = null;
+      this.released = systemBack.release();
+    }
+    return this.released;
+  }
 }
 
 /** "/place_order": the delivery address, the bill and the payment of the cart. */
@@ -104,13 +142,16 @@ export function PlaceOrderScreen() {
   const [inProgress, setInProgress] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [startFailure, setStartFailure] = useState<string | null>(null);
+  const [back] = useState(() => new BackDuringPayment());
+  const showOutcome = (outcome: PaymentOutcome) =>
+    void back.release().then(() => Navigator.popAndReplaceNamed('/display_message', outcome));
   const [flow] = useState(
     () =>
       new PaymentFlow(newPaymentCheckout(), cart, {
         setProgress: setInProgress,
         setConfirming,
         showStartFailure: setStartFailure,
-        finish: (outcome: PaymentOutcome) => void Navigator.popAndReplaceNamed('/display_message', outcome),
+        finish: showOutcome,
       }),
   );
   const [cashFlow] = useState(
@@ -118,16 +159,30 @@ export function PlaceOrderScreen() {
       new CashOrderFlow(cart, {
         setProgress: setInProgress,
         showStartFailure: setStartFailure,
-        finish: (outcome: PaymentOutcome) => void Navigator.popAndReplaceNamed('/display_message', outcome),
+        finish: showOutcome,
       }),
   );
   const [method, setMethod] = useState<PaymentMethod>('online');
   const { loaded, failed, retry } = useAddresses(cart, addressType, addressVersion);
-  const cashSettings = useStoreRead(() => DBService.getCashSettings());
+  const cashFacts = useStoreRead(readCashFacts);
+
+  useEffect(() => {
+    if (inProgress) back.claim(() => flow.checkoutClosed());
+    else void back.release();
+  }, [back, flow, inProgress]);
+  useEffect(() => () => void back.release(), [back]);
 
   useEffect(() => {
     flow.start();
-    return () => flow.dispose();
+    // Back from the background (the phone put the app away while paying): the server may know.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void flow.appResumed();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      flow.dispose();
+    };
   }, [flow]);
 
   const addAddress = async () => {
@@ -146,7 +201,7 @@ export function PlaceOrderScreen() {
 
   const empty = cart.itemsCount === 0;
   const chosen = loaded[addressType as AddressTypeName];
-  const cashOffer = cashOfferOf(cashSettings.outcome, cashSettings.retry, cart, chosen);
+  const cashOffer = cashOfferOf(cashFacts.outcome, cashFacts.retry, cart, chosen);
   // A choice of cash that the cart or address no longer allows falls back to paying online.
   const paying: PaymentMethod = cashOffer.status === 'offered' ? method : 'online';
 

@@ -14,6 +14,7 @@ import { AppSettings } from '../app_settings';
 import { linkLauncher } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { LoginService } from '../services/login_service';
+import { SavedCart } from '../services/saved_cart';
 import { UserService } from '../services/user_service';
 import { DravoInkWell } from '../widgets/dravo_ink_well';
 import { Navigator } from '../utils/navigator';
@@ -51,8 +52,15 @@ function choose(tile: DrawerTile, closeDrawer: () => void): void {
       return;
     case 'logout':
       closeDrawer();
-      void LoginService.signOut();
+      void signOutAndDropCart();
   }
+}
+
+/** The account's cart leaves the device with the sign-out; a sign-out that failed keeps it. */
+async function signOutAndDropCart(): Promise<void> {
+  const uid = UserService.uid;
+  await LoginService.signOut();
+  if (LoginService.currentUser() === null) SavedCart.drop(uid);
 }
 
 /** The dialer or the browser; the user hears of it when the device cannot open the address. */

@@ -132,6 +132,11 @@ export const Navigator = {
    * in place of the screens that led to it.
    */
   async popAndReplaceNamed(route: string, argument?: unknown): Promise<void> {
+    // A screen opened straight from its address has nothing beneath: the history would not move.
+    if (!Navigator.canPop()) {
+      await Navigator.pushReplacementNamed(route, argument);
+      return;
+    }
     await new Promise<void>((resolve) => {
       window.addEventListener('popstate', () => resolve(), { once: true });
       Navigator.pop();

@@ -56,6 +56,9 @@ export function CartCard({ item, cart, outOfStock = false }: CartCardProps) {
               <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{OUT_OF_STOCK_LINE_HINT}</Typography>
             </Box>
           )}
+          {item.note !== '' && (
+            <Typography sx={{ ...ZTRStyle.small(ZTRColors.orange), fontWeight: 700 }}>{item.note}</Typography>
+          )}
           <PriceBox mrp={item.mrp} price={item.price} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>
             {item.ingredients.length > 0 && (

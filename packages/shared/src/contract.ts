@@ -135,6 +135,12 @@ const exportDay = v.pipe(
   v.check((day) => indiaDayStart(day) !== null, INVALID_EXPORT_DAY),
 );
 
+/**
+ * What became of a gateway order, as the server finds it: "placed" (its order exists), "paid"
+ * (the payment is taken or being taken; the order follows) or "unpaid" (nothing was charged).
+ */
+export const PAYMENT_OUTCOMES = ['placed', 'paid', 'unpaid'] as const;
+
 /** An order's number as the placement answers it: null while another placer is still at it. */
 const placedNumber = v.object({ orderNumber: v.nullable(v.pipe(v.number(), v.safeInteger())) });
 
@@ -208,6 +214,14 @@ export const callables = {
   placeCashOrder: {
     request: cashOrderRequest,
     answer: placedNumber,
+  },
+  // What became of a gateway order whose checkout closed without an answer.
+  paymentOutcome: {
+    request: request({ gatewayOrderId }, INVALID_GATEWAY_ORDER),
+    answer: v.object({
+      outcome: v.picklist(PAYMENT_OUTCOMES),
+      orderNumber: v.nullable(v.pipe(v.number(), v.safeInteger())),
+    }),
   },
   stepOrderStatus: {
     // A cash on delivery order is delivered only with the staff's word that its cash was taken.

@@ -5,6 +5,12 @@ export interface PaymentOutcome {
   info: 'pass' | 'fail';
   title: string;
   message: string;
+  /** The order placed: the page offers "View order". */
+  orderNumber?: number;
+  /** Nothing was placed and the cart is kept: the page offers "Try again", back to the checkout. */
+  retry?: boolean;
+  /** An external wallet's payment still to come: the page follows its placement until the order exists. */
+  awaiting?: { gatewayOrderId: string; wallet: string };
 }
 
 /** The title of the event-log record the checkout writes when the gateway refused a payment. */

@@ -41,7 +41,8 @@ function real(value: unknown): number {
   return Number.NaN;
 }
 
-function product(id: string, data: DocumentData): Product {
+/** A product document as the app reads it. */
+export function product(id: string, data: DocumentData): Product {
   const found: Product = {
     prdid: id,
     title: text(data.title),
