@@ -3,8 +3,9 @@
 // reported, else the gateway's own list of the order's payments. A payment the gateway has taken
 // but nobody reported yet is recorded and placed here, as the webhook would.
 import { logger } from 'firebase-functions';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
+import { onCall } from './callable.ts';
 import { GATEWAY_TIMEOUT_MS, gatewayAuthorization, gatewayHost, gatewayKeySecret } from './gateway_order.ts';
 import { PENDING_PAYMENT, placePaymentOrder } from './order_placement.ts';
 import { callableError, callerOf, callersPaymentOrder, queueBehindPlacer } from './place_order.ts';
