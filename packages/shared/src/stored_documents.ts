@@ -172,6 +172,22 @@ const storedTime = v.fallback(v.nullable(time), null);
 
 const addressFields = v.object(addressEntries(text));
 
+const statusTimes = v.fallback(
+  v.pipe(
+    v.record(v.string(), v.unknown()),
+    v.transform(
+      (times) =>
+        Object.fromEntries(
+          Object.entries(times).flatMap(([status, stored]) => {
+            const read = v.safeParse(time, stored);
+            return read.success ? [[status, read.output]] : [];
+          }),
+        ) as Partial<Record<string, Date>>,
+    ),
+  ),
+  () => ({}),
+);
+
 /** The staff member who took an order's cash, as the delivered step stores them. */
 const cashCollector = v.object({ uid: v.string(), name: text, phone: text });
 export type CashCollector = v.InferOutput<typeof cashCollector>;
@@ -256,6 +272,14 @@ const orderFields = v.object({
   /** Who delivered a cash on delivery order and took its cash, and when: only once they did. */
   cash_collected_by: v.optional(v.fallback(v.nullable(cashCollector), null)),
   cash_collected_at: v.optional(storedTime),
+  // What the customer's order details tell beside the bill: each only when the order holds it.
+  coupon_discount: v.optional(figure),
+  /** The external wallet the customer paid with, "" for none. */
+  Wallet: v.optional(text),
+  /** The courier's own tracking address the shipment was recorded with. */
+  courier_url: v.optional(text),
+  /** When staff moved the order to each status, by status; a time that is not one is left out. */
+  status_times: v.optional(statusTimes),
 });
 /** orders/{order number}: the fields the app reads, each with its one fallback. */
 export const orderDocument = v.fallback(orderFields, () => v.parse(orderFields, {}));
