@@ -4,8 +4,6 @@
 // (the store client keeps no cache): offline they fail, never answering an empty catalogue.
 import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import {
-  byMatchedWords,
-  matchedWordCount,
   MAX_SEARCH_WORDS,
   productSearchKeys,
   SEARCH_HIT_MIN_LENGTH,
@@ -14,6 +12,7 @@ import {
   searchWords,
   TooManySearchWordsError,
 } from '@sorvana/shared/search';
+import type { SearchCandidate } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
 import { store } from '../store';
@@ -75,6 +74,12 @@ function searchKeysOf(data: DocumentData): string[] {
     { tags: Array.isArray(tags) ? tags : [], title: text(data.title), pack: text(data.pack) },
     [],
   );
+}
+
+/** What a found product is ranked by. */
+function searchCandidateOf(snapshot: QueryDocumentSnapshot): SearchCandidate {
+  const data = snapshot.data();
+  return { title: text(data.title), keys: searchKeysOf(data) };
 }
 
 /** Document ids in the store's order, which is the order of queries without one of their own. */
@@ -160,13 +165,17 @@ export const catalogueOps = {
   },
 
   /**
-   * The products found by the words of `text`, those matching more of its words first, others
-   * in the store's order. The words are compared as the search keys are made (case, spacing,
-   * Tamil spelling: `searchTextWords`). A typed word makes the same key words as a tag equal to
-   * it, so the keys find every product such a tag finds; only a word that makes no key word (an
-   * empty word between two spaces, a single letter) is looked up among the tags exactly as
-   * typed. A text of three or more characters counts as a "search_tags" hit first, whatever is
-   * found. More words than one query takes rejects with TooManySearchWordsError.
+   * The products found by the words of `text`, ranked (`rankSearchResults`: the exact title
+   * first, then title words, then tags and synonyms, then near misses), alike ones in the
+   * store's order. The words are compared as the search keys are made (case, spacing, Tamil
+   * spelling: `searchTextWords`). A typed word makes the same key words as a tag equal to it, so
+   * the keys find every product such a tag finds; only a word that makes no key word (an empty
+   * word between two spaces, a single letter) is looked up among the tags exactly as typed. A
+   * word of four letters or more that no found product holds is then looked up among the
+   * near-miss keys, so "chiken" finds the chicken masala; only products within its allowed
+   * letters of it are kept. A text of three or more characters counts as a "search_tags" hit
+   * first, whatever is found. More words than one query takes rejects with
+   * TooManySearchWordsError.
    */
   async searchProducts(text: string): Promise<Product[]> {
     if (text.length >= SEARCH_HIT_MIN_LENGTH) activityOps.hit('search_tags', text);
@@ -174,7 +183,9 @@ export const catalogueOps = {
     const words = searchTextWords(text);
     const wordCount = Math.max(typed.length, words.length);
     if (wordCount > MAX_SEARCH_WORDS) throw new TooManySearchWordsError(wordCount);
-    const { db, sdk } = await store();
+    // The ranking loads with the first search: the home screen goes without it.
+    const [{ db, sdk }, ranking] = await Promise.all([store(), import('@sorvana/shared/search_ranking')]);
+    const { allowedEdits, meetsSearch, nearQueryValues, rankSearchResults, searchStanding } = ranking;
     const products = sdk.collection(db, 'products');
     const matching = async (field: string, values: string[]) =>
       values.length === 0
@@ -187,9 +198,18 @@ export const catalogueOps = {
       matching('tags', keyless),
     ]);
     const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
-    const ranked = byMatchedWords([...found.values()].sort(byDocumentId), (snapshot) =>
-      matchedWordCount(words, searchKeysOf(snapshot.data())),
-    );
+
+    const held = new Set([...found.values()].flatMap((snapshot) => searchKeysOf(snapshot.data())));
+    const missed = words.filter((word) => !held.has(word) && allowedEdits(word) > 0);
+    for (const snapshot of await matching(ranking.SEARCH_NEAR_KEYS_FIELD, nearQueryValues(missed))) {
+      if (
+        !found.has(snapshot.id) &&
+        meetsSearch(searchStanding(missed.join(' '), searchCandidateOf(snapshot)))
+      ) {
+        found.set(snapshot.id, snapshot);
+      }
+    }
+    const ranked = rankSearchResults(text, [...found.values()].sort(byDocumentId), searchCandidateOf);
     return ranked.map((snapshot) => product(snapshot.id, snapshot.data()));
   },
 
