@@ -6,6 +6,7 @@ import {
   nearForms,
   nearQueryValues,
   productNearKeys,
+  rankedFinds,
   rankSearchResults,
 } from './search_ranking.ts';
 
@@ -113,5 +114,43 @@ describe('rankSearchResults', () => {
     ['chiken', ['garam', 'chicken'], ['chicken', 'garam']],
   ])('%j ranks %j as %j', (text, found, expected) => {
     expect(ranked(text, found)).toEqual(expected);
+  });
+});
+
+describe('rankedFinds', () => {
+  const item = (id: string, title: string, keys: string[]) => ({ id, title, keys });
+  const garam = item('garam', 'Garam Masala', ['garam', 'masala']);
+  const chicken = item('chicken', 'Chettinad Chicken Masala', ['chettinad', 'chicken', 'masala']);
+  // A near lookup can bring a product only three letters off: "chekin" is not "chicken".
+  const mutton = item('mutton', 'Mutton Masala', ['mutton', 'masala']);
+  const find = (text: string, found: (typeof garam)[], near: (typeof garam)[]) => {
+    const asked: string[][] = [];
+    const finds = rankedFinds(
+      text,
+      found,
+      (values) => {
+        asked.push(values);
+        return Promise.resolve(near);
+      },
+      (candidate) => candidate,
+      (candidate) => candidate.id,
+    );
+    return finds.then((ranked) => ({ ids: ranked.map((candidate) => candidate.id), asked }));
+  };
+
+  it('looks up near misses only for the words no find holds, and keeps those within their letters', async () => {
+    expect(await find('chiken masala', [garam], [chicken, garam, mutton])).toEqual({
+      ids: ['chicken', 'garam'],
+      asked: [nearQueryValues(['chiken'])],
+    });
+  });
+
+  it('asks nothing more when every word is held, or too short to guess at', async () => {
+    expect(await find('garam masala', [garam], [chicken])).toEqual({ ids: ['garam'], asked: [] });
+    expect(await find('gar ch', [garam], [chicken])).toEqual({ ids: ['garam'], asked: [] });
+  });
+
+  it('finds nothing for a word three letters off', async () => {
+    expect((await find('chekin', [], [chicken])).ids).toEqual([]);
   });
 });

@@ -149,3 +149,27 @@ export function rankSearchResults<T>(
     )
     .map(({ item }) => item);
 }
+
+/**
+ * The finds of a search in the order it shows them. `found` are the products the typed words
+ * found as keys; the words none of them holds (four letters and more) are then looked up among
+ * the near-miss keys through `lookUpNear`, and a product it brings is kept only when one of
+ * those words is within its allowed edits of the product's keys.
+ */
+export async function rankedFinds<T>(
+  text: string,
+  found: readonly T[],
+  lookUpNear: (values: string[]) => Promise<readonly T[]>,
+  candidateOf: (item: T) => SearchCandidate,
+  idOf: (item: T) => string,
+): Promise<T[]> {
+  const words = searchTextWords(text);
+  const held = new Set(found.flatMap((item) => candidateOf(item).keys));
+  const missed = words.filter((word) => !held.has(word) && allowedEdits(word) > 0);
+  const ids = new Set(found.map(idOf));
+  const near = missed.length === 0 ? [] : await lookUpNear(nearQueryValues(missed));
+  const nearFinds = near.filter(
+    (item) => !ids.has(idOf(item)) && meetsSearch(searchStanding(missed.join(' '), candidateOf(item))),
+  );
+  return rankSearchResults(text, [...found, ...nearFinds], candidateOf);
+}
