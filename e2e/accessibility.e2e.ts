@@ -67,6 +67,8 @@ test("the customer's shopping screens", async ({ page }) => {
   await expectAccessible(page, 'products');
 
   await pages(page).getByRole('button', { name: 'Search' }).tap();
+  await expect(page.getByRole('group', { name: 'Popular searches' })).toBeVisible();
+  await expectAccessible(page, 'search before typing');
   await page.getByRole('searchbox', { name: 'Search for products' }).fill('rasam');
   await expect(page.getByRole('region', { name: 'Search results' })).toBeVisible();
   await expectAccessible(page, 'search');

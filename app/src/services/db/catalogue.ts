@@ -1,7 +1,9 @@
 // The catalogue: products, their ingredients, the popular categories and the home page banners,
 // plus the one catalogue write (product prices). Every call reads the store afresh and lets the
 // store's failure reach the calling screen, which decides what to show. Reads go to the server
-// (the store client keeps no cache): offline they fail, never answering an empty catalogue.
+// (the store client keeps no cache): offline they fail, never answering an empty catalogue. The
+// listings and searches a customer saw are kept on the device (`keptRead`): offline, those
+// answer as last seen, marked as such.
 import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import {
   MAX_SEARCH_WORDS,
@@ -18,6 +20,7 @@ import type { Banners, Category, Ingredient, PricePair, Product } from '../../mo
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { lazyModule } from '../../platform/lazy_module';
+import { keptRead } from '../kept_reads';
 import { activityOps } from './activity';
 
 /** Most products the popular and brand listings return. */
@@ -133,23 +136,52 @@ async function readPopularCategories(): Promise<Category[]> {
   return snapshot.docs.map((found) => category(found.data()));
 }
 
+/** The products found by the words of `text` (see `searchProducts`), ranked. */
+async function findProducts(text: string, typed: string[], words: string[]): Promise<Product[]> {
+  // The ranking loads with the first search: the home screen goes without it.
+  const [{ db, sdk }, ranking] = await Promise.all([store(), import('@sorvana/shared/search_ranking')]);
+  const products = sdk.collection(db, 'products');
+  const matching = async (field: string, values: string[]) =>
+    values.length === 0
+      ? []
+      : (await sdk.getDocs(sdk.query(products, sdk.where(field, 'array-contains-any', values)))).docs;
+  // A word typed twice matches the same tags: each value goes to the store once.
+  const keyless = [...new Set(typed)].filter((word) => searchTextWords(word).length === 0);
+  const [byKeys, byTags] = await Promise.all([matching(SEARCH_KEYS_FIELD, words), matching('tags', keyless)]);
+  const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
+  const ranked = await ranking.rankedFinds(
+    text,
+    [...found.values()].sort(byDocumentId),
+    async (values) => (await matching(ranking.SEARCH_NEAR_KEYS_FIELD, values)).sort(byDocumentId),
+    searchCandidateOf,
+    (snapshot) => snapshot.id,
+  );
+  return ranked.map((snapshot) => product(snapshot.id, snapshot.data()));
+}
+
 export const catalogueOps = {
   /** The whole catalogue by `orderid`. */
-  async fetchAllProducts(): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.orderBy('orderid'));
+  fetchAllProducts(): Promise<Product[]> {
+    return keptRead('products', [], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.orderBy('orderid'));
+    });
   },
 
   /** The products of one `prdgroup` ("combo", say) by `orderid`. */
-  async fetchProductsByGroup(group: string): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.where('prdgroup', '==', group), sdk.orderBy('orderid'));
+  fetchProductsByGroup(group: string): Promise<Product[]> {
+    return keptRead('group', [group], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.where('prdgroup', '==', group), sdk.orderBy('orderid'));
+    });
   },
 
   /** The products of one `type` ("Tailor Made" or "Table Made") by `orderid`. */
-  async fetchProductsByType(type: string): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.where('type', '==', type), sdk.orderBy('orderid'));
+  fetchProductsByType(type: string): Promise<Product[]> {
+    return keptRead('type', [type], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.where('type', '==', type), sdk.orderBy('orderid'));
+    });
   },
 
   /**
@@ -160,8 +192,10 @@ export const catalogueOps = {
     if (kind !== 'popular' && kind !== 'brand') {
       throw new Error(`There is no product listing of the kind "${kind}"`);
     }
-    const { sdk } = await store();
-    return queryProducts(sdk.where(categoryFields[kind], '==', value), sdk.limit(CATEGORY_LISTING_LIMIT));
+    return keptRead(kind, [value], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.where(categoryFields[kind], '==', value), sdk.limit(CATEGORY_LISTING_LIMIT));
+    });
   },
 
   /**
@@ -183,34 +217,7 @@ export const catalogueOps = {
     const words = searchTextWords(text);
     const wordCount = Math.max(typed.length, words.length);
     if (wordCount > MAX_SEARCH_WORDS) throw new TooManySearchWordsError(wordCount);
-    // The ranking loads with the first search: the home screen goes without it.
-    const [{ db, sdk }, ranking] = await Promise.all([store(), import('@sorvana/shared/search_ranking')]);
-    const { allowedEdits, meetsSearch, nearQueryValues, rankSearchResults, searchStanding } = ranking;
-    const products = sdk.collection(db, 'products');
-    const matching = async (field: string, values: string[]) =>
-      values.length === 0
-        ? []
-        : (await sdk.getDocs(sdk.query(products, sdk.where(field, 'array-contains-any', values)))).docs;
-    // A word typed twice matches the same tags: each value goes to the store once.
-    const keyless = [...new Set(typed)].filter((word) => searchTextWords(word).length === 0);
-    const [byKeys, byTags] = await Promise.all([
-      matching(SEARCH_KEYS_FIELD, words),
-      matching('tags', keyless),
-    ]);
-    const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
-
-    const held = new Set([...found.values()].flatMap((snapshot) => searchKeysOf(snapshot.data())));
-    const missed = words.filter((word) => !held.has(word) && allowedEdits(word) > 0);
-    for (const snapshot of await matching(ranking.SEARCH_NEAR_KEYS_FIELD, nearQueryValues(missed))) {
-      if (
-        !found.has(snapshot.id) &&
-        meetsSearch(searchStanding(missed.join(' '), searchCandidateOf(snapshot)))
-      ) {
-        found.set(snapshot.id, snapshot);
-      }
-    }
-    const ranked = rankSearchResults(text, [...found.values()].sort(byDocumentId), searchCandidateOf);
-    return ranked.map((snapshot) => product(snapshot.id, snapshot.data()));
+    return keptRead('search', [text], () => findProducts(text, typed, words));
   },
 
   /** The product, or null when there is none (it was deleted, say). */
