@@ -163,9 +163,21 @@ test('an order\'s items lead to its ingredients, and "Re-order" puts it into the
   await expect(chosen.getByRole('switch', { name: 'Toor Dal' })).toBeChecked();
 });
 
+/** Nothing on the screen is wider than the phone: no sideways scrolling. */
+async function expectNoSideScroll(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()?.width ?? 0,
+  );
+}
+
 test('"Add all to cart" puts every line of an order back with the quantity ordered', async ({ page }) => {
+  // The narrowest phone the shop serves.
+  await page.setViewportSize({ width: 320, height: 640 });
   const { newer } = await customerWithOrders(page);
   await orderCard(page, newer).getByRole('button', { name: 'View Items' }).tap();
+  await expect(page.getByRole('region', { name: 'Bill details' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Order timeline' })).toBeVisible();
+  await expectNoSideScroll(page);
   await page.getByRole('button', { name: 'Re-order' }).tap();
   await expect(page.getByRole('article', { name: 'Idli Podi - 100g' })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Sambar Powder - 100g' })).toBeVisible();
@@ -174,6 +186,7 @@ test('"Add all to cart" puts every line of an order back with the quantity order
   await expect(
     page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('group', { name: 'Quantity' }),
   ).toContainText('2');
+  await expectNoSideScroll(page);
 
   await page.getByRole('button', { name: /^Basket, / }).tap();
   const cart = page.getByRole('region', { name: 'Cart' });
