@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { catalogueTitles, popularTitles } from '../sandbox/src/seed/catalogue.ts';
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { signIn } from './support/sign_in.ts';
 import { freshMobileNumber } from './support/stack.ts';
 
@@ -177,6 +178,7 @@ test('offline after browsing, the catalogue and a search seen before show as las
     packs(() => true),
   );
   await expect(page.getByText('The products could not be loaded.')).toHaveCount(0);
+  await expectAccessible(page, 'products as last seen, offline');
   await page.getByRole('button', { name: 'Search' }).tap();
   const field = page.getByRole('searchbox', { name: 'Search for products' });
   await field.fill('');
@@ -208,6 +210,7 @@ test('with a picture enlarged, back closes the picture first', async ({ page }) 
   await page.getByRole('button', { name: 'Products' }).tap();
   await page.getByRole('button', { name: 'Enlarge the picture of Idli Podi' }).first().tap();
   await expect(enlarged.getByRole('img', { name: 'Idli Podi' })).toBeVisible();
+  await expectAccessible(page, 'enlarged picture');
   await page.goBack();
   await expect(enlarged).toHaveCount(0);
   await expect(page.getByText('Please press back again to exit app')).toHaveCount(0);

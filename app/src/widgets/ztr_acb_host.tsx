@@ -121,7 +121,7 @@ function dialogBody(view: DialogView, answer: (result: boolean | null) => void):
             <DialogTitle sx={{ ...ZTRStyle.bigBold(ZTRColors.titleGrey), flex: 1, px: 1, py: 0 }}>
               {view.title}
             </DialogTitle>
-            <IconButton aria-label="Close" onClick={() => answer(null)}>
+            <IconButton aria-label="Close" onClick={() => answer(null)} sx={minTouchTarget}>
               <CloseIcon />
             </IconButton>
           </Box>
