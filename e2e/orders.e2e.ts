@@ -123,7 +123,7 @@ test('an order\'s items lead to its ingredients, and "Re-order" puts it into the
     'Total Amount',
   ]);
   await expect(bill.getByRole('definition')).toHaveText(['₹ 185.0', '- ₹ 9.0', '₹ 50.0', '₹ 226.0']);
-  await expect(page.getByText('Paid online (card or UPI)')).toBeVisible();
+  await expect(page.getByText('Paid online', { exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Delivery address' })).toContainText('Chennai, 600020');
   await expect(page.getByRole('region', { name: 'Order timeline' }).getByRole('listitem')).toHaveText([
     'Placed5 Jan, 02:30 PM',

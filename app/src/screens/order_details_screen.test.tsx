@@ -228,7 +228,7 @@ describe("an order's story", () => {
 
   it('shows how it was paid, where it goes and its steps with their times', async () => {
     await openOrder();
-    expect(screen.getByText('Paid online (card or UPI)')).toBeTruthy();
+    expect(screen.getByText('Paid online')).toBeTruthy();
     const address = screen.getByRole('region', { name: 'Delivery address' });
     expect(address.textContent).toContain('Kavya R');
     expect(address.textContent).toContain('Chennai, 600020');

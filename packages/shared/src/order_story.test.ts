@@ -145,7 +145,7 @@ describe('paymentMethodText', () => {
     ['COD', '', 'Cash on delivery'],
     ['PENDING', '', 'Payment not confirmed yet'],
     ['pay_1', 'paytm', 'Paid online with the paytm wallet'],
-    ['pay_1', '', 'Paid online (card or UPI)'],
+    ['pay_1', '', 'Paid online'],
   ])('%s with wallet "%s": %s', (paymentId, wallet, text) => {
     expect(paymentMethodText(paymentId, wallet)).toBe(text);
   });

@@ -99,12 +99,15 @@ export function orderBillParts(facts: OrderBillFacts): BillPart[] {
   return parts;
 }
 
-/** How the order was paid, from its stored payment id and wallet. */
+/**
+ * How the order was paid, from its stored payment id and wallet. The order keeps no more of the
+ * gateway's payment than its id, so a card, UPI or net banking payment reads alike.
+ */
 export function paymentMethodText(paymentId: string, wallet: string): string {
   if (isCashOrder(paymentId)) return CASH_ON_DELIVERY;
   if (paymentId === PENDING_PAYMENT_ID) return 'Payment not confirmed yet';
   if (wallet !== '') return `Paid online with the ${wallet} wallet`;
-  return 'Paid online (card or UPI)';
+  return 'Paid online';
 }
 
 export interface OrderStepFacts {
