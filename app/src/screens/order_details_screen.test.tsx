@@ -7,8 +7,11 @@ import { readOrder } from '@sorvana/shared/stored_documents';
 import { addressFields } from '../../../tests/support/fixtures.ts';
 import { OrderDetailsScreen } from './order_details_screen';
 
-const { getOrderDetailsById, pushNamed, route, refunds } = vi.hoisted(() => ({
+const { getOrderDetailsById, getPaymentMethod, pushNamed, route, refunds } = vi.hoisted(() => ({
   refunds: { current: [] as RefundRecord[] },
+  getPaymentMethod: vi.fn<(orderNumber: string) => Promise<{ method: string; wallet: string }>>(() =>
+    Promise.resolve({ method: 'other', wallet: '' }),
+  ),
   getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
   route: { argument: undefined as unknown },
@@ -16,6 +19,7 @@ const { getOrderDetailsById, pushNamed, route, refunds } = vi.hoisted(() => ({
 vi.mock('../services/db_service', () => ({
   DBService: {
     getOrderDetailsById,
+    getPaymentMethod,
     streamOrderRefunds: (_order: string, onChange: (list: RefundRecord[]) => void) => {
       onChange(refunds.current);
       return () => undefined;
@@ -226,9 +230,29 @@ describe("an order's story", () => {
     expect(billRows(await openOrder(changes))).toEqual(rows);
   });
 
+  it.each([
+    ['asks how an online payment was paid, once', {}, { method: 'upi', wallet: '' }, 'Paid by UPI', 1],
+    ['reads a method the order keeps without asking', { payment_method: 'card' }, null, 'Paid by card', 0],
+    [
+      'names the wallet the order keeps',
+      { payment_method: 'wallet', payment_wallet: 'paytm' },
+      null,
+      'Paid online with the paytm wallet',
+      0,
+    ],
+    ['asks nothing for cash', { payment_id: 'COD' }, null, 'Cash on delivery', 0],
+    ['says "Paid online" when the asking fails', {}, 'fails', 'Paid online', 1],
+  ] as const)('%s', async (_case, changes, answer, text, asked) => {
+    if (answer === 'fails') getPaymentMethod.mockRejectedValueOnce(new Error('unavailable'));
+    else if (answer !== null) getPaymentMethod.mockResolvedValueOnce(answer);
+    await openOrder(changes);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(getPaymentMethod.mock.calls).toEqual(asked === 1 ? [['5731']] : []);
+  });
+
   it('shows how it was paid, where it goes and its steps with their times', async () => {
     await openOrder();
-    expect(screen.getByText('Paid online')).toBeTruthy();
+    expect(await screen.findByText('Paid online')).toBeTruthy();
     const address = screen.getByRole('region', { name: 'Delivery address' });
     expect(address.textContent).toContain('Kavya R');
     expect(address.textContent).toContain('Chennai, 600020');

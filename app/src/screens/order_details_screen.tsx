@@ -4,7 +4,8 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { moneyText } from '@sorvana/shared/money';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
-import { orderBillParts, paymentMethodText } from '@sorvana/shared/order_story';
+import { orderBillParts, paymentMethodText, PENDING_PAYMENT_ID } from '@sorvana/shared/order_story';
+import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import type { RefundRecord } from '@sorvana/shared/refunds';
 import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../services/db_service';
@@ -57,6 +58,27 @@ function BillOfOrder({
   return <OrderBillParts parts={parts} />;
 }
 
+/**
+ * How the order was paid. An online payment whose method the order does not hold yet is asked
+ * of the functions once; until they answer, or if they cannot, it reads "Paid online".
+ */
+function PaymentMethod({ order }: { order: OrderRecord['data'] }) {
+  const paymentId = order.payment_id ?? '';
+  const known = order.payment_method ?? null;
+  const ask = known === null && !isCashOrder(paymentId) && paymentId !== PENDING_PAYMENT_ID;
+  const { outcome } = useStoreRead(
+    () => (ask ? DBService.getPaymentMethod(order.orderId) : Promise.resolve(null)),
+    order.orderId,
+  );
+  const asked = outcome.status === 'done' ? outcome.value : null;
+  const wallet = asked?.wallet ?? (order.payment_wallet || (order.Wallet ?? ''));
+  return (
+    <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+      {paymentMethodText(paymentId, asked?.method ?? known, wallet)}
+    </Typography>
+  );
+}
+
 function OrderDetails({ order }: { order: OrderRecord }) {
   const { orderId, totalAmount, noItems } = order.data;
   const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderId), orderId);
@@ -88,9 +110,7 @@ function OrderDetails({ order }: { order: OrderRecord }) {
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}>
-          <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
-            {paymentMethodText(order.data.payment_id ?? '', order.data.Wallet ?? '')}
-          </Typography>
+          <PaymentMethod order={order.data} />
           <Box sx={{ flex: 1 }} />
           <InvoiceDownloadButton orderNumber={orderId} />
         </Box>

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   orderBillParts,
   orderSteps,
+  paymentMethodOf,
   paymentMethodText,
+  type PaymentMethod,
   type BillPart,
   type OrderBillFacts,
   type OrderStepFacts,
@@ -141,13 +143,30 @@ describe('orderBillParts', () => {
 });
 
 describe('paymentMethodText', () => {
+  it.each<[string, PaymentMethod | null, string, string]>([
+    ['COD', null, '', 'Cash on delivery'],
+    ['COD', 'cash', '', 'Cash on delivery'],
+    ['PENDING', null, '', 'Payment not confirmed yet'],
+    ['pay_1', null, '', 'Paid online'],
+    ['pay_1', null, 'paytm', 'Paid online with the paytm wallet'],
+    ['pay_1', 'card', '', 'Paid by card'],
+    ['pay_1', 'upi', '', 'Paid by UPI'],
+    ['pay_1', 'netbanking', '', 'Paid by net banking'],
+    ['pay_1', 'wallet', 'freecharge', 'Paid online with the freecharge wallet'],
+    ['pay_1', 'wallet', '', 'Paid with a wallet'],
+    ['pay_1', 'other', '', 'Paid online'],
+  ])('%s paid by %s with wallet "%s": %s', (paymentId, method, wallet, text) => {
+    expect(paymentMethodText(paymentId, method, wallet)).toBe(text);
+  });
+
   it.each([
-    ['COD', '', 'Cash on delivery'],
-    ['PENDING', '', 'Payment not confirmed yet'],
-    ['pay_1', 'paytm', 'Paid online with the paytm wallet'],
-    ['pay_1', '', 'Paid online'],
-  ])('%s with wallet "%s": %s', (paymentId, wallet, text) => {
-    expect(paymentMethodText(paymentId, wallet)).toBe(text);
+    ['card', 'card'],
+    ['upi', 'upi'],
+    ['emi', 'other'],
+    ['cash', 'other'],
+    [undefined, 'other'],
+  ])('reads the gateway method %j as %j', (gateway, method) => {
+    expect(paymentMethodOf(gateway)).toBe(method);
   });
 });
 

@@ -99,15 +99,37 @@ export function orderBillParts(facts: OrderBillFacts): BillPart[] {
   return parts;
 }
 
+/** How a customer paid an order, as the order keeps it once the gateway has said. */
+export const PAYMENT_METHODS = ['card', 'upi', 'netbanking', 'wallet', 'cash', 'other'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export function isPaymentMethod(value: unknown): value is PaymentMethod {
+  return typeof value === 'string' && (PAYMENT_METHODS as readonly string[]).includes(value);
+}
+
+/** The gateway's word for a payment's method as the order keeps it; one the shop does not name is "other". */
+export function paymentMethodOf(gatewayMethod: unknown): PaymentMethod {
+  return isPaymentMethod(gatewayMethod) && gatewayMethod !== 'cash' ? gatewayMethod : 'other';
+}
+
+const METHOD_TEXTS: Readonly<Record<Exclude<PaymentMethod, 'wallet' | 'cash'>, string>> = {
+  card: 'Paid by card',
+  upi: 'Paid by UPI',
+  netbanking: 'Paid by net banking',
+  other: 'Paid online',
+};
+
 /**
- * How the order was paid, from its stored payment id and wallet. The order keeps no more of the
- * gateway's payment than its id, so a card, UPI or net banking payment reads alike.
+ * How the order was paid: from its payment id (cash, or not confirmed yet), and for an online
+ * payment from the method the gateway gave (null while not known: "Paid online") and the wallet.
  */
-export function paymentMethodText(paymentId: string, wallet: string): string {
+export function paymentMethodText(paymentId: string, method: PaymentMethod | null, wallet: string): string {
   if (isCashOrder(paymentId)) return CASH_ON_DELIVERY;
   if (paymentId === PENDING_PAYMENT_ID) return 'Payment not confirmed yet';
-  if (wallet !== '') return `Paid online with the ${wallet} wallet`;
-  return 'Paid online';
+  if (method === 'wallet' || (method === null && wallet !== '')) {
+    return wallet === '' ? 'Paid with a wallet' : `Paid online with the ${wallet} wallet`;
+  }
+  return METHOD_TEXTS[method === null || method === 'cash' ? 'other' : method];
 }
 
 export interface OrderStepFacts {

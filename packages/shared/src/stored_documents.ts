@@ -14,6 +14,7 @@ import { STORED_ADDRESS_KEYS } from './address_rules.ts';
 import type { Bill } from './bill.ts';
 import type { CashSettings } from './cash_on_delivery.ts';
 import { priceValue } from './money.ts';
+import { PAYMENT_METHODS } from './order_story.ts';
 
 const wholeNumber = (min: number) => v.pipe(v.number(), v.safeInteger(), v.minValue(min));
 const amount = v.pipe(v.number(), v.finite());
@@ -276,6 +277,9 @@ const orderFields = v.object({
   coupon_discount: v.optional(figure),
   /** The external wallet the customer paid with, "" for none. */
   Wallet: v.optional(text),
+  /** How the gateway says it was paid, once asked (`getPaymentMethod`), and the wallet it names. */
+  payment_method: v.optional(v.fallback(v.nullable(v.picklist(PAYMENT_METHODS)), null)),
+  payment_wallet: v.optional(text),
   /** The courier's own tracking address the shipment was recorded with. */
   courier_url: v.optional(text),
   /** When staff moved the order to each status, by status; a time that is not one is left out. */
