@@ -76,7 +76,8 @@ test('a customer adds, edits and deletes delivery addresses', async ({ page }) =
   await expect(home.getByText('Nehru Street')).toBeVisible();
 
   // A second address, not the default: it starts as a type the customer has none of, and a
-  // short real area such as Avadi is taken.
+  // short real area such as Avadi is taken. On the narrowest phone the form still fits.
+  await page.setViewportSize({ width: 320, height: 640 });
   await page.getByRole('button', { name: 'Add address' }).tap();
   await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Office' })).toBeChecked();
@@ -85,6 +86,7 @@ test('a customer adds, edits and deletes delivery addresses', async ({ page }) =
   await defaultBox.uncheck();
   await fillForm(page, { ...kavyaAtHome, 'First Name': 'Arjun', 'Street Name': 'Anna Salai', Area: 'Avadi' });
   await expect(page.getByText(/^Invalid /)).toHaveCount(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   await page.getByRole('button', { name: 'Save address' }).tap();
   const office = page.getByRole('region', { name: 'Office address' });
   await expect(office.getByText('Arjun R')).toBeVisible();

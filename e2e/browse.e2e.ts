@@ -156,6 +156,8 @@ test('offline after browsing, the catalogue and a search seen before show as las
   await expectListed(page, 'Search results', rasamFinds);
   await page.getByRole('button', { name: 'Home' }).tap();
 
+  // The narrowest phone the shop serves: the banner wraps over more lines there.
+  await page.setViewportSize({ width: 320, height: 640 });
   await context.setOffline(true);
   const banner = page.getByRole('status').filter({ hasText: 'You are offline.' });
   await expect(banner).toBeVisible();
