@@ -67,6 +67,8 @@ test("the customer's shopping screens", async ({ page }) => {
   await expectAccessible(page, 'products');
 
   await pages(page).getByRole('button', { name: 'Search' }).tap();
+  await expect(page.getByRole('group', { name: 'Popular searches' })).toBeVisible();
+  await expectAccessible(page, 'search before typing');
   await page.getByRole('searchbox', { name: 'Search for products' }).fill('rasam');
   await expect(page.getByRole('region', { name: 'Search results' })).toBeVisible();
   await expectAccessible(page, 'search');
@@ -122,10 +124,16 @@ test("the customer's account and order screens", async ({ page }) => {
     .getByRole('button', { name: 'View Items' })
     .tap();
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Bill details' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Order timeline' })).toBeVisible();
   await expectAccessible(page, 'order details');
   await page.getByRole('button', { name: 'Re-order' }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Re-Order Items' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Idli Podi - 100g' })).toBeVisible();
   await expectAccessible(page, 're-order');
+  await page.getByRole('button', { name: 'Add all to cart' }).tap();
+  await expect(page.getByText('Every item is in the cart as ordered')).toBeVisible();
+  await expectAccessible(page, 're-order, all added');
 
   await page.goto('/home');
   await openFromDrawer(page, 'My Delivery Address');

@@ -45,8 +45,9 @@ test('a customer adds, edits and deletes delivery addresses', async ({ page }) =
   const defaultBox = page.getByRole('checkbox', { name: 'Set this as my default Address' });
   await expect(defaultBox).toBeChecked();
   await expect(defaultBox).toBeDisabled();
-  await fillForm(page, { 'First Name': 'Al', Pincode: '60000' });
+  await fillForm(page, { 'First Name': 'Al', Area: 'KK', Pincode: '60000' });
   await expect(page.getByText('Invalid First Name')).toBeVisible();
+  await expect(page.getByText('Invalid Area')).toBeVisible();
   await expect(page.getByText('Invalid Pincode')).toBeVisible();
   await page.getByRole('button', { name: 'Save address' }).tap();
   await expect(page.getByText('Please input all information')).toBeVisible();
@@ -74,15 +75,22 @@ test('a customer adds, edits and deletes delivery addresses', async ({ page }) =
   await page.getByRole('button', { name: 'Save address' }).tap();
   await expect(home.getByText('Nehru Street')).toBeVisible();
 
-  // A second address, not the default.
+  // A second address, not the default: it starts as a type the customer has none of, and a
+  // short real area such as Avadi is taken. On the narrowest phone the form still fits.
+  await page.setViewportSize({ width: 320, height: 640 });
   await page.getByRole('button', { name: 'Add address' }).tap();
-  await page.getByRole('radio', { name: 'Office' }).check();
+  await expect(page.getByRole('heading', { name: 'Edit Address' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Office' })).toBeChecked();
+  await expect(page.getByText('already exists')).toBeHidden();
   await expect(defaultBox).toBeEnabled();
   await defaultBox.uncheck();
-  await fillForm(page, { ...kavyaAtHome, 'First Name': 'Arjun', 'Street Name': 'Anna Salai' });
+  await fillForm(page, { ...kavyaAtHome, 'First Name': 'Arjun', 'Street Name': 'Anna Salai', Area: 'Avadi' });
+  await expect(page.getByText(/^Invalid /)).toHaveCount(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   await page.getByRole('button', { name: 'Save address' }).tap();
   const office = page.getByRole('region', { name: 'Office address' });
   await expect(office.getByText('Arjun R')).toBeVisible();
+  await expect(office.getByText('Avadi')).toBeVisible();
   await expect(home).toBeVisible();
   await expect
     .poll(() => profileOf(phone))

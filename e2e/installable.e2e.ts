@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { imageBaseUrl, rootDir, stackFile } from '../sandbox/src/settings.ts';
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { signIn } from './support/sign_in.ts';
 import { freshMobileNumber } from './support/stack.ts';
 
@@ -240,6 +241,7 @@ test('a page opened without a connection says the shop needs one, and comes back
   await page.goto('/orders');
   await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
   await expect(page.getByText('The shop needs a connection to order.')).toBeVisible();
+  await expectAccessible(page, 'offline page');
   // Trying again without a connection leaves the same page.
   await page.getByRole('button', { name: 'Try again' }).tap();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();

@@ -114,6 +114,20 @@ test('an order\'s items lead to its ingredients, and "Re-order" puts it into the
   await expect(idliLine.getByText('Quantity : 2')).toBeVisible();
   await expect(idliLine.getByText('Total: ₹ 90.0')).toBeVisible();
   await expect(page.getByText('Total Amount : ₹ 226.0')).toBeVisible();
+  // The bill part by part, how it was paid, where it goes and its one step so far.
+  const bill = page.getByRole('region', { name: 'Bill details' });
+  await expect(bill.getByRole('term')).toHaveText([
+    'Item total',
+    'Offer (5 % off)',
+    'Delivery',
+    'Total Amount',
+  ]);
+  await expect(bill.getByRole('definition')).toHaveText(['₹ 185.0', '- ₹ 9.0', '₹ 50.0', '₹ 226.0']);
+  await expect(page.getByText('Paid online', { exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Delivery address' })).toContainText('Chennai, 600020');
+  await expect(page.getByRole('region', { name: 'Order timeline' }).getByRole('listitem')).toHaveText([
+    'Placed5 Jan, 02:30 PM',
+  ]);
   await items
     .getByRole('article', { name: 'Sambar Powder' })
     .getByRole('button', { name: 'Show ingredients' })
@@ -147,4 +161,40 @@ test('an order\'s items lead to its ingredients, and "Re-order" puts it into the
   await expect(chosen.getByRole('switch', { name: 'Coriander Seeds' })).toBeChecked();
   await expect(chosen.getByRole('switch', { name: 'Red Chillies' })).not.toBeChecked();
   await expect(chosen.getByRole('switch', { name: 'Toor Dal' })).toBeChecked();
+});
+
+/** Nothing on the screen is wider than the phone: no sideways scrolling. */
+async function expectNoSideScroll(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()?.width ?? 0,
+  );
+}
+
+test('"Add all to cart" puts every line of an order back with the quantity ordered', async ({ page }) => {
+  // The narrowest phone the shop serves.
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { newer } = await customerWithOrders(page);
+  await orderCard(page, newer).getByRole('button', { name: 'View Items' }).tap();
+  await expect(page.getByRole('region', { name: 'Bill details' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Order timeline' })).toBeVisible();
+  await expectNoSideScroll(page);
+  await page.getByRole('button', { name: 'Re-order' }).tap();
+  await expect(page.getByRole('article', { name: 'Idli Podi - 100g' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Sambar Powder - 100g' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add all to cart' }).tap();
+  await expect(page.getByText('Every item is in the cart as ordered')).toBeVisible();
+  await expect(
+    page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('group', { name: 'Quantity' }),
+  ).toContainText('2');
+  await expectNoSideScroll(page);
+
+  await page.getByRole('button', { name: /^Basket, / }).tap();
+  const cart = page.getByRole('region', { name: 'Cart' });
+  await expect(cart.getByRole('article')).toHaveCount(2);
+  await expect(
+    cart.getByRole('article', { name: 'Idli Podi' }).getByRole('group', { name: 'Quantity' }),
+  ).toContainText('2');
+  await expect(
+    cart.getByRole('article', { name: 'Sambar Powder' }).getByRole('button', { name: 'Show ingredients' }),
+  ).toBeVisible();
 });

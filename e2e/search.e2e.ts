@@ -1,5 +1,6 @@
-// The search page forgives how a customer types: case, spacing, other spellings, Tamil and the
-// first letters of a word all find the seeded packs, those matching more words first.
+// The search page forgives how a customer types: case, spacing, other spellings, Tamil, the
+// first letters of a word and a letter or two wrong all find the seeded packs, ranked: the exact
+// title first, then title words, then tags, then near misses.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
@@ -15,7 +16,7 @@ const sambar = [
   'Sambar Powder - 500g',
 ];
 
-test('a customer finds packs however they type, and is offered the popular searches when nothing is found', async ({
+test('a customer finds packs however they type, and is offered the popular searches before typing and when nothing is found', async ({
   page,
 }) => {
   await signIn(page, freshMobileNumber());
@@ -23,10 +24,30 @@ test('a customer finds packs however they type, and is offered the popular searc
   const field = page.getByRole('searchbox', { name: 'Search for products' });
   const results = page.getByRole('region', { name: 'Search results' });
 
-  for (const typed of ['SAMBHAR', 'samb', 'சாம்பார்']) {
+  // Before typing, the popular searches rather than a blank page.
+  await expect(page.getByRole('group', { name: 'Popular searches' }).getByRole('button')).not.toHaveCount(0);
+
+  for (const typed of ['SAMBHAR', 'சாம்பார்']) {
     await field.fill(typed);
     await expect.poll(() => cardsOf(results), { message: typed }).toEqual(sambar);
   }
+  // The beginning of a title word ranks the title above the combo that has it as a tag.
+  await field.fill('samb');
+  await expect.poll(() => cardsOf(results)).toEqual([...sambar.slice(1), sambar[0]]);
+
+  // A letter missing, and a Tamil word for powder.
+  await field.fill('chiken');
+  await expect
+    .poll(() => cardsOf(results))
+    .toEqual([
+      'Chettinad Chicken Masala - 100g',
+      'Chettinad Chicken Masala - 200g',
+      'Chettinad Chicken Masala - 500g',
+    ]);
+  await field.fill('rasam podi');
+  await expect
+    .poll(async () => (await cardsOf(results)).slice(0, 2))
+    .toEqual(['Rasam Powder - 100g', 'Rasam Powder - 200g']);
 
   await field.fill('  chettinad   CHICKEN ');
   await expect

@@ -14,6 +14,7 @@ export {
   uploadInvoice,
 } from './order_lifecycle.ts';
 export { exportOrdersCsv } from './orders_export.ts';
+export { getPaymentMethod } from './payment_method.ts';
 export { placeOrder, recordWalletPayment } from './place_order.ts';
 export { paymentOutcome } from './payment_outcome.ts';
 export { placePaidOrder } from './placement_queue.ts';

@@ -68,7 +68,12 @@ export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrd
         `Order ${orderNumber} is "${String(status)}": its status has no next step.`,
       );
     }
-    const step: Record<string, unknown> = { status: to, lastUpdated: FieldValue.serverTimestamp() };
+    const step: Record<string, unknown> = {
+      status: to,
+      lastUpdated: FieldValue.serverTimestamp(),
+      // The customer's timeline shows when each step was made.
+      [`status_times.${to}`]: FieldValue.serverTimestamp(),
+    };
     // A cash order is delivered only with its cash, and the order keeps who took it.
     if (to === DELIVERED && isCashOrder(order.get('payment_id'))) {
       if (collector === null) {

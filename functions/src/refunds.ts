@@ -60,7 +60,7 @@ interface GatewayAnswer {
 }
 
 /** One call of the gateway's API; status 0 when the gateway could not be reached or did not answer. */
-async function askGateway(
+export async function askGateway(
   path: string,
   init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string },
 ): Promise<GatewayAnswer> {

@@ -1,6 +1,7 @@
 // Keeps every product's search keys: the words of its tags, title and pack, their synonyms from
-// the settings document global/search_synonyms, and their beginnings. The search page queries
-// these keys only, so they are worked out here, from the store's current documents.
+// the settings document global/search_synonyms, and their beginnings; and its near-miss keys,
+// which find it for a word typed with a letter wrong. The search page queries these keys only,
+// so they are worked out here, from the store's current documents.
 import { getFirestore, type DocumentReference } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
@@ -10,6 +11,7 @@ import {
   SEARCH_SYNONYMS_DOCUMENT,
   synonymGroupsOf,
 } from '@sorvana/shared/search';
+import { productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
 
 const { collection: SETTINGS, id: SYNONYMS } = SEARCH_SYNONYMS_DOCUMENT;
 
@@ -35,16 +37,21 @@ export async function keyProduct(product: DocumentReference): Promise<boolean> {
     const [stored, settings] = await transaction.getAll(product, db.collection(SETTINGS).doc(SYNONYMS));
     if (stored?.exists !== true) return false;
     const tags: unknown = stored.get('tags');
-    const keys = productSearchKeys(
-      {
-        tags: Array.isArray(tags) ? tags : [],
-        title: textOf(stored.get('title')),
-        pack: textOf(stored.get('pack')),
-      },
-      synonymGroupsOf(settings?.get('groups')),
-    );
-    if (sameKeys(stored.get(SEARCH_KEYS_FIELD), keys)) return false;
-    transaction.update(product, { [SEARCH_KEYS_FIELD]: keys });
+    const words = {
+      tags: Array.isArray(tags) ? tags : [],
+      title: textOf(stored.get('title')),
+      pack: textOf(stored.get('pack')),
+    };
+    const groups = synonymGroupsOf(settings?.get('groups'));
+    const keys = productSearchKeys(words, groups);
+    const nearKeys = productNearKeys(words, groups);
+    if (
+      sameKeys(stored.get(SEARCH_KEYS_FIELD), keys) &&
+      sameKeys(stored.get(SEARCH_NEAR_KEYS_FIELD), nearKeys)
+    ) {
+      return false;
+    }
+    transaction.update(product, { [SEARCH_KEYS_FIELD]: keys, [SEARCH_NEAR_KEYS_FIELD]: nearKeys });
     return true;
   });
 }

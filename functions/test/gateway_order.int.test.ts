@@ -71,6 +71,7 @@ describe('createGatewayOrder', () => {
       ['a pincode padded with blanks', cart({ deliveryAddress: { ...tamilNadu, pincode: '600   ' } })],
       ['a pincode led by a blank', cart({ deliveryAddress: { ...tamilNadu, pincode: ' 60000' } })],
       ['an unknown address type', cart({ deliveryAddress: { ...tamilNadu, type: 'Palace' } })],
+      ['an area of two letters', cart({ deliveryAddress: { ...tamilNadu, area: 'KK' } })],
       ['a missing address field', cart({ deliveryAddress: { ...tamilNadu, city: undefined } })],
     ])('rejects %s as invalid', async (_case, data) => {
       await expect(client.call('createGatewayOrder', data)).rejects.toMatchObject({
@@ -122,6 +123,13 @@ describe('createGatewayOrder', () => {
       });
       expect(gatewayOrder.status).toBe(200);
       expect(await gatewayOrder.json()).toMatchObject({ id: result.orderId, amount: 88166, currency: 'INR' });
+    });
+
+    it('takes an area of three letters and more, as the address form does', async () => {
+      const avadi = { ...tamilNadu, area: 'Avadi' };
+      const result = await client.call<Result>('createGatewayOrder', cart({ deliveryAddress: avadi }));
+      const stored = (await paymentOrders().doc(result.orderId).get()).data();
+      expect(stored?.deliveryAddress).toEqual(avadi);
     });
 
     it('counts an unknown code as no code', async () => {

@@ -198,7 +198,11 @@ describe('stepOrderStatus', () => {
     await expect(clients.admin.call('stepOrderStatus', { orderNumber: number })).resolves.toEqual({
       status: next,
     });
-    expect((await order(number))?.status).toBe(next);
+    const stepped = await order(number);
+    expect(stepped?.status).toBe(next);
+    // The step keeps its time, for the customer's timeline, beside those of earlier steps.
+    expect(Object.keys(stepped?.status_times ?? {})).toEqual([next]);
+    expect(stepped?.status_times?.[next]).toEqual(stepped?.lastUpdated);
     expect(await pushesTo(number)).toEqual([
       { token: customerToken, body: `your order (id:${number}) has been ${next}`, route: '/orders' },
     ]);
@@ -225,7 +229,9 @@ describe('stepOrderStatus', () => {
       clients.super_user.call<{ status: string }>('stepOrderStatus', { orderNumber: number }),
     ]);
     expect(answers.map(({ status }) => status).sort()).toEqual(['delivered', 'shipped']);
-    expect((await order(number))?.status).toBe('delivered');
+    const stepped = await order(number);
+    expect(stepped?.status).toBe('delivered');
+    expect(Object.keys(stepped?.status_times ?? {}).sort()).toEqual(['delivered', 'shipped']);
   });
 });
 

@@ -2,6 +2,7 @@
 // change of its words gives new ones, and a change of the synonyms keys the catalogue again.
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { productSearchKeys, SEARCH_KEYS_FIELD, SEARCH_SYNONYMS_DOCUMENT } from '@sorvana/shared/search';
+import { productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
 import { searchSynonymGroups } from '../../sandbox/src/seed/catalogue.ts';
 import { adminFirestore } from './admin.ts';
 
@@ -10,6 +11,7 @@ const run = String(Date.now()).slice(-6);
 const product = () => db().collection('products').doc(`keys_${run}`);
 const synonyms = () => db().collection(SEARCH_SYNONYMS_DOCUMENT.collection).doc(SEARCH_SYNONYMS_DOCUMENT.id);
 const storedKeys = async () => (await product().get()).get(SEARCH_KEYS_FIELD) as unknown;
+const storedNearKeys = async () => (await product().get()).get(SEARCH_NEAR_KEYS_FIELD) as unknown;
 
 const pack = { title: `Vatha Kuzhambu ${run}`, pack: '200g', tags: ['Vatha'], orderid: 9000, price: 99 };
 
@@ -28,6 +30,9 @@ describe('the keying function', () => {
     await product().set(pack);
     await expect.poll(storedKeys).toEqual(productSearchKeys(pack, searchSynonymGroups));
     expect(await storedKeys()).toEqual(expect.arrayContaining(['kulambu', 'குழம்பு', 'vat', run]));
+    // And the near-miss keys, written with them: "kuzambu" is one letter off.
+    expect(await storedNearKeys()).toEqual(productNearKeys(pack, searchSynonymGroups));
+    expect(await storedNearKeys()).toEqual(expect.arrayContaining(['kuzhambu', 'kuzambu', 'vatha', 'vath']));
 
     await product().update({ tags: ['Spicy'] });
     await expect

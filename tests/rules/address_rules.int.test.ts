@@ -59,7 +59,7 @@ describe('an address', () => {
     ['houseNo', 1, 20],
     ['apartment', 0, 100],
     ['street', 6, 100],
-    ['area', 6, 100],
+    ['area', 3, 100],
     ['city', 4, 50],
   ] as const)('%s', (field, min, max) => {
     const path = 'users/u1/addresses/Home';

@@ -54,7 +54,7 @@ describe('each field', () => {
     [1, 'lastName', '', 'K', 'Invalid Last Name'],
     [2, 'houseNo', '', '7', 'Invalid House No'],
     [4, 'street', 'Main ', 'Main S', 'Invalid Street details'],
-    [5, 'area', 'Adyar', 'Adyar ', 'Invalid Area'],
+    [5, 'area', 'KK', 'Avadi', 'Invalid Area'],
     [6, 'city', 'Goa', 'Ooty', 'Invalid City'],
     [7, 'pincode', '60000', '600000', 'Invalid Pincode'],
   ] as const)('field %i stores %s, refuses "%s" and takes "%s"', (index, key, bad, good, error) => {

@@ -1,5 +1,12 @@
 // The state of one add/edit address form: what each field holds and whether it has been checked.
-import { isValidAddressField, OTHER_ADDRESS, type AddressFieldName } from '@sorvana/shared/address_rules';
+import {
+  ADDRESS_TYPES,
+  HOME_ADDRESS,
+  isValidAddressField,
+  OTHER_ADDRESS,
+  type AddressFieldName,
+  type AddressTypeName,
+} from '@sorvana/shared/address_rules';
 import { Address, type AddressMap } from './address';
 
 /**
@@ -33,6 +40,14 @@ export const NICK_FIELD = 8;
 /** Fields that count as checked from the start: the apartment is optional, and so is a nick until typed. */
 const dirtyAtStart = new Set([3, NICK_FIELD]);
 
+/**
+ * The type a new address starts as: the first one the user has no address of, so saving a new
+ * address as it opens never overwrites a stored one; "Home" when the user keeps all three.
+ */
+export function newAddressType(has: Partial<Record<AddressTypeName, boolean>>): AddressTypeName {
+  return ADDRESS_TYPES.find((type) => has[type] !== true) ?? HOME_ADDRESS;
+}
+
 function fieldAt(index: number): AddressFormField {
   const field = ADDRESS_FORM_FIELDS[index];
   if (field === undefined) throw new RangeError(`The address form has no field ${index}`);
@@ -59,9 +74,11 @@ export class AddressForm {
   /** Set once any field has been checked: saving is offered from then on. */
   anyValidated = false;
 
-  /** A new form: an empty "Home" address, nothing checked yet. */
-  static init(): AddressForm {
-    return new AddressForm();
+  /** A new form: an empty address of the type ("Home" unless told), nothing checked yet. */
+  static init(type: AddressTypeName = HOME_ADDRESS): AddressForm {
+    const form = new AddressForm();
+    form.addr.type = type;
+    return form;
   }
 
   copy(): AddressForm {

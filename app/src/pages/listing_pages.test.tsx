@@ -273,6 +273,29 @@ describe('SearchPage, shown again', () => {
     expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
   });
 
+  it('before anything is typed offers the popular titles, and searches one when it is tapped', async () => {
+    UserService.uid = 'new-searcher';
+    searchProducts.mockResolvedValue([rasam]);
+    getPopularCategories.mockResolvedValue([{ title: 'Sambar Powder' }, { title: 'Rasam Powder' }]);
+    const user = userEvent.setup();
+    render(scoped(<SearchPage />));
+    expect(await screen.findByRole('heading', { name: 'Popular searches' })).toBeTruthy();
+    const popular = screen.getByRole('group', { name: 'Popular searches' });
+    expect(
+      within(popular)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Sambar Powder', 'Rasam Powder']);
+    await user.click(within(popular).getByRole('button', { name: 'Rasam Powder' }));
+    expect(screen.getByRole('searchbox', { name: 'Search for products' })).toHaveProperty(
+      'value',
+      'Rasam Powder',
+    );
+    expect(await screen.findByRole('region', { name: 'Search results' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Popular searches' })).toBeNull();
+    expect(searchProducts.mock.calls).toEqual([['Rasam Powder']]);
+  });
+
   it('searches the text typed last when the page was left before typing paused', async () => {
     UserService.uid = 'hasty-searcher';
     searchProducts.mockImplementation((text) => Promise.resolve(text === 'sam' ? [sambar] : [rasam]));

@@ -5,7 +5,7 @@ import Chip from '@mui/material/Chip';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
@@ -57,26 +57,48 @@ function resumedSearch(): Search | null {
   return resumed;
 }
 
-/** A search that found nothing: says so and offers the popular titles to search instead. */
-function NothingFound({ text, onPick }: { text: string; onPick: (text: string) => void }) {
+/** The popular titles, each searched when tapped; nothing while they are unknown. */
+function PopularSearches({ onPick, children }: { onPick: (text: string) => void; children?: ReactNode }) {
   const { outcome } = useStoreRead(() => DBService.getPopularCategories());
   const popular = outcome.status === 'done' ? outcome.value.map((category) => category.title) : [];
+  if (popular.length === 0) return null;
+  return (
+    <>
+      {children}
+      <Box
+        role="group"
+        aria-label="Popular searches"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'center' }}
+      >
+        {popular.map((title) => (
+          <Chip key={title} label={title} onClick={() => onPick(title)} sx={{ minHeight: 48 }} />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+/** A search that found nothing: says so and offers the popular titles to search instead. */
+function NothingFound({ text, onPick }: { text: string; onPick: (text: string) => void }) {
   return (
     <Box role="status" sx={{ p: 2, display: 'grid', gap: 1.5, justifyItems: 'center' }}>
       <Typography
         sx={ZTRStyle.centerText(ZTRColors.titleGrey)}
       >{`No products found for "${text}"`}</Typography>
-      {popular.length > 0 && (
-        <Box
-          role="group"
-          aria-label="Popular searches"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'center' }}
-        >
-          {popular.map((title) => (
-            <Chip key={title} label={title} onClick={() => onPick(title)} sx={{ minHeight: 48 }} />
-          ))}
-        </Box>
-      )}
+      <PopularSearches onPick={onPick} />
+    </Box>
+  );
+}
+
+/** Before anything is searched: the popular titles to start from, rather than a blank page. */
+function SearchStart({ onPick }: { onPick: (text: string) => void }) {
+  return (
+    <Box sx={{ p: 2, display: 'grid', gap: 1.5, justifyItems: 'center' }}>
+      <PopularSearches onPick={onPick}>
+        <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+          Popular searches
+        </Typography>
+      </PopularSearches>
     </Box>
   );
 }
@@ -177,13 +199,12 @@ export function SearchPage() {
       <Box sx={{ height: 11, flex: 'none' }} />
       {typed !== null ? (
         <ReadProgress label="Searching" />
+      ) : search === null ? (
+        <SearchStart onPick={searchFor} />
+      ) : found?.serial === search.serial ? (
+        <FoundProducts search={search} products={found.products} onPick={searchFor} />
       ) : (
-        search !== null &&
-        (found?.serial === search.serial ? (
-          <FoundProducts search={search} products={found.products} onPick={searchFor} />
-        ) : (
-          <SearchResults search={search} onPick={searchFor} />
-        ))
+        <SearchResults search={search} onPick={searchFor} />
       )}
     </Box>
   );

@@ -13,37 +13,55 @@ export interface SystemBack {
 
 const GUARD = 'sorvanaBackGuard';
 
-function onGuard(): boolean {
+/** How many guard entries are stacked under the current one (true: one, as older versions kept it). */
+function guardDepth(): number {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && GUARD in state;
+  if (typeof state !== 'object' || state === null || !(GUARD in state)) return 0;
+  const depth: unknown = (state as Record<string, unknown>)[GUARD];
+  return typeof depth === 'number' ? depth : 1;
+}
+
+/** Puts guard entries on top until there are `depth` of them. */
+function guardTo(depth: number): void {
+  for (let current = guardDepth(); current < depth; current += 1) {
+    window.history.pushState({ ...(window.history.state as object), [GUARD]: current + 1 }, '');
+  }
 }
 
 let skipNextBack = false;
+/** The claims, oldest first: a back goes to the newest alone, as the native back does. */
+const handlers: (() => void)[] = [];
+
+function onPopState(): void {
+  if (skipNextBack) {
+    skipNextBack = false;
+    return;
+  }
+  const newest = handlers[handlers.length - 1];
+  if (newest === undefined) return;
+  guardTo(handlers.length);
+  newest();
+}
 
 /**
- * On the web a back is caught by keeping one extra history entry on top of the claiming page:
- * the browser's back pops it, the handler runs, and the entry is put back.
+ * On the web a back is caught by keeping an extra history entry on top of the claiming page for
+ * each claim (a picture enlarged over a screen that claims too): the browser's back pops one, the
+ * newest claim's handler runs, and the entry is put back.
  */
 export const webSystemBack: SystemBack = {
   claim(handler) {
-    const guard = () => {
-      if (!onGuard()) window.history.pushState({ ...(window.history.state as object), [GUARD]: true }, '');
+    if (handlers.length === 0) window.addEventListener('popstate', onPopState);
+    handlers.push(handler);
+    guardTo(handlers.length);
+    return () => {
+      const index = handlers.lastIndexOf(handler);
+      if (index !== -1) handlers.splice(index, 1);
+      if (handlers.length === 0) window.removeEventListener('popstate', onPopState);
     };
-    const onPopState = () => {
-      if (skipNextBack) {
-        skipNextBack = false;
-        return;
-      }
-      guard();
-      handler();
-    };
-    guard();
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
   },
 
   release() {
-    if (!onGuard()) return Promise.resolve();
+    if (guardDepth() === 0) return Promise.resolve();
     return new Promise((resolve) => {
       skipNextBack = true;
       const stepped = () => {

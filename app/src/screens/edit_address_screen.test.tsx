@@ -132,9 +132,28 @@ describe('a new address', () => {
     expect(screen.queryByText('Invalid Pincode')).toBeNull();
   });
 
+  it.each([
+    ['no address', {}, 'Home'],
+    ['a Home address', { defaultAddress: 'Home', addressHome: true }, 'Office'],
+    ['Home and Office', { defaultAddress: 'Office', addressHome: true, addressOffice: true }, 'Other'],
+    ['Office only', { defaultAddress: 'Office', addressOffice: true }, 'Home'],
+    [
+      'all three',
+      { defaultAddress: 'Home', addressHome: true, addressOffice: true, addressOther: true },
+      'Home',
+    ],
+  ])('of a user with %s starts as a type the user has none of, %s', (_case, profile, type) => {
+    UserService.setUserDetails(profile);
+    open({ AddMode: true, address: '' });
+    expect(screen.getByRole('heading', { name: 'Edit Address' })).toBeDefined();
+    expect(screen.getByRole('radio', { name: type })).toHaveProperty('checked', true);
+  });
+
   it('of a type the user has already warns, and may be saved as not the default', async () => {
     UserService.setUserDetails({ defaultAddress: 'Home', addressHome: true });
     const user = open({ AddMode: true, address: '' });
+    expect(screen.queryByText('already exists', { exact: false })).toBeNull();
+    await user.click(screen.getByRole('radio', { name: 'Home' }));
     expect(screen.getByText('Address for Home already exists', { exact: false })).toBeDefined();
 
     await user.click(screen.getByRole('radio', { name: 'Office' }));
@@ -199,6 +218,7 @@ describe('a stored address', () => {
     async (_case, stored) => {
       UserService.setUserDetails({ defaultAddress: 'Home', addressHome: true, addressOffice: true });
       const user = open({ AddMode: false, address: stored });
+      expect(screen.getByRole('heading', { name: 'Edit Address' })).toBeDefined();
       expect(field('Apartment Name')).toHaveProperty('value', 'Lotus Towers');
       expect(screen.getByRole('radio', { name: 'Office' })).toHaveProperty('checked', true);
       for (const radio of screen.getAllByRole('radio')) expect(radio).toHaveProperty('disabled', true);

@@ -27,6 +27,7 @@ import { Address } from '../models/address';
 import {
   ADDRESS_FORM_FIELDS,
   AddressForm,
+  newAddressType,
   NICK_FIELD,
   type EditAddressArgument,
 } from '../models/address_form';
@@ -62,11 +63,10 @@ function storedAddressOf(argument: EditAddressArgument | undefined): Address | n
 }
 
 function formFor(stored: Address | null): AddressForm {
+  if (stored === null) return AddressForm.init(newAddressType(UserService.address));
   const form = AddressForm.init();
-  if (stored !== null) {
-    form.popFields(stored);
-    form.markAllDirty();
-  }
+  form.popFields(stored);
+  form.markAllDirty();
   return form;
 }
 

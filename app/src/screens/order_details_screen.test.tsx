@@ -2,17 +2,29 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RefundRecord } from '@sorvana/shared/refunds';
 import { readOrder } from '@sorvana/shared/stored_documents';
+import { addressFields } from '../../../tests/support/fixtures.ts';
 import { OrderDetailsScreen } from './order_details_screen';
 
-const { getOrderDetailsById, pushNamed, route } = vi.hoisted(() => ({
+const { getOrderDetailsById, getPaymentMethod, pushNamed, route, refunds } = vi.hoisted(() => ({
+  refunds: { current: [] as RefundRecord[] },
+  getPaymentMethod: vi.fn<(orderNumber: string) => Promise<{ method: string; wallet: string }>>(() =>
+    Promise.resolve({ method: 'other', wallet: '' }),
+  ),
   getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
   route: { argument: undefined as unknown },
 }));
-// The order's refunds have their own tests (widgets/order_refunds): this order has none.
 vi.mock('../services/db_service', () => ({
-  DBService: { getOrderDetailsById, streamOrderRefunds: () => () => undefined },
+  DBService: {
+    getOrderDetailsById,
+    getPaymentMethod,
+    streamOrderRefunds: (_order: string, onChange: (list: RefundRecord[]) => void) => {
+      onChange(refunds.current);
+      return () => undefined;
+    },
+  },
 }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { pushNamed, pushReplacementNamed: vi.fn(), canPop: () => true, pop: vi.fn() },
@@ -49,6 +61,7 @@ const reorderButton = () => screen.getByRole('button', { name: 'Re-order' });
 
 beforeEach(() => {
   route.argument = order;
+  refunds.current = [];
 });
 afterEach(() => {
   cleanup();
@@ -150,5 +163,144 @@ describe("staff's correction of the amount", () => {
     getOrderDetailsById.mockResolvedValue({ items: lines });
     render(<OrderDetailsScreen />);
     expect(screen.queryByText(/Amount corrected/)).toBeNull();
+  });
+});
+
+describe("an order's story", () => {
+  const masala = aLine('sambar_powder_500g', 'Sambar Powder', {
+    prdgroup: 'masala',
+    price: 432,
+    quantity: 2,
+  });
+  const mix = aLine('puliyodharai_mix_200g', 'Puliyodharai Mix', { prdgroup: 'mix', price: 99, quantity: 2 });
+  const placed = {
+    orderId: 5731,
+    status: 'shipped',
+    noItems: 2,
+    orderedTime: new Date(2026, 0, 5, 9, 5),
+    deliveryAddress: addressFields('Home'),
+    mobile: '+919000000001',
+    payment_id: 'pay_1',
+    coupon_code: 'DEALER7',
+    coupon_discount: 7,
+    item_total: 1062,
+    total_discount: 180.34,
+    delivery_fee: 0,
+    totalAmount: 881.66,
+    tracking_id: 'EK123IN',
+    status_times: { shipped: new Date(2026, 0, 5, 14, 30) },
+  };
+  const aRefund = (key: string, amountPaise: number, state: RefundRecord['state']): RefundRecord => ({
+    key,
+    amountPaise,
+    reason: 'torn pack',
+    state,
+    createdAt: new Date(2026, 0, 6, 10, 0),
+  });
+
+  async function openOrder(changes: Record<string, unknown> = {}) {
+    getOrderDetailsById.mockResolvedValue({ items: [masala, mix] });
+    route.argument = readOrder('5731', { ...placed, ...changes });
+    render(<OrderDetailsScreen />);
+    return screen.findByRole('region', { name: 'Bill details' });
+  }
+  const billRows = (bill: HTMLElement) =>
+    within(bill)
+      .getAllByRole('term')
+      .map((term) => [term.textContent, term.nextElementSibling?.textContent]);
+
+  it.each<[string, Record<string, unknown>, RefundRecord[], string[][]]>([
+    [
+      'a dealer code beside the offer',
+      {},
+      [],
+      [
+        ['Item total', '₹ 1062.0'],
+        ['Offer (10 % off)', '- ₹ 106.0'],
+        ['Code DEALER7 (7 % off)', '- ₹ 74.34'],
+        ['Delivery', '₹ 0.0'],
+        ['Total Amount', '₹ 881.66'],
+      ],
+    ],
+    [
+      "a delivery fee and the shop's correction",
+      {
+        coupon_code: '',
+        coupon_discount: 0,
+        total_discount: 106,
+        delivery_fee: 50,
+        deliveryAddress: { ...addressFields('Home'), pincode: '560038' },
+        totalAmount: 1000,
+      },
+      [],
+      [
+        ['Item total', '₹ 1062.0'],
+        ['Offer (10 % off)', '- ₹ 106.0'],
+        ['Delivery', '₹ 50.0'],
+        ['Correction by the shop', '- ₹ 6.0'],
+        ['Total Amount', '₹ 1000.0'],
+      ],
+    ],
+    [
+      'a processed refund, and one still pending that counts for nothing yet',
+      {},
+      [aRefund('r1', 2550, 'processed'), aRefund('r2', 1000, 'pending')],
+      [
+        ['Item total', '₹ 1062.0'],
+        ['Offer (10 % off)', '- ₹ 106.0'],
+        ['Code DEALER7 (7 % off)', '- ₹ 74.34'],
+        ['Delivery', '₹ 0.0'],
+        ['Total Amount', '₹ 881.66'],
+        ['Refunded', '- ₹ 25.5'],
+        ['Paid after refunds', '₹ 856.16'],
+      ],
+    ],
+  ])('shows the bill part by part: %s', async (_case, changes, given, rows) => {
+    refunds.current = given;
+    expect(billRows(await openOrder(changes))).toEqual(rows);
+  });
+
+  it.each([
+    ['asks how an online payment was paid, once', {}, { method: 'upi', wallet: '' }, 'Paid by UPI', 1],
+    ['reads a method the order keeps without asking', { payment_method: 'card' }, null, 'Paid by card', 0],
+    [
+      'names the wallet the order keeps',
+      { payment_method: 'wallet', payment_wallet: 'paytm' },
+      null,
+      'Paid online with the paytm wallet',
+      0,
+    ],
+    ['asks nothing for cash', { payment_id: 'COD' }, null, 'Cash on delivery', 0],
+    ['says "Paid online" when the asking fails', {}, 'fails', 'Paid online', 1],
+  ] as const)('%s', async (_case, changes, answer, text, asked) => {
+    if (answer === 'fails') getPaymentMethod.mockRejectedValueOnce(new Error('unavailable'));
+    else if (answer !== null) getPaymentMethod.mockResolvedValueOnce(answer);
+    await openOrder(changes);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(getPaymentMethod.mock.calls).toEqual(asked === 1 ? [['5731']] : []);
+  });
+
+  it('shows how it was paid, where it goes and its steps with their times', async () => {
+    await openOrder();
+    expect(await screen.findByText('Paid online')).toBeTruthy();
+    const address = screen.getByRole('region', { name: 'Delivery address' });
+    expect(address.textContent).toContain('Kavya R');
+    expect(address.textContent).toContain('Chennai, 600020');
+    expect(address.textContent).toContain('+91 9000000001');
+    const timeline = screen.getByRole('region', { name: 'Order timeline' });
+    expect(
+      within(timeline)
+        .getAllByRole('listitem')
+        .map((step) => step.textContent),
+    ).toEqual(['Placed5 Jan, 09:05 AM', 'Shipped5 Jan, 02:30 PMTracking id: EK123IN']);
+  });
+
+  it('tells under a failed refund what happens next', async () => {
+    refunds.current = [aRefund('r1', 2550, 'failed')];
+    await openOrder();
+    const listed = screen.getByRole('region', { name: 'Refunds' });
+    expect(listed.textContent).toContain('Refund of ₹ 25.5: failed');
+    expect(listed.textContent).toContain('nothing was paid back for it');
+    expect(listed.textContent).not.toContain('torn pack');
   });
 });

@@ -2,31 +2,90 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { CASH_ON_DELIVERY, isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { moneyText } from '@sorvana/shared/money';
+import type { OrderLineMap } from '@sorvana/shared/order_documents';
+import { orderBillParts, paymentMethodText, PENDING_PAYMENT_ID } from '@sorvana/shared/order_story';
+import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
+import type { RefundRecord } from '@sorvana/shared/refunds';
 import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AddressBox } from '../widgets/address_box';
 import { AmountCorrectionNote } from '../widgets/amount_correction_note';
 import { InvoiceDownloadButton } from '../widgets/invoice_download_button';
+import { OrderBillParts } from '../widgets/order_bill_parts';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { OrderLinesList } from '../widgets/order_lines_list';
-import { OrderRefunds } from '../widgets/order_refunds';
+import { RefundsFailed, useOrderRefunds } from '../widgets/order_refunds';
+import { OrderTimeline } from '../widgets/order_timeline';
 import { useStoreRead } from '../widgets/store_read';
 import { screenWithArgument } from './missing_argument';
 import type { ReorderArgument } from './reorder_screen';
 
-/** "/order_details": the lines of one order, read once when shown, with the order's totals. */
+/**
+ * "/order_details": the lines of one order, read once when shown, with how it was paid, its
+ * bill part by part, where it goes, its steps and refunds (followed live) and its totals.
+ */
 export const OrderDetailsScreen = screenWithArgument('/order_details', isOrderRecord, (order) => (
   <OrderDetails order={order} />
 ));
 
+/** The bill's parts from the stored order and lines; refunds count once the gateway has paid them. */
+function BillOfOrder({
+  order,
+  lines,
+  refunds,
+}: {
+  order: OrderRecord['data'];
+  lines: readonly OrderLineMap[];
+  refunds: readonly RefundRecord[];
+}) {
+  if (order.totalAmount === null) return null;
+  const parts = orderBillParts({
+    lines,
+    couponCode: order.coupon_code ?? '',
+    couponDiscount: order.coupon_discount ?? 0,
+    deliveryPincode: order.deliveryAddress.pincode,
+    itemTotal: order.item_total ?? null,
+    totalDiscount: order.total_discount ?? null,
+    deliveryFee: order.delivery_fee ?? null,
+    totalAmount: order.totalAmount,
+    refundedPaise: refunds
+      .filter((refund) => refund.state === 'processed')
+      .reduce((sum, refund) => sum + refund.amountPaise, 0),
+  });
+  return <OrderBillParts parts={parts} />;
+}
+
+/**
+ * How the order was paid. An online payment whose method the order does not hold yet is asked
+ * of the functions once; until they answer, or if they cannot, it reads "Paid online".
+ */
+function PaymentMethod({ order }: { order: OrderRecord['data'] }) {
+  const paymentId = order.payment_id ?? '';
+  const known = order.payment_method ?? null;
+  const ask = known === null && !isCashOrder(paymentId) && paymentId !== PENDING_PAYMENT_ID;
+  const { outcome } = useStoreRead(
+    () => (ask ? DBService.getPaymentMethod(order.orderId) : Promise.resolve(null)),
+    order.orderId,
+  );
+  const asked = outcome.status === 'done' ? outcome.value : null;
+  const wallet = asked?.wallet ?? (order.payment_wallet || (order.Wallet ?? ''));
+  return (
+    <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+      {paymentMethodText(paymentId, asked?.method ?? known, wallet)}
+    </Typography>
+  );
+}
+
 function OrderDetails({ order }: { order: OrderRecord }) {
   const { orderId, totalAmount, noItems } = order.data;
   const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderId), orderId);
+  const refunds = useOrderRefunds(orderId);
   const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
+  const refundList = refunds.state?.status === 'live' ? refunds.state.refunds : [];
 
   const reorder = () => {
     if (items === null) return;
@@ -52,14 +111,20 @@ function OrderDetails({ order }: { order: OrderRecord }) {
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}>
-          {isCashOrder(order.data.payment_id) && (
-            <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{CASH_ON_DELIVERY}</Typography>
-          )}
+          <PaymentMethod order={order.data} />
           <Box sx={{ flex: 1 }} />
           <InvoiceDownloadButton orderNumber={orderId} />
         </Box>
-        <OrderRefunds orderNumber={orderId} />
+        {items !== null && <BillOfOrder order={order.data} lines={items} refunds={refundList} />}
         <AmountCorrectionNote correction={order.data.amount_correction} />
+        <Box component="section" aria-labelledby="delivery-address-title" sx={{ px: 1.5, py: 1 }}>
+          <Typography id="delivery-address-title" component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+            Delivery address
+          </Typography>
+          <AddressBox address={order.data.deliveryAddress} phone={order.data.mobile} />
+        </Box>
+        <OrderTimeline order={order.data} refunds={refundList} />
+        {refunds.state?.status === 'failed' && <RefundsFailed onRetry={refunds.retry} />}
         <Card
           component="footer"
           elevation={3}

@@ -1,7 +1,12 @@
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
+import { useCallback, useRef, useState } from 'react';
+import { ZTRACB } from '../utils/ztr_acb';
+import { minTouchTarget } from '../utils/ztr_style';
 import { BasketWidget } from '../widgets/basket_widget';
-import { ReorderCard } from '../widgets/reorder_card';
+import { ReorderAllRegistry, ReorderCard, type AddAsOrdered } from '../widgets/reorder_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { screenWithArgument } from './missing_argument';
 
@@ -32,14 +37,58 @@ export const ReorderScreen = screenWithArgument('/reorder', isReorderArgument, (
   <ReorderItems argument={argument} />
 ));
 
+/** What "Add all to cart" says once done. */
+export function reorderAllText(added: number, lines: number): string {
+  if (added === lines) return 'Every item is in the cart as ordered';
+  const missing = lines - added;
+  return `${missing} of ${lines} items could not be added as ordered: please add ${missing === 1 ? 'it' : 'them'} yourself`;
+}
+
 function ReorderItems({ argument }: { argument: ReorderArgument }) {
+  const cards = useRef(new Map<string, AddAsOrdered>());
+  const [adding, setAdding] = useState(false);
+  const register = useCallback((id: string, add: AddAsOrdered) => {
+    cards.current.set(id, add);
+    return () => {
+      if (cards.current.get(id) === add) cards.current.delete(id);
+    };
+  }, []);
+
+  // One line after another: each goes through the cart's own add, as a tap on its card would.
+  const addAll = async () => {
+    setAdding(true);
+    let added = 0;
+    try {
+      for (const line of argument.items) {
+        const add = cards.current.get(line.id);
+        if (add !== undefined && (await add())) added += 1;
+      }
+    } finally {
+      setAdding(false);
+    }
+    ZTRACB.showSnack(reorderAllText(added, argument.items.length), <AddShoppingCartIcon />);
+  };
+
   return (
     <ScreenFrame title="Re-Order Items" actions={<BasketWidget closeFirst />}>
-      <Box component="section" aria-label="Re-Order Items">
-        {argument.items.map((line, index) => (
-          <ReorderCard key={`${index}-${line.id}`} orderId={argument.orderId} line={line} />
-        ))}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+        <Button
+          variant="contained"
+          color="secondary"
+          disabled={adding}
+          onClick={() => void addAll()}
+          sx={minTouchTarget}
+        >
+          Add all to cart
+        </Button>
       </Box>
+      <ReorderAllRegistry value={register}>
+        <Box component="section" aria-label="Re-Order Items">
+          {argument.items.map((line, index) => (
+            <ReorderCard key={`${index}-${line.id}`} orderId={argument.orderId} line={line} />
+          ))}
+        </Box>
+      </ReorderAllRegistry>
     </ScreenFrame>
   );
 }

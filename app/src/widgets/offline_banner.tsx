@@ -10,7 +10,10 @@ function followConnection(onChange: () => void): () => void {
   };
 }
 
-/** A line across the top while the device has no network; reads that failed retry once it returns. */
+/**
+ * A line above the app bar while the device has no network, taking its own place so it covers
+ * nothing; reads that failed, and lists shown as last seen, are read again once it returns.
+ */
 export function OfflineBanner() {
   const online = useSyncExternalStore(followConnection, () => navigator.onLine);
   if (online) return null;
@@ -19,11 +22,6 @@ export function OfflineBanner() {
     <Box
       role="status"
       sx={{
-        position: 'fixed',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 1400,
         px: 2,
         py: 1,
         bgcolor: '#5d4037',

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { formatDate } from '@sorvana/shared/dates';
+import { FAILED_REFUND_NEXT, STEP_TIME_PATTERN } from '@sorvana/shared/order_story';
 import { refundText, type RefundRecord } from '@sorvana/shared/refunds';
 import { LogItem } from '../models/log_item';
 import { DBService } from '../services/db_service';
@@ -9,18 +11,17 @@ import { ReadFailed } from './store_read';
 
 type Followed = { status: 'live'; refunds: RefundRecord[] } | { status: 'failed' };
 
+export interface FollowedRefunds {
+  /** Null until the first answer. */
+  state: Followed | null;
+  retry: () => void;
+}
+
 /**
- * The order's refunds through the payment gateway, each with its amount and state, followed
- * live while shown: the gateway settles a refund a little after it is asked. Staff also see
- * each refund's reason. An order without refunds shows nothing.
+ * Follows the order's refunds while the view is shown: the gateway settles a refund a little
+ * after it is asked. A failure ends the following (logged) until `retry`.
  */
-export function OrderRefunds({
-  orderNumber,
-  withReasons = false,
-}: {
-  orderNumber: string;
-  withReasons?: boolean;
-}) {
+export function useOrderRefunds(orderNumber: string): FollowedRefunds {
   const [attempt, setAttempt] = useState(0);
   const [followed, setFollowed] = useState<{ attempt: number; state: Followed } | null>(null);
 
@@ -36,27 +37,62 @@ export function OrderRefunds({
       ),
     [orderNumber, attempt],
   );
+  return {
+    state: followed?.attempt === attempt ? followed.state : null,
+    retry: () => setAttempt((n) => n + 1),
+  };
+}
 
-  const state = followed?.attempt === attempt ? followed.state : null;
-  if (state?.status === 'failed') {
-    return (
-      <ReadFailed
-        message="The refunds of this order could not be loaded."
-        onRetry={() => setAttempt((n) => n + 1)}
-      />
-    );
-  }
-  if (state === null || state.refunds.length === 0) return null;
+/** The refunds could not be followed: says so, with a way to try again. */
+export function RefundsFailed({ onRetry }: { onRetry: () => void }) {
+  return <ReadFailed message="The refunds of this order could not be loaded." onRetry={onRetry} />;
+}
+
+/**
+ * The order's refunds through the payment gateway, each with its amount and state, followed
+ * live while shown. Staff also see each refund's reason. An order without refunds shows nothing.
+ */
+export function OrderRefunds({
+  orderNumber,
+  withReasons = false,
+}: {
+  orderNumber: string;
+  withReasons?: boolean;
+}) {
+  const { state, retry } = useOrderRefunds(orderNumber);
+  if (state?.status === 'failed') return <RefundsFailed onRetry={retry} />;
+  if (state === null) return null;
+  return <RefundList refunds={state.refunds} withReasons={withReasons} />;
+}
+
+export interface RefundListProps {
+  refunds: readonly RefundRecord[];
+  withReasons?: boolean;
+  /** For the customer: when each was asked, and what follows a failed one. */
+  withTimes?: boolean;
+}
+
+/** The refunds, each with its amount and state; none shows nothing. */
+export function RefundList({ refunds, withReasons = false, withTimes = false }: RefundListProps) {
+  if (refunds.length === 0) return null;
   return (
     <Box component="section" aria-label="Refunds" sx={{ px: 1.5, py: 1 }}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {state.refunds.map((refund) => (
+        {refunds.map((refund) => (
           <Box component="li" key={refund.key} sx={{ py: 0.5 }}>
             <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
               {refundText(refund.amountPaise, refund.state)}
             </Typography>
+            {withTimes && refund.createdAt !== null && (
+              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+                {`Asked on ${formatDate(refund.createdAt, STEP_TIME_PATTERN)}`}
+              </Typography>
+            )}
             {withReasons && refund.reason !== '' && (
               <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{refund.reason}</Typography>
+            )}
+            {withTimes && refund.state === 'failed' && (
+              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{FAILED_REFUND_NEXT}</Typography>
             )}
           </Box>
         ))}

@@ -1,6 +1,9 @@
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import { memo, startTransition, useEffect, useState } from 'react';
+import { formatDate } from '@sorvana/shared/dates';
 import type { Product } from '../models/product';
+import { keptSince } from '../services/kept_reads';
 import { ProductCard } from './product_card';
 
 export interface ProductListProps {
@@ -20,7 +23,8 @@ const ListedCard = memo(ProductCard);
 /**
  * Product cards in the order given. The first screenful renders at once; the rest follow a few
  * cards at a time, each batch in a task of its own that yields to taps and scrolling: the whole
- * catalogue at once held a slow phone's main thread for most of a second.
+ * catalogue at once held a slow phone's main thread for most of a second. A list kept on the
+ * device from an earlier read says when it was read.
  */
 export function ProductList({ products, label }: ProductListProps) {
   const [shown, setShown] = useState(FIRST_CARDS);
@@ -29,8 +33,14 @@ export function ProductList({ products, label }: ProductListProps) {
     const timer = setTimeout(() => startTransition(() => setShown((count) => count + MORE_CARDS)), 0);
     return () => clearTimeout(timer);
   }, [shown, products.length]);
+  const since = keptSince(products);
   return (
     <Box role="region" aria-label={label}>
+      {since !== undefined && (
+        <Alert severity="info" sx={{ m: 1 }}>
+          {`As last seen on ${formatDate(since, 'd MMM, hh:mm a')}: this may be out of date.`}
+        </Alert>
+      )}
       {products.slice(0, shown).map((product) => (
         <ListedCard key={product.prdid} product={product} />
       ))}

@@ -5,11 +5,12 @@ import Typography from '@mui/material/Typography';
 import { moneyText } from '@sorvana/shared/money';
 import type { IngredientItemMap, OrderLineMap } from '@sorvana/shared/order_documents';
 import { isLineType, MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
-import { useState } from 'react';
+import { isInStock } from '@sorvana/shared/stock';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { IngredientItem } from '../models/ingredient_item';
 import { LogItem } from '../models/log_item';
 import { productPrices, type Ingredient, type PricePair, type Product } from '../models/product';
-import { useCart } from '../providers/cart_provider';
+import { useCart, type CartProvider } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
 import { ZTRACB } from '../utils/ztr_acb';
@@ -57,6 +58,45 @@ function shownPrices(product: Product, line: OrderLineMap, inCart: PricePair | u
   return productPrices(product, product.type === MADE_TO_ORDER && line.type === ORGANIC_LINE_TYPE);
 }
 
+/**
+ * Puts the line back into the cart with the quantity ordered (a line already there is raised to
+ * it); answers whether the cart now holds that much. A pack off sale, or a made-to-order pack
+ * whose ordered choice is gone, is left for the customer to choose.
+ */
+async function putBackAsOrdered(
+  cart: CartProvider,
+  orderId: string,
+  line: OrderLineMap,
+  product: Product,
+): Promise<boolean> {
+  if (!isInStock(product.in_stock)) return false;
+  if (cart.getQuantity(line.id) === 0) {
+    if (product.type !== MADE_TO_ORDER) await cart.addItem(product.prdid, product);
+    else {
+      const choice = await orderedChoice(orderId, line, product);
+      if (choice === null) return false;
+      await cart.updateIngredients(product, choice, line.type);
+    }
+  }
+  // Raised a unit at a time, as the stepper does; a raise that changes nothing ends it.
+  for (let inCart = cart.getQuantity(line.id); inCart > 0 && inCart < line.quantity;) {
+    await cart.addItem(line.id);
+    const raised = cart.getQuantity(line.id);
+    if (raised === inCart) break;
+    inCart = raised;
+  }
+  return cart.getQuantity(line.id) >= line.quantity;
+}
+
+/** Puts one loaded card's line back as ordered; answers whether it did. */
+export type AddAsOrdered = () => Promise<boolean>;
+
+/**
+ * How the reorder screen's "Add all to cart" reaches the cards: each card whose product has
+ * loaded registers its line under the product id, and is unregistered by the answered function.
+ */
+export const ReorderAllRegistry = createContext<((id: string, add: AddAsOrdered) => () => void) | null>(null);
+
 export interface ReorderCardProps {
   /** The order the line belongs to, whose ingredient choice a made-to-order line repeats. */
   orderId: string;
@@ -79,6 +119,11 @@ export function ReorderCard({ orderId, line }: ReorderCardProps) {
 function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product: Product }) {
   const cart = useCart();
   const [busy, setBusy] = useState(false);
+  const register = useContext(ReorderAllRegistry);
+  useEffect(
+    () => register?.(line.id, () => putBackAsOrdered(cart, orderId, line, product)),
+    [register, cart, orderId, line, product],
+  );
   const inCart = cart.getQuantity(line.id);
   const prices = shownPrices(product, line, cart.items.get(line.id));
 

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { keptSince } from '../services/kept_reads';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
 
 export type ReadOutcome<T> =
@@ -67,8 +68,12 @@ export function useStoreRead<T>(
   const outcome =
     settled !== null && settled.key === key && settled.attempt === attempt ? settled.outcome : LOADING;
   const retry = () => setAttempt((count) => count + 1);
-  // A read that failed is tried again by itself when the network comes back.
-  useRetryWhenOnline(outcome.status === 'failed', retry);
+  // A read that failed, or was answered from the device, is tried again by itself when the
+  // network comes back.
+  useRetryWhenOnline(
+    outcome.status === 'failed' || (outcome.status === 'done' && keptSince(outcome.value) !== undefined),
+    retry,
+  );
   return { outcome, retry };
 }
 

@@ -10,7 +10,8 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
+import { systemBack } from '../platform/platform';
 import { acbScreen, type DialogView, type SnackView } from '../utils/ztr_acb';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { DravoInkWell } from './dravo_ink_well';
@@ -32,6 +33,23 @@ const dialogPaper: Record<DialogView['kind'], { paperSx?: SxProps<Theme>; fullWi
   upgrade: { paperSx: rounded, fullWidth: false },
   image: { fullWidth: true },
 };
+
+/**
+ * While `open`, the system back closes what is shown (an enlarged picture) instead of the screen
+ * under it; once closed, the history entry the claim added goes again.
+ */
+function BackCloses({ open, close }: { open: boolean; close: () => void }) {
+  const onBack = useEffectEvent(close);
+  useEffect(() => {
+    if (!open) return undefined;
+    const unclaim = systemBack.claim(() => onBack());
+    return () => {
+      unclaim();
+      void systemBack.release();
+    };
+  }, [open]);
+  return null;
+}
 
 function dialogBody(view: DialogView, answer: (result: boolean | null) => void): ReactNode {
   switch (view.kind) {
@@ -103,7 +121,7 @@ function dialogBody(view: DialogView, answer: (result: boolean | null) => void):
             <DialogTitle sx={{ ...ZTRStyle.bigBold(ZTRColors.titleGrey), flex: 1, px: 1, py: 0 }}>
               {view.title}
             </DialogTitle>
-            <IconButton aria-label="Close" onClick={() => answer(null)}>
+            <IconButton aria-label="Close" onClick={() => answer(null)} sx={minTouchTarget}>
               <CloseIcon />
             </IconButton>
           </Box>
@@ -160,6 +178,7 @@ export function ZTRACBHost() {
           }}
         >
           {dialogBody(view, answer)}
+          {view.kind === 'image' && <BackCloses open={open} close={() => answer(null)} />}
         </Dialog>
       ))}
       {snackBar !== null && (

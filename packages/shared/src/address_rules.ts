@@ -56,7 +56,7 @@ export const ADDRESS_FIELD_BOUNDS: Readonly<Record<AddressFieldName, TextBounds>
   houseNo: { min: 1, max: 20 },
   apartment: { min: 0, max: 100 },
   street: { min: 6, max: 100 },
-  area: { min: 6, max: 100 },
+  area: { min: 3, max: 100 },
   city: { min: 4, max: 50 },
   pincode: { min: 6, max: 6 },
   nick: { min: 1, max: 30 },

@@ -195,6 +195,10 @@ describe('createGatewayOrder requests', () => {
     [cart({ lines: [line, line] }), 'Each product may be on one line only.'],
     [cart({ couponCode: 7 }), 'The coupon code must be a text of at most 40 characters.'],
     [
+      cart({ deliveryAddress: { ...address, area: 'KK' } }),
+      'The delivery address area must be a text of 3 to 100 characters.',
+    ],
+    [
       cart({ deliveryAddress: { ...address, type: 'Palace' } }),
       'The delivery address type must be Home, Office or Other.',
     ],

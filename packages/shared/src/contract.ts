@@ -18,6 +18,7 @@ import {
 } from './hit_counts.ts';
 import { AMOUNT_REFUSAL, INVALID_AMOUNT, isCorrectableAmount } from './order_amount.ts';
 import { ORDER_STATUSES } from './order_status.ts';
+import { PAYMENT_METHODS } from './order_story.ts';
 import { exportRangeFault, indiaDayStart, INVALID_EXPORT_DAY } from './orders_csv.ts';
 import {
   MAX_REFUND_REASON_LENGTH,
@@ -275,6 +276,11 @@ export const callables = {
   deleteOrder: {
     request: orderRequest({}),
     answer: v.object({ orderNumber: v.string() }),
+  },
+  /** How the customer paid their order, as the gateway says; kept on the order once known. */
+  getPaymentMethod: {
+    request: orderRequest({}),
+    answer: v.object({ method: v.picklist(PAYMENT_METHODS), wallet: v.string() }),
   },
   /** What is left to refund of an order's gateway payment. */
   getRefundableAmount: {

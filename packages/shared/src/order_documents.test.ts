@@ -240,6 +240,8 @@ describe('placedOrderDocuments', () => {
       item_total: order.item_total,
       delivery_fee: order.delivery_fee,
       total_discount: order.total_discount,
+      coupon_discount: order.coupon_discount,
+      Wallet: order.Wallet,
     });
     expect(readOrderLines(documents.orderItems)).toStrictEqual(documents.orderItems);
     for (const { document } of documents.itemIngredients) {

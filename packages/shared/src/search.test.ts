@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  byMatchedWords,
-  matchedWordCount,
   MAX_SEARCH_WORDS,
   productSearchKeys,
   searchTextWords,
@@ -80,30 +78,6 @@ describe('synonymGroupsOf', () => {
     [undefined, []],
   ])('%j reads as %j', (stored, groups) => {
     expect(synonymGroupsOf(stored)).toEqual(groups);
-  });
-});
-
-describe('ranking', () => {
-  it('counts the searched words among the keys', () => {
-    expect(matchedWordCount(['chettinad', 'chicken', 'biryani'], ['chicken', 'chettinad', 'masala'])).toBe(2);
-    expect(matchedWordCount([], ['chicken'])).toBe(0);
-  });
-
-  it('puts items matching more words first and keeps the order of items matching as many', () => {
-    const items = [
-      { id: 'a', count: 1 },
-      { id: 'b', count: 2 },
-      { id: 'c', count: 0 },
-      { id: 'd', count: 2 },
-      { id: 'e', count: 1 },
-    ];
-    expect(byMatchedWords(items, (item) => item.count).map((item) => item.id)).toEqual([
-      'b',
-      'd',
-      'a',
-      'e',
-      'c',
-    ]);
   });
 });
 

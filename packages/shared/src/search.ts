@@ -100,20 +100,6 @@ export function synonymGroupsOf(groups: unknown): SynonymGroups {
   return Array.isArray(groups) ? groups.filter((group): group is string => typeof group === 'string') : [];
 }
 
-/** How many of the searched words are among the keys. */
-export function matchedWordCount(words: readonly string[], keys: readonly string[]): number {
-  const known = new Set(keys);
-  return words.filter((word) => known.has(word)).length;
-}
-
-/** The items with more matched words first; items that match as many keep their order. */
-export function byMatchedWords<T>(items: readonly T[], matched: (item: T) => number): T[] {
-  return items
-    .map((item, index) => ({ item, index, count: matched(item) }))
-    .sort((a, b) => b.count - a.count || a.index - b.index)
-    .map(({ item }) => item);
-}
-
 /** A search text with more words than one store query can match. */
 export class TooManySearchWordsError extends Error {
   readonly wordCount: number;

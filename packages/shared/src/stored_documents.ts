@@ -14,6 +14,7 @@ import { STORED_ADDRESS_KEYS } from './address_rules.ts';
 import type { Bill } from './bill.ts';
 import type { CashSettings } from './cash_on_delivery.ts';
 import { priceValue } from './money.ts';
+import { PAYMENT_METHODS } from './order_story.ts';
 
 const wholeNumber = (min: number) => v.pipe(v.number(), v.safeInteger(), v.minValue(min));
 const amount = v.pipe(v.number(), v.finite());
@@ -174,6 +175,22 @@ const storedTime = v.fallback(v.nullable(time), null);
 
 const addressFields = v.object(addressEntries(text));
 
+const statusTimes = v.fallback(
+  v.pipe(
+    v.record(v.string(), v.unknown()),
+    v.transform(
+      (times) =>
+        Object.fromEntries(
+          Object.entries(times).flatMap(([status, stored]) => {
+            const read = v.safeParse(time, stored);
+            return read.success ? [[status, read.output]] : [];
+          }),
+        ) as Partial<Record<string, Date>>,
+    ),
+  ),
+  () => ({}),
+);
+
 /** The staff member who took an order's cash, as the delivered step stores them. */
 const cashCollector = v.object({ uid: v.string(), name: text, phone: text });
 export type CashCollector = v.InferOutput<typeof cashCollector>;
@@ -282,6 +299,17 @@ const orderFields = v.object({
   ),
   /** Staff's last correction of the amount; only once they made one. */
   amount_correction: v.optional(v.fallback(v.nullable(amountCorrection), null)),
+  // What the customer's order details tell beside the bill: each only when the order holds it.
+  coupon_discount: v.optional(figure),
+  /** The external wallet the customer paid with, "" for none. */
+  Wallet: v.optional(text),
+  /** How the gateway says it was paid, once asked (`getPaymentMethod`), and the wallet it names. */
+  payment_method: v.optional(v.fallback(v.nullable(v.picklist(PAYMENT_METHODS)), null)),
+  payment_wallet: v.optional(text),
+  /** The courier's own tracking address the shipment was recorded with. */
+  courier_url: v.optional(text),
+  /** When staff moved the order to each status, by status; a time that is not one is left out. */
+  status_times: v.optional(statusTimes),
 });
 /** orders/{order number}: the fields the app reads, each with its one fallback. */
 export const orderDocument = v.fallback(orderFields, () => v.parse(orderFields, {}));

@@ -11,6 +11,7 @@ import {
   SEARCH_SYNONYMS_DOCUMENT,
   type SynonymGroups,
 } from '@sorvana/shared/search';
+import { productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import { imageBaseUrl, stackSettings, type StackSettings } from '../settings.ts';
 
@@ -278,6 +279,7 @@ export const searchSynonymGroups: SynonymGroups = [
   'idli idly இட்லி',
   'chettinad chettinadu செட்டிநாடு',
   'masala மசாலா',
+  'podi powder பொடி',
 ];
 
 /** The popular-products pane, in its order; each names the product title it lists. */
@@ -347,10 +349,8 @@ export function catalogueDocuments(
       orderid += 1;
       // Written with their keys, as the keying function would write them: the store is searchable
       // before that function has seen a single product.
-      const keys = productSearchKeys(
-        { tags: title.tags, title: title.title, pack: pack.pack },
-        searchSynonymGroups,
-      );
+      const words = { tags: title.tags, title: title.title, pack: pack.pack };
+      const keys = productSearchKeys(words, searchSynonymGroups);
       products.set(pack.prdid, {
         prdid: pack.prdid,
         title: title.title,
@@ -367,6 +367,7 @@ export function catalogueDocuments(
         ...(title.brand === undefined ? {} : { brand: title.brand }),
         ...(pack.outOfStock === true ? { [STOCK_FIELD]: false } : {}),
         [SEARCH_KEYS_FIELD]: keys,
+        [SEARCH_NEAR_KEYS_FIELD]: productNearKeys(words, searchSynonymGroups),
       });
     }
     // Ids number the ingredients in the mix's order: the app lists them by document id.

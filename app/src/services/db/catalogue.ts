@@ -1,11 +1,11 @@
 // The catalogue: products, their ingredients, the popular categories and the home page banners,
 // plus the one catalogue write (product prices). Every call reads the store afresh and lets the
 // store's failure reach the calling screen, which decides what to show. Reads go to the server
-// (the store client keeps no cache): offline they fail, never answering an empty catalogue.
+// (the store client keeps no cache): offline they fail, never answering an empty catalogue. The
+// listings and searches a customer saw are kept on the device (`keptRead`): offline, those
+// answer as last seen, marked as such.
 import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import {
-  byMatchedWords,
-  matchedWordCount,
   MAX_SEARCH_WORDS,
   productSearchKeys,
   SEARCH_HIT_MIN_LENGTH,
@@ -14,11 +14,13 @@ import {
   searchWords,
   TooManySearchWordsError,
 } from '@sorvana/shared/search';
+import type { SearchCandidate } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { lazyModule } from '../../platform/lazy_module';
+import { keptRead } from '../kept_reads';
 import { activityOps } from './activity';
 
 /** Most products the popular and brand listings return. */
@@ -78,6 +80,12 @@ function searchKeysOf(data: DocumentData): string[] {
   );
 }
 
+/** What a found product is ranked by. */
+function searchCandidateOf(snapshot: QueryDocumentSnapshot): SearchCandidate {
+  const data = snapshot.data();
+  return { title: text(data.title), keys: searchKeysOf(data) };
+}
+
 /** Document ids in the store's order, which is the order of queries without one of their own. */
 const byDocumentId = (a: QueryDocumentSnapshot, b: QueryDocumentSnapshot): number =>
   a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
@@ -129,23 +137,52 @@ async function readPopularCategories(): Promise<Category[]> {
   return snapshot.docs.map((found) => category(found.data()));
 }
 
+/** The products found by the words of `text` (see `searchProducts`), ranked. */
+async function findProducts(text: string, typed: string[], words: string[]): Promise<Product[]> {
+  // The ranking loads with the first search: the home screen goes without it.
+  const [{ db, sdk }, ranking] = await Promise.all([store(), import('@sorvana/shared/search_ranking')]);
+  const products = sdk.collection(db, 'products');
+  const matching = async (field: string, values: string[]) =>
+    values.length === 0
+      ? []
+      : (await sdk.getDocs(sdk.query(products, sdk.where(field, 'array-contains-any', values)))).docs;
+  // A word typed twice matches the same tags: each value goes to the store once.
+  const keyless = [...new Set(typed)].filter((word) => searchTextWords(word).length === 0);
+  const [byKeys, byTags] = await Promise.all([matching(SEARCH_KEYS_FIELD, words), matching('tags', keyless)]);
+  const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
+  const ranked = await ranking.rankedFinds(
+    text,
+    [...found.values()].sort(byDocumentId),
+    async (values) => (await matching(ranking.SEARCH_NEAR_KEYS_FIELD, values)).sort(byDocumentId),
+    searchCandidateOf,
+    (snapshot) => snapshot.id,
+  );
+  return ranked.map((snapshot) => product(snapshot.id, snapshot.data()));
+}
+
 export const catalogueOps = {
   /** The whole catalogue by `orderid`. */
-  async fetchAllProducts(): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.orderBy('orderid'));
+  fetchAllProducts(): Promise<Product[]> {
+    return keptRead('products', [], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.orderBy('orderid'));
+    });
   },
 
   /** The products of one `prdgroup` ("combo", say) by `orderid`. */
-  async fetchProductsByGroup(group: string): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.where('prdgroup', '==', group), sdk.orderBy('orderid'));
+  fetchProductsByGroup(group: string): Promise<Product[]> {
+    return keptRead('group', [group], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.where('prdgroup', '==', group), sdk.orderBy('orderid'));
+    });
   },
 
   /** The products of one `type` ("Tailor Made" or "Table Made") by `orderid`. */
-  async fetchProductsByType(type: string): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.where('type', '==', type), sdk.orderBy('orderid'));
+  fetchProductsByType(type: string): Promise<Product[]> {
+    return keptRead('type', [type], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.where('type', '==', type), sdk.orderBy('orderid'));
+    });
   },
 
   /**
@@ -156,18 +193,24 @@ export const catalogueOps = {
     if (kind !== 'popular' && kind !== 'brand') {
       throw new Error(`There is no product listing of the kind "${kind}"`);
     }
-    const { sdk } = await store();
-    return queryProducts(sdk.where(categoryFields[kind], '==', value), sdk.limit(CATEGORY_LISTING_LIMIT));
+    return keptRead(kind, [value], async () => {
+      const { sdk } = await store();
+      return queryProducts(sdk.where(categoryFields[kind], '==', value), sdk.limit(CATEGORY_LISTING_LIMIT));
+    });
   },
 
   /**
-   * The products found by the words of `text`, those matching more of its words first, others
-   * in the store's order. The words are compared as the search keys are made (case, spacing,
-   * Tamil spelling: `searchTextWords`). A typed word makes the same key words as a tag equal to
-   * it, so the keys find every product such a tag finds; only a word that makes no key word (an
-   * empty word between two spaces, a single letter) is looked up among the tags exactly as
-   * typed. A text of three or more characters counts as a "search_tags" hit first, whatever is
-   * found. More words than one query takes rejects with TooManySearchWordsError.
+   * The products found by the words of `text`, ranked (`rankSearchResults`: the exact title
+   * first, then title words, then tags and synonyms, then near misses), alike ones in the
+   * store's order. The words are compared as the search keys are made (case, spacing, Tamil
+   * spelling: `searchTextWords`). A typed word makes the same key words as a tag equal to it, so
+   * the keys find every product such a tag finds; only a word that makes no key word (an empty
+   * word between two spaces, a single letter) is looked up among the tags exactly as typed. A
+   * word of four letters or more that no found product holds is then looked up among the
+   * near-miss keys, so "chiken" finds the chicken masala; only products within its allowed
+   * letters of it are kept. A text of three or more characters counts as a "search_tags" hit
+   * first, whatever is found. More words than one query takes rejects with
+   * TooManySearchWordsError.
    */
   async searchProducts(text: string): Promise<Product[]> {
     if (text.length >= SEARCH_HIT_MIN_LENGTH) activityOps.hit('search_tags', text);
@@ -175,23 +218,7 @@ export const catalogueOps = {
     const words = searchTextWords(text);
     const wordCount = Math.max(typed.length, words.length);
     if (wordCount > MAX_SEARCH_WORDS) throw new TooManySearchWordsError(wordCount);
-    const { db, sdk } = await store();
-    const products = sdk.collection(db, 'products');
-    const matching = async (field: string, values: string[]) =>
-      values.length === 0
-        ? []
-        : (await sdk.getDocs(sdk.query(products, sdk.where(field, 'array-contains-any', values)))).docs;
-    // A word typed twice matches the same tags: each value goes to the store once.
-    const keyless = [...new Set(typed)].filter((word) => searchTextWords(word).length === 0);
-    const [byKeys, byTags] = await Promise.all([
-      matching(SEARCH_KEYS_FIELD, words),
-      matching('tags', keyless),
-    ]);
-    const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
-    const ranked = byMatchedWords([...found.values()].sort(byDocumentId), (snapshot) =>
-      matchedWordCount(words, searchKeysOf(snapshot.data())),
-    );
-    return ranked.map((snapshot) => product(snapshot.id, snapshot.data()));
+    return keptRead('search', [text], () => findProducts(text, typed, words));
   },
 
   /** The product, or null when there is none (it was deleted, say). */

@@ -7,6 +7,8 @@ import type { IngredientItemMap, OrderItemsDocument } from '@sorvana/shared/orde
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type * as StoredDocuments from '@sorvana/shared/stored_documents';
 import type { OrderInvoice, OrderRecord } from '@sorvana/shared/stored_documents';
+import type { AnswerOf } from '@sorvana/shared/contract';
+import { call } from '../callables';
 import { followLoaded, liveStore, store, type LiveStore, type Store } from '../store';
 import { UserService } from '../user_service';
 
@@ -103,6 +105,14 @@ export const orderOps = {
     const id = checkedId(orderNumber, 'an order number');
     const [{ db, sdk }, { readOrderInvoice }] = await storeAndReaders();
     return readOrderInvoice((await sdk.getDoc(sdk.doc(db, 'orders', id))).data());
+  },
+
+  /**
+   * How the customer paid the order, as the gateway says: asked of the functions, which keep it
+   * on the order, so an order whose document holds it needs no asking.
+   */
+  getPaymentMethod(orderNumber: string): Promise<AnswerOf<'getPaymentMethod'>> {
+    return call('getPaymentMethod', { orderNumber });
   },
 
   /** The lines of the order, in order; null when the order has no lines document. */

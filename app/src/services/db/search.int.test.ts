@@ -21,17 +21,21 @@ beforeAll(async () => {
 });
 afterAll(() => closeAppStore(admin));
 
-const sambar = ['essentials_combo', 'sambar_powder_100g', 'sambar_powder_200g', 'sambar_powder_500g'];
+const sambarPowder = ['sambar_powder_100g', 'sambar_powder_200g', 'sambar_powder_500g'];
+const sambar = ['essentials_combo', ...sambarPowder];
+const rasamPowder = ['rasam_powder_100g', 'rasam_powder_200g'];
 const chettinadChicken = ['chettinad_chicken_100g', 'chettinad_chicken_200g', 'chettinad_chicken_500g'];
 const biryani = ['biryani_masala_100g', 'biryani_masala_1kg'];
 
 describe('searchProducts finds', () => {
   it.each([
-    ['SAMBAR', sambar],
+    // A word of the title ranks the packs so titled above the combo that has it as a tag.
+    ['SAMBAR', [...sambarPowder, 'essentials_combo']],
+    // A synonym is a tag for all of them: they keep the store's order.
     ['sambhar', sambar],
     ['சாம்பார்', sambar],
-    ['samb', sambar],
-    ['  Sambar ', sambar],
+    ['samb', [...sambarPowder, 'essentials_combo']],
+    ['  Sambar ', [...sambarPowder, 'essentials_combo']],
     ['briyani', [...biryani, 'festive_biryani_combo']],
     ['ரசம்', ['essentials_combo', 'rasam_powder_100g', 'rasam_powder_200g']],
     [
@@ -44,9 +48,45 @@ describe('searchProducts finds', () => {
         'vatha_kuzhambu_mix_200g',
       ],
     ],
-    // A product without tags is found by the words of its title.
-    ['podi', ['curry_leaf_rice_mix_100g', 'idli_podi_100g', 'idli_podi_200g', 'paruppu_podi_100g']],
-    // Products matching more of the words come first, the rest in the store's order.
+    // A product without tags is found by the words of its title; the powders through the
+    // synonym, after the packs titled podi.
+    [
+      'podi',
+      [
+        'idli_podi_100g',
+        'idli_podi_200g',
+        'paruppu_podi_100g',
+        'curry_leaf_rice_mix_100g',
+        ...rasamPowder,
+        ...sambarPowder,
+      ],
+    ],
+    // Both words, one in the title, first; then title words; then tags.
+    [
+      'rasam podi',
+      [
+        ...rasamPowder,
+        'idli_podi_100g',
+        'idli_podi_200g',
+        'paruppu_podi_100g',
+        'curry_leaf_rice_mix_100g',
+        'essentials_combo',
+        ...sambarPowder,
+      ],
+    ],
+    // A letter missing, extra or swapped: the near misses.
+    ['chiken', chettinadChicken],
+    ['chickken', chettinadChicken],
+    ['birynai', [...biryani, 'festive_biryani_combo']],
+    ['rasm', ['essentials_combo', ...rasamPowder]],
+    // A near miss beside a word found as typed lifts the packs that have both.
+    [
+      'chiken masala',
+      [...chettinadChicken, ...biryani, 'garam_masala_100g', 'garam_masala_200g', ...sambarPowder],
+    ],
+    // Three letters wrong is another word.
+    ['chekin', []],
+    // More words in the title first, the rest in the store's order.
     ['chettinad chicken', [...chettinadChicken, 'kara_kuzhambu_mix_200g']],
     [
       'Garam MASALA',
