@@ -257,6 +257,7 @@ const CUSTOMER_CALLABLES: readonly CallableName[] = [
   'placeCashOrder',
   'recordWalletPayment',
   'paymentOutcome',
+  'getPaymentMethod',
   'notifyWhenInStock',
   'recordHits',
 ];

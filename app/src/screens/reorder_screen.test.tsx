@@ -82,6 +82,8 @@ function open(items: OrderLineMap[]) {
 
 beforeEach(() => {
   UserService.uid = 'customer-1';
+  // Each test starts on a device that keeps no cart for the customer.
+  localStorage.clear();
   UserService.phone = '+919000000001';
   getProductById.mockImplementation((prdid) =>
     Promise.resolve([sambar, idliPodi, rasam, vatha].find((product) => product.prdid === prdid) ?? null),
