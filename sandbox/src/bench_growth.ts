@@ -5,6 +5,7 @@
 // each staff board's query and the products page read. Prints each run and the medians; the grown
 // orders, their counted parts and the month's totals are removed at the end.
 import { getFirestore, Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
+import type { AnswerOf } from '../../packages/shared/src/contract.ts';
 import { addDays, indiaDayStart } from '../../packages/shared/src/days.ts';
 import { FUNCTIONS_REGION } from '../../packages/shared/src/deployment.ts';
 import { placedOrderDocuments, type PlacedLine } from '../../packages/shared/src/order_documents.ts';
@@ -171,19 +172,34 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T 
   return { ms: performance.now() - started, value };
 }
 
-/** The recount of the grown month; answers how many orders it counted. */
-async function recountMonth(idToken: string): Promise<number> {
-  const answer = await call<{ orders: number }>('recountSales', idToken, { from: FIRST_DAY, to: LAST_DAY });
-  return answer.orders;
+const MONTH = { from: FIRST_DAY, to: LAST_DAY };
+
+/** The recount of the grown month, step after step as the app asks; answers its orders and steps. */
+async function recountMonth(idToken: string): Promise<string> {
+  let steps = 1;
+  let answer = await call<AnswerOf<'recountSales'>>('recountSales', idToken, MONTH);
+  while (answer.next !== null) {
+    answer = await call<AnswerOf<'recountSales'>>('recountSales', idToken, { ...MONTH, step: answer.next });
+    steps += 1;
+  }
+  return `${answer.orders} orders in ${steps} steps`;
 }
 
-/** The export of the grown month's 30 days, the file's text in hand; answers its orders. */
-async function exportMonth(idToken: string): Promise<number> {
-  const answer = await call<{ csv: string; orders: number }>('exportOrdersCsv', idToken, {
-    from: FIRST_DAY,
-    to: LAST_DAY,
-  });
-  return answer.orders;
+/** The export of the grown month's 30 days, step after step, the file downloaded in the end. */
+async function exportMonth(idToken: string): Promise<string> {
+  let steps = 1;
+  let answer = await call<AnswerOf<'exportOrdersCsv'>>('exportOrdersCsv', idToken, MONTH);
+  while (answer.next !== null) {
+    answer = await call<AnswerOf<'exportOrdersCsv'>>('exportOrdersCsv', idToken, {
+      ...MONTH,
+      step: answer.next,
+    });
+    steps += 1;
+  }
+  const file = await fetch(answer.url ?? '');
+  if (!file.ok) throw new Error(`The export's file could not be downloaded: ${file.status}`);
+  const bytes = (await file.arrayBuffer()).byteLength;
+  return `${answer.orders} orders in ${steps} steps, ${(bytes / 2 ** 20).toFixed(1)} MB`;
 }
 
 /** The documents each board's query and the products page read today: the queries' sizes. */
@@ -244,15 +260,11 @@ async function main(): Promise<void> {
       await measure(
         'recount of the month, none counted',
         runs,
-        async () => `${await recountMonth(idToken)} orders`,
+        () => recountMonth(idToken),
         () => forgetCounts(db, grown),
       );
-      await measure(
-        'recount of the month, all counted',
-        runs,
-        async () => `${await recountMonth(idToken)} orders`,
-      );
-      await measure('CSV export of 30 days', runs, async () => `${await exportMonth(idToken)} orders`);
+      await measure('recount of the month, all counted', runs, () => recountMonth(idToken));
+      await measure('CSV export of 30 days', runs, () => exportMonth(idToken));
       for (const [name, read] of Object.entries(await readCounts(db))) {
         console.log(`  ${`${name}: documents read`.padEnd(34)} ${String(read).padStart(8)}`);
       }

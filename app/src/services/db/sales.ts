@@ -7,6 +7,12 @@ import { firstSalesDay, SALES_DAYS } from '@sorvana/shared/sales_summary';
 import { call } from '../callables';
 import { store } from '../store';
 
+export interface RecountProgress {
+  /** The days' orders counted so far, of `total`. */
+  counted: number;
+  total: number;
+}
+
 export const salesOps = {
   /** The totals of the SALES_DAYS days up to `today`, oldest first; a day without sales has none. */
   async fetchDailyTotals(today: string): Promise<DailyTotals[]> {
@@ -23,8 +29,22 @@ export const salesOps = {
     return days.docs.map((day) => readDailyTotals(day.id, day.data()));
   },
 
-  /** Counts the orders of those days again on the server; answers how many were counted and changed. */
-  recountSales(today: string): Promise<AnswerOf<'recountSales'>> {
-    return call('recountSales', { from: firstSalesDay(today), to: today });
+  /**
+   * Counts the orders of those days again on the server, a step at a time (each step a bounded
+   * amount of work, so no call runs into the function's time limit), telling how far each step
+   * got; answers how many were counted and changed.
+   */
+  async recountSales(
+    today: string,
+    onProgress: (progress: RecountProgress) => void,
+  ): Promise<{ orders: number; changed: number }> {
+    const days = { from: firstSalesDay(today), to: today };
+    let answer: AnswerOf<'recountSales'> = await call('recountSales', days);
+    onProgress(answer);
+    while (answer.next !== null) {
+      answer = await call('recountSales', { ...days, step: answer.next });
+      onProgress(answer);
+    }
+    return { orders: answer.orders, changed: answer.changed };
   },
 };
