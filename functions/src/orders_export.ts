@@ -122,7 +122,7 @@ async function nextPage(inWindow: Query, step: ExportStep, pageSize: number): Pr
 }
 
 export const exportOrdersCsv = onCall(
-  { timeoutSeconds: 120, memory: '512MiB' },
+  { timeoutSeconds: 120 },
   async (request): Promise<AnswerOf<'exportOrdersCsv'>> => {
     const uid = await requireRole(request, PRICING_ROLES);
     const { from, to, step, pageSize = MAX_EXPORT_PAGE } = requestOf('exportOrdersCsv', request);
