@@ -7,10 +7,17 @@
 // may have the orders of some days counted again (recountSales): at going live, say. Only what the
 // server knows moves the figures: the alerts it raised itself, and at most one payment failure a
 // day per account, as customers write those records themselves.
-import { getFirestore, Timestamp, type DocumentSnapshot, type WriteBatch } from 'firebase-admin/firestore';
+import {
+  FieldPath,
+  getFirestore,
+  Timestamp,
+  type DocumentSnapshot,
+  type Query,
+  type WriteBatch,
+} from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/firestore';
-import type { AnswerOf } from '@sorvana/shared/contract';
+import { MAX_RECOUNT_PAGE, type AnswerOf, type RecountStep } from '@sorvana/shared/contract';
 import { addDays, indiaDay, indiaDayStart } from '@sorvana/shared/days';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
@@ -37,8 +44,12 @@ import { requireRole } from './staff_access.ts';
 
 /** A count ends by then, inside a function's 60 s, so a retry of the event can take over. */
 const COUNTING_MS = 50_000;
-/** Orders a recount counts at once: each count is a few reads and one commit. */
+/** Orders a recount counts at once one by one: each count is a few reads and one commit. */
 const RECOUNT_IN_FLIGHT = 10;
+/** Parts one commit of a recount writes, with the days they move. */
+const RECOUNT_COMMIT_PARTS = 200;
+/** Days one step of a recount settles, a month's: each is a read of the parts counted on it. */
+const RECOUNT_DAYS_PER_STEP = 31;
 
 const db = () => getFirestore();
 const partRef = (source: string) => db().collection(DAILY_TOTAL_PARTS).doc(source);
@@ -47,18 +58,29 @@ const unchangedSince = (snapshot: DocumentSnapshot) => ({
   lastUpdateTime: snapshot.updateTime as Timestamp,
 });
 
-/** What an order adds now: nothing once it is deleted or while it has no time of ordering. */
-async function orderPart(orderNumber: string): Promise<CountedPart | null> {
-  const [order, lines] = await db().getAll(
-    db().collection('orders').doc(orderNumber),
-    db().collection('order_items').doc(orderNumber),
-  );
+const orderRef = (orderNumber: string) => db().collection('orders').doc(orderNumber);
+const linesRef = (orderNumber: string) => db().collection('order_items').doc(orderNumber);
+
+/** What an order adds as read: nothing once it is deleted or while it has no time of ordering. */
+function partOfOrder(
+  order: DocumentSnapshot | undefined,
+  lines: DocumentSnapshot | undefined,
+): CountedPart | null {
   if (order?.exists !== true) return null;
-  const { orderedTime, totalAmount } = readOrder(orderNumber, order.data()).data;
+  const { orderedTime, totalAmount } = readOrder(order.id, order.data()).data;
   if (orderedTime === null) return null;
   const items = readOrderLines(lines?.data())?.items ?? [];
   return { day: indiaDay(orderedTime), figures: orderFigures(totalAmount, items) };
 }
+
+/** What an order adds now. */
+async function orderPart(orderNumber: string): Promise<CountedPart | null> {
+  const [order, lines] = await db().getAll(orderRef(orderNumber), linesRef(orderNumber));
+  return partOfOrder(order, lines);
+}
+
+const samePart = (before: CountedPart | null, now: CountedPart | null) =>
+  before?.day === now?.day && sameFigures(before?.figures ?? noFigures(), now?.figures ?? noFigures());
 
 /** Writes `data` over a document as it was read, or deletes it for null; only if it is still so. */
 function writeFigures(
@@ -86,12 +108,7 @@ export function countSource(source: string, current: () => Promise<CountedPart |
     const part = await partRef(source).get();
     const now = await current();
     const before = readPart(part.data());
-    if (
-      before?.day === now?.day &&
-      sameFigures(before?.figures ?? noFigures(), now?.figures ?? noFigures())
-    ) {
-      return false;
-    }
+    if (samePart(before, now)) return false;
     const days = [...new Set([before?.day, now?.day].filter((day) => day !== undefined))];
     const stored = await db().getAll(...days.map(dayRef));
     const batch = db().batch();
@@ -180,39 +197,243 @@ function settleDay(day: string): Promise<boolean> {
   });
 }
 
+interface StaleOrder {
+  part: DocumentSnapshot;
+  before: CountedPart | null;
+  now: CountedPart | null;
+}
+
 /**
- * Counts again every order placed on the days from `from` to `to` in India, and every order
- * counted on them that is gone, then sets each day to what its sources give: what the totals miss
- * (orders from before counting began, an event that never came) is put right, a figure nothing
- * backs is taken away, and everything else changes nothing.
+ * Counts the stale orders in one commit: their parts and the days their figures move, each only
+ * if it is still as read. Answers false when that commit failed (a count of the triggers went
+ * first, say), leaving nothing written.
  */
-async function recountDays(from: string, to: string): Promise<AnswerOf<'recountSales'>> {
-  const [orders, parts] = await Promise.all([
-    db()
-      .collection('orders')
-      .where('orderedTime', '>=', Timestamp.fromDate(indiaDayStart(from)))
-      .where('orderedTime', '<', Timestamp.fromDate(indiaDayStart(addDays(to, 1))))
-      .select()
-      .get(),
-    db().collection(DAILY_TOTAL_PARTS).where('day', '>=', from).where('day', '<=', to).select().get(),
-  ]);
-  const counted = parts.docs.flatMap((part) =>
+async function commitCounts(stale: readonly StaleOrder[]): Promise<boolean> {
+  const days = [...new Set(stale.flatMap(({ before, now }) => [before?.day, now?.day]))].filter(
+    (day) => day !== undefined,
+  );
+  const stored = await db().getAll(...days.map(dayRef));
+  const figures = new Map(stored.map((snapshot) => [snapshot.id, readDayFigures(snapshot.data())]));
+  const move = (part: CountedPart | null, sign: 1 | -1) => {
+    const current = part === null ? undefined : figures.get(part.day);
+    if (part !== null && current !== undefined)
+      figures.set(part.day, addFigures(current, part.figures, sign));
+  };
+  const batch = db().batch();
+  for (const { part, before, now } of stale) {
+    move(before, -1);
+    move(now, 1);
+    writeFigures(batch, part, now === null ? null : partDocument(now));
+  }
+  for (const snapshot of stored) {
+    writeFigures(batch, snapshot, { day: snapshot.id, ...(figures.get(snapshot.id) ?? noFigures()) });
+  }
+  try {
+    await batch.commit();
+    return true;
+  } catch (error) {
+    logger.info('A recount commit lost a race; its orders are counted one by one', { error: String(error) });
+    return false;
+  }
+}
+
+/**
+ * Counts these orders again; answers how many of them changed. Their parts and then the orders
+ * are read in batches (the part first, as countSource reads it), and only the orders whose part
+ * is not what they add now are written, many in one commit. A commit that fails leaves its orders
+ * to countOrder, one at a time.
+ */
+async function countOrders(numbers: readonly string[]): Promise<number> {
+  if (numbers.length === 0) return 0;
+  const parts = await db().getAll(...numbers.map((number) => partRef(orderSource(number))));
+  const read = await db().getAll(...numbers.flatMap((number) => [orderRef(number), linesRef(number)]));
+  const stale: StaleOrder[] = [];
+  parts.forEach((part, index) => {
+    const before = readPart(part.data());
+    const now = partOfOrder(read[2 * index], read[2 * index + 1]);
+    if (!samePart(before, now)) stale.push({ part, before, now });
+  });
+  let changed = 0;
+  for (let at = 0; at < stale.length; at += RECOUNT_COMMIT_PARTS) {
+    const some = stale.slice(at, at + RECOUNT_COMMIT_PARTS);
+    changed += (await commitCounts(some))
+      ? some.length
+      : await countEach(
+          some.map(({ part }) => part.id.slice(ORDER_SOURCE.length)),
+          countOrder,
+        );
+  }
+  return changed;
+}
+
+const afterTime = (query: Query, after: { seconds: number; nanoseconds: number; id: string } | null) =>
+  after === null ? query : query.startAfter(new Timestamp(after.seconds, after.nanoseconds), after.id);
+
+/** The window of order times the days from `from` to `to` in India hold. */
+function daysWindow(from: string, to: string) {
+  return {
+    start: Timestamp.fromDate(indiaDayStart(from)),
+    end: Timestamp.fromDate(indiaDayStart(addDays(to, 1))),
+  };
+}
+
+const ordersOfDays = (from: string, to: string) => {
+  const { start, end } = daysWindow(from, to);
+  return db().collection('orders').where('orderedTime', '>=', start).where('orderedTime', '<', end);
+};
+
+type Stage = RecountStep['stage'];
+type StepWork = Pick<RecountStep, 'orders' | 'changed' | 'counted'> & {
+  stage: Stage | null;
+  /** Documents of the page it read. */
+  read: number;
+};
+
+/** One page of the days' orders in time order, counted again. */
+async function recountOrderPage(
+  from: string,
+  to: string,
+  step: RecountStep & { stage: { name: 'orders' } },
+  pageSize: number,
+): Promise<StepWork> {
+  const page = await afterTime(
+    ordersOfDays(from, to).orderBy('orderedTime').orderBy(FieldPath.documentId()).select('orderedTime'),
+    step.stage.after,
+  )
+    .limit(pageSize)
+    .get();
+  const changed = await countOrders(page.docs.map((order) => order.id));
+  const last = page.docs.at(-1);
+  const time: unknown = last?.get('orderedTime');
+  const more = page.size === pageSize && last !== undefined && time instanceof Timestamp;
+  return {
+    orders: step.orders + page.size,
+    changed: step.changed + changed,
+    counted: step.counted + page.size,
+    read: page.size,
+    stage: more
+      ? { name: 'orders', after: { seconds: time.seconds, nanoseconds: time.nanoseconds, id: last.id } }
+      : { name: 'parts', after: null },
+  };
+}
+
+/**
+ * One page of the parts counted on the days, for the orders that are no longer on them (deleted,
+ * or moved to another day): those are counted again, which takes their figures off these days.
+ */
+async function recountGonePage(
+  from: string,
+  to: string,
+  step: RecountStep & { stage: { name: 'parts' } },
+  pageSize: number,
+): Promise<StepWork> {
+  let query = db()
+    .collection(DAILY_TOTAL_PARTS)
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .orderBy('day')
+    .orderBy(FieldPath.documentId())
+    .select('day');
+  const { after } = step.stage;
+  if (after !== null) query = query.startAfter(after.day, after.id);
+  const page = await query.limit(pageSize).get();
+  const numbers = page.docs.flatMap((part) =>
     part.id.startsWith(ORDER_SOURCE) ? [part.id.slice(ORDER_SOURCE.length)] : [],
   );
-  const numbers = [...new Set([...orders.docs.map((order) => order.id), ...counted])];
-  const changedOrders = await countEach(numbers, countOrder);
+  const { start, end } = daysWindow(from, to);
+  const orders =
+    numbers.length === 0 ? [] : await db().getAll(...numbers.map(orderRef), { fieldMask: ['orderedTime'] });
+  const gone = orders.flatMap((order) => {
+    const time: unknown = order.get('orderedTime');
+    const onDays =
+      time instanceof Timestamp && time.toMillis() >= start.toMillis() && time.toMillis() < end.toMillis();
+    return order.exists && onDays ? [] : [order.id];
+  });
+  const changed = await countEach(gone, countOrder);
+  const last = page.docs.at(-1);
+  const lastDay: unknown = last?.get('day');
+  return {
+    orders: step.orders + gone.length,
+    changed: step.changed + changed,
+    counted: step.counted,
+    read: page.size,
+    stage:
+      page.size === pageSize && last !== undefined && typeof lastDay === 'string'
+        ? { name: 'parts', after: { day: lastDay, id: last.id } }
+        : { name: 'days', after: null },
+  };
+}
+
+/** The next few days settled to exactly the sum of their parts. */
+async function settleDays(
+  from: string,
+  to: string,
+  step: RecountStep & { stage: { name: 'days' } },
+): Promise<StepWork> {
+  const first = step.stage.after === null ? from : addDays(step.stage.after, 1);
   const days: string[] = [];
-  for (let day = from; day <= to; day = addDays(day, 1)) days.push(day);
-  const changedDays = await countEach(days, settleDay);
-  return { orders: numbers.length, changed: changedOrders + changedDays };
+  for (let day = first; day <= to && days.length < RECOUNT_DAYS_PER_STEP; day = addDays(day, 1))
+    days.push(day);
+  const changed = await countEach(days, settleDay);
+  const last = days.at(-1);
+  return {
+    orders: step.orders,
+    changed: step.changed + changed,
+    counted: step.counted,
+    read: days.length,
+    stage: last === undefined || last >= to ? null : { name: 'days', after: last },
+  };
+}
+
+/**
+ * One step of a recount of the days from `from` to `to` in India, each step a bounded amount of
+ * work: the orders placed on them are counted again, a page a step; then the orders counted on
+ * them that are gone; then each day is set to what its sources give. What the totals miss (orders
+ * from before counting began, an event that never came) is put right, a figure nothing backs is
+ * taken away, and everything else changes nothing.
+ */
+async function recountStep(
+  from: string,
+  to: string,
+  step: RecountStep | undefined,
+  pageSize: number,
+): Promise<AnswerOf<'recountSales'>> {
+  let current: RecountStep = step ?? {
+    stage: { name: 'orders', after: null },
+    orders: 0,
+    changed: 0,
+    counted: 0,
+    total: (await ordersOfDays(from, to).count().get()).data().count,
+  };
+  // The orders and the parts take turns at one budget of documents; the days end a step.
+  let budget = pageSize;
+  for (;;) {
+    const work = await stepOnce(from, to, current, budget);
+    const { orders, changed, counted } = work;
+    // Orders placed on the days while the recount ran are counted too.
+    const total = Math.max(current.total, counted);
+    const next = work.stage === null ? null : { stage: work.stage, orders, changed, counted, total };
+    budget -= work.read;
+    if (next === null || budget <= 0 || current.stage.name === 'days') {
+      return { orders, changed, counted, total, next };
+    }
+    current = next;
+  }
+}
+
+function stepOnce(from: string, to: string, current: RecountStep, budget: number): Promise<StepWork> {
+  const { stage } = current;
+  if (stage.name === 'orders') return recountOrderPage(from, to, { ...current, stage }, budget);
+  if (stage.name === 'parts') return recountGonePage(from, to, { ...current, stage }, budget);
+  return settleDays(from, to, { ...current, stage });
 }
 
 export const recountSales = onCall(
-  { timeoutSeconds: 540 },
+  { timeoutSeconds: 120 },
   async (request): Promise<AnswerOf<'recountSales'>> => {
     await requireRole(request, SUPER_ADMIN_ONLY);
-    const { from, to } = requestOf('recountSales', request);
-    return recountDays(from, to);
+    const { from, to, step, pageSize = MAX_RECOUNT_PAGE } = requestOf('recountSales', request);
+    return recountStep(from, to, step, pageSize);
   },
 );
 

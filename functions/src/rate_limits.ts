@@ -60,6 +60,8 @@ export async function takeCall(uid: string, own?: OwnLimit): Promise<void> {
     return 0;
   });
   if (waitMs > 0) {
-    throw new HttpsError('resource-exhausted', tooManyRequests(Math.max(1, Math.ceil(waitMs / 1000))));
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+    // The wait also travels as a figure, so a caller working through steps can wait it out.
+    throw new HttpsError('resource-exhausted', tooManyRequests(seconds), { retryAfterSeconds: seconds });
   }
 }

@@ -1,6 +1,8 @@
 // Files the functions keep in the bucket for the app: each is written with a download token, and
 // its download address (bucket, path and token) is what the app is given. No client reads or
 // writes the bucket itself (storage.rules).
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { getStorage } from 'firebase-admin/storage';
 
 export interface StoredFile {
@@ -34,5 +36,34 @@ export async function storeWithToken(file: StoredFile): Promise<string> {
       metadata: { firebaseStorageDownloadTokens: file.token },
     },
   });
+  return downloadUrl(bucket.name, file.path, file.token);
+}
+
+/**
+ * Writes the files at `parts` one after another, each read only when the one before is written,
+ * as one file with a download token; answers its download address.
+ */
+export async function joinWithToken(
+  file: Omit<StoredFile, 'bytes'>,
+  parts: readonly string[],
+): Promise<string> {
+  const bucket = getStorage().bucket();
+  async function* bytesOfParts() {
+    for (const part of parts) {
+      const [bytes] = await bucket.file(part).download();
+      yield bytes;
+    }
+  }
+  await pipeline(
+    Readable.from(bytesOfParts()),
+    bucket.file(file.path).createWriteStream({
+      resumable: false,
+      contentType: file.contentType,
+      metadata: {
+        ...(file.contentDisposition === undefined ? {} : { contentDisposition: file.contentDisposition }),
+        metadata: { firebaseStorageDownloadTokens: file.token },
+      },
+    }),
+  );
   return downloadUrl(bucket.name, file.path, file.token);
 }

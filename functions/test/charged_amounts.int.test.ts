@@ -112,7 +112,9 @@ describe('a bill with a fraction of a paisa', () => {
 
     // The export: item total, discount, delivery fee and amount paid add up to the charge.
     const today = indiaDay(new Date());
-    const { csv } = await superUser.call<{ csv: string }>('exportOrdersCsv', { from: today, to: today });
+    // A day of the test stack's orders fits in one step, which answers the file's address.
+    const { url } = await superUser.call<{ url: string }>('exportOrdersCsv', { from: today, to: today });
+    const csv = await (await fetch(url)).text();
     const row = csv
       .split('\r\n')
       .map((line) => line.split(','))

@@ -122,6 +122,32 @@ const partOf = async (source: string): Promise<unknown> =>
 /** A day's totals as stored: the day and its figures, every field present. */
 const stored = (of: string, figures: Partial<DayFigures>) => ({ day: of, ...noFigures(), ...figures });
 
+interface RecountAnswer {
+  orders: number;
+  changed: number;
+  counted: number;
+  total: number;
+  next: unknown;
+}
+
+/** A recount as the app runs it: step after step until the function is done; every answer. */
+async function recountInSteps(from: string, to: string, pageSize: number): Promise<RecountAnswer[]> {
+  const answers: RecountAnswer[] = [];
+  let next: unknown = null;
+  do {
+    const step = next === null ? {} : { step: next };
+    const answer = await staff.superAdmin.call<RecountAnswer>('recountSales', {
+      from,
+      to,
+      pageSize,
+      ...step,
+    });
+    answers.push(answer);
+    next = answer.next;
+  } while (next !== null);
+  return answers;
+}
+
 beforeAll(async () => {
   await Promise.all([
     staff.admin.signInByPhone('+919000000002'),
@@ -263,6 +289,9 @@ describe('the daily totals', () => {
       expect(await staff.superAdmin.call('recountSales', { from: recounted, to: recounted })).toEqual({
         orders: 2,
         changed: 2,
+        counted: 1,
+        total: 1,
+        next: null,
       });
       expect(await totalsOf(recounted)).toEqual(counted);
       expect((await db().doc(gone).get()).exists).toBe(false);
@@ -271,9 +300,70 @@ describe('the daily totals', () => {
       ).toEqual({
         orders: 1,
         changed: 0,
+        counted: 1,
+        total: 1,
+        next: null,
       });
     } finally {
       await Promise.all([db().doc(`${DAILY_TOTALS}/${recounted}`).delete(), db().doc(gone).delete()]);
+    }
+  });
+
+  it('are recounted in steps of a few orders each, every order once, each day settled at the end', async () => {
+    const [one, two] = [addDays(day, 10), addDays(day, 11)];
+    const placedOn = (of: string, hour: number, quantity: number) =>
+      placeOrder(new Date(`${of}T${String(hour).padStart(2, '0')}:00:00+05:30`), 100 * quantity, [
+        idli(quantity),
+      ]);
+    const seven = await Promise.all([
+      ...[1, 2, 3, 4].map((quantity) => placedOn(one, 8 + quantity, quantity)),
+      ...[1, 2, 3].map((quantity) => placedOn(two, 8 + quantity, quantity)),
+    ]);
+    const counted = {
+      [one]: stored(one, {
+        orders: 4,
+        revenue_paise: 100000,
+        lines: 4,
+        packs: pack('idli_podi_100g', 'Idli Podi', 10),
+      }),
+      [two]: stored(two, {
+        orders: 3,
+        revenue_paise: 60000,
+        lines: 3,
+        packs: pack('idli_podi_100g', 'Idli Podi', 6),
+      }),
+    };
+    const gone = `${DAILY_TOTAL_PARTS}/order_7${run}98`;
+    try {
+      await eventually(() => Promise.all([totalsOf(one), totalsOf(two)])).toEqual([
+        counted[one],
+        counted[two],
+      ]);
+      // As if none had been counted, one deleted order's part were left, and the days were wrong.
+      await Promise.all(seven.map((number) => db().doc(`${DAILY_TOTAL_PARTS}/order_${number}`).delete()));
+      await db()
+        .doc(gone)
+        .set(stored(two, { orders: 1, revenue_paise: 50000 }));
+      await db()
+        .doc(`${DAILY_TOTALS}/${one}`)
+        .set(stored(one, { orders: 9, alerts: 2 }));
+      await db().doc(`${DAILY_TOTALS}/${two}`).delete();
+
+      const steps = await recountInSteps(one, two, 3);
+      expect(steps.length).toBeGreaterThanOrEqual(4);
+      expect(steps.map(({ counted: done }) => done)).toEqual([3, 6, 7, ...steps.slice(3).map(() => 7)]);
+      expect(steps.every(({ total }) => total === 7)).toBe(true);
+      // Seven parts written, the gone one taken away, and both days set to their parts.
+      expect(steps.at(-1)).toMatchObject({ orders: 8, changed: 10, next: null });
+      expect(await Promise.all([totalsOf(one), totalsOf(two)])).toEqual([counted[one], counted[two]]);
+      expect((await db().doc(gone).get()).exists).toBe(false);
+
+      const again = await recountInSteps(one, two, 3);
+      expect(again.at(-1)).toMatchObject({ orders: 7, changed: 0, next: null });
+      expect(await Promise.all([totalsOf(one), totalsOf(two)])).toEqual([counted[one], counted[two]]);
+    } finally {
+      await Promise.all([one, two].map((of) => db().doc(`${DAILY_TOTALS}/${of}`).delete()));
+      await db().doc(gone).delete();
     }
   });
 
@@ -301,6 +391,9 @@ describe('the daily totals', () => {
       expect(await staff.superAdmin.call('recountSales', { from: recounted, to: recounted })).toEqual({
         orders: 1,
         changed: 1,
+        counted: 1,
+        total: 1,
+        next: null,
       });
       expect(await totalsOf(recounted)).toEqual(counted);
     } finally {

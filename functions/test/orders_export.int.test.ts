@@ -67,8 +67,39 @@ async function arrangeOrder(n: number, at: number, fields: Record<string, unknow
     .set({ items: [{ id: 'idli_podi_100g', quantity: 1, title: 'Idli Podi', pack: '100g' }] });
 }
 
-const csvOf = async (role: Role, from = first, to = second) =>
-  clients[role].call<{ csv: string; orders: number }>('exportOrdersCsv', { from, to });
+interface ExportAnswer {
+  orders: number;
+  total: number;
+  next: unknown;
+  url: string | null;
+}
+
+/** An export as the app runs it: step after step until the file is written; every answer, in order. */
+async function exportInSteps(role: Role, from: string, to: string, pageSize?: number) {
+  const answers: ExportAnswer[] = [];
+  let next: unknown = null;
+  do {
+    const step = next === null ? {} : { step: next };
+    const size = pageSize === undefined ? {} : { pageSize };
+    const answer = await clients[role].call<ExportAnswer>('exportOrdersCsv', { from, to, ...size, ...step });
+    answers.push(answer);
+    next = answer.next;
+  } while (next !== null);
+  return answers;
+}
+
+/** The file an export's address gives, to anyone who holds the address. */
+async function download(url: string | null): Promise<string> {
+  const response = await fetch(url ?? '');
+  if (!response.ok) throw new Error(`The file could not be downloaded: ${response.status}`);
+  return response.text();
+}
+
+const csvOf = async (role: Role, from = first, to = second, pageSize?: number) => {
+  const answers = await exportInSteps(role, from, to, pageSize);
+  const last = answers.at(-1);
+  return { csv: await download(last?.url ?? null), orders: last?.orders, answers };
+};
 
 async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message: string }> {
   const error: unknown = await call.then(
@@ -79,7 +110,14 @@ async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message
   return { code: (error as { code?: unknown }).code, message };
 }
 
+/** Orders of a third day, more than two pages of three. */
+const third = indiaDay(new Date(midnight + 2 * DAY));
+const manyNumbers = [11, 12, 13, 14, 15, 16, 17];
+
 beforeAll(async () => {
+  await Promise.all(
+    manyNumbers.map((n, index) => arrangeOrder(n, midnight + 3 * DAY - (index + 1) * 60_000 * 7)),
+  );
   await Promise.all((Object.keys(phones) as Role[]).map((role) => clients[role].signInByPhone(phones[role])));
   // Just before the first day and at the first moment after the second: on neither.
   await arrangeOrder(1, midnight - 1);
@@ -111,7 +149,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all(
-    [1, 2, 3, 4, 5].flatMap((n) => [
+    [1, 2, 3, 4, 5, ...manyNumbers].flatMap((n) => [
       db()
         .doc(`orders/${number(n)}`)
         .delete(),
@@ -139,6 +177,24 @@ describe('the orders of two days', () => {
     },
   );
 
+  it('are written in steps of a page each, into the same file one call gives, with the progress', async () => {
+    const inPages = await csvOf('super_user', third, third, 3);
+    expect(inPages.answers.map(({ orders, total, next }) => [orders, total, next === null])).toEqual([
+      [3, 8, false],
+      [6, 8, false],
+      [8, 8, true],
+    ]);
+    const whole = await csvOf('super_user', third, third);
+    expect(whole.answers).toHaveLength(1);
+    expect(inPages.csv).toBe(whole.csv);
+    const rows = inPages.csv.split('\r\n').slice(1, -1);
+    // Number 5 at the third midnight, then the seven in time order (the last written first).
+    expect(rows.map((row) => row.split(',')[0])).toEqual([
+      number(5),
+      ...manyNumbers.toReversed().map(number),
+    ]);
+  });
+
   it('of one day hold that day only', async () => {
     const { orders } = await csvOf('super_user', first, first);
     expect(orders).toBe(1);
@@ -151,6 +207,31 @@ describe('the export', () => {
     ['an admin', 'admin', 'functions/permission-denied'],
   ] as const)('is refused to %s', async (_who, role, code) => {
     expect(await refusal(csvOf(role))).toEqual({ code, message: 'Your account may not do this.' });
+  });
+
+  it('is continued and downloaded by the one who began it only', async () => {
+    const begun = await clients.super_user.call<ExportAnswer>('exportOrdersCsv', {
+      from: third,
+      to: third,
+      pageSize: 1,
+    });
+    const continued = { from: third, to: third, step: begun.next };
+    expect(await refusal(clients.super_admin.call('exportOrdersCsv', continued))).toEqual({
+      code: 'functions/not-found',
+      message: 'This export is no longer there: export the orders again.',
+    });
+    expect((await refusal(clients.admin.call('exportOrdersCsv', continued))).code).toBe(
+      'functions/permission-denied',
+    );
+    const { url } = await clients.super_user.call<ExportAnswer>('exportOrdersCsv', {
+      ...continued,
+      pageSize: 1000,
+    });
+    const address = new URL(url ?? '');
+    expect(decodeURIComponent(address.pathname)).toContain(`/exports/${clients.super_user.uid()}/`);
+    address.searchParams.delete('token');
+    expect((await fetch(address)).ok).toBe(false);
+    expect((await download(url)).split('\r\n')).toHaveLength(10);
   });
 
   it('is refused to someone not signed in', async () => {

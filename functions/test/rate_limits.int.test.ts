@@ -10,6 +10,8 @@ const tooMany = {
   message: expect.stringMatching(
     /^Too many requests: please wait \d{1,2} seconds? and try again\.( \[\d{3}\])?$/,
   ),
+  // The wait as a figure too, for a caller working through steps.
+  details: { retryAfterSeconds: expect.any(Number) },
 };
 const refusalOf = (call: Promise<unknown>) =>
   call.then(

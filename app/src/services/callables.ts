@@ -15,6 +15,50 @@ export async function call<N extends CallableName>(name: N, request: RequestOf<N
   return checkedAnswer(name, answer.data);
 }
 
+/** The longest wait a rate limit names: its window. */
+const MAX_RETRY_AFTER_S = 60;
+
+/** The seconds a call refused for the account's rate was told to wait; null for any other failure. */
+export function retryAfterSeconds(error: unknown): number | null {
+  if (callErrorCode(error) !== 'functions/resource-exhausted') return null;
+  const details = (error as { details?: unknown }).details;
+  const seconds =
+    typeof details === 'object' && details !== null
+      ? (details as { retryAfterSeconds?: unknown }).retryAfterSeconds
+      : undefined;
+  return typeof seconds === 'number' && seconds > 0 && seconds <= MAX_RETRY_AFTER_S ? seconds : null;
+}
+
+type SteppedCallable = 'recountSales' | 'exportOrdersCsv';
+
+/**
+ * A long task the server does in steps: the first request starts it and each answer's `next` is
+ * the step of the next call, until it is null. A big task takes more calls than the account's
+ * rate allows in a minute, so a step refused for the rate is asked again after the wait the server
+ * names; every other failure ends the task.
+ */
+export async function callInSteps<N extends SteppedCallable>(
+  name: N,
+  request: RequestOf<N>,
+  onAnswer: (answer: AnswerOf<N>) => void,
+): Promise<AnswerOf<N>> {
+  let step: RequestOf<N> = request;
+  for (;;) {
+    let answer: AnswerOf<N>;
+    try {
+      answer = await call(name, step);
+    } catch (error) {
+      const wait = retryAfterSeconds(error);
+      if (wait === null) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait * 1000));
+      continue;
+    }
+    onAnswer(answer);
+    if (answer.next === null) return answer;
+    step = { ...request, step: answer.next } as RequestOf<N>;
+  }
+}
+
 /**
  * The message of a refused call: the function's own, which says what to do. The client adds the
  * HTTP status (" [400]"), which means nothing to the people reading it.

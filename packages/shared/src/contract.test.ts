@@ -348,6 +348,60 @@ describe('stepOrderStatus requests', () => {
   });
 });
 
+describe('the steps of a recount and an export', () => {
+  const days = { from: '2026-12-01', to: '2026-12-21' };
+  const place = { seconds: 1_798_000_000, nanoseconds: 5, id: '573' };
+  const recount = (stage: unknown) => ({ stage, orders: 3, changed: 1, counted: 3, total: 9 });
+  const exported = (fields: Record<string, unknown> = {}) => ({
+    file: '0b6f3c2e-1d4a-4f6b-9a8e-2c7d5e4f3a21',
+    after: place,
+    orders: 1000,
+    total: 2500,
+    ...fields,
+  });
+
+  it('take each stage of a recount and the place an export goes on from, with a smaller page', () => {
+    for (const stage of [
+      { name: 'orders', after: place },
+      { name: 'parts', after: { day: '2026-12-02', id: 'order_573' } },
+      { name: 'days', after: null },
+    ]) {
+      expect(checkedRequest('recountSales', { ...days, step: recount(stage) }).step).toEqual(recount(stage));
+    }
+    expect(checkedRequest('exportOrdersCsv', { ...days, step: exported(), pageSize: 3 })).toMatchObject({
+      pageSize: 3,
+    });
+  });
+
+  it.each([
+    ['an order that names a path', { name: 'orders', after: { ...place, id: 'orders/573' } }],
+    ['nanoseconds past a second', { name: 'orders', after: { ...place, nanoseconds: 1_000_000_000 } }],
+    ['a part that names a path', { name: 'parts', after: { day: '2026-12-02', id: 'a/b' } }],
+    ['a stage of its own', { name: 'everything', after: null }],
+  ])('of a recount refuse %s', (_what, stage) => {
+    expect(refusal('recountSales', { ...days, step: recount(stage) })).toBe(
+      'The place to go on from is not valid: start again.',
+    );
+  });
+
+  it.each([
+    [
+      'a file that is no random id',
+      exported({ file: '../other-user/file' }),
+      'The place to go on from is not valid: start again.',
+    ],
+    ['a negative count', exported({ orders: -1 }), 'The place to go on from is not valid: start again.'],
+  ])('of an export refuse %s', (_what, step, message) => {
+    expect(refusal('exportOrdersCsv', { ...days, step })).toBe(message);
+  });
+
+  it.each([[0], [1.5], [1001]])('of an export refuse the page size %j', (pageSize) => {
+    expect(refusal('exportOrdersCsv', { ...days, pageSize })).toBe(
+      'The page size must be a whole number from 1 to 1000.',
+    );
+  });
+});
+
 describe('exportOrdersCsv requests', () => {
   it('take a range of days, one day too', () => {
     expect(checkedRequest('exportOrdersCsv', { from: '2026-12-20', to: '2026-12-21' })).toEqual({

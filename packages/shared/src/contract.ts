@@ -78,6 +78,77 @@ export const MAX_RECOUNT_DAYS = 366;
 const INVALID_DAYS = 'The days must be written as yyyy-mm-dd.';
 const day = v.custom<string>(isDay, INVALID_DAYS);
 
+/** Most orders one step of a recount reads and counts; a call of the app asks for no fewer. */
+export const MAX_RECOUNT_PAGE = 500;
+/** Most orders one step of an export reads and writes. */
+export const MAX_EXPORT_PAGE = 1000;
+const INVALID_STEP = 'The place to go on from is not valid: start again.';
+const count = v.pipe(v.number(INVALID_STEP), v.safeInteger(INVALID_STEP), v.minValue(0, INVALID_STEP));
+/** How many orders one step takes: at most `max`, which is also what a call without it takes. */
+const pageSize = (max: number) => {
+  const message = `The page size must be a whole number from 1 to ${String(max)}.`;
+  return v.optional(
+    v.pipe(v.number(message), v.safeInteger(message), v.minValue(1, message), v.maxValue(max, message)),
+  );
+};
+/** The last order a step took, by its time of ordering (as stored, to the nanosecond) and number. */
+const orderPlace = v.object(
+  {
+    seconds: v.pipe(v.number(INVALID_STEP), v.safeInteger(INVALID_STEP)),
+    nanoseconds: v.pipe(
+      v.number(INVALID_STEP),
+      v.safeInteger(INVALID_STEP),
+      v.minValue(0, INVALID_STEP),
+      v.maxValue(999_999_999, INVALID_STEP),
+    ),
+    id: v.pipe(v.string(INVALID_STEP), v.regex(ORDER_NUMBER, INVALID_STEP)),
+  },
+  INVALID_STEP,
+);
+export type OrderPlace = v.InferOutput<typeof orderPlace>;
+/** The last counted part a step of a recount looked at, by its day and its source. */
+const partPlace = v.object(
+  {
+    day: v.custom<string>(isDay, INVALID_STEP),
+    id: v.pipe(v.string(INVALID_STEP), v.check(isDocumentId, INVALID_STEP)),
+  },
+  INVALID_STEP,
+);
+/**
+ * Where a recount goes on: the orders placed on its days, by time; then the parts counted on its
+ * days whose order is gone or moved, by day; then the days themselves. With the figures so far.
+ */
+const recountStep = v.object(
+  {
+    stage: v.variant(
+      'name',
+      [
+        v.object({ name: v.literal('orders'), after: v.nullable(orderPlace) }),
+        v.object({ name: v.literal('parts'), after: v.nullable(partPlace) }),
+        v.object({ name: v.literal('days'), after: v.nullable(v.custom<string>(isDay, INVALID_STEP)) }),
+      ],
+      INVALID_STEP,
+    ),
+    orders: count,
+    changed: count,
+    counted: count,
+    total: count,
+  },
+  INVALID_STEP,
+);
+export type RecountStep = v.InferOutput<typeof recountStep>;
+/** An export's file on the server (a random id), the last order written and the orders so far. */
+const exportStep = v.object(
+  {
+    file: v.pipe(v.string(INVALID_STEP), v.uuid(INVALID_STEP)),
+    after: v.nullable(orderPlace),
+    orders: count,
+    total: count,
+  },
+  INVALID_STEP,
+);
+export type ExportStep = v.InferOutput<typeof exportStep>;
+
 // Session hit counts, kept apart from the module's plain rules so the app's first screen can
 // use those without this library.
 const INVALID_COUNT = `Each count must be a whole number from 1 to ${MAX_HIT_COUNT}.`;
@@ -317,17 +388,28 @@ export const callables = {
   },
   recountSales: {
     request: v.pipe(
-      request({ from: day, to: day }, INVALID_DAYS),
+      request(
+        { from: day, to: day, step: v.optional(recountStep), pageSize: pageSize(MAX_RECOUNT_PAGE) },
+        INVALID_DAYS,
+      ),
       v.check(
         ({ from, to }) => from <= to && to <= addDays(from, MAX_RECOUNT_DAYS - 1),
         `A recount covers 1 to ${String(MAX_RECOUNT_DAYS)} days, from the first to the last.`,
       ),
     ),
     /**
-     * orders: the orders counted again; changed: those whose figures were not counted as they
-     * stand, and the days whose totals were not what their sources give.
+     * One step of a recount: a call without `step` starts one, and each answer's `next` is the
+     * `step` of the next call, until it is null. orders: the orders counted again so far;
+     * changed: those whose figures were not counted as they stand, and the days whose totals
+     * were not what their sources give; counted of total: how far through the days' orders it is.
      */
-    answer: v.object({ orders: v.number(), changed: v.number() }),
+    answer: v.object({
+      orders: v.number(),
+      changed: v.number(),
+      counted: v.number(),
+      total: v.number(),
+      next: v.nullable(recountStep),
+    }),
   },
   recordHits: {
     request: request({ hits: hitBatch }, 'The hits must be a map of categories.'),
@@ -336,14 +418,26 @@ export const callables = {
   exportOrdersCsv: {
     /** Both days inclusive, in India time. */
     request: v.pipe(
-      request({ from: exportDay, to: exportDay }, INVALID_EXPORT_DAY),
+      request(
+        { from: exportDay, to: exportDay, step: v.optional(exportStep), pageSize: pageSize(MAX_EXPORT_PAGE) },
+        INVALID_EXPORT_DAY,
+      ),
       v.rawCheck(({ dataset, addIssue }) => {
         const fault = dataset.typed ? exportRangeFault(dataset.value.from, dataset.value.to) : null;
         if (fault !== null) addIssue({ message: fault });
       }),
     ),
-    /** The file's text and how many orders it holds. */
-    answer: v.object({ csv: v.string(), orders: v.pipe(v.number(), v.safeInteger(), v.minValue(0)) }),
+    /**
+     * One step of an export, written to a file on the server: a call without `step` starts one,
+     * and each answer's `next` is the `step` of the next call. The last answers `next` null and
+     * the file's download address `url`. orders: the orders written so far, of `total`.
+     */
+    answer: v.object({
+      orders: count,
+      total: count,
+      next: v.nullable(exportStep),
+      url: v.nullable(v.pipe(v.string(), v.url())),
+    }),
   },
 } as const;
 

@@ -4,10 +4,11 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { indiaDay } from '@sorvana/shared/days';
 import { exportFileName, exportRangeFault } from '@sorvana/shared/orders_csv';
+import { ordersProgressText } from '@sorvana/shared/progress';
 import { useState, type FormEvent } from 'react';
 import { fileSaver } from '../../platform/platform';
 import { callErrorText } from '../../services/callables';
-import { orderAdminOps } from '../../services/db/order_admin';
+import { ordersExportOps, type ExportProgress } from '../../services/db/orders_export';
 import { ScreenFrame } from '../../widgets/screen_frame';
 
 const TITLE = 'Export orders';
@@ -20,6 +21,7 @@ export function AdminExportScreen() {
   const [from, setFrom] = useState(today);
   const [to, setTo] = useState(today);
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<ExportProgress | null>(null);
   const [outcome, setOutcome] = useState<Outcome>(null);
 
   const submit = async (event: FormEvent) => {
@@ -32,7 +34,7 @@ export function AdminExportScreen() {
     setBusy(true);
     setOutcome(null);
     try {
-      const { csv, orders } = await orderAdminOps.exportOrdersCsv(from, to);
+      const { csv, orders } = await ordersExportOps.exportOrdersCsv(from, to, setProgress);
       const fileName = exportFileName(from, to);
       await fileSaver.save(fileName, csv, 'text/csv;charset=utf-8');
       setOutcome({
@@ -43,6 +45,7 @@ export function AdminExportScreen() {
       setOutcome({ kind: 'failed', text: `The orders could not be exported: ${callErrorText(error)}` });
     } finally {
       setBusy(false);
+      setProgress(null);
     }
   };
 
@@ -73,6 +76,11 @@ export function AdminExportScreen() {
         <Button type="submit" variant="contained" disabled={busy} sx={{ minHeight: 48 }}>
           {busy ? 'Exporting…' : 'Export orders'}
         </Button>
+        {busy && progress !== null && (
+          <Alert severity="info" role="status">
+            {ordersProgressText('Exported', progress.orders, progress.total)}
+          </Alert>
+        )}
         {outcome !== null && (
           <Alert
             severity={outcome.kind === 'done' ? 'success' : 'error'}

@@ -8,7 +8,13 @@ import { AdminSalesScreen } from './admin_sales_screen';
 
 const mocks = vi.hoisted(() => ({
   fetchDailyTotals: vi.fn<(today: string) => Promise<DailyTotals[]>>(),
-  recountSales: vi.fn<(today: string) => Promise<{ orders: number; changed: number }>>(),
+  recountSales:
+    vi.fn<
+      (
+        today: string,
+        onProgress: (progress: { counted: number; total: number }) => void,
+      ) => Promise<{ orders: number; changed: number }>
+    >(),
 }));
 vi.mock('../../services/db/sales', () => ({ salesOps: mocks }));
 vi.mock('../../utils/navigator', () => ({
@@ -138,13 +144,20 @@ describe('the sales screen', () => {
     mocks.fetchDailyTotals.mockResolvedValueOnce([]).mockResolvedValue(month);
     let answer: (value: { orders: number; changed: number }) => void = () => undefined;
     mocks.recountSales
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockImplementationOnce(
+        (_today, onProgress) =>
+          new Promise((resolve) => {
+            onProgress({ counted: 3000, total: 10000 });
+            answer = resolve;
+          }),
+      )
       .mockRejectedValueOnce(new Error('deadline-exceeded'))
       .mockResolvedValueOnce({ orders: 7, changed: 0 });
     render(<AdminSalesScreen />);
     await userEvent.click(await screen.findByRole('button', { name: 'Recount from the orders' }));
     expect(screen.getByRole('button', { name: 'Recounting…' }).hasAttribute('disabled')).toBe(true);
-    expect(mocks.recountSales).toHaveBeenCalledExactlyOnceWith(today);
+    expect(mocks.recountSales).toHaveBeenCalledExactlyOnceWith(today, expect.any(Function));
+    expect(screen.getByText('Recounted 3,000 of 10,000 orders…').getAttribute('role')).toBe('status');
 
     answer({ orders: 7, changed: 2 });
     expect((await screen.findByText('Recounted 7 orders; 2 put right.')).getAttribute('role')).toBe('status');

@@ -11,9 +11,10 @@ import { useState, type ReactNode } from 'react';
 import { formatDate } from '@sorvana/shared/dates';
 import { indiaDay } from '@sorvana/shared/days';
 import { moneyText } from '@sorvana/shared/money';
+import { ordersProgressText } from '@sorvana/shared/progress';
 import { salesSummary, type SalesSummary, type Share } from '@sorvana/shared/sales_summary';
 import { isRefusal } from '../../services/db/reports';
-import { salesOps } from '../../services/db/sales';
+import { salesOps, type RecountProgress } from '../../services/db/sales';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { ReportNote, SALES_REFUSAL } from '../../widgets/admin/report_states';
 import { CloseHomeButton } from '../../widgets/close_home_button';
@@ -39,7 +40,7 @@ const shareText = ({ count, of, percent }: Share) =>
 
 type Recount =
   | { status: 'idle' }
-  | { status: 'running' }
+  | { status: 'running'; progress: RecountProgress | null }
   | { status: 'done'; orders: number; changed: number }
   | { status: 'failed' };
 
@@ -50,15 +51,17 @@ export function AdminSalesScreen() {
   const { outcome, retry } = useStoreRead(() => salesOps.fetchDailyTotals(today));
   const [recount, setRecount] = useState<Recount>({ status: 'idle' });
   const startRecount = () => {
-    setRecount({ status: 'running' });
-    salesOps.recountSales(today).then(
-      (answer) => {
-        setRecount({ status: 'done', ...answer });
-        // The totals as the recount left them.
-        retry();
-      },
-      () => setRecount({ status: 'failed' }),
-    );
+    setRecount({ status: 'running', progress: null });
+    salesOps
+      .recountSales(today, (progress) => setRecount({ status: 'running', progress }))
+      .then(
+        (answer) => {
+          setRecount({ status: 'done', ...answer });
+          // The totals as the recount left them.
+          retry();
+        },
+        () => setRecount({ status: 'failed' }),
+      );
   };
   return (
     <ScreenFrame title="Sales" actions={<CloseHomeButton />}>
@@ -212,6 +215,11 @@ function RecountSection({ recount, onRecount }: { recount: Recount; onRecount: (
       >
         {recount.status === 'running' ? 'Recounting…' : 'Recount from the orders'}
       </Button>
+      {recount.status === 'running' && recount.progress !== null && (
+        <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.black87), pt: 1 }}>
+          {ordersProgressText('Recounted', recount.progress.counted, recount.progress.total)}
+        </Typography>
+      )}
       {recount.status === 'done' && (
         <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.black87), pt: 1 }}>
           {`Recounted ${String(recount.orders)} orders; ${String(recount.changed)} put right.`}

@@ -1,7 +1,6 @@
 // The staff's side of an order's life, through the functions: each call checks the caller's role
 // on the server and stamps the order with the server's time. The status step also tells the
-// customer; deletion moves the order into the archive collections in one write. Super users and
-// super admins also export the orders of a range of days as CSV.
+// customer; deletion moves the order into the archive collections in one write.
 import { couriersFrom, type Courier } from '@sorvana/shared/couriers';
 import type { OrderStatusValue } from '@sorvana/shared/order_status';
 import type { AnswerOf, RequestOf } from '@sorvana/shared/contract';
@@ -105,10 +104,5 @@ export const orderAdminOps = {
     return () => {
       boardChangeListeners.delete(listener);
     };
-  },
-
-  /** The orders of India's days `from` to `to` (both "YYYY-MM-DD", inclusive) as CSV text. */
-  async exportOrdersCsv(from: string, to: string): Promise<{ csv: string; orders: number }> {
-    return call('exportOrdersCsv', { from, to });
   },
 };
