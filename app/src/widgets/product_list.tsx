@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { Product } from '../models/product';
 import { ProductCard } from './product_card';
 
@@ -7,6 +7,8 @@ export interface ProductListProps {
   products: readonly Product[];
   /** The list's accessible name, such as the listing's title. */
   label: string;
+  /** What follows the cards, drawn once every card is (the end of a paged listing, say). */
+  children?: ReactNode;
 }
 
 /** Cards in the first render: more than a phone's screen holds. */
@@ -18,11 +20,17 @@ const MORE_CARDS = 2;
 const ListedCard = memo(ProductCard);
 
 /**
+ * Each card is laid out and painted only near the screen, so a long list costs a scroll little
+ * more than a short one; once drawn, a card keeps its height as the size it takes while off screen.
+ */
+const cardSlotStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' } as const;
+
+/**
  * Product cards in the order given. The first screenful renders at once; the rest follow a few
  * cards at a time, each batch in a task of its own that yields to taps and scrolling: the whole
  * catalogue at once held a slow phone's main thread for most of a second.
  */
-export function ProductList({ products, label }: ProductListProps) {
+export function ProductList({ products, label, children }: ProductListProps) {
   const [shown, setShown] = useState(FIRST_CARDS);
   useEffect(() => {
     if (shown >= products.length) return;
@@ -32,8 +40,11 @@ export function ProductList({ products, label }: ProductListProps) {
   return (
     <Box role="region" aria-label={label}>
       {products.slice(0, shown).map((product) => (
-        <ListedCard key={product.prdid} product={product} />
+        <div key={product.prdid} style={cardSlotStyle}>
+          <ListedCard product={product} />
+        </div>
       ))}
+      {shown >= products.length && children}
     </Box>
   );
 }

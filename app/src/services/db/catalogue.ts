@@ -16,6 +16,7 @@ import {
 } from '@sorvana/shared/search';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
+import type { ListingQuery } from '../../models/results_listing';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { lazyModule } from '../../platform/lazy_module';
@@ -24,8 +25,20 @@ import { activityOps } from './activity';
 /** Most products the popular and brand listings return. */
 export const CATEGORY_LISTING_LIMIT = 100;
 
-/** The listing kinds of `fetchProductsByCat` and the product field each one matches. */
+/** Products a listing reads at a time: more than a phone's screen holds, a small read each. */
+export const LISTING_PAGE_SIZE = 24;
+
+/** The listing kinds of `fetchListingPage` and the product field each one matches. */
 const categoryFields = { popular: 'title', brand: 'brand' } as const;
+
+/** What `fetchListingPage` lists: a results listing, or the whole catalogue. */
+export type ProductListing = ListingQuery | { by: 'all' };
+
+/** One page of a listing, and the read of the page after it (null after the last). */
+export interface ProductPage {
+  products: Product[];
+  next: (() => Promise<ProductPage>) | null;
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -107,6 +120,42 @@ async function queryProducts(...constraints: QueryConstraint[]): Promise<Product
   return snapshot.docs.map((found) => product(found.id, found.data()));
 }
 
+/** Most products a listing holds in all: the popular and brand listings stop at 100. */
+const listingLimit = (listing: ProductListing): number =>
+  listing.by === 'category' ? CATEGORY_LISTING_LIMIT : Number.POSITIVE_INFINITY;
+
+/** The page of `listing` after its first `listed` products, the last of which is `after`. */
+async function readListingPage(
+  listing: ProductListing,
+  listed: number,
+  after?: QueryDocumentSnapshot,
+): Promise<ProductPage> {
+  const { db, sdk } = await store();
+  const size = Math.min(LISTING_PAGE_SIZE, listingLimit(listing) - listed);
+  const matching: QueryConstraint[] =
+    listing.by === 'all'
+      ? [sdk.orderBy('orderid')]
+      : listing.by === 'type'
+        ? [sdk.where('type', '==', listing.type), sdk.orderBy('orderid')]
+        : listing.by === 'group'
+          ? [sdk.where('prdgroup', '==', listing.group), sdk.orderBy('orderid')]
+          : [
+              sdk.where(categoryFields[listing.kind as keyof typeof categoryFields], '==', listing.value),
+              sdk.orderBy(sdk.documentId()),
+            ];
+  const cursor = after === undefined ? [] : [sdk.startAfter(after)];
+  const snapshot = await sdk.getDocs(
+    sdk.query(sdk.collection(db, 'products'), ...matching, ...cursor, sdk.limit(size)),
+  );
+  const last = snapshot.docs.at(-1);
+  // A short page is the last; so is the page that fills the listing's limit.
+  const more = last !== undefined && snapshot.docs.length === size && listed + size < listingLimit(listing);
+  return {
+    products: snapshot.docs.map((found) => product(found.id, found.data())),
+    next: more ? () => readListingPage(listing, listed + size, last) : null,
+  };
+}
+
 async function readBanners(): Promise<Banners | null> {
   const { db, sdk } = await store();
   const data = (await sdk.getDoc(sdk.doc(db, 'global', 'banners'))).data();
@@ -135,28 +184,18 @@ export const catalogueOps = {
     return queryProducts(sdk.orderBy('orderid'));
   },
 
-  /** The products of one `prdgroup` ("combo", say) by `orderid`. */
-  async fetchProductsByGroup(group: string): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.where('prdgroup', '==', group), sdk.orderBy('orderid'));
-  },
-
-  /** The products of one `type` ("Tailor Made" or "Table Made") by `orderid`. */
-  async fetchProductsByType(type: string): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.where('type', '==', type), sdk.orderBy('orderid'));
-  },
-
   /**
-   * Kind "popular": the packs whose `title` is `value`; kind "brand": the products of the brand
-   * `value`. At most 100, in the store's order. Any other kind rejects without a query.
+   * The first page of a listing in the listing's own order: the whole catalogue, a `type`
+   * ("Tailor Made", "Table Made") or a `prdgroup` ("combo") by `orderid`; kind "popular" (the
+   * packs whose `title` is the value) or "brand" (the products of that brand) in the store's
+   * order, at most 100 in all. Each page goes on after the last product of the one before, so a
+   * page read later neither repeats nor skips one. Any other kind rejects without a query.
    */
-  async fetchProductsByCat(kind: string, value: string): Promise<Product[]> {
-    if (kind !== 'popular' && kind !== 'brand') {
-      throw new Error(`There is no product listing of the kind "${kind}"`);
+  fetchListingPage(listing: ProductListing): Promise<ProductPage> {
+    if (listing.by === 'category' && listing.kind !== 'popular' && listing.kind !== 'brand') {
+      return Promise.reject(new Error(`There is no product listing of the kind "${listing.kind}"`));
     }
-    const { sdk } = await store();
-    return queryProducts(sdk.where(categoryFields[kind], '==', value), sdk.limit(CATEGORY_LISTING_LIMIT));
+    return readListingPage(listing, 0);
   },
 
   /**
