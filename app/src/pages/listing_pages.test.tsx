@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
 import type { Product } from '../models/product';
-import type { ProductListing, ProductPage } from '../services/db/catalogue';
+import type { ProductListing, ProductPage } from '../services/db/listing_pages';
 import { ProductsPage } from './products_page';
 import { SEARCH_PAUSE_MS, SearchPage } from './search_page';
 import { UserService } from '../services/user_service';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../models/product';
-import type { ProductListing, ProductPage } from '../services/db/catalogue';
+import type { ProductListing, ProductPage } from '../services/db/listing_pages';
 import { ResultsScreen } from './results_screen';
 import { CartScope, FavScope } from '../providers/run_scopes';
 

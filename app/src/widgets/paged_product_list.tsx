@@ -1,15 +1,12 @@
 // A listing read a page at a time: the first page when the list is shown, each next one when the
-// end of the cards drawn so far comes near the screen. Cards drawn stay as they are; a page that
+// end of the cards drawn so far comes into view. Cards drawn stay as they are; a page that
 // fails says so under them with a way to try again.
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import type { ProductPage } from '../services/db/catalogue';
+import type { ProductPage } from '../services/db/listing_pages';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
 import { ProductList } from './product_list';
 import { ReadFailed, ReadProgress, useStoreRead } from './store_read';
-
-/** How far below the screen the end of the list counts as near: about a screen's height. */
-const NEAR_END = '0px 0px 100% 0px';
 
 export interface PagedProductListProps {
   /** Reads the listing's first page. */
@@ -26,31 +23,25 @@ function LoadedPages({ first, label }: { first: ProductPage; label: string }) {
 
   useEffect(() => {
     if (end === null || next === null || more !== 'waiting') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        setMore('loading');
-        next().then(
-          (page) => {
-            setListed(({ products }) => {
-              // A product moved in the order between two reads is not listed twice.
-              const shown = new Set(products.map((product) => product.prdid));
-              return {
-                products: [...products, ...page.products.filter((p) => !shown.has(p.prdid))],
-                next: page.next,
-              };
-            });
-            setMore('waiting');
-          },
-          (error: unknown) => {
-            console.log('(ℹ) The next products could not be read', error);
-            setMore('failed');
-          },
-        );
-      },
-      { rootMargin: NEAR_END },
-    );
+    const observer = new IntersectionObserver(([entry]) => {
+      if (!entry?.isIntersecting) return;
+      observer.disconnect();
+      setMore('loading');
+      next().then(
+        (page) => {
+          // A product moved in the order between two reads is listed once.
+          setListed(({ products }) => ({
+            products: [
+              ...products,
+              ...page.products.filter((found) => !products.some((p) => p.prdid === found.prdid)),
+            ],
+            next: page.next,
+          }));
+          setMore('waiting');
+        },
+        () => setMore('failed'),
+      );
+    });
     observer.observe(end);
     return () => observer.disconnect();
   }, [end, next, more]);

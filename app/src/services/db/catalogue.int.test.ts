@@ -27,7 +27,7 @@ import {
   LISTING_PAGE_SIZE,
   type ProductListing,
   type ProductPage,
-} from './catalogue';
+} from './listing_pages';
 
 // The store handle can be swapped for one call, to run an operation with the rules off.
 vi.mock('../store', async (importOriginal) => {

@@ -2,7 +2,7 @@
 // plus the one catalogue write (product prices). Every call reads the store afresh and lets the
 // store's failure reach the calling screen, which decides what to show. Reads go to the server
 // (the store client keeps no cache): offline they fail, never answering an empty catalogue.
-import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
+import type { DocumentData, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import {
   byMatchedWords,
   matchedWordCount,
@@ -16,29 +16,11 @@ import {
 } from '@sorvana/shared/search';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
-import type { ListingQuery } from '../../models/results_listing';
+import type { ProductListing, ProductPage } from './listing_pages';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { lazyModule } from '../../platform/lazy_module';
 import { activityOps } from './activity';
-
-/** Most products the popular and brand listings return. */
-export const CATEGORY_LISTING_LIMIT = 100;
-
-/** Products a listing reads at a time: more than a phone's screen holds, a small read each. */
-export const LISTING_PAGE_SIZE = 24;
-
-/** The listing kinds of `fetchListingPage` and the product field each one matches. */
-const categoryFields = { popular: 'title', brand: 'brand' } as const;
-
-/** What `fetchListingPage` lists: a results listing, or the whole catalogue. */
-export type ProductListing = ListingQuery | { by: 'all' };
-
-/** One page of a listing, and the read of the page after it (null after the last). */
-export interface ProductPage {
-  products: Product[];
-  next: (() => Promise<ProductPage>) | null;
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -114,48 +96,6 @@ function category(data: DocumentData): Category {
   };
 }
 
-async function queryProducts(...constraints: QueryConstraint[]): Promise<Product[]> {
-  const { db, sdk } = await store();
-  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), ...constraints));
-  return snapshot.docs.map((found) => product(found.id, found.data()));
-}
-
-/** Most products a listing holds in all: the popular and brand listings stop at 100. */
-const listingLimit = (listing: ProductListing): number =>
-  listing.by === 'category' ? CATEGORY_LISTING_LIMIT : Number.POSITIVE_INFINITY;
-
-/** The page of `listing` after its first `listed` products, the last of which is `after`. */
-async function readListingPage(
-  listing: ProductListing,
-  listed: number,
-  after?: QueryDocumentSnapshot,
-): Promise<ProductPage> {
-  const { db, sdk } = await store();
-  const size = Math.min(LISTING_PAGE_SIZE, listingLimit(listing) - listed);
-  const matching: QueryConstraint[] =
-    listing.by === 'all'
-      ? [sdk.orderBy('orderid')]
-      : listing.by === 'type'
-        ? [sdk.where('type', '==', listing.type), sdk.orderBy('orderid')]
-        : listing.by === 'group'
-          ? [sdk.where('prdgroup', '==', listing.group), sdk.orderBy('orderid')]
-          : [
-              sdk.where(categoryFields[listing.kind as keyof typeof categoryFields], '==', listing.value),
-              sdk.orderBy(sdk.documentId()),
-            ];
-  const cursor = after === undefined ? [] : [sdk.startAfter(after)];
-  const snapshot = await sdk.getDocs(
-    sdk.query(sdk.collection(db, 'products'), ...matching, ...cursor, sdk.limit(size)),
-  );
-  const last = snapshot.docs.at(-1);
-  // A short page is the last; so is the page that fills the listing's limit.
-  const more = last !== undefined && snapshot.docs.length === size && listed + size < listingLimit(listing);
-  return {
-    products: snapshot.docs.map((found) => product(found.id, found.data())),
-    next: more ? () => readListingPage(listing, listed + size, last) : null,
-  };
-}
-
 async function readBanners(): Promise<Banners | null> {
   const { db, sdk } = await store();
   const data = (await sdk.getDoc(sdk.doc(db, 'global', 'banners'))).data();
@@ -180,8 +120,9 @@ async function readPopularCategories(): Promise<Category[]> {
 export const catalogueOps = {
   /** The whole catalogue by `orderid`. */
   async fetchAllProducts(): Promise<Product[]> {
-    const { sdk } = await store();
-    return queryProducts(sdk.orderBy('orderid'));
+    const { db, sdk } = await store();
+    const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), sdk.orderBy('orderid')));
+    return snapshot.docs.map((found) => product(found.id, found.data()));
   },
 
   /**
@@ -191,11 +132,11 @@ export const catalogueOps = {
    * order, at most 100 in all. Each page goes on after the last product of the one before, so a
    * page read later neither repeats nor skips one. Any other kind rejects without a query.
    */
-  fetchListingPage(listing: ProductListing): Promise<ProductPage> {
-    if (listing.by === 'category' && listing.kind !== 'popular' && listing.kind !== 'brand') {
-      return Promise.reject(new Error(`There is no product listing of the kind "${listing.kind}"`));
-    }
-    return readListingPage(listing, 0);
+  async fetchListingPage(listing: ProductListing): Promise<ProductPage> {
+    // The paged reads come as a chunk of their own, with the first listing opened: the home
+    // screen carries none of them.
+    const { firstListingPage } = await import('./listing_pages');
+    return firstListingPage(listing, product);
   },
 
   /**
