@@ -20,6 +20,8 @@ const CPU_SLOWDOWN = 4;
 const QUIET_MS = 2000;
 /** A page that never quietens ends the run after this long. */
 const IDLE_LIMIT_MS = 60_000;
+/** How long a scroll to the end waits for more cards. */
+const SCROLL_WAIT_MS = 5000;
 /** The cards whose arrival counts as the first screenful. */
 const FIRST_SCREEN_CARDS = 5;
 
@@ -31,6 +33,9 @@ interface Opening {
   documents: number;
   firstCardsMs: number;
   allCardsMs: number;
+  /** What a scroll to the end of the drawn cards read, and how long until more cards came. */
+  scrollDocuments: number;
+  moreCardsMs: number;
 }
 
 /** The catalogue sizes of `--products 230,1150`; none: the seed's catalogue only. */
@@ -52,9 +57,7 @@ function recordCards(firstScreen: number): void {
   const seen = { first: Number.NaN, last: Number.NaN, count: 0, observer: null as unknown };
   // Kept on the window with what it saw: an observer nothing refers to may be collected.
   const observer = new MutationObserver(() => {
-    const count = document.querySelectorAll(
-      '[role="region"][aria-label="All products"] article',
-    ).length;
+    const count = document.querySelectorAll('[role="region"][aria-label="All products"] article').length;
     if (count <= seen.count) return;
     seen.count = count;
     seen.last = performance.now();
@@ -108,6 +111,37 @@ const cardsSeenSoFar = (page: Page) =>
     return { first, last };
   });
 
+/**
+ * Scrolls the list to its end once, as a customer does: the documents that read, and how long
+ * until more cards than the `cards` drawn are there (none when the list held them all).
+ */
+async function scrollToEnd(
+  page: Page,
+  cards: number,
+  documents: Map<string, number>,
+): Promise<{ scrollDocuments: number; moreCardsMs: number }> {
+  const before = documentsReceived(documents);
+  const startedAt = await page.evaluate(() => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    return performance.now();
+  });
+  const list = page.getByRole('region', { name: 'All products' }).getByRole('article');
+  const more = await expectMoreCards(() => list.count(), cards);
+  const moreCardsMs = more ? (await page.evaluate(() => performance.now())) - startedAt : Number.NaN;
+  await page.waitForLoadState('networkidle');
+  return { scrollDocuments: documentsReceived(documents) - before, moreCardsMs };
+}
+
+/** Whether the count passes `cards` within a few seconds. */
+async function expectMoreCards(count: () => Promise<number>, cards: number): Promise<boolean> {
+  const until = Date.now() + SCROLL_WAIT_MS;
+  while (Date.now() < until) {
+    if ((await count()) > cards) return true;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return false;
+}
+
 async function openProducts(baseUrl: string): Promise<Opening> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
@@ -134,8 +168,9 @@ async function openProducts(baseUrl: string): Promise<Opening> {
       seen = await recordedSince(page, tappedAt);
       cardsSeen = await cardsSeenSoFar(page);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const cards = await page.getByRole('region', { name: 'All products' }).getByRole('article').count();
+    const scrolled = await scrollToEnd(page, cards, documents);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const firstInteraction = seen.events[0]?.interactionId;
     const tapEvents = seen.events.filter((event) => event.interactionId === firstInteraction);
     return {
@@ -146,11 +181,15 @@ async function openProducts(baseUrl: string): Promise<Opening> {
       documents: documentsReceived(documents),
       firstCardsMs: cardsSeen.first - tappedAt,
       allCardsMs: cardsSeen.last - tappedAt,
+      ...scrolled,
     };
   } finally {
     await browser.close();
   }
 }
+
+const milliseconds = (ms: number): string =>
+  Number.isNaN(ms) ? 'none (all were drawn)' : `at ${Math.round(ms)} ms`;
 
 async function measure(baseUrl: string, runs: number, catalogue: string): Promise<void> {
   console.log(
@@ -160,13 +199,13 @@ async function measure(baseUrl: string, runs: number, catalogue: string): Promis
   for (let run = 1; run <= runs; run++) {
     const opening = await openProducts(baseUrl);
     console.log(
-      `  run ${run}: ${opening.documents} documents read, first ${FIRST_SCREEN_CARDS} cards at ${Math.round(opening.firstCardsMs)} ms, all ${opening.cards} cards at ${Math.round(opening.allCardsMs)} ms, blocking time ${Math.round(opening.blockingMs)} ms (${opening.longTasks} long tasks), INP ${Math.round(opening.inpMs)} ms`,
+      `  run ${run}: ${opening.documents} documents read, first ${FIRST_SCREEN_CARDS} cards at ${Math.round(opening.firstCardsMs)} ms, all ${opening.cards} cards at ${Math.round(opening.allCardsMs)} ms, blocking time ${Math.round(opening.blockingMs)} ms (${opening.longTasks} long tasks), INP ${Math.round(opening.inpMs)} ms; scrolled to the end: ${opening.scrollDocuments} documents read, more cards ${milliseconds(opening.moreCardsMs)}`,
     );
     openings.push(opening);
   }
   const middle = (value: (opening: Opening) => number) => Math.round(median(openings.map(value)));
   console.log(
-    `Medians (${catalogue}): ${middle((o) => o.documents)} documents read, first ${FIRST_SCREEN_CARDS} cards at ${middle((o) => o.firstCardsMs)} ms, all cards at ${middle((o) => o.allCardsMs)} ms, blocking time ${middle((o) => o.blockingMs)} ms, INP ${middle((o) => o.inpMs)} ms`,
+    `Medians (${catalogue}): ${middle((o) => o.documents)} documents read, first ${FIRST_SCREEN_CARDS} cards at ${middle((o) => o.firstCardsMs)} ms, all cards at ${middle((o) => o.allCardsMs)} ms, blocking time ${middle((o) => o.blockingMs)} ms, INP ${middle((o) => o.inpMs)} ms; scrolled to the end: ${middle((o) => o.scrollDocuments)} documents read, more cards ${milliseconds(median(openings.map((o) => o.moreCardsMs)))}`,
   );
 }
 

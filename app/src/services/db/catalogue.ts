@@ -2,7 +2,7 @@
 // plus the one catalogue write (product prices). Every call reads the store afresh and lets the
 // store's failure reach the calling screen, which decides what to show. Reads go to the server
 // (the store client keeps no cache): offline they fail, never answering an empty catalogue.
-import type { DocumentData, QueryDocumentSnapshot } from 'firebase/firestore/lite';
+import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import {
   byMatchedWords,
   matchedWordCount,
@@ -96,6 +96,12 @@ function category(data: DocumentData): Category {
   };
 }
 
+async function queryProducts(...constraints: QueryConstraint[]): Promise<Product[]> {
+  const { db, sdk } = await store();
+  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), ...constraints));
+  return snapshot.docs.map((found) => product(found.id, found.data()));
+}
+
 async function readBanners(): Promise<Banners | null> {
   const { db, sdk } = await store();
   const data = (await sdk.getDoc(sdk.doc(db, 'global', 'banners'))).data();
@@ -120,18 +126,11 @@ async function readPopularCategories(): Promise<Category[]> {
 export const catalogueOps = {
   /** The whole catalogue by `orderid`. */
   async fetchAllProducts(): Promise<Product[]> {
-    const { db, sdk } = await store();
-    const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), sdk.orderBy('orderid')));
-    return snapshot.docs.map((found) => product(found.id, found.data()));
+    const { sdk } = await store();
+    return queryProducts(sdk.orderBy('orderid'));
   },
 
-  /**
-   * The first page of a listing in the listing's own order: the whole catalogue, a `type`
-   * ("Tailor Made", "Table Made") or a `prdgroup` ("combo") by `orderid`; kind "popular" (the
-   * packs whose `title` is the value) or "brand" (the products of that brand) in the store's
-   * order, at most 100 in all. Each page goes on after the last product of the one before, so a
-   * page read later neither repeats nor skips one. Any other kind rejects without a query.
-   */
+  /** The first page of a listing, with the read of the next (`firstListingPage`). */
   async fetchListingPage(listing: ProductListing): Promise<ProductPage> {
     // The paged reads come as a chunk of their own, with the first listing opened: the home
     // screen carries none of them.
