@@ -169,6 +169,7 @@ async function openProducts(baseUrl: string): Promise<Opening> {
       cardsSeen = await cardsSeenSoFar(page);
     }
     const cards = await page.getByRole('region', { name: 'All products' }).getByRole('article').count();
+    const opened = documentsReceived(documents);
     const scrolled = await scrollToEnd(page, cards, documents);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const firstInteraction = seen.events[0]?.interactionId;
@@ -178,7 +179,7 @@ async function openProducts(baseUrl: string): Promise<Opening> {
       longTasks: seen.longTasks.length,
       inpMs: Math.max(0, ...tapEvents.map((event) => event.duration)),
       cards,
-      documents: documentsReceived(documents),
+      documents: opened,
       firstCardsMs: cardsSeen.first - tappedAt,
       allCardsMs: cardsSeen.last - tappedAt,
       ...scrolled,
