@@ -12,6 +12,12 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
+  projects: [
+    { name: 'shop', testIgnore: '**/*.alone.e2e.ts' },
+    // Tests that change what every customer sees (a catalogue grown tenfold) run after the rest,
+    // one at a time, so no other test meets their data.
+    { name: 'alone', testMatch: '**/*.alone.e2e.ts', dependencies: ['shop'], workers: 1 },
+  ],
   outputDir: process.env.SM_E2E_OUTPUT ?? '.local/e2e-results',
   use: {
     ...devices['Pixel 7'],

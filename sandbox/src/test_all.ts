@@ -123,14 +123,31 @@ async function vitest(project: string, env: NodeJS.ProcessEnv = {}, files: strin
   });
 }
 
-async function playwright(env: NodeJS.ProcessEnv, files: string[] = []): Promise<void> {
+/**
+ * Playwright's projects in the order they run: the "alone" tests (`*.alone.e2e.ts`) change what
+ * every customer sees, so they run after the others, each pass without the other's tests.
+ */
+const e2eProjects = [
+  { name: 'shop', holds: (file: string) => !file.endsWith('.alone.e2e.ts') },
+  { name: 'alone', holds: (file: string) => file.endsWith('.alone.e2e.ts') },
+] as const;
+
+async function playwright(env: NodeJS.ProcessEnv, project: string, files: string[] = []): Promise<void> {
   const began = Date.now();
-  console.log('\n── playwright e2e');
-  const report = path.join(reportsDir, 'playwright.json');
+  console.log(`\n── playwright e2e (${project})`);
+  const report = path.join(reportsDir, `playwright-${project}.json`);
   fs.rmSync(report, { force: true });
   const code = await run(
     process.execPath,
-    [bin('@playwright/test', 'cli.js'), 'test', ...files, '--reporter=list,json'],
+    [
+      bin('@playwright/test', 'cli.js'),
+      'test',
+      '--project',
+      project,
+      '--no-deps',
+      ...files,
+      '--reporter=list,json',
+    ],
     {
       env: {
         ...env,
@@ -144,7 +161,7 @@ async function playwright(env: NodeJS.ProcessEnv, files: string[] = []): Promise
   const passed = result === null ? 0 : result.stats.expected + result.stats.flaky;
   const failed =
     result === null ? 1 : result.stats.unexpected + (code !== 0 && result.stats.unexpected === 0 ? 1 : 0);
-  tallies.push({ name: 'playwright e2e', passed, failed, seconds: (Date.now() - began) / 1000 });
+  tallies.push({ name: `playwright e2e (${project})`, passed, failed, seconds: (Date.now() - began) / 1000 });
 }
 
 async function startPreview(): Promise<() => void> {
@@ -266,7 +283,10 @@ async function main(): Promise<number> {
       let stopPreview: (() => void) | undefined;
       try {
         stopPreview = await startPreview();
-        await playwright(env, chosen?.e2e);
+        for (const project of e2eProjects) {
+          const files = chosen?.e2e.filter(project.holds);
+          if (files === undefined || files.length > 0) await playwright(env, project.name, files);
+        }
       } finally {
         stopPreview?.();
       }

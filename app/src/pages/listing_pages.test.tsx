@@ -4,20 +4,21 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
 import type { Product } from '../models/product';
+import type { ProductListing, ProductPage } from '../services/db/listing_pages';
 import { ProductsPage } from './products_page';
 import { SEARCH_PAUSE_MS, SearchPage } from './search_page';
 import { UserService } from '../services/user_service';
 import { CartScope, FavScope } from '../providers/run_scopes';
 import { FIRST_CARDS } from '../widgets/product_list';
 
-const { fetchAllProducts, searchProducts, getPopularCategories } = vi.hoisted(() => ({
-  fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
+const { fetchListingPage, searchProducts, getPopularCategories } = vi.hoisted(() => ({
+  fetchListingPage: vi.fn<(listing: ProductListing) => Promise<ProductPage>>(),
   searchProducts: vi.fn<(text: string) => Promise<Product[]>>(),
   getPopularCategories: vi.fn<() => Promise<{ title: string }[]>>(() => Promise.resolve([])),
 }));
 vi.mock('../services/db_service', () => ({
   DBService: {
-    fetchAllProducts,
+    fetchListingPage,
     searchProducts,
     getPopularCategories,
     hit: vi.fn(),
@@ -90,9 +91,44 @@ function pacedUser() {
 }
 const pause = () => act(() => vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS));
 
+/** A listing that is all on its first page. */
+const onePage = (products: Product[]): ProductPage => ({ products, next: null });
+
+/**
+ * The browser's intersection observers, stood in for: `scrollToEnd` tells every observed end of
+ * a list that it came into view, as a customer's scrolling does.
+ */
+function observedEnds() {
+  const observers = new Set<{ report: IntersectionObserverCallback; self: IntersectionObserver }>();
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private readonly entry: { report: IntersectionObserverCallback; self: IntersectionObserver };
+      constructor(report: IntersectionObserverCallback) {
+        this.entry = { report, self: this as unknown as IntersectionObserver };
+      }
+      observe() {
+        observers.add(this.entry);
+      }
+      disconnect() {
+        observers.delete(this.entry);
+      }
+    },
+  );
+  return {
+    watching: () => observers.size,
+    scrollToEnd: () =>
+      act(async () => {
+        for (const { report, self } of [...observers]) {
+          report([{ isIntersecting: true } as IntersectionObserverEntry], self);
+        }
+      }),
+  };
+}
+
 describe('ProductsPage', () => {
   it('lists the whole catalogue in the order read, reading once however often it re-renders', async () => {
-    fetchAllProducts.mockResolvedValue([idli, sambar, rasam]);
+    fetchListingPage.mockResolvedValue(onePage([idli, sambar, rasam]));
     const { rerender } = render(scoped(<ProductsPage />));
     expect(screen.getByRole('progressbar', { name: 'Loading the products' })).toBeDefined();
     await act(() => Promise.resolve());
@@ -102,11 +138,12 @@ describe('ProductsPage', () => {
       'Sambar Powder - 100g',
       'Rasam Powder - 100g',
     ]);
-    expect(fetchAllProducts).toHaveBeenCalledTimes(1);
+    expect(fetchListingPage).toHaveBeenCalledTimes(1);
+    expect(fetchListingPage).toHaveBeenCalledWith({ by: 'all' });
   });
 
   it('says when the catalogue cannot be read, and reads again on request', async () => {
-    fetchAllProducts.mockRejectedValueOnce(new Error('unavailable')).mockResolvedValue([sambar]);
+    fetchListingPage.mockRejectedValueOnce(new Error('unavailable')).mockResolvedValue(onePage([sambar]));
     render(scoped(<ProductsPage />));
     await act(() => Promise.resolve());
     expect(screen.getByRole('alert').textContent).toContain('The products could not be loaded.');
@@ -120,7 +157,7 @@ describe('ProductsPage', () => {
       product(`pack_${at}`, `Pack ${at}`),
     );
     const names = catalogue.map(({ title, pack }) => `${title} - ${pack}`);
-    fetchAllProducts.mockResolvedValue(catalogue);
+    fetchListingPage.mockResolvedValue(onePage(catalogue));
     // The later batches wait for a timer each: held here, so a slow run cannot let one in early.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
@@ -134,6 +171,58 @@ describe('ProductsPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reads the next page only once the end of the drawn cards comes into view, keeping the cards drawn', async () => {
+    const ends = observedEnds();
+    const third = controlled();
+    const pages: ProductPage[] = [
+      { products: [idli], next: () => Promise.resolve(pages[1] as ProductPage) },
+      { products: [sambar], next: () => third.promise.then(onePage) },
+    ];
+    fetchListingPage.mockResolvedValue(pages[0] as ProductPage);
+    render(scoped(<ProductsPage />));
+    await act(() => Promise.resolve());
+    const firstCard = screen.getByRole('article', { name: 'Idli Podi - 200g' });
+    expect(listed('All products')).toEqual(['Idli Podi - 200g']);
+    await ends.scrollToEnd();
+    expect(listed('All products')).toEqual(['Idli Podi - 200g', 'Sambar Powder - 100g']);
+    expect(screen.getByRole('article', { name: 'Idli Podi - 200g' })).toBe(firstCard);
+
+    await ends.scrollToEnd();
+    expect(screen.getByRole('status').textContent).toBe('Loading more…');
+    // While a page is on its way, coming to the end again asks for nothing more.
+    expect(ends.watching()).toBe(0);
+    // Rasam comes again on the last page: it is listed once.
+    await third.answer([rasam, idli]);
+    expect(listed('All products')).toEqual([
+      'Idli Podi - 200g',
+      'Sambar Powder - 100g',
+      'Rasam Powder - 100g',
+    ]);
+    expect(screen.queryByText('Loading more…')).toBeNull();
+    // The last page read, nothing is watched any more.
+    expect(ends.watching()).toBe(0);
+    expect(fetchListingPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the next page cannot be read under the cards, and reads it again on request', async () => {
+    const ends = observedEnds();
+    const next = vi
+      .fn<() => Promise<ProductPage>>()
+      .mockRejectedValueOnce(new Error('unavailable'))
+      .mockResolvedValue(onePage([rasam]));
+    fetchListingPage.mockResolvedValue({ products: [idli], next });
+    render(scoped(<ProductsPage />));
+    await act(() => Promise.resolve());
+    await ends.scrollToEnd();
+    expect(screen.getByRole('alert').textContent).toContain('More products could not be loaded.');
+    expect(listed('All products')).toEqual(['Idli Podi - 200g']);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await ends.scrollToEnd();
+    expect(listed('All products')).toEqual(['Idli Podi - 200g', 'Rasam Powder - 100g']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(next).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../models/product';
+import type { ProductListing, ProductPage } from '../services/db/listing_pages';
 import { ResultsScreen } from './results_screen';
 import { CartScope, FavScope } from '../providers/run_scopes';
 
-const { fetchProductsByCat, fetchProductsByType, fetchProductsByGroup, route } = vi.hoisted(() => ({
-  fetchProductsByCat: vi.fn<(kind: string, value: string) => Promise<Product[]>>(),
-  fetchProductsByType: vi.fn<(type: string) => Promise<Product[]>>(),
-  fetchProductsByGroup: vi.fn<(group: string) => Promise<Product[]>>(),
+const { fetchListingPage, route } = vi.hoisted(() => ({
+  fetchListingPage: vi.fn<(listing: ProductListing) => Promise<ProductPage>>(),
   route: {
     argument: undefined as unknown,
     pushReplacementNamed: vi.fn<(route: string, argument?: unknown) => Promise<void>>(() =>
@@ -17,9 +16,7 @@ const { fetchProductsByCat, fetchProductsByType, fetchProductsByGroup, route } =
 }));
 vi.mock('../services/db_service', () => ({
   DBService: {
-    fetchProductsByCat,
-    fetchProductsByType,
-    fetchProductsByGroup,
+    fetchListingPage,
     hit: vi.fn(),
     log: vi.fn(() => Promise.resolve()),
     getFavourites: vi.fn(() => Promise.resolve([])),
@@ -50,6 +47,9 @@ const combo: Product = {
   image_url: 'http://127.0.0.1/family_combo.svg',
 };
 
+/** A listing that is all on its first page. */
+const onePage = (products: Product[]): ProductPage => ({ products, next: null });
+
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
@@ -74,27 +74,24 @@ describe('ResultsScreen', () => {
     [
       { type: 'category', data: { type: 'popular', title: 'Idli Podi' } },
       'Idli Podi',
-      fetchProductsByCat,
-      ['popular', 'Idli Podi'],
+      { by: 'category', kind: 'popular', value: 'Idli Podi' },
     ],
-    [{ type: 'ingredients', data: 'Table Made' }, 'Table Made products', fetchProductsByType, ['Table Made']],
+    [{ type: 'ingredients', data: 'Table Made' }, 'Table Made products', { by: 'type', type: 'Table Made' }],
     [
       { type: 'products_group', data: { title: 'Combo Offers', data: 'combo' } },
       'Combo Offers',
-      fetchProductsByGroup,
-      ['combo'],
+      { by: 'group', group: 'combo' },
     ],
     [
       { type: 'brand', data: { type: 'brand', title: 'Sorvana', brandTitle: 'Sorvana Masalas' } },
       'Sorvana Masalas',
-      fetchProductsByCat,
-      ['brand', 'Sorvana'],
+      { by: 'category', kind: 'brand', value: 'Sorvana' },
     ],
-  ] as const)('for %o is titled %j and lists what the store returns', async (argument, title, read, args) => {
-    read.mockResolvedValue([combo]);
+  ] as const)('for %o is titled %j and lists what the store returns', async (argument, title, listing) => {
+    const read = fetchListingPage.mockResolvedValue(onePage([combo]));
     const { rerender } = await showResults(argument);
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeDefined();
-    expect(read).toHaveBeenCalledWith(...args);
+    expect(read).toHaveBeenCalledWith(listing);
     const list = screen.getByRole('region', { name: title });
     expect(within(list).getByRole('article', { name: 'Sorvana Family Combo - 6 x 200g' })).toBeDefined();
     rerender(
@@ -108,14 +105,14 @@ describe('ResultsScreen', () => {
   });
 
   it('offers the cart from its title bar', async () => {
-    fetchProductsByType.mockResolvedValue([]);
+    fetchListingPage.mockResolvedValue(onePage([]));
     await showResults({ type: 'ingredients', data: 'Tailor Made' });
     expect(screen.getByRole('button', { name: 'BUY NOW' })).toBeDefined();
     expect(screen.getByRole('button', { name: 'Basket, empty' })).toBeDefined();
   });
 
   it('shows an empty list under the title bar when nothing matches', async () => {
-    fetchProductsByType.mockResolvedValue([]);
+    fetchListingPage.mockResolvedValue(onePage([]));
     await showResults({ type: 'ingredients', data: 'Tailor Made' });
     expect(
       within(screen.getByRole('region', { name: 'Tailor Made products' })).queryAllByRole('article'),
@@ -124,7 +121,7 @@ describe('ResultsScreen', () => {
   });
 
   it('says when the products cannot be read, and reads again on request', async () => {
-    fetchProductsByGroup.mockRejectedValueOnce(new Error('unavailable')).mockResolvedValue([combo]);
+    fetchListingPage.mockRejectedValueOnce(new Error('unavailable')).mockResolvedValue(onePage([combo]));
     await showResults({ type: 'products_group', data: { title: 'Combo Offers', data: 'combo' } });
     expect(screen.getByRole('alert').textContent).toContain('The products could not be loaded.');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -142,8 +139,6 @@ describe('ResultsScreen', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Go to the home page' }));
     expect(route.pushReplacementNamed).toHaveBeenCalledWith('/');
-    expect(fetchProductsByCat).not.toHaveBeenCalled();
-    expect(fetchProductsByType).not.toHaveBeenCalled();
-    expect(fetchProductsByGroup).not.toHaveBeenCalled();
+    expect(fetchListingPage).not.toHaveBeenCalled();
   });
 });

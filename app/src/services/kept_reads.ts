@@ -9,6 +9,12 @@ export function keptSince(answer: unknown): Date | undefined {
   return typeof answer === 'object' && answer !== null ? keptAnswers.get(answer) : undefined;
 }
 
+/** Marks `part` of an answer handed out from the device as read when the answer was. */
+export function keptAlong(answer: object, part: object): void {
+  const at = keptAnswers.get(answer);
+  if (at !== undefined) keptAnswers.set(part, at);
+}
+
 /**
  * `read`'s answer, kept under `name` and `args` for the signed-in customer. When the read
  * fails, the answer kept last instead, marked (`keptSince`); with none kept, the failure.

@@ -1,6 +1,6 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { formatDate } from '@sorvana/shared/dates';
 import type { Product } from '../models/product';
 import { keptSince } from '../services/kept_reads';
@@ -10,6 +10,8 @@ export interface ProductListProps {
   products: readonly Product[];
   /** The list's accessible name, such as the listing's title. */
   label: string;
+  /** What follows the cards, drawn once every card is (the end of a paged listing, say). */
+  children?: ReactNode;
 }
 
 /** Cards in the first render: more than a phone's screen holds. */
@@ -21,12 +23,18 @@ const MORE_CARDS = 2;
 const ListedCard = memo(ProductCard);
 
 /**
+ * Each card is laid out and painted only near the screen, so a long list costs a scroll little
+ * more than a short one; once drawn, a card keeps its height as the size it takes while off screen.
+ */
+const cardSlotStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' } as const;
+
+/**
  * Product cards in the order given. The first screenful renders at once; the rest follow a few
  * cards at a time, each batch in a task of its own that yields to taps and scrolling: the whole
  * catalogue at once held a slow phone's main thread for most of a second. A list kept on the
  * device from an earlier read says when it was read.
  */
-export function ProductList({ products, label }: ProductListProps) {
+export function ProductList({ products, label, children }: ProductListProps) {
   const [shown, setShown] = useState(FIRST_CARDS);
   useEffect(() => {
     if (shown >= products.length) return;
@@ -42,8 +50,11 @@ export function ProductList({ products, label }: ProductListProps) {
         </Alert>
       )}
       {products.slice(0, shown).map((product) => (
-        <ListedCard key={product.prdid} product={product} />
+        <div key={product.prdid} style={cardSlotStyle}>
+          <ListedCard product={product} />
+        </div>
       ))}
+      {shown >= products.length && children}
     </Box>
   );
 }

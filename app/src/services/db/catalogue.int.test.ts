@@ -22,7 +22,12 @@ import { DBService } from '../db_service';
 import { store, type Store, type StoreSdk } from '../store';
 import type * as StoreModule from '../store';
 import { UserService } from '../user_service';
-import { CATEGORY_LISTING_LIMIT } from './catalogue';
+import {
+  CATEGORY_LISTING_LIMIT,
+  LISTING_PAGE_SIZE,
+  type ProductListing,
+  type ProductPage,
+} from './listing_pages';
 
 // The store handle can be swapped for one call, to run an operation with the rules off.
 vi.mock('../store', async (importOriginal) => {
@@ -99,6 +104,18 @@ beforeEach(() => {
   UserService.hits = new Map();
 });
 
+/** Every page of a listing, read one after another as the list is scrolled to its end. */
+async function allPages(listing: ProductListing): Promise<Product[][]> {
+  const pages: Product[][] = [];
+  let page: ProductPage | null = await DBService.fetchListingPage(listing);
+  while (page !== null) {
+    pages.push(page.products);
+    page = page.next === null ? null : await page.next();
+  }
+  return pages;
+}
+const allOf = async (listing: ProductListing): Promise<Product[]> => (await allPages(listing)).flat();
+
 describe('listings', () => {
   const group = `group ${run}`;
   const type = `Fixture Made ${run}`;
@@ -111,8 +128,10 @@ describe('listings', () => {
 
   beforeAll(() => arrange(products(...listed)));
 
-  it('the whole catalogue comes by orderid', async () => {
-    const all = await DBService.fetchAllProducts();
+  it('the whole catalogue comes by orderid, a page at a time', async () => {
+    const first = await DBService.fetchListingPage({ by: 'all' });
+    expect(first.products).toHaveLength(LISTING_PAGE_SIZE);
+    const all = await allOf({ by: 'all' });
     expect(fixtureIds(all).filter((id) => id.includes('_list_'))).toEqual([
       `${run}_list_c`,
       `${run}_list_a`,
@@ -120,16 +139,34 @@ describe('listings', () => {
     ]);
     const orderIds = all.map((item) => item.orderid);
     expect(orderIds).toEqual([...orderIds].sort((a, b) => a - b));
+    expect(new Set(ids(all)).size).toBe(all.length);
   });
 
   it('a group and a type list their products by orderid, whole', async () => {
-    expect(await DBService.fetchProductsByGroup(group)).toEqual([listed[0], listed[1], listed[2]]);
-    expect(ids(await DBService.fetchProductsByType(type))).toEqual([`${run}_list_c`, `${run}_list_b`]);
-    expect(await DBService.fetchProductsByGroup(`${group} missing`)).toEqual([]);
+    expect(await allOf({ by: 'group', group })).toEqual([listed[0], listed[1], listed[2]]);
+    expect(ids(await allOf({ by: 'type', type }))).toEqual([`${run}_list_c`, `${run}_list_b`]);
+    expect(await allPages({ by: 'group', group: `${group} missing` })).toEqual([[]]);
+  });
+
+  it('pages a long listing in its order, ties by document id, each product once', async () => {
+    const long = `Fixture Long ${run}`;
+    const count = LISTING_PAGE_SIZE * 2 + 1;
+    // Pairs share an orderid, and ids run against the orderids.
+    const packs = Array.from({ length: count }, (_, index) =>
+      aProduct(`${run}_long_${String(count - index).padStart(3, '0')}`, {
+        type: long,
+        orderid: Math.floor(index / 2),
+      }),
+    );
+    await arrange(products(...packs));
+    const pages = await allPages({ by: 'type', type: long });
+    expect(pages.map((page) => page.length)).toEqual([LISTING_PAGE_SIZE, LISTING_PAGE_SIZE, 1]);
+    const byOrder = [...packs].sort((a, b) => a.orderid - b.orderid || (a.prdid < b.prdid ? -1 : 1));
+    expect(ids(pages.flat())).toEqual(ids(byOrder));
   });
 });
 
-describe('fetchProductsByCat', () => {
+describe('the popular and brand listings', () => {
   const title = `Fixture Podi ${run}`;
   const brand = `Fixture Brand ${run}`;
 
@@ -144,17 +181,17 @@ describe('fetchProductsByCat', () => {
   );
 
   it('"popular" lists the packs titled exactly so, in the store order rather than by orderid', async () => {
-    expect(ids(await DBService.fetchProductsByCat('popular', title))).toEqual([
+    expect(ids(await allOf({ by: 'category', kind: 'popular', value: title }))).toEqual([
       `${run}_pop_1`,
       `${run}_pop_2`,
     ]);
   });
 
   it('"brand" lists the products of exactly that brand', async () => {
-    expect(ids(await DBService.fetchProductsByCat('brand', brand))).toEqual([`${run}_pop_1`]);
+    expect(ids(await allOf({ by: 'category', kind: 'brand', value: brand }))).toEqual([`${run}_pop_1`]);
   });
 
-  it(`"popular" stops at ${CATEGORY_LISTING_LIMIT}`, async () => {
+  it(`"popular" stops at ${CATEGORY_LISTING_LIMIT}, a page at a time`, async () => {
     const crowded = `Fixture Crowd ${run}`;
     await arrange(
       products(
@@ -163,13 +200,17 @@ describe('fetchProductsByCat', () => {
         ),
       ),
     );
-    const found = await DBService.fetchProductsByCat('popular', crowded);
+    const pages = await allPages({ by: 'category', kind: 'popular', value: crowded });
+    expect(pages.every((page) => page.length <= LISTING_PAGE_SIZE)).toBe(true);
+    const found = pages.flat();
     expect(found).toHaveLength(CATEGORY_LISTING_LIMIT);
     expect(ids(found).at(-1)).toBe(`${run}_crowd_099`);
   });
 
   it.each(['category', 'Popular', ''])('rejects the kind %j', async (kind) => {
-    await expect(DBService.fetchProductsByCat(kind, title)).rejects.toThrow(`"${kind}"`);
+    await expect(DBService.fetchListingPage({ by: 'category', kind, value: title })).rejects.toThrow(
+      `"${kind}"`,
+    );
   });
 });
 

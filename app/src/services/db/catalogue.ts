@@ -17,17 +17,12 @@ import {
 import type { SearchCandidate } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../models/product';
+import type { ProductListing, ProductPage } from './listing_pages';
 import { store } from '../store';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { lazyModule } from '../../platform/lazy_module';
-import { keptRead } from '../kept_reads';
+import { keptAlong, keptRead, keptSince } from '../kept_reads';
 import { activityOps } from './activity';
-
-/** Most products the popular and brand listings return. */
-export const CATEGORY_LISTING_LIMIT = 100;
-
-/** The listing kinds of `fetchProductsByCat` and the product field each one matches. */
-const categoryFields = { popular: 'title', brand: 'brand' } as const;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -169,34 +164,21 @@ export const catalogueOps = {
     });
   },
 
-  /** The products of one `prdgroup` ("combo", say) by `orderid`. */
-  fetchProductsByGroup(group: string): Promise<Product[]> {
-    return keptRead('group', [group], async () => {
-      const { sdk } = await store();
-      return queryProducts(sdk.where('prdgroup', '==', group), sdk.orderBy('orderid'));
-    });
-  },
-
-  /** The products of one `type` ("Tailor Made" or "Table Made") by `orderid`. */
-  fetchProductsByType(type: string): Promise<Product[]> {
-    return keptRead('type', [type], async () => {
-      const { sdk } = await store();
-      return queryProducts(sdk.where('type', '==', type), sdk.orderBy('orderid'));
-    });
-  },
-
   /**
-   * Kind "popular": the packs whose `title` is `value`; kind "brand": the products of the brand
-   * `value`. At most 100, in the store's order. Any other kind rejects without a query.
+   * The first page of a listing, with the read of the next (`firstListingPage`). A first page
+   * kept on the device from an earlier visit has no read of the next: offline, the list ends
+   * there, and it is read afresh once the network is back.
    */
-  async fetchProductsByCat(kind: string, value: string): Promise<Product[]> {
-    if (kind !== 'popular' && kind !== 'brand') {
-      throw new Error(`There is no product listing of the kind "${kind}"`);
-    }
-    return keptRead(kind, [value], async () => {
-      const { sdk } = await store();
-      return queryProducts(sdk.where(categoryFields[kind], '==', value), sdk.limit(CATEGORY_LISTING_LIMIT));
+  async fetchListingPage(listing: ProductListing): Promise<ProductPage> {
+    const page = await keptRead('listing', [listing], async () => {
+      // The paged reads come as a chunk of their own, with the first listing opened: the home
+      // screen carries none of them.
+      const { firstListingPage } = await import('./listing_pages');
+      return firstListingPage(listing, product);
     });
+    if (keptSince(page) === undefined) return page;
+    keptAlong(page, page.products);
+    return Object.assign(page, { next: null });
   },
 
   /**

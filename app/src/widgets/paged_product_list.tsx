@@ -1,0 +1,75 @@
+// A listing read a page at a time: the first page when the list is shown, each next one when the
+// end of the cards drawn so far comes into view. Cards drawn stay as they are; a page that
+// fails says so under them with a way to try again.
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { ProductPage } from '../services/db/listing_pages';
+import { keptSince } from '../services/kept_reads';
+import { useRetryWhenOnline } from '../utils/retry_when_online';
+import { ProductList } from './product_list';
+import { ReadFailed, ReadProgress, useStoreRead } from './store_read';
+
+export interface PagedProductListProps {
+  /** Reads the listing's first page. */
+  readFirst: () => Promise<ProductPage>;
+  /** The list's accessible name, such as the listing's title. */
+  label: string;
+}
+
+function LoadedPages({ first, label }: { first: ProductPage; label: string }) {
+  const [listed, setListed] = useState(first);
+  const [more, setMore] = useState<'waiting' | 'loading' | 'failed'>('waiting');
+  const [end, setEnd] = useState<HTMLElement | null>(null);
+  const { next } = listed;
+
+  useEffect(() => {
+    if (end === null || next === null || more !== 'waiting') return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (!entry?.isIntersecting) return;
+      observer.disconnect();
+      setMore('loading');
+      next().then(
+        (page) => {
+          // A product moved in the order between two reads is listed once.
+          setListed(({ products }) => ({
+            products: [
+              ...products,
+              ...page.products.filter((found) => !products.some((p) => p.prdid === found.prdid)),
+            ],
+            next: page.next,
+          }));
+          setMore('waiting');
+        },
+        () => setMore('failed'),
+      );
+    });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [end, next, more]);
+
+  const retry = () => setMore('waiting');
+  useRetryWhenOnline(more === 'failed', retry);
+  return (
+    <ProductList products={listed.products} label={label}>
+      {next !== null && <div ref={setEnd} />}
+      {more === 'loading' && (
+        <Typography role="status" sx={{ textAlign: 'center', py: 2 }}>
+          Loading more…
+        </Typography>
+      )}
+      {more === 'failed' && <ReadFailed message="More products could not be loaded." onRetry={retry} />}
+    </ProductList>
+  );
+}
+
+/** The listing's cards, read a page at a time as the customer scrolls. */
+export function PagedProductList({ readFirst, label }: PagedProductListProps) {
+  const { outcome, retry } = useStoreRead(readFirst);
+  if (outcome.status === 'loading') return <ReadProgress label="Loading the products" />;
+  if (outcome.status === 'failed')
+    return <ReadFailed message="The products could not be loaded." onRetry={retry} />;
+  // A page read afresh after one kept on the device starts the list again.
+  return (
+    <LoadedPages key={keptSince(outcome.value)?.getTime() ?? 'read'} first={outcome.value} label={label} />
+  );
+}
