@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { imageOrigins, KEPT_BANNERS_KEY } from './src/services/kept_banners.ts';
 import { SIGNED_IN_HINT_KEY } from './src/services/signed_in_hint.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -62,12 +63,18 @@ function gatherHomeModules(): Plugin {
 /**
  * The home screen's chunks and Firestore Lite's, which every signed-in start loads right after
  * the entry, preloaded by the page itself beside the entry when the device had a signed-in user
- * at its last run. A signed-out start (the login screen) loads nothing more.
+ * at its last run; and the first banner picture kept from that run (services/kept_banners.ts),
+ * the home page's largest, when its address is on the image host. A signed-out start (the login
+ * screen) loads nothing more.
  */
 function preloadSignedInChunks(): Plugin {
+  let imageHosts: string[] = [];
   return {
     name: 'sorvana-preload-signed-in-chunks',
     apply: 'build',
+    configResolved(config) {
+      imageHosts = imageOrigins(String(config.env.VITE_IMAGE_BASE_URL ?? ''));
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
@@ -91,7 +98,14 @@ function preloadSignedInChunks(): Plugin {
           {
             tag: 'script',
             injectTo: 'head-prepend',
-            children: `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})!==null)for(const href of ${JSON.stringify(files)}){const link=document.createElement('link');link.rel='modulepreload';link.href=href;document.head.append(link)}}catch{}`,
+            // The kept address is outside input: it is used only as a link's address, and only
+            // on the image host.
+            children:
+              `try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})!==null){` +
+              `const add=(rel,href)=>{const link=document.createElement('link');link.rel=rel;link.href=href;if(rel==='preload'){link.as='image';link.fetchPriority='high'}document.head.append(link)};` +
+              `for(const href of ${JSON.stringify(files)})add('modulepreload',href);` +
+              `const banner=new URL(JSON.parse(localStorage.getItem(${JSON.stringify(KEPT_BANNERS_KEY)})).imageUrls[0]);` +
+              `if(${JSON.stringify(imageHosts)}.includes(banner.origin))add('preload',banner.href)}}catch{}`,
           },
         ];
       },

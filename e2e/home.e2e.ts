@@ -130,3 +130,48 @@ test('a tap that opens a screen whose code is slow to come shows progress at onc
   await expect(page.getByRole('heading', { level: 1, name: 'Your Orders' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Opening the screen' })).toHaveCount(0);
 });
+
+test('the first banner kept from the last visit is preloaded, and the store replaces a stale kept one', async ({
+  page,
+}) => {
+  await signIn(page, freshMobileNumber());
+  const firstPicture = page.getByRole('group', { name: /^Banner 1 of \d+$/ }).locator('img');
+  await expect(firstPicture).toBeVisible();
+  const address = (await firstPicture.getAttribute('src')) ?? '';
+  const keptFirst = () =>
+    page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('sorvana.banners') ?? 'null') as {
+        imageUrls?: string[];
+      } | null;
+      return kept?.imageUrls?.[0] ?? null;
+    });
+  expect(await keptFirst()).toBe(address);
+  const preloaded = page.locator('head link[rel="preload"][as="image"]');
+
+  await page.reload();
+  await expect(firstPicture).toHaveAttribute('src', address);
+  await expect(preloaded).toHaveAttribute('href', address);
+
+  const keep = (imageUrls: string[]) =>
+    page.evaluate(
+      (urls) => localStorage.setItem('sorvana.banners', JSON.stringify({ imageUrls: urls, height: 160 })),
+      imageUrls,
+    );
+  // A kept picture the shop has since replaced: preloaded, then replaced by the store's answer, which is kept.
+  const retired = new URL('retired_banner.svg', address).href;
+  await keep([retired]);
+  await page.reload();
+  await expect(preloaded).toHaveAttribute('href', retired);
+  await expect(firstPicture).toHaveAttribute('src', address);
+  await expect.poll(keptFirst).toBe(address);
+
+  // Kept addresses off the image host are never asked for (the fixture fails on any request
+  // outside the machine) and are replaced in turn.
+  for (const foreign of ['https://elsewhere.example/banner.svg', 'javascript:alert(1)', 'not an address']) {
+    await keep([foreign]);
+    await page.reload();
+    await expect(firstPicture).toHaveAttribute('src', address);
+    await expect(preloaded).toHaveCount(0);
+    await expect.poll(keptFirst).toBe(address);
+  }
+});

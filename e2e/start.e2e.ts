@@ -25,6 +25,49 @@ test('the page draws the logo and a spinner before any script has run', async ({
   await expect(logo).toHaveAttribute('width', '240');
 });
 
+test('the login screen shows the logo the page drew first: the same element, in the same place', async ({
+  page,
+}) => {
+  await page.route('**/*.{js,ts,tsx,mjs}*', (route) => route.abort());
+  await page.goto('/');
+  const logo = page.getByRole('img', { name: 'Sorvana Masala' });
+  await expect(logo).toBeVisible();
+  const firstBox = await logo.boundingBox();
+
+  await page.unrouteAll();
+  // The page's logo as the parser makes it, before any script of the app runs.
+  await page.addInitScript(() => {
+    const found = new MutationObserver(() => {
+      const first = document.querySelector('img[alt="Sorvana Masala"]');
+      if (first === null) return;
+      Object.assign(window, { firstLogo: first });
+      found.disconnect();
+    });
+    found.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  const loginLogo = page.getByRole('main').getByRole('img', { name: 'Sorvana Masala' });
+  await expect(loginLogo).toBeVisible();
+  expect(await loginLogo.boundingBox()).toEqual(firstBox);
+  const sameElement = await loginLogo.evaluate(
+    (shown) => shown === (window as { firstLogo?: Element }).firstLogo,
+  );
+  expect(sameElement).toBe(true);
+  // So the page's largest paint is still the first one of the logo, not a later one of the login.
+  const largestPaint = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as
+            (PerformanceEntry & { element?: Element | null }) | undefined;
+          resolve(last?.element === (window as { firstLogo?: Element }).firstLogo);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  expect(largestPaint).toBe(true);
+});
+
 test('the page is served in a window group of its own, whose popups keep their opener', async ({ page }) => {
   const response = await page.goto('/');
   expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin-allow-popups');

@@ -1,5 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider, which Material's own hands a theme without CSS variables to: Material's
+// would also bring its CSS-variables provider, some 3 KB (gzip) the first screen never runs.
+import { ThemeProvider } from '@mui/system';
 import { Suspense, type ReactElement } from 'react';
 import { CartScope, FavScope } from './providers/run_scopes';
 import {

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { useDeferredValue } from 'react';
+import { storeUpdate } from '../platform/platform';
+import { useOnDemand } from '../utils/on_demand';
 import { ZTRApp } from '../utils/ztr_app';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { ImageBanner } from '../widgets/image_banner';
@@ -8,11 +10,18 @@ import { PaneMake } from '../widgets/make_pane';
 import { OfferBox } from '../widgets/offer_box';
 import { bannerKind } from '../widgets/pane_designs';
 import { PanePopularProducts } from '../widgets/popular_pane';
-import { StoreUpdatePrompt } from '../widgets/store_update_prompt';
 import { PaneUSP } from '../widgets/usp_pane';
 
 function Gap({ height }: { height: number }) {
   return <Box aria-hidden sx={{ height, flex: 'none' }} />;
+}
+
+const loadStoreUpdatePrompt = () => import('../widgets/store_update_prompt');
+
+/** The store's update prompt, whose code loads only in the phone shells that have a store to ask. */
+function StoreUpdateCheck() {
+  const prompt = useOnDemand(loadStoreUpdatePrompt, 1, 'The store update prompt').value;
+  return prompt === null ? null : <prompt.StoreUpdatePrompt />;
 }
 
 /**
@@ -32,7 +41,7 @@ export function HomePage() {
       sx={{ flex: 1, px: '11px', display: 'flex', flexDirection: 'column' }}
     >
       {/* Offers a newer store version of the app, once a run. */}
-      <StoreUpdatePrompt />
+      {storeUpdate !== null && <StoreUpdateCheck />}
       <Gap height={7} />
       <LocationBar />
       <Gap height={11} />

@@ -13,6 +13,7 @@ import { LoginService } from '../services/login_service';
 import { emulatorCodeFor } from '../services/web_phone_sign_in';
 import { Navigator } from '../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { FirstPaintLogo } from '../widgets/first_paint_logo';
 
 const CODE_LENGTH = 6;
 /** A new code may be asked for this long after the last one was sent. */
@@ -229,12 +230,8 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
 
   return (
     <Box component="main" sx={{ bgcolor: 'grey.300', minHeight: '100%', pt: '57px', px: 2, pb: 4 }}>
-      <Box
-        component="img"
-        src="/logo.svg"
-        alt="Sorvana Masala"
-        sx={{ display: 'block', height: 200, mx: 'auto' }}
-      />
+      {/* The logo the splash showed, in the same place: the start's first paint stays its largest. */}
+      <FirstPaintLogo />
       {/* A card drawn with a plain box and the card's raised look: MUI's Card and Paper are not
           on the first screen otherwise. */}
       <Box

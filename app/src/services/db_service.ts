@@ -1,6 +1,7 @@
 // Every read and write of the store goes through DBService. Its operations live in one module
 // per area of the app and are gathered here. The staff's order actions (services/db/order_admin)
-// are left out: only the staff screens use them, so they load with those screens.
+// and reports (services/db/reports: logins, event logs, hits) are left out: only the staff
+// screens use them, so they load with those screens, not with every customer's home screen.
 import { activityOps } from './db/activity';
 import { couponOps } from './db/coupons';
 import { orderBoardOps } from './db/order_boards';
@@ -12,7 +13,6 @@ import { orderOps } from './db/orders';
 import { profileOps } from './db/profile';
 import { signInTrailOps } from './db/sign_in_trail';
 import { themeOps } from './db/theme';
-import { reportOps } from './db/reports';
 import { refundOps } from './db/refunds';
 import { stockOps } from './db/stock';
 
@@ -28,7 +28,6 @@ export const DBService = {
   ...catalogueOps,
   ...favouritesOps,
   ...orderOps,
-  ...reportOps,
   ...stockOps,
   ...refundOps,
 };

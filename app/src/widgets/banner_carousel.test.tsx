@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../app_settings';
 import type { Banners } from '../models/product';
+import { KEPT_BANNERS_KEY } from '../services/kept_banners';
 import { ADVANCE_MS, BannerCarousel } from './banner_carousel';
 
 const { getBanners } = vi.hoisted(() => ({ getBanners: vi.fn<() => Promise<Banners | null>>() }));
@@ -30,6 +32,8 @@ function preferReducedMotion(reduce: boolean): void {
 }
 
 beforeEach(() => {
+  AppSettings.imageBaseUrl = 'http://127.0.0.1/images/';
+  localStorage.clear();
   vi.useFakeTimers();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   preferReducedMotion(false);
@@ -176,5 +180,64 @@ describe('BannerCarousel', () => {
     rerender(<BannerCarousel />);
     await act(() => Promise.resolve());
     expect(getBanners).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the banners kept on the device', () => {
+  const keep = (kept: unknown) => localStorage.setItem(KEPT_BANNERS_KEY, JSON.stringify(kept));
+  const kept = () => JSON.parse(localStorage.getItem(KEPT_BANNERS_KEY) ?? 'null') as unknown;
+  /** The address of each page's picture, in order (hidden slides included). */
+  const pictures = () =>
+    [...document.querySelectorAll('[aria-roledescription="slide"] img')].map((img) =>
+      img.getAttribute('src'),
+    );
+  const pending = () => new Promise<Banners | null>(() => undefined);
+
+  it('show at once while the store is read, and the store answer replaces them and is kept', async () => {
+    keep({ imageUrls: ['http://127.0.0.1/old.svg'], height: 120 });
+    getBanners.mockResolvedValue(banners);
+    render(<BannerCarousel />);
+    expect(pictures()).toEqual(['http://127.0.0.1/old.svg']);
+    await act(() => Promise.resolve());
+    expect(pictures()).toEqual(banners.imageUrls);
+    expect(shownPage()).toBe('Banner 1 of 3');
+    expect(kept()).toEqual(banners);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"imageUrls":'],
+    ['a list without pictures', { imageUrls: [], height: 160 }],
+    ['a picture off the image host', { imageUrls: ['https://elsewhere.example/a.svg'], height: 160 }],
+    ['an address of another kind', { imageUrls: ['javascript:alert(1)'], height: 160 }],
+    ['one bad address among good ones', { imageUrls: ['http://127.0.0.1/a.svg', 7], height: 160 }],
+    ['no height', { imageUrls: ['http://127.0.0.1/a.svg'] }],
+    ['a height that is not a size', { imageUrls: ['http://127.0.0.1/a.svg'], height: -5 }],
+  ])('are not shown when they hold %s', (_case, stored) => {
+    if (typeof stored === 'string') localStorage.setItem(KEPT_BANNERS_KEY, stored);
+    else keep(stored);
+    getBanners.mockReturnValue(pending());
+    render(<BannerCarousel />);
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(pictures()).toEqual([]);
+  });
+
+  it.each([
+    ['no banner document', null],
+    ['pictures off the image host', { imageUrls: ['https://elsewhere.example/a.svg'], height: 160 }],
+  ])('are removed when the store answers %s', async (_case, answer) => {
+    keep(banners);
+    getBanners.mockResolvedValue(answer);
+    render(<BannerCarousel />);
+    await act(() => Promise.resolve());
+    expect(localStorage.getItem(KEPT_BANNERS_KEY)).toBeNull();
+  });
+
+  it('stand in for the store when it cannot be read', async () => {
+    keep(banners);
+    getBanners.mockRejectedValue(new Error('offline'));
+    render(<BannerCarousel />);
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(pictures()).toEqual(banners.imageUrls);
   });
 });

@@ -14,8 +14,10 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
+import { AppSettings } from '../app_settings';
 import type { Banners } from '../models/product';
 import { DBService } from '../services/db_service';
+import { imageOrigins, keepBanners, keptBanners } from '../services/kept_banners';
 import { PanePicture } from './pane_picture';
 import { ReadFailed, useStoreRead } from './store_read';
 
@@ -238,16 +240,36 @@ export function Carousel({ pictures, height }: CarouselProps) {
   );
 }
 
-/** The home page's banner pictures from global/banners; nothing while they load or when there are none. */
+/**
+ * The home page's banner pictures from global/banners; nothing while they load or when there are
+ * none. The banners kept on the device from the last read show meanwhile, and the store's answer
+ * replaces them (and is kept in turn).
+ */
 export function BannerCarousel() {
+  const [origins] = useState(() => imageOrigins(AppSettings.imageBaseUrl));
+  const [kept] = useState(() => keptBanners(origins));
   // Read once a run, and often ahead of the home screen: then the pictures show in its first render.
   const { outcome, retry } = useStoreRead(() => DBService.getBanners(), '', DBService.getBanners.known);
-  // The usual height is kept free while the document loads, so the panes below stay put.
-  if (outcome.status === 'loading') return <Box aria-hidden sx={{ height: FALLBACK_HEIGHT }} />;
-  if (outcome.status === 'failed') {
-    return <ReadFailed message="The banners could not be loaded." onRetry={retry} />;
+  const answer = outcome.status === 'done' ? outcome.value : undefined;
+  useEffect(() => {
+    if (answer === undefined) return;
+    keepBanners(answer && { imageUrls: answer.imageUrls, height: heightOf(answer.height) }, origins);
+  }, [answer, origins]);
+  const banners = answer === undefined ? kept : answer;
+  if (banners === null) {
+    if (outcome.status === 'failed') {
+      return <ReadFailed message="The banners could not be loaded." onRetry={retry} />;
+    }
+    // The usual height is kept free while the document loads, so the panes below stay put.
+    return <Box aria-hidden sx={{ height: answer === undefined ? FALLBACK_HEIGHT : undefined }} />;
   }
-  const banners = outcome.value;
-  if (banners === null || banners.imageUrls.length === 0) return <Box aria-hidden />;
-  return <Carousel pictures={banners.imageUrls} height={heightOf(banners.height)} />;
+  if (banners.imageUrls.length === 0) return <Box aria-hidden />;
+  // A new set of pictures starts on its first page.
+  return (
+    <Carousel
+      key={banners.imageUrls.join(' ')}
+      pictures={banners.imageUrls}
+      height={heightOf(banners.height)}
+    />
+  );
 }

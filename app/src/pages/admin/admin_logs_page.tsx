@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { DBService } from '../../services/db_service';
 import { AdminLogCard } from '../../widgets/admin/admin_log_card';
 import { AdminLoginCard } from '../../widgets/admin/admin_login_card';
 import { OlderRecords, useLogPages } from '../../widgets/admin/log_pages';
 import { ReportFailed, ReportNote } from '../../widgets/admin/report_states';
 import { ReadProgress, useStoreRead } from '../../widgets/store_read';
+import { reportOps } from '../../services/db/reports';
 
 /** Which list a dashboard page shows: users by last login, or the whole event log. */
 export const AdminLogsArgs = { logins: 'logins', logs: 'logs' } as const;
@@ -22,7 +22,7 @@ export function AdminLogsPage({ kind, readKey = '' }: AdminLogsPageProps) {
 }
 
 function LoginsList({ readKey }: { readKey: string }) {
-  const { outcome, retry } = useStoreRead(() => DBService.fetchUsersbyLogin(), readKey);
+  const { outcome, retry } = useStoreRead(() => reportOps.fetchUsersbyLogin(), readKey);
   if (outcome.status === 'loading') return <ReadProgress label="Loading the logins" />;
   if (outcome.status === 'failed') {
     return <ReportFailed error={outcome.error} message="The logins could not be loaded." onRetry={retry} />;
@@ -38,7 +38,7 @@ function LoginsList({ readKey }: { readKey: string }) {
 }
 
 function LogsList({ readKey }: { readKey: string }) {
-  const pages = useLogPages((after) => DBService.fetchAllLogs(after), readKey);
+  const pages = useLogPages((after) => reportOps.fetchAllLogs(after), readKey);
   const { outcome, retry } = pages;
   if (outcome.status === 'loading') return <ReadProgress label="Loading the logs" />;
   if (outcome.status === 'failed') {

@@ -21,8 +21,9 @@ const mocks = vi.hoisted(() => ({
   entry: { key: 'entry-1' },
 }));
 vi.mock('../../utils/router', () => ({ useLocation: () => ({ key: mocks.entry.key }) }));
-vi.mock('../../services/db_service', () => ({
-  DBService: {
+vi.mock('../../services/db/reports', async (original) => ({
+  ...(await original<object>()),
+  reportOps: {
     fetchUsersbyLogin: mocks.fetchUsersbyLogin,
     fetchUsersByPhone: mocks.fetchUsersByPhone,
     fetchAllLogs: mocks.fetchAllLogs,

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import { MOBILE_NUMBER_LENGTH } from '@sorvana/shared/validation';
 import { storedMobileNumber } from '@sorvana/shared/user_search';
 import { useState } from 'react';
-import { DBService } from '../../services/db_service';
 import { AdminLoginCard } from '../../widgets/admin/admin_login_card';
 import { ReportFailed, ReportNote } from '../../widgets/admin/report_states';
 import { SearchForm } from '../../widgets/admin/search_form';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress, useStoreRead } from '../../widgets/store_read';
+import { reportOps } from '../../services/db/reports';
 
 const TITLE = 'Search Users';
 export const INVALID_NUMBER = 'Please enter a valid Mobile number !';
@@ -52,7 +52,7 @@ export function AdminSearchScreen() {
 }
 
 function Results({ phoneNumber, readKey }: { phoneNumber: string; readKey: string }) {
-  const { outcome, retry } = useStoreRead(() => DBService.fetchUsersByPhone(phoneNumber), readKey);
+  const { outcome, retry } = useStoreRead(() => reportOps.fetchUsersByPhone(phoneNumber), readKey);
   if (outcome.status === 'loading') return <ReadProgress label="Searching" />;
   if (outcome.status === 'failed') {
     return <ReportFailed error={outcome.error} message="The search could not be made." onRetry={retry} />;

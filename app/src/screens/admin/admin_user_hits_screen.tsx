@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { formatDate } from '@sorvana/shared/dates';
-import type { HitsRecord } from '../../services/db/reports';
-import { DBService } from '../../services/db_service';
+import { reportOps, type HitsRecord } from '../../services/db/reports';
 import { useRouteArgument } from '../../utils/navigator';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { ReportNote } from '../../widgets/admin/report_states';
@@ -26,7 +25,7 @@ export function AdminUserHitsScreen() {
 }
 
 function UserHits({ mobile, uid }: { mobile: string; uid: string }) {
-  const { outcome } = useStoreRead(() => DBService.fetchUserHits(uid), uid);
+  const { outcome } = useStoreRead(() => reportOps.fetchUserHits(uid), uid);
   return (
     <ScreenFrame title={`${mobile} - Hits`}>
       {outcome.status === 'loading' && <ReadProgress label="Loading the hits" />}

@@ -2,8 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { formatDate } from '@sorvana/shared/dates';
-import type { LogRecord } from '../../services/db/reports';
-import { DBService } from '../../services/db_service';
+import { reportOps, type LogRecord } from '../../services/db/reports';
 import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { LOG_TIME_PATTERN } from '../../widgets/admin/admin_log_card';
 import { OlderRecords, useLogPages } from '../../widgets/admin/log_pages';
@@ -20,7 +19,7 @@ export const AdminUserLogsScreen = screenWithArgument('/admin_user_logs', isPhon
 ));
 
 function UserLogs({ phoneNumber }: { phoneNumber: string }) {
-  const pages = useLogPages((after) => DBService.fetchUserLogs(phoneNumber, after), phoneNumber);
+  const pages = useLogPages((after) => reportOps.fetchUserLogs(phoneNumber, after), phoneNumber);
   const { outcome } = pages;
   return (
     <ScreenFrame title={`${phoneNumber} - logs`}>

@@ -22,8 +22,7 @@ import {
   runId,
   signInAppUser,
 } from '../../../../tests/support/app_session.ts';
-import { DBService } from '../db_service';
-import { LOG_PAGE_SIZE, LOGINS_LIMIT, type LogsPage } from './reports';
+import { LOG_PAGE_SIZE, LOGINS_LIMIT, reportOps, type LogsPage } from './reports';
 
 let admin: RulesTestEnvironment;
 const future = (minute: number) => Timestamp.fromDate(new Date(2999, 0, 1, 0, minute));
@@ -89,7 +88,7 @@ async function everyPage(read: (page: LogsPage | null) => Promise<LogsPage>): Pr
 
 describe('the report reads', () => {
   it('list the 100 most recent logins, newest first', async () => {
-    const users = await DBService.fetchUsersbyLogin();
+    const users = await reportOps.fetchUsersbyLogin();
     expect(users).toHaveLength(LOGINS_LIMIT);
     expect(users.map((user) => user.uid)).toEqual(
       Array.from({ length: LOGINS_LIMIT }, (_, offset) => profileId(PROFILES - 1 - offset)),
@@ -98,12 +97,12 @@ describe('the report reads', () => {
   });
 
   it('find a user by the stored number', async () => {
-    const users = await DBService.fetchUsersByPhone(`+9173${runId}07`);
+    const users = await reportOps.fetchUsersByPhone(`+9173${runId}07`);
     expect(users.map((user) => user.uid)).toEqual([profileId(7)]);
   });
 
   it('page through a user’s records newest first, losing and repeating none', async () => {
-    const pages = await everyPage((last) => DBService.fetchUserLogs(mobile, last?.next ?? undefined));
+    const pages = await everyPage((last) => reportOps.fetchUserLogs(mobile, last?.next ?? undefined));
     expect(pages.map((page) => page.records.length)).toEqual([LOG_PAGE_SIZE, LOG_PAGE_SIZE, 21]);
     const records = pages.flatMap((page) => page.records);
     expect(new Set(records.map((record) => record.id)).size).toBe(RECORDS);
@@ -118,14 +117,14 @@ describe('the report reads', () => {
   });
 
   it('show the same records at the head of the whole log', async () => {
-    const first = await DBService.fetchAllLogs();
+    const first = await reportOps.fetchAllLogs();
     expect(first.records).toHaveLength(LOG_PAGE_SIZE);
     expect(first.records.every((record) => record.userMobile === mobile)).toBe(true);
     expect(first.next).not.toBeNull();
   });
 
   it('give a user’s counters by category, with their counts', async () => {
-    const hits = await DBService.fetchUserHits(profileId(0));
+    const hits = await reportOps.fetchUserHits(profileId(0));
     expect(hits).toEqual([
       {
         category: 'features',
@@ -140,6 +139,6 @@ describe('the report reads', () => {
   });
 
   it.each(['', 'a/b', '..'])('refuse %j as a user id', async (uid) => {
-    await expect(DBService.fetchUserHits(uid)).rejects.toThrow('cannot be a user id');
+    await expect(reportOps.fetchUserHits(uid)).rejects.toThrow('cannot be a user id');
   });
 });
