@@ -101,6 +101,12 @@ test('the products and search pages say when they cannot be read offline and fil
   // The search page's code comes while online; what is read offline is the question here.
   await page.getByRole('button', { name: 'Search' }).tap();
   await expect(page.getByRole('searchbox', { name: 'Search for products' })).toBeVisible();
+  // So does the products page's, its read refused, so that nothing of it is kept on the device.
+  const storeQuery = (url: URL) => url.pathname.endsWith(':runQuery');
+  await page.route(storeQuery, (route) => route.abort());
+  await page.getByRole('button', { name: 'Products' }).tap();
+  await expect(page.getByText('The products could not be loaded.')).toBeVisible();
+  await page.unroute(storeQuery);
   await page.getByRole('button', { name: 'Home' }).tap();
 
   await context.setOffline(true);

@@ -35,25 +35,36 @@ test('a push to a signed-in admin shows as a notification, and a tap on it opens
   const token = String((await profile.get()).get('token'));
 
   const outbox = adminDb().collection('push_outbox');
-  await outbox.add(outboxMessage(uid, token, 'New order (id:1001) has been placed '));
-  await outbox.add(outboxMessage(uid, 'sandbox-another-device', 'For another device'));
+  // Staff are told of every order the shop takes, so orders other tests place reach this admin
+  // too: the test follows only the messages it wrote itself.
+  const written = new Set<string | undefined>();
+  const ours = async () => (await shownNotifications(page)).filter(({ body }) => written.has(body));
+  const send = async (to: string, body: string) => {
+    written.add(body);
+    await outbox.add(outboxMessage(uid, to, body));
+  };
+  await send(token, 'New order (id:1001) has been placed ');
+  await send('sandbox-another-device', 'For another device');
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(ours)
     .toEqual([{ title: 'Sorvana', body: 'New order (id:1001) has been placed ', tag: '22' }]);
-  await outbox.add(outboxMessage(uid, token, 'Payment issue with new order (id:1002)'));
+  await send(token, 'Payment issue with new order (id:1002)');
   await expect
-    .poll(async () => (await shownNotifications(page)).at(-1))
+    .poll(async () => (await ours()).at(-1))
     .toEqual({
       title: 'Sorvana',
       body: 'Payment issue with new order (id:1002)',
       tag: '22',
     });
 
-  await page.evaluate(() =>
-    (window as unknown as { shownNotifications: { onclick: (() => void) | null }[] }).shownNotifications
-      .at(-1)
-      ?.onclick?.(),
-  );
+  await page.evaluate((body) => {
+    const shown = (
+      window as unknown as {
+        shownNotifications: { options: NotificationOptions; onclick: (() => void) | null }[];
+      }
+    ).shownNotifications;
+    shown.find((notification) => notification.options.body === body)?.onclick?.();
+  }, 'Payment issue with new order (id:1002)');
   await expect(page).toHaveURL(/\/orders$/);
-  expect((await shownNotifications(page)).length).toBe(2);
+  expect((await ours()).length).toBe(2);
 });

@@ -18,7 +18,6 @@ import { needsUpgrade } from '@sorvana/shared/app_version';
 import { LogItem } from '../models/log_item';
 import { ZTRTheme } from '../models/ztr_theme';
 import { HomePage } from '../pages/home_page';
-import { ProductsPage } from '../pages/products_page';
 import { SplashPage } from '../pages/splash_page';
 import { lazyModule, type LazyModule } from '../platform/lazy_module';
 import { appInfoSource, systemBack } from '../platform/platform';
@@ -77,6 +76,7 @@ function LaterPage({ name, load }: { name: string; load: () => Promise<ReactElem
   return <ReadProgress label={`Loading the ${name} page`} />;
 }
 
+const loadProductsPage = () => import('../pages/products_page').then(({ ProductsPage }) => <ProductsPage />);
 const loadSearchPage = () => import('../pages/search_page').then(({ SearchPage }) => <SearchPage />);
 const loadFavPage = () => import('../pages/fav_page').then(({ FavPage }) => <FavPage />);
 const loadCartPage = () => import('../pages/cart_page').then(({ CartPage }) => <CartPage />);
@@ -262,7 +262,7 @@ export function HomeScreen() {
 
   const pages = [
     <HomePage key="home" />,
-    <ProductsPage key="products" />,
+    <LaterPage key="products" name="products" load={loadProductsPage} />,
     <LaterPage key="search" name="search" load={loadSearchPage} />,
     <LaterPage key="fav" name="favourites" load={loadFavPage} />,
     <LaterPage key="cart" name="cart" load={loadCartPage} />,
