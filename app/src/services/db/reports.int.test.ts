@@ -23,7 +23,8 @@ import {
   signInAppUser,
 } from '../../../../tests/support/app_session.ts';
 import { DBService } from '../db_service';
-import { LOG_PAGE_SIZE, LOGINS_LIMIT, type LogsPage } from './reports';
+import { LOG_PAGE_SIZE, LOGINS_LIMIT } from '@sorvana/shared/activity_log';
+import type { LogsPage } from './reports';
 
 let admin: RulesTestEnvironment;
 const future = (minute: number) => Timestamp.fromDate(new Date(2999, 0, 1, 0, minute));
