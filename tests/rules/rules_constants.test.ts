@@ -17,13 +17,7 @@ import { INVOICE_COUNTERS, TAX_INVOICES } from '@sorvana/shared/invoice_document
 import { MAX_PRICE } from '@sorvana/shared/number_entry';
 import { PLACEMENTS_COLLECTION } from '@sorvana/shared/placement_progress';
 import { isAboveMrp } from '@sorvana/shared/product_prices';
-import {
-  CUSTOMER_ROLE,
-  PRICING_ROLES,
-  SHOPPER_ROLES,
-  STAFF_ROLES,
-  SUPER_ADMIN_ONLY,
-} from '@sorvana/shared/roles';
+import { CUSTOMER_ROLE, PRICING_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { SALES_DAYS } from '@sorvana/shared/sales_summary';
 import { SEARCH_SYNONYMS_DOCUMENT } from '@sorvana/shared/search';
 import { STOCK_REQUESTS } from '@sorvana/shared/stock';
@@ -87,7 +81,7 @@ const ROLE_FUNCTIONS: ReadonlyArray<[rulesFunction: string, setName: string, rol
   ['isSuperAdmin', 'SUPER_ADMIN_ONLY', SUPER_ADMIN_ONLY],
 ];
 
-const ALL_ROLES: readonly string[] = [...new Set<string>([CUSTOMER_ROLE, ...STAFF_ROLES, ...SHOPPER_ROLES])];
+const ALL_ROLES: readonly string[] = [CUSTOMER_ROLE, ...STAFF_ROLES];
 
 describe('the roles of firestore.rules', () => {
   it.each(ROLE_FUNCTIONS)('%s() lists the roles of %s in roles.ts', (rulesFunction, setName, roles) => {
