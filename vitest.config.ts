@@ -15,6 +15,7 @@ export default defineConfig({
             'app/native/**/*.test.ts',
             'functions/src/**/*.test.ts',
             'sandbox/src/**/*.test.ts',
+            'tests/**/*.test.ts',
           ],
           exclude: ['**/*.int.test.ts', '**/*.test.tsx', '**/node_modules/**'],
           environment: 'node',

@@ -141,6 +141,18 @@ describe('the Orders API', () => {
     expect((await call('/sandbox/orders/order_AAAAAAAAAAAAAA/pay')).status).toBe(404);
   });
 
+  it.each([
+    ['GET', '/v1/orders', 405, 'POST'],
+    ['POST', '/v1/orders/order_AAAAAAAAAAAAAA', 405, 'GET'],
+    ['GET', '/sandbox/orders/order_AAAAAAAAAAAAAA/pay', 405, 'POST'],
+    ['POST', '/v1/payments/pay_AAAAAAAAAAAAAA', 405, 'GET'],
+    ['POST', '/sandbox/checkout', 404, null],
+    ['GET', '/sandbox/checkout/', 404, null],
+  ])('answers %s %s with %i, naming the method it takes', async (method, path, status, allow) => {
+    const response = await call(path, { method, auth: goodAuth, body: method === 'POST' ? '{}' : undefined });
+    expect([response.status, response.headers.get('allow')]).toEqual([status, allow]);
+  });
+
   it('refuses a body over the limit with 413', async () => {
     const body = JSON.stringify({
       amount: 100,

@@ -3,7 +3,8 @@
 // needs (paying an order), the signed webhook the gateway sends for each captured payment, and
 // the Refunds API (refund a captured payment in full or in part, idempotent by key) with the
 // signed webhook that settles each refund. Orders, payments and refunds live in memory for the
-// run. It listens on loopback only and answers fixed routes.
+// run. It listens on loopback only and answers the routes of one table (`routes`): a new
+// endpoint is a handler and a row.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import { checkoutPageHtml, checkoutPageScript } from './checkout_page.ts';
@@ -101,14 +102,18 @@ export interface GatewayServer {
   stop(): Promise<void>;
 }
 
+/** A refusal: its status, its description and the request field at fault, as the gateway answers them. */
 class GatewayError extends Error {
   readonly status: number;
   readonly field: string | undefined;
+  /** Headers the refusal carries ("Allow" for a method the route does not take). */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(status: number, description: string, field?: string) {
+  constructor(status: number, description: string, field?: string, headers: Record<string, string> = {}) {
     super(description);
     this.status = status;
     this.field = field;
+    this.headers = headers;
   }
 }
 
@@ -120,15 +125,8 @@ function newId(prefix: 'order_' | 'pay_' | 'rfnd_'): string {
   return id;
 }
 
-const orderRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})$/;
-const orderPaymentsRoute = /^\/v1\/orders\/(order_[A-Za-z0-9]{14})\/payments$/;
-const payRoute = /^\/sandbox\/orders\/(order_[A-Za-z0-9]{14})\/pay$/;
-const paymentRoute = /^\/v1\/payments\/(pay_[A-Za-z0-9]{14})$/;
-const refundRoute = /^\/v1\/payments\/(pay_[A-Za-z0-9]{14})\/refund$/;
-const pageRoutes: Record<string, { type: string; body: () => string }> = {
-  '/sandbox/checkout': { type: 'text/html; charset=utf-8', body: checkoutPageHtml },
-  '/sandbox/checkout.js': { type: 'text/javascript; charset=utf-8', body: checkoutPageScript },
-};
+/** The gateway's clock: whole seconds since 1970. */
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -171,20 +169,39 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The fields of a new order from the request body, or a GatewayError naming what is wrong. */
-function parseOrderRequest(body: string): Pick<GatewayOrder, 'amount' | 'currency' | 'receipt' | 'notes'> {
-  let input: unknown;
+/** The body's JSON; an empty body reads as `{}` where the route takes one. */
+function jsonOf(body: string, emptyIsObject: boolean): unknown {
+  if (emptyIsObject && body.trim() === '') return {};
   try {
-    input = JSON.parse(body);
+    return JSON.parse(body);
   } catch {
     throw new GatewayError(400, 'The request body is not valid JSON.');
   }
+}
+
+/** The body as a JSON object holding no field but `fields`, as the gateway's API takes one. */
+function requestObject(
+  body: string,
+  emptyIsObject: boolean,
+  fields: readonly string[],
+): Record<string, unknown> {
+  const input = jsonOf(body, emptyIsObject);
   if (!isPlainObject(input)) throw new GatewayError(400, 'The request body must be a JSON object.');
-  const extra = Object.keys(input).filter((key) => !['amount', 'currency', 'receipt', 'notes'].includes(key));
+  const extra = Object.keys(input).filter((key) => !fields.includes(key));
   if (extra.length > 0) {
     throw new GatewayError(400, `${extra.join(', ')} is/are not required and should not be sent`, extra[0]);
   }
-  const { amount, currency, receipt, notes } = input;
+  return input;
+}
+
+/** The fields of a new order from the request body, or a GatewayError naming what is wrong. */
+function parseOrderRequest(body: string): Pick<GatewayOrder, 'amount' | 'currency' | 'receipt' | 'notes'> {
+  const { amount, currency, receipt, notes } = requestObject(body, false, [
+    'amount',
+    'currency',
+    'receipt',
+    'notes',
+  ]);
   if (amount === undefined) throw new GatewayError(400, 'The amount field is required.', 'amount');
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
     throw new GatewayError(400, 'The amount must be a positive whole number of paise.', 'amount');
@@ -239,18 +256,12 @@ interface RefundRequest {
 }
 
 function parseRefundRequest(body: string): RefundRequest {
-  let input: unknown = {};
-  try {
-    input = body.trim() === '' ? {} : JSON.parse(body);
-  } catch {
-    throw new GatewayError(400, 'The request body is not valid JSON.');
-  }
-  if (!isPlainObject(input)) throw new GatewayError(400, 'The request body must be a JSON object.');
-  const extra = Object.keys(input).filter((key) => !['amount', 'speed', 'notes', 'receipt'].includes(key));
-  if (extra.length > 0) {
-    throw new GatewayError(400, `${extra.join(', ')} is/are not required and should not be sent`, extra[0]);
-  }
-  const { amount, speed, notes, receipt } = input;
+  const { amount, speed, notes, receipt } = requestObject(body, true, [
+    'amount',
+    'speed',
+    'notes',
+    'receipt',
+  ]);
   if (amount !== undefined && (typeof amount !== 'number' || !Number.isSafeInteger(amount))) {
     throw new GatewayError(400, 'The amount must be a whole number of paise.', 'amount');
   }
@@ -270,13 +281,9 @@ function parseRefundRequest(body: string): RefundRequest {
   return { amount, speed: speed ?? 'normal', notes: parseNotes(notes), receipt: receipt ?? null };
 }
 
+/** The checkout page's choice of how to pay; anything but an object pays by card. */
 function paymentMethodFrom(body: string): PaymentMethod {
-  let input: unknown = {};
-  try {
-    input = body.trim() === '' ? {} : JSON.parse(body);
-  } catch {
-    throw new GatewayError(400, 'The request body is not valid JSON.');
-  }
+  const input = jsonOf(body, true);
   const { method, wallet, report } = isPlainObject(input) ? input : {};
   if (report !== undefined && typeof report !== 'boolean') {
     throw new GatewayError(400, 'report must be true or false.', 'report');
@@ -304,31 +311,19 @@ function paymentEntity(order: GatewayOrder, paymentId: string, method: PaymentMe
     refund_status: null,
     captured: true,
     notes: order.notes,
-    created_at: Math.floor(Date.now() / 1000),
+    created_at: nowSeconds(),
   };
 }
 
-/** The "payment.captured" event of one payment, as the gateway posts it. */
-function capturedEvent(payment: Record<string, unknown>): string {
+/** An event as the gateway posts it: its name and the entities it carries, by kind. */
+function gatewayEvent(event: string, entities: Record<string, unknown>): string {
   return JSON.stringify({
     entity: 'event',
     account_id: 'acc_sandbox',
-    event: 'payment.captured',
-    contains: ['payment'],
-    payload: { payment: { entity: payment } },
-    created_at: Math.floor(Date.now() / 1000),
-  });
-}
-
-/** A refund's "refund.processed" or "refund.failed" event, with its payment as it stands after it. */
-function refundEvent(refund: GatewayRefund, payment: PaymentEntity): string {
-  return JSON.stringify({
-    entity: 'event',
-    account_id: 'acc_sandbox',
-    event: `refund.${refund.status}`,
-    contains: ['refund', 'payment'],
-    payload: { refund: { entity: refund }, payment: { entity: payment } },
-    created_at: Math.floor(Date.now() / 1000),
+    event,
+    contains: Object.keys(entities),
+    payload: Object.fromEntries(Object.entries(entities).map(([kind, entity]) => [kind, { entity }])),
+    created_at: nowSeconds(),
   });
 }
 
@@ -365,51 +360,47 @@ async function deliverWebhook(url: string, body: string, secret: string): Promis
   }
 }
 
-function sendJson(response: http.ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  response.end(text);
-}
-
-function sendError(response: http.ServerResponse, error: GatewayError): void {
-  const detail: Record<string, string> = { code: 'BAD_REQUEST_ERROR', description: error.message };
-  if (error.field !== undefined) detail.field = error.field;
-  sendJson(response, error.status, { error: detail });
-}
-
-/** Serves the sandbox for `account` on a loopback host:port (port 0 takes a free one). */
-export function serveGateway(
-  account: GatewayAccount,
-  host: string,
-  port: number,
-  options: GatewayOptions = {},
-): Promise<GatewayServer> {
-  if (!isLoopback(host)) {
-    return Promise.reject(new Error(`The gateway sandbox listens on loopback only, not on "${host}"`));
-  }
-  const orders = new Map<string, GatewayOrder>();
+/** The orders, payments and refunds of one run of the sandbox, and what it was started with. */
+class Sandbox {
+  readonly orders = new Map<string, GatewayOrder>();
   /** The payments of each order, by order id. */
-  const payments = new Map<string, PaymentEntity[]>();
-  const paymentsById = new Map<string, PaymentEntity>();
+  readonly payments = new Map<string, PaymentEntity[]>();
+  readonly paymentsById = new Map<string, PaymentEntity>();
   /** The refunds of each payment, by payment id. */
-  const refunds = new Map<string, GatewayRefund[]>();
+  readonly refunds = new Map<string, GatewayRefund[]>();
   /** A refund made with an idempotency key, with the body it was asked with. */
-  const refundsByKey = new Map<string, { body: string; refund: GatewayRefund }>();
+  readonly refundsByKey = new Map<string, { body: string; refund: GatewayRefund }>();
 
-  const knownPayment = (id: string): PaymentEntity => {
-    const payment = paymentsById.get(id);
+  readonly account: GatewayAccount;
+  private readonly webhookUrl: string | undefined;
+
+  constructor(account: GatewayAccount, options: GatewayOptions) {
+    this.account = account;
+    this.webhookUrl = options.webhookUrl;
+  }
+
+  knownOrder(id: string): GatewayOrder {
+    const order = this.orders.get(id);
+    if (order === undefined) throw new GatewayError(404, 'The id provided does not exist');
+    return order;
+  }
+
+  knownPayment(id: string): PaymentEntity {
+    const payment = this.paymentsById.get(id);
     if (payment === undefined) throw new GatewayError(400, 'The id provided does not exist', 'payment_id');
     return payment;
-  };
+  }
+
+  /** Reports an event to the shop's webhook, signed with the webhook secret; none without one. */
+  report(event: string): void {
+    if (this.webhookUrl !== undefined) {
+      void deliverWebhook(this.webhookUrl, event, this.account.webhookSecret);
+    }
+  }
 
   /** Makes a refund of the payment from a checked request; refused when it asks more than is left. */
-  const newRefund = (payment: PaymentEntity, asked: RefundRequest): GatewayRefund => {
-    const made = refunds.get(payment.id) ?? [];
+  newRefund(payment: PaymentEntity, asked: RefundRequest): GatewayRefund {
+    const made = this.refunds.get(payment.id) ?? [];
     const left = payment.amount - payment.amount_refunded;
     const amount = asked.amount ?? left;
     if (left <= 0) throw new GatewayError(400, 'The payment has been fully refunded already');
@@ -429,163 +420,251 @@ export function serveGateway(
       notes: asked.notes,
       receipt: asked.receipt,
       acquirer_data: { arn: null },
-      created_at: Math.floor(Date.now() / 1000),
+      created_at: nowSeconds(),
       batch_id: null,
       status: 'pending',
       speed_processed: 'normal',
       speed_requested: asked.speed,
     };
-    refunds.set(payment.id, [...made, refund]);
-    withRefundTotals(payment, refunds.get(payment.id) ?? []);
+    this.refunds.set(payment.id, [...made, refund]);
+    withRefundTotals(payment, this.refunds.get(payment.id) ?? []);
     return refund;
-  };
+  }
 
   /** The bank's answer to a refund, a moment after it was made: processed, or failed when asked to. */
-  const settleRefund = (refund: GatewayRefund, payment: PaymentEntity): void => {
+  settleRefund(refund: GatewayRefund, payment: PaymentEntity): void {
     const fails = Object.values(refund.notes).some((note) => String(note).includes(failingRefundNote));
     refund.status = fails ? 'failed' : 'processed';
     if (!fails) refund.acquirer_data = { arn: String(randomInt(10 ** 11, 10 ** 12)) };
-    withRefundTotals(payment, refunds.get(payment.id) ?? []);
-    if (options.webhookUrl !== undefined) {
-      void deliverWebhook(options.webhookUrl, refundEvent(refund, payment), account.webhookSecret);
-    }
-  };
+    withRefundTotals(payment, this.refunds.get(payment.id) ?? []);
+    this.report(gatewayEvent(`refund.${refund.status}`, { refund, payment }));
+  }
+}
 
-  const knownOrder = (id: string): GatewayOrder => {
-    const order = orders.get(id);
-    if (order === undefined) throw new GatewayError(404, 'The id provided does not exist');
-    return order;
-  };
+/** One request as a route's handler sees it. */
+interface RouteCall {
+  /** The id the route's path names (an order's or a payment's); '' where it names none. */
+  id: string;
+  /** The body as text; '' for a GET. */
+  body: string;
+  headers: http.IncomingHttpHeaders;
+}
 
-  const handle = async (request: http.IncomingMessage, response: http.ServerResponse): Promise<void> => {
-    const requestPath = new URL(request.url ?? '/', 'http://gateway.local').pathname;
-    const method = request.method ?? '';
-    const page = pageRoutes[requestPath];
-    if (page !== undefined && method === 'GET') {
-      const text = page.body();
-      response.writeHead(200, {
-        'Content-Type': page.type,
-        'Content-Length': Buffer.byteLength(text),
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-      });
-      response.end(text);
-      return;
-    }
-    const orderMatch = orderRoute.exec(requestPath);
-    const paymentsMatch = orderPaymentsRoute.exec(requestPath);
-    const payMatch = payRoute.exec(requestPath);
-    const paymentMatch = paymentRoute.exec(requestPath);
-    const refundMatch = refundRoute.exec(requestPath);
-    const allowed =
-      requestPath === '/v1/orders' || payMatch !== null || refundMatch !== null
-        ? 'POST'
-        : orderMatch !== null || paymentsMatch !== null || paymentMatch !== null
-          ? 'GET'
-          : undefined;
-    if (allowed === undefined) throw new GatewayError(404, 'The requested URL was not found on the server.');
-    if (method !== allowed) {
-      response.setHeader('Allow', allowed);
-      throw new GatewayError(405, `The requested URL accepts ${allowed} only.`);
-    }
-    if (payMatch === null && !authorised(request, account)) {
-      request.resume();
-      throw new GatewayError(401, 'Authentication failed');
-    }
-    if (orderMatch !== null) {
-      sendJson(response, 200, knownOrder(orderMatch[1] ?? ''));
-      return;
-    }
-    if (paymentsMatch !== null) {
-      const items = payments.get(knownOrder(paymentsMatch[1] ?? '').id) ?? [];
-      sendJson(response, 200, { entity: 'collection', count: items.length, items });
-      return;
-    }
-    if (paymentMatch !== null) {
-      sendJson(response, 200, knownPayment(paymentMatch[1] ?? ''));
-      return;
-    }
-    const body = await readBody(request);
-    if (body === null) throw new GatewayError(413, `The request body may not exceed ${maxBodyBytes} bytes.`);
-    if (refundMatch !== null) {
-      const payment = knownPayment(refundMatch[1] ?? '');
-      const key = request.headers['x-refund-idempotency'];
-      if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
-        throw new GatewayError(400, 'The idempotency key is not valid.', 'X-Refund-Idempotency');
-      }
-      const text = body.toString('utf8');
-      const asked = parseRefundRequest(text);
-      // The same key answers the same refund, as long as it is asked with the same request.
-      const earlier = key === undefined ? undefined : refundsByKey.get(`${payment.id} ${key}`);
-      if (earlier !== undefined) {
-        if (earlier.body !== text) {
-          throw new GatewayError(400, 'The idempotency key was used with another request body.');
-        }
-        sendJson(response, 200, earlier.refund);
-        return;
-      }
-      const refund = newRefund(payment, asked);
-      if (key !== undefined) refundsByKey.set(`${payment.id} ${key}`, { body: text, refund });
-      sendJson(response, 200, refund);
-      setImmediate(() => settleRefund(refund, payment));
-      return;
-    }
-    if (payMatch !== null) {
-      const order = knownOrder(payMatch[1] ?? '');
-      const paymentMethod = paymentMethodFrom(body.toString('utf8'));
-      // One gateway order is paid at most once; the shop places at most one order from it.
-      if (order.status === 'paid') throw new GatewayError(400, 'This order has already been paid.');
-      const paymentId = newId('pay_');
-      orders.set(order.id, {
-        ...order,
-        status: 'paid',
-        amount_paid: order.amount,
-        amount_due: 0,
-        attempts: order.attempts + 1,
-      });
-      const result: PaymentResult = {
-        razorpay_order_id: order.id,
-        razorpay_payment_id: paymentId,
-        razorpay_signature: paymentSignature(order.id, paymentId, account.keySecret),
-      };
-      const payment = paymentEntity(order, paymentId, paymentMethod);
-      payments.set(order.id, [payment]);
-      paymentsById.set(paymentId, payment);
-      sendJson(response, 200, result);
-      if (options.webhookUrl !== undefined && paymentMethod.report) {
-        void deliverWebhook(options.webhookUrl, capturedEvent(payment), account.webhookSecret);
-      }
-      return;
-    }
-    const fields = parseOrderRequest(body.toString('utf8'));
-    const order: GatewayOrder = {
-      id: newId('order_'),
-      entity: 'order',
-      amount: fields.amount,
-      amount_paid: 0,
-      amount_due: fields.amount,
-      currency: fields.currency,
-      receipt: fields.receipt,
-      offer_id: null,
-      status: 'created',
-      attempts: 0,
-      notes: fields.notes,
-      created_at: Math.floor(Date.now() / 1000),
-    };
-    orders.set(order.id, order);
-    sendJson(response, 200, order);
-  };
+/** What a handler answers (always 200), and what happens once the answer is sent. */
+interface Answer {
+  type: string;
+  text: string;
+  afterwards?: () => void;
+}
 
+const json = (body: unknown, afterwards?: () => void): Answer => ({
+  type: 'application/json; charset=utf-8',
+  text: JSON.stringify(body),
+  afterwards,
+});
+
+/**
+ * Who may call a route: the shop's server with the account's key id and secret ('account', Basic
+ * auth), the checkout page in the customer's browser, which holds no secret ('checkout'), or
+ * anyone ('page': a static file, answered for GET alone and not found otherwise).
+ */
+type Access = 'account' | 'checkout' | 'page';
+
+interface Route {
+  method: 'GET' | 'POST';
+  /** The path, with `{order}` or `{payment}` where it names one by id. */
+  path: string;
+  access: Access;
+  handle(sandbox: Sandbox, call: RouteCall): Answer;
+}
+
+function createOrder(sandbox: Sandbox, { body }: RouteCall): Answer {
+  const fields = parseOrderRequest(body);
+  const order: GatewayOrder = {
+    id: newId('order_'),
+    entity: 'order',
+    amount: fields.amount,
+    amount_paid: 0,
+    amount_due: fields.amount,
+    currency: fields.currency,
+    receipt: fields.receipt,
+    offer_id: null,
+    status: 'created',
+    attempts: 0,
+    notes: fields.notes,
+    created_at: nowSeconds(),
+  };
+  sandbox.orders.set(order.id, order);
+  return json(order);
+}
+
+function fetchOrder(sandbox: Sandbox, { id }: RouteCall): Answer {
+  return json(sandbox.knownOrder(id));
+}
+
+function listOrderPayments(sandbox: Sandbox, { id }: RouteCall): Answer {
+  const items = sandbox.payments.get(sandbox.knownOrder(id).id) ?? [];
+  return json({ entity: 'collection', count: items.length, items });
+}
+
+function fetchPayment(sandbox: Sandbox, { id }: RouteCall): Answer {
+  return json(sandbox.knownPayment(id));
+}
+
+function refundPayment(sandbox: Sandbox, { id, body, headers }: RouteCall): Answer {
+  const payment = sandbox.knownPayment(id);
+  const key = headers['x-refund-idempotency'];
+  if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
+    throw new GatewayError(400, 'The idempotency key is not valid.', 'X-Refund-Idempotency');
+  }
+  const asked = parseRefundRequest(body);
+  // The same key answers the same refund, as long as it is asked with the same request.
+  const earlier = key === undefined ? undefined : sandbox.refundsByKey.get(`${payment.id} ${key}`);
+  if (earlier !== undefined) {
+    if (earlier.body !== body) {
+      throw new GatewayError(400, 'The idempotency key was used with another request body.');
+    }
+    return json(earlier.refund);
+  }
+  const refund = sandbox.newRefund(payment, asked);
+  if (key !== undefined) sandbox.refundsByKey.set(`${payment.id} ${key}`, { body, refund });
+  return json(refund, () => setImmediate(() => sandbox.settleRefund(refund, payment)));
+}
+
+/** The checkout page's one action: the customer pays the order. */
+function payOrder(sandbox: Sandbox, { id, body }: RouteCall): Answer {
+  const order = sandbox.knownOrder(id);
+  const paymentMethod = paymentMethodFrom(body);
+  // One gateway order is paid at most once; the shop places at most one order from it.
+  if (order.status === 'paid') throw new GatewayError(400, 'This order has already been paid.');
+  const paymentId = newId('pay_');
+  sandbox.orders.set(order.id, {
+    ...order,
+    status: 'paid',
+    amount_paid: order.amount,
+    amount_due: 0,
+    attempts: order.attempts + 1,
+  });
+  const result: PaymentResult = {
+    razorpay_order_id: order.id,
+    razorpay_payment_id: paymentId,
+    razorpay_signature: paymentSignature(order.id, paymentId, sandbox.account.keySecret),
+  };
+  const payment = paymentEntity(order, paymentId, paymentMethod);
+  sandbox.payments.set(order.id, [payment]);
+  sandbox.paymentsById.set(paymentId, payment);
+  return json(result, () => {
+    if (paymentMethod.report) sandbox.report(gatewayEvent('payment.captured', { payment }));
+  });
+}
+
+const checkoutPage = (): Answer => ({ type: 'text/html; charset=utf-8', text: checkoutPageHtml() });
+const checkoutScript = (): Answer => ({ type: 'text/javascript; charset=utf-8', text: checkoutPageScript() });
+
+/** Everything the sandbox answers; a request that matches no row is not found. */
+const routes: readonly Route[] = [
+  { method: 'POST', path: '/v1/orders', access: 'account', handle: createOrder },
+  { method: 'GET', path: '/v1/orders/{order}', access: 'account', handle: fetchOrder },
+  { method: 'GET', path: '/v1/orders/{order}/payments', access: 'account', handle: listOrderPayments },
+  { method: 'GET', path: '/v1/payments/{payment}', access: 'account', handle: fetchPayment },
+  { method: 'POST', path: '/v1/payments/{payment}/refund', access: 'account', handle: refundPayment },
+  { method: 'GET', path: '/sandbox/checkout', access: 'page', handle: checkoutPage },
+  { method: 'GET', path: '/sandbox/checkout.js', access: 'page', handle: checkoutScript },
+  { method: 'POST', path: '/sandbox/orders/{order}/pay', access: 'checkout', handle: payOrder },
+];
+
+const idPatterns: Record<string, string> = {
+  '{order}': 'order_[A-Za-z0-9]{14}',
+  '{payment}': 'pay_[A-Za-z0-9]{14}',
+};
+
+/** A route's path as a pattern of the whole path, capturing the id it names. */
+function pathPattern(path: string): RegExp {
+  const parts = path.split(/(\{[a-z]+\})/).map((part) => {
+    const id = idPatterns[part];
+    return id === undefined ? part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') : `(${id})`;
+  });
+  return new RegExp(`^${parts.join('')}$`);
+}
+
+const routePatterns = routes.map((route) => ({ route, pattern: pathPattern(route.path) }));
+
+/** The route that answers the request, with the id its path names; a GatewayError when none does. */
+function routeOf(method: string, requestPath: string): { route: Route; id: string } {
+  const matching = routePatterns.flatMap(({ route, pattern }) => {
+    const found = pattern.exec(requestPath);
+    const answers = found !== null && (route.access !== 'page' || route.method === method);
+    return answers ? [{ route, id: found[1] ?? '' }] : [];
+  });
+  const chosen = matching.find(({ route }) => route.method === method);
+  if (chosen !== undefined) return chosen;
+  const allowed = matching[0]?.route.method;
+  if (allowed === undefined) throw new GatewayError(404, 'The requested URL was not found on the server.');
+  throw new GatewayError(405, `The requested URL accepts ${allowed} only.`, undefined, { Allow: allowed });
+}
+
+/** Routes the request, checks who calls and reads the body, then asks the route's handler. */
+async function answer(sandbox: Sandbox, request: http.IncomingMessage): Promise<Answer> {
+  const requestPath = new URL(request.url ?? '/', 'http://gateway.local').pathname;
+  const { route, id } = routeOf(request.method ?? '', requestPath);
+  if (route.access === 'account' && !authorised(request, sandbox.account)) {
+    request.resume();
+    throw new GatewayError(401, 'Authentication failed');
+  }
+  let body = '';
+  if (route.method === 'POST') {
+    const read = await readBody(request);
+    if (read === null) throw new GatewayError(413, `The request body may not exceed ${maxBodyBytes} bytes.`);
+    body = read.toString('utf8');
+  }
+  return route.handle(sandbox, { id, body, headers: request.headers });
+}
+
+function send(response: http.ServerResponse, status: number, { type, text }: Answer): void {
+  response.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(text);
+}
+
+/** A refusal in the gateway's shape: 4xx with the error's description and, where it has one, field. */
+function sendError(response: http.ServerResponse, error: GatewayError): void {
+  const detail: Record<string, string> = { code: 'BAD_REQUEST_ERROR', description: error.message };
+  if (error.field !== undefined) detail.field = error.field;
+  for (const [name, value] of Object.entries(error.headers)) response.setHeader(name, value);
+  // A refused body may still be arriving; close the connection rather than read it all.
+  if (error.status === 413) response.setHeader('Connection', 'close');
+  send(response, error.status, json({ error: detail }));
+}
+
+/** Serves the sandbox for `account` on a loopback host:port (port 0 takes a free one). */
+export function serveGateway(
+  account: GatewayAccount,
+  host: string,
+  port: number,
+  options: GatewayOptions = {},
+): Promise<GatewayServer> {
+  if (!isLoopback(host)) {
+    return Promise.reject(new Error(`The gateway sandbox listens on loopback only, not on "${host}"`));
+  }
+  const sandbox = new Sandbox(account, options);
   const server = http.createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (error instanceof GatewayError) {
-        // A refused body may still be arriving; close the connection rather than read it all.
-        if (error.status === 413) response.setHeader('Connection', 'close');
-        sendError(response, error);
-        return;
-      }
-      sendJson(response, 500, { error: { code: 'SERVER_ERROR', description: 'The sandbox failed.' } });
-    });
+    answer(sandbox, request).then(
+      (answered) => {
+        send(response, 200, answered);
+        answered.afterwards?.();
+      },
+      (error: unknown) => {
+        if (error instanceof GatewayError) {
+          sendError(response, error);
+          return;
+        }
+        send(response, 500, json({ error: { code: 'SERVER_ERROR', description: 'The sandbox failed.' } }));
+      },
+    );
   });
   server.requestTimeout = 10_000;
   server.headersTimeout = 10_000;

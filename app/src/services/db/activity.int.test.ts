@@ -23,13 +23,13 @@ import {
   signInAppUser,
   storedData,
 } from '../../../../tests/support/app_session.ts';
+import { LOG_TEXT_LIMITS } from '@sorvana/shared/activity_log';
 import { MAX_HIT_KEY_BYTES } from '@sorvana/shared/hit_counts';
 import { LogItem } from '../../models/log_item';
 import { firebaseAuth } from '../firebase_app';
 import { ZTRApp } from '../../utils/ztr_app';
 import { DBService } from '../db_service';
 import { UserService, type SessionHits } from '../user_service';
-import { LOG_TEXT_LIMITS } from './activity';
 
 let admin: RulesTestEnvironment;
 let sequence = 0;

@@ -2,6 +2,7 @@
 // Every write here is started by a screen that does not wait for it, so no operation lets a
 // failure escape: it is written to the console and the screen goes on.
 import type { LogItem } from '../../models/log_item';
+import { LOG_TEXT_LIMITS } from '@sorvana/shared/activity_log';
 import {
   cutHitKey,
   isAppHitCategory,
@@ -16,12 +17,6 @@ import { call } from '../callables';
 import { firebaseAuth } from '../firebase_app';
 import { store } from '../store';
 import { UserService, type SessionHits } from '../user_service';
-
-/**
- * Longest texts firestore.rules accepts in a log record (keep the two alike). A longer text (a
- * gateway's answer, an error's description) is cut rather than losing the whole record.
- */
-export const LOG_TEXT_LIMITS = { title: 200, subtitle: 500, message: 5000 } as const;
 
 /**
  * The session's counts as recordHits takes them, copied at once so the call never sees counts

@@ -22,7 +22,8 @@ import {
   runId,
   signInAppUser,
 } from '../../../../tests/support/app_session.ts';
-import { LOG_PAGE_SIZE, LOGINS_LIMIT, reportOps, type LogsPage } from './reports';
+import { LOG_PAGE_SIZE, LOGINS_LIMIT } from '@sorvana/shared/activity_log';
+import { reportOps, type LogsPage } from './reports';
 
 let admin: RulesTestEnvironment;
 const future = (minute: number) => Timestamp.fromDate(new Date(2999, 0, 1, 0, minute));

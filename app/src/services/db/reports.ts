@@ -1,17 +1,11 @@
 // The staff's activity reports: user profiles by last login, the event log ("logs") and each
 // user's hit counters (users/{uid}/hits). They only read. Screens get plain typed records, never
 // the store's snapshots; a field of the wrong type reads as absent rather than breaking a card.
+import { LOG_PAGE_SIZE, LOGINS_LIMIT } from '@sorvana/shared/activity_log';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type { QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import { store, type StoreSdk } from '../store';
 
-/** The dashboard lists at most this many profiles, the most recent logins first. */
-export const LOGINS_LIMIT = 100;
-/**
- * Log records come a page at a time: the log grows with every session and payment, so reading it
- * whole would make the dashboard slower every day. Firestore.rules refuses larger pages.
- */
-export const LOG_PAGE_SIZE = 50;
 /** A search by number matches one profile; a few more are shown should the shop hold duplicates. */
 export const SEARCH_LIMIT = 10;
 
