@@ -11,6 +11,8 @@ export default defineConfig({
   workers: Number(process.env.SM_E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 30_000,
+  // A step of the app waits on the emulators, which a busy machine slows down several times over.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   projects: [
     { name: 'shop', testIgnore: '**/*.alone.e2e.ts' },

@@ -153,7 +153,8 @@ async function playwright(env: NodeJS.ProcessEnv, project: string, files: string
         ...env,
         PLAYWRIGHT_JSON_OUTPUT_NAME: report,
         PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-        SM_E2E_OUTPUT: stackFile('e2e-results'),
+        // Each pass keeps its own traces: Playwright empties the folder a run begins with.
+        SM_E2E_OUTPUT: stackFile(`e2e-results-${project}`),
       },
     },
   );
