@@ -42,8 +42,21 @@ test('the login and code screens', async ({ page }) => {
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCSS('outline-style', 'solid');
+  await page.getByRole('button', { name: 'CONTINUE' }).tap();
+  await expect(page.getByText('Please enter a valid Mobile number !')).toBeVisible();
+  await expectAccessible(page, 'login, number refused');
   await requestCode(page, freshMobileNumber());
   await expectAccessible(page, 'code');
+  await page.getByRole('button', { name: 'VERIFY' }).tap();
+  await expect(page.getByRole('alert')).toHaveText('Please enter the 6 digit SMS code');
+  await expectAccessible(page, 'code missing');
+  // The smallest phone: the six boxes still fit, each a fingertip wide.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expectAccessible(page, 'code at 320 px');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  await page.goto('/');
+  await expect(page.getByLabel('Mobile number')).toBeVisible();
+  await expectAccessible(page, 'login at 320 px');
 });
 
 test("the customer's shopping screens", async ({ page }) => {
