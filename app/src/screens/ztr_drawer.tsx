@@ -56,11 +56,17 @@ function choose(tile: DrawerTile, closeDrawer: () => void): void {
   }
 }
 
-/** The account's cart leaves the device with the sign-out; a sign-out that failed keeps it. */
+/**
+ * The account's cart leaves the device with the sign-out; a sign-out that failed keeps it. The
+ * screen under the drawer (a staff screen, say) would stay on display: the start address shows
+ * the login screen.
+ */
 async function signOutAndDropCart(): Promise<void> {
   const uid = UserService.uid;
   await LoginService.signOut();
-  if (LoginService.currentUser() === null) SavedCart.drop(uid);
+  if (LoginService.currentUser() !== null) return;
+  SavedCart.drop(uid);
+  void Navigator.pushReplacementNamed('/');
 }
 
 /** The dialer or the browser; the user hears of it when the device cannot open the address. */
