@@ -12,7 +12,7 @@ import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminInputCard, useAmountEntry, type AmountEntry } from '../../widgets/admin/admin_input_card';
-import { useLiveOrder } from '../../widgets/admin/live_order';
+import { useLiveOrder } from '../../widgets/live_order';
 import { totalAmountText } from '../../widgets/admin/order_view';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
