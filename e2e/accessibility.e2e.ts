@@ -304,7 +304,7 @@ test("the customer's new moments on a 320 px phone", async ({ page }) => {
 test("the staff's new screens on a 320 px phone", async ({ page }) => {
   test.slow();
   await page.setViewportSize({ width: 320, height: 640 });
-  const { mobile } = await accountWithOrder('super_admin');
+  const { mobile, order } = await accountWithOrder('super_admin');
   await signIn(page, mobile);
 
   await page.goto('/home');
@@ -326,4 +326,12 @@ test("the staff's new screens on a 320 px phone", async ({ page }) => {
   await expect(page.getByRole('region', { name: 'Idli Podi 100g' })).toBeVisible();
   await expectAccessible(page, 'packing list at 320 px');
   await expectNoSideScroll(page, 'packing list');
+
+  await page.goto('/admin');
+  await page.getByRole('button', { name: `Details of order ${order}` }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
+  await expectNoSideScroll(page, 'staff order details');
+  await page.getByRole('button', { name: 'Process order' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Process Order Id: ${order}` })).toBeVisible();
+  await expectNoSideScroll(page, 'processing');
 });
