@@ -119,6 +119,35 @@ test("the customer's shopping screens", async ({ page }) => {
 test("the customer's account and order screens", async ({ page }) => {
   test.slow();
   const { mobile, order } = await accountWithOrder('general_user');
+  // The order's story in full: ready after a correction of its amount, with a refund paid back
+  // and one that failed.
+  const stored = adminDb().doc(`orders/${order}`);
+  const charged = Number((await stored.get()).get('totalAmount'));
+  await stored.update({
+    status: 'processed',
+    totalAmount: charged - 5,
+    'status_times.processed': new Date(),
+    amount_correction: {
+      from: charged,
+      to: charged - 5,
+      by: { uid: 'sample-admin', name: 'Arun Admin', phone: '+919000000002' },
+      at: new Date(),
+    },
+  });
+  for (const [key, state] of [
+    ['first', 'processed'],
+    ['second', 'failed'],
+  ] as const) {
+    await stored.collection('refunds').doc(key).set({
+      amount_paise: 500,
+      reason: 'A pack was short',
+      state,
+      refund_id: '',
+      by: 'sample-admin',
+      created_at: new Date(),
+      settled_at: new Date(),
+    });
+  }
   await signIn(page, mobile);
   await pages(page).getByRole('button', { name: 'Products' }).tap();
   await page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('button', { name: 'Add' }).tap();
@@ -139,6 +168,10 @@ test("the customer's account and order screens", async ({ page }) => {
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Bill details' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Order timeline' })).toBeVisible();
+  await expect(page.getByRole('note')).toContainText('Amount corrected from');
+  await expect(
+    page.getByRole('region', { name: 'Refunds' }).getByText('Refund of ₹ 5.0: failed'),
+  ).toBeVisible();
   await expectAccessible(page, 'order details');
   await page.getByRole('button', { name: 'Re-order' }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Re-Order Items' })).toBeVisible();
