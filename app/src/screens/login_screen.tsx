@@ -229,11 +229,12 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
 
   return (
     <Box component="main" sx={{ bgcolor: 'grey.300', minHeight: '100%', pt: '57px', px: 2, pb: 4 }}>
+      {/* 180 px tall, the logo is 288 px wide: a 320 px phone holds it between the margins. */}
       <Box
         component="img"
         src="/logo.svg"
         alt="Sorvana Masala"
-        sx={{ display: 'block', height: 200, maxWidth: 1, mx: 'auto' }}
+        sx={{ display: 'block', height: 180, mx: 'auto' }}
       />
       {/* A card drawn with a plain box and the card's raised look: MUI's Card and Paper are not
           on the first screen otherwise. */}
