@@ -84,12 +84,18 @@ test('a declined payment says what happens to money debited, and "Try again" pay
     page.getByText(/If money was debited from your account, you need not pay again/),
   ).toBeVisible();
   await expectAccessible(page, 'payment failed');
+  // The narrowest phone the shop serves: the message's lines and the buttons still fit.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expectAccessible(page, 'payment failed at 320 px');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
   await page.getByRole('button', { name: 'Try again' }).tap();
   await expect(heading(page, 'Place Order')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
   await payWith(page, 'Pay');
   await expect(heading(page, 'Payment Successful')).toBeVisible();
+  await expectAccessible(page, 'payment successful at 320 px');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   expect(await orderNumbersOf(uid)).toHaveLength(1);
 });
 
