@@ -42,8 +42,21 @@ test('the login and code screens', async ({ page }) => {
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCSS('outline-style', 'solid');
+  await page.getByRole('button', { name: 'CONTINUE' }).tap();
+  await expect(page.getByText('Please enter a valid Mobile number !')).toBeVisible();
+  await expectAccessible(page, 'login, number refused');
   await requestCode(page, freshMobileNumber());
   await expectAccessible(page, 'code');
+  await page.getByRole('button', { name: 'VERIFY' }).tap();
+  await expect(page.getByRole('alert')).toHaveText('Please enter the 6 digit SMS code');
+  await expectAccessible(page, 'code missing');
+  // The smallest phone: the six boxes still fit, each a fingertip wide.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expectAccessible(page, 'code at 320 px');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  await page.goto('/');
+  await expect(page.getByLabel('Mobile number')).toBeVisible();
+  await expectAccessible(page, 'login at 320 px');
 });
 
 test("the customer's shopping screens", async ({ page }) => {
@@ -106,6 +119,35 @@ test("the customer's shopping screens", async ({ page }) => {
 test("the customer's account and order screens", async ({ page }) => {
   test.slow();
   const { mobile, order } = await accountWithOrder('general_user');
+  // The order's story in full: ready after a correction of its amount, with a refund paid back
+  // and one that failed.
+  const stored = adminDb().doc(`orders/${order}`);
+  const charged = Number((await stored.get()).get('totalAmount'));
+  await stored.update({
+    status: 'processed',
+    totalAmount: charged - 5,
+    'status_times.processed': new Date(),
+    amount_correction: {
+      from: charged,
+      to: charged - 5,
+      by: { uid: 'sample-admin', name: 'Arun Admin', phone: '+919000000002' },
+      at: new Date(),
+    },
+  });
+  for (const [key, state] of [
+    ['first', 'processed'],
+    ['second', 'failed'],
+  ] as const) {
+    await stored.collection('refunds').doc(key).set({
+      amount_paise: 500,
+      reason: 'A pack was short',
+      state,
+      refund_id: '',
+      by: 'sample-admin',
+      created_at: new Date(),
+      settled_at: new Date(),
+    });
+  }
   await signIn(page, mobile);
   await pages(page).getByRole('button', { name: 'Products' }).tap();
   await page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('button', { name: 'Add' }).tap();
@@ -126,6 +168,10 @@ test("the customer's account and order screens", async ({ page }) => {
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Bill details' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Order timeline' })).toBeVisible();
+  await expect(page.getByRole('note')).toContainText('Amount corrected from');
+  await expect(
+    page.getByRole('region', { name: 'Refunds' }).getByText('Refund of ₹ 5.0: failed'),
+  ).toBeVisible();
   await expectAccessible(page, 'order details');
   await page.getByRole('button', { name: 'Re-order' }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Re-Order Items' })).toBeVisible();
@@ -210,6 +256,11 @@ test("the staff's order search and export screens", async ({ page }) => {
   await openFromDrawer(page, 'Admin - Manage Orders');
   await expect(page.getByRole('tab', { name: /^Placed, \d+ orders?$/ })).toBeVisible();
   await expectAccessible(page, 'order boards with counts');
+  await page.getByRole('button', { name: 'More actions' }).tap();
+  await expect(page.getByRole('menuitem', { name: 'Log out' })).toBeVisible();
+  await expectAccessible(page, 'staff menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Search orders' }).tap();
   await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill(mobile);
@@ -230,4 +281,90 @@ test("the staff's order search and export screens", async ({ page }) => {
   await page.getByRole('button', { name: 'Packing list' }).tap();
   await expect(page.getByRole('region', { name: 'Idli Podi 100g' })).toBeVisible();
   await expectAccessible(page, 'packing list');
+});
+
+/** Nothing on the screen is wider than the phone: no sideways scrolling. */
+async function expectNoSideScroll(page: Page, screen: string): Promise<void> {
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect.soft({ screen, width }).toEqual({ screen, width: page.viewportSize()?.width });
+}
+
+test("the customer's new moments on a 320 px phone", async ({ page }) => {
+  test.slow();
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { mobile } = await accountWithOrder('general_user');
+  const uid = (await adminAuth().getUserByPhoneNumber(`+91${mobile}`)).uid;
+  // The seed lets a customer have two open cash orders: the checkout says so before the choice.
+  for (const status of ['placed', 'shipped']) {
+    const number = await placeOrder(uid, `+91${mobile}`, new Date(), [idliPodiLine]);
+    await adminDb().doc(`orders/${number}`).update({ payment_id: 'COD', signature: '', status });
+  }
+  await signIn(page, mobile);
+  await pages(page).getByRole('button', { name: 'Products' }).tap();
+  await page.getByRole('article', { name: 'Idli Podi - 100g' }).getByRole('button', { name: 'Add' }).tap();
+  await expect(page.getByText('Idli Podi added to Cart')).toBeVisible();
+  // The line was added when the pack sold for less: the kept cart shows the change on reload.
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('sorvana.cart.')) ?? '';
+    const lines = JSON.parse(localStorage.getItem(key) ?? '[]') as { price: number }[];
+    localStorage.setItem(key, JSON.stringify(lines.map((line) => ({ ...line, price: 40 }))));
+  });
+  await page.reload();
+  await page.getByRole('button', { name: 'Basket, 1 item' }).tap();
+  await expect(page.getByText('Price changed from ₹ 40.0 to ₹ 45.0')).toBeVisible();
+  await expectAccessible(page, 'cart with a changed price at 320 px');
+  await expectNoSideScroll(page, 'cart with a changed price');
+
+  await page.getByRole('button', { name: 'PLACE ORDER', exact: true }).tap();
+  await expect(page.getByRole('region', { name: 'Payment' })).toContainText(
+    'You already have 2 open cash on delivery orders',
+  );
+  await expectAccessible(page, 'checkout with cash on delivery refused at 320 px');
+  await expectNoSideScroll(page, 'checkout with cash on delivery refused');
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  await page.goto('/home');
+  await pages(page).getByRole('button', { name: 'Search' }).tap();
+  await expect(page.getByRole('group', { name: 'Popular searches' })).toBeVisible();
+  await expectAccessible(page, 'search before typing at 320 px');
+  await expectNoSideScroll(page, 'search before typing');
+  await page.getByRole('searchbox', { name: 'Search for products' }).fill('rasam podi');
+  await expect(page.getByRole('region', { name: 'Search results' })).toBeVisible();
+  await expectAccessible(page, 'search at 320 px');
+  await expectNoSideScroll(page, 'search');
+});
+
+test("the staff's new screens on a 320 px phone", async ({ page }) => {
+  test.slow();
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { mobile, order } = await accountWithOrder('super_admin');
+  await signIn(page, mobile);
+
+  await page.goto('/home');
+  await openFromDrawer(page, 'Admin - Manage Pricing');
+  await page.getByRole('searchbox', { name: 'Search packs by title' }).fill('idli');
+  await expect(page.getByRole('article', { name: 'Idli Podi - 100g' })).toBeVisible();
+  await expectAccessible(page, 'pricing search at 320 px');
+  await expectNoSideScroll(page, 'pricing search');
+
+  await page.goto('/home');
+  await openFromDrawer(page, 'Admin - Theme settings');
+  await page.getByRole('textbox', { name: 'New USP Pane Popular value' }).fill('2');
+  await expect(page.getByRole('region', { name: 'Preview of the change' })).toBeVisible();
+  await expectAccessible(page, 'theme preview at 320 px');
+  await expectNoSideScroll(page, 'theme preview');
+
+  // Opened at its address: the boards' crowded app bar is not what this checks.
+  await page.goto('/admin_packing_list');
+  await expect(page.getByRole('region', { name: 'Idli Podi 100g' })).toBeVisible();
+  await expectAccessible(page, 'packing list at 320 px');
+  await expectNoSideScroll(page, 'packing list');
+
+  await page.goto('/admin');
+  await page.getByRole('button', { name: `Details of order ${order}` }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
+  await expectNoSideScroll(page, 'staff order details');
+  await page.getByRole('button', { name: 'Process order' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Process Order Id: ${order}` })).toBeVisible();
+  await expectNoSideScroll(page, 'processing');
 });

@@ -60,8 +60,14 @@ test('staff open an order from the board, correct its amount and upload its invo
     await expect(page.getByText('Invalid Amount')).toBeVisible();
     await expect(page.getByText('More than 0, at most 2 decimals')).toBeVisible();
   }
-  // Saving with a refused amount keeps the screen, and the order stays as placed.
+  // Saving with a refused amount keeps the screen, and so does the device's back (the
+  // browser's here); the order stays as placed.
   await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(
+    page.getByRole('heading', { level: 1, name: `Process Order Id: ${orderNumber}` }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Invalid Amount')).toBeVisible();
   await expect(
     page.getByRole('heading', { level: 1, name: `Process Order Id: ${orderNumber}` }),
   ).toBeVisible();

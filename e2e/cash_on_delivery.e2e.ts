@@ -41,6 +41,10 @@ test('a customer orders cash on delivery, and staff deliver it once the cash is 
   const orderNumber = /Your order (\d+) has been placed/.exec(message ?? '')?.[1] ?? '';
   const order = adminDb().doc(`orders/${orderNumber}`);
   expect((await order.get()).data()).toMatchObject({ userId: uid, payment_id: 'COD', totalAmount: 93 });
+  // The success page opens the order, as a paid order's does.
+  await page.getByRole('button', { name: 'View order' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${orderNumber}` })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByRole('button', { name: 'Basket, empty' })).toBeVisible();
   await page.getByRole('button', { name: 'Open menu' }).tap();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { moneyText } from '@sorvana/shared/money';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { expect, test } from './fixtures.ts';
 import { placeOrder } from './support/orders.ts';
@@ -197,4 +198,40 @@ test('"Add all to cart" puts every line of an order back with the quantity order
   await expect(
     cart.getByRole('article', { name: 'Sambar Powder' }).getByRole('button', { name: 'Show ingredients' }),
   ).toBeVisible();
+});
+
+test("an order's details follow the shop's correction of its amount, also after a reload", async ({
+  page,
+}) => {
+  const { older } = await customerWithOrders(page);
+  const order = adminDb().doc(`orders/${older}`);
+  const charged = Number((await order.get()).get('totalAmount'));
+  await orderCard(page, older).getByRole('button', { name: 'View Items' }).tap();
+  await expect(page.getByText(`Total Amount : ${moneyText(charged)}`)).toBeVisible();
+  // What the amount's correction writes, while the customer looks at the order.
+  const readyAt = new Date(2025, 0, 5, 11, 0);
+  await order.update({
+    status: 'processed',
+    totalAmount: charged - 5,
+    'status_times.processed': readyAt,
+    amount_correction: {
+      from: charged,
+      to: charged - 5,
+      by: { uid: 'sample-admin', name: 'Arun Admin', phone: '+919000000002' },
+      at: readyAt,
+    },
+  });
+  for (const reloaded of [false, true]) {
+    if (reloaded) await page.reload();
+    await expect(page.getByText(`Total Amount : ${moneyText(charged - 5)}`)).toBeVisible();
+    await expect(
+      page.getByText(
+        `Amount corrected from ${moneyText(charged)} to ${moneyText(charged - 5)} by Arun Admin`,
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Order timeline' }).getByRole('listitem')).toHaveText([
+      'Placed5 Jan, 09:05 AM',
+      'Ready5 Jan, 11:00 AM',
+    ]);
+  }
 });

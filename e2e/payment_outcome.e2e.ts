@@ -1,6 +1,6 @@
 // The customer always learns what became of a payment: a checkout left without an answer is
 // settled with the server, a failed one can be tried again, a placed one opened.
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { customerWithAddress } from './support/customers.ts';
@@ -84,12 +84,18 @@ test('a declined payment says what happens to money debited, and "Try again" pay
     page.getByText(/If money was debited from your account, you need not pay again/),
   ).toBeVisible();
   await expectAccessible(page, 'payment failed');
+  // The narrowest phone the shop serves: the message's lines and the buttons still fit.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expectAccessible(page, 'payment failed at 320 px');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
   await page.getByRole('button', { name: 'Try again' }).tap();
   await expect(heading(page, 'Place Order')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
   await payWith(page, 'Pay');
   await expect(heading(page, 'Payment Successful')).toBeVisible();
+  await expectAccessible(page, 'payment successful at 320 px');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   expect(await orderNumbersOf(uid)).toHaveLength(1);
 });
 
@@ -97,14 +103,23 @@ test("the external wallet's waiting page turns into the success page once the or
   page,
 }) => {
   const uid = await openCheckout(page);
-  // The gateway's report of the wallet's payment is held back, so the page has to wait for it.
+  // The report of the wallet's payment is held back, so the page has to wait for it: the app
+  // hears that no order exists yet, and the report reaches the server only once the page waits.
+  let report: Request | null = null;
   await page.route('**/recordWalletPayment', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { result: { orderNumber: number | null } };
-    await route.fulfill({ response, json: { result: { ...body.result, orderNumber: null } } });
+    const request = route.request();
+    if (request.method() !== 'POST') return route.continue();
+    report = request;
+    const origin = (await request.headerValue('origin')) ?? '*';
+    return route.fulfill({
+      headers: { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' },
+      json: { result: { orderNumber: null } },
+    });
   });
   await payWith(page, 'Pay with an external wallet');
   await expect(heading(page, 'Waiting for your wallet')).toBeVisible();
+  expect(report).not.toBeNull();
+  if (report !== null) await page.request.fetch(report);
   await expect(heading(page, 'Payment Successful')).toBeVisible({ timeout: 30_000 });
   const [number] = await orderNumbersOf(uid);
   await expect(page.getByText(`order ${String(number)} has been placed`)).toBeVisible();

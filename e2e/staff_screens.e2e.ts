@@ -1,5 +1,5 @@
 // The staff screens' own ways out: every staff role logs out from the order boards (an admin's
-// drawer has no "Log out"), and the sales screen opened from the drawer goes back to the screen
+// drawer has no "Log out"), a log out from the drawer over a staff screen shows the login, and the sales screen opened from the drawer goes back to the screen
 // beneath instead of leaving the app.
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
@@ -45,6 +45,22 @@ for (const [who, role] of [
     await expect(page.getByLabel('Mobile number')).toBeVisible();
   });
 }
+
+test('a super admin logging out from the drawer over a staff screen lands on the login screen', async ({
+  page,
+}) => {
+  await signIn(page, await newStaff('super_admin'));
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  const dashboard = page.getByRole('heading', { level: 1, name: 'Admin Dashboard' });
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menu.getByRole('button', { name: 'Admin - Dashboard' }).tap();
+  await expect(dashboard).toBeVisible();
+  // The dashboard offers the drawer too, and its "Log out" leaves the dashboard behind.
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menu.getByRole('button', { name: 'Log out' }).tap();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(dashboard).toHaveCount(0);
+});
 
 test('the sales screen opened from the drawer goes back to the home screen', async ({ page }) => {
   await signIn(page, await newStaff('super_admin'));

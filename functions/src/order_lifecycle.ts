@@ -14,7 +14,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { couriersFrom, trackingUrlOf } from '@sorvana/shared/couriers';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
-import { DELIVERED, OrderStatus } from '@sorvana/shared/order_status';
+import { DELIVERED, OrderStatus, PROCESSED } from '@sorvana/shared/order_status';
 import { STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { onCall } from './callable.ts';
 import { notifyOrderCustomer } from './push.ts';
@@ -122,11 +122,13 @@ export const correctAmount = onCall(async (request): Promise<AnswerOf<'correctAm
     const now = FieldValue.serverTimestamp();
     // Processing the amount marks the order ready, whatever it was before. The order keeps the
     // last change of the amount, so staff and the customer read what was changed and by whom;
-    // the amount confirmed as it was changes nothing they read.
+    // the amount confirmed as it was changes nothing they read. The "ready" step keeps its time
+    // for the customer's timeline, as a status step does.
     transaction.update(order.ref, {
       totalAmount: amount,
-      status: 'processed',
+      status: PROCESSED,
       lastUpdated: now,
+      [`status_times.${PROCESSED}`]: now,
       ...(from === amount ? {} : { amount_correction: { from, to: amount, by, at: now } }),
     });
   });

@@ -300,6 +300,8 @@ describe('correctAmount', () => {
     const corrected = await order(number);
     expect(corrected).toMatchObject({ status: 'processed', totalAmount: 199.5 });
     expect(corrected?.lastUpdated).toBeInstanceOf(Timestamp);
+    // The customer's timeline shows when the order became ready.
+    expect(corrected?.status_times?.processed).toEqual(corrected?.lastUpdated);
   });
 
   it('keeps from what to what, by whom and when the amount was last changed', async () => {

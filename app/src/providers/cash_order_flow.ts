@@ -68,6 +68,8 @@ export class CashOrderFlow {
       info: 'pass',
       title: 'Order Placed',
       message: `Your order ${number} has been placed.\n \nPlease pay in cash when it is delivered.`,
+      // Its page offers "View order", as a paid order's does.
+      orderNumber: number,
     });
   }
 

@@ -91,6 +91,15 @@ describe('the result page', () => {
     expect(mocks.pushNamed).toHaveBeenCalledWith('/order_details', order);
   });
 
+  it('shows each line of its message as a line, keeping the text', async () => {
+    const message =
+      'Your payment has been successfully processed.\n \n Your Payment Id for reference : pay_1';
+    await show({ info: 'pass', title: 'Payment Successful', message });
+    const shown = screen.getByRole('status');
+    expect(shown.textContent).toBe(message);
+    expect(getComputedStyle(shown).whiteSpace).toBe('pre-line');
+  });
+
   it('says where the order is when it cannot be opened', async () => {
     mocks.getOrder.mockRejectedValue(new Error('offline'));
     await show({ info: 'pass', title: 'Payment Successful', message: 'Placed.', orderNumber: 5731 });

@@ -104,7 +104,11 @@ export function DisplayMsgScreen() {
   return (
     <ScreenFrame title={title} actions={<CloseHomeButton page={0} />}>
       <Box sx={{ pt: '51px', px: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Typography role="status" sx={{ ...ZTRStyle.centerText('rgba(0, 0, 0, 0.54)'), flex: 1 }}>
+        {/* The messages put their parts (the order, the reference) on lines of their own. */}
+        <Typography
+          role="status"
+          sx={{ ...ZTRStyle.centerText('rgba(0, 0, 0, 0.54)'), flex: 1, whiteSpace: 'pre-line' }}
+        >
           {message}
         </Typography>
         {passed ? (

@@ -264,7 +264,8 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
               </Button>
             </Box>
             <Typography sx={{ color: 'common.white' }}>Please input the 6 digit SMS code</Typography>
-            <Box role="group" aria-label="SMS code" sx={{ display: 'flex' }}>
+            {/* The row reaches the card's edges, so each box stays a fingertip wide on a 320 px phone. */}
+            <Box role="group" aria-label="SMS code" sx={{ display: 'flex', mx: -2 }}>
               {shown.map((text, index) => (
                 // The boxes touch, each a fingertip wide; their underlines are drawn apart.
                 <FormControl

@@ -1,25 +1,36 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RefundRecord } from '@sorvana/shared/refunds';
-import { readOrder } from '@sorvana/shared/stored_documents';
+import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { addressFields } from '../../../tests/support/fixtures.ts';
 import { OrderDetailsScreen } from './order_details_screen';
 
-const { getOrderDetailsById, getPaymentMethod, pushNamed, route, refunds } = vi.hoisted(() => ({
-  refunds: { current: [] as RefundRecord[] },
-  getPaymentMethod: vi.fn<(orderNumber: string) => Promise<{ method: string; wallet: string }>>(() =>
-    Promise.resolve({ method: 'other', wallet: '' }),
-  ),
-  getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
-  pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
-  route: { argument: undefined as unknown },
-}));
+const { getOrderDetailsById, getPaymentMethod, pushNamed, route, refunds, streamOrderById } = vi.hoisted(
+  () => ({
+    refunds: { current: [] as RefundRecord[] },
+    streamOrderById: vi.fn<
+      (
+        orderNumber: string,
+        onChange: (order: OrderRecord | null) => void,
+        onError: (error: unknown) => void,
+      ) => () => void
+    >(() => () => undefined),
+    getPaymentMethod: vi.fn<(orderNumber: string) => Promise<{ method: string; wallet: string }>>(() =>
+      Promise.resolve({ method: 'other', wallet: '' }),
+    ),
+    getOrderDetailsById: vi.fn<(orderNumber: string) => Promise<OrderItemsDocument | null>>(),
+    pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
+    route: { argument: undefined as unknown },
+  }),
+);
 vi.mock('../services/db_service', () => ({
   DBService: {
     getOrderDetailsById,
     getPaymentMethod,
+    streamOrderById,
+    log: vi.fn(() => Promise.resolve()),
     streamOrderRefunds: (_order: string, onChange: (list: RefundRecord[]) => void) => {
       onChange(refunds.current);
       return () => undefined;
@@ -93,6 +104,32 @@ describe('an order', () => {
     expect(screen.getByText('2 Items')).toBeTruthy();
     expect(screen.getByText('Total Amount : ₹ 287.0')).toBeTruthy();
     expect(getOrderDetailsById.mock.calls).toEqual([['573']]);
+  });
+
+  it('follows the order it was opened with, so an amount corrected since shows at once', async () => {
+    getOrderDetailsById.mockResolvedValue({ items: lines });
+    render(<OrderDetailsScreen />);
+    await screen.findByRole('region', { name: 'Items' });
+    expect(streamOrderById.mock.calls.map(([number]) => number)).toEqual(['573']);
+    const corrected = readOrder('573', {
+      ...order.data,
+      totalAmount: 250,
+      amount_correction: {
+        from: 287,
+        to: 250,
+        by: { uid: 'a', name: 'Arun Admin', phone: '' },
+        at: new Date(),
+      },
+    });
+    act(() => streamOrderById.mock.calls[0]?.[1](corrected));
+    expect(screen.getByText('Total Amount : ₹ 250.0')).toBeTruthy();
+    expect(screen.getByRole('note').textContent).toBe(
+      'Amount corrected from ₹ 287.0 to ₹ 250.0 by Arun Admin',
+    );
+    expect(screen.queryByText('Total Amount : ₹ 287.0')).toBeNull();
+    // One listener, and the lines still read once.
+    expect(streamOrderById).toHaveBeenCalledTimes(1);
+    expect(getOrderDetailsById).toHaveBeenCalledTimes(1);
   });
 
   it('"Re-order" waits for the lines, then opens the reorder screen with them and the order number', async () => {

@@ -14,6 +14,7 @@ import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 import { AddressBox } from '../widgets/address_box';
 import { AmountCorrectionNote } from '../widgets/amount_correction_note';
 import { InvoiceDownloadButton } from '../widgets/invoice_download_button';
+import { useLiveOrder } from '../widgets/live_order';
 import { OrderBillParts } from '../widgets/order_bill_parts';
 import { OrderDetailsCard } from '../widgets/order_details_card';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -26,7 +27,8 @@ import type { ReorderArgument } from './reorder_screen';
 
 /**
  * "/order_details": the lines of one order, read once when shown, with how it was paid, its
- * bill part by part, where it goes, its steps and refunds (followed live) and its totals.
+ * bill part by part, where it goes, its steps and refunds and its totals (the order and its
+ * refunds followed live: the order it was opened with may be old, after a reload say).
  */
 export const OrderDetailsScreen = screenWithArgument('/order_details', isOrderRecord, (order) => (
   <OrderDetails order={order} />
@@ -80,7 +82,8 @@ function PaymentMethod({ order }: { order: OrderRecord['data'] }) {
   );
 }
 
-function OrderDetails({ order }: { order: OrderRecord }) {
+function OrderDetails({ order: opened }: { order: OrderRecord }) {
+  const order = useLiveOrder(opened);
   const { orderId, totalAmount, noItems } = order.data;
   const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderId), orderId);
   const refunds = useOrderRefunds(orderId);

@@ -13,8 +13,7 @@ import type { ReactElement } from 'react';
 import { AppSettings } from '../app_settings';
 import { linkLauncher } from '../platform/platform';
 import { DBService } from '../services/db_service';
-import { LoginService } from '../services/login_service';
-import { SavedCart } from '../services/saved_cart';
+import { signOutOfDevice } from '../services/sign_out';
 import { UserService } from '../services/user_service';
 import { DravoInkWell } from '../widgets/dravo_ink_well';
 import { Navigator } from '../utils/navigator';
@@ -52,15 +51,16 @@ function choose(tile: DrawerTile, closeDrawer: () => void): void {
       return;
     case 'logout':
       closeDrawer();
-      void signOutAndDropCart();
+      void signOutToLogin();
   }
 }
 
-/** The account's cart leaves the device with the sign-out; a sign-out that failed keeps it. */
-async function signOutAndDropCart(): Promise<void> {
-  const uid = UserService.uid;
-  await LoginService.signOut();
-  if (LoginService.currentUser() === null) SavedCart.drop(uid);
+/**
+ * The screen under the drawer (a staff screen, say) would stay on display after the sign-out:
+ * the start address shows the login screen.
+ */
+async function signOutToLogin(): Promise<void> {
+  if (await signOutOfDevice()) void Navigator.pushReplacementNamed('/');
 }
 
 /** The dialer or the browser; the user hears of it when the device cannot open the address. */

@@ -18,6 +18,9 @@ export type OrderStatusValue = (typeof ORDER_STATUSES)[number];
 /** The status every order is placed with. */
 export const PLACED: OrderStatusValue = 'placed';
 
+/** The status of an order made ready, its amount confirmed: the customer's "ready" step. */
+export const PROCESSED: OrderStatusValue = 'processed';
+
 /** The status an order is given when it leaves the shop; it then gets its tax invoice. */
 export const SHIPPED: OrderStatusValue = 'shipped';
 

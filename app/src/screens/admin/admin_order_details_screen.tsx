@@ -16,7 +16,7 @@ import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_
 import { PrintOrderAction } from '../../widgets/admin/order_print';
 import { OutOfStockFlag } from '../../widgets/admin/out_of_stock_flag';
 import { RefundButton } from '../../widgets/admin/refund_button';
-import { useLiveOrder } from '../../widgets/admin/live_order';
+import { useLiveOrder } from '../../widgets/live_order';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../../widgets/admin/order_view';
 import { AddressBox } from '../../widgets/address_box';
 import { InvoiceDownloadButton } from '../../widgets/invoice_download_button';

@@ -13,7 +13,7 @@ type Follow = {
   stop: () => void;
 };
 
-const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
+const { db, pickPicture, pop, route, follows, backs } = vi.hoisted(() => ({
   db: {
     streamOrderItemsById: vi.fn(),
     streamOrderById:
@@ -30,6 +30,7 @@ const { db, pickPicture, pop, route, follows } = vi.hoisted(() => ({
   pop: vi.fn(),
   route: { argument: undefined as unknown },
   follows: [] as Follow[],
+  backs: { claims: [] as (() => void)[], release: vi.fn(() => Promise.resolve()) },
 }));
 vi.mock('../../services/db_service', () => ({ DBService: db }));
 vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: db }));
@@ -38,7 +39,17 @@ vi.mock('../../platform/pictures', () => ({ picturePicker: { pickPicture } }));
 vi.mock('../../platform/platform', () => ({
   printer: { print: vi.fn() },
   linkLauncher: { open: vi.fn() },
+  systemBack: {
+    // The newest claim takes the back, as on the device.
+    claim: (handler: () => void) => {
+      backs.claims.push(handler);
+      return () => backs.claims.splice(backs.claims.lastIndexOf(handler), 1);
+    },
+    release: backs.release,
+  },
 }));
+/** The device's back (Android's button, the browser's back). */
+const systemBackPressed = () => act(() => backs.claims.at(-1)?.());
 vi.mock('../../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), canPop: () => true, pop },
   useRouteArgument: () => route.argument,
@@ -74,6 +85,7 @@ const invoice = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'IMG_1.png'
 beforeEach(() => {
   route.argument = order;
   follows.length = 0;
+  backs.claims.length = 0;
   db.streamOrderItemsById.mockImplementation(
     (_orderNumber: string, onChange: Follow['onChange'], onError: Follow['onError']) => {
       const stop = vi.fn();
@@ -253,19 +265,39 @@ describe('the amount box', () => {
     },
   );
 
-  it.each(['Save', 'Back'])(
+  const leaveBy: [string, () => Promise<void> | void][] = [
+    ['Save', () => userEvent.click(screen.getByRole('button', { name: 'Save' }))],
+    ['Back', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ["the device's back", systemBackPressed],
+  ];
+
+  it.each(leaveBy)(
     'keeps the screen open on %s while the field holds a refused amount',
-    async (button) => {
+    async (_way, press) => {
       renderScreen();
       const field = amountField();
       await userEvent.clear(field);
       await userEvent.type(field, 'abc');
-      await userEvent.click(screen.getByRole('button', { name: button }));
-      expect(screen.getByText('Invalid Amount')).toBeTruthy();
+      await press();
+      await vi.waitFor(() => expect(screen.getByText('Invalid Amount')).toBeTruthy());
       expect(pop).not.toHaveBeenCalled();
       expect(db.correctAmount).not.toHaveBeenCalled();
+      // Still the screen's: the next back is checked again.
+      expect(backs.claims).toHaveLength(1);
     },
   );
+
+  it.each(leaveBy)('on %s saves a changed amount, gives up the back and closes', async (_way, press) => {
+    renderScreen();
+    const field = amountField();
+    await userEvent.clear(field);
+    await userEvent.type(field, '230');
+    await press();
+    await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(db.correctAmount.mock.calls).toEqual([['12345', 230]]);
+    expect(backs.claims).toHaveLength(0);
+    expect(backs.release).toHaveBeenCalledTimes(1);
+  });
 
   it('saves a changed amount once on save, then closes', async () => {
     renderScreen();

@@ -5,14 +5,15 @@ import Typography from '@mui/material/Typography';
 import { hasChoice, lineChoice } from '@sorvana/shared/kitchen_ticket';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { LogItem } from '../../models/log_item';
+import { systemBack } from '../../platform/platform';
 import { kitchenOps } from '../../services/db/kitchen';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
 import { AdminInputCard, useAmountEntry, type AmountEntry } from '../../widgets/admin/admin_input_card';
-import { useLiveOrder } from '../../widgets/admin/live_order';
+import { useLiveOrder } from '../../widgets/live_order';
 import { totalAmountText } from '../../widgets/admin/order_view';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
@@ -23,8 +24,27 @@ import { screenWithArgument } from '../missing_argument';
 type LinesState =
   { status: 'loading' } | { status: 'live'; lines: OrderItemsDocument | null } | { status: 'failed' };
 
-async function leaveWhenSaved(amount: AmountEntry): Promise<void> {
-  if (await amount.settle()) Navigator.pop();
+/**
+ * The screen's way out, for its save, its back and the system back alike: it leaves once the
+ * amount is saved, and keeps the screen while the field holds one it refuses. The system back is
+ * claimed while the screen shows and given up just before leaving.
+ */
+function useLeaveWhenSaved(amount: AmountEntry): () => void {
+  const unclaimBack = useRef<(() => void) | null>(null);
+  const leave = async () => {
+    if (!(await amount.settle())) return;
+    unclaimBack.current?.();
+    unclaimBack.current = null;
+    await systemBack.release();
+    Navigator.pop();
+  };
+  const onSystemBack = useEffectEvent(() => void leave());
+  useEffect(() => {
+    const unclaim = systemBack.claim(onSystemBack);
+    unclaimBack.current = unclaim;
+    return unclaim;
+  }, []);
+  return () => void leave();
 }
 
 const NO_SELECTIONS: ReadonlyMap<string, LineSelection> = new Map();
@@ -57,6 +77,7 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
   const order = useLiveOrder(opened);
   const orderNumber = order.data.orderId;
   const amount = useAmountEntry(orderNumber, totalAmountText(order.data));
+  const leaveWhenSaved = useLeaveWhenSaved(amount);
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<{ attempt: number; lines: LinesState } | null>(null);
   const lines: LinesState = state !== null && state.attempt === attempt ? state.lines : { status: 'loading' };
@@ -81,7 +102,7 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
     <ScreenFrame
       title={`Process Order Id: ${orderNumber}`}
       // The back, like saving, never drops a typed amount unsaved or unexplained.
-      onBack={() => void leaveWhenSaved(amount)}
+      onBack={leaveWhenSaved}
       actions={
         <>
           <PrintOrderAction
@@ -91,7 +112,7 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
           />
           {/* The lines are shown as stored and nothing here changes them: saving closes once the
               amount is saved, and keeps the screen while the field holds one it refuses. */}
-          <IconButton aria-label="Save" onClick={() => void leaveWhenSaved(amount)} sx={minTouchTarget}>
+          <IconButton aria-label="Save" onClick={leaveWhenSaved} sx={minTouchTarget}>
             <SaveIcon />
           </IconButton>
         </>

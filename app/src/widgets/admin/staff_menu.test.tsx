@@ -13,12 +13,18 @@ const mocks = vi.hoisted(() => ({
 vi.mock('../../utils/ztr_acb', () => ({
   ZTRACB: { getConfirmation: mocks.getConfirmation, showSnack: mocks.showSnack },
 }));
-vi.mock('../../services/login_service', () => ({ LoginService: { signOut: mocks.signOut } }));
+vi.mock('../../services/login_service', () => ({
+  LoginService: {
+    signOut: mocks.signOut,
+    currentUser: () => (UserService.phone === null ? null : { uid: UserService.uid }),
+  },
+}));
 vi.mock('../../services/db_service', () => ({ DBService: { hit: mocks.hit } }));
 vi.mock('../../utils/navigator', () => ({ Navigator: { pushReplacementNamed: mocks.pushReplacementNamed } }));
 
 beforeEach(() => {
   UserService.phone = '+919000000002';
+  UserService.uid = 'sample-admin';
   // A sign-out that goes through forgets the phone number, as LoginService.signOut does.
   mocks.signOut.mockImplementation(() => {
     UserService.phone = null;
@@ -29,6 +35,8 @@ afterEach(() => {
   cleanup();
   vi.clearAllMocks();
   UserService.phone = null;
+  UserService.uid = '';
+  localStorage.clear();
 });
 
 async function chooseLogOut(answer: boolean | null) {
@@ -39,8 +47,11 @@ async function chooseLogOut(answer: boolean | null) {
 }
 
 describe('the staff menu', () => {
-  it('logs out once confirmed, counts it and shows the login screen', async () => {
+  it('logs out once confirmed, counts it, drops the kept cart and shows the login screen', async () => {
+    const kept = `sorvana.cart.${UserService.uid}`;
+    localStorage.setItem(kept, '[]');
     await chooseLogOut(true);
+    expect(localStorage.getItem(kept)).toBeNull();
     expect(mocks.getConfirmation).toHaveBeenCalledExactlyOnceWith(
       'Would you like to log out of the app on this phone?',
     );
@@ -59,9 +70,12 @@ describe('the staff menu', () => {
     expect(mocks.pushReplacementNamed).not.toHaveBeenCalled();
   });
 
-  it('says so and stays on the screen when the sign-out fails', async () => {
+  it('says so, keeps the cart and stays on the screen when the sign-out fails', async () => {
     mocks.signOut.mockResolvedValue();
+    const kept = `sorvana.cart.${UserService.uid}`;
+    localStorage.setItem(kept, '[]');
     await chooseLogOut(true);
+    expect(localStorage.getItem(kept)).toBe('[]');
     expect(mocks.showSnack).toHaveBeenCalledWith(
       'You could not be logged out. Please check your connection and try again.',
     );

@@ -6,8 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { DBService } from '../../services/db_service';
-import { LoginService } from '../../services/login_service';
-import { UserService } from '../../services/user_service';
+import { signOutOfDevice } from '../../services/sign_out';
 import { Navigator } from '../../utils/navigator';
 import { ZTRACB } from '../../utils/ztr_acb';
 import { minTouchTarget } from '../../utils/ztr_style';
@@ -19,8 +18,7 @@ import { minTouchTarget } from '../../utils/ztr_style';
 async function logOut(): Promise<void> {
   if ((await ZTRACB.getConfirmation('Would you like to log out of the app on this phone?')) !== true) return;
   DBService.hit('features', 'Logout');
-  await LoginService.signOut();
-  if (UserService.phone !== null) {
+  if (!(await signOutOfDevice())) {
     ZTRACB.showSnack('You could not be logged out. Please check your connection and try again.');
     return;
   }

@@ -1,10 +1,10 @@
-// A staff screen is opened with an order read earlier (and kept in the history, so a reload
-// shows the same one): it follows the order in the store, so what staff changed since, such as
-// a corrected amount, shows at once.
+// An order's screen (the customer's details, staff's details and processing) is opened with an
+// order read earlier (and kept in the history, so a reload shows the same one): it follows the
+// order in the store, so what staff changed since, such as a corrected amount, shows at once.
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
-import { LogItem } from '../../models/log_item';
-import { DBService } from '../../services/db_service';
+import { LogItem } from '../models/log_item';
+import { DBService } from '../services/db_service';
 
 /** The order as the store holds it now; the one given until the store answers, or if it cannot. */
 export function useLiveOrder(order: OrderRecord): OrderRecord {
