@@ -100,10 +100,15 @@ export function gatewayBaseUrl(settings: StackSettings = stackSettings): string 
   return `http://${host.includes(':') ? `[${host}]` : host}:${ports.gateway}`;
 }
 
+/** The address of an HTTPS function on the Functions emulator. */
+export function functionUrl(name: string, settings: StackSettings = stackSettings): string {
+  const { host, ports, projectId } = settings;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/${name}`;
+}
+
 /** Where the gateway sandbox reports captured payments: the webhook function on the emulator. */
 export function webhookUrl(settings: StackSettings = stackSettings): string {
-  const { host, ports, projectId } = settings;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/gatewayWebhook`;
+  return functionUrl('gatewayWebhook', settings);
 }
 
 /** Terms of use for the local stack; a shop supplies its own wording with its deployment. */
@@ -140,6 +145,8 @@ export function appEnv(settings: StackSettings = stackSettings): Record<string, 
     VITE_IMAGE_BASE_URL: imageBaseUrl(settings),
     VITE_FOOD_LICENCE_NUMBER: '12426999000123',
     VITE_GATEWAY_CHECKOUT_URL: gatewayBaseUrl(settings),
+    // No Hosting here: the app asks the catalogue function on the Functions emulator itself.
+    VITE_CATALOGUE_URL: functionUrl('catalogue', settings),
     VITE_SHOP_EMAIL: 'orders@sorvana.example',
     VITE_STORE_PHONE: '+914222000000',
     VITE_PRIVACY_POLICY_URL: `http://${host}:${ports.app}/sample-privacy-policy.html`,
