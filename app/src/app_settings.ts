@@ -31,11 +31,6 @@ export const AppSettings = {
   pushVapidKey: text(import.meta.env.VITE_PUSH_VAPID_KEY),
   /** The iOS app's Apple ID (the digits of its apps.apple.com page); "" when the build has none. */
   appStoreId: text(import.meta.env.VITE_APP_STORE_ID),
-  /**
-   * Where the catalogue's listing pages are answered, without a closing "/": the web build's own
-   * origin by default (Hosting sends /catalogue/ to the function and caches its answers).
-   */
-  catalogueUrl: text(import.meta.env.VITE_CATALOGUE_URL).replace(/\/+$/, '') || '/catalogue',
 };
 
 /**

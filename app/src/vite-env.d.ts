@@ -35,8 +35,6 @@ interface ImportMetaEnv {
   readonly VITE_COURIERS?: string;
   /** The web app's reCAPTCHA Enterprise site key, which turns App Check on (README, going live). */
   readonly VITE_APP_CHECK_SITE_KEY?: string;
-  /** Where the catalogue's listing pages are answered; "/catalogue" (the web build's own origin) when unset. */
-  readonly VITE_CATALOGUE_URL?: string;
 }
 
 interface ImportMeta {

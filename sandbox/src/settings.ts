@@ -145,8 +145,6 @@ export function appEnv(settings: StackSettings = stackSettings): Record<string, 
     VITE_IMAGE_BASE_URL: imageBaseUrl(settings),
     VITE_FOOD_LICENCE_NUMBER: '12426999000123',
     VITE_GATEWAY_CHECKOUT_URL: gatewayBaseUrl(settings),
-    // No Hosting here: the app asks the catalogue function on the Functions emulator itself.
-    VITE_CATALOGUE_URL: functionUrl('catalogue', settings),
     VITE_SHOP_EMAIL: 'orders@sorvana.example',
     VITE_STORE_PHONE: '+914222000000',
     VITE_PRIVACY_POLICY_URL: `http://${host}:${ports.app}/sample-privacy-policy.html`,

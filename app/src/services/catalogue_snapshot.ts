@@ -1,6 +1,5 @@
 // The catalogue's listing pages as the catalogue function answers them, through the CDN in front
-// of it: the production build asks its own origin's /catalogue/ (a Hosting rewrite), the local
-// stack the Functions emulator (VITE_CATALOGUE_URL). These are plain HTTPS reads: no store
+// of it (Hosting's rewrite of /catalogue/). These are plain HTTPS reads: no store
 // document is read for a page the CDN holds. An answer is checked before it is used, and any
 // failure rejects, so the caller can read the store instead.
 import {
@@ -9,8 +8,25 @@ import {
   type CatalogueListing,
   type CatalogueProduct,
 } from '@sorvana/shared/catalogue_pages';
+import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { isDocumentId } from '@sorvana/shared/document_id';
-import { AppSettings } from '../app_settings';
+import { DefaultFirebaseOptions, emulatorAddresses, isSandbox } from '../firebase-options';
+import { currentPlatform } from '../platform/device';
+
+/**
+ * Where the pages are answered, without a closing "/". The web build asks its own origin, whose
+ * /catalogue/ Hosting sends to the function and caches; the phone shells, whose pages come from
+ * the device, ask the project's Hosting site; the local stack, which has no Hosting, asks the
+ * function on the Functions emulator.
+ */
+function catalogueUrl(): string {
+  const { projectId } = DefaultFirebaseOptions.currentPlatform;
+  if (isSandbox) {
+    const { host, functionsPort } = emulatorAddresses();
+    return `http://${host}:${functionsPort}/${projectId}/${FUNCTIONS_REGION}/catalogue`;
+  }
+  return currentPlatform() === 'web' ? '/catalogue' : `https://${projectId}.web.app/catalogue`;
+}
 
 /** How long a request may take before the store is asked instead (a function starting cold). */
 const SNAPSHOT_TIMEOUT_MS = 6_000;
@@ -21,6 +37,9 @@ export interface SnapshotPage {
   more: boolean;
 }
 
+/** The function answered that no such page is served now: one of an older version, say. */
+export class OutdatedSnapshotError extends Error {}
+
 type Fields = Record<string, unknown>;
 
 const isFields = (value: unknown): value is Fields =>
@@ -30,7 +49,8 @@ async function fetchJson(path: string): Promise<unknown> {
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), SNAPSHOT_TIMEOUT_MS);
   try {
-    const answer = await fetch(`${AppSettings.catalogueUrl}/${path}`, { signal: timeout.signal });
+    const answer = await fetch(`${catalogueUrl()}/${path}`, { signal: timeout.signal });
+    if (answer.status === 404) throw new OutdatedSnapshotError(`The catalogue has no page ${path}`);
     if (!answer.ok) throw new Error(`The catalogue answered ${answer.status} for ${path}`);
     return (await answer.json()) as unknown;
   } finally {

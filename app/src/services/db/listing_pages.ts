@@ -13,7 +13,7 @@ import {
 } from '@sorvana/shared/catalogue_pages';
 import type { Product } from '../../models/product';
 import type { ListingQuery } from '../../models/results_listing';
-import { snapshotPage, snapshotVersion } from '../catalogue_snapshot';
+import { OutdatedSnapshotError, snapshotPage, snapshotVersion } from '../catalogue_snapshot';
 import { store } from '../store';
 
 export { CATEGORY_LISTING_LIMIT, LISTING_PAGE_SIZE };
@@ -88,11 +88,30 @@ async function snapshotListingPage(
     next:
       more && last !== undefined
         ? () =>
-            snapshotListingPage(listing, productOf, version, after).catch(() =>
+            currentSnapshotPage(listing, productOf, after, version).catch(() =>
               storePage(listing, productOf, after),
             )
         : null,
   };
+}
+
+/**
+ * The page at `place` from the snapshot of `version` (none: the current one). A version that
+ * went out of date meanwhile (a price changed, say) is asked for once more: the pages go on from
+ * the same product under the new one.
+ */
+async function currentSnapshotPage(
+  listing: ProductListing,
+  productOf: ProductOf,
+  place: PagePlace,
+  version?: number,
+): Promise<ProductPage> {
+  try {
+    return await snapshotListingPage(listing, productOf, version ?? (await snapshotVersion()), place);
+  } catch (error) {
+    if (!(error instanceof OutdatedSnapshotError)) throw error;
+    return snapshotListingPage(listing, productOf, await snapshotVersion(), place);
+  }
 }
 
 /**
@@ -106,7 +125,7 @@ export async function firstListingPage(listing: ProductListing, productOf: Produ
   planOf(listing, 0);
   const first = { listed: 0, after: null };
   try {
-    return await snapshotListingPage(listing, productOf, await snapshotVersion(), first);
+    return await currentSnapshotPage(listing, productOf, first);
   } catch {
     return storePage(listing, productOf, first);
   }
