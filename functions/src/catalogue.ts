@@ -104,7 +104,7 @@ async function readPage(place: CataloguePagePlace): Promise<CataloguePage | null
   return { products: found, next };
 }
 
-export const catalogue = onRequest({ memory: '256MiB' }, async (request, response) => {
+export const catalogue = onRequest(async (request, response) => {
   // Public data: any origin may read it (the phone shells' web views are other origins).
   response.set('Access-Control-Allow-Origin', '*');
   if (request.method !== 'GET' && request.method !== 'HEAD') {
