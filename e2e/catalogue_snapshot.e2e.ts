@@ -39,12 +39,15 @@ test('the products page and its next page read no product documents from the sto
   const received = recordDocuments(page);
   const fetched = recordCatalogueFetches(page);
   await openProducts(page);
-  await expect.poll(() => fetched.count).toBe(2);
+  await page.waitForLoadState('networkidle');
+  // The version and the first page (asked for again should another test's write raise the version).
+  const opening = fetched.count;
+  expect(opening).toBeGreaterThanOrEqual(2);
   // The seed's catalogue fills the first page: the end in view reads the (empty) page after it.
   // Cards laid out only near the screen grow as they come into view: scroll until the end is there.
   await expect(async () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    expect(fetched.count).toBe(3);
+    expect(fetched.count).toBeGreaterThan(opening);
   }).toPass();
   await page.waitForLoadState('networkidle');
   console.log(
