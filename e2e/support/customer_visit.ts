@@ -9,7 +9,9 @@ import { documentsReceived, recordDocuments } from './store_documents.ts';
 /**
  * The visit's documents: the profile, the theme, the banners, the popular categories, the
  * catalogue's first page, and the search's finds once typing pauses (36). The cart's look at its
- * lines' stock receives only packs off sale, so none here.
+ * lines' stock receives only packs off sale, so none here. The catalogue's first page comes from
+ * the catalogue function's snapshot, no store documents, while it answers (13 in all then); the
+ * budget holds the visit that reads it from the store.
  */
 export const VISIT_BUDGET = 36;
 

@@ -1,5 +1,6 @@
 import './setup.ts';
 
+export { catalogue } from './catalogue.ts';
 export { placeCashOrder } from './cash_order.ts';
 export { checkCoupon } from './coupons.ts';
 export { countAlertTotals, countOrderTotals, countPaymentFailures, recountSales } from './daily_totals.ts';

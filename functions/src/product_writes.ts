@@ -1,17 +1,20 @@
-// What follows a write of a product document. One trigger does both jobs: the Functions emulator
+// What follows a write of a product document. One trigger does every job: the Functions emulator
 // starts a worker process for every event in flight, so a batch of product writes (the seed, a
-// bulk edit) costs half as many as with one trigger per job.
+// bulk edit) costs a fraction of what one trigger per job would.
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { bumpCatalogueVersion, changesCatalogue } from './catalogue.ts';
 import { keyProduct } from './search_keys.ts';
 import { cameBackInStock, tellWaitingCustomers } from './stock.ts';
 
 export const onProductWritten = onDocumentWritten('products/{productId}', async (event) => {
   const before = event.data?.before;
   const after = event.data?.after;
-  if (after?.exists !== true) return;
   await Promise.all([
+    // A listed field changed (a price, the stock, a title), or the product came or went: the
+    // catalogue's pages are read afresh.
+    changesCatalogue(before, after) ? bumpCatalogueVersion() : null,
     // Created, or its tags, title or pack changed: its keys anew.
-    keyProduct(after.ref),
+    after?.exists === true ? keyProduct(after.ref) : null,
     cameBackInStock(before, after) ? tellWaitingCustomers(event.params.productId) : null,
   ]);
 });

@@ -100,10 +100,15 @@ export function gatewayBaseUrl(settings: StackSettings = stackSettings): string 
   return `http://${host.includes(':') ? `[${host}]` : host}:${ports.gateway}`;
 }
 
+/** The address of an HTTPS function on the Functions emulator. */
+export function functionUrl(name: string, settings: StackSettings = stackSettings): string {
+  const { host, ports, projectId } = settings;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/${name}`;
+}
+
 /** Where the gateway sandbox reports captured payments: the webhook function on the emulator. */
 export function webhookUrl(settings: StackSettings = stackSettings): string {
-  const { host, ports, projectId } = settings;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/gatewayWebhook`;
+  return functionUrl('gatewayWebhook', settings);
 }
 
 /** Terms of use for the local stack; a shop supplies its own wording with its deployment. */

@@ -1,7 +1,9 @@
 // The catalogue: products, their ingredients, the popular categories and the home page banners,
-// plus the one catalogue write (product prices). Every call reads the store afresh and lets the
-// store's failure reach the calling screen, which decides what to show. Reads go to the server
-// (the store client keeps no cache): offline they fail, never answering an empty catalogue. The
+// plus the one catalogue write (product prices). Every call reads afresh and lets the failure
+// reach the calling screen, which decides what to show. The listings read the catalogue's
+// snapshot the CDN keeps, and the store when it does not answer (listing_pages.ts); every other
+// read goes to the store's server (the store client keeps no cache): offline they fail, never
+// answering an empty catalogue. The
 // listings and searches a customer saw are kept on the device (`keptRead`): offline, those
 // answer as last seen, marked as such.
 import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
