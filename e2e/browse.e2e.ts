@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { catalogueTitles, popularTitles } from '../sandbox/src/seed/catalogue.ts';
+import { functionUrl } from '../sandbox/src/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { signIn } from './support/sign_in.ts';
@@ -102,11 +103,14 @@ test('the products and search pages say when they cannot be read offline and fil
   await page.getByRole('button', { name: 'Search' }).tap();
   await expect(page.getByRole('searchbox', { name: 'Search for products' })).toBeVisible();
   // So does the products page's, its read refused, so that nothing of it is kept on the device.
-  const storeQuery = (url: URL) => url.pathname.endsWith(':runQuery');
-  await page.route(storeQuery, (route) => route.abort());
+  // The listing's reads: the catalogue function's pages, and the store query behind them.
+  const catalogueUrl = functionUrl('catalogue');
+  const listingReads = (url: URL) =>
+    url.pathname.endsWith(':runQuery') || url.href.startsWith(`${catalogueUrl}/`);
+  await page.route(listingReads, (route) => route.abort());
   await page.getByRole('button', { name: 'Products' }).tap();
   await expect(page.getByText('The products could not be loaded.')).toBeVisible();
-  await page.unroute(storeQuery);
+  await page.unroute(listingReads);
   await page.getByRole('button', { name: 'Home' }).tap();
 
   await context.setOffline(true);
