@@ -6,7 +6,8 @@ import AdminArea, { staffRoutes } from './admin_area';
 
 /**
  * Every store operation a screen starts is recorded and never answers. What it gives back is
- * both a pending answer and, for live listeners, the function that stops them.
+ * both a pending answer and, for live listeners, the function that stops them (or, for a board,
+ * the board that never loads a page).
  */
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../services/db_service', () => {
@@ -15,6 +16,8 @@ vi.mock('../../services/db_service', () => {
       then: () => answer,
       catch: () => answer,
       finally: () => answer,
+      loadMore: () => undefined,
+      stop: () => undefined,
     });
     return answer;
   };
