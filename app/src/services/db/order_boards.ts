@@ -134,7 +134,11 @@ export const orderBoardOps = {
       const first = pages[0];
       if (stopped || listen === undefined || first === undefined || !first.shown) return;
       const { docs, more } = pagesView(pages);
-      onChange({ orders: docs.map(read), more, loadingMore: pages.some((page) => !page.confirmed) }, changed);
+      const loading = pages.some((page) => !page.confirmed);
+      // A next page the device's cache answered first may look like the board's end: it is not
+      // known to be until the server says so.
+      const unsure = loading && pages.length > 1;
+      onChange({ orders: docs.map(read), more: more || unsure, loadingMore: loading }, changed);
       changed = false;
     };
     let read: (found: LiveSnapshot) => OrderRecord = () => {
