@@ -10,7 +10,7 @@
 // Usage: npm run bench:boards [-- --runs 3] [--sizes 200,2000,10000]
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium.ts';
-import { countReceivedDocuments } from '../../e2e/support/received_documents.ts';
+import { countReceivedDocuments, type ReceivedDocuments } from '../../e2e/support/received_documents.ts';
 import { median, runBenchmark, runsWanted } from './bench_runs.ts';
 import { signInCustomer, startPerfStack } from './perf_stack.ts';
 
@@ -74,28 +74,37 @@ const firstCards = (page: Page, board: BoardName) =>
     board,
   );
 
-async function openBoard(page: Page, baseUrl: string, board: BoardName): Promise<Opening> {
-  const received = await countReceivedDocuments(page);
-  await page.goto(new URL('admin', baseUrl).href);
-  await page.getByRole('tab', { name: /^Placed, \d+ orders?$/ }).waitFor({ timeout: 30_000 });
-  // The Placed board opens with the screen: it is measured as staff come back to it.
-  if (board === 'Placed') {
-    await page.getByRole('tab', { name: /^Due/ }).tap();
-    await page.getByRole('tabpanel', { name: 'Due' }).getByRole('article').first().waitFor();
-  }
-  const cardsShown = firstCards(page, board);
-  received.reset();
-  const tappedAt = await page.evaluate(() => performance.now());
-  await page.getByRole('tab', { name: new RegExp(`^${board}`) }).tap();
-  const firstCardsMs = (await cardsShown) - tappedAt;
+/** Waits until the page has received no store document for QUIET_MS (at most SETTLE_LIMIT_MS). */
+async function settled(page: Page, received: ReceivedDocuments): Promise<void> {
   const settleBy = Date.now() + SETTLE_LIMIT_MS;
   let documents = received.count();
   for (;;) {
     await page.waitForTimeout(QUIET_MS);
     const now = received.count();
-    if (now === documents || Date.now() > settleBy) break;
+    if (now === documents || Date.now() > settleBy) return;
     documents = now;
   }
+}
+
+async function openBoard(page: Page, baseUrl: string, board: BoardName): Promise<Opening> {
+  const received = await countReceivedDocuments(page);
+  await page.goto(new URL('admin', baseUrl).href);
+  await page.getByRole('tab', { name: /^Placed, \d+ orders?$/ }).waitFor({ timeout: 30_000 });
+  // The Placed board opens with the screen: it is measured as staff come back to it.
+  if (board === 'Placed') await page.getByRole('tab', { name: /^Due/ }).tap();
+  const shown = page.getByRole('tabpanel');
+  await shown
+    .getByRole('article')
+    .first()
+    .or(shown.getByText(/^No orders/))
+    .waitFor({ timeout: 30_000 });
+  await settled(page, received);
+  const cardsShown = firstCards(page, board);
+  received.reset();
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.getByRole('tab', { name: new RegExp(`^${board}`) }).tap();
+  const firstCardsMs = (await cardsShown) - tappedAt;
+  await settled(page, received);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

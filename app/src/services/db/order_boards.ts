@@ -91,6 +91,16 @@ interface LivePage {
   unsubscribe: () => void;
 }
 
+/** The last page of a board so far, after `after`, before it is listened to. */
+const pageAfter = (after: LiveSnapshot | null): LivePage => ({
+  after,
+  end: null,
+  docs: [],
+  shown: false,
+  confirmed: false,
+  unsubscribe: () => undefined,
+});
+
 /** The cards of the pages in order; the last page's extra order only says there is more. */
 function pagesView(pages: readonly { docs: readonly LiveSnapshot[]; end: LiveSnapshot | null }[]) {
   const seen = new Set<string>();
@@ -183,14 +193,7 @@ export const orderBoardOps = {
             fail,
           );
         };
-        const first: LivePage = {
-          after: null,
-          end: null,
-          docs: [],
-          shown: false,
-          confirmed: false,
-          unsubscribe: () => {},
-        };
+        const first = pageAfter(null);
         pages.push(first);
         listen(first);
       })
@@ -207,14 +210,7 @@ export const orderBoardOps = {
         last.docs = last.docs.slice(0, BOARD_PAGE_SIZE);
         last.confirmed = false;
         listen(last);
-        const next: LivePage = {
-          after: boundary,
-          end: null,
-          docs: [],
-          shown: false,
-          confirmed: false,
-          unsubscribe: () => {},
-        };
+        const next = pageAfter(boundary);
         pages.push(next);
         listen(next);
         publish();
