@@ -58,13 +58,16 @@ describe('a board of many orders', () => {
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
-  it('asks for the next page with "Load more", which is off while that page comes', async () => {
+  it('asks for the next page with "Load more", which is off (yet keeps the focus) while that page comes', async () => {
     render(<AdminPage status="delivered" kind="fetchOrders" descending />);
     showBoard(orders(50), true);
     await userEvent.click(screen.getByRole('button', { name: 'Load more' }));
     expect(board.loadMore).toHaveBeenCalledTimes(1);
     act(() => board.listener?.({ orders: orders(50), more: true, loadingMore: true }, false));
-    expect((screen.getByRole('button', { name: 'Load more' }) as HTMLButtonElement).disabled).toBe(true);
+    const loadMore = screen.getByRole('button', { name: 'Load more' });
+    expect(loadMore.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(loadMore);
+    expect(board.loadMore).toHaveBeenCalledTimes(1);
   });
 
   it('shows a change the store tells of on a card on show', () => {

@@ -109,7 +109,13 @@ export function AdminPage(props: AdminPageProps) {
       />
       {board.more && (
         <Centred>
-          <Button variant="outlined" onClick={loadMore} disabled={board.loadingMore} sx={minTouchTarget}>
+          {/* Off while the next page comes, yet focusable: a disabled button would drop the focus. */}
+          <Button
+            variant="outlined"
+            onClick={board.loadingMore ? undefined : loadMore}
+            aria-disabled={board.loadingMore}
+            sx={{ ...minTouchTarget, opacity: board.loadingMore ? 0.6 : 1 }}
+          >
             Load more
           </Button>
         </Centred>
