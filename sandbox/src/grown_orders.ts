@@ -4,7 +4,7 @@
 // they never meet a placed order.
 import { calculateBill } from '@sorvana/shared/bill';
 import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
-import type { Firestore } from 'firebase-admin/firestore';
+import type { Firestore, WriteBatch } from 'firebase-admin/firestore';
 
 export const GROWN_ORDER_NUMBERS = 5_000_000_000;
 
@@ -40,11 +40,28 @@ export interface GrownOrder {
   orderedTime: Date;
 }
 
+/**
+ * Orders written (or removed) in one batch. Batches go one after another: each order write wakes
+ * the functions' triggers, and the emulators fall behind (and time writes out) when flooded.
+ */
+const ORDERS_PER_BATCH = 200;
+
+async function inBatches<T>(
+  db: Firestore,
+  items: readonly T[],
+  write: (batch: WriteBatch, item: T) => void,
+): Promise<void> {
+  for (let start = 0; start < items.length; start += ORDERS_PER_BATCH) {
+    const batch = db.batch();
+    for (const item of items.slice(start, start + ORDERS_PER_BATCH)) write(batch, item);
+    await batch.commit();
+  }
+}
+
 /** Writes the orders (each with its lines) and answers their ids. */
 export async function writeGrownOrders(db: Firestore, orders: readonly GrownOrder[]): Promise<string[]> {
-  const writer = db.bulkWriter();
   const ids: string[] = [];
-  for (const { number, status, orderedTime } of orders) {
+  await inBatches(db, orders, (batch, { number, status, orderedTime }) => {
     const documents = placedOrderDocuments({
       orderNumber: GROWN_ORDER_NUMBERS + number,
       lines: [sambarLine],
@@ -72,20 +89,17 @@ export async function writeGrownOrders(db: Firestore, orders: readonly GrownOrde
     // A step past placed is stamped as staff steps it, a day after the order.
     const stepped =
       status === documents.order.status ? {} : { lastUpdated: new Date(orderedTime.getTime() + 86_400_000) };
-    void writer.set(db.doc(`orders/${documents.id}`), { ...documents.order, status, ...stepped });
-    void writer.set(db.doc(`order_items/${documents.id}`), documents.orderItems);
+    batch.set(db.doc(`orders/${documents.id}`), { ...documents.order, status, ...stepped });
+    batch.set(db.doc(`order_items/${documents.id}`), documents.orderItems);
     ids.push(documents.id);
-  }
-  await writer.close();
+  });
   return ids;
 }
 
 /** Removes orders written by writeGrownOrders. */
 export async function removeGrownOrders(db: Firestore, ids: readonly string[]): Promise<void> {
-  const writer = db.bulkWriter();
-  for (const id of ids) {
-    void writer.delete(db.doc(`orders/${id}`));
-    void writer.delete(db.doc(`order_items/${id}`));
-  }
-  await writer.close();
+  await inBatches(db, ids, (batch, id) => {
+    batch.delete(db.doc(`orders/${id}`));
+    batch.delete(db.doc(`order_items/${id}`));
+  });
 }
