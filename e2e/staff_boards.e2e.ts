@@ -46,6 +46,14 @@ test('the Delivered board of 300 orders and more reads a page, draws the cards i
   await signIn(page, staffNumber);
   await page.goto('/admin');
   await expect(page.getByRole('tab', { name: /^Placed, \d+ orders?$/ })).toBeVisible();
+  // The Placed board, which opens with the screen, is received before the count begins.
+  const placed = page.getByRole('tabpanel', { name: 'Placed' });
+  await expect(
+    placed
+      .getByRole('article')
+      .first()
+      .or(placed.getByText(/^No orders/)),
+  ).toBeVisible();
 
   received.reset();
   await page.getByRole('tab', { name: /^Delivered/ }).tap();

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogItem } from '../../models/log_item';
-import type { BoardListener } from '../../services/db/order_boards';
+import type { BoardListener } from '../../services/db/board_pages';
 import { UserService } from '../../services/user_service';
 import { AdminScreen } from './admin_screen';
 
@@ -27,6 +27,11 @@ vi.mock('../../services/db_service', () => ({
             : mocks.counts.Delivered,
       ),
     countOrdersDue: () => answer(mocks.counts.Due),
+    log: mocks.log,
+  },
+}));
+vi.mock('../../services/db/board_pages', () => ({
+  boardPageOps: {
     followBoard: (
       _statuses: readonly string[],
       _descending: boolean,
@@ -40,7 +45,6 @@ vi.mock('../../services/db_service', () => ({
       onChange({ orders: [], more: false, loadingMore: false }, false);
       return { loadMore: () => undefined, stop: () => undefined };
     },
-    log: mocks.log,
   },
 }));
 vi.mock('../../services/db/order_admin', () => ({

@@ -17,13 +17,14 @@ import {
 } from '../../../../tests/support/app_session.ts';
 import { DBService } from '../db_service';
 import {
+  boardPageOps,
   BOARD_PAGE_SIZE,
   type BoardListener,
   type BoardView,
-  type DateWindow,
   type OpenBoard,
-} from './order_boards';
+} from './board_pages';
 import { orderAdminOps } from './order_admin';
+import type { DateWindow } from './order_boards';
 
 let admin: RulesTestEnvironment;
 /** A day of this run only, in the device's time zone. */
@@ -100,7 +101,7 @@ function watchBoard(open: Open) {
 
 const liveBoard = (status: string | readonly string[], descending: boolean, window: DateWindow | null) =>
   watchBoard((onChange, onError) =>
-    DBService.followBoard(
+    boardPageOps.followBoard(
       typeof status === 'string' ? [status] : status,
       descending,
       window,
@@ -125,7 +126,9 @@ async function firstBoard(
 
 /** Every order of the due board at `now`, through all its pages. */
 async function dueOrders(descending: boolean, now?: Date): Promise<OrderRecord[]> {
-  const board = watchBoard((onChange, onError) => DBService.readDueBoard(descending, onChange, onError, now));
+  const board = watchBoard((onChange, onError) =>
+    boardPageOps.readDueBoard(descending, onChange, onError, now),
+  );
   try {
     return await board.everyOrder();
   } finally {

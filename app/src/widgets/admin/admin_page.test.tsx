@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
-import type { BoardListener } from '../../services/db/order_boards';
+import type { BoardListener } from '../../services/db/board_pages';
 import { AdminPage } from './admin_page';
 
 const board = vi.hoisted(() => ({
@@ -10,9 +10,9 @@ const board = vi.hoisted(() => ({
   loadMore: vi.fn(),
   stop: vi.fn(),
 }));
-vi.mock('../../services/db_service', () => ({
-  DBService: {
-    log: vi.fn(),
+vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../../services/db/board_pages', () => ({
+  boardPageOps: {
     followBoard: (_statuses: unknown, _descending: unknown, _window: unknown, onChange: BoardListener) => {
       board.listener = onChange;
       return { loadMore: board.loadMore, stop: board.stop };

@@ -4,8 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { OrderStatus } from '@sorvana/shared/order_status';
-import { DBService } from '../../services/db_service';
-import type { BoardView, DateWindow, OpenBoard } from '../../services/db/order_boards';
+import { boardPageOps, type BoardView, type OpenBoard } from '../../services/db/board_pages';
+import type { DateWindow } from '../../services/db/order_boards';
 import { minTouchTarget, ZTRStyle } from '../../utils/ztr_style';
 import { VirtualList } from '../virtual_list';
 import { AdminOrderCard } from './admin_order_card';
@@ -54,8 +54,8 @@ function useBoard({ status, statuses, kind, descending, window = null, onOrdersC
     const range = from === undefined || to === undefined ? null : { from: new Date(from), to: new Date(to) };
     const opened =
       kind === 'dueOrders'
-        ? DBService.readDueBoard(descending, onChange, failed)
-        : DBService.followBoard(listed.split(','), descending, range, onChange, failed);
+        ? boardPageOps.readDueBoard(descending, onChange, failed)
+        : boardPageOps.followBoard(listed.split(','), descending, range, onChange, failed);
     open.current = opened;
     return () => {
       opened.stop();
