@@ -324,6 +324,15 @@ describe('a board past one page', () => {
       await batch.commit();
     });
   });
+  // A board of hundreds left in the store would stand before the orders of the tests after.
+  afterAll(() =>
+    asAdmin(admin, async (db) => {
+      const batch = writeBatch(db);
+      for (const n of numbers) batch.delete(doc(db, 'orders', order(1000 + n)));
+      batch.delete(doc(db, 'orders', order(2000)));
+      await batch.commit();
+    }),
+  );
 
   it('shows one page first, and every order through "Load more", each once, in the board\'s order', async () => {
     const board = liveBoard('delivered', true, window);
