@@ -103,22 +103,41 @@ test('each board counts exactly the cards it shows, with hidden orders present a
   const cashOrder = await place({ status: 'shipped', payment_id: 'COD', signature: '' });
   await signInAsStaff(page, 'admin');
 
-  const cards = page.getByRole('tabpanel').getByRole('article');
-  /** Shows the board and waits until its tab names as many orders as it shows cards. */
+  const panel = page.getByRole('tabpanel');
+  /**
+   * How many orders the board lists, every page loaded ("Load more" pressed until there is no
+   * more). Only the cards in view are drawn: each tells its place in the whole list.
+   */
+  const listed = async (): Promise<number> => {
+    const loadMore = panel.getByRole('button', { name: 'Load more' });
+    while (await loadMore.isVisible()) {
+      // The button goes when the orders after the page go (another test's, removed): the tap
+      // then gives up and the loop looks again.
+      if (await loadMore.isEnabled()) await loadMore.tap({ timeout: 5_000 }).catch(() => undefined);
+      // The button is off while the page it asked for comes.
+      await expect(panel.locator('button[aria-disabled="true"]')).toHaveCount(0, { timeout: 15_000 });
+    }
+    const item = panel.getByRole('list', { name: 'Orders' }).getByRole('listitem').first();
+    return (await item.count()) === 0 ? 0 : Number(await item.getAttribute('aria-setsize'));
+  };
+  /** Shows the board and waits until its tab names as many orders as it lists. */
   const countsItsCards = async (label: string) => {
     const tab = page.getByRole('tab', { name: new RegExp(`^${label}`) });
     await tab.tap();
     await expect(page.getByRole('tabpanel', { name: label })).toBeVisible();
-    // Other tests place and move orders meanwhile: the tab and the board catch up with each.
+    // Other tests place and move orders meanwhile (a board of hundreds among them, page by
+    // page): the tab and the board catch up with each.
     await expect
       .poll(
         async () => {
           const named = /, (\d+) orders?$/.exec((await tab.getAttribute('aria-label')) ?? '')?.[1];
-          return named !== undefined && Number(named) === (await cards.count());
+          return named !== undefined && Number(named) === (await listed());
         },
-        { timeout: 20_000 },
+        { timeout: 60_000 },
       )
       .toBe(true);
+    // Back to the newest cards, which "Load more" scrolled away from.
+    await page.evaluate(() => window.scrollTo(0, 0));
   };
   await countsItsCards('Placed');
   await expect(page.getByRole('article', { name: `Order Id: ${hiddenPlaced}` })).toHaveCount(0);

@@ -101,13 +101,20 @@ export async function startPerfStack(say: (text: string) => void): Promise<PerfS
   }
 }
 
-/** Signs the customer in through the login screen, as a person does; ends on the home screen. */
-export async function signInCustomer(page: Page, baseUrl: string): Promise<void> {
+/**
+ * Signs the customer (or the seed's user of another number) in through the login screen, as a
+ * person does; ends on the home screen.
+ */
+export async function signInCustomer(
+  page: Page,
+  baseUrl: string,
+  mobileNumber = customerNumber,
+): Promise<void> {
   const { sentCodes } = await import('./auth_codes.ts');
-  const phoneNumber = `+91${customerNumber}`;
+  const phoneNumber = `+91${mobileNumber}`;
   const before = (await sentCodes()).filter((entry) => entry.phoneNumber === phoneNumber).length;
   await page.goto(baseUrl);
-  await page.getByLabel('Mobile number').fill(customerNumber);
+  await page.getByLabel('Mobile number').fill(mobileNumber);
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByText('Please input the 6 digit SMS code').waitFor({ timeout: 30_000 });
   const sent = (await sentCodes()).filter((entry) => entry.phoneNumber === phoneNumber);

@@ -6,7 +6,8 @@ import AdminArea, { staffRoutes } from './admin_area';
 
 /**
  * Every store operation a screen starts is recorded and never answers. What it gives back is
- * both a pending answer and, for live listeners, the function that stops them.
+ * both a pending answer and, for live listeners, the function that stops them. A board's pages
+ * are recorded too, and never come.
  */
 const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../services/db_service', () => {
@@ -30,6 +31,17 @@ vi.mock('../../services/db_service', () => {
     ),
   };
 });
+vi.mock('../../services/db/board_pages', () => ({
+  boardPageOps: new Proxy(
+    {},
+    {
+      get: (_target, name: string) => () => {
+        calls.push(name);
+        return { loadMore: () => undefined, stop: () => undefined };
+      },
+    },
+  ),
+}));
 // The sales screen reads through a service of its own, loaded with it.
 vi.mock('../../services/db/sales', () => ({
   salesOps: {

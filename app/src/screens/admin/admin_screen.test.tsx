@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import type { LogItem } from '../../models/log_item';
+import type { BoardListener } from '../../services/db/board_pages';
 import { UserService } from '../../services/user_service';
 import { AdminScreen } from './admin_screen';
 
@@ -12,7 +12,7 @@ const mocks = vi.hoisted(() => ({
   counts: {} as Counts,
   log: vi.fn<(item: LogItem) => Promise<void>>(() => Promise.resolve()),
   boardsChanged: null as (() => void) | null,
-  liveBoard: null as ((orders: OrderRecord[]) => void) | null,
+  liveBoard: null as BoardListener | null,
 }));
 const answer = (count: number | Error) =>
   count instanceof Error ? Promise.reject(count) : Promise.resolve(count);
@@ -27,17 +27,24 @@ vi.mock('../../services/db_service', () => ({
             : mocks.counts.Delivered,
       ),
     countOrdersDue: () => answer(mocks.counts.Due),
-    getOrdersByStatus: (
+    log: mocks.log,
+  },
+}));
+vi.mock('../../services/db/board_pages', () => ({
+  boardPageOps: {
+    followBoard: (
       _statuses: readonly string[],
       _descending: boolean,
       _window: unknown,
-      onChange: (orders: OrderRecord[]) => void,
+      onChange: BoardListener,
     ) => {
       mocks.liveBoard = onChange;
-      return () => undefined;
+      return { loadMore: () => undefined, stop: () => undefined };
     },
-    getOrdersDue: () => Promise.resolve([]),
-    log: mocks.log,
+    readDueBoard: (_descending: boolean, onChange: BoardListener) => {
+      onChange({ orders: [], more: false, loadingMore: false }, false);
+      return { loadMore: () => undefined, stop: () => undefined };
+    },
   },
 }));
 vi.mock('../../services/db/order_admin', () => ({
@@ -95,10 +102,11 @@ describe('the order boards', () => {
       'Due, 0 orders',
     ]);
 
-    // The board's first answer is what was counted; a later one is a change.
+    // What the store tells of a change on a board shown is counted again.
     mocks.counts = { Placed: 2, Shipped: new Error('unavailable'), Delivered: 0, Due: 0 };
-    act(() => mocks.liveBoard?.([]));
-    act(() => mocks.liveBoard?.([]));
+    const empty = { orders: [], more: false, loadingMore: false };
+    act(() => mocks.liveBoard?.(empty, false));
+    act(() => mocks.liveBoard?.(empty, true));
     await screen.findByRole('tab', { name: 'Placed, 2 orders' });
     expect(tabNames()[1]).toBe('Shipped');
   });

@@ -2,7 +2,7 @@
 // in as a staff member. Orders are arranged past the rules on a day of their own, far from other
 // tests' orders, so each board can be checked exactly.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, setDoc, Timestamp } from 'firebase/firestore';
+import { doc, setDoc, Timestamp, updateDoc, writeBatch } from 'firebase/firestore';
 import { CASH_PAYMENT_ID } from '@sorvana/shared/cash_on_delivery';
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,7 +16,15 @@ import {
   signInAppUser,
 } from '../../../../tests/support/app_session.ts';
 import { DBService } from '../db_service';
+import {
+  boardPageOps,
+  BOARD_PAGE_SIZE,
+  type BoardListener,
+  type BoardView,
+  type OpenBoard,
+} from './board_pages';
 import { orderAdminOps } from './order_admin';
+import type { DateWindow } from './order_boards';
 
 let admin: RulesTestEnvironment;
 /** A day of this run only, in the device's time zone. */
@@ -46,24 +54,86 @@ async function arrangeOrder(
   );
 }
 
-/** The first answer of a live board, then the board is left. */
-function firstBoard(
-  status: string | readonly string[],
-  descending: boolean,
-  window: { from: Date; to: Date } | null,
-) {
-  return new Promise<OrderRecord[]>((resolve, reject) => {
-    const stop = DBService.getOrdersByStatus(
+type Open = (onChange: BoardListener, onError: (error: unknown) => void) => OpenBoard;
+
+/** A board opened as a screen opens it, with a way to wait for the view a test expects. */
+function watchBoard(open: Open) {
+  let latest: BoardView | null = null;
+  let failure: unknown = null;
+  const waiting = new Set<() => void>();
+  const board = open(
+    (view) => {
+      latest = view;
+      for (const check of waiting) check();
+    },
+    (error) => {
+      failure = error ?? new Error('the board failed');
+      for (const check of waiting) check();
+    },
+  );
+  const until = (wanted: (view: BoardView) => boolean) =>
+    new Promise<BoardView>((resolve, reject) => {
+      const check = () => {
+        if (failure !== null) reject(failure as Error);
+        else if (latest !== null && !latest.loadingMore && wanted(latest)) resolve(latest);
+        else return;
+        waiting.delete(check);
+      };
+      waiting.add(check);
+      check();
+    });
+  return {
+    until,
+    loadMore: () => board.loadMore(),
+    stop: () => board.stop(),
+    /** Every order of the board, "Load more" pressed until there is no more. */
+    async everyOrder(): Promise<OrderRecord[]> {
+      let view = await until(() => true);
+      while (view.more) {
+        const shown = view.orders.length;
+        board.loadMore();
+        view = await until((next) => next.orders.length > shown || !next.more);
+      }
+      return view.orders;
+    },
+  };
+}
+
+const liveBoard = (status: string | readonly string[], descending: boolean, window: DateWindow | null) =>
+  watchBoard((onChange, onError) =>
+    boardPageOps.followBoard(
       typeof status === 'string' ? [status] : status,
       descending,
       window,
-      (orders) => {
-        stop();
-        resolve(orders);
-      },
-      reject,
-    );
-  });
+      onChange,
+      onError,
+    ),
+  );
+
+/** The first page of a live board, then the board is left. */
+async function firstBoard(
+  status: string | readonly string[],
+  descending: boolean,
+  window: DateWindow | null,
+) {
+  const board = liveBoard(status, descending, window);
+  try {
+    return (await board.until(() => true)).orders;
+  } finally {
+    board.stop();
+  }
+}
+
+/** Every order of the due board at `now`, through all its pages. */
+async function dueOrders(descending: boolean, now?: Date): Promise<OrderRecord[]> {
+  const board = watchBoard((onChange, onError) =>
+    boardPageOps.readDueBoard(descending, onChange, onError, now),
+  );
+  try {
+    return await board.everyOrder();
+  } finally {
+    board.stop();
+  }
 }
 
 const ids = (orders: OrderRecord[]) => orders.map((order) => order.id);
@@ -144,7 +214,7 @@ describe('the due board', () => {
       new Date(now.getTime() + 23 * HOUR),
     );
 
-    const due = ids(await DBService.getOrdersDue(true));
+    const due = ids(await dueOrders(true));
     expect(due).toEqual(expect.arrayContaining([placedLate, takenLate]));
     expect(due).not.toContain(shippedLate);
     expect(due).not.toContain(placedInTime);
@@ -195,7 +265,7 @@ describe('the board counts', () => {
       expect(await DBService.countOrdersByStatus(statuses, hiddenWindow)).toBe(listed.length);
     }
     const now = at(200);
-    const due = ids(await DBService.getOrdersDue(true, now));
+    const due = ids(await dueOrders(true, now));
     expect(due).toContain(order(31));
     expect(due).not.toContain(order(32));
     expect(await DBService.countOrdersDue(now)).toBe(due.length);
@@ -219,8 +289,85 @@ describe('the board counts', () => {
   it('count the due board as it lists', async () => {
     // This run's open orders fell due long before then, with everything else due by that time.
     const now = at(200);
-    const due = await DBService.getOrdersDue(true, now);
+    const due = await dueOrders(true, now);
     expect(ids(due)).toEqual(expect.arrayContaining([order(22)]));
     expect(await DBService.countOrdersDue(now)).toBe(due.length);
+  });
+});
+
+describe('a board past one page', () => {
+  const window = { from: at(240, 0, 0), to: at(263, 59, 59) };
+  const SIZE = 300;
+  // Two orders a minute, so orders of the same time meet at the pages' edges too.
+  const orderedAt = (n: number) => at(240, Math.floor((n + 1) / 2));
+  const numbers = Array.from({ length: SIZE }, (_, n) => n);
+  /** The board's order: newest first, orders of the same time by their number, last first. */
+  const newestFirst = numbers
+    .map((n) => ({ id: order(1000 + n), time: orderedAt(n).getTime() }))
+    .sort((a, b) => b.time - a.time || (a.id < b.id ? 1 : -1))
+    .map(({ id }) => id);
+
+  beforeAll(async () => {
+    await asAdmin(admin, async (db) => {
+      const batch = writeBatch(db);
+      for (const n of numbers) {
+        const id = order(1000 + n);
+        batch.set(doc(db, 'orders', id), {
+          userId: 'board-customer',
+          orderId: Number(id),
+          status: 'delivered',
+          hidden: false,
+          orderedTime: Timestamp.fromDate(orderedAt(n)),
+          expDeliveryTime: Timestamp.fromDate(at(264)),
+        });
+      }
+      await batch.commit();
+    });
+  });
+  // A board of hundreds left in the store would stand before the orders of the tests after.
+  afterAll(() =>
+    asAdmin(admin, async (db) => {
+      const batch = writeBatch(db);
+      for (const n of numbers) batch.delete(doc(db, 'orders', order(1000 + n)));
+      batch.delete(doc(db, 'orders', order(2000)));
+      await batch.commit();
+    }),
+  );
+
+  it('shows one page first, and every order through "Load more", each once, in the board\'s order', async () => {
+    const board = liveBoard('delivered', true, window);
+    try {
+      const first = await board.until(() => true);
+      expect(first.orders).toHaveLength(BOARD_PAGE_SIZE);
+      expect(first.more).toBe(true);
+      expect(ids(await board.everyOrder())).toEqual(newestFirst);
+    } finally {
+      board.stop();
+    }
+    expect(await DBService.countOrdersByStatus(['delivered'], window)).toBe(SIZE);
+  });
+
+  it('keeps every loaded page live: a change on a later page shows, and a new order loses none', async () => {
+    const board = liveBoard('delivered', true, window);
+    try {
+      await board.until(() => true);
+      board.loadMore();
+      await board.until((view) => view.orders.length === 2 * BOARD_PAGE_SIZE);
+      board.loadMore();
+      const shown = ids((await board.until((view) => view.orders.length === 3 * BOARD_PAGE_SIZE)).orders);
+
+      const onThirdPage = shown[2 * BOARD_PAGE_SIZE + 7] ?? '';
+      await asAdmin(admin, (db) => updateDoc(doc(db, 'orders', onThirdPage), { status: 'shipped' }));
+      await board.until((view) => !ids(view.orders).includes(onThirdPage));
+
+      // The newest of all: on the first page, whose last card must not slip off every page.
+      const newest = order(2000);
+      await arrangeOrder(newest, 'delivered', at(263), at(264));
+      const after = ids((await board.until((view) => ids(view.orders).includes(newest))).orders);
+      // The last page took the next order in place of the one gone.
+      expect(after.slice(0, shown.length)).toEqual([newest, ...shown.filter((id) => id !== onThirdPage)]);
+    } finally {
+      board.stop();
+    }
   });
 });

@@ -1,15 +1,19 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { OrderStatus } from '@sorvana/shared/order_status';
-import type { OrderRecord } from '@sorvana/shared/stored_documents';
-import { DBService } from '../../services/db_service';
+import { boardPageOps, type BoardView, type OpenBoard } from '../../services/db/board_pages';
 import type { DateWindow } from '../../services/db/order_boards';
-import { ZTRStyle } from '../../utils/ztr_style';
+import { minTouchTarget, ZTRStyle } from '../../utils/ztr_style';
+import { VirtualList } from '../virtual_list';
 import { AdminOrderCard } from './admin_order_card';
 
-/** A board of one status, followed live, or the due orders, read once. */
+/** About an order card's height on a phone, taken for the cards not yet drawn. */
+const CARD_HEIGHT_ESTIMATE = 280;
+
+/** A board of one status, followed live, or the due orders, read once; a page at a time. */
 export type AdminPageArgs = 'fetchOrders' | 'dueOrders';
 
 export interface AdminPageProps {
@@ -24,18 +28,16 @@ export interface AdminPageProps {
   onOrdersChanged?: () => void;
 }
 
-/** null while the first answer is awaited; a failed query has no data to show. */
-type Board = { orders: OrderRecord[] } | { failed: true } | null;
+/** null while the first page is awaited; a failed query has no data to show. */
+type Board = BoardView | { failed: true } | null;
 
-function useBoard({
-  status,
-  statuses,
-  kind,
-  descending,
-  window = null,
-  onOrdersChanged,
-}: AdminPageProps): Board {
+/** The board's pages as they come, and the way to its next page. */
+function useBoard({ status, statuses, kind, descending, window = null, onOrdersChanged }: AdminPageProps): {
+  board: Board;
+  loadMore: () => void;
+} {
   const [board, setBoard] = useState<{ key: string; board: Board }>({ key: '', board: null });
+  const open = useRef<OpenBoard | null>(null);
   const from = window?.from.getTime();
   const to = window?.to.getTime();
   // As text, so the board follows anew only when the statuses themselves change.
@@ -44,31 +46,24 @@ function useBoard({
   const changed = useEffectEvent(() => onOrdersChanged?.());
   useEffect(() => {
     const show = (next: Board) => setBoard({ key, board: next });
-    if (kind === 'dueOrders') {
-      let current = true;
-      DBService.getOrdersDue(descending).then(
-        (orders) => current && show({ orders }),
-        () => current && show({ failed: true }),
-      );
-      return () => {
-        current = false;
-      };
-    }
+    const onChange = (view: BoardView, storeChanged: boolean) => {
+      show(view);
+      if (storeChanged) changed();
+    };
+    const failed = () => show({ failed: true });
     const range = from === undefined || to === undefined ? null : { from: new Date(from), to: new Date(to) };
-    let answered = false;
-    return DBService.getOrdersByStatus(
-      listed.split(','),
-      descending,
-      range,
-      (orders) => {
-        show({ orders });
-        if (answered) changed();
-        answered = true;
-      },
-      () => show({ failed: true }),
-    );
+    const opened =
+      kind === 'dueOrders'
+        ? boardPageOps.readDueBoard(descending, onChange, failed)
+        : boardPageOps.followBoard(listed.split(','), descending, range, onChange, failed);
+    open.current = opened;
+    return () => {
+      opened.stop();
+      if (open.current === opened) open.current = null;
+    };
   }, [key, kind, listed, descending, from, to]);
-  return board.key === key ? board.board : null;
+  const loadMore = useCallback(() => open.current?.loadMore(), []);
+  return { board: board.key === key ? board.board : null, loadMore };
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -77,7 +72,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 /** The orders of one board, one admin order card each, in the board's order. */
 export function AdminPage(props: AdminPageProps) {
-  const board = useBoard(props);
+  const { board, loadMore } = useBoard(props);
   if (board === null) {
     return (
       <Centred>
@@ -104,12 +99,27 @@ export function AdminPage(props: AdminPageProps) {
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {board.orders.map((order) => (
-        <li key={order.id}>
-          <AdminOrderCard order={order} />
-        </li>
-      ))}
-    </Box>
+    <>
+      <VirtualList
+        aria-label="Orders"
+        items={board.orders}
+        itemKey={(order) => order.id}
+        estimatedHeight={CARD_HEIGHT_ESTIMATE}
+        renderItem={(order) => <AdminOrderCard order={order} />}
+      />
+      {board.more && (
+        <Centred>
+          {/* Off while the next page comes, yet focusable: a disabled button would drop the focus. */}
+          <Button
+            variant="outlined"
+            onClick={board.loadingMore ? undefined : loadMore}
+            aria-disabled={board.loadingMore}
+            sx={{ ...minTouchTarget, opacity: board.loadingMore ? 0.6 : 1 }}
+          >
+            Load more
+          </Button>
+        </Centred>
+      )}
+    </>
   );
 }
