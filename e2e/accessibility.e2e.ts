@@ -354,13 +354,23 @@ test("the staff's new screens on a 320 px phone", async ({ page }) => {
   await expectAccessible(page, 'theme preview at 320 px');
   await expectNoSideScroll(page, 'theme preview');
 
-  // Opened at its address: the boards' crowded app bar is not what this checks.
   await page.goto('/admin_packing_list');
   await expect(page.getByRole('region', { name: 'Idli Podi 100g' })).toBeVisible();
   await expectAccessible(page, 'packing list at 320 px');
   await expectNoSideScroll(page, 'packing list');
 
   await page.goto('/admin');
+  // Every control of the boards' app bar is on screen and takes a tap, on a second row if need be.
+  await expect(page.getByRole('button', { name: `Details of order ${order}` })).toBeVisible();
+  for (const control of await page.getByRole('banner').getByRole('button').all()) {
+    const box = await control.boundingBox();
+    expect(
+      box !== null && box.x >= 0 && box.x + box.width <= 320,
+      (await control.getAttribute('aria-label')) ?? 'a control of the app bar',
+    ).toBe(true);
+    await control.tap({ trial: true, timeout: 2000 });
+  }
+  await expectNoSideScroll(page, 'order boards');
   await page.getByRole('button', { name: `Details of order ${order}` }).tap();
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
   await expectNoSideScroll(page, 'staff order details');

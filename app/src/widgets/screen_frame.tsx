@@ -23,7 +23,8 @@ export function ScreenFrame({ title, actions, onBack, children }: ScreenFramePro
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <OfflineBanner />
       <AppBar position="sticky" color="inherit" elevation={1}>
-        <Toolbar>
+        {/* On a narrow phone the actions that do not fit go to a second row, never off screen. */}
+        <Toolbar sx={{ flexWrap: 'wrap' }}>
           {Navigator.canPop() && (
             <IconButton
               edge="start"
