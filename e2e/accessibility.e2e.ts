@@ -361,7 +361,7 @@ test("the staff's new screens on a 320 px phone", async ({ page }) => {
 
   await page.goto('/admin');
   // Every control of the boards' app bar is on screen and takes a tap, on a second row if need be.
-  await expect(page.getByRole('button', { name: `Details of order ${order}` })).toBeVisible();
+  await expect(page.getByRole('tablist', { name: 'Order boards' })).toBeVisible();
   for (const control of await page.getByRole('banner').getByRole('button').all()) {
     const box = await control.boundingBox();
     expect(
@@ -371,7 +371,11 @@ test("the staff's new screens on a 320 px phone", async ({ page }) => {
     await control.tap({ trial: true, timeout: 2000 });
   }
   await expectNoSideScroll(page, 'order boards');
-  await page.getByRole('button', { name: `Details of order ${order}` }).tap();
+  // The order is found by its number: the boards draw only the cards in view.
+  await page.getByRole('button', { name: 'Search orders' }).tap();
+  await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill(order);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await page.getByRole('list', { name: 'Orders found' }).getByRole('article').getByRole('button').tap();
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
   await expectNoSideScroll(page, 'staff order details');
   await page.getByRole('button', { name: 'Process order' }).tap();
