@@ -17,7 +17,7 @@ import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
 import { LogItem } from '../models/log_item';
 import { ZTRTheme } from '../models/ztr_theme';
-import { HomePage } from '../pages/home_page';
+import { HomePage, HomePageStarting } from '../pages/home_page';
 import { ProductsPage } from '../pages/products_page';
 import { SplashPage } from '../pages/splash_page';
 import { lazyModule, type LazyModule } from '../platform/lazy_module';
@@ -36,9 +36,11 @@ import { useOnDemand } from '../utils/on_demand';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
+import { keptBannersHere } from '../widgets/banner_carousel';
 import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
 import { useMenuOnDemand } from './menu_on_demand';
+import { SplashScreen } from './splash_screen';
 
 /** Presses of back on the home page at most this far apart close the app. */
 const EXIT_WINDOW_MS = 4000;
@@ -161,6 +163,68 @@ function captureScreenOnce(): void {
  */
 const pageOfEntry = new Map<string, number>();
 
+/** A page the browser does not draw (a tab in the background) waits this long instead. */
+const UNDRAWN_PAGE_MS = 100;
+
+/** Calls `then` once, when the next frame has been painted; the answered function cancels it. */
+function afterNextPaint(then: () => void): () => void {
+  let painted: ReturnType<typeof setTimeout> | undefined;
+  const undrawn = setTimeout(() => {
+    cancelAnimationFrame(frame);
+    then();
+  }, UNDRAWN_PAGE_MS);
+  // A frame's callbacks run before its paint, and a task they queue after it.
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(undrawn);
+    painted = setTimeout(then);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(undrawn);
+    clearTimeout(painted);
+  };
+}
+
+const frameSx = { minHeight: '100%', display: 'flex', flexDirection: 'column' } as const;
+
+/** The app bar's place while the home screen starts: its title and buttons come with the screen. */
+function StartingAppBar() {
+  return (
+    <AppBar position="sticky" color="inherit" elevation={1}>
+      <Toolbar />
+    </AppBar>
+  );
+}
+
+/**
+ * The home screen as a start on a device signed in at its last run draws it while the sign-in
+ * is confirmed and the profile read: the banners kept on the device, which every customer sees
+ * alike, where the home screen shows them; `onDrawn` once that is on screen. The splash when
+ * none are kept. The title waits for the screen: its font would be one more request ahead of
+ * the banner.
+ */
+export function HomeScreenStarting({ onDrawn }: { onDrawn: () => void }) {
+  const [banners] = useState(keptBannersHere);
+  useEffect(() => (banners === null ? onDrawn() : afterNextPaint(onDrawn)), [banners, onDrawn]);
+  if (banners === null) return <SplashScreen />;
+  const body = <HomePageStarting banners={banners} />;
+  if (ZTRApp.isIOS) return <Box sx={frameSx}>{body}</Box>;
+  return (
+    <Box sx={frameSx}>
+      <StartingAppBar />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+/** The body while the theme settings load: the home page's start when it has banners kept. */
+function ThemeLoading({ homePage }: { homePage: boolean }) {
+  const [banners] = useState(keptBannersHere);
+  return homePage && banners !== null ? <HomePageStarting banners={banners} /> : <SplashPage />;
+}
+
 /** The signed-in frame: app bar, drawer, the five pages and the bottom navigation. */
 export function HomeScreen() {
   const routePage = pageIndexFrom(useRouteArgument<number>());
@@ -267,14 +331,14 @@ export function HomeScreen() {
     <LaterPage key="fav" name="favourites" load={loadFavPage} />,
     <LaterPage key="cart" name="cart" load={loadCartPage} />,
   ];
-  const body = theme === null ? <SplashPage /> : pages[selected];
+  const body = theme !== null ? pages[selected] : <ThemeLoading homePage={selected === 0} />;
 
   if (ZTRApp.isIOS) {
-    return <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+    return <Box sx={frameSx}>{body}</Box>;
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={frameSx}>
       <OfflineBanner />
       <AppBar position="sticky" color="inherit" elevation={1}>
         <Toolbar>

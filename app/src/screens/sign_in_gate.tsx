@@ -7,7 +7,8 @@ import { LoginService, type SignedInUser } from '../services/login_service';
 import { signedInLastTime } from '../services/signed_in_hint';
 import { store } from '../services/store';
 import { UserService } from '../services/user_service';
-import { HomeScreen, loadHomeScreen } from './lazy_screens';
+import { useOnDemand } from '../utils/on_demand';
+import { HomeScreen, loadedHomeScreen, loadHomeScreen } from './lazy_screens';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -28,6 +29,23 @@ let sessionLoaded = false;
 export function SignInGate({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
   const showsHome = children === undefined;
+  // Most starts are of a customer still signed in: the home screen's first look, the same for
+  // every customer, shows while the SDK confirms the sign-in. Its code is mostly there at the
+  // first render (main.tsx waits for it); else it comes as a state update, not a suspending
+  // component: React holds back what a boundary reveals soon after its fallback.
+  const [hinted] = useState(() => showsHome && signedInLastTime());
+  const loading = useOnDemand(
+    loadHomeScreen,
+    hinted && loadedHomeScreen() === null ? 1 : 0,
+    'The home screen',
+  );
+  const homeScreen = hinted ? (loadedHomeScreen() ?? loading.value) : null;
+  // The check starts once that first look is on screen (or its code could not come): the
+  // requests of the check and of the store's client then never hold the first look back, and
+  // the look costs the check a frame at most.
+  const [firstLookDrawn, setFirstLookDrawn] = useState(!hinted);
+  const firstLookIsDrawn = useCallback(() => setFirstLookDrawn(true), []);
+  const checkNow = firstLookDrawn || loading.failed;
 
   const loadProfile = useCallback(
     (user: SignedInUser) => {
@@ -67,21 +85,23 @@ export function SignInGate({ children }: { children?: ReactNode }) {
   );
 
   useEffect(() => {
-    // Most starts are of a customer still signed in: their screen's code and the store client
-    // load while the SDK confirms the sign-in, instead of after it.
-    if (showsHome && signedInLastTime()) {
-      void loadHomeScreen().catch(() => undefined);
-      void store().catch(() => undefined);
-    }
+    if (!checkNow) return;
+    if (hinted) void store().catch(() => undefined);
     return LoginService.authStateChanges((user) =>
       user === null ? startTransition(() => setState({ kind: 'signedOut' })) : loadProfile(user),
     );
-  }, [loadProfile, showsHome]);
+  }, [loadProfile, checkNow, hinted]);
 
   switch (state.kind) {
     case 'waiting':
     case 'loadingProfile':
-      return <SplashScreen />;
+      // What the home screen shows every customer alike, drawn before the check answers; the
+      // login screen or the customer's own home screen replace it.
+      return homeScreen === null ? (
+        <SplashScreen />
+      ) : (
+        <homeScreen.HomeScreenStarting onDrawn={firstLookIsDrawn} />
+      );
     case 'signedOut':
       return <LoginScreen />;
     case 'profileFailed':
