@@ -163,66 +163,29 @@ function captureScreenOnce(): void {
  */
 const pageOfEntry = new Map<string, number>();
 
-/** A page the browser does not draw (a tab in the background) waits this long instead. */
-const UNDRAWN_PAGE_MS = 100;
-
-/** Calls `then` once, when the next frame has been painted; the answered function cancels it. */
-function afterNextPaint(then: () => void): () => void {
-  let painted: ReturnType<typeof setTimeout> | undefined;
-  const undrawn = setTimeout(() => {
-    cancelAnimationFrame(frame);
-    then();
-  }, UNDRAWN_PAGE_MS);
-  // A frame's callbacks run before its paint, and a task they queue after it.
-  const frame = requestAnimationFrame(() => {
-    clearTimeout(undrawn);
-    painted = setTimeout(then);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(undrawn);
-    clearTimeout(painted);
-  };
-}
-
 const frameSx = { minHeight: '100%', display: 'flex', flexDirection: 'column' } as const;
-
-/** The app bar's place while the home screen starts: its title and buttons come with the screen. */
-function StartingAppBar() {
-  return (
-    <AppBar position="sticky" color="inherit" elevation={1}>
-      <Toolbar />
-    </AppBar>
-  );
-}
 
 /**
  * The home screen as a start on a device signed in at its last run draws it while the sign-in
  * is confirmed and the profile read: the banners kept on the device, which every customer sees
- * alike, where the home screen shows them; `onDrawn` once that is on screen. The splash when
- * none are kept. The title waits for the screen: its font would be one more request ahead of
+ * alike, where the home screen shows them. The splash when none are kept (or on iOS). The title waits for the screen: its font would be one more request ahead of
  * the banner.
  */
-export function HomeScreenStarting({ onDrawn }: { onDrawn: () => void }) {
+export function HomeScreenStarting() {
   const [banners] = useState(keptBannersHere);
-  useEffect(() => (banners === null ? onDrawn() : afterNextPaint(onDrawn)), [banners, onDrawn]);
-  if (banners === null) return <SplashScreen />;
-  const body = <HomePageStarting banners={banners} />;
-  if (ZTRApp.isIOS) return <Box sx={frameSx}>{body}</Box>;
+  // The iOS shell, whose home screen has no frame of its own, keeps the splash.
+  if (banners === null || ZTRApp.isIOS) return <SplashScreen />;
   return (
     <Box sx={frameSx}>
-      <StartingAppBar />
+      {/* The app bar's place: its title and buttons come with the screen. */}
+      <AppBar position="sticky" color="inherit" elevation={1}>
+        <Toolbar />
+      </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
+        <HomePageStarting banners={banners} />
       </Box>
     </Box>
   );
-}
-
-/** The body while the theme settings load: the home page's start when it has banners kept. */
-function ThemeLoading({ homePage }: { homePage: boolean }) {
-  const [banners] = useState(keptBannersHere);
-  return homePage && banners !== null ? <HomePageStarting banners={banners} /> : <SplashPage />;
 }
 
 /** The signed-in frame: app bar, drawer, the five pages and the bottom navigation. */
@@ -331,7 +294,7 @@ export function HomeScreen() {
     <LaterPage key="fav" name="favourites" load={loadFavPage} />,
     <LaterPage key="cart" name="cart" load={loadCartPage} />,
   ];
-  const body = theme !== null ? pages[selected] : <ThemeLoading homePage={selected === 0} />;
+  const body = theme === null ? <SplashPage /> : pages[selected];
 
   if (ZTRApp.isIOS) {
     return <Box sx={frameSx}>{body}</Box>;

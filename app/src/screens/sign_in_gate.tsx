@@ -19,6 +19,24 @@ type GateState =
   | { kind: 'profileFailed'; user: SignedInUser }
   | { kind: 'ready'; user: SignedInUser };
 
+/**
+ * Calls `then` once the next frame has been painted (a frame's callbacks run before its paint,
+ * and a task they queue after it), or at once in a page the browser does not draw; the answered
+ * function cancels it.
+ */
+function afterNextPaint(then: () => void): () => void {
+  if (document.visibilityState === 'hidden') {
+    then();
+    return () => undefined;
+  }
+  let painted: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (painted = setTimeout(then)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(painted);
+  };
+}
+
 /** Set once a profile has been loaded in this run. */
 let sessionLoaded = false;
 
@@ -44,8 +62,11 @@ export function SignInGate({ children }: { children?: ReactNode }) {
   // requests of the check and of the store's client then never hold the first look back, and
   // the look costs the check a frame at most.
   const [firstLookDrawn, setFirstLookDrawn] = useState(!hinted);
-  const firstLookIsDrawn = useCallback(() => setFirstLookDrawn(true), []);
   const checkNow = firstLookDrawn || loading.failed;
+  useEffect(() => {
+    if (homeScreen === null || firstLookDrawn) return;
+    return afterNextPaint(() => setFirstLookDrawn(true));
+  }, [homeScreen, firstLookDrawn]);
 
   const loadProfile = useCallback(
     (user: SignedInUser) => {
@@ -97,11 +118,7 @@ export function SignInGate({ children }: { children?: ReactNode }) {
     case 'loadingProfile':
       // What the home screen shows every customer alike, drawn before the check answers; the
       // login screen or the customer's own home screen replace it.
-      return homeScreen === null ? (
-        <SplashScreen />
-      ) : (
-        <homeScreen.HomeScreenStarting onDrawn={firstLookIsDrawn} />
-      );
+      return homeScreen === null ? <SplashScreen /> : <homeScreen.HomeScreenStarting />;
     case 'signedOut':
       return <LoginScreen />;
     case 'profileFailed':
