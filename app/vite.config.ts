@@ -61,11 +61,12 @@ function gatherHomeModules(): Plugin {
 }
 
 /**
- * The home screen's chunks and Firestore Lite's, which every signed-in start loads right after
- * the entry, preloaded by the page itself beside the entry when the device had a signed-in user
- * at its last run; and the first banner picture kept from that run (services/kept_banners.ts),
- * the home page's largest, when its address is on the image host. A signed-out start (the login
- * screen) loads nothing more.
+ * The home screen's chunks, whose first look every signed-in start draws right after the entry,
+ * preloaded by the page itself beside the entry when the device had a signed-in user at its last
+ * run; and the first banner picture kept from that run (services/kept_banners.ts), the home
+ * page's largest, when its address is on the image host. Firestore Lite is not among them: it
+ * comes with the sign-in's check, after that first look, whose bandwidth it would share. A
+ * signed-out start (the login screen) loads nothing more.
  */
 function preloadSignedInChunks(): Plugin {
   let imageHosts: string[] = [];
@@ -87,12 +88,9 @@ function preloadSignedInChunks(): Plugin {
           );
         const entry = closure(chunks.filter((chunk) => chunk.isEntry));
         const roots = chunks.filter(
-          (chunk) =>
-            chunk.facadeModuleId?.endsWith('/src/screens/home_screen.tsx') === true ||
-            chunk.fileName.startsWith('assets/firebase-firestore-lite-'),
+          (chunk) => chunk.facadeModuleId?.endsWith('/src/screens/home_screen.tsx') === true,
         );
-        if (roots.length !== 2)
-          throw new Error('The build has no home screen chunk or no Firestore Lite chunk');
+        if (roots.length !== 1) throw new Error('The build has no home screen chunk');
         const files = [...closure(roots)].filter((name) => !entry.has(name)).map((name) => `${base}${name}`);
         return [
           {

@@ -175,3 +175,76 @@ test('the first banner kept from the last visit is preloaded, and the store repl
     await expect.poll(keptFirst).toBe(address);
   }
 });
+
+test("a start signed in last time draws the kept banners before the profile is read, then the profile's own home screen", async ({
+  page,
+}) => {
+  // A staff account: what its profile grants must still come only from the profile.
+  await signIn(page, '9000000002');
+  const firstPicture = page.getByRole('group', { name: /^Banner 1 of \d+$/ }).locator('img');
+  await expect(firstPicture).toBeVisible();
+  const address = (await firstPicture.getAttribute('src')) ?? '';
+
+  let answerProfile: () => void = () => undefined;
+  const profileAsked = new Promise<void>((asked) => {
+    void page.route('**/documents:batchGet*', async (route) => {
+      if (!(route.request().postData() ?? '').includes('/documents/users/')) return route.continue();
+      asked();
+      await new Promise<void>((answer) => (answerProfile = answer));
+      await route.continue();
+    });
+  });
+  await page.reload();
+  await profileAsked;
+  await expect(firstPicture).toHaveAttribute('src', address);
+  await expect(firstPicture).toBeVisible();
+  // The largest paint is that banner, drawn while the profile is still being read.
+  const largestPaint = () =>
+    page.evaluate(
+      () =>
+        new Promise<string | null>((resolve) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as (PerformanceEntry & { url?: string }) | undefined;
+            resolve(last?.url ?? null);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+  await expect.poll(largestPaint).toBe(address);
+  // Nothing of the account yet: no menu, no basket, no pages to choose.
+  await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+  answerProfile();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  await expect(firstPicture).toHaveAttribute('src', address);
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await expect(page.getByRole('navigation', { name: 'Menu' }).getByRole('button')).toHaveText([
+    'Admin - Manage Orders',
+  ]);
+  expect(await largestPaint()).toBe(address);
+});
+
+test('a device signed in last time whose sign-in has ended draws its kept banners, then the login screen and nothing of the home screen', async ({
+  page,
+}) => {
+  const { imageUrls } = (await adminDb().doc('global/banners').get()).data() as { imageUrls: string[] };
+  await page.addInitScript((urls) => {
+    if (sessionStorage.getItem('primed') !== null) return;
+    sessionStorage.setItem('primed', '1');
+    localStorage.setItem('sorvana.signedIn', '1');
+    localStorage.setItem('sorvana.banners', JSON.stringify({ imageUrls: urls, height: 160 }));
+    const seen = { banners: false };
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      seen.banners ||= document.querySelector('[aria-roledescription="carousel"]') !== null;
+    }).observe(document, { childList: true, subtree: true });
+  }, imageUrls);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  expect(await page.evaluate(() => (window as { seen?: { banners: boolean } }).seen?.banners)).toBe(true);
+  await expect(page.getByRole('region', { name: 'Banners' })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('sorvana.signedIn'))).toBeNull();
+});

@@ -10,8 +10,10 @@ import { createRoot } from 'react-dom/client';
 import { PeloraApp } from './app';
 import './fonts';
 import { runsOnIOS } from './platform/device';
+import { loadHomeScreen } from './screens/lazy_screens';
 import { activityOps } from './services/db/activity';
 import { firebaseApp } from './services/firebase_app';
+import { signedInLastTime } from './services/signed_in_hint';
 import { startWebAppWorker } from './services/web_app_worker';
 import { ZTRACB } from './utils/ztr_acb';
 import { ZTRApp } from './utils/ztr_app';
@@ -24,7 +26,7 @@ function showStartupFailure(root: HTMLElement, error: unknown): void {
   root.replaceChildren(message);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   ZTRApp.isIOS = runsOnIOS();
@@ -37,6 +39,10 @@ function main(): void {
     showStartupFailure(root, error);
     return;
   }
+  // On a device signed in at its last run the first render draws the home screen's first look
+  // (screens/sign_in_gate.tsx), whose code the page preloads: the page's own first paint shows
+  // until it has come, instead of a splash of the app's.
+  if (signedInLastTime()) await loadHomeScreen().catch(() => undefined);
   // As a transition the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree; the page's own first paint shows meanwhile.
   startTransition(() =>
@@ -49,4 +55,6 @@ function main(): void {
   startWebAppWorker();
 }
 
-main();
+// Not awaited: the home screen's code it may wait for imports this very chunk, which must
+// finish its own start first.
+void main();

@@ -1,15 +1,18 @@
 import Box from '@mui/material/Box';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
+import type { Banners } from '../models/product';
 import { storeUpdate } from '../platform/platform';
+import { forgetBanners } from '../services/kept_banners';
 import { useOnDemand } from '../utils/on_demand';
 import { ZTRApp } from '../utils/ztr_app';
-import { BannerCarousel } from '../widgets/banner_carousel';
+import { BannerCarousel, KeptBannerCarousel } from '../widgets/banner_carousel';
 import { ImageBanner } from '../widgets/image_banner';
 import { LocationBar } from '../widgets/location_bar';
 import { PaneMake } from '../widgets/make_pane';
 import { OfferBox } from '../widgets/offer_box';
 import { bannerKind } from '../widgets/pane_designs';
 import { PanePopularProducts } from '../widgets/popular_pane';
+import { ReadProgress } from '../widgets/store_read';
 import { PaneUSP } from '../widgets/usp_pane';
 
 function Gap({ height }: { height: number }) {
@@ -24,6 +27,24 @@ function StoreUpdateCheck() {
   return prompt === null ? null : <prompt.StoreUpdatePrompt />;
 }
 
+const pageSx = { flex: 1, px: '11px', display: 'flex', flexDirection: 'column' } as const;
+
+/**
+ * The Home page as a start drawn before the sign-in is confirmed shows it: the banners kept on
+ * the device where the page shows its carousel, over a progress indicator. Only what every
+ * customer sees alike.
+ */
+export function HomePageStarting({ banners }: { banners: Banners }) {
+  return (
+    <Box aria-busy sx={pageSx}>
+      <Gap height={7} />
+      <Gap height={11} />
+      <KeptBannerCarousel banners={banners} />
+      <ReadProgress />
+    </Box>
+  );
+}
+
 /**
  * The Home page of the home screen: the panes that lead into the catalogue, chosen by the theme
  * settings the home screen has read before showing its pages.
@@ -34,12 +55,12 @@ export function HomePage() {
   // The panes below the banner render just after the first paint, as a transition: the banner,
   // the page's largest picture, shows without waiting for the rest of the page.
   const belowBanner = useDeferredValue(true, false);
+  // The next start draws kept banners only while the page shows a carousel.
+  useEffect(() => {
+    if (banner !== 'carousel') forgetBanners();
+  }, [banner]);
   return (
-    <Box
-      component="section"
-      aria-label="Home"
-      sx={{ flex: 1, px: '11px', display: 'flex', flexDirection: 'column' }}
-    >
+    <Box component="section" aria-label="Home" sx={pageSx}>
       {/* Offers a newer store version of the app, once a run. */}
       {storeUpdate !== null && <StoreUpdateCheck />}
       <Gap height={7} />

@@ -17,7 +17,7 @@ import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
 import { LogItem } from '../models/log_item';
 import { ZTRTheme } from '../models/ztr_theme';
-import { HomePage } from '../pages/home_page';
+import { HomePage, HomePageStarting } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
 import { lazyModule, type LazyModule } from '../platform/lazy_module';
 import { appInfoSource, systemBack } from '../platform/platform';
@@ -35,9 +35,11 @@ import { useOnDemand } from '../utils/on_demand';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
 import { ZTRApp } from '../utils/ztr_app';
 import { ZTRStyle } from '../utils/ztr_style';
+import { keptBannersHere } from '../widgets/banner_carousel';
 import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
 import { useMenuOnDemand } from './menu_on_demand';
+import { SplashScreen } from './splash_screen';
 
 /** Presses of back on the home page at most this far apart close the app. */
 const EXIT_WINDOW_MS = 4000;
@@ -161,6 +163,31 @@ function captureScreenOnce(): void {
  */
 const pageOfEntry = new Map<string, number>();
 
+const frameSx = { minHeight: '100%', display: 'flex', flexDirection: 'column' } as const;
+
+/**
+ * The home screen as a start on a device signed in at its last run draws it while the sign-in
+ * is confirmed and the profile read: the banners kept on the device, which every customer sees
+ * alike, where the home screen shows them. The splash when none are kept (or on iOS). The title waits for the screen: its font would be one more request ahead of
+ * the banner.
+ */
+export function HomeScreenStarting() {
+  const [banners] = useState(keptBannersHere);
+  // The iOS shell, whose home screen has no frame of its own, keeps the splash.
+  if (banners === null || ZTRApp.isIOS) return <SplashScreen />;
+  return (
+    <Box sx={frameSx}>
+      {/* The app bar's place: its title and buttons come with the screen. */}
+      <AppBar position="sticky" color="inherit" elevation={1}>
+        <Toolbar />
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <HomePageStarting banners={banners} />
+      </Box>
+    </Box>
+  );
+}
+
 /** The signed-in frame: app bar, drawer, the five pages and the bottom navigation. */
 export function HomeScreen() {
   const routePage = pageIndexFrom(useRouteArgument<number>());
@@ -270,11 +297,11 @@ export function HomeScreen() {
   const body = theme === null ? <SplashPage /> : pages[selected];
 
   if (ZTRApp.isIOS) {
-    return <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+    return <Box sx={frameSx}>{body}</Box>;
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={frameSx}>
       <OfflineBanner />
       <AppBar position="sticky" color="inherit" elevation={1}>
         <Toolbar>

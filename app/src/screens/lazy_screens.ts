@@ -1,8 +1,18 @@
 // Screens the first paint does not need are separate chunks, loaded when they open. The login
 // screen and the splash stay in the entry chunk.
 import { lazy } from 'react';
+import type * as HomeScreenCode from './home_screen';
 
-export const loadHomeScreen = () => import('./home_screen');
+let homeScreenCode: typeof HomeScreenCode | null = null;
+
+export const loadHomeScreen = () =>
+  import('./home_screen').then((module) => {
+    homeScreenCode = module;
+    return module;
+  });
+
+/** The home screen's code when it has come already, for a first render that draws it at once. */
+export const loadedHomeScreen = () => homeScreenCode;
 
 export const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
 export const DisplayMsgScreen = lazy(() =>

@@ -7,7 +7,8 @@ import { LoginService, type SignedInUser } from '../services/login_service';
 import { signedInLastTime } from '../services/signed_in_hint';
 import { store } from '../services/store';
 import { UserService } from '../services/user_service';
-import { HomeScreen, loadHomeScreen } from './lazy_screens';
+import { useOnDemand } from '../utils/on_demand';
+import { HomeScreen, loadedHomeScreen, loadHomeScreen } from './lazy_screens';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -17,6 +18,24 @@ type GateState =
   | { kind: 'loadingProfile'; user: SignedInUser }
   | { kind: 'profileFailed'; user: SignedInUser }
   | { kind: 'ready'; user: SignedInUser };
+
+/**
+ * Calls `then` once the next frame has been painted (a frame's callbacks run before its paint,
+ * and a task they queue after it), or at once in a page the browser does not draw; the answered
+ * function cancels it.
+ */
+function afterNextPaint(then: () => void): () => void {
+  if (document.visibilityState === 'hidden') {
+    then();
+    return () => undefined;
+  }
+  let painted: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (painted = setTimeout(then)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(painted);
+  };
+}
 
 /** Set once a profile has been loaded in this run. */
 let sessionLoaded = false;
@@ -28,6 +47,26 @@ let sessionLoaded = false;
 export function SignInGate({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<GateState>({ kind: 'waiting' });
   const showsHome = children === undefined;
+  // Most starts are of a customer still signed in: the home screen's first look, the same for
+  // every customer, shows while the SDK confirms the sign-in. Its code is mostly there at the
+  // first render (main.tsx waits for it); else it comes as a state update, not a suspending
+  // component: React holds back what a boundary reveals soon after its fallback.
+  const [hinted] = useState(() => showsHome && signedInLastTime());
+  const loading = useOnDemand(
+    loadHomeScreen,
+    hinted && loadedHomeScreen() === null ? 1 : 0,
+    'The home screen',
+  );
+  const homeScreen = hinted ? (loadedHomeScreen() ?? loading.value) : null;
+  // The check starts once that first look is on screen (or its code could not come): the
+  // requests of the check and of the store's client then never hold the first look back, and
+  // the look costs the check a frame at most.
+  const [firstLookDrawn, setFirstLookDrawn] = useState(!hinted);
+  const checkNow = firstLookDrawn || loading.failed;
+  useEffect(() => {
+    if (homeScreen === null || firstLookDrawn) return;
+    return afterNextPaint(() => setFirstLookDrawn(true));
+  }, [homeScreen, firstLookDrawn]);
 
   const loadProfile = useCallback(
     (user: SignedInUser) => {
@@ -67,21 +106,19 @@ export function SignInGate({ children }: { children?: ReactNode }) {
   );
 
   useEffect(() => {
-    // Most starts are of a customer still signed in: their screen's code and the store client
-    // load while the SDK confirms the sign-in, instead of after it.
-    if (showsHome && signedInLastTime()) {
-      void loadHomeScreen().catch(() => undefined);
-      void store().catch(() => undefined);
-    }
+    if (!checkNow) return;
+    if (hinted) void store().catch(() => undefined);
     return LoginService.authStateChanges((user) =>
       user === null ? startTransition(() => setState({ kind: 'signedOut' })) : loadProfile(user),
     );
-  }, [loadProfile, showsHome]);
+  }, [loadProfile, checkNow, hinted]);
 
   switch (state.kind) {
     case 'waiting':
     case 'loadingProfile':
-      return <SplashScreen />;
+      // What the home screen shows every customer alike, drawn before the check answers; the
+      // login screen or the customer's own home screen replace it.
+      return homeScreen === null ? <SplashScreen /> : <homeScreen.HomeScreenStarting />;
     case 'signedOut':
       return <LoginScreen />;
     case 'profileFailed':

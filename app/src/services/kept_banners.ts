@@ -54,6 +54,15 @@ export function keptBanners(origins: readonly string[]): Banners | null {
   }
 }
 
+/** Nothing kept for the next start: the home page shows no carousel. */
+export function forgetBanners(): void {
+  try {
+    localStorage.removeItem(KEPT_BANNERS_KEY);
+  } catch {
+    // A closed storage kept nothing either.
+  }
+}
+
 /**
  * Keeps the store's banners for the next start; a set the next start could not use (none, or
  * one with a picture off the image hosts) removes what was kept.
@@ -63,7 +72,7 @@ export function keepBanners(banners: Banners | null, origins: readonly string[])
   try {
     if (kept !== null && bannersFromKept(kept, origins) !== null)
       localStorage.setItem(KEPT_BANNERS_KEY, kept);
-    else localStorage.removeItem(KEPT_BANNERS_KEY);
+    else forgetBanners();
   } catch {
     // A full or closed storage keeps nothing: the next start reads the store first, as without.
   }

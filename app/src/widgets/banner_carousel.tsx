@@ -240,6 +240,16 @@ export function Carousel({ pictures, height }: CarouselProps) {
   );
 }
 
+/** The banners kept on the device from the last read, when they are usable. */
+export function keptBannersHere(): Banners | null {
+  return keptBanners(imageOrigins(AppSettings.imageBaseUrl));
+}
+
+/** The kept banners alone, as the carousel shows them, without asking the store. */
+export function KeptBannerCarousel({ banners }: { banners: Banners }) {
+  return <Carousel pictures={banners.imageUrls} height={heightOf(banners.height)} />;
+}
+
 /**
  * The home page's banner pictures from global/banners; nothing while they load or when there are
  * none. The banners kept on the device from the last read show meanwhile, and the store's answer
