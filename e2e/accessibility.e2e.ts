@@ -28,6 +28,17 @@ async function accountWithOrder(role: string): Promise<{ mobile: string; order: 
 
 const pages = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 
+/**
+ * Opens an order's staff details by its number from the boards: the boards draw only the cards
+ * in view, and other tests' orders decide where on them this one is.
+ */
+async function openThroughSearch(page: Page, order: string): Promise<void> {
+  await page.getByRole('button', { name: 'Search orders' }).tap();
+  await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill(order);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await page.getByRole('list', { name: 'Orders found' }).getByRole('article').getByRole('button').tap();
+}
+
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).tap();
@@ -197,12 +208,12 @@ test("the staff's order screens", async ({ page }) => {
   await expectAccessible(page, 'staff home');
 
   await page.goto('/admin');
-  await expect(page.getByRole('button', { name: `Details of order ${order}` })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Orders' }).getByRole('article').first()).toBeVisible();
   await expectAccessible(page, 'order boards');
   await page.getByRole('tab', { name: 'Shipped' }).tap();
   await expectAccessible(page, 'shipped board');
   await page.getByRole('tab', { name: 'Placed' }).tap();
-  await page.getByRole('button', { name: `Details of order ${order}` }).tap();
+  await openThroughSearch(page, order);
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
   await expectAccessible(page, 'staff order details');
   await page.getByRole('button', { name: 'Process order' }).tap();
@@ -371,11 +382,7 @@ test("the staff's new screens on a 320 px phone", async ({ page }) => {
     await control.tap({ trial: true, timeout: 2000 });
   }
   await expectNoSideScroll(page, 'order boards');
-  // The order is found by its number: the boards draw only the cards in view.
-  await page.getByRole('button', { name: 'Search orders' }).tap();
-  await page.getByRole('textbox', { name: 'Order number or mobile number' }).fill(order);
-  await page.getByRole('button', { name: 'Search', exact: true }).tap();
-  await page.getByRole('list', { name: 'Orders found' }).getByRole('article').getByRole('button').tap();
+  await openThroughSearch(page, order);
   await expect(page.getByRole('heading', { level: 1, name: `Order Id: ${order}` })).toBeVisible();
   await expectNoSideScroll(page, 'staff order details');
   await page.getByRole('button', { name: 'Process order' }).tap();
