@@ -33,6 +33,9 @@ const at = (hours: number, minutes = 0, seconds = 0) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
 const HOUR = 60 * 60 * 1000;
 
+/** The orders this file arranged: dated years ahead, left in the store they would head the boards. */
+const arranged = new Set<string>();
+
 /** An order as placed (on the boards, "hidden" false), with what a test changes in it. */
 async function arrangeOrder(
   id: string,
@@ -41,6 +44,7 @@ async function arrangeOrder(
   expDeliveryTime: Date,
   changes: { hidden?: boolean; payment_id?: string } = {},
 ): Promise<void> {
+  arranged.add(id);
   await asAdmin(admin, (db) =>
     setDoc(doc(db, 'orders', id), {
       userId: 'board-customer',
@@ -149,7 +153,17 @@ beforeAll(async () => {
   await arrangeOrder(order(3), 'delivered', at(23, 59, 59), at(47, 59, 59));
   await arrangeOrder(order(4), 'delivered', at(24, 0, 0), at(48));
 });
-afterAll(() => closeAppSession(admin));
+afterAll(async () => {
+  await asAdmin(admin, async (db) => {
+    const ids = [...arranged];
+    for (let start = 0; start < ids.length; start += 400) {
+      const batch = writeBatch(db);
+      for (const id of ids.slice(start, start + 400)) batch.delete(doc(db, 'orders', id));
+      await batch.commit();
+    }
+  });
+  await closeAppSession(admin);
+});
 
 describe('a board of one status within a day', () => {
   const window = { from: at(0, 0, 0), to: at(23, 59, 59) };
