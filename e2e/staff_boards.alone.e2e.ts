@@ -75,7 +75,10 @@ test('the Delivered board of 300 orders and more reads a page, draws the cards i
     );
   /** Whether there is more, once the page asked for last has come. */
   const more = async () => {
-    await expect.poll(async () => !(await loadMore.isVisible()) || (await loadMore.isEnabled())).toBe(true);
+    // Its 300 orders have just woken the counting triggers, which keep the emulator busy a while.
+    await expect
+      .poll(async () => !(await loadMore.isVisible()) || (await loadMore.isEnabled()), { timeout: 30_000 })
+      .toBe(true);
     return loadMore.isVisible();
   };
   while (await more()) {
