@@ -119,19 +119,15 @@ export function countSource(source: string, current: () => Promise<CountedPart |
       writeFigures(batch, snapshot, { day: snapshot.id, ...figures });
     }
     writeFigures(batch, part, now === null ? null : partDocument(now));
-    await commitOrLoseRace(batch);
+    try {
+      await batch.commit();
+    } catch (error) {
+      // Another count created the part or the day first: read again.
+      if (isAlreadyExists(error)) throw new LostRace();
+      throw error;
+    }
     return true;
   });
-}
-
-/** Commits a count's writes; another count that created the part or the day first means read again. */
-async function commitOrLoseRace(batch: WriteBatch): Promise<void> {
-  try {
-    await batch.commit();
-  } catch (error) {
-    if (isAlreadyExists(error)) throw new LostRace();
-    throw error;
-  }
 }
 
 /** A record that counts once, on the day the store took it. */
@@ -191,7 +187,12 @@ function settleDay(day: string): Promise<boolean> {
     if (sameFigures(readDayFigures(stored.data()), figures)) return false;
     const batch = db().batch();
     writeFigures(batch, stored, { day, ...figures });
-    await commitOrLoseRace(batch);
+    try {
+      await batch.commit();
+    } catch (error) {
+      if (isAlreadyExists(error)) throw new LostRace();
+      throw error;
+    }
     return true;
   });
 }

@@ -25,22 +25,17 @@ function downloadUrl(bucket: string, path: string, token: string): string {
   return `${endpoint}/v0/b/${bucket}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
 }
 
-/** How a file with a download token is written: its type, its disposition and the token. */
-function writeOptions(file: Omit<StoredFile, 'bytes'>) {
-  return {
+/** Writes the file in the default bucket, replacing any earlier one; answers its download address. */
+export async function storeWithToken(file: StoredFile): Promise<string> {
+  const bucket = getStorage().bucket();
+  await bucket.file(file.path).save(file.bytes, {
     resumable: false,
     contentType: file.contentType,
     metadata: {
       ...(file.contentDisposition === undefined ? {} : { contentDisposition: file.contentDisposition }),
       metadata: { firebaseStorageDownloadTokens: file.token },
     },
-  };
-}
-
-/** Writes the file in the default bucket, replacing any earlier one; answers its download address. */
-export async function storeWithToken(file: StoredFile): Promise<string> {
-  const bucket = getStorage().bucket();
-  await bucket.file(file.path).save(file.bytes, writeOptions(file));
+  });
   return downloadUrl(bucket.name, file.path, file.token);
 }
 
@@ -59,6 +54,16 @@ export async function joinWithToken(
       yield bytes;
     }
   }
-  await pipeline(Readable.from(bytesOfParts()), bucket.file(file.path).createWriteStream(writeOptions(file)));
+  await pipeline(
+    Readable.from(bytesOfParts()),
+    bucket.file(file.path).createWriteStream({
+      resumable: false,
+      contentType: file.contentType,
+      metadata: {
+        ...(file.contentDisposition === undefined ? {} : { contentDisposition: file.contentDisposition }),
+        metadata: { firebaseStorageDownloadTokens: file.token },
+      },
+    }),
+  );
   return downloadUrl(bucket.name, file.path, file.token);
 }
