@@ -1,8 +1,9 @@
 // Gets a fresh checkout ready to run, with nothing but the machine's own Node and npm:
 // a Node 24 runtime in .local/node when the machine's is older, then the npm packages.
 // Written in plain JavaScript so any Node from 18 on can run it.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -58,6 +59,38 @@ function ensurePackages(env) {
   if (result.status !== 0) throw new Error('npm ci failed');
 }
 
+const FORWARDED_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+const PARENT_CHECK_MS = 1000;
+
+/**
+ * Runs the entry in a process group of its own and hands it every signal this process gets, once:
+ * a terminal's Ctrl-C reaches only this group. A signal sent to npm alone (a CI runner's stop)
+ * ends npm's shell without passing it on, so a parent that goes away counts as SIGTERM: either
+ * way the entry stops the stack it started instead of leaving it running.
+ */
+function runForwardingSignals(node, args, env) {
+  const child = spawn(node, args, { cwd: rootDir, stdio: 'inherit', env, detached: true });
+  // One stop is enough: Ctrl-C also reaches npm, whose shell then goes away as well.
+  let stopSent = false;
+  const stopChild = (signal) => {
+    if (stopSent) return;
+    stopSent = true;
+    clearInterval(parentCheck);
+    child.kill(signal);
+  };
+  for (const signal of FORWARDED_SIGNALS) process.on(signal, () => stopChild(signal));
+  const parent = process.ppid;
+  const parentCheck = setInterval(() => {
+    if (process.ppid !== parent) stopChild('SIGTERM');
+  }, PARENT_CHECK_MS);
+  child.on('error', (error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+  child.on('exit', (code, signal) => process.exit(code ?? 128 + (os.constants.signals[signal] ?? 0)));
+}
+
 /** Runs a TypeScript entry point of the sandbox under Node 24 with the packages installed. */
 export function runUnderNode24(entry, args = []) {
   try {
@@ -69,12 +102,7 @@ export function runUnderNode24(entry, args = []) {
       NO_UPDATE_NOTIFIER: '1',
     };
     ensurePackages(env);
-    const result = spawnSync(node, [path.join(rootDir, entry), ...args], {
-      cwd: rootDir,
-      stdio: 'inherit',
-      env,
-    });
-    process.exit(result.status ?? 1);
+    runForwardingSignals(node, [path.join(rootDir, entry), ...args], env);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -67,7 +67,7 @@ function waitForExit(child: ChildProcess): Promise<number | null> {
 
 export async function startEmulators(
   settings: StackSettings = stackSettings,
-  options: { quiet?: boolean; timeoutMs?: number } = {},
+  options: { quiet?: boolean; timeoutMs?: number; signal?: AbortSignal } = {},
 ): Promise<RunningEmulators> {
   const logFile = stackFile('emulators.log', settings);
   const log = fs.createWriteStream(logFile);
@@ -106,10 +106,31 @@ export async function startEmulators(
     hasExited = true;
   });
 
+  // firebase-tools stops its emulators itself on SIGINT; the group is only for a hung stop.
+  const stop = async (): Promise<void> => {
+    // A crashed firebase-tools leaves its Java emulators and function workers behind.
+    if (hasExited) {
+      signalGroup(child, 'SIGKILL');
+      return;
+    }
+    child.kill('SIGINT');
+    const forced = setTimeout(() => signalGroup(child, 'SIGKILL'), 15_000);
+    await exited;
+    clearTimeout(forced);
+    // The Functions emulator's workers outlive it; they are still in its group.
+    signalGroup(child, 'SIGKILL');
+    log.end();
+  };
+
   const deadline = Date.now() + (options.timeoutMs ?? 90_000);
   while (!functionsLoaded || !(await hubAnswers(settings))) {
     if (hasExited) {
       throw new Error(`The emulators stopped while starting; see ${path.relative(rootDir, logFile)}`);
+    }
+    // A stop asked for while starting: the Java emulators may already be up, so stop them too.
+    if (options.signal?.aborted === true) {
+      await stop();
+      throw new Error('The emulators were stopped while starting');
     }
     if (Date.now() > deadline) {
       signalGroup(child, 'SIGKILL');
@@ -118,22 +139,5 @@ export async function startEmulators(
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 
-  return {
-    exited,
-    async stop() {
-      // A crashed firebase-tools leaves its Java emulators and function workers behind.
-      if (hasExited) {
-        signalGroup(child, 'SIGKILL');
-        return;
-      }
-      // firebase-tools stops its emulators itself on SIGINT; the group is only for a hung stop.
-      child.kill('SIGINT');
-      const forced = setTimeout(() => signalGroup(child, 'SIGKILL'), 15_000);
-      await exited;
-      clearTimeout(forced);
-      // The Functions emulator's workers outlive it; they are still in its group.
-      signalGroup(child, 'SIGKILL');
-      log.end();
-    },
-  };
+  return { exited, stop };
 }

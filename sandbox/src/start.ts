@@ -9,13 +9,35 @@ import { seed } from './seed/seed.ts';
 import { prepareStack, SetupError } from './setup.ts';
 import { appEnv, rootDir, stackFile, stackSettings } from './settings.ts';
 
+/** What has started so far, stopped in reverse on Ctrl-C, on a failure, or when a part stops. */
+const started: (() => Promise<void> | void)[] = [];
+const starting = new AbortController();
+let stopping = false;
+
+async function stop(code: number): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping…');
+  starting.abort();
+  for (const stopPart of started.splice(0).reverse()) await stopPart();
+  process.exit(code);
+}
+
 async function main(): Promise<void> {
   const began = Date.now();
   prepareStack();
   const images = await startImageServer();
+  started.push(() => images.stop());
   const gateway = await startGatewayServer();
+  started.push(() => gateway.stop());
   console.log('Starting the Firebase emulators…');
-  const emulators = await startEmulators();
+  const emulators = await startEmulators(stackSettings, { signal: starting.signal });
+  started.push(() => emulators.stop());
+  void emulators.exited.then(() => {
+    if (stopping) return;
+    console.error(`The emulators stopped unexpectedly; see ${stackFile('emulators.log')}`);
+    void stop(1);
+  });
   await seed();
 
   const { host, ports } = stackSettings;
@@ -29,6 +51,7 @@ async function main(): Promise<void> {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
+  started.push(() => void devServer.kill('SIGTERM'));
   const appUrl = `http://${host}:${ports.app}/`;
   await new Promise<void>((resolve, reject) => {
     devServer.stdout?.on('data', (chunk: Buffer) => {
@@ -45,28 +68,11 @@ async function main(): Promise<void> {
     console.log(`  ${account.role.padEnd(13)} ${account.phoneNumber.slice(3)}  (${account.phoneNumber})`);
   }
   console.log('Press Ctrl-C to stop everything.');
-
-  let stopping = false;
-  const stop = async (code: number): Promise<void> => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping…');
-    devServer.kill('SIGTERM');
-    await images.stop();
-    await gateway.stop();
-    await emulators.stop();
-    process.exit(code);
-  };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
-  void emulators.exited.then(() => {
-    if (stopping) return;
-    console.error(`The emulators stopped unexpectedly; see ${stackFile('emulators.log')}`);
-    void stop(1);
-  });
 }
 
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
 main().catch((error: unknown) => {
+  if (stopping) return;
   console.error(error instanceof SetupError || error instanceof Error ? error.message : error);
-  process.exit(1);
+  void stop(1);
 });

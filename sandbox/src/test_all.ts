@@ -204,11 +204,19 @@ async function main(): Promise<number> {
   };
   const needsStack = wanted.integration || wanted.e2e;
   prepareStack();
-  const emulatorsStarting = needsStack ? startEmulators(stackSettings, { quiet: true }) : null;
+  const starting = new AbortController();
+  const emulatorsStarting = needsStack
+    ? startEmulators(stackSettings, { quiet: true, signal: starting.signal })
+    : null;
   emulatorsStarting?.then(
     (running) => stopOnExit.push(() => running.stop()),
     () => undefined,
   );
+  // Stopped while the emulators are still starting: they stop before this run ends.
+  stopOnExit.push(async () => {
+    starting.abort();
+    await emulatorsStarting?.catch(() => undefined);
+  });
 
   if (wanted.checks) {
     await check('typecheck', async () => {
