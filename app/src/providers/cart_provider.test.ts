@@ -15,7 +15,7 @@ const { isLogged, showSnack, log } = vi.hoisted(() => ({
   log: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
 }));
 vi.mock('./login_check', () => ({ isLogged }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 // Today's catalogue, as the kept cart's check reads it.
 const { getProductsByIds } = vi.hoisted(() => ({

@@ -7,7 +7,7 @@ const { pushNamed, showSnack } = vi.hoisted(() => ({
   showSnack: vi.fn<(message: string, icon?: unknown) => void>(),
 }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 
 afterEach(() => {
   vi.clearAllMocks();

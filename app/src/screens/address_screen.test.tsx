@@ -31,7 +31,7 @@ const { followers, streamAddress, deleteAddress, pushNamed, pushReplacementNamed
   },
 );
 vi.mock('../services/db_service', () => ({ DBService: { streamAddress, deleteAddress } }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { yesnodialog } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { yesnodialog } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { canPop: () => false, pushNamed, pushReplacementNamed },
 }));

@@ -15,8 +15,8 @@ import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
 import { useBackGoesHome } from '../utils/back_goes_home';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { AddressBox } from '../widgets/address_box';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -93,7 +93,7 @@ export function AddressScreen() {
   };
 
   const askToDelete = async (type: AddressTypeName) => {
-    if ((await ZTRACB.yesnodialog(`Are you sure to delete ${type} address?`)) === true) {
+    if ((await AppMessages.yesnodialog(`Are you sure to delete ${type} address?`)) === true) {
       await deleteAddress(type);
     }
   };
@@ -149,14 +149,14 @@ export function AddressScreen() {
         {found.map(({ type, address }) => (
           <Box component="section" key={type} aria-label={`${type} address`}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography component="h2" sx={{ ...ZTRStyle.normalBold(), flex: 1 }}>
+              <Typography component="h2" sx={{ ...TextStyles.normalBold(), flex: 1 }}>
                 {type}
               </Typography>
               <IconButton
                 aria-label={`Edit ${type} address`}
                 disabled={deleting === type}
                 onClick={() => editAddress(address)}
-                sx={{ ...iconButtonSx, color: ZTRColors.green }}
+                sx={{ ...iconButtonSx, color: AppColors.green }}
               >
                 <EditIcon />
               </IconButton>
@@ -176,7 +176,7 @@ export function AddressScreen() {
           <CircularProgress aria-label="Loading your addresses" sx={{ justifySelf: 'center' }} />
         )}
         {found.length === 0 && !waiting && !unreadable && (
-          <Typography sx={{ ...ZTRStyle.centerText(), textAlign: 'center', mt: 4 }}>
+          <Typography sx={{ ...TextStyles.centerText(), textAlign: 'center', mt: 4 }}>
             No Address found, please add one !
           </Typography>
         )}

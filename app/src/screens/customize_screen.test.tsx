@@ -9,7 +9,7 @@ import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CartScope, FavScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
 import { ProductCard } from '../widgets/product_card';
-import { ZTRACBHost } from '../widgets/ztr_acb_host';
+import { AppMessagesHost } from '../widgets/app_messages_host';
 import { CustomizeScreen } from './customize_screen';
 
 const { getIngredients, hit, log, pushNamed, pop, pushReplacementNamed, claim, release, route } = vi.hoisted(
@@ -100,7 +100,7 @@ beforeEach(() => {
     <CartScope>
       <FavScope>
         <ShopWithScreen />
-        <ZTRACBHost />
+        <AppMessagesHost />
       </FavScope>
     </CartScope>,
   );

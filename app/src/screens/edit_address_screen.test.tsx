@@ -17,7 +17,7 @@ const mocks = vi.hoisted(() => ({
   updateAddress: vi.fn<(type: string, address: unknown, isDefault: boolean) => Promise<void>>(),
 }));
 vi.mock('../services/db_service', () => ({ DBService: { updateAddress: mocks.updateAddress } }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showToast: mocks.showToast } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showToast: mocks.showToast } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { canPop: () => true, pop: mocks.pop },
   useRouteArgument: () => mocks.argument,

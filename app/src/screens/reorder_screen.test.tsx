@@ -8,7 +8,7 @@ import type { Ingredient, Product } from '../models/product';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CartScope, FavScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
-import { ZTRACBHost } from '../widgets/ztr_acb_host';
+import { AppMessagesHost } from '../widgets/app_messages_host';
 import { reorderAllText, ReorderScreen, type ReorderArgument } from './reorder_screen';
 
 const { getProductById, getOrderItemIngredients, getIngredients, route } = vi.hoisted(() => ({
@@ -74,7 +74,7 @@ function open(items: OrderLineMap[]) {
       <FavScope>
         <CartProbe />
         <ReorderScreen />
-        <ZTRACBHost />
+        <AppMessagesHost />
       </FavScope>
     </CartScope>,
   );

@@ -14,7 +14,7 @@ vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
 vi.mock('../providers/login_check', () => ({
   isLogged: () => Promise.resolve({ loggedIn: true, newLogin: false }),
 }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack: vi.fn() } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack: vi.fn() } }));
 vi.mock('../services/db_service', () => ({ DBService: { log: () => Promise.resolve() } }));
 
 afterEach(() => {

@@ -27,7 +27,7 @@ import { LOG_TEXT_LIMITS } from '@sorvana/shared/activity_log';
 import { MAX_HIT_KEY_BYTES } from '@sorvana/shared/hit_counts';
 import { LogItem } from '../../models/log_item';
 import { firebaseAuth } from '../firebase_app';
-import { ZTRApp } from '../../utils/ztr_app';
+import { AppRuntime } from '../../utils/app_runtime';
 import { DBService } from '../db_service';
 import { UserService, type SessionHits } from '../user_service';
 
@@ -72,7 +72,7 @@ beforeEach(async () => {
   sequence += 1;
   await signInAppUser(freshPhoneNumber('+9170'));
   UserService.hits = new Map();
-  ZTRApp.appInfo = null;
+  AppRuntime.appInfo = null;
   mark = `${runId}-${sequence}`;
 });
 
@@ -179,7 +179,7 @@ describe.each([
     );
 
   it(`adds a record with the nine fields to "${name}"`, async () => {
-    ZTRApp.appInfo = { version: '1.0.5', buildNumber: '12' };
+    AppRuntime.appInfo = { version: '1.0.5', buildNumber: '12' };
     UserService.loginArea = 'Chennai';
     const title = `Payment Failed ${mark}`;
     const before = Date.now();

@@ -11,7 +11,7 @@ import {
   MAX_HIT_KEYS_PER_CATEGORY,
   type HitBatch,
 } from '@sorvana/shared/hit_counts';
-import { ZTRApp } from '../../utils/ztr_app';
+import { AppRuntime } from '../../utils/app_runtime';
 import { onAuthStateChanged } from 'firebase/auth';
 import { call } from '../callables';
 import { firebaseAuth } from '../firebase_app';
@@ -107,11 +107,11 @@ async function addRecord(collection: RecordCollection, item: LogItem): Promise<v
     eventTime: new Date(),
     fields: {
       title: item.title.slice(0, LOG_TEXT_LIMITS.title),
-      subtitle: item.subtitle.slice(0, LOG_TEXT_LIMITS.subtitle),
+      subtitle: item.context.slice(0, LOG_TEXT_LIMITS.subtitle),
       message: item.message.slice(0, LOG_TEXT_LIMITS.message),
       event_location: UserService.loginArea,
-      app_version: ZTRApp.appInfo?.version ?? '',
-      app_buildno: ZTRApp.appInfo?.buildNumber ?? '',
+      app_version: AppRuntime.appInfo?.version ?? '',
+      app_buildno: AppRuntime.appInfo?.buildNumber ?? '',
     },
   };
   const user = firebaseAuth().currentUser;
