@@ -24,7 +24,7 @@ it.each([
   ['signs in', true, true, []],
   ['does not sign in', false, false, []],
 ])('opens the login screen; when the user %s', async (_what, result, loggedIn, snacks) => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   UserService.phone = null;
   pushNamed.mockResolvedValue(result);
   await expect(isLogged()).resolves.toEqual({ loggedIn, newLogin: true });

@@ -4,6 +4,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
 import { AppMessages } from '../utils/app_messages';
+import { logger } from '../logger';
 
 export interface LoginCheck {
   loggedIn: boolean;
@@ -15,7 +16,7 @@ export interface LoginCheck {
 export async function isLogged(): Promise<LoginCheck> {
   if (UserService.phone !== null) return { loggedIn: true, newLogin: false };
   const result = await Navigator.pushNamed<boolean>('/login');
-  console.log(`return value from Login screen: ${String(result)}`);
+  logger.debug(`return value from Login screen: ${String(result)}`);
   if (result === null) {
     AppMessages.showSnack('Please login at add items to the cart!', <InfoIcon />);
     return { loggedIn: false, newLogin: true };

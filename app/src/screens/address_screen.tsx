@@ -20,6 +20,7 @@ import { AppColors, TextStyles } from '../utils/text_styles';
 import { AddressBox } from '../widgets/address_box';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { logger } from '../logger';
 
 type Entry =
   { kind: 'loading' } | { kind: 'loaded'; address: Address | null; confirmed: boolean } | { kind: 'failed' };
@@ -56,7 +57,7 @@ export function AddressScreen() {
           setEntries((current) => ({ ...current, [type]: { kind: 'loaded', address, confirmed } }));
         },
         (error) => {
-          console.log(`(ℹ) The ${type} address could not be read`, error);
+          logger.warn(`(ℹ) The ${type} address could not be read`, error);
           setEntries((current) => ({ ...current, [type]: { kind: 'failed' } }));
         },
       ),
@@ -85,7 +86,7 @@ export function AddressScreen() {
     try {
       await DBService.deleteAddress(type);
     } catch (error) {
-      console.log(`(ℹ) The ${type} address could not be deleted`, error);
+      logger.warn(`(ℹ) The ${type} address could not be deleted`, error);
       setDeleteFailed(type);
     } finally {
       setDeleting(null);

@@ -22,6 +22,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
 import { SwitchOrganic } from '../widgets/switch_organic';
 import { screenWithArgument } from './missing_argument';
+import { logger } from '../logger';
 
 type Ingredients = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; items: IngredientItem[] };
 
@@ -71,7 +72,7 @@ function CustomizeProduct({ product }: { product: Product }) {
         setIngredients({ kind: 'ready', items });
       },
       (error: unknown) => {
-        console.log('(ℹ) The ingredients could not be read', error);
+        logger.warn('(ℹ) The ingredients could not be read', error);
         if (current) setIngredients({ kind: 'failed' });
       },
     );

@@ -39,6 +39,7 @@ import { AppMessages } from '../utils/app_messages';
 import { minTouchTarget, AppColors, TextStyles } from '../utils/text_styles';
 import { TapArea } from '../widgets/tap_area';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { logger } from '../logger';
 
 /** What the browser may offer for each field, by index. */
 const autoComplete = [
@@ -84,7 +85,7 @@ function AddressField({ form, index, flex = 1, onEdit, onSubmit, onLeave, inputR
   const formField = ADDRESS_FORM_FIELDS[index];
   if (formField === undefined) return null;
   const valid = form.valid[index] ?? true;
-  console.debug(`Input Field: ${formField.label}  isValid:${String(valid)}`);
+  logger.debug(`Input Field: ${formField.label}  isValid:${String(valid)}`);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -186,7 +187,7 @@ export function EditAddressScreen() {
     try {
       await DBService.updateAddress(form.addr.type, form.addr, isDefault);
     } catch (error) {
-      console.log('(ℹ) The address could not be saved', error);
+      logger.warn('(ℹ) The address could not be saved', error);
       setSaveFailed(true);
       setSaving(false);
       return;

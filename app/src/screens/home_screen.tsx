@@ -40,6 +40,7 @@ import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
 import { useMenuOnDemand } from './menu_on_demand';
 import { SplashScreen } from './splash_screen';
+import { logger } from '../logger';
 
 /** Presses of back on the home page at most this far apart close the app. */
 const EXIT_WINDOW_MS = 4000;
@@ -93,7 +94,7 @@ function startSession(): void {
   if (UserService.loginRecorded) return;
   DBService.hit('login', formatDate(new Date(), 'dd MMM'));
   SessionService.recordLogin().catch((error: unknown) =>
-    console.log('(ℹ) The login could not be recorded', error),
+    logger.warn('(ℹ) The login could not be recorded', error),
   );
 }
 
@@ -268,7 +269,7 @@ export function HomeScreen() {
         const now = Date.now();
         if (lastBackPress.current !== null && now - lastBackPress.current <= EXIT_WINDOW_MS) {
           void DBService.updateUserLogout()
-            .catch((error: unknown) => console.log('(ℹ) The logout could not be recorded', error))
+            .catch((error: unknown) => logger.warn('(ℹ) The logout could not be recorded', error))
             .finally(() => systemBack.close());
           return;
         }

@@ -9,6 +9,7 @@ import { CloseHomeButton } from '../widgets/close_home_button';
 import { OrderCard } from '../widgets/order_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
+import { logger } from '../logger';
 
 type Outcome = { kind: 'failed' } | { kind: 'shown'; update: OrdersUpdate };
 
@@ -22,7 +23,7 @@ export function OrdersScreen() {
     const stop = DBService.streamUserOrders(
       (update) => setSettled({ attempt, outcome: { kind: 'shown', update } }),
       (error: unknown) => {
-        console.log('(ℹ) The orders could not be followed', error);
+        logger.warn('(ℹ) The orders could not be followed', error);
         setSettled({ attempt, outcome: { kind: 'failed' } });
       },
     );

@@ -10,6 +10,7 @@ import { LogItem } from '../models/log_item';
 import { linkLauncher, systemToast } from '../platform/platform';
 import { Navigator } from './navigator';
 import { AppRuntime } from './app_runtime';
+import { logger } from '../logger';
 
 /** What a snack bar shows; the host lays it out. */
 export type SnackView =
@@ -81,7 +82,7 @@ const listeners = new Set<() => void>();
 let lastKey = 0;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
-let logSink: MessagesLogSink = (item) => console.warn('(ℹ) No log sink for', item);
+let logSink: MessagesLogSink = (item) => logger.warn('(ℹ) No log sink for', item);
 
 function nextKey(): number {
   lastKey += 1;
@@ -141,7 +142,7 @@ function storePage(): string {
 
 function openStorePage(): void {
   const address = storePage();
-  openAddress(address).catch((error: unknown) => console.warn('(ℹ) The store page did not open:', error));
+  openAddress(address).catch((error: unknown) => logger.warn('(ℹ) The store page did not open:', error));
 }
 
 /** The rupee sign, asked of Intl only when an amount first needs it: its first number format costs a start-up's worth of time. */

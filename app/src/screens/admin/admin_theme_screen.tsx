@@ -14,6 +14,7 @@ import { CloseHomeButton } from '../../widgets/close_home_button';
 import { PaneMake } from '../../widgets/make_pane';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { logger } from '../../logger';
 
 type Setting = 'theme' | 'login' | 'banner' | 'appBar' | 'paneMake' | 'paneUSP' | 'panePop';
 
@@ -146,7 +147,7 @@ export function AdminThemeScreen() {
         retry();
       },
       (error: unknown) => {
-        console.log('(ℹ) The theme settings were not saved', error);
+        logger.warn('(ℹ) The theme settings were not saved', error);
         setSaveState({ kind: 'failed', settings });
       },
     );

@@ -141,7 +141,7 @@ describe('hit counters', () => {
   });
 
   it('what the store cannot count is left out or cut, and the rest is saved', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     const long = `${'x'.repeat(300)}`;
     await DBService.addSessionHits(
       hitsOf({
@@ -160,7 +160,7 @@ describe('hit counters', () => {
   });
 
   it('a flush the function refuses ends quietly on the console', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     await signOut(firebaseAuth());
     await DBService.addSessionHits(hitsOf({ features: { [key('search')]: 1 } }));
     expect(console).toHaveBeenCalledWith('(ℹ) The session hit counts could not be saved', expect.anything());
@@ -229,7 +229,7 @@ describe.each([
   });
 
   it('a refused record ends quietly on the console', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     // Longer than the rules take: the store refuses the record.
     UserService.loginArea = 'x'.repeat(201);
     const title = `Token missing ${mark}`;

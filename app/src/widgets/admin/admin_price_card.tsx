@@ -26,6 +26,7 @@ import { AppMessages } from '../../utils/app_messages';
 import { AppColors, TextStyles } from '../../utils/text_styles';
 import { PanePicture } from '../pane_picture';
 import { DiscountBadge } from '../discount_badge';
+import { logger } from '../../logger';
 
 export interface AdminPriceCardProps {
   product: Product;
@@ -155,7 +156,7 @@ function StockSwitch({ product, onSaved }: { product: Product; onSaved: (confirm
           onSaved(`Saved: ${stockLabel(next)}`);
         },
         (error: unknown) => {
-          console.log(`(ℹ) The stock of ${prdid} was not saved`, error);
+          logger.warn(`(ℹ) The stock of ${prdid} was not saved`, error);
           setInStock(!next);
           AppMessages.showSnack(stockNotSaved(title, pack));
         },
@@ -211,7 +212,7 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
         setConfirmation(pricesSaved(write));
       },
       (error: unknown) => {
-        console.log(`(ℹ) The prices of ${prdid} were not saved`, error);
+        logger.warn(`(ℹ) The prices of ${prdid} were not saved`, error);
         setCurrent(before);
         setProblem({ kind: 'failed', write, before });
       },
