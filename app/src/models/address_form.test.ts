@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anAddress } from '../../../tests/support/fixtures.ts';
+import { anAddress } from '#test-support/fixtures.ts';
 import { Address } from './address';
 import { ADDRESS_FORM_FIELDS, AddressForm, NICK_FIELD } from './address_form';
 

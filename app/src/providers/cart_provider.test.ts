@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import { IngredientItem } from '../models/ingredient_item';

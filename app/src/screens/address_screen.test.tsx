@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anAddress } from '../../../tests/support/fixtures.ts';
+import { anAddress } from '#test-support/fixtures.ts';
 import type { Address } from '../models/address';
 import type { AddressUpdate } from '../services/db/addresses';
 import { UserService } from '../services/user_service';

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { userEvent } from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import type { Ingredient } from '../models/product';
 import type * as PlatformModule from '../platform/platform';
 import { useCart, type CartProvider } from '../providers/cart_provider';

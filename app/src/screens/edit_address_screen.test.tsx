@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressFields, anAddress } from '../../../tests/support/fixtures.ts';
+import { addressFields, anAddress } from '#test-support/fixtures.ts';
 import { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { UserService } from '../services/user_service';

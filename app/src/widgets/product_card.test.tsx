@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { userEvent } from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Product } from '../models/product';
 import { useCart, type CartProvider } from '../providers/cart_provider';

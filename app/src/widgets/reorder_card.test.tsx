@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import type { IngredientItemMap, OrderLineMap } from '@sorvana/shared/order_documents';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Ingredient, Product } from '../models/product';
 import { useCart, type CartProvider } from '../providers/cart_provider';

@@ -22,7 +22,7 @@ import {
   runId,
   signInAppUser,
   storedData,
-} from '../../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { LOG_TEXT_LIMITS } from '@sorvana/shared/activity_log';
 import { MAX_HIT_KEY_BYTES } from '@sorvana/shared/hit_counts';
 import { LogItem } from '../../models/log_item';

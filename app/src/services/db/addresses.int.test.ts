@@ -10,8 +10,8 @@ import {
   openAdminEnvironment,
   signInAppUser,
   storedData,
-} from '../../../../tests/support/app_session.ts';
-import { anAddress } from '../../../../tests/support/fixtures.ts';
+} from '#test-support/app_session.ts';
+import { anAddress } from '#test-support/fixtures.ts';
 import { Address } from '../../models/address';
 import { DBService } from '../db_service';
 import { UserService } from '../user_service';
