@@ -88,6 +88,13 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes to the console through app/src/logger.ts alone, which keeps debug lines out
+    // of production builds.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/logger.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['app/src/services/**/*.{ts,tsx}', 'app/src/firebase-options.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,4 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+/** The shared test helpers by one name from any folder, as `tsconfig.base.json` names them. */
+const testSupport = {
+  alias: { '#test-support': fileURLToPath(new URL('./tests/support', import.meta.url)) },
+};
 
 // Three projects: pure unit tests, component tests in jsdom, and tests against the running
 // emulators (started once by the test command, which also sets the emulator addresses in the
@@ -7,6 +13,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        resolve: testSupport,
         test: {
           name: 'unit',
           include: [
@@ -23,6 +30,7 @@ export default defineConfig({
       },
       {
         // Views and what they show, rendered in a simulated browser.
+        resolve: testSupport,
         test: {
           name: 'components',
           include: ['app/src/**/*.test.tsx'],
@@ -32,6 +40,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: testSupport,
         test: {
           name: 'integration',
           include: [

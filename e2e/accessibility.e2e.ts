@@ -1,6 +1,6 @@
 // Each main screen, customer and staff, shown as it is used and checked for accessibility.
 import type { Page } from '@playwright/test';
-import { addressFields } from '../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addressFields } from '../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { customerWithAddress } from './support/customers.ts';

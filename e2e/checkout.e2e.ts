@@ -6,8 +6,8 @@ import { secondDevice } from './support/devices.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
-import { stalledPlacement } from '../tests/support/placements.ts';
-import { addressFields } from '../tests/support/fixtures.ts';
+import { stalledPlacement } from '#test-support/placements.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 
 /** Signs in, puts one pack of Idli Podi in the cart and opens the checkout screen. */
 async function openCheckout(page: Page): Promise<string> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
-import { pdfRows, rowAfter } from '../tests/support/pdf_text.ts';
+import { pdfRows, rowAfter } from '#test-support/pdf_text.ts';
 import { expect, test } from './fixtures.ts';
 import { newAdmin } from './support/notifications.ts';
 import { placeOrder } from './support/orders.ts';

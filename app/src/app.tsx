@@ -26,8 +26,8 @@ import { SplashScreen } from './screens/splash_screen';
 import { sorvanaTheme } from './sorvana_theme';
 import { NavigatorBinding } from './utils/navigator';
 import { BrowserRouter, Route, Routes } from './utils/router';
-import { ZTRACB } from './utils/ztr_acb';
-import { ACBHostOnFirstUse } from './widgets/acb_host_on_first_use';
+import { AppMessages } from './utils/app_messages';
+import { AppMessagesOnFirstUse } from './widgets/app_messages_on_first_use';
 import { ScreenLoadBoundary } from './widgets/screen_load_boundary';
 import { ScreenOpeningBar } from './widgets/screen_opening_bar';
 import { UpdatePromptWhenReady } from './widgets/update_prompt_when_ready';
@@ -56,8 +56,8 @@ function signedIn(screen: ReactElement): ReactElement {
 }
 
 /** The root view: the shared state holders, the app's theme and its named routes. */
-export function PeloraApp() {
-  ZTRACB.initACB();
+export function ShopApp() {
+  AppMessages.resetRupeeSign();
   return (
     <CartScope>
       <FavScope>
@@ -91,7 +91,7 @@ export function PeloraApp() {
                 </Routes>
               </Suspense>
             </ScreenLoadBoundary>
-            <ACBHostOnFirstUse />
+            <AppMessagesOnFirstUse />
             <UpdatePromptWhenReady />
           </BrowserRouter>
         </ThemeProvider>

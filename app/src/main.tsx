@@ -7,7 +7,7 @@ import './start/firebase_step';
 import './start/theme_step';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PeloraApp } from './app';
+import { ShopApp } from './app';
 import './fonts';
 import { runsOnIOS } from './platform/device';
 import { loadHomeScreen } from './screens/lazy_screens';
@@ -15,8 +15,8 @@ import { activityOps } from './services/db/activity';
 import { firebaseApp } from './services/firebase_app';
 import { signedInLastTime } from './services/signed_in_hint';
 import { startWebAppWorker } from './services/web_app_worker';
-import { ZTRACB } from './utils/ztr_acb';
-import { ZTRApp } from './utils/ztr_app';
+import { AppMessages } from './utils/app_messages';
+import { AppRuntime } from './utils/app_runtime';
 
 function showStartupFailure(root: HTMLElement, error: unknown): void {
   const message = document.createElement('p');
@@ -29,10 +29,10 @@ function showStartupFailure(root: HTMLElement, error: unknown): void {
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
-  ZTRApp.isIOS = runsOnIOS();
-  ZTRApp.iosUI = ZTRApp.isIOS;
+  AppRuntime.isIOS = runsOnIOS();
+  AppRuntime.iosUI = AppRuntime.isIOS;
   // The shared actions record their failures as the store's alerts.
-  ZTRACB.setLogSink((item) => void activityOps.alert(item));
+  AppMessages.setLogSink((item) => void activityOps.alert(item));
   try {
     firebaseApp();
   } catch (error) {
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   startTransition(() =>
     createRoot(root).render(
       <StrictMode>
-        <PeloraApp />
+        <ShopApp />
       </StrictMode>,
     ),
   );

@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { ZTRColors } from './utils/ztr_style';
+import { AppColors } from './utils/text_styles';
 
 function safeArea(side: 'top' | 'bottom'): string {
   return `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
@@ -9,7 +9,7 @@ export const sorvanaTheme = createTheme({
   palette: {
     // Main is the orange that text, and white text on it, can be read in; light is the brand's
     // bright orange, for surfaces that carry no text (the splash).
-    primary: { main: ZTRColors.orange, light: ZTRColors.brandOrange, contrastText: '#ffffff' },
+    primary: { main: AppColors.orange, light: AppColors.brandOrange, contrastText: '#ffffff' },
     secondary: { main: '#ffc107' },
   },
   // Tamil text (and the rupee sign, which Roboto lacks) falls back to Noto Sans Tamil.

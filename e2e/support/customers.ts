@@ -1,5 +1,5 @@
 // Customers arranged in the store before their first sign-in.
-import { addressFields } from '../../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 import { adminAuth, adminDb } from './stack.ts';
 
 /**

@@ -1,8 +1,7 @@
 // Orders arranged in the store exactly as the placement function writes them.
 import { randomInt } from 'node:crypto';
-import { calculateBill } from '@sorvana/shared/bill';
-import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
-import { addressFields } from '../../tests/support/fixtures.ts';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
+import { paidOrderDocuments } from '#test-support/paid_order.ts';
 import { adminDb } from './stack.ts';
 
 /** Two packs of Idli Podi, a line of a plain order. */
@@ -30,23 +29,12 @@ export async function placeOrder(
   orderedTime: Date,
   lines: PlacedLine[],
 ): Promise<string> {
-  const documents = placedOrderDocuments({
+  const documents = paidOrderDocuments({
     orderNumber: randomInt(1_000_000, 9_000_000) * 10,
     lines,
-    bill: calculateBill({
-      lines: lines.map(({ line }) => line),
-      couponCode: '',
-      couponDiscount: 0,
-      deliveryPincode: '600020',
-    }),
-    couponCode: '',
-    couponDiscount: 0,
-    deliveryAddress: addressFields(),
     uid,
     phone,
     paymentId: 'pay_e2e',
-    signature: 'sig',
-    appVersion: '1.0.0',
     orderedTime,
   });
   const db = adminDb();

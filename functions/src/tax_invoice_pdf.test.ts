@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readInvoicedOrder, readInvoiceSettings } from '@sorvana/shared/invoice_documents';
 import { invoiceFigures } from '@sorvana/shared/tax_invoice';
-import { pdfRows, rowAfter } from '../../tests/support/pdf_text.ts';
+import { pdfRows, rowAfter } from '#test-support/pdf_text.ts';
 import { renderTaxInvoice, scriptRuns } from './tax_invoice_pdf.ts';
 
 const settings = readInvoiceSettings({

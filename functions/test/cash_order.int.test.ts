@@ -9,7 +9,8 @@ import {
   CASH_UNAVAILABLE,
 } from '@sorvana/shared/cash_on_delivery';
 import { outOfStockRefusal } from '@sorvana/shared/stock';
-import { addressFields } from '../../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
+import { refusal } from '#test-support/refusal.ts';
 import { PUSH_OUTBOX } from '../src/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
@@ -44,15 +45,6 @@ async function newCustomer(): Promise<EmulatorClient> {
 }
 
 /** The code and message of a refused call. */
-async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message: string }> {
-  const error: unknown = await call.then(
-    () => new Error('the call was not refused'),
-    (refused: unknown) => refused,
-  );
-  const message = error instanceof Error ? error.message.replace(/ \[\d{3}\]$/, '') : '';
-  return { code: (error as { code?: unknown }).code, message };
-}
-
 async function ordersOf(uid: string) {
   const orders = await db().collection('orders').where('userId', '==', uid).get();
   return orders.docs.map((doc) => doc.data());

@@ -5,7 +5,7 @@ import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { stackSettings } from '../../sandbox/src/settings.ts';
-import { signInByPhone } from '../../tests/support/phone_sign_in.ts';
+import { signInByPhone } from '#test-support/phone_sign_in.ts';
 
 export interface EmulatorClient {
   call<T>(name: string, data: unknown): Promise<T>;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { calculateBill } from '@sorvana/shared/bill';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { gatewayAccount, stackSettings } from '../../sandbox/src/settings.ts';
-import { addressFields } from '../../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 

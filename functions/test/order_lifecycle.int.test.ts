@@ -3,6 +3,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { sampleCouriers } from '../../sandbox/src/settings.ts';
+import { refusal } from '#test-support/refusal.ts';
 import { PUSH_OUTBOX } from '../src/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
@@ -124,16 +125,6 @@ afterAll(async () => {
 });
 
 /** The code and message of a refused call. */
-async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message: string }> {
-  const error: unknown = await call.then(
-    () => new Error('the call was not refused'),
-    (refused: unknown) => refused,
-  );
-  // The client adds the HTTP status to the function's message: " [400]".
-  const message = error instanceof Error ? error.message.replace(/ \[\d{3}\]$/, '') : '';
-  return { code: (error as { code?: unknown }).code, message };
-}
-
 /** Every staff callable refuses a caller who is not signed in or not staff, and a bad order number. */
 describe.each([
   ['stepOrderStatus', {}],

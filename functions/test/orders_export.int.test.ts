@@ -4,6 +4,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { indiaDay } from '@sorvana/shared/days';
 import { indiaDayStart } from '@sorvana/shared/orders_csv';
+import { refusal } from '#test-support/refusal.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 
@@ -100,15 +101,6 @@ const csvOf = async (role: Role, from = first, to = second, pageSize?: number) =
   const last = answers.at(-1);
   return { csv: await download(last?.url ?? null), orders: last?.orders, answers };
 };
-
-async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message: string }> {
-  const error: unknown = await call.then(
-    () => new Error('the call was not refused'),
-    (refused: unknown) => refused,
-  );
-  const message = error instanceof Error ? error.message.replace(/ \[\d{3}\]$/, '') : '';
-  return { code: (error as { code?: unknown }).code, message };
-}
 
 /** Orders of a third day, more than two pages of three. */
 const third = indiaDay(new Date(midnight + 2 * DAY));

@@ -1,7 +1,7 @@
 // What the customer is told of a gateway order whose checkout closed without an answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gatewayBaseUrl } from '../../sandbox/src/settings.ts';
-import { addressFields } from '../../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 

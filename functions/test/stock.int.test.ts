@@ -2,7 +2,7 @@
 // when one is back, and switching it back pushes each of them one message.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { backInStockMessage, outOfStockRefusal, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
-import { addressFields } from '../../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 import { PUSH_OUTBOX } from '../src/push.ts';
 import { tellWaitingCustomers } from '../src/stock.ts';
 import { adminFirestore } from './admin.ts';

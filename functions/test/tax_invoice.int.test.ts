@@ -6,8 +6,9 @@ import { INVOICE_COUNTERS, TAX_INVOICES } from '@sorvana/shared/invoice_document
 import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
 import { financialYearOf } from '@sorvana/shared/tax_invoice';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
-import { addressFields } from '../../tests/support/fixtures.ts';
-import { pdfRows, rowAfter } from '../../tests/support/pdf_text.ts';
+import { addressFields } from '#test-support/fixtures.ts';
+import { pdfRows, rowAfter } from '#test-support/pdf_text.ts';
+import { refusal } from '#test-support/refusal.ts';
 import { allocateInvoiceNumber, taxInvoicePath } from '../src/tax_invoices.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
@@ -106,15 +107,6 @@ async function storedInvoice(number: string): Promise<string[][]> {
 }
 
 /** The code and message of a refused call; the client adds the HTTP status (" [400]") to the message. */
-async function refusal(call: Promise<unknown>): Promise<{ code: unknown; message: string }> {
-  const error: unknown = await call.then(
-    () => new Error('the call was not refused'),
-    (refused: unknown) => refused,
-  );
-  const message = error instanceof Error ? error.message.replace(/ \[\d{3}\]$/, '') : '';
-  return { code: (error as { code?: unknown }).code, message };
-}
-
 const sequenceOf = (invoiceNumber: string) => Number(invoiceNumber.split('/')[2]);
 const currentYear = financialYearOf(new Date());
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anAddress } from '../../../tests/support/fixtures.ts';
+import { anAddress } from '#test-support/fixtures.ts';
 import { Address } from './address';
 import { ADDRESS_FORM_FIELDS, AddressForm, NICK_FIELD } from './address_form';
 
@@ -16,7 +16,7 @@ function filledForm(texts: readonly string[] = goodTexts): AddressForm {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -154,7 +154,7 @@ describe('isFormValid', () => {
   });
 
   it('tells the console about each field it looks at', () => {
-    const log = vi.mocked(console.log);
+    const log = vi.mocked(console.debug);
     filledForm().isFormValid();
     expect(log).toHaveBeenCalledTimes(9);
     expect(log).toHaveBeenNthCalledWith(1, 'Field no:0 validation: true IsDirty:true');

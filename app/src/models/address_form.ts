@@ -8,6 +8,7 @@ import {
   type AddressTypeName,
 } from '@sorvana/shared/address_rules';
 import { Address, type AddressMap } from './address';
+import { logger } from '../logger';
 
 /**
  * The route argument of "/edit_address": a new address, or the stored one to change, as its
@@ -138,7 +139,7 @@ export class AddressForm {
     return ADDRESS_FORM_FIELDS.every((_field, index) => {
       const valid = this.valid[index] ?? false;
       const dirty = this.dirty[index] ?? false;
-      console.log(`Field no:${index} validation: ${String(valid)} IsDirty:${String(dirty)}`);
+      logger.debug(`Field no:${index} validation: ${String(valid)} IsDirty:${String(dirty)}`);
       return valid && dirty;
     });
   }

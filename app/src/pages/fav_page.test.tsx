@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { Product } from '../models/product';
 import { FavService } from '../services/fav_service';
 import { UserService } from '../services/user_service';
-import { ZTRACBHost } from '../widgets/ztr_acb_host';
+import { AppMessagesHost } from '../widgets/app_messages_host';
 import { FavPage } from './fav_page';
 import { CartScope, FavScope } from '../providers/run_scopes';
 
@@ -59,7 +59,7 @@ function showPage() {
     <CartScope>
       <FavScope>
         <FavPage />
-        <ZTRACBHost />
+        <AppMessagesHost />
       </FavScope>
     </CartScope>,
   );

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../app_settings';
 import type { Banners, Category } from '../models/product';
-import { ZTRTheme } from '../models/ztr_theme';
-import { ZTRApp } from '../utils/ztr_app';
+import { ThemeSettings } from '../models/theme_settings';
+import { AppRuntime } from '../utils/app_runtime';
 import { HomePage } from './home_page';
 
 const { getBanners, getPopularCategories, hit, pushNamed } = vi.hoisted(() => ({
@@ -33,12 +33,12 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Object.assign(AppSettings, configured);
-  ZTRApp.theme = ZTRTheme.defaults();
+  AppRuntime.theme = ThemeSettings.defaults();
   vi.clearAllMocks();
 });
 
-async function showHome(settings: Partial<ZTRTheme>) {
-  ZTRApp.theme = Object.assign(ZTRTheme.defaults(), settings);
+async function showHome(settings: Partial<ThemeSettings>) {
+  AppRuntime.theme = Object.assign(ThemeSettings.defaults(), settings);
   const view = render(<HomePage />);
   await act(() => Promise.resolve());
   return view;

@@ -4,7 +4,7 @@ import type { Banners } from '../models/product';
 import { storeUpdate } from '../platform/platform';
 import { forgetBanners } from '../services/kept_banners';
 import { useOnDemand } from '../utils/on_demand';
-import { ZTRApp } from '../utils/ztr_app';
+import { AppRuntime } from '../utils/app_runtime';
 import { BannerCarousel, KeptBannerCarousel } from '../widgets/banner_carousel';
 import { ImageBanner } from '../widgets/image_banner';
 import { LocationBar } from '../widgets/location_bar';
@@ -50,7 +50,7 @@ export function HomePageStarting({ banners }: { banners: Banners }) {
  * settings the home screen has read before showing its pages.
  */
 export function HomePage() {
-  const theme = ZTRApp.theme;
+  const theme = AppRuntime.theme;
   const banner = bannerKind(theme.banner);
   // The panes below the banner render just after the first paint, as a transition: the banner,
   // the page's largest picture, shows without waiting for the rest of the page.

@@ -10,7 +10,7 @@ import { TooManySearchWordsError } from '@sorvana/shared/search';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import type { Product } from '../models/product';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { ProductList } from '../widgets/product_list';
 import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
 
@@ -83,7 +83,7 @@ function NothingFound({ text, onPick }: { text: string; onPick: (text: string) =
   return (
     <Box role="status" sx={{ p: 2, display: 'grid', gap: 1.5, justifyItems: 'center' }}>
       <Typography
-        sx={ZTRStyle.centerText(ZTRColors.titleGrey)}
+        sx={TextStyles.centerText(AppColors.titleGrey)}
       >{`No products found for "${text}"`}</Typography>
       <PopularSearches onPick={onPick} />
     </Box>
@@ -95,7 +95,7 @@ function SearchStart({ onPick }: { onPick: (text: string) => void }) {
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 1.5, justifyItems: 'center' }}>
       <PopularSearches onPick={onPick}>
-        <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+        <Typography component="h2" sx={TextStyles.normalBold(AppColors.titleGrey)}>
           Popular searches
         </Typography>
       </PopularSearches>
@@ -181,7 +181,7 @@ export function SearchPage() {
           mx: '11px',
           px: 2,
           borderRadius: 999,
-          bgcolor: ZTRColors.white,
+          bgcolor: AppColors.white,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -192,9 +192,9 @@ export function SearchPage() {
           onChange={(event) => onType(event.target.value)}
           placeholder="Search for products"
           slotProps={{ input: { 'aria-label': 'Search for products', enterKeyHint: 'search' } }}
-          sx={{ ...ZTRStyle.normal(), flex: 1, minHeight: 48 }}
+          sx={{ ...TextStyles.normal(), flex: 1, minHeight: 48 }}
         />
-        <SearchIcon sx={{ color: ZTRColors.grey }} />
+        <SearchIcon sx={{ color: AppColors.grey }} />
       </Paper>
       <Box sx={{ height: 11, flex: 'none' }} />
       {typed !== null ? (

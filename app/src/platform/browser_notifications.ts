@@ -38,19 +38,19 @@ export class BrowserNotifications {
    * Shows one notification. The id becomes its tag, so the browser replaces the one showing under
    * the same id instead of stacking them; renotify still alerts for the newer one.
    */
-  async show(id: number, title: string, body: string, payload: string | null): Promise<void> {
+  async show(id: number, title: string, body: string, route: string | null): Promise<void> {
     const options: NotificationOptions & { renotify: boolean } = {
       body,
       tag: String(id),
       renotify: true,
       icon: ICON,
-      data: payload,
+      data: route,
     };
     // Android's browsers show notifications only through a service worker; a tap on one reaches
     // the worker, which hands it to the page as the background pushes' taps are.
     const registration = await this.workerRegistration();
     if (registration !== null) {
-      await registration.showNotification(title, { ...options, data: { route: payload } });
+      await registration.showNotification(title, { ...options, data: { route } });
       return;
     }
     if (typeof Notification === 'undefined') throw new Error('This browser cannot show notifications');
@@ -60,7 +60,7 @@ export class BrowserNotifications {
       notification.close();
       const message: PushMessage = {
         notification: { title, body },
-        data: payload === null ? {} : { route: payload },
+        data: route === null ? {} : { route },
       };
       for (const handler of [...this.openedHandlers]) handler(message);
     };

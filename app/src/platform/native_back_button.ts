@@ -4,6 +4,7 @@
 // browser's back does on the web. iOS has no back button, so there nothing ever arrives.
 import type { SystemBack } from './back_button';
 import { lazyModule } from './lazy_module';
+import { logger } from '../logger';
 
 const appPlugin = lazyModule(() => import('@capacitor/app'));
 
@@ -43,7 +44,7 @@ export class NativeSystemBack implements SystemBack {
       .then(({ App }) => App.addListener('backButton', ({ canGoBack }) => this.back(canGoBack)))
       .catch((error: unknown) => {
         // The system's own back (a step back in the web view) stays in place.
-        console.warn('(ℹ) The back button could not be followed:', error);
+        logger.warn('(ℹ) The back button could not be followed:', error);
       });
   }
 
@@ -59,7 +60,7 @@ export class NativeSystemBack implements SystemBack {
       const { App } = await appPlugin();
       await App.exitApp();
     } catch (error) {
-      console.warn('(ℹ) The app could not close itself:', error);
+      logger.warn('(ℹ) The app could not close itself:', error);
     }
   }
 }

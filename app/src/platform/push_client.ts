@@ -24,5 +24,5 @@ export interface PushClient {
   /** The push whose notification launched the app, if one did. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Shows a notification; one with the same id takes the place of the one showing. */
-  showLocal(id: number, title: string, body: string, payload: string | null): Promise<void>;
+  showLocal(id: number, title: string, body: string, route: string | null): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import { IngredientItem } from '../models/ingredient_item';
@@ -15,7 +15,7 @@ const { isLogged, showSnack, log } = vi.hoisted(() => ({
   log: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
 }));
 vi.mock('./login_check', () => ({ isLogged }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 // Today's catalogue, as the kept cart's check reads it.
 const { getProductsByIds } = vi.hoisted(() => ({

@@ -17,7 +17,7 @@ import { productPrices, type Product } from '../models/product';
 import { activityOps } from '../services/db/activity';
 import { SavedCart } from '../services/saved_cart';
 import { UserService } from '../services/user_service';
-import { ZTRACB } from '../utils/ztr_acb';
+import { AppMessages } from '../utils/app_messages';
 import { isLogged } from './login_check';
 import { CartHolder } from './run_scopes';
 
@@ -25,7 +25,7 @@ const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
 
 /** A product without usable prices is a catalogue fault: the customer is told, the shop is logged. */
 function refuseUnpriced(product: Product): void {
-  ZTRACB.showSnack(UNPRICED_TEXT, <InfoIcon />);
+  AppMessages.showSnack(UNPRICED_TEXT, <InfoIcon />);
   void activityOps.log(new LogItem('Product price unreadable', product.prdid, product.title));
 }
 
@@ -147,7 +147,7 @@ export class CartProvider {
   async addItem(id: string, product?: Product): Promise<void> {
     // The card offers no add controls then; a reorder or a screen read before the switch still may.
     if (product !== undefined && !isInStock(product.in_stock)) {
-      ZTRACB.showSnack(outOfStockText(product.title, product.pack), <InfoIcon />);
+      AppMessages.showSnack(outOfStockText(product.title, product.pack), <InfoIcon />);
       return;
     }
     const prices = product === undefined ? null : productPrices(product, false);
@@ -157,7 +157,7 @@ export class CartProvider {
     }
     const { loggedIn, newLogin } = await isLogged();
     if (!loggedIn) {
-      ZTRACB.showSnack('Please login at add items to the cart!', <InfoIcon />);
+      AppMessages.showSnack('Please login at add items to the cart!', <InfoIcon />);
       return;
     }
     // Signed in during this very tap: the customer taps again to add.
@@ -185,7 +185,7 @@ export class CartProvider {
       return;
     }
     this.notify();
-    ZTRACB.showSnack(
+    AppMessages.showSnack(
       product === undefined ? 'Item added to cart' : `${product.title} added to Cart`,
       <AddShoppingCartIcon />,
     );
@@ -200,7 +200,7 @@ export class CartProvider {
       if (line !== undefined) line.quantity -= 1;
     }
     this.notify();
-    ZTRACB.showSnack('Item removed from Cart', <RemoveShoppingCartIcon />);
+    AppMessages.showSnack('Item removed from Cart', <RemoveShoppingCartIcon />);
   }
 
   getQuantity(id: string): number {

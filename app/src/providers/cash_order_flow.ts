@@ -5,7 +5,7 @@ import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import { LogItem } from '../models/log_item';
 import { callErrorText, customerErrorText } from '../services/callables';
 import { DBService } from '../services/db_service';
-import { ZTRApp } from '../utils/ztr_app';
+import { AppRuntime } from '../utils/app_runtime';
 import type { CartProvider } from './cart_provider';
 
 export interface CashOrderView {
@@ -48,7 +48,7 @@ export class CashOrderFlow {
     try {
       number = await DBService.placeCashOrder(
         this.cart.toCheckoutCart(),
-        ZTRApp.appInfo?.version ?? null,
+        AppRuntime.appInfo?.version ?? null,
         this.key,
       );
     } catch (error) {

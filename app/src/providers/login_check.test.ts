@@ -7,7 +7,7 @@ const { pushNamed, showSnack } = vi.hoisted(() => ({
   showSnack: vi.fn<(message: string, icon?: unknown) => void>(),
 }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 
 afterEach(() => {
   vi.clearAllMocks();
@@ -24,7 +24,7 @@ it.each([
   ['signs in', true, true, []],
   ['does not sign in', false, false, []],
 ])('opens the login screen; when the user %s', async (_what, result, loggedIn, snacks) => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   UserService.phone = null;
   pushNamed.mockResolvedValue(result);
   await expect(isLogged()).resolves.toEqual({ loggedIn, newLogin: true });

@@ -1,9 +1,10 @@
 // The sign-in check before a cart action. It reads the signed-in user and opens the login screen,
-// so it sits here, above the services, rather than among the shared actions of ZTRACB.
+// so it sits here, above the services, rather than among the shared actions of AppMessages.
 import InfoIcon from '@mui/icons-material/Info';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
+import { AppMessages } from '../utils/app_messages';
+import { logger } from '../logger';
 
 export interface LoginCheck {
   loggedIn: boolean;
@@ -15,9 +16,9 @@ export interface LoginCheck {
 export async function isLogged(): Promise<LoginCheck> {
   if (UserService.phone !== null) return { loggedIn: true, newLogin: false };
   const result = await Navigator.pushNamed<boolean>('/login');
-  console.log(`return value from Login screen: ${String(result)}`);
+  logger.debug(`return value from Login screen: ${String(result)}`);
   if (result === null) {
-    ZTRACB.showSnack('Please login at add items to the cart!', <InfoIcon />);
+    AppMessages.showSnack('Please login at add items to the cart!', <InfoIcon />);
     return { loggedIn: false, newLogin: true };
   }
   return { loggedIn: result, newLogin: true };

@@ -40,7 +40,7 @@ vi.mock('../services/db/payment_outcomes', () => ({
   paymentOutcomeOps: { paymentOutcome: db.paymentOutcome },
 }));
 vi.mock('./login_check', () => ({ isLogged: vi.fn() }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack: vi.fn() } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack: vi.fn() } }));
 
 /** A checkout whose events the test sends. */
 class FakeCheckout implements PaymentCheckout {
@@ -259,7 +259,7 @@ describe('a payment attempt', () => {
     arrange();
     flow.pay();
     await settle();
-    expect(db.alert.mock.calls.map(([item]) => [item.title, item.subtitle])).toEqual([
+    expect(db.alert.mock.calls.map(([item]) => [item.title, item.context])).toEqual([
       ['Payment API Unhandled Exception', subtitle],
     ]);
     expect(view.showStartFailure).toHaveBeenCalledTimes(1);

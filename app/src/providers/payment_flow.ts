@@ -28,7 +28,7 @@ import { callErrorText, customerErrorText } from '../services/callables';
 import type { GatewayOrder } from '../services/db/payments';
 import { paymentOutcomeOps } from '../services/db/payment_outcomes';
 import { UserService } from '../services/user_service';
-import { ZTRApp } from '../utils/ztr_app';
+import { AppRuntime } from '../utils/app_runtime';
 import type { CartProvider } from './cart_provider';
 
 /**
@@ -129,7 +129,7 @@ export class PaymentFlow {
     this.view.setProgress(true);
     void DBService.log(new LogItem('Trigger Payment', '', `Amount: ${this.amountText()}`));
     attempt.timer = setTimeout(() => void this.timedOut(attempt), PAYMENT_TIMEOUT_MS);
-    void this.payWithOrderid(attempt);
+    void this.createGatewayOrderAndPay(attempt);
   }
 
   /**
@@ -201,10 +201,13 @@ export class PaymentFlow {
     this.view.showStartFailure(text);
   }
 
-  private async payWithOrderid(attempt: Attempt): Promise<void> {
+  private async createGatewayOrderAndPay(attempt: Attempt): Promise<void> {
     let order: GatewayOrder;
     try {
-      order = await DBService.createGatewayOrder(this.cart.toCheckoutCart(), ZTRApp.appInfo?.version ?? null);
+      order = await DBService.createGatewayOrder(
+        this.cart.toCheckoutCart(),
+        AppRuntime.appInfo?.version ?? null,
+      );
     } catch (error) {
       const text = callErrorText(error);
       void DBService.alert(

@@ -8,6 +8,7 @@ import { productPrices } from '../models/product';
 import { fromSavedLines } from '../models/saved_cart';
 import { getProductsByIds } from '../services/db/kept_cart_products';
 import type { CartProvider } from './cart_provider';
+import { logger } from '../logger';
 
 export const NO_LONGER_SOLD = 'No longer sold: please remove it from the cart';
 
@@ -44,7 +45,7 @@ export async function takeBack(cart: CartProvider, uid: string, saved: unknown):
   try {
     await checkSavedLines(kept);
   } catch (error) {
-    console.log('(ℹ) The kept cart could not be checked', error);
+    logger.warn('(ℹ) The kept cart could not be checked', error);
     return;
   }
   cart.takeBack(uid, []);

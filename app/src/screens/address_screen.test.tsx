@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anAddress } from '../../../tests/support/fixtures.ts';
+import { anAddress } from '#test-support/fixtures.ts';
 import type { Address } from '../models/address';
 import type { AddressUpdate } from '../services/db/addresses';
 import { UserService } from '../services/user_service';
@@ -31,7 +31,7 @@ const { followers, streamAddress, deleteAddress, pushNamed, pushReplacementNamed
   },
 );
 vi.mock('../services/db_service', () => ({ DBService: { streamAddress, deleteAddress } }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { yesnodialog } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { yesnodialog } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { canPop: () => false, pushNamed, pushReplacementNamed },
 }));

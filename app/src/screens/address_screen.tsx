@@ -15,11 +15,12 @@ import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
 import { useBackGoesHome } from '../utils/back_goes_home';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { AddressBox } from '../widgets/address_box';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { logger } from '../logger';
 
 type Entry =
   { kind: 'loading' } | { kind: 'loaded'; address: Address | null; confirmed: boolean } | { kind: 'failed' };
@@ -56,7 +57,7 @@ export function AddressScreen() {
           setEntries((current) => ({ ...current, [type]: { kind: 'loaded', address, confirmed } }));
         },
         (error) => {
-          console.log(`(ℹ) The ${type} address could not be read`, error);
+          logger.warn(`(ℹ) The ${type} address could not be read`, error);
           setEntries((current) => ({ ...current, [type]: { kind: 'failed' } }));
         },
       ),
@@ -85,7 +86,7 @@ export function AddressScreen() {
     try {
       await DBService.deleteAddress(type);
     } catch (error) {
-      console.log(`(ℹ) The ${type} address could not be deleted`, error);
+      logger.warn(`(ℹ) The ${type} address could not be deleted`, error);
       setDeleteFailed(type);
     } finally {
       setDeleting(null);
@@ -93,7 +94,7 @@ export function AddressScreen() {
   };
 
   const askToDelete = async (type: AddressTypeName) => {
-    if ((await ZTRACB.yesnodialog(`Are you sure to delete ${type} address?`)) === true) {
+    if ((await AppMessages.yesnodialog(`Are you sure to delete ${type} address?`)) === true) {
       await deleteAddress(type);
     }
   };
@@ -149,14 +150,14 @@ export function AddressScreen() {
         {found.map(({ type, address }) => (
           <Box component="section" key={type} aria-label={`${type} address`}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography component="h2" sx={{ ...ZTRStyle.normalBold(), flex: 1 }}>
+              <Typography component="h2" sx={{ ...TextStyles.normalBold(), flex: 1 }}>
                 {type}
               </Typography>
               <IconButton
                 aria-label={`Edit ${type} address`}
                 disabled={deleting === type}
                 onClick={() => editAddress(address)}
-                sx={{ ...iconButtonSx, color: ZTRColors.green }}
+                sx={{ ...iconButtonSx, color: AppColors.green }}
               >
                 <EditIcon />
               </IconButton>
@@ -176,7 +177,7 @@ export function AddressScreen() {
           <CircularProgress aria-label="Loading your addresses" sx={{ justifySelf: 'center' }} />
         )}
         {found.length === 0 && !waiting && !unreadable && (
-          <Typography sx={{ ...ZTRStyle.centerText(), textAlign: 'center', mt: 4 }}>
+          <Typography sx={{ ...TextStyles.centerText(), textAlign: 'center', mt: 4 }}>
             No Address found, please add one !
           </Typography>
         )}

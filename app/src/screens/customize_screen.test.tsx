@@ -2,14 +2,14 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { userEvent } from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import type { Ingredient } from '../models/product';
 import type * as PlatformModule from '../platform/platform';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CartScope, FavScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
 import { ProductCard } from '../widgets/product_card';
-import { ZTRACBHost } from '../widgets/ztr_acb_host';
+import { AppMessagesHost } from '../widgets/app_messages_host';
 import { CustomizeScreen } from './customize_screen';
 
 const { getIngredients, hit, log, pushNamed, pop, pushReplacementNamed, claim, release, route } = vi.hoisted(
@@ -100,7 +100,7 @@ beforeEach(() => {
     <CartScope>
       <FavScope>
         <ShopWithScreen />
-        <ZTRACBHost />
+        <AppMessagesHost />
       </FavScope>
     </CartScope>,
   );

@@ -14,14 +14,15 @@ import { systemBack } from '../platform/platform';
 import { useCart } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { PriceBox } from '../widgets/price_box';
 
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
 import { SwitchOrganic } from '../widgets/switch_organic';
 import { screenWithArgument } from './missing_argument';
+import { logger } from '../logger';
 
 type Ingredients = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; items: IngredientItem[] };
 
@@ -71,7 +72,7 @@ function CustomizeProduct({ product }: { product: Product }) {
         setIngredients({ kind: 'ready', items });
       },
       (error: unknown) => {
-        console.log('(ℹ) The ingredients could not be read', error);
+        logger.warn('(ℹ) The ingredients could not be read', error);
         if (current) setIngredients({ kind: 'failed' });
       },
     );
@@ -93,7 +94,7 @@ function CustomizeProduct({ product }: { product: Product }) {
       await leave();
       return;
     }
-    if ((await ZTRACB.showWarning()) === true) await leave();
+    if ((await AppMessages.showWarning()) === true) await leave();
   };
   const onSystemBack = useEffectEvent(() => void askToLeave());
 
@@ -120,7 +121,7 @@ function CustomizeProduct({ product }: { product: Product }) {
         item === toggled ? new IngredientItem(item.ix, item.id, item.parent, item.title, included) : item,
       ),
     });
-    ZTRACB.showSnack(
+    AppMessages.showSnack(
       `${toggled.title} ${included ? 'Added back to the ingredients' : 'removed from the ingredients'}`,
     );
   };
@@ -141,8 +142,8 @@ function CustomizeProduct({ product }: { product: Product }) {
       return;
     }
     setChanged(false);
-    ZTRACB.showSnack('Ingredients saved successully');
-    ZTRACB.delayedPop();
+    AppMessages.showSnack('Ingredients saved successully');
+    AppMessages.delayedPop();
   };
 
   const organicPrices = productPrices(product, true);
@@ -154,7 +155,7 @@ function CustomizeProduct({ product }: { product: Product }) {
       onBack={() => void askToLeave()}
       actions={
         saving ? (
-          <CircularProgress size={24} aria-label="Saving" sx={{ color: ZTRColors.grey, m: 1.5 }} />
+          <CircularProgress size={24} aria-label="Saving" sx={{ color: AppColors.grey, m: 1.5 }} />
         ) : (
           <Button
             variant="contained"
@@ -191,7 +192,7 @@ function CustomizeProduct({ product }: { product: Product }) {
             </Box>
           </Box>
           <SwitchOrganic initialOrganic={organic} onChanged={choose} />
-          <Typography sx={{ ...ZTRStyle.small(ZTRColors.grey), textAlign: 'center', px: 2, pt: 1 }}>
+          <Typography sx={{ ...TextStyles.small(AppColors.grey), textAlign: 'center', px: 2, pt: 1 }}>
             {SAME_PRICE_NOTE}
           </Typography>
           <List aria-label="Ingredients">
@@ -205,7 +206,7 @@ function CustomizeProduct({ product }: { product: Product }) {
                     flex: 1,
                     justifyContent: 'space-between',
                     mx: 0,
-                    '& .MuiFormControlLabel-label': ZTRStyle.normal(ZTRColors.titleGrey),
+                    '& .MuiFormControlLabel-label': TextStyles.normal(AppColors.titleGrey),
                   }}
                 />
               </ListItem>

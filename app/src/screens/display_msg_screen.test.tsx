@@ -27,7 +27,7 @@ vi.mock('../utils/navigator', () => ({
 vi.mock('../providers/login_check', () => ({
   isLogged: () => Promise.resolve({ loggedIn: true, newLogin: false }),
 }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack: vi.fn() } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack: vi.fn() } }));
 vi.mock('../utils/back_goes_home', () => ({ useBackGoesHome: () => undefined }));
 vi.mock('../services/db/payment_outcomes', () => ({ paymentOutcomeOps: { getOrder: mocks.getOrder } }));
 vi.mock('../services/db_service', () => ({

@@ -13,7 +13,7 @@ import { paymentOutcomeOps } from '../services/db/payment_outcomes';
 import { DBService } from '../services/db_service';
 import { useRouteArgument, Navigator } from '../utils/navigator';
 import { useBackGoesHome } from '../utils/back_goes_home';
-import { ZTRStyle } from '../utils/ztr_style';
+import { TextStyles } from '../utils/text_styles';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 
@@ -100,14 +100,14 @@ export function DisplayMsgScreen() {
       ? walletOutcome(awaiting.gatewayOrderId, awaiting.wallet, placed)
       : given;
   const passed = info === 'pass';
-  const iconSize = ZTRStyle.cHuge + 17;
+  const iconSize = TextStyles.cHuge + 17;
   return (
     <ScreenFrame title={title} actions={<CloseHomeButton page={0} />}>
       <Box sx={{ pt: '51px', px: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
         {/* The messages put their parts (the order, the reference) on lines of their own. */}
         <Typography
           role="status"
-          sx={{ ...ZTRStyle.centerText('rgba(0, 0, 0, 0.54)'), flex: 1, whiteSpace: 'pre-line' }}
+          sx={{ ...TextStyles.centerText('rgba(0, 0, 0, 0.54)'), flex: 1, whiteSpace: 'pre-line' }}
         >
           {message}
         </Typography>

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressFields, anAddress } from '../../../tests/support/fixtures.ts';
+import { addressFields, anAddress } from '#test-support/fixtures.ts';
 import { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
 import { UserService } from '../services/user_service';
@@ -17,7 +17,7 @@ const mocks = vi.hoisted(() => ({
   updateAddress: vi.fn<(type: string, address: unknown, isDefault: boolean) => Promise<void>>(),
 }));
 vi.mock('../services/db_service', () => ({ DBService: { updateAddress: mocks.updateAddress } }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showToast: mocks.showToast } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showToast: mocks.showToast } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { canPop: () => true, pop: mocks.pop },
   useRouteArgument: () => mocks.argument,

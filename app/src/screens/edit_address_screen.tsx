@@ -35,10 +35,11 @@ import { systemBack } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator, useRouteArgument } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
-import { DravoInkWell } from '../widgets/dravo_ink_well';
+import { AppMessages } from '../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../utils/text_styles';
+import { TapArea } from '../widgets/tap_area';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { logger } from '../logger';
 
 /** What the browser may offer for each field, by index. */
 const autoComplete = [
@@ -84,7 +85,7 @@ function AddressField({ form, index, flex = 1, onEdit, onSubmit, onLeave, inputR
   const formField = ADDRESS_FORM_FIELDS[index];
   if (formField === undefined) return null;
   const valid = form.valid[index] ?? true;
-  console.debug(`Input Field: ${formField.label}  isValid:${String(valid)}`);
+  logger.debug(`Input Field: ${formField.label}  isValid:${String(valid)}`);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -109,7 +110,7 @@ function AddressField({ form, index, flex = 1, onEdit, onSubmit, onLeave, inputR
       onBlur={() => onLeave(index)}
       inputRef={(element: HTMLInputElement | null) => inputRef(index, element)}
       slotProps={{
-        inputLabel: { sx: ZTRStyle.normalBold(ZTRColors.green) },
+        inputLabel: { sx: TextStyles.normalBold(AppColors.green) },
         htmlInput: {
           maxLength: ADDRESS_FIELD_BOUNDS[formField.field].max,
           enterKeyHint: 'next',
@@ -176,7 +177,7 @@ export function EditAddressScreen() {
   const save = async () => {
     if (!form.isFormValid()) {
       // An empty field asks for the information; a filled one that breaks its rule shows its own message.
-      ZTRACB.showToast(
+      AppMessages.showToast(
         form.hasEmptyRequiredField() ? 'Please input all information' : 'Please correct the marked fields',
       );
       return;
@@ -186,7 +187,7 @@ export function EditAddressScreen() {
     try {
       await DBService.updateAddress(form.addr.type, form.addr, isDefault);
     } catch (error) {
-      console.log('(ℹ) The address could not be saved', error);
+      logger.warn('(ℹ) The address could not be saved', error);
       setSaveFailed(true);
       setSaving(false);
       return;
@@ -234,7 +235,7 @@ export function EditAddressScreen() {
             The address could not be saved. Please check your connection.
           </Alert>
         )}
-        <Typography id="address-type-label" sx={ZTRStyle.normal()}>
+        <Typography id="address-type-label" sx={TextStyles.normal()}>
           Choose a nick name for this address
         </Typography>
         <Box sx={{ ...row, alignItems: 'center', flexWrap: 'wrap' }}>
@@ -257,9 +258,9 @@ export function EditAddressScreen() {
           {type === OTHER_ADDRESS && <AddressField {...fieldProps} index={NICK_FIELD} />}
         </Box>
         {alreadyExists && (
-          <Box sx={{ display: 'flex', alignItems: 'center', color: ZTRColors.orange }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', color: AppColors.orange }}>
             <WarningIcon aria-hidden />
-            <Typography sx={{ ...ZTRStyle.normal(), whiteSpace: 'pre-wrap' }}>
+            <Typography sx={{ ...TextStyles.normal(), whiteSpace: 'pre-wrap' }}>
               {` Address for ${type} already exists`}
             </Typography>
           </Box>
@@ -290,9 +291,9 @@ export function EditAddressScreen() {
         onClose={() => setAsking(false)}
         slotProps={{ paper: { sx: { borderRadius: '11px' } } }}
       >
-        <DialogTitle sx={ZTRStyle.normalBold(ZTRColors.green)}>Are you sure?</DialogTitle>
+        <DialogTitle sx={TextStyles.normalBold(AppColors.green)}>Are you sure?</DialogTitle>
         <DialogContent>
-          <Typography sx={ZTRStyle.normal(ZTRColors.green)}>
+          <Typography sx={TextStyles.normal(AppColors.green)}>
             Do you want to leave without updating the address
           </Typography>
         </DialogContent>
@@ -303,7 +304,7 @@ export function EditAddressScreen() {
               [' YES ', true],
             ] as const
           ).map(([text, sure]) => (
-            <DravoInkWell
+            <TapArea
               key={text}
               onTap={() => {
                 setAsking(false);
@@ -311,10 +312,10 @@ export function EditAddressScreen() {
               }}
               sx={{ ...minTouchTarget, px: 1, py: 1.5 }}
             >
-              <Box component="span" sx={{ ...ZTRStyle.normalBold(ZTRColors.orange), whiteSpace: 'pre' }}>
+              <Box component="span" sx={{ ...TextStyles.normalBold(AppColors.orange), whiteSpace: 'pre' }}>
                 {text}
               </Box>
-            </DravoInkWell>
+            </TapArea>
           ))}
         </DialogActions>
       </Dialog>

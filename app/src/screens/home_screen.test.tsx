@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import type { LogItem } from '../models/log_item';
 import { BrowserRouter } from '../utils/router';
-import { ZTRACB } from '../utils/ztr_acb';
+import { AppMessages } from '../utils/app_messages';
 import { HomeScreen, readHomeAhead } from './home_screen';
 
 // The home screen on an Android phone: its claim on the back goes to the native system back,
@@ -60,7 +60,7 @@ vi.mock('../pages/products_page', () => ({ ProductsPage: () => <p>Products page<
 vi.mock('../pages/search_page', () => ({ SearchPage: () => <p>Search page</p> }));
 vi.mock('../pages/fav_page', () => ({ FavPage: () => <p>Favourites page</p> }));
 vi.mock('../pages/cart_page', () => ({ CartPage: () => <p>Cart page</p> }));
-vi.mock('./ztr_drawer', () => ({ ZTRDrawer: () => null }));
+vi.mock('./menu_contents', () => ({ MenuContents: () => null }));
 vi.mock('../widgets/basket_widget', () => ({ BasketWidget: () => null }));
 vi.mock('../widgets/checkout_button', () => ({ CheckoutButton: () => null }));
 
@@ -117,7 +117,7 @@ describe('the reads made ahead of the first build, during the sign-in', () => {
   ])(
     'offers the upgrade under a minimum version of %i: %s, though the theme came first',
     async (minimum, offered) => {
-      const upgrade = vi.spyOn(ZTRACB, 'showUpgradeDialog').mockResolvedValue();
+      const upgrade = vi.spyOn(AppMessages, 'showUpgradeDialog').mockResolvedValue();
       db.getThemeSettings.mockResolvedValueOnce({ ...DEFAULT_THEME_SETTINGS, min_version: minimum });
       readHomeAhead();
       await act(async () => undefined);

@@ -16,7 +16,7 @@ import { useLocation } from '../utils/router';
 import { formatDate } from '@sorvana/shared/dates';
 import { needsUpgrade } from '@sorvana/shared/app_version';
 import { LogItem } from '../models/log_item';
-import { ZTRTheme } from '../models/ztr_theme';
+import { ThemeSettings } from '../models/theme_settings';
 import { HomePage, HomePageStarting } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
 import { lazyModule, type LazyModule } from '../platform/lazy_module';
@@ -28,18 +28,19 @@ import { SessionService } from '../services/session_service';
 import { UserService } from '../services/user_service';
 import { pageSettled } from '../services/web_app_worker';
 import { Navigator, useRouteArgument } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
+import { AppMessages } from '../utils/app_messages';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
 import { useOnDemand } from '../utils/on_demand';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
-import { ZTRApp } from '../utils/ztr_app';
-import { ZTRStyle } from '../utils/ztr_style';
+import { AppRuntime } from '../utils/app_runtime';
+import { TextStyles } from '../utils/text_styles';
 import { keptBannersHere } from '../widgets/banner_carousel';
 import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
 import { useMenuOnDemand } from './menu_on_demand';
 import { SplashScreen } from './splash_screen';
+import { logger } from '../logger';
 
 /** Presses of back on the home page at most this far apart close the app. */
 const EXIT_WINDOW_MS = 4000;
@@ -93,16 +94,16 @@ function startSession(): void {
   if (UserService.loginRecorded) return;
   DBService.hit('login', formatDate(new Date(), 'dd MMM'));
   SessionService.recordLogin().catch((error: unknown) =>
-    console.log('(ℹ) The login could not be recorded', error),
+    logger.warn('(ℹ) The login could not be recorded', error),
   );
 }
 
 /** Offers the upgrade when the theme's minimum version is above this app's. */
-async function checkForUpgrade(theme: ZTRTheme): Promise<void> {
+async function checkForUpgrade(theme: ThemeSettings): Promise<void> {
   // The session's start reads the app's version too, but the theme may well come first.
-  const info = ZTRApp.appInfo ?? (await appInfoSource.read());
+  const info = AppRuntime.appInfo ?? (await appInfoSource.read());
   if (needsUpgrade(info.version, info.buildNumber, theme)) {
-    setTimeout(() => void ZTRACB.showUpgradeDialog(), UPGRADE_DIALOG_DELAY_MS);
+    setTimeout(() => void AppMessages.showUpgradeDialog(), UPGRADE_DIALOG_DELAY_MS);
   }
 }
 
@@ -110,16 +111,16 @@ async function checkForUpgrade(theme: ZTRTheme): Promise<void> {
  * Reads the theme settings and makes them the app's; an unreadable document leaves the defaults
  * and is logged.
  */
-async function loadTheme(): Promise<ZTRTheme> {
-  let loaded: ZTRTheme;
+async function loadTheme(): Promise<ThemeSettings> {
+  let loaded: ThemeSettings;
   try {
-    loaded = ZTRTheme.toObject(await DBService.getThemeSettings());
+    loaded = ThemeSettings.toObject(await DBService.getThemeSettings());
   } catch (error) {
     void DBService.log(new LogItem('Theme settings unreadable', 'home screen', String(error)));
-    loaded = ZTRTheme.defaults();
+    loaded = ThemeSettings.defaults();
   }
-  ZTRApp.theme = loaded;
-  ZTRStyle.setFontBase();
+  AppRuntime.theme = loaded;
+  TextStyles.setFontBase();
   return loaded;
 }
 
@@ -127,7 +128,7 @@ async function loadTheme(): Promise<ZTRTheme> {
 const READ_AHEAD_MS = 60_000;
 
 interface ThemeAhead {
-  read: LazyModule<ZTRTheme>;
+  read: LazyModule<ThemeSettings>;
   at: number;
 }
 
@@ -151,10 +152,10 @@ export function readHomeAhead(): void {
 }
 
 function captureScreenOnce(): void {
-  if (ZTRApp.screenHeight !== 0) return;
-  ZTRApp.screenWidth = window.innerWidth;
-  ZTRApp.screenHeight = window.innerHeight;
-  ZTRApp.textScale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+  if (AppRuntime.screenHeight !== 0) return;
+  AppRuntime.screenWidth = window.innerWidth;
+  AppRuntime.screenHeight = window.innerHeight;
+  AppRuntime.textScale = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
 }
 
 /**
@@ -174,7 +175,7 @@ const frameSx = { minHeight: '100%', display: 'flex', flexDirection: 'column' } 
 export function HomeScreenStarting() {
   const [banners] = useState(keptBannersHere);
   // The iOS shell, whose home screen has no frame of its own, keeps the splash.
-  if (banners === null || ZTRApp.isIOS) return <SplashScreen />;
+  if (banners === null || AppRuntime.isIOS) return <SplashScreen />;
   return (
     <Box sx={frameSx}>
       {/* The app bar's place: its title and buttons come with the screen. */}
@@ -199,7 +200,9 @@ export function HomeScreen() {
     setShownEntry(entryKey);
     if (routePage !== null) setSelected(routePage);
   }
-  const [theme, setTheme] = useState<ZTRTheme | null>(() => freshThemeAhead()?.read.known()?.value ?? null);
+  const [theme, setTheme] = useState<ThemeSettings | null>(
+    () => freshThemeAhead()?.read.known()?.value ?? null,
+  );
   const { menu, openMenu } = useMenuOnDemand();
   const lastBackPress = useRef<number | null>(null);
   const selectedRef = useRef(selected);
@@ -222,7 +225,7 @@ export function HomeScreen() {
       void MessagingService.register(() => void Navigator.pushNamed('/orders'));
     });
     return () => {
-      if (ZTRApp.theme.hits === 2) DBService.updateSessionHits();
+      if (AppRuntime.theme.hits === 2) DBService.updateSessionHits();
     };
   }, []);
 
@@ -266,14 +269,14 @@ export function HomeScreen() {
         const now = Date.now();
         if (lastBackPress.current !== null && now - lastBackPress.current <= EXIT_WINDOW_MS) {
           void DBService.updateUserLogout()
-            .catch((error: unknown) => console.log('(ℹ) The logout could not be recorded', error))
+            .catch((error: unknown) => logger.warn('(ℹ) The logout could not be recorded', error))
             .finally(() => systemBack.close());
           return;
         }
         lastBackPress.current = now;
         DBService.updateSessionHits();
         void DBService.log(new LogItem('Log out - first Attempt'));
-        ZTRACB.showToast('Please press back again to exit app');
+        AppMessages.showToast('Please press back again to exit app');
       }),
     // A replacement took the claim's history entry away: claim again for the new entry.
     [entryKey],
@@ -296,7 +299,7 @@ export function HomeScreen() {
   ];
   const body = theme === null ? <SplashPage /> : pages[selected];
 
-  if (ZTRApp.isIOS) {
+  if (AppRuntime.isIOS) {
     return <Box sx={frameSx}>{body}</Box>;
   }
 
@@ -313,7 +316,7 @@ export function HomeScreen() {
           >
             <MenuIcon />
           </IconButton>
-          <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
+          <Typography component="h1" sx={{ ...TextStyles.screenTitle, flex: 1 }}>
             Sorvana Masala
           </Typography>
           {selected === 1 && <CheckoutButton closeFirst={false} />}

@@ -12,7 +12,7 @@ import { MOBILE_NUMBER_LENGTH, isMobileNumber } from '@sorvana/shared/validation
 import { LoginService } from '../services/login_service';
 import { emulatorCodeFor } from '../services/web_phone_sign_in';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { FirstPaintLogo } from '../widgets/first_paint_logo';
 
 const CODE_LENGTH = 6;
@@ -250,7 +250,7 @@ export function LoginScreen({ openedByRoute = false }: LoginScreenProps) {
           mt: 2,
         }}
       >
-        <Typography component="h1" sx={ZTRStyle.normalBold(ZTRColors.white)}>
+        <Typography component="h1" sx={TextStyles.normalBold(AppColors.white)}>
           Login
         </Typography>
         {codeSent ? (

@@ -1,5 +1,5 @@
 import Drawer from '@mui/material/Drawer';
-import { ZTRDrawer } from './ztr_drawer';
+import { MenuContents } from './menu_contents';
 
 export interface MenuDrawerProps {
   open: boolean;
@@ -10,7 +10,7 @@ export interface MenuDrawerProps {
 export function MenuDrawer({ open, onClose }: MenuDrawerProps) {
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
-      <ZTRDrawer onClose={onClose} />
+      <MenuContents onClose={onClose} />
     </Drawer>
   );
 }

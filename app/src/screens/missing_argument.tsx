@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Navigator, useRouteArgument } from '../utils/navigator';
-import { ZTRStyle } from '../utils/ztr_style';
+import { TextStyles } from '../utils/text_styles';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 interface MissingArgument {
@@ -84,7 +84,7 @@ export function screenWithArgument<T>(
     return (
       <ScreenFrame title={title}>
         <Box sx={{ p: 2, display: 'grid', gap: 2, justifyItems: 'start' }}>
-          <Typography role="alert" sx={ZTRStyle.normal()}>
+          <Typography role="alert" sx={TextStyles.normal()}>
             {message}
           </Typography>
           <Button variant="contained" onClick={() => void Navigator.pushReplacementNamed('/home', page)}>

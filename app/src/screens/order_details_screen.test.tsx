@@ -4,7 +4,7 @@ import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_doc
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RefundRecord } from '@sorvana/shared/refunds';
 import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
-import { addressFields } from '../../../tests/support/fixtures.ts';
+import { addressFields } from '#test-support/fixtures.ts';
 import { OrderDetailsScreen } from './order_details_screen';
 
 const { getOrderDetailsById, getPaymentMethod, pushNamed, route, refunds, streamOrderById } = vi.hoisted(

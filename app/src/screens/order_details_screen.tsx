@@ -10,7 +10,7 @@ import type { RefundRecord } from '@sorvana/shared/refunds';
 import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { AddressBox } from '../widgets/address_box';
 import { AmountCorrectionNote } from '../widgets/amount_correction_note';
 import { InvoiceDownloadButton } from '../widgets/invoice_download_button';
@@ -76,7 +76,7 @@ function PaymentMethod({ order }: { order: OrderRecord['data'] }) {
   const asked = outcome.status === 'done' ? outcome.value : null;
   const wallet = asked?.wallet ?? (order.payment_wallet || (order.Wallet ?? ''));
   return (
-    <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+    <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
       {paymentMethodText(paymentId, asked?.method ?? known, wallet)}
     </Typography>
   );
@@ -121,7 +121,7 @@ function OrderDetails({ order: opened }: { order: OrderRecord }) {
         {items !== null && <BillOfOrder order={order.data} lines={items} refunds={refundList} />}
         <AmountCorrectionNote correction={order.data.amount_correction} />
         <Box component="section" aria-labelledby="delivery-address-title" sx={{ px: 1.5, py: 1 }}>
-          <Typography id="delivery-address-title" component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography id="delivery-address-title" component="h2" sx={TextStyles.normalBold(AppColors.green)}>
             Delivery address
           </Typography>
           <AddressBox address={order.data.deliveryAddress} phone={order.data.mobile} />
@@ -133,11 +133,11 @@ function OrderDetails({ order: opened }: { order: OrderRecord }) {
           elevation={3}
           sx={{ position: 'sticky', bottom: 0, display: 'flex', alignItems: 'center', p: 2, borderRadius: 0 }}
         >
-          <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), flex: 1, whiteSpace: 'pre' }}>
+          <Typography sx={{ ...TextStyles.normalBold(AppColors.titleGrey), flex: 1, whiteSpace: 'pre' }}>
             {noItems === null ? '' : ` ${noItems} Items`}
           </Typography>
           {totalAmount !== null && (
-            <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+            <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
               {`Total Amount : ${moneyText(totalAmount)}`}
             </Typography>
           )}

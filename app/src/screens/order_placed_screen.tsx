@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { screenWithArgument } from './missing_argument';
@@ -10,7 +10,7 @@ const isOrderNumber = (argument: unknown): argument is number =>
 /** "/order_placed": confirms a new order by its number. */
 export const OrderPlacedScreen = screenWithArgument('/order_placed', isOrderNumber, (orderNumber) => (
   <ScreenFrame title="Order placed" actions={<CloseHomeButton page={0} />}>
-    <Typography sx={{ ...ZTRStyle.large(ZTRColors.titleGrey), p: 2 }}>
+    <Typography sx={{ ...TextStyles.large(AppColors.titleGrey), p: 2 }}>
       {`Order id ${orderNumber}. Your order has been successfully placed.`}
     </Typography>
   </ScreenFrame>

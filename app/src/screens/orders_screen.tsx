@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import type { OrdersUpdate } from '../services/db/orders';
 import { DBService } from '../services/db_service';
 import { useBackGoesHome } from '../utils/back_goes_home';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { CloseHomeButton } from '../widgets/close_home_button';
 import { OrderCard } from '../widgets/order_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ReadFailed, ReadProgress } from '../widgets/store_read';
+import { logger } from '../logger';
 
 type Outcome = { kind: 'failed' } | { kind: 'shown'; update: OrdersUpdate };
 
@@ -22,7 +23,7 @@ export function OrdersScreen() {
     const stop = DBService.streamUserOrders(
       (update) => setSettled({ attempt, outcome: { kind: 'shown', update } }),
       (error: unknown) => {
-        console.log('(ℹ) The orders could not be followed', error);
+        logger.warn('(ℹ) The orders could not be followed', error);
         setSettled({ attempt, outcome: { kind: 'failed' } });
       },
     );
@@ -57,7 +58,7 @@ function OrderList({ update, onRetry }: { update: OrdersUpdate; onRetry: () => v
     }
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-        <Typography sx={ZTRStyle.centerText(ZTRColors.green)}>No orders yet</Typography>
+        <Typography sx={TextStyles.centerText(AppColors.green)}>No orders yet</Typography>
       </Box>
     );
   }

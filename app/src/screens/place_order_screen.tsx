@@ -22,7 +22,7 @@ import { paymentOutcomeOps } from '../services/db/payment_outcomes';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { AddressBox } from '../widgets/address_box';
 import { BillDetailsBox } from '../widgets/bill_details_box';
 import { CancellationPolicy } from '../widgets/cancellation_policy';
@@ -230,7 +230,7 @@ export function PlaceOrderScreen() {
             sx={{ minHeight: 51, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}
           >
             <CircularProgress aria-hidden size={32} />
-            <Typography sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>Confirming your payment…</Typography>
+            <Typography sx={TextStyles.bigBold(AppColors.titleGrey)}>Confirming your payment…</Typography>
           </Box>
         )}
         {empty && (
@@ -254,7 +254,7 @@ export function PlaceOrderScreen() {
         <Box component="section" aria-label="Delivery address" sx={{ p: 1 }}>
           {!hasDefault ? (
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-              <Typography sx={ZTRStyle.normal(ZTRColors.titleGrey)}>
+              <Typography sx={TextStyles.normal(AppColors.titleGrey)}>
                 {' '}
                 No address found, please add one
               </Typography>
@@ -264,7 +264,7 @@ export function PlaceOrderScreen() {
             </Box>
           ) : (
             <>
-              <Typography component="h2" sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>
+              <Typography component="h2" sx={TextStyles.bigBold(AppColors.titleGrey)}>
                 {' Select your delivery Address'}
               </Typography>
               {addressesLoading && <CircularProgress aria-label="Loading your addresses" size={24} />}

@@ -3,12 +3,12 @@ import { userEvent } from '@testing-library/user-event';
 import type { IngredientItemMap, OrderLineMap } from '@sorvana/shared/order_documents';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import type { Ingredient, Product } from '../models/product';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CartScope, FavScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
-import { ZTRACBHost } from '../widgets/ztr_acb_host';
+import { AppMessagesHost } from '../widgets/app_messages_host';
 import { reorderAllText, ReorderScreen, type ReorderArgument } from './reorder_screen';
 
 const { getProductById, getOrderItemIngredients, getIngredients, route } = vi.hoisted(() => ({
@@ -74,7 +74,7 @@ function open(items: OrderLineMap[]) {
       <FavScope>
         <CartProbe />
         <ReorderScreen />
-        <ZTRACBHost />
+        <AppMessagesHost />
       </FavScope>
     </CartScope>,
   );

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { useCallback, useRef, useState } from 'react';
-import { ZTRACB } from '../utils/ztr_acb';
-import { minTouchTarget } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { minTouchTarget } from '../utils/text_styles';
 import { BasketWidget } from '../widgets/basket_widget';
 import { ReorderAllRegistry, ReorderCard, type AddAsOrdered } from '../widgets/reorder_card';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -66,7 +66,7 @@ function ReorderItems({ argument }: { argument: ReorderArgument }) {
     } finally {
       setAdding(false);
     }
-    ZTRACB.showSnack(reorderAllText(added, argument.items.length), <AddShoppingCartIcon />);
+    AppMessages.showSnack(reorderAllText(added, argument.items.length), <AddShoppingCartIcon />);
   };
 
   return (

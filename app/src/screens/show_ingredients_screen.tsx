@@ -2,7 +2,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { screenWithArgument } from './missing_argument';
 
@@ -43,12 +43,12 @@ function isArgument(argument: unknown): argument is ShowIngredientsArgument {
 
 // Shows the included state only: the switch takes no touch, yet stays green when on.
 const readOnlySwitch = {
-  '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked': { color: ZTRColors.green },
+  '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked': { color: AppColors.green },
   '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked + .MuiSwitch-track': {
-    bgcolor: ZTRColors.green,
+    bgcolor: AppColors.green,
     opacity: 0.5,
   },
-  '& .MuiSwitch-switchBase.Mui-disabled:not(.Mui-checked)': { color: ZTRColors.grey },
+  '& .MuiSwitch-switchBase.Mui-disabled:not(.Mui-checked)': { color: AppColors.grey },
 } as const;
 
 /** "/show_ingredients": the read-only ingredient list of a cart line or an order line. */
@@ -76,7 +76,7 @@ function IngredientList({ argument }: { argument: ShowIngredientsArgument }) {
             >
               <ListItemText
                 primary={item.title}
-                slotProps={{ primary: { sx: ZTRStyle.normal(ZTRColors.titleGrey) } }}
+                slotProps={{ primary: { sx: TextStyles.normal(AppColors.titleGrey) } }}
               />
             </ListItem>
           ))}
@@ -87,7 +87,7 @@ function IngredientList({ argument }: { argument: ShowIngredientsArgument }) {
             <ListItem key={index} dense>
               <ListItemText
                 primary={text}
-                slotProps={{ primary: { sx: ZTRStyle.largeBold(ZTRColors.green) } }}
+                slotProps={{ primary: { sx: TextStyles.largeBold(AppColors.green) } }}
               />
             </ListItem>
           ))}

@@ -11,6 +11,7 @@ import { useOnDemand } from '../utils/on_demand';
 import { HomeScreen, loadedHomeScreen, loadHomeScreen } from './lazy_screens';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
+import { logger } from '../logger';
 
 type GateState =
   | { kind: 'waiting' }
@@ -95,7 +96,7 @@ export function SignInGate({ children }: { children?: ReactNode }) {
           );
         },
         (error: unknown) => {
-          console.log('(ℹ) The profile could not be read', error);
+          logger.warn('(ℹ) The profile could not be read', error);
           setState((current) =>
             current.kind === 'loadingProfile' ? { kind: 'profileFailed', user } : current,
           );

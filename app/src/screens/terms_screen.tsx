@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppSettings } from '../app_settings';
-import { ZTRStyle } from '../utils/ztr_style';
+import { TextStyles } from '../utils/text_styles';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 /** The terms of use; their wording comes with the shop's deployment settings. */
@@ -15,12 +15,12 @@ export function TermsScreen() {
         {available && (
           <>
             {paragraphs.map((paragraph, index) => (
-              <Typography key={index} sx={ZTRStyle.normal()}>{`${index + 1}.\t${paragraph}`}</Typography>
+              <Typography key={index} sx={TextStyles.normal()}>{`${index + 1}.\t${paragraph}`}</Typography>
             ))}
-            <Typography component="h2" sx={ZTRStyle.normalBold()}>
+            <Typography component="h2" sx={TextStyles.normalBold()}>
               {'6.\tAmendments \n'}
             </Typography>
-            <Typography sx={ZTRStyle.normal()}>{AppSettings.termsAmendments}</Typography>
+            <Typography sx={TextStyles.normal()}>{AppSettings.termsAmendments}</Typography>
           </>
         )}
       </Box>

@@ -18,6 +18,7 @@ import { onBackgroundPush } from '../services/background_messages';
 import { openOrders, showBackgroundMessage, tappedMessage } from './push_notifications';
 import { isSkipWaiting } from '../models/worker_messages';
 import { requestKind, workerRoutes, type RequestKind } from './worker_routes';
+import { logger } from '../logger';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -57,12 +58,12 @@ self.addEventListener('notificationclick', (event) => {
 if (!isSandbox && AppSettings.pushVapidKey !== '') {
   try {
     onBackgroundPush(async (message) => {
-      console.log('(ℹ) Background message', message.data);
+      logger.debug('(ℹ) Background message', message.data);
       await showBackgroundMessage(self.registration, message, `${base}icons/icon-192.png`);
     });
   } catch (error) {
     // Pictures and the offline page still work without pushes.
-    console.log('(ℹ) Background messages unavailable', error);
+    logger.warn('(ℹ) Background messages unavailable', error);
   }
 }
 

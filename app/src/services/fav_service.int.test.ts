@@ -11,7 +11,7 @@ import {
   openAdminEnvironment,
   signInAppUser,
   storedData,
-} from '../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { DBService } from './db_service';
 import { FavService } from './fav_service';
 import { firebaseAuth } from './firebase_app';

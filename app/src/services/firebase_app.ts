@@ -8,6 +8,7 @@ import type { Functions } from 'firebase/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { appCheckSiteKey, DefaultFirebaseOptions, emulatorAddresses, isSandbox } from '../firebase-options';
 import { currentPlatform } from '../platform/device';
+import { logger } from '../logger';
 
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;
@@ -32,7 +33,7 @@ function appCheckReady(): Promise<void> {
       ? Promise.resolve()
       : import('./app_check')
           .then(({ startAppCheck }) => startAppCheck(firebaseApp(), appCheckSiteKey))
-          .catch((error: unknown) => console.log('(ℹ) App Check could not be started', error));
+          .catch((error: unknown) => logger.warn('(ℹ) App Check could not be started', error));
   return appCheck;
 }
 

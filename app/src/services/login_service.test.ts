@@ -55,3 +55,22 @@ describe('a number the device verifies by itself', () => {
     expect(UserService.phone).toBeNull();
   });
 });
+
+describe('the console during a sign-in', () => {
+  it('never sees the uid or the phone number', async () => {
+    const printed = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    answer = (callbacks) => callbacks.verificationCompleted(credential);
+    signInWithCredential.mockResolvedValue();
+    await LoginService.verifyPhone({ onCodeSent: vi.fn(), onFailed: vi.fn(), onSignedIn: vi.fn() });
+    await settle();
+    await expect(LoginService.signinWithCode('123456')).resolves.toBe(true);
+
+    expect(UserService.uid).toBe('uid-7');
+    const lines = printed.flatMap((spy) => spy.mock.calls).map((parts) => parts.map(String).join(' '));
+    expect(lines).not.toHaveLength(0);
+    for (const line of lines) expect(line).not.toMatch(/uid-7|9876543210/);
+    for (const spy of printed) spy.mockRestore();
+  });
+});

@@ -9,6 +9,7 @@ import { keepSignedInHint } from './signed_in_hint';
 import { SignInNumber } from './sign_in_number';
 import { UserService } from './user_service';
 import { toSignInError, webPhoneSignIn } from './web_phone_sign_in';
+import { logger } from '../logger';
 
 export interface SignedInUser {
   uid: string;
@@ -40,7 +41,7 @@ function toSignedInUser(user: User | null): SignedInUser | null {
 function trail(step: string, header: string, text = ''): void {
   signInTrailOps
     .logSignin(step, header, text)
-    .catch((error: unknown) => console.log('(ℹ) Could not write the sign-in trail', error));
+    .catch((error: unknown) => logger.warn('(ℹ) Could not write the sign-in trail', error));
 }
 
 function errorText(error: unknown): string {
@@ -60,7 +61,8 @@ export interface VerifyHandlers {
 function keepSignedInUser(): void {
   const user = LoginService.currentUser();
   if (user === null) return;
-  console.log(`User info: ${user.uid} ${String(user.phone)}`);
+  // Neither the uid nor the phone number: together they name a customer on any log they reach.
+  logger.debug('(ℹ) Signed in');
   UserService.uid = user.uid;
   UserService.phone = user.phone;
 }
@@ -157,11 +159,11 @@ export const LoginService = {
       await signOut(firebaseAuth());
     } catch (error) {
       trail('Sign Out', 'Error during Sign-out', errorText(error));
-      console.log('Error from Server while trying to sign out!! \n ', error);
+      logger.warn('Error from Server while trying to sign out!! \n ', error);
       return;
     }
     trail('Sign Out ', 'SUCCESS');
     UserService.phone = null;
-    console.log('Signed out from the Server! null');
+    logger.debug('Signed out from the Server! null');
   },
 };

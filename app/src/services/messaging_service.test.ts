@@ -45,12 +45,14 @@ const push = (body: string, route = '/admin'): PushMessage => ({
 // Which handlers are wired is the run's state, so every case loads the service afresh.
 let MessagingService: typeof MessagingModule.MessagingService;
 let LocalNotificationService: typeof MessagingModule.LocalNotificationService;
-let consoleLog: ReturnType<typeof vi.spyOn>;
+let consoleDebug: ReturnType<typeof vi.spyOn>;
+let consoleWarn: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   client = new FakePushClient();
   vi.resetModules();
   ({ MessagingService, LocalNotificationService } = await import('./messaging_service'));
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  consoleDebug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -131,7 +133,7 @@ describe('MessagingService.register', () => {
 describe('LocalNotificationService', () => {
   it('notes its start in the debug log', () => {
     LocalNotificationService.initialize();
-    expect(consoleLog).toHaveBeenCalledWith('(ℹ) : ~~~~~ Initialize the local notification plugin');
+    expect(consoleDebug).toHaveBeenCalledWith('(ℹ) : ~~~~~ Initialize the local notification plugin');
   });
 
   it('does not show a message without a visible part', async () => {
@@ -147,7 +149,7 @@ describe('LocalNotificationService', () => {
   it('drops a message that cannot be shown, with a console line', async () => {
     client.showFails = true;
     await expect(LocalNotificationService.display(push('Hello'))).resolves.toBeUndefined();
-    expect(consoleLog).toHaveBeenCalledWith(':Exception Caught!! Error: no channel');
+    expect(consoleWarn).toHaveBeenCalledWith(':Exception Caught!! Error: no channel');
   });
 });
 
@@ -164,7 +166,7 @@ describe('MessagingService.deviceToken', () => {
   it('answers null after a failed fetch, with a console line', async () => {
     client.token = () => Promise.reject(new Error('no service worker'));
     await expect(MessagingService.deviceToken()).resolves.toBeNull();
-    expect(consoleLog).toHaveBeenCalledWith(
+    expect(consoleWarn).toHaveBeenCalledWith(
       '(ℹ)  Exception!While trying to get token.Error: no service worker',
     );
   });

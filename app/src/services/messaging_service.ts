@@ -5,6 +5,7 @@ import { LogItem } from '../models/log_item';
 import { NOTIFICATION_ID, type PushMessage } from '../models/push_message';
 import { activityOps } from './db/activity';
 import { devicePushClient } from './device_push_client';
+import { logger } from '../logger';
 
 /** A device token that cannot be fetched in this time counts as a failed fetch. */
 const TOKEN_WAIT_MS = 10_000;
@@ -22,7 +23,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 export const LocalNotificationService = {
   // The browser's notifications need no set-up; the line marks the start in the debug log.
   initialize(): void {
-    console.log('(ℹ) : ~~~~~ Initialize the local notification plugin');
+    logger.debug('(ℹ) : ~~~~~ Initialize the local notification plugin');
   },
 
   /** Shows a push received in the foreground; one without a visible part is not shown. */
@@ -32,7 +33,7 @@ export const LocalNotificationService = {
     try {
       await (await devicePushClient()).showLocal(NOTIFICATION_ID, title, body, message.data.route ?? null);
     } catch (error) {
-      console.log(`:Exception Caught!! ${String(error)}`);
+      logger.warn(`:Exception Caught!! ${String(error)}`);
     }
   },
 };
@@ -69,7 +70,7 @@ export const MessagingService = {
       );
       return token === '' ? null : token;
     } catch (error) {
-      console.log(`(ℹ)  Exception!While trying to get token.${String(error)}`);
+      logger.warn(`(ℹ)  Exception!While trying to get token.${String(error)}`);
       return null;
     }
   },

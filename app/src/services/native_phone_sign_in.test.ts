@@ -80,7 +80,8 @@ beforeEach(async () => {
   jsAuth.signInWithCredential.mockClear();
   signIn = new NativePhoneSignIn('android');
   answers = callbacks();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -23,6 +23,7 @@ import type {
 import type { NativePlatform } from '../platform/device';
 import { firebaseAuth } from './firebase_app';
 import { FirebaseAuthentication } from './native_plugins';
+import { logger } from '../logger';
 
 /** A number the device verified by reading the SMS: what the JS SDK needs to sign in with it. */
 class DeviceVerifiedCredential implements PhoneCredential {
@@ -59,7 +60,7 @@ function verificationFailureOf(message: string): SignInError {
 }
 
 function remove(handle: PluginListenerHandle): void {
-  handle.remove().catch((error: unknown) => console.log('(ℹ) Could not remove a sign-in listener', error));
+  handle.remove().catch((error: unknown) => logger.warn('(ℹ) Could not remove a sign-in listener', error));
 }
 
 /** One verification request: its listeners, its retrieval timer and its verification id. */
@@ -118,7 +119,7 @@ class Verification {
       return;
     }
     // A code was sent, so the SMS still carries it: the user stays on code entry and types it.
-    console.log('(ℹ) The phone verified the number without the SMS code; waiting for the typed code');
+    logger.debug('(ℹ) The phone verified the number without the SMS code; waiting for the typed code');
   }
 
   private failed({ message }: PhoneVerificationFailedEvent): void {

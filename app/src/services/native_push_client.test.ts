@@ -131,7 +131,7 @@ describe('received pushes', () => {
     await vi.waitFor(() => expect(log).toHaveBeenCalledOnce());
     expect(log.mock.calls[0]?.[0]).toMatchObject({
       title: 'Push messages unavailable',
-      subtitle: 'native push',
+      context: 'native push',
       message: 'Error: plugin not implemented',
     });
   });

@@ -88,7 +88,7 @@ export class NativePushClient implements PushClient {
     return null;
   }
 
-  async showLocal(id: number, title: string, body: string, payload: string | null): Promise<void> {
+  async showLocal(id: number, title: string, body: string, route: string | null): Promise<void> {
     if (this.platform === 'android') await this.createChannel();
     await LocalNotifications.schedule({
       notifications: [
@@ -100,7 +100,7 @@ export class NativePushClient implements PushClient {
           autoCancel: true,
           // Shown at once; an exact alarm would first send Android 12+ users to the alarm settings.
           isExactNotification: false,
-          extra: payload === null ? {} : { route: payload },
+          extra: route === null ? {} : { route },
         },
       ],
     });

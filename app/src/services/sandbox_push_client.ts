@@ -51,8 +51,8 @@ export class SandboxPushClient implements PushClient {
     return null;
   }
 
-  showLocal(id: number, title: string, body: string, payload: string | null): Promise<void> {
-    return this.notifications.show(id, title, body, payload);
+  showLocal(id: number, title: string, body: string, route: string | null): Promise<void> {
+    return this.notifications.show(id, title, body, route);
   }
 
   /**

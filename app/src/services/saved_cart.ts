@@ -2,6 +2,7 @@
 // phone that killed it finds the cart again. Web storage, which the phone shells' web views keep
 // too. Signing out drops the account's cart from the device. A storage that refuses (private
 // mode, full) loses the kept cart, never the one in memory.
+import { logger } from '../logger';
 const keyOf = (uid: string) => `sorvana.cart.${uid}`;
 
 let drops = 0;
@@ -25,7 +26,7 @@ export const SavedCart = {
     try {
       localStorage.setItem(keyOf(uid), JSON.stringify(lines));
     } catch (error) {
-      console.log('(ℹ) The cart could not be kept on the device', error);
+      logger.warn('(ℹ) The cart could not be kept on the device', error);
     }
   },
 

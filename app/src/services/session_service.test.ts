@@ -12,12 +12,12 @@ vi.mock('./db/profile', () => ({ profileOps: { updateLastLogin: device.updateLas
 
 const { SessionService } = await import('./session_service');
 const { UserService } = await import('./user_service');
-const { ZTRApp } = await import('../utils/ztr_app');
+const { AppRuntime } = await import('../utils/app_runtime');
 
 beforeEach(() => {
   vi.clearAllMocks();
   UserService.loginRecorded = false;
-  ZTRApp.appInfo = null;
+  AppRuntime.appInfo = null;
 });
 
 it.each([
@@ -31,7 +31,7 @@ it.each([
   expect(details).toMatchObject({ appInfo: { version: '1.0.5', buildNumber: '12' }, token });
   expect(details?.start.getTime()).toBeGreaterThanOrEqual(before);
   expect(details?.start).toBe(UserService.inTime);
-  expect(ZTRApp.appInfo).toEqual({ version: '1.0.5', buildNumber: '12' });
+  expect(AppRuntime.appInfo).toEqual({ version: '1.0.5', buildNumber: '12' });
 });
 
 it('marks the session recorded before it waits for the device', () => {

@@ -1,7 +1,7 @@
 // The start of a signed-in session: the device's details are gathered here and handed to the
 // profile write, which keeps to the store.
 import { appInfoSource } from '../platform/platform';
-import { ZTRApp } from '../utils/ztr_app';
+import { AppRuntime } from '../utils/app_runtime';
 import { profileOps } from './db/profile';
 import { MessagingService } from './messaging_service';
 import { UserService } from './user_service';
@@ -13,8 +13,8 @@ export const SessionService = {
     const start = new Date();
     UserService.inTime = start;
     UserService.loginRecorded = true;
-    ZTRApp.appInfo = await appInfoSource.read();
+    AppRuntime.appInfo = await appInfoSource.read();
     const token = await MessagingService.deviceToken();
-    await profileOps.updateLastLogin({ start, appInfo: ZTRApp.appInfo, token });
+    await profileOps.updateLastLogin({ start, appInfo: AppRuntime.appInfo, token });
   },
 };

@@ -179,7 +179,7 @@ describe('WebAppWorker', () => {
     worker.start(web, '/sw.js', '/');
     expect(await worker.activeRegistration()).toBeNull();
     expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatchObject({ title: 'Service worker registration failed', subtitle: 'web app' });
+    expect(logged[0]).toMatchObject({ title: 'Service worker registration failed', context: 'web app' });
     expect(logged[0]?.message).toMatch(/bad scope|chunk failed/);
     worker.applyUpdate();
     expect(reloads).toBe(0);

@@ -6,6 +6,7 @@ import type * as WorkboxWindow from 'workbox-window';
 import { LogItem } from '../models/log_item';
 import { runsNative } from '../platform/device';
 import { activityOps } from './db/activity';
+import { logger } from '../logger';
 
 type WorkboxModule = typeof WorkboxWindow;
 
@@ -112,7 +113,7 @@ export class WebAppWorker {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState !== 'visible') return;
         workbox.update().catch((error: unknown) => {
-          console.log('(ℹ) No check for a new version of the app now', error);
+          logger.debug('(ℹ) No check for a new version of the app now', error);
         });
       });
     } catch (error) {

@@ -77,8 +77,8 @@ export class WebPushClient implements PushClient {
     return null;
   }
 
-  showLocal(id: number, title: string, body: string, payload: string | null): Promise<void> {
-    return this.notifications.show(id, title, body, payload);
+  showLocal(id: number, title: string, body: string, route: string | null): Promise<void> {
+    return this.notifications.show(id, title, body, route);
   }
 
   /** The messaging client, or null where this build or browser cannot receive pushes. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { logger } from '../logger';
 
 export interface OnDemand<T> {
   /** The loaded code; null until it has arrived. */
@@ -23,7 +24,7 @@ export function useOnDemand<T>(load: () => Promise<T>, asks: number, what: strin
         if (current) setLoaded({ value });
       },
       (error: unknown) => {
-        console.warn(`(ℹ) ${what} could not be loaded`, error);
+        logger.warn(`(ℹ) ${what} could not be loaded`, error);
         if (current) setFailedAsk(asks);
       },
     );

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { anAddress } from '../../../tests/support/fixtures.ts';
+import { anAddress } from '#test-support/fixtures.ts';
 import { AddressBox } from './address_box';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { AddressMap } from '../models/address';
-import { ZTRStyle } from '../utils/ztr_style';
+import { TextStyles } from '../utils/text_styles';
 
 export interface AddressBoxProps {
   address: AddressMap;
@@ -22,7 +22,7 @@ export function AddressBox({ address, phone }: AddressBoxProps) {
     <Box component="address" sx={{ fontStyle: 'normal' }}>
       {lines.map((line, index) => (
         // The leading space is part of each line's look.
-        <Box key={index} sx={{ ...ZTRStyle.small(), whiteSpace: 'pre-wrap' }}>
+        <Box key={index} sx={{ ...TextStyles.small(), whiteSpace: 'pre-wrap' }}>
           {line}
         </Box>
       ))}

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { amountCorrectedText } from '@sorvana/shared/order_amount';
 import type { AmountCorrection } from '@sorvana/shared/stored_documents';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 /** Who corrected an amount, as the customer reads it: their name, or the shop when it has none. */
 export const correctedByText = ({ by }: AmountCorrection): string => by.name || 'the shop';
@@ -13,7 +13,7 @@ export const correctedByText = ({ by }: AmountCorrection): string => by.name || 
 export function AmountCorrectionNote({ correction }: { correction: AmountCorrection | null | undefined }) {
   if (correction === null || correction === undefined) return null;
   return (
-    <Typography role="note" sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), px: 1.5, py: 0.5 }}>
+    <Typography role="note" sx={{ ...TextStyles.small(AppColors.titleGrey), px: 1.5, py: 0.5 }}>
       {amountCorrectedText(correction.from, correction.to, correctedByText(correction))}
     </Typography>
   );

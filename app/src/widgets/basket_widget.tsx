@@ -2,7 +2,7 @@ import CartIcon from '@mui/icons-material/ShoppingCart';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useCart } from '../providers/cart_provider';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { openCartPage } from './checkout_button';
 
 export interface BasketWidgetProps {
@@ -29,7 +29,7 @@ export function BasketWidget({ closeFirst }: BasketWidgetProps) {
           component="span"
           aria-hidden
           sx={{
-            ...ZTRStyle.verySmallBold(),
+            ...TextStyles.verySmallBold(),
             position: 'absolute',
             top: 4,
             right: 4,
@@ -37,7 +37,7 @@ export function BasketWidget({ closeFirst }: BasketWidgetProps) {
             height: 17,
             px: '3px',
             borderRadius: '9px',
-            bgcolor: ZTRColors.green,
+            bgcolor: AppColors.green,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

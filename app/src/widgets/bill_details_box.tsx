@@ -8,7 +8,7 @@ import { FREE_DELIVERY_EVERYWHERE_ABOVE, FREE_DELIVERY_FROM } from '@sorvana/sha
 import { amountText, moneyText, RUPEE } from '@sorvana/shared/money';
 import type { Address } from '../models/address';
 import { useCart } from '../providers/cart_provider';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 /**
  * How long the placeholder shows before each display: it also gives the checkout screen's address
@@ -17,7 +17,7 @@ import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
 export const BILL_WAIT_MS = 1000;
 
 const cardSx = { borderRadius: '11px', p: 1.5, m: 1 } as const;
-const note = ZTRStyle.small(ZTRColors.grey);
+const note = TextStyles.small(AppColors.grey);
 // The figures come from the bill, so the notes promise what it charges.
 const DELIVERY_NOTE = `Free delivery for all orders above ${RUPEE}${FREE_DELIVERY_EVERYWHERE_ABOVE}/-`;
 const TN_DELIVERY_NOTE = `Free delivery within TN for orders above ${RUPEE}${FREE_DELIVERY_FROM}/-`;
@@ -34,7 +34,7 @@ function sameShown(a: Shown | null, b: Shown): boolean {
 }
 
 function Row({ label, value, bold = false }: { label: ReactNode; value: string; bold?: boolean }) {
-  const style = bold ? ZTRStyle.normalBold(ZTRColors.titleGrey) : ZTRStyle.normal(ZTRColors.titleGrey);
+  const style = bold ? TextStyles.normalBold(AppColors.titleGrey) : TextStyles.normal(AppColors.titleGrey);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
       <Typography sx={style}>{label}</Typography>
@@ -45,7 +45,7 @@ function Row({ label, value, bold = false }: { label: ReactNode; value: string; 
 
 function Title() {
   return (
-    <Typography component="h2" sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>
+    <Typography component="h2" sx={TextStyles.bigBold(AppColors.titleGrey)}>
       Bill Details
     </Typography>
   );

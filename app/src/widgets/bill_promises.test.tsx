@@ -5,7 +5,7 @@ import { calculateBill } from '@sorvana/shared/bill';
 import { amountText } from '@sorvana/shared/money';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressFields, sambarPowder } from '../../../tests/support/fixtures.ts';
+import { addressFields, sambarPowder } from '#test-support/fixtures.ts';
 import { Address } from '../models/address';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CartScope } from '../providers/run_scopes';

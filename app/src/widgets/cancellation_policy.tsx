@@ -7,13 +7,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 function PolicyRow({ icon, children }: { icon: ReactNode; children: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
       {icon}
-      <Typography sx={ZTRStyle.normal(ZTRColors.titleGrey)}>{children}</Typography>
+      <Typography sx={TextStyles.normal(AppColors.titleGrey)}>{children}</Typography>
     </Box>
   );
 }
@@ -22,7 +22,7 @@ function PolicyRow({ icon, children }: { icon: ReactNode; children: string }) {
 export function CancellationPolicy() {
   return (
     <Card component="section" aria-label="Cancellation Policy" sx={{ borderRadius: '11px', p: 1.5, m: 1 }}>
-      <Typography component="h2" sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>
+      <Typography component="h2" sx={TextStyles.bigBold(AppColors.titleGrey)}>
         Cancellation Policy
       </Typography>
       <PolicyRow icon={<AccessTimeIcon aria-hidden />}>
@@ -32,7 +32,7 @@ export function CancellationPolicy() {
         In case of unexpected delays or issues, a refund will be provided
       </PolicyRow>
       <Divider sx={{ my: 1 }} />
-      <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+      <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
         Check your order and address details before placing the order.
       </Typography>
       <Button

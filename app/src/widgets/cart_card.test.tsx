@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { IngredientItem } from '../models/ingredient_item';
 import { CartProvider } from '../providers/cart_provider';
 import { CartScope } from '../providers/run_scopes';
@@ -14,7 +14,7 @@ vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
 vi.mock('../providers/login_check', () => ({
   isLogged: () => Promise.resolve({ loggedIn: true, newLogin: false }),
 }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack: vi.fn() } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack: vi.fn() } }));
 vi.mock('../services/db_service', () => ({ DBService: { log: () => Promise.resolve() } }));
 
 afterEach(() => {

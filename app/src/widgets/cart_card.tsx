@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { CartItem } from '../models/cart_item';
 import type { CartProvider } from '../providers/cart_provider';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { ItemCounter } from './item_counter';
 import { Label } from './label';
 import { PriceBox } from './price_box';
@@ -46,18 +46,20 @@ export function CartCard({ item, cart, outOfStock = false }: CartCardProps) {
           }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" sx={TextStyles.normalBold(AppColors.green)}>
             {item.title}
           </Typography>
-          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{item.pack}</Typography>
+          <Typography sx={TextStyles.small(AppColors.titleGrey)}>{item.pack}</Typography>
           {outOfStock && (
             <Box>
-              <Label color={ZTRColors.orange} style={ZTRStyle.small(ZTRColors.white)} text={OUT_OF_STOCK} />
-              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{OUT_OF_STOCK_LINE_HINT}</Typography>
+              <Label color={AppColors.orange} style={TextStyles.small(AppColors.white)} text={OUT_OF_STOCK} />
+              <Typography sx={TextStyles.small(AppColors.titleGrey)}>{OUT_OF_STOCK_LINE_HINT}</Typography>
             </Box>
           )}
           {item.note !== '' && (
-            <Typography sx={{ ...ZTRStyle.small(ZTRColors.orange), fontWeight: 700 }}>{item.note}</Typography>
+            <Typography sx={{ ...TextStyles.small(AppColors.orange), fontWeight: 700 }}>
+              {item.note}
+            </Typography>
           )}
           <PriceBox mrp={item.mrp} price={item.price} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>

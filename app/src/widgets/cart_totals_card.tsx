@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { moneyText } from '@sorvana/shared/money';
 import { useCart } from '../providers/cart_provider';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 /** The cart page's summary: what the items cost, what is payable, and the way to checkout. */
 export function CartTotalsCard() {
@@ -18,11 +18,11 @@ export function CartTotalsCard() {
       sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, m: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+        <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
           {`Item Total : ${moneyText(cart.itemTotal)}`}
         </Typography>
-        <Typography sx={ZTRStyle.largeBold(ZTRColors.green)}>{`To Pay : ${moneyText(payable)}`}</Typography>
-        <Typography sx={ZTRStyle.small(ZTRColors.grey)}>
+        <Typography sx={TextStyles.largeBold(AppColors.green)}>{`To Pay : ${moneyText(payable)}`}</Typography>
+        <Typography sx={TextStyles.small(AppColors.grey)}>
           {cart.deliveryFee > 0 ? '(Incl all disc & delivery fee)' : '(Incl all disc & free delivery)'}
         </Typography>
       </Box>

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors } from '../utils/ztr_style';
+import { AppColors } from '../utils/text_styles';
 
 /** The home screen's page index of the cart. */
 const CART_PAGE = 4;
@@ -26,7 +26,7 @@ export function CheckoutButton({ closeFirst }: CheckoutButtonProps) {
       variant="contained"
       disableElevation
       onClick={() => void openCartPage(closeFirst)}
-      sx={{ bgcolor: ZTRColors.green, color: ZTRColors.white, whiteSpace: 'nowrap', mx: 0.5 }}
+      sx={{ bgcolor: AppColors.green, color: AppColors.white, whiteSpace: 'nowrap', mx: 0.5 }}
     >
       BUY NOW
     </Button>

@@ -5,7 +5,7 @@ import { TooManyWrongCodes } from '@sorvana/shared/coupon_code';
 import { useCart } from '../providers/cart_provider';
 import { CartScope } from '../providers/run_scopes';
 import { CouponBox } from './coupon_box';
-import { ZTRACBHost } from './ztr_acb_host';
+import { AppMessagesHost } from './app_messages_host';
 
 const { fetchCoupon, log } = vi.hoisted(() => ({
   fetchCoupon: vi.fn<(code: string) => Promise<number>>(),
@@ -30,7 +30,7 @@ beforeEach(() => {
     <CartScope>
       <CouponBox />
       <HeldCode />
-      <ZTRACBHost />
+      <AppMessagesHost />
     </CartScope>,
   );
 });

@@ -8,8 +8,8 @@ import { TooManyWrongCodes } from '@sorvana/shared/coupon_code';
 import { LogItem } from '../models/log_item';
 import { useCart } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 const HINT = 'Enter coupon/Dealer code';
 const INVALID_TEXT = 'Invalid coupon/dealer code';
@@ -60,7 +60,7 @@ export function CouponBox() {
       if (percent !== 0) {
         cart.applyCoupon(code, percent);
         setApplied(true);
-        ZTRACB.showToast('Dealer code successfully applied');
+        AppMessages.showToast('Dealer code successfully applied');
       } else {
         setInvalid(true);
       }
@@ -87,29 +87,29 @@ export function CouponBox() {
           }}
           placeholder={HINT}
           inputProps={{ 'aria-label': HINT, enterKeyHint: 'done', autoCapitalize: 'characters' }}
-          sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), flex: 1, minHeight: 48 }}
+          sx={{ ...TextStyles.normal(AppColors.titleGrey), flex: 1, minHeight: 48 }}
         />
         <Button onClick={() => void applyCoupon()} disabled={checking}>
           {applied ? 'REMOVE' : 'APPLY'}
         </Button>
       </Box>
       {invalid && (
-        <Typography role="alert" sx={ZTRStyle.small('red')}>
+        <Typography role="alert" sx={TextStyles.small('red')}>
           {INVALID_TEXT}
         </Typography>
       )}
       {checkFailed && (
-        <Typography role="alert" sx={ZTRStyle.small('red')}>
+        <Typography role="alert" sx={TextStyles.small('red')}>
           {CHECK_FAILED_TEXT}
         </Typography>
       )}
       {refusal !== null && (
-        <Typography role="alert" sx={ZTRStyle.small('red')}>
+        <Typography role="alert" sx={TextStyles.small('red')}>
           {refusal}
         </Typography>
       )}
       {applied && (
-        <Typography sx={ZTRStyle.small(ZTRColors.green)}>{`${couponCode} dealer code applied`}</Typography>
+        <Typography sx={TextStyles.small(AppColors.green)}>{`${couponCode} dealer code applied`}</Typography>
       )}
     </Card>
   );

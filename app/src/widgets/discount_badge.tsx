@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 /** A product's discount ("10% OFF") in the top left corner of its picture. */
 export function DiscountBadge({ text }: { text: string }) {
@@ -7,11 +7,11 @@ export function DiscountBadge({ text }: { text: string }) {
     <Box
       component="span"
       sx={{
-        ...ZTRStyle.verySmallBold(),
+        ...TextStyles.verySmallBold(),
         position: 'absolute',
         top: 0,
         left: 0,
-        bgcolor: ZTRColors.green,
+        bgcolor: AppColors.green,
         px: '5px',
         py: '2px',
         borderRadius: '4px',

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Navigator } from '../utils/navigator';
-import { ZTRStyle } from '../utils/ztr_style';
+import { TextStyles } from '../utils/text_styles';
 
 const PRODUCTS_PAGE = 1;
 
@@ -16,7 +16,7 @@ export function EmptyPage({ text }: { text: string }) {
       role="status"
       sx={{ flex: 1, display: 'grid', alignContent: 'center', justifyItems: 'center', gap: 2, p: 2 }}
     >
-      <Typography sx={ZTRStyle.centerText()}>{text}</Typography>
+      <Typography sx={TextStyles.centerText()}>{text}</Typography>
       <Button variant="contained" sx={{ minHeight: 48 }} onClick={startShopping}>
         Start shopping
       </Button>

@@ -7,8 +7,8 @@ import { useFavourites } from '../providers/fav_provider';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 export interface FavIndicatorProps {
   prdid: string;
@@ -19,13 +19,13 @@ const HEART_SNACK_MS = 700;
 const RED = '#F44336';
 
 function showSnackBar(message: string, icon: ReactNode): void {
-  ZTRACB.showSnackBar({
+  AppMessages.showSnackBar({
     durationMs: HEART_SNACK_MS,
     view: {
       kind: 'own',
       content: (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Box component="span" sx={{ ...ZTRStyle.small(ZTRColors.white), whiteSpace: 'pre' }}>
+          <Box component="span" sx={{ ...TextStyles.small(AppColors.white), whiteSpace: 'pre' }}>
             {message}
           </Box>
           {icon}
@@ -65,7 +65,7 @@ export function FavIndicator({ prdid, title }: FavIndicatorProps) {
       aria-label={`Favourite ${title}`}
       aria-pressed={favourite}
       onClick={() => void toggle()}
-      sx={{ minWidth: 48, minHeight: 48, color: favourite ? RED : ZTRColors.grey }}
+      sx={{ minWidth: 48, minHeight: 48, color: favourite ? RED : AppColors.grey }}
     >
       {favourite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
     </IconButton>

@@ -1,7 +1,7 @@
 import { imageAddress } from '../app_settings';
 import { RESULTS_ROUTE, type ResultsArgument } from '../models/results_listing';
 import { Navigator } from '../utils/navigator';
-import { DravoInkWell } from './dravo_ink_well';
+import { TapArea } from './tap_area';
 import { PanePicture } from './pane_picture';
 
 const COMBO_OFFERS: ResultsArgument = {
@@ -12,8 +12,8 @@ const COMBO_OFFERS: ResultsArgument = {
 /** The combo-offer banner: a full-width picture that lists the combo products. */
 export function ImageBanner() {
   return (
-    <DravoInkWell onTap={() => void Navigator.pushNamed(RESULTS_ROUTE, COMBO_OFFERS)} label="Combo Offers">
+    <TapArea onTap={() => void Navigator.pushNamed(RESULTS_ROUTE, COMBO_OFFERS)} label="Combo Offers">
       <PanePicture src={imageAddress('combo_banner_50.jpg')} alt="" width="100%" height={110} eager />
-    </DravoInkWell>
+    </TapArea>
   );
 }

@@ -15,7 +15,7 @@ const { getOrderInvoice, open, showSnack, writeTaxInvoice, log } = vi.hoisted(()
 vi.mock('../services/db_service', () => ({ DBService: { getOrderInvoice, log } }));
 vi.mock('../services/db/order_admin', () => ({ orderAdminOps: { writeTaxInvoice } }));
 vi.mock('../platform/platform', () => ({ linkLauncher: { open } }));
-vi.mock('../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 
 afterEach(() => {
   cleanup();

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { LogItem } from '../models/log_item';
 import { linkLauncher } from '../platform/platform';
 import { DBService } from '../services/db_service';
-import { ZTRACB } from '../utils/ztr_acb';
-import { minTouchTarget } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { minTouchTarget } from '../utils/text_styles';
 
 export const INVOICE_NOT_READY = 'The invoice is not ready yet: it is written when the order is shipped.';
 export const INVOICE_NOT_OPENED = 'The invoice could not be opened. Please try again.';
@@ -24,12 +24,12 @@ export function InvoiceDownloadButton({ orderNumber }: { orderNumber: string }) 
     try {
       const invoice = await DBService.getOrderInvoice(orderNumber);
       if (invoice === null) {
-        ZTRACB.showSnack(INVOICE_NOT_READY, <InfoIcon />);
+        AppMessages.showSnack(INVOICE_NOT_READY, <InfoIcon />);
       } else if (!(await linkLauncher.open(invoice.url))) {
-        ZTRACB.showSnack(INVOICE_NOT_OPENED, <InfoIcon />);
+        AppMessages.showSnack(INVOICE_NOT_OPENED, <InfoIcon />);
       }
     } catch (error) {
-      ZTRACB.showSnack(INVOICE_NOT_OPENED, <InfoIcon />);
+      AppMessages.showSnack(INVOICE_NOT_OPENED, <InfoIcon />);
       void DBService.log(new LogItem('Exception Caught', 'invoice download', String(error)));
     } finally {
       setOpening(false);

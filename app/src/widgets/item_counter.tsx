@@ -3,8 +3,8 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useCart } from '../providers/cart_provider';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
-import { DravoIconButton } from './dravo_icon_button';
+import { AppColors, TextStyles } from '../utils/text_styles';
+import { GreenIconButton } from './green_icon_button';
 
 export interface ItemCounterProps {
   /** The product id of the cart line. */
@@ -26,17 +26,17 @@ export function ItemCounter({ id, onChanged }: ItemCounterProps) {
       elevation={2}
       role="group"
       aria-label="Quantity"
-      sx={{ display: 'inline-flex', alignItems: 'center', bgcolor: ZTRColors.white, borderRadius: '17px' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', bgcolor: AppColors.white, borderRadius: '17px' }}
     >
-      <DravoIconButton icon={<RemoveIcon />} label="Remove one" onPressed={less} />
+      <GreenIconButton icon={<RemoveIcon />} label="Remove one" onPressed={less} />
       <Box
         component="output"
         aria-live="polite"
-        sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), minWidth: 24, textAlign: 'center' }}
+        sx={{ ...TextStyles.normalBold(AppColors.titleGrey), minWidth: 24, textAlign: 'center' }}
       >
         {count}
       </Box>
-      <DravoIconButton icon={<AddIcon />} label="Add one more" onPressed={() => void cart.addItem(id)} />
+      <GreenIconButton icon={<AddIcon />} label="Add one more" onPressed={() => void cart.addItem(id)} />
     </Paper>
   );
 }

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import type { ZTRTextStyle } from '../utils/ztr_style';
+import type { TextStyle } from '../utils/text_styles';
 
 export interface LabelProps {
   /** The fill: a CSS colour or a theme palette path such as "primary.main". */
   color: string;
-  style: ZTRTextStyle;
+  style: TextStyle;
   text: string;
 }
 

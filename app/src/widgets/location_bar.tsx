@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { LocationService } from '../services/location_service';
-import { ZTRStyle } from '../utils/ztr_style';
+import { TextStyles } from '../utils/text_styles';
 
 /** The user's location in one line at the top of the home page; nothing while there is none. */
 export function LocationBar() {
@@ -22,8 +22,8 @@ export function LocationBar() {
   if (location === '') return null;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, minWidth: 0 }}>
-      <LocationOnIcon aria-label="Location" sx={{ fontSize: ZTRStyle.cNormal }} />
-      <Typography noWrap sx={{ ...ZTRStyle.small(), minWidth: 0 }}>
+      <LocationOnIcon aria-label="Location" sx={{ fontSize: TextStyles.cNormal }} />
+      <Typography noWrap sx={{ ...TextStyles.small(), minWidth: 0 }}>
         {location}
       </Typography>
     </Box>

@@ -6,8 +6,8 @@ import { imageAddress } from '../app_settings';
 import { RESULTS_ROUTE, type ResultsArgument } from '../models/results_listing';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
-import { DravoInkWell } from './dravo_ink_well';
+import { AppColors, TextStyles } from '../utils/text_styles';
+import { TapArea } from './tap_area';
 import { makeDesign, type MakeDesign } from './pane_designs';
 import { PanePicture } from './pane_picture';
 import { kindLabel } from './product_card_rules';
@@ -37,7 +37,7 @@ function MakeCard({ kind, design }: { kind: ProductKind; design: MakeDesign }) {
   if (design.kind === 'plain') {
     return (
       // Named by its own text, the kind and its Tamil word.
-      <DravoInkWell onTap={() => openKind(kind)} sx={{ height: '100%', borderRadius: RADIUS }}>
+      <TapArea onTap={() => openKind(kind)} sx={{ height: '100%', borderRadius: RADIUS }}>
         <Card
           elevation={3}
           sx={{
@@ -51,14 +51,14 @@ function MakeCard({ kind, design }: { kind: ProductKind; design: MakeDesign }) {
             justifyContent: 'center',
           }}
         >
-          <Box component="span" sx={ZTRStyle.xLargeBold(design.color)}>
+          <Box component="span" sx={TextStyles.xLargeBold(design.color)}>
             {kind}
           </Box>
-          <Box component="span" lang="ta" sx={ZTRStyle.normal(design.color)}>
+          <Box component="span" lang="ta" sx={TextStyles.normal(design.color)}>
             {kindLabel(kind)}
           </Box>
         </Card>
-      </DravoInkWell>
+      </TapArea>
     );
   }
   const tap = () => {
@@ -66,14 +66,14 @@ function MakeCard({ kind, design }: { kind: ProductKind; design: MakeDesign }) {
     DBService.hit('features', kind);
   };
   return (
-    <DravoInkWell onTap={tap} label={kind} sx={{ height: '100%', borderRadius: RADIUS }}>
+    <TapArea onTap={tap} label={kind} sx={{ height: '100%', borderRadius: RADIUS }}>
       <Card
         elevation={design.raised ? 3 : 0}
         sx={{ height: '100%', borderRadius: RADIUS, bgcolor: 'transparent' }}
       >
         <PanePicture src={imageAddress(design.pictures[kind])} alt="" width="100%" height={ROW_HEIGHT} />
       </Card>
-    </DravoInkWell>
+    </TapArea>
   );
 }
 
@@ -86,7 +86,7 @@ export function PaneMake({ design }: PaneMakeProps) {
       <Box
         component="h2"
         id={headingId}
-        sx={{ ...ZTRStyle.largeBold(ZTRColors.titleGrey), m: 0, whiteSpace: 'pre' }}
+        sx={{ ...TextStyles.largeBold(AppColors.titleGrey), m: 0, whiteSpace: 'pre' }}
       >
         {SLOGAN.toUpperCase()}
       </Box>
@@ -106,7 +106,7 @@ export function PaneMake({ design }: PaneMakeProps) {
           <Box
             key={kind}
             component="span"
-            sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), textAlign: 'center' }}
+            sx={{ ...TextStyles.small(AppColors.titleGrey), textAlign: 'center' }}
           >
             {caption}
           </Box>

@@ -2,12 +2,12 @@ import InfoIcon from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
 import { HIGHER_OFFER_FROM, HIGHER_OFFER_PERCENT } from '@sorvana/shared/bill';
 import { RUPEE } from '@sorvana/shared/money';
-import type { ZTRTheme } from '../models/ztr_theme';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import type { ThemeSettings } from '../models/theme_settings';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { offerLines, offerStyle } from './pane_designs';
 
 export type OfferSettings = Pick<
-  ZTRTheme,
+  ThemeSettings,
   'offer' | 'festivalOffer' | 'offerTitle' | 'offerText' | 'offerText2'
 >;
 
@@ -20,7 +20,7 @@ const LAUNCH_TITLE = 'Launch Offer !';
 const LAUNCH_DISCOUNT = `${HIGHER_OFFER_PERCENT}% Off`;
 const LAUNCH_THRESHOLD = `on orders of ${RUPEE}${HIGHER_OFFER_FROM} or more`;
 const LAUNCH_CONDITION = ` ${LAUNCH_THRESHOLD}`;
-const forestGreen = ZTRColors.toastGreen;
+const forestGreen = AppColors.toastGreen;
 /** Style 2 draws white text; this fill keeps it readable on the white page. */
 const style2Fill = '#5F6368';
 
@@ -36,24 +36,24 @@ function OfferLine({
   settings: OfferSettings;
   light: boolean;
 }) {
-  const textColor = light ? ZTRColors.white : undefined;
-  const accent = light ? ZTRColors.white : ZTRColors.green;
+  const textColor = light ? AppColors.white : undefined;
+  const accent = light ? AppColors.white : AppColors.green;
   return (
     <Box sx={row}>
-      <InfoIcon sx={{ color: accent, fontSize: ZTRStyle.cIcon }} />
+      <InfoIcon sx={{ color: accent, fontSize: TextStyles.cIcon }} />
       {festival ? (
-        <Box component="p" sx={{ ...ZTRStyle.normal(textColor), m: 0 }}>
-          <Box component="span" sx={ZTRStyle.normalBold(textColor)}>
+        <Box component="p" sx={{ ...TextStyles.normal(textColor), m: 0 }}>
+          <Box component="span" sx={TextStyles.normalBold(textColor)}>
             {settings.offerTitle}
           </Box>{' '}
           <span>{settings.offerText}</span>
         </Box>
       ) : (
-        <Box component="p" sx={{ ...ZTRStyle.normal(textColor), m: 0 }}>
-          <Box component="span" sx={ZTRStyle.normalBold(textColor)}>
+        <Box component="p" sx={{ ...TextStyles.normal(textColor), m: 0 }}>
+          <Box component="span" sx={TextStyles.normalBold(textColor)}>
             {LAUNCH_TITLE}
           </Box>{' '}
-          <Box component="span" sx={ZTRStyle.normalBold(accent)}>
+          <Box component="span" sx={TextStyles.normalBold(accent)}>
             {LAUNCH_DISCOUNT}
           </Box>
           <span>{LAUNCH_CONDITION}</span>
@@ -64,38 +64,38 @@ function OfferLine({
 }
 
 function ForestBox({ settings }: OfferBoxProps) {
-  const white = ZTRColors.white;
+  const white = AppColors.white;
   return (
     <Box sx={{ bgcolor: forestGreen, color: white, borderRadius: 1, p: 1.5 }}>
       {settings.festivalOffer ? (
         <>
           <Box sx={row}>
-            <InfoIcon sx={{ color: white, fontSize: ZTRStyle.cHuge + 8 }} />
-            <Box component="p" sx={{ ...ZTRStyle.xxLargeBold(), color: white, m: 0 }}>
+            <InfoIcon sx={{ color: white, fontSize: TextStyles.cHuge + 8 }} />
+            <Box component="p" sx={{ ...TextStyles.xxLargeBold(), color: white, m: 0 }}>
               {settings.offerTitle}
             </Box>
           </Box>
-          <Box component="p" sx={{ ...ZTRStyle.normal(white), m: 0, mt: 1, whiteSpace: 'pre-line' }}>
-            <Box component="span" sx={ZTRStyle.xLargeBold(white)}>
+          <Box component="p" sx={{ ...TextStyles.normal(white), m: 0, mt: 1, whiteSpace: 'pre-line' }}>
+            <Box component="span" sx={TextStyles.xLargeBold(white)}>
               {offerLines(settings.offerText)}
             </Box>{' '}
             <span>{offerLines(settings.offerText2)}</span>
           </Box>
-          <Box component="p" sx={{ ...ZTRStyle.superTiny(), m: 0, textAlign: 'right' }}>
+          <Box component="p" sx={{ ...TextStyles.superTiny(), m: 0, textAlign: 'right' }}>
             *Conditions Apply
           </Box>
         </>
       ) : (
         <>
           <Box sx={row}>
-            <InfoIcon sx={{ color: white, fontSize: ZTRStyle.cHuge + 8 }} />
-            <Box component="p" sx={{ ...ZTRStyle.xLargeBold(white), m: 0, whiteSpace: 'pre' }}>
+            <InfoIcon sx={{ color: white, fontSize: TextStyles.cHuge + 8 }} />
+            <Box component="p" sx={{ ...TextStyles.xLargeBold(white), m: 0, whiteSpace: 'pre' }}>
               {`${LAUNCH_TITLE} `}
             </Box>
           </Box>
-          <Box component="p" sx={{ ...ZTRStyle.normal(white), m: 0, mt: 1, whiteSpace: 'pre-wrap' }}>
+          <Box component="p" sx={{ ...TextStyles.normal(white), m: 0, mt: 1, whiteSpace: 'pre-wrap' }}>
             <span>{`${LAUNCH_TITLE} `}</span>
-            <Box component="span" sx={ZTRStyle.normalBold(white)}>
+            <Box component="span" sx={TextStyles.normalBold(white)}>
               {` ${LAUNCH_DISCOUNT} `}
             </Box>
             <span>{`applicable ${LAUNCH_THRESHOLD}`}</span>
@@ -120,7 +120,7 @@ export function OfferBox({ settings }: OfferBoxProps) {
       {style === 2 && (
         <Box
           sx={{
-            border: `1px solid ${ZTRColors.outlineGrey}`,
+            border: `1px solid ${AppColors.outlineGrey}`,
             bgcolor: style2Fill,
             borderRadius: 1,
             m: 0.5,
@@ -132,7 +132,7 @@ export function OfferBox({ settings }: OfferBoxProps) {
       )}
       {style === 3 && <ForestBox settings={settings} />}
       {style === 4 && (
-        <Box sx={{ border: `1px solid ${ZTRColors.outlineGrey}`, borderRadius: 1, p: 1 }}>
+        <Box sx={{ border: `1px solid ${AppColors.outlineGrey}`, borderRadius: 1, p: 1 }}>
           <OfferLine festival={false} settings={settings} light={false} />
         </Box>
       )}

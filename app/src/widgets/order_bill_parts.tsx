@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { amountText, RUPEE } from '@sorvana/shared/money';
 import type { BillPart } from '@sorvana/shared/order_story';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 /** "₹ 106.0", "- ₹ 10.6": a part that lowers the bill reads as taken off. */
 function partAmountText({ paise }: BillPart): string {
@@ -14,15 +14,15 @@ function partAmountText({ paise }: BillPart): string {
 export function OrderBillParts({ parts }: { parts: readonly BillPart[] }) {
   return (
     <Box component="section" aria-labelledby="bill-parts-title" sx={{ px: 1.5, py: 1 }}>
-      <Typography id="bill-parts-title" component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+      <Typography id="bill-parts-title" component="h2" sx={TextStyles.normalBold(AppColors.green)}>
         Bill details
       </Typography>
       <Box component="dl" sx={{ m: 0 }}>
         {parts.map((part) => {
           const total = part.kind === 'total';
           const style = total
-            ? ZTRStyle.normalBold(ZTRColors.titleGrey)
-            : ZTRStyle.normal(ZTRColors.titleGrey);
+            ? TextStyles.normalBold(AppColors.titleGrey)
+            : TextStyles.normal(AppColors.titleGrey);
           return (
             <Box
               key={part.label}
@@ -31,7 +31,7 @@ export function OrderBillParts({ parts }: { parts: readonly BillPart[] }) {
                 justifyContent: 'space-between',
                 gap: 1,
                 py: 0.25,
-                borderTop: total ? `1px solid ${ZTRColors.grey}` : undefined,
+                borderTop: total ? `1px solid ${AppColors.grey}` : undefined,
               }}
             >
               <Box component="dt" sx={style}>

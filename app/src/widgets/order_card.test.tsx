@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
-import { ZTRACB } from '../utils/ztr_acb';
+import { AppMessages } from '../utils/app_messages';
 import { OrderCard } from './order_card';
 
 const { pushNamed } = vi.hoisted(() => ({
@@ -77,7 +77,7 @@ describe('tracking', () => {
   });
 
   it('with a tracking id opens the tracking page, and only that', async () => {
-    const launch = vi.spyOn(ZTRACB, 'launchURL').mockResolvedValue();
+    const launch = vi.spyOn(AppMessages, 'launchURL').mockResolvedValue();
     const card = renderCard(
       anOrder({ status: 'shipped', tracking_id: 'TRK1', tracking_url: 'https://track.example/TRK1' }),
     );

@@ -7,8 +7,8 @@ import { moneyText } from '@sorvana/shared/money';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { Navigator } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../utils/text_styles';
 import { OutlineLabel } from './outline_label';
 
 /** 24-hour time with the AM/PM marker, as the shop has always shown it: "5 Jan, 14:30 PM". */
@@ -30,7 +30,7 @@ export function OrderCard({ order }: OrderCardProps) {
     orderedTime,
   } = order.data;
   const openDetails = () => void Navigator.pushNamed('/order_details', order);
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
 
   return (
     // The whole card takes a tap; "View Items" is the same action for keyboards and screen readers.
@@ -42,7 +42,7 @@ export function OrderCard({ order }: OrderCardProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
         <OutlineLabel
-          style={ZTRStyle.normalBold(ZTRColors.green)}
+          style={TextStyles.normalBold(AppColors.green)}
           text={`Status: Order ${OrderStatus.label(status)}`}
         />
         <Box sx={{ flex: 1 }} />
@@ -51,7 +51,7 @@ export function OrderCard({ order }: OrderCardProps) {
             sx={minTouchTarget}
             onClick={(event) => {
               event.stopPropagation();
-              void ZTRACB.launchURL(trackingUrl);
+              void AppMessages.launchURL(trackingUrl);
             }}
           >
             Track Order
@@ -61,12 +61,12 @@ export function OrderCard({ order }: OrderCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
         <Box sx={{ flex: 1 }}>
           {totalAmount !== null && (
-            <Typography sx={ZTRStyle.largeBold(ZTRColors.titleGrey)}>{moneyText(totalAmount)}</Typography>
+            <Typography sx={TextStyles.largeBold(AppColors.titleGrey)}>{moneyText(totalAmount)}</Typography>
           )}
           {noItems !== null && <Typography sx={small}>{`${noItems} Items`}</Typography>}
         </Box>
         <Box sx={{ textAlign: 'right', whiteSpace: 'pre' }}>
-          <Typography sx={ZTRStyle.smallBold(ZTRColors.titleGrey)}>{`Order Id: ${orderId}`}</Typography>
+          <Typography sx={TextStyles.smallBold(AppColors.titleGrey)}>{`Order Id: ${orderId}`}</Typography>
           {trackingId !== '' && <Typography sx={small}>{`Track id : ${trackingId} `}</Typography>}
           {orderedTime !== null && (
             <Typography sx={small}>{`Ordered on ${formatDate(orderedTime, ORDER_TIME_PATTERN)} `}</Typography>

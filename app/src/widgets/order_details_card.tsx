@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { Navigator } from '../utils/navigator';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { minTouchTarget, AppColors, TextStyles } from '../utils/text_styles';
 import { Label } from './label';
 import { LineFigures, LinePicture } from './order_line_parts';
 
@@ -25,14 +25,14 @@ export function OrderDetailsCard({ line }: OrderDetailsCardProps) {
         <LinePicture src={line.image_url} size={PICTURE_SIZE} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography component="h2" noWrap sx={{ ...ZTRStyle.normalBold(ZTRColors.green), minWidth: 0 }}>
+            <Typography component="h2" noWrap sx={{ ...TextStyles.normalBold(AppColors.green), minWidth: 0 }}>
               {title}
             </Typography>
             {line.status === OUT_OF_STOCK && (
-              <Label color={ZTRColors.orange} style={ZTRStyle.small(ZTRColors.white)} text={OUT_OF_STOCK} />
+              <Label color={AppColors.orange} style={TextStyles.small(AppColors.white)} text={OUT_OF_STOCK} />
             )}
           </Box>
-          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
+          <Typography sx={TextStyles.small(AppColors.titleGrey)}>{pack}</Typography>
           <LineFigures price={price} quantity={quantity} />
           {ingredients.length > 0 && (
             <Button

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { lineTotal, moneyText } from '@sorvana/shared/money';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 export interface LinePictureProps {
   src: string;
@@ -42,9 +42,9 @@ export function LinePicture({ src, size, alt = '' }: LinePictureProps) {
 export function LineFigures({ price, quantity }: { price: number; quantity: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, flexWrap: 'wrap' }}>
-      <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{moneyText(price)}</Typography>
-      <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{`Quantity : ${quantity}`}</Typography>
-      <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), ml: 'auto' }}>
+      <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>{moneyText(price)}</Typography>
+      <Typography sx={TextStyles.small(AppColors.titleGrey)}>{`Quantity : ${quantity}`}</Typography>
+      <Typography sx={{ ...TextStyles.normalBold(AppColors.titleGrey), ml: 'auto' }}>
         {`Total: ${moneyText(lineTotal(price, quantity))}`}
       </Typography>
     </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { ReadFailed, ReadProgress, type ReadOutcome } from './store_read';
 
 export interface OrderLinesListProps {
@@ -20,7 +20,7 @@ export function OrderLinesList({ outcome, retry, renderLine }: OrderLinesListPro
   }
   if (outcome.value === null) {
     return (
-      <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
+      <Typography role="status" sx={{ ...TextStyles.normal(AppColors.titleGrey), p: 2 }}>
         The items of this order are not available.
       </Typography>
     );

@@ -6,7 +6,7 @@ import { FAILED_REFUND_NEXT, STEP_TIME_PATTERN } from '@sorvana/shared/order_sto
 import { refundText, type RefundRecord } from '@sorvana/shared/refunds';
 import { LogItem } from '../models/log_item';
 import { DBService } from '../services/db_service';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { ReadFailed } from './store_read';
 
 type Followed = { status: 'live'; refunds: RefundRecord[] } | { status: 'failed' };
@@ -80,19 +80,19 @@ export function RefundList({ refunds, withReasons = false, withTimes = false }: 
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {refunds.map((refund) => (
           <Box component="li" key={refund.key} sx={{ py: 0.5 }}>
-            <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+            <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
               {refundText(refund.amountPaise, refund.state)}
             </Typography>
             {withTimes && refund.createdAt !== null && (
-              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+              <Typography sx={TextStyles.small(AppColors.titleGrey)}>
                 {`Asked on ${formatDate(refund.createdAt, STEP_TIME_PATTERN)}`}
               </Typography>
             )}
             {withReasons && refund.reason !== '' && (
-              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{refund.reason}</Typography>
+              <Typography sx={TextStyles.small(AppColors.titleGrey)}>{refund.reason}</Typography>
             )}
             {withTimes && refund.state === 'failed' && (
-              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{FAILED_REFUND_NEXT}</Typography>
+              <Typography sx={TextStyles.small(AppColors.titleGrey)}>{FAILED_REFUND_NEXT}</Typography>
             )}
           </Box>
         ))}

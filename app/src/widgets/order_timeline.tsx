@@ -5,7 +5,7 @@ import { formatDate } from '@sorvana/shared/dates';
 import { orderSteps, STEP_TIME_PATTERN } from '@sorvana/shared/order_story';
 import type { RefundRecord } from '@sorvana/shared/refunds';
 import type { OrderFields } from '@sorvana/shared/stored_documents';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { RefundList } from './order_refunds';
 
 const couriers = couriersFrom(import.meta.env.VITE_COURIERS);
@@ -26,7 +26,7 @@ export function OrderTimeline({ order, refunds }: { order: OrderFields; refunds:
   });
   return (
     <Box component="section" aria-labelledby="timeline-title" sx={{ px: 1.5, py: 1 }}>
-      <Typography id="timeline-title" component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+      <Typography id="timeline-title" component="h2" sx={TextStyles.normalBold(AppColors.green)}>
         Order timeline
       </Typography>
       <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -34,16 +34,16 @@ export function OrderTimeline({ order, refunds }: { order: OrderFields; refunds:
           <Box
             component="li"
             key={step.status}
-            sx={{ py: 0.5, pl: 1.5, borderLeft: `3px solid ${ZTRColors.green}` }}
+            sx={{ py: 0.5, pl: 1.5, borderLeft: `3px solid ${AppColors.green}` }}
           >
-            <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{step.label}</Typography>
+            <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>{step.label}</Typography>
             {step.time !== null && (
-              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+              <Typography sx={TextStyles.small(AppColors.titleGrey)}>
                 {formatDate(step.time, STEP_TIME_PATTERN)}
               </Typography>
             )}
             {step.detail !== '' && (
-              <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{step.detail}</Typography>
+              <Typography sx={TextStyles.small(AppColors.titleGrey)}>{step.detail}</Typography>
             )}
           </Box>
         ))}

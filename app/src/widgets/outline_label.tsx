@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { ZTRColors, type ZTRTextStyle } from '../utils/ztr_style';
+import { AppColors, type TextStyle } from '../utils/text_styles';
 
 export interface OutlineLabelProps {
-  style: ZTRTextStyle;
+  style: TextStyle;
   text: string;
 }
 
@@ -13,7 +13,7 @@ export function OutlineLabel({ style, text }: OutlineLabelProps) {
       component="span"
       sx={{
         ...style,
-        border: `1px solid ${ZTRColors.outlineGrey}`,
+        border: `1px solid ${AppColors.outlineGrey}`,
         display: 'inline-block',
         px: '4px',
         py: '2px',

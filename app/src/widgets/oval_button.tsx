@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { ZTRColors, type ZTRTextStyle } from '../utils/ztr_style';
+import { AppColors, type TextStyle } from '../utils/text_styles';
 
 export interface OvalButtonProps {
   text: string;
-  style: ZTRTextStyle;
+  style: TextStyle;
 }
 
-/** An amber pill with centred text. It only draws: callers wrap it in a DravoInkWell. */
+/** An amber pill with centred text. It only draws: callers wrap it in a TapArea. */
 export function OvalButton({ text, style }: OvalButtonProps) {
   return (
     <Box
@@ -14,7 +14,7 @@ export function OvalButton({ text, style }: OvalButtonProps) {
         width: 75,
         minHeight: 34,
         borderRadius: '17px',
-        bgcolor: ZTRColors.amber,
+        bgcolor: AppColors.amber,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { CASH_ON_DELIVERY } from '@sorvana/shared/cash_on_delivery';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 export type PaymentMethod = 'online' | 'cash';
 
@@ -30,10 +30,10 @@ export interface PaymentChoiceProps {
  * An option the shop does not offer stays in view, disabled, with the reason under it.
  */
 export function PaymentChoice({ method, cash, disabled, onChange }: PaymentChoiceProps) {
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
   return (
     <Card component="section" aria-label="Payment" sx={{ borderRadius: '11px', p: 1.5, m: 1 }}>
-      <Typography component="h2" id="payment-choice" sx={ZTRStyle.bigBold(ZTRColors.titleGrey)}>
+      <Typography component="h2" id="payment-choice" sx={TextStyles.bigBold(AppColors.titleGrey)}>
         Payment
       </Typography>
       <RadioGroup

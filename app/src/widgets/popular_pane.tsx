@@ -5,8 +5,8 @@ import type { Category } from '../models/product';
 import { RESULTS_ROUTE, type ResultsArgument } from '../models/results_listing';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
-import { DravoInkWell } from './dravo_ink_well';
+import { AppColors, TextStyles } from '../utils/text_styles';
+import { TapArea } from './tap_area';
 import { PanePicture } from './pane_picture';
 import { ReadFailed, ReadProgress, useStoreRead } from './store_read';
 
@@ -33,7 +33,7 @@ function openCategory(category: Category): void {
 
 function paneCard(category: Category, raised: boolean) {
   return (
-    <DravoInkWell
+    <TapArea
       key={`${category.order_id}-${category.title}`}
       onTap={() => openCategory(category)}
       label={category.title}
@@ -48,7 +48,7 @@ function paneCard(category: Category, raised: boolean) {
           alignItems: 'center',
           gap: 0.5,
           p: 0.5,
-          ...(raised ? {} : { border: `1px solid ${ZTRColors.outlineGrey}33` }),
+          ...(raised ? {} : { border: `1px solid ${AppColors.outlineGrey}33` }),
         }}
       >
         <PanePicture
@@ -61,7 +61,7 @@ function paneCard(category: Category, raised: boolean) {
         <Box
           component="span"
           sx={{
-            ...ZTRStyle.verySmall(ZTRColors.titleGrey),
+            ...TextStyles.verySmall(AppColors.titleGrey),
             width: '100%',
             textAlign: 'center',
             overflow: 'hidden',
@@ -73,7 +73,7 @@ function paneCard(category: Category, raised: boolean) {
           {category.title}
         </Box>
       </Card>
-    </DravoInkWell>
+    </TapArea>
   );
 }
 
@@ -93,7 +93,7 @@ export function PanePopularProducts({ panePop }: PanePopularProductsProps) {
   }
   return (
     <Box component="section" aria-labelledby={headingId}>
-      <Box component="h2" id={headingId} sx={{ ...ZTRStyle.largeBold(ZTRColors.titleGrey), m: 0 }}>
+      <Box component="h2" id={headingId} sx={{ ...TextStyles.largeBold(AppColors.titleGrey), m: 0 }}>
         {'Shop by Popular Products'.toUpperCase()}
       </Box>
       <Box

@@ -1,5 +1,5 @@
 import { moneyText } from '@sorvana/shared/money';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 export interface PriceBoxProps {
   mrp: number;
@@ -14,7 +14,7 @@ export interface PriceBoxProps {
  * on every render of every box.
  */
 export function PriceBox({ mrp, price, align = 'start' }: PriceBoxProps) {
-  const grey = ZTRStyle.small(ZTRColors.grey);
+  const grey = TextStyles.small(AppColors.grey);
   return (
     <div
       style={{
@@ -25,7 +25,7 @@ export function PriceBox({ mrp, price, align = 'start' }: PriceBoxProps) {
       }}
     >
       <span
-        style={{ ...ZTRStyle.largeBold(ZTRColors.titleGrey), whiteSpace: 'pre' }}
+        style={{ ...TextStyles.largeBold(AppColors.titleGrey), whiteSpace: 'pre' }}
       >{`${moneyText(price)} `}</span>
       {mrp === price ? (
         <span style={{ ...grey, marginLeft: 3 }}>M.R.P.</span>

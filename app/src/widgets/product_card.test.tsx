@@ -2,14 +2,14 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import { userEvent } from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Product } from '../models/product';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CartScope, FavScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
 import { ProductCard } from './product_card';
-import { ZTRACBHost } from './ztr_acb_host';
+import { AppMessagesHost } from './app_messages_host';
 
 const { hit, log, getFavourites, updateFavourites, pushNamed, notifyWhenInStock } = vi.hoisted(() => ({
   notifyWhenInStock: vi.fn<(prdid: string) => Promise<boolean>>(),
@@ -52,7 +52,7 @@ function renderCard(shown: Product) {
       <FavScope>
         <CartProbe />
         <ProductCard product={shown} />
-        <ZTRACBHost />
+        <AppMessagesHost />
       </FavScope>
     </CartScope>,
   );
@@ -112,7 +112,7 @@ describe('the card', () => {
       ['products', 'Sambar Powder'],
     ]);
     const dialog = screen.getByRole('dialog', { name: 'Sambar Powder' });
-    // Dialogs live in ZTRACB for the whole run: close it for the cases after this one.
+    // Dialogs live in AppMessages for the whole run: close it for the cases after this one.
     await user.click(within(dialog).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(dialog.isConnected).toBe(false));
   });

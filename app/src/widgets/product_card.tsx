@@ -8,9 +8,9 @@ import type { Product } from '../models/product';
 import { useCart } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
-import { DravoInkWell } from './dravo_ink_well';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
+import { TapArea } from './tap_area';
 import { FavIndicator } from './fav_indicator';
 import { PriceBox } from './price_box';
 import { kindLabel, productBadge, shownPrices } from './product_card_rules';
@@ -45,12 +45,12 @@ function ProductPicture({ product }: ProductCardProps) {
   const zoom = () => {
     DBService.hit('features', 'zoom');
     DBService.hit('products', product.title);
-    void ZTRACB.popImage(product.title, product.image_url);
+    void AppMessages.popImage(product.title, product.image_url);
   };
   return (
     // The badge lies over the button, not inside it: the button's name is what a tap does.
     <div style={pictureBoxStyle}>
-      <DravoInkWell
+      <TapArea
         onTap={zoom}
         label={`Enlarge the picture of ${product.title}`}
         sx={{
@@ -77,7 +77,7 @@ function ProductPicture({ product }: ProductCardProps) {
             visibility: failed ? 'hidden' : 'visible',
           }}
         />
-      </DravoInkWell>
+      </TapArea>
       {badge !== null && <DiscountBadge text={badge} />}
     </div>
   );
@@ -141,18 +141,18 @@ export function ProductCard({ product }: ProductCardProps) {
         <div style={growStyle}>
           <div style={titleRowStyle}>
             <div style={growStyle}>
-              <Typography component="h2" style={ZTRStyle.normalBold(ZTRColors.green)}>
+              <Typography component="h2" style={TextStyles.normalBold(AppColors.green)}>
                 {`${title} - ${pack}`}
               </Typography>
-              <Typography style={{ ...ZTRStyle.smallBold(ZTRColors.titleGrey), whiteSpace: 'pre-wrap' }}>
+              <Typography style={{ ...TextStyles.smallBold(AppColors.titleGrey), whiteSpace: 'pre-wrap' }}>
                 {`${type} - ${kindLabel(type)} `}
               </Typography>
             </div>
             <FavIndicator prdid={prdid} title={title} />
           </div>
-          <Typography style={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
+          <Typography style={TextStyles.small(AppColors.titleGrey)}>{pack}</Typography>
           {prices === null ? (
-            <Typography style={ZTRStyle.small(ZTRColors.grey)}>Price not available</Typography>
+            <Typography style={TextStyles.small(AppColors.grey)}>Price not available</Typography>
           ) : (
             <PriceBox mrp={prices.mrp} price={prices.price} align="start" />
           )}

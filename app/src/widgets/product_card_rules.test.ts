@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { CartItem } from '../models/cart_item';
 import type { Product } from '../models/product';
 import { productPrices } from '../models/product';

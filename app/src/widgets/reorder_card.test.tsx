@@ -3,14 +3,14 @@ import { userEvent } from '@testing-library/user-event';
 import type { IngredientItemMap, OrderLineMap } from '@sorvana/shared/order_documents';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sambarPowder } from '../../../tests/support/fixtures.ts';
+import { sambarPowder } from '#test-support/fixtures.ts';
 import { IngredientItem } from '../models/ingredient_item';
 import type { Ingredient, Product } from '../models/product';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CartScope, FavScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
 import { reorderedIngredients, ReorderCard } from './reorder_card';
-import { ZTRACBHost } from './ztr_acb_host';
+import { AppMessagesHost } from './app_messages_host';
 
 const { getProductById, getOrderItemIngredients, getIngredients, log, pushNamed } = vi.hoisted(() => ({
   getProductById: vi.fn<(prdid: string) => Promise<Product | null>>(),
@@ -98,7 +98,7 @@ function renderCard(line: OrderLineMap) {
       <FavScope>
         <CartProbe />
         <ReorderCard orderId="573" line={line} />
-        <ZTRACBHost />
+        <AppMessagesHost />
       </FavScope>
     </CartScope>,
   );

@@ -13,8 +13,8 @@ import { productPrices, type Ingredient, type PricePair, type Product } from '..
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { DBService } from '../services/db_service';
 import { Navigator } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../utils/text_styles';
 import { FavIndicator } from './fav_indicator';
 import { ItemCounter } from './item_counter';
 import { LinePicture } from './order_line_parts';
@@ -144,7 +144,7 @@ function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product
     try {
       await addTailorMade();
     } catch (error) {
-      ZTRACB.showSnack(`${product.title} could not be added. Please try again.`);
+      AppMessages.showSnack(`${product.title} could not be added. Please try again.`);
       void DBService.log(new LogItem('Reorder failed', product.prdid, String(error)));
     } finally {
       setBusy(false);
@@ -160,26 +160,26 @@ function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <LinePicture src={product.image_url} size={PICTURE_SIZE} alt={`${product.title} ${product.pack}`} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" sx={TextStyles.normalBold(AppColors.green)}>
             {product.title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap', whiteSpace: 'pre' }}>
-            <Typography component="span" sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+            <Typography component="span" sx={TextStyles.small(AppColors.titleGrey)}>
               {product.pack}
             </Typography>
             {prices === null ? (
-              <Typography component="span" sx={ZTRStyle.small(ZTRColors.grey)}>
+              <Typography component="span" sx={TextStyles.small(AppColors.grey)}>
                 Price not available
               </Typography>
             ) : (
               <>
-                <Box component="span" sx={ZTRStyle.small(ZTRColors.grey)}>
+                <Box component="span" sx={TextStyles.small(AppColors.grey)}>
                   {'MRP: '}
                   <Box component="del" sx={{ textDecoration: 'line-through' }}>
                     {moneyText(prices.mrp)}
                   </Box>
                 </Box>
-                <Typography component="span" sx={ZTRStyle.largeBold(ZTRColors.titleGrey)}>
+                <Typography component="span" sx={TextStyles.largeBold(AppColors.titleGrey)}>
                   {moneyText(prices.price)}
                 </Typography>
               </>

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Navigator } from '../utils/navigator';
 import { OfflineBanner } from './offline_banner';
-import { ZTRStyle } from '../utils/ztr_style';
+import { TextStyles } from '../utils/text_styles';
 
 interface ScreenFrameProps {
   title: string;
@@ -35,7 +35,7 @@ export function ScreenFrame({ title, actions, onBack, children }: ScreenFramePro
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
+          <Typography component="h1" sx={{ ...TextStyles.screenTitle, flex: 1 }}>
             {title}
           </Typography>
           {actions}

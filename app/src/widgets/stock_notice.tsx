@@ -14,8 +14,8 @@ import type { Product } from '../models/product';
 import { customerErrorText } from '../services/callables';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { Label } from './label';
 
 type Asking = 'idle' | 'asking' | 'noted';
@@ -39,24 +39,24 @@ export function StockNotice({ product, onBackInStock }: StockNoticeProps) {
     try {
       const soldAgain = await DBService.notifyWhenInStock(prdid);
       if (soldAgain) {
-        ZTRACB.showSnack(backInStockMessage(title, pack));
+        AppMessages.showSnack(backInStockMessage(title, pack));
         onBackInStock();
         return;
       }
-      ZTRACB.showSnack(stockRequestNoted(title, pack));
+      AppMessages.showSnack(stockRequestNoted(title, pack));
       setAsking('noted');
     } catch (error) {
       setAsking('idle');
-      ZTRACB.showSnack(`${STOCK_REQUEST_FAILED} ${customerErrorText(error, 'Please try again.')}`);
+      AppMessages.showSnack(`${STOCK_REQUEST_FAILED} ${customerErrorText(error, 'Please try again.')}`);
     }
   };
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Label color={ZTRColors.orange} style={ZTRStyle.small(ZTRColors.white)} text={OUT_OF_STOCK} />
+      <Label color={AppColors.orange} style={TextStyles.small(AppColors.white)} text={OUT_OF_STOCK} />
       {UserService.phone !== null &&
         (asking === 'noted' ? (
-          <Typography role="status" sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+          <Typography role="status" sx={TextStyles.small(AppColors.titleGrey)}>
             {STOCK_REQUEST_NOTED}
           </Typography>
         ) : (

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 export interface StoreUpdateDialogProps {
   open: boolean;
@@ -21,11 +21,11 @@ export function StoreUpdateDialog({ open, onLater, onUpdate }: StoreUpdateDialog
       aria-labelledby="store-update-title"
       slotProps={{ paper: { sx: { borderRadius: '11px' } } }}
     >
-      <DialogTitle id="store-update-title" sx={ZTRStyle.xLargeBold(ZTRColors.green)}>
+      <DialogTitle id="store-update-title" sx={TextStyles.xLargeBold(AppColors.green)}>
         Update available
       </DialogTitle>
       <DialogContent>
-        <Typography sx={ZTRStyle.large(ZTRColors.black54)}>
+        <Typography sx={TextStyles.large(AppColors.black54)}>
           A newer version of Sorvana Masala is in the store. Update now for the latest improvements and
           features.
         </Typography>

@@ -2,7 +2,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 
 export interface SwitchOrganicProps {
   /** The choice when the chooser appears: true for organic. */
@@ -34,8 +34,8 @@ export function SwitchOrganic({ initialOrganic, onChanged }: SwitchOrganicProps)
           minHeight: 48,
           borderRadius: '17px',
           px: 1,
-          bgcolor: chosen ? ZTRColors.amber : '#E0E0E0',
-          ...ZTRStyle.normalBold(chosen ? ZTRColors.black87 : ZTRColors.titleGrey),
+          bgcolor: chosen ? AppColors.amber : '#E0E0E0',
+          ...TextStyles.normalBold(chosen ? AppColors.black87 : AppColors.titleGrey),
         }}
       >
         {text}
@@ -50,10 +50,10 @@ export function SwitchOrganic({ initialOrganic, onChanged }: SwitchOrganicProps)
       </Box>
       {isOrganic && (
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
-          <InfoIcon aria-hidden sx={{ color: ZTRColors.green, fontSize: ZTRStyle.cNormal + 4 }} />
+          <InfoIcon aria-hidden sx={{ color: AppColors.green, fontSize: TextStyles.cNormal + 4 }} />
           <Box
             component="span"
-            sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), fontStyle: 'italic', whiteSpace: 'pre-wrap' }}
+            sx={{ ...TextStyles.small(AppColors.titleGrey), fontStyle: 'italic', whiteSpace: 'pre-wrap' }}
           >
             {ORGANIC_BRANDS_NOTE}
           </Box>

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import { webAppWorker } from '../services/web_app_worker';
-import { ZTRColors } from '../utils/ztr_style';
+import { AppColors } from '../utils/text_styles';
 
 /**
  * Tells the user that a new version of the web app is installed and waits: "Reload" lets it take
@@ -20,7 +20,7 @@ export function UpdatePrompt() {
       message="A new version of the shop is ready."
       action={
         <>
-          <Button onClick={() => webAppWorker.applyUpdate()} sx={{ color: ZTRColors.amber, minHeight: 48 }}>
+          <Button onClick={() => webAppWorker.applyUpdate()} sx={{ color: AppColors.amber, minHeight: 48 }}>
             Reload
           </Button>
           <IconButton

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppSettings, imageAddress } from '../app_settings';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { PanePicture } from './pane_picture';
 
 const AVATAR_SIZE = 50;
@@ -32,7 +32,7 @@ function avatarCardUSP(file: string, caption: string) {
       />
       <Box
         component="span"
-        sx={{ ...ZTRStyle.tiny(ZTRColors.titleGrey), textAlign: 'center', overflowWrap: 'anywhere' }}
+        sx={{ ...TextStyles.tiny(AppColors.titleGrey), textAlign: 'center', overflowWrap: 'anywhere' }}
       >
         {caption}
       </Box>

@@ -57,7 +57,7 @@ vi.mock('../../utils/navigator', () => ({
   useRouteArgument: () => undefined,
 }));
 vi.mock('../../platform/platform', () => ({ systemBack: { claim: () => () => undefined } }));
-vi.mock('../ztr_drawer', () => ({ ZTRDrawer: () => <nav aria-label="Menu" /> }));
+vi.mock('../menu_contents', () => ({ MenuContents: () => <nav aria-label="Menu" /> }));
 
 afterEach(() => {
   cleanup();

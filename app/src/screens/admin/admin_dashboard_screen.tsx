@@ -14,7 +14,7 @@ import { useLocation } from '../../utils/router';
 import { AdminLogsArgs, AdminLogsPage } from '../../pages/admin/admin_logs_page';
 import { Navigator } from '../../utils/navigator';
 import { useBackGoesHome } from '../../utils/back_goes_home';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { CloseHomeButton } from '../../widgets/close_home_button';
 import { useMenuOnDemand } from '../menu_on_demand';
 
@@ -53,7 +53,7 @@ export function AdminDashboardScreen() {
           <IconButton edge="start" aria-label="Open menu" onClick={openMenu} sx={iconSx}>
             <MenuIcon />
           </IconButton>
-          <Typography component="h1" sx={{ ...ZTRStyle.screenTitle, flex: 1 }}>
+          <Typography component="h1" sx={{ ...TextStyles.screenTitle, flex: 1 }}>
             {TITLE}
           </Typography>
           {tab !== 0 && (
@@ -82,7 +82,7 @@ export function AdminDashboardScreen() {
           variant="fullWidth"
           aria-label="Reports"
         >
-          <Tab icon={<HomeIcon sx={{ color: ZTRColors.green }} />} aria-label={tabNames[0]} />
+          <Tab icon={<HomeIcon sx={{ color: AppColors.green }} />} aria-label={tabNames[0]} />
           <Tab label={tabNames[1]} />
           <Tab label={tabNames[2]} />
         </Tabs>

@@ -9,8 +9,8 @@ import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/sh
 import { kitchenOps } from '../../services/db/kitchen';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 import { AdminOrderDetailsCard } from '../../widgets/admin/admin_order_details_card';
 import { InvoiceRegenerateButton } from '../../widgets/admin/invoice_regenerate_button';
 import { PrintOrderAction } from '../../widgets/admin/order_print';
@@ -50,7 +50,7 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
   const read = outcome.status === 'done' ? outcome.value : null;
   const selections = read?.selections ?? NO_SELECTIONS;
   const ordered = orderedText(data);
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
   // A cash order's amount is paid at the door: until staff record it, it is still to be collected.
   const cashToCollect = isCashOrder(data.payment_id) && (data.cash_collected_by ?? null) === null;
   return (
@@ -75,7 +75,7 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
             <OutOfStockFlag data={data} />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 1.5, pt: 1.5 }}>
-            <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), whiteSpace: 'pre' }}>
+            <Typography sx={{ ...TextStyles.normalBold(AppColors.titleGrey), whiteSpace: 'pre' }}>
               {'Ship to: '}
             </Typography>
             {ordered !== null && (
@@ -116,11 +116,11 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
           elevation={3}
           sx={{ position: 'sticky', bottom: 0, display: 'flex', alignItems: 'center', p: 2, borderRadius: 0 }}
         >
-          <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), flex: 1, whiteSpace: 'pre' }}>
+          <Typography sx={{ ...TextStyles.normalBold(AppColors.titleGrey), flex: 1, whiteSpace: 'pre' }}>
             {` ${itemCountText(data)} Items`}
           </Typography>
-          <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
-            {`${cashToCollect ? 'Cash to collect' : 'Amount Paid'} : ${ZTRACB.currency} ${totalAmountText(data)}`}
+          <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
+            {`${cashToCollect ? 'Cash to collect' : 'Amount Paid'} : ${AppMessages.currency} ${totalAmountText(data)}`}
           </Typography>
         </Card>
       </Box>

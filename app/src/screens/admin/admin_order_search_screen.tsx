@@ -9,7 +9,7 @@ import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { useState } from 'react';
 import { orderSearchOps } from '../../services/db/order_search';
 import { Navigator } from '../../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { orderedText } from '../../widgets/admin/order_view';
 import { ReportNote } from '../../widgets/admin/report_states';
 import { SearchForm } from '../../widgets/admin/search_form';
@@ -73,7 +73,7 @@ function FoundOrder({ order }: { order: OrderRecord }) {
   const { data } = order;
   const ordered = orderedText(data);
   const name = `${data.deliveryAddress.firstName} ${data.deliveryAddress.lastName}`.trim();
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
   return (
     <Card component="article" aria-label={`Order ${data.orderId}`} sx={{ m: 1, borderRadius: '11px' }}>
       <CardActionArea
@@ -81,8 +81,10 @@ function FoundOrder({ order }: { order: OrderRecord }) {
         sx={{ p: 1.5, minHeight: 48 }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{`Order Id: ${data.orderId}`}</Typography>
-          <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+          <Typography
+            sx={TextStyles.normalBold(AppColors.titleGrey)}
+          >{`Order Id: ${data.orderId}`}</Typography>
+          <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
             {OrderStatus.label(data.status)}
           </Typography>
         </Box>

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Product } from '../../models/product';
 import { DBService } from '../../services/db_service';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { AdminPriceCard } from '../../widgets/admin/admin_price_card';
 import { CloseHomeButton } from '../../widgets/close_home_button';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
@@ -38,7 +38,7 @@ function PriceCards({ products }: { products: readonly Product[] }) {
           slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
           sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
         />
-        <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), mt: 0.5 }}>
+        <Typography role="status" sx={{ ...TextStyles.small(AppColors.titleGrey), mt: 0.5 }}>
           {shown === 0 ? `No pack's title holds "${filter.trim()}".` : `${shown} of ${products.length} packs`}
         </Typography>
       </Box>

@@ -50,7 +50,7 @@ vi.mock('../../platform/platform', () => ({
     },
   },
 }));
-vi.mock('../ztr_drawer', () => ({ ZTRDrawer: () => <nav aria-label="Menu" /> }));
+vi.mock('../menu_contents', () => ({ MenuContents: () => <nav aria-label="Menu" /> }));
 
 const refusal = Object.assign(new Error('Missing or insufficient permissions.'), {
   code: 'permission-denied',

@@ -15,7 +15,7 @@ import { ordersProgressText } from '@sorvana/shared/progress';
 import { salesSummary, type SalesSummary, type Share } from '@sorvana/shared/sales_summary';
 import { isRefusal } from '../../services/db/reports';
 import { salesOps, type RecountProgress } from '../../services/db/sales';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { ReportNote, SALES_REFUSAL } from '../../widgets/admin/report_states';
 import { CloseHomeButton } from '../../widgets/close_home_button';
 import { SalesChart } from '../../widgets/admin/sales_chart';
@@ -86,7 +86,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = `sales-${title.toLowerCase().replace(/[^a-z]+/g, '-')}`;
   return (
     <Box component="section" aria-labelledby={id} sx={{ px: 2, pt: 2 }}>
-      <Typography id={id} component="h2" sx={{ ...ZTRStyle.normalBold(ZTRColors.black87), pb: 1 }}>
+      <Typography id={id} component="h2" sx={{ ...TextStyles.normalBold(AppColors.black87), pb: 1 }}>
         {title}
       </Typography>
       {children}
@@ -151,7 +151,7 @@ function SalesReport({ summary }: { summary: SalesSummary }) {
             ],
           ]}
         />
-        <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), pt: 1 }}>
+        <Typography sx={{ ...TextStyles.small(AppColors.titleGrey), pt: 1 }}>
           This week is today and the six days before it.
         </Typography>
       </Section>
@@ -167,7 +167,9 @@ function SalesReport({ summary }: { summary: SalesSummary }) {
       </Section>
       <Section title="Best-selling packs">
         {summary.bestPacks.length === 0 ? (
-          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>No packs sold in the last 30 days.</Typography>
+          <Typography sx={TextStyles.small(AppColors.titleGrey)}>
+            No packs sold in the last 30 days.
+          </Typography>
         ) : (
           <FiguresTable
             label="Best-selling packs"
@@ -203,7 +205,7 @@ function SalesReport({ summary }: { summary: SalesSummary }) {
 function RecountSection({ recount, onRecount }: { recount: Recount; onRecount: () => void }) {
   return (
     <Section title="Recount">
-      <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), pb: 1 }}>
+      <Typography sx={{ ...TextStyles.small(AppColors.titleGrey), pb: 1 }}>
         The totals follow every order as it is written. Should a day look wrong, count the orders of these 30
         days again.
       </Typography>
@@ -216,12 +218,12 @@ function RecountSection({ recount, onRecount }: { recount: Recount; onRecount: (
         {recount.status === 'running' ? 'Recounting…' : 'Recount from the orders'}
       </Button>
       {recount.status === 'running' && recount.progress !== null && (
-        <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.black87), pt: 1 }}>
+        <Typography role="status" sx={{ ...TextStyles.small(AppColors.black87), pt: 1 }}>
           {ordersProgressText('Recounted', recount.progress.counted, recount.progress.total)}
         </Typography>
       )}
       {recount.status === 'done' && (
-        <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.black87), pt: 1 }}>
+        <Typography role="status" sx={{ ...TextStyles.small(AppColors.black87), pt: 1 }}>
           {`Recounted ${String(recount.orders)} orders; ${String(recount.changed)} put right.`}
         </Typography>
       )}

@@ -82,7 +82,7 @@ describe('the order boards', () => {
     expect(mocks.log).toHaveBeenCalledTimes(1);
     expect(mocks.log.mock.calls[0]?.[0]).toMatchObject({
       title: 'Exception Caught',
-      subtitle: 'board count',
+      context: 'board count',
       message: 'Shipped: Error: unavailable',
     });
   });

@@ -13,7 +13,7 @@ import { PRICING_ROLES } from '@sorvana/shared/roles';
 import { UserService } from '../../services/user_service';
 import { Navigator } from '../../utils/navigator';
 import { useBackGoesHome } from '../../utils/back_goes_home';
-import { minTouchTarget } from '../../utils/ztr_style';
+import { minTouchTarget } from '../../utils/text_styles';
 import { AdminPage, type AdminPageProps } from '../../widgets/admin/admin_page';
 import { CloseHomeButton } from '../../widgets/close_home_button';
 import { boardTabName, useBoardCounts } from '../../widgets/admin/board_counts';

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DEFAULT_THEME_SETTINGS, type ThemeSettingsDocument } from '@sorvana/shared/theme_settings';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ZTRTheme } from '../../models/ztr_theme';
+import type { ThemeSettings } from '../../models/theme_settings';
 import { AdminThemeScreen } from './admin_theme_screen';
 
 const { getThemeSettings, updateThemeSettings, pushReplacementNamed } = vi.hoisted(() => ({
   getThemeSettings: vi.fn<() => Promise<Record<string, unknown> | undefined>>(),
-  updateThemeSettings: vi.fn<(theme: ZTRTheme) => Promise<void>>(),
+  updateThemeSettings: vi.fn<(theme: ThemeSettings) => Promise<void>>(),
   pushReplacementNamed: vi.fn<(route: string) => Promise<void>>(() => Promise.resolve()),
 }));
 vi.mock('../../services/db_service', () => ({ DBService: { getThemeSettings, updateThemeSettings } }));

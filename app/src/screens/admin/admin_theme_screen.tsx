@@ -6,14 +6,15 @@ import Typography from '@mui/material/Typography';
 import { wholeNumberEntry } from '@sorvana/shared/number_entry';
 import { designName, designValues, type DesignSetting } from '@sorvana/shared/theme_designs';
 import { useState } from 'react';
-import { ZTRTheme } from '../../models/ztr_theme';
+import { ThemeSettings } from '../../models/theme_settings';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { CloseHomeButton } from '../../widgets/close_home_button';
 import { PaneMake } from '../../widgets/make_pane';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../widgets/store_read';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { logger } from '../../logger';
 
 type Setting = 'theme' | 'login' | 'banner' | 'appBar' | 'paneMake' | 'paneUSP' | 'panePop';
 
@@ -67,17 +68,17 @@ type SaveState =
   | { kind: 'idle' }
   | { kind: 'saving' }
   | { kind: 'invalid'; message: string }
-  | { kind: 'failed'; settings: ZTRTheme };
+  | { kind: 'failed'; settings: ThemeSettings };
 
 const home = () => void Navigator.pushReplacementNamed('/home');
 
-async function readSettings(): Promise<ZTRTheme> {
-  return ZTRTheme.toObject(await DBService.getThemeSettings());
+async function readSettings(): Promise<ThemeSettings> {
+  return ThemeSettings.toObject(await DBService.getThemeSettings());
 }
 
 /** The settings to save: those read, with every row that holds a design replaced by it. */
-function newSettings(current: ZTRTheme, texts: Texts): ZTRTheme {
-  const settings = Object.assign(ZTRTheme.defaults(), current);
+function newSettings(current: ThemeSettings, texts: Texts): ThemeSettings {
+  const settings = Object.assign(ThemeSettings.defaults(), current);
   for (const [, setting, key] of ROWS) {
     const entry = rowEntry(key, texts[setting] ?? '');
     if (entry.kind === 'design') settings[setting] = entry.value;
@@ -86,7 +87,7 @@ function newSettings(current: ZTRTheme, texts: Texts): ZTRTheme {
 }
 
 /** Before a save: each row whose typed design differs from the current one, from what to what. */
-function ChangePreview({ current, texts }: { current: ZTRTheme; texts: Texts }) {
+function ChangePreview({ current, texts }: { current: ThemeSettings; texts: Texts }) {
   const changes = ROWS.flatMap(([label, setting, key]) => {
     const entry = rowEntry(key, texts[setting] ?? '');
     return entry.kind === 'design' && entry.value !== current[setting]
@@ -96,15 +97,15 @@ function ChangePreview({ current, texts }: { current: ZTRTheme; texts: Texts }) 
   const makePane = changes.find((change) => change.setting === 'paneMake');
   return (
     <Box component="section" aria-label="Preview of the change" sx={{ mt: 2 }}>
-      <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+      <Typography component="h2" sx={TextStyles.normalBold(AppColors.titleGrey)}>
         Preview of the change
       </Typography>
       {changes.length === 0 ? (
-        <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>Nothing is changed yet.</Typography>
+        <Typography sx={TextStyles.small(AppColors.titleGrey)}>Nothing is changed yet.</Typography>
       ) : (
         <Box component="ul" sx={{ m: 0, pl: 2 }}>
           {changes.map(({ label, from, to }) => (
-            <Typography component="li" key={label} sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+            <Typography component="li" key={label} sx={TextStyles.small(AppColors.titleGrey)}>
               {`${label}: ${from} → ${to}`}
             </Typography>
           ))}
@@ -136,7 +137,7 @@ export function AdminThemeScreen() {
   const [texts, setTexts] = useState<Texts>({});
   const [saveState, setSaveState] = useState<SaveState>({ kind: 'idle' });
 
-  const store = (settings: ZTRTheme) => {
+  const store = (settings: ThemeSettings) => {
     setSaveState({ kind: 'saving' });
     DBService.updateThemeSettings(settings).then(
       () => {
@@ -146,13 +147,13 @@ export function AdminThemeScreen() {
         retry();
       },
       (error: unknown) => {
-        console.log('(ℹ) The theme settings were not saved', error);
+        logger.warn('(ℹ) The theme settings were not saved', error);
         setSaveState({ kind: 'failed', settings });
       },
     );
   };
 
-  const save = (current: ZTRTheme) => {
+  const save = (current: ThemeSettings) => {
     const entries = ROWS.map(([label, setting, key]) => ({
       label,
       key,
@@ -194,12 +195,12 @@ export function AdminThemeScreen() {
             return (
               <Box key={setting} sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, py: 0.5 }}>
                 <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), whiteSpace: 'pre-wrap' }}>
+                  <Typography sx={{ ...TextStyles.small(AppColors.titleGrey), whiteSpace: 'pre-wrap' }}>
                     {`Current ${label} value: ${value} `}
                   </Typography>
-                  <Typography sx={ZTRStyle.small(ZTRColors.green)}>{currentName(key, value)}</Typography>
+                  <Typography sx={TextStyles.small(AppColors.green)}>{currentName(key, value)}</Typography>
                 </Box>
-                <Typography sx={{ ...ZTRStyle.smallBold(ZTRColors.green), whiteSpace: 'pre' }}>
+                <Typography sx={{ ...TextStyles.smallBold(AppColors.green), whiteSpace: 'pre' }}>
                   {`: ${value} `}
                 </Typography>
                 <TextField

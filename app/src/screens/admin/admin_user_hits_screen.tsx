@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { formatDate } from '@sorvana/shared/dates';
 import { reportOps, type HitsRecord } from '../../services/db/reports';
 import { useRouteArgument } from '../../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { ReportNote } from '../../widgets/admin/report_states';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ReadProgress, useStoreRead } from '../../widgets/store_read';
@@ -42,11 +42,11 @@ function UserHits({ mobile, uid }: { mobile: string; uid: string }) {
 }
 
 function HitsBlock({ hits }: { hits: HitsRecord }) {
-  const grey = ZTRStyle.small(ZTRColors.titleGrey);
+  const grey = TextStyles.small(AppColors.titleGrey);
   return (
     <Box component="article" aria-label={hits.category} sx={{ pt: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography component="h2" sx={{ ...ZTRStyle.normalBold(ZTRColors.black87), flex: 1 }}>
+        <Typography component="h2" sx={{ ...TextStyles.normalBold(AppColors.black87), flex: 1 }}>
           {hits.category.toUpperCase()}
         </Typography>
         {hits.lastUpdated !== null && (

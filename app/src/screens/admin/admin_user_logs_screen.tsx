@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { formatDate } from '@sorvana/shared/dates';
 import { reportOps, type LogRecord } from '../../services/db/reports';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { LOG_TIME_PATTERN } from '../../widgets/admin/admin_log_card';
 import { OlderRecords, useLogPages } from '../../widgets/admin/log_pages';
 import { ReportNote } from '../../widgets/admin/report_states';
@@ -41,18 +41,18 @@ function LogEntry({ record }: { record: LogRecord }) {
   return (
     <Box component="article" aria-label={record.title} sx={{ pt: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.black87), flex: 1 }}>{record.title}</Typography>
+        <Typography sx={{ ...TextStyles.normalBold(AppColors.black87), flex: 1 }}>{record.title}</Typography>
         {record.eventTime !== null && (
-          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+          <Typography sx={TextStyles.small(AppColors.titleGrey)}>
             {formatDate(record.eventTime, LOG_TIME_PATTERN)}
           </Typography>
         )}
       </Box>
       {record.subtitle !== '' && (
-        <Typography sx={ZTRStyle.smallBold(ZTRColors.titleGrey)}>{record.subtitle}</Typography>
+        <Typography sx={TextStyles.smallBold(AppColors.titleGrey)}>{record.subtitle}</Typography>
       )}
       {record.message !== '' && (
-        <Typography sx={{ ...ZTRStyle.small(ZTRColors.titleGrey), overflowWrap: 'anywhere' }}>
+        <Typography sx={{ ...TextStyles.small(AppColors.titleGrey), overflowWrap: 'anywhere' }}>
           {record.message}
         </Typography>
       )}

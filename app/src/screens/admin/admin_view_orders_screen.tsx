@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { formatDate } from '@sorvana/shared/dates';
 import { Navigator } from '../../utils/navigator';
-import { minTouchTarget } from '../../utils/ztr_style';
+import { minTouchTarget } from '../../utils/text_styles';
 import { AdminPage } from '../../widgets/admin/admin_page';
 import { ScreenFrame } from '../../widgets/screen_frame';
 

@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { fileSaver } from '../../platform/platform';
 import { callErrorText } from '../../services/callables';
 import { kitchenOps, MAX_PACKING_ORDERS } from '../../services/db/kitchen';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 import { staffTimeText } from '../../widgets/admin/order_view';
 import { PackingListView } from '../../widgets/admin/packing_list_view';
 import { PrintSheetAction } from '../../widgets/admin/print_sheet';
@@ -132,16 +132,16 @@ export function PackingListScreen() {
             </Alert>
           )}
           {packs.length === 0 ? (
-            <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
+            <Typography role="status" sx={{ ...TextStyles.normal(AppColors.titleGrey), p: 2 }}>
               No open orders to pack.
             </Typography>
           ) : (
             <>
               <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 2, pt: 1.5 }}>
-                <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>
+                <Typography sx={TextStyles.small(AppColors.titleGrey)}>
                   {ordersText(loaded.orders.length)}
                 </Typography>
-                <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{asOfText(loaded.readAt)}</Typography>
+                <Typography sx={TextStyles.small(AppColors.titleGrey)}>{asOfText(loaded.readAt)}</Typography>
               </Box>
               <PackingListView packs={packs} />
             </>

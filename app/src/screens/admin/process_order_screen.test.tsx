@@ -3,8 +3,8 @@ import { userEvent } from '@testing-library/user-event';
 import type { OrderItemsDocument, OrderLineMap } from '@sorvana/shared/order_documents';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readOrder, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { ZTRACBHost } from '../../widgets/ztr_acb_host';
+import { AppMessages } from '../../utils/app_messages';
+import { AppMessagesHost } from '../../widgets/app_messages_host';
 import { ProcessOrderScreen } from './process_order_screen';
 
 type Follow = {
@@ -113,7 +113,7 @@ function renderScreen(lines: OrderLineMap[] = [aLine('Idli Podi', 2)]) {
   const view = render(
     <>
       <ProcessOrderScreen />
-      <ZTRACBHost />
+      <AppMessagesHost />
     </>,
   );
   act(() => follows[0]?.onChange({ items: lines }));
@@ -313,7 +313,7 @@ describe('the amount box', () => {
 
   it('shows a failed save and keeps the typed amount', async () => {
     db.correctAmount.mockRejectedValueOnce(new Error('Only staff may change an order.'));
-    const snack = vi.spyOn(ZTRACB, 'showSnackBar');
+    const snack = vi.spyOn(AppMessages, 'showSnackBar');
     renderScreen();
     const field = amountField();
     await userEvent.clear(field);
@@ -368,7 +368,7 @@ describe('the invoice box', () => {
   it('shows a failed upload without the success message', async () => {
     pickPicture.mockResolvedValue(invoice);
     db.uploadInvoice.mockRejectedValueOnce(new Error('The invoice is not a PNG picture.'));
-    const snack = vi.spyOn(ZTRACB, 'showSnackBar');
+    const snack = vi.spyOn(AppMessages, 'showSnackBar');
     renderScreen();
     await choose('Pick from Gallery');
     const failure = await screen.findByText(

@@ -11,7 +11,7 @@ import { systemBack } from '../../platform/platform';
 import { kitchenOps } from '../../services/db/kitchen';
 import { DBService } from '../../services/db_service';
 import { Navigator } from '../../utils/navigator';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 import { AdminInputCard, useAmountEntry, type AmountEntry } from '../../widgets/admin/admin_input_card';
 import { useLiveOrder } from '../../widgets/live_order';
 import { totalAmountText } from '../../widgets/admin/order_view';
@@ -129,7 +129,7 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
         <>
           <AdminInputCard order={order} amount={amount} />
           {items === null && (
-            <Typography role="status" sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), p: 2 }}>
+            <Typography role="status" sx={{ ...TextStyles.normal(AppColors.titleGrey), p: 2 }}>
               The items of this order are not available.
             </Typography>
           )}

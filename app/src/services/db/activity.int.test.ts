@@ -22,12 +22,12 @@ import {
   runId,
   signInAppUser,
   storedData,
-} from '../../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { LOG_TEXT_LIMITS } from '@sorvana/shared/activity_log';
 import { MAX_HIT_KEY_BYTES } from '@sorvana/shared/hit_counts';
 import { LogItem } from '../../models/log_item';
 import { firebaseAuth } from '../firebase_app';
-import { ZTRApp } from '../../utils/ztr_app';
+import { AppRuntime } from '../../utils/app_runtime';
 import { DBService } from '../db_service';
 import { UserService, type SessionHits } from '../user_service';
 
@@ -72,7 +72,7 @@ beforeEach(async () => {
   sequence += 1;
   await signInAppUser(freshPhoneNumber('+9170'));
   UserService.hits = new Map();
-  ZTRApp.appInfo = null;
+  AppRuntime.appInfo = null;
   mark = `${runId}-${sequence}`;
 });
 
@@ -141,7 +141,7 @@ describe('hit counters', () => {
   });
 
   it('what the store cannot count is left out or cut, and the rest is saved', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     const long = `${'x'.repeat(300)}`;
     await DBService.addSessionHits(
       hitsOf({
@@ -160,7 +160,7 @@ describe('hit counters', () => {
   });
 
   it('a flush the function refuses ends quietly on the console', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     await signOut(firebaseAuth());
     await DBService.addSessionHits(hitsOf({ features: { [key('search')]: 1 } }));
     expect(console).toHaveBeenCalledWith('(ℹ) The session hit counts could not be saved', expect.anything());
@@ -179,7 +179,7 @@ describe.each([
     );
 
   it(`adds a record with the nine fields to "${name}"`, async () => {
-    ZTRApp.appInfo = { version: '1.0.5', buildNumber: '12' };
+    AppRuntime.appInfo = { version: '1.0.5', buildNumber: '12' };
     UserService.loginArea = 'Chennai';
     const title = `Payment Failed ${mark}`;
     const before = Date.now();
@@ -229,7 +229,7 @@ describe.each([
   });
 
   it('a refused record ends quietly on the console', async () => {
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     // Longer than the rules take: the store refuses the record.
     UserService.loginArea = 'x'.repeat(201);
     const title = `Token missing ${mark}`;

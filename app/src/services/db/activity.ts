@@ -11,12 +11,13 @@ import {
   MAX_HIT_KEYS_PER_CATEGORY,
   type HitBatch,
 } from '@sorvana/shared/hit_counts';
-import { ZTRApp } from '../../utils/ztr_app';
+import { AppRuntime } from '../../utils/app_runtime';
 import { onAuthStateChanged } from 'firebase/auth';
 import { call } from '../callables';
 import { firebaseAuth } from '../firebase_app';
 import { store } from '../store';
 import { UserService, type SessionHits } from '../user_service';
+import { logger } from '../../logger';
 
 /**
  * The session's counts as recordHits takes them, copied at once so the call never sees counts
@@ -26,7 +27,7 @@ function batchOf(hits: SessionHits): HitBatch {
   const batch: HitBatch = {};
   for (const [category, keys] of hits) {
     if (!isAppHitCategory(category)) {
-      console.log(`(ℹ) "${category}" is not a counted hit category`);
+      logger.warn(`(ℹ) "${category}" is not a counted hit category`);
       continue;
     }
     const counts = new Map<string, number>();
@@ -79,7 +80,7 @@ async function writeRecord(
       event_time: sdk.Timestamp.fromDate(eventTime),
     });
   } catch (error) {
-    console.log(`(ℹ) The event "${fields.title}" could not be written to ${collection}`, error);
+    logger.warn(`(ℹ) The event "${fields.title}" could not be written to ${collection}`, error);
   }
 }
 
@@ -107,11 +108,11 @@ async function addRecord(collection: RecordCollection, item: LogItem): Promise<v
     eventTime: new Date(),
     fields: {
       title: item.title.slice(0, LOG_TEXT_LIMITS.title),
-      subtitle: item.subtitle.slice(0, LOG_TEXT_LIMITS.subtitle),
+      subtitle: item.context.slice(0, LOG_TEXT_LIMITS.subtitle),
       message: item.message.slice(0, LOG_TEXT_LIMITS.message),
       event_location: UserService.loginArea,
-      app_version: ZTRApp.appInfo?.version ?? '',
-      app_buildno: ZTRApp.appInfo?.buildNumber ?? '',
+      app_version: AppRuntime.appInfo?.version ?? '',
+      app_buildno: AppRuntime.appInfo?.buildNumber ?? '',
     },
   };
   const user = firebaseAuth().currentUser;
@@ -150,7 +151,7 @@ export const activityOps = {
     try {
       await call('recordHits', { hits: batch });
     } catch (error) {
-      console.log('(ℹ) The session hit counts could not be saved', error);
+      logger.warn('(ℹ) The session hit counts could not be saved', error);
     }
   },
 
@@ -167,7 +168,7 @@ export const activityOps = {
   /** The session's counts, on the console's debug level (hidden unless asked for). */
   printSessionHits(): void {
     for (const [category, keys] of UserService.hits) {
-      console.debug(`(ℹ) hits ${category}:`, Object.fromEntries(keys));
+      logger.debug(`(ℹ) hits ${category}:`, Object.fromEntries(keys));
     }
   },
 };

@@ -10,8 +10,8 @@ import {
   openAdminEnvironment,
   signInAppUser,
   storedData,
-} from '../../../../tests/support/app_session.ts';
-import { anAddress } from '../../../../tests/support/fixtures.ts';
+} from '#test-support/app_session.ts';
+import { anAddress } from '#test-support/fixtures.ts';
 import { Address } from '../../models/address';
 import { DBService } from '../db_service';
 import { UserService } from '../user_service';
@@ -136,7 +136,7 @@ describe('DBService.updateAddress', () => {
 
 describe('DBService.deleteAddress', () => {
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await DBService.updateAddress('Home', anAddress('Home'), true);
     await DBService.updateAddress('Office', anAddress('Office'), false);
   });
@@ -150,7 +150,7 @@ describe('DBService.deleteAddress', () => {
       stored: { defaultAddress: '', addressHome: false, addressOffice: true, addressOther: undefined },
       inMemory: { defaultAddress: '', address: { Home: false, Office: true, Other: false } },
     });
-    expect(console.log).toHaveBeenCalledWith('Deleting the default addrss!  data: ', {
+    expect(console.debug).toHaveBeenCalledWith('Deleting the default addrss!  data: ', {
       addressHome: false,
       defaultAddress: '',
     });

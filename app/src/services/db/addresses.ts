@@ -4,6 +4,7 @@ import { addressFlag, isAddressType, type AddressTypeName } from '@sorvana/share
 import { Address } from '../../models/address';
 import { followStore, store } from '../store';
 import { UserService } from '../user_service';
+import { logger } from '../../logger';
 
 /** What the store says about the user's address of one type. */
 export interface AddressUpdate {
@@ -98,7 +99,7 @@ export const addressOps = {
     const profile: Record<string, unknown> = { [addressFlag(addressType)]: false };
     if (wasDefault) {
       profile.defaultAddress = '';
-      console.log('Deleting the default addrss!  data: ', profile);
+      logger.debug('Deleting the default addrss!  data: ', profile);
     }
     const { db, sdk } = await store();
     const batch = sdk.writeBatch(db);

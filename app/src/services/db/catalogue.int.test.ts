@@ -11,12 +11,7 @@ import {
   TooManySearchWordsError,
 } from '@sorvana/shared/search';
 import { searchSynonymGroups } from '../../../../sandbox/src/seed/catalogue.ts';
-import {
-  asAdmin,
-  closeAppStore,
-  openAdminEnvironment,
-  storedData,
-} from '../../../../tests/support/app_session.ts';
+import { asAdmin, closeAppStore, openAdminEnvironment, storedData } from '#test-support/app_session.ts';
 import type { Product } from '../../models/product';
 import { DBService } from '../db_service';
 import { store, type Store, type StoreSdk } from '../store';

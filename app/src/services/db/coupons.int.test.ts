@@ -10,7 +10,7 @@ import {
   freshPhoneNumber,
   openAdminEnvironment,
   signInAppUser,
-} from '../../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { DBService } from '../db_service';
 import { firebaseAuth } from '../firebase_app';
 

@@ -3,100 +3,36 @@
 // are arranged past the rules as the placement function writes them, ordered years ago so that
 // they are among the oldest open orders of the stack, which the packing list takes first.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, setDoc, writeBatch } from 'firebase/firestore';
+import { doc, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { calculateBill } from '@sorvana/shared/bill';
 import { packingList } from '@sorvana/shared/kitchen_ticket';
-import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
 import {
   asAdmin,
   closeAppSession,
   freshPhoneNumber,
   openAdminEnvironment,
-  runId,
   signInAppUser,
-} from '../../../../tests/support/app_session.ts';
-import { addressFields } from '../../../../tests/support/fixtures.ts';
+} from '#test-support/app_session.ts';
+import {
+  arrangePlacedOrder,
+  idliPodiLine,
+  sambarIngredients,
+  sambarLine,
+} from '#test-support/placed_orders.ts';
 import { callErrorCode } from '../callables';
 import { kitchenOps } from './kitchen';
 
 let admin: RulesTestEnvironment;
-let numbersGiven = 0;
+let ordersArranged = 0;
 
-const coriander = { ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Coriander Seeds' };
-const chillies = { ix: 1, id: 'sp_02', parent: 'Sambar Powder', title: 'Red Chillies' };
-const toorDal = { ix: 2, id: 'sp_03', parent: 'Sambar Powder', title: 'Toor Dal' };
+const { coriander, chillies, toorDal } = sambarIngredients;
 
-/** Organic sambar powder without the chillies. */
-const sambar = (quantity: number): PlacedLine => ({
-  line: {
-    id: 'sambar_powder_100g',
-    type: 'Tailor Made',
-    prdgroup: 'masala',
-    quantity,
-    title: 'Sambar Powder',
-    pack: '100g',
-    mrp: 110,
-    price: 99,
-    status: 'In Stock',
-    image_url: 'http://127.0.0.1/sambar.png',
-    ingredients: ['Coriander Seeds', 'Toor Dal'],
-  },
-  ingredients: [
-    { ...coriander, included: 'Included' },
-    { ...chillies, included: 'Excluded' },
-    { ...toorDal, included: 'Included' },
-  ],
-});
-const idliPodi = (quantity: number): PlacedLine => ({
-  line: {
-    id: 'idli_podi_100g',
-    type: 'Table Made',
-    prdgroup: 'podi',
-    quantity,
-    title: 'Idli Podi',
-    pack: '100g',
-    mrp: 50,
-    price: 45,
-    status: 'In Stock',
-    image_url: 'http://127.0.0.1/idli.png',
-    ingredients: [],
-  },
-  ingredients: [],
-});
-
-/** Writes an order as the placement function does, then gives it the changes; answers its number. */
-async function placeOrder(lines: PlacedLine[], changes: Record<string, unknown> = {}): Promise<string> {
-  numbersGiven += 1;
-  const documents = placedOrderDocuments({
-    orderNumber: Number(runId) * 100 + numbersGiven,
-    lines,
-    bill: calculateBill({
-      lines: lines.map(({ line }) => line),
-      couponCode: '',
-      couponDiscount: 0,
-      deliveryPincode: '600020',
-    }),
-    couponCode: '',
-    couponDiscount: 0,
-    deliveryAddress: addressFields(),
-    uid: 'kitchen-customer',
-    phone: '+917100000000',
-    paymentId: 'pay_test',
-    signature: 'sig',
-    appVersion: '1.0.0',
-    orderedTime: new Date(2020, 0, 1, 9, numbersGiven),
-  });
-  await asAdmin(admin, async (db) => {
-    const batch = writeBatch(db);
-    batch.set(doc(db, 'orders', documents.id), { ...documents.order, ...changes });
-    batch.set(doc(db, 'order_items', documents.id), documents.orderItems);
-    for (const { productId, document } of documents.itemIngredients) {
-      batch.set(doc(db, 'order_item_ingredients', documents.id, 'items', productId), document);
-    }
-    await batch.commit();
-  });
-  return documents.id;
+/** Places an order years ago, a minute after the one before, then gives it the changes. */
+function placeOrder(lines: PlacedLine[], changes: Record<string, unknown> = {}): Promise<string> {
+  ordersArranged += 1;
+  const orderedTime = new Date(2020, 0, 1, 9, ordersArranged);
+  return arrangePlacedOrder(admin, { lines, uid: 'kitchen-customer', orderedTime, changes });
 }
 
 let placed = '';
@@ -107,9 +43,9 @@ let shipped = '';
 
 beforeAll(async () => {
   admin = await openAdminEnvironment();
-  placed = await placeOrder([sambar(2), idliPodi(1)]);
+  placed = await placeOrder([sambarLine(2), idliPodiLine(1)]);
   // Placed before selections kept what was left out: its selection holds the included ones only.
-  older = await placeOrder([sambar(1)]);
+  older = await placeOrder([sambarLine(1)]);
   await asAdmin(admin, (db) =>
     setDoc(doc(db, 'order_item_ingredients', older, 'items', 'sambar_powder_100g'), {
       ingredients: [
@@ -118,9 +54,9 @@ beforeAll(async () => {
       ],
     }),
   );
-  taken = await placeOrder([idliPodi(3)], { status: 'taken' });
-  hidden = await placeOrder([sambar(5)], { hidden: true });
-  shipped = await placeOrder([sambar(7)], { status: 'shipped' });
+  taken = await placeOrder([idliPodiLine(3)], { status: 'taken' });
+  hidden = await placeOrder([sambarLine(5)], { hidden: true });
+  shipped = await placeOrder([sambarLine(7)], { status: 'shipped' });
   const { uid } = await signInAppUser(freshPhoneNumber('+9175'));
   await asAdmin(admin, (db) => setDoc(doc(db, 'users', uid), { role: 'admin' }));
 });
@@ -128,7 +64,7 @@ afterAll(() => closeAppSession(admin));
 
 describe('staff reading what to make', () => {
   it('reads the selection of each line with a choice: what goes in and what was left out', async () => {
-    const lines = [sambar(2).line, idliPodi(1).line];
+    const lines = [sambarLine(2).line, idliPodiLine(1).line];
     expect(await kitchenOps.getLineSelections(placed, lines)).toEqual(
       new Map([
         [
@@ -143,7 +79,7 @@ describe('staff reading what to make', () => {
         ],
       ]),
     );
-    expect(await kitchenOps.getLineSelections(taken, [idliPodi(3).line])).toEqual(new Map());
+    expect(await kitchenOps.getLineSelections(taken, [idliPodiLine(3).line])).toEqual(new Map());
   });
 
   it('adds up the open orders not yet shipped, leaving out hidden and shipped ones', async () => {

@@ -11,7 +11,7 @@ import {
   runId,
   signInAppUser,
   storedData,
-} from '../../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { callErrorText } from '../callables';
 import { orderAdminOps } from './order_admin';
 

@@ -14,7 +14,7 @@ import {
   openAdminEnvironment,
   runId,
   signInAppUser,
-} from '../../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { DBService } from '../db_service';
 import {
   boardPageOps,

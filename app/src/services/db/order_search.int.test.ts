@@ -12,7 +12,7 @@ import {
   openAdminEnvironment,
   runId,
   signInAppUser,
-} from '../../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { callErrorCode } from '../callables';
 import { orderSearchOps } from './order_search';
 

@@ -2,19 +2,18 @@
 // signed in by phone. Orders are arranged past the rules in their stored shape, as the placement
 // function writes them, and changed there as the shop's staff tools do.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
+import { deleteDoc, doc, setDoc, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { calculateBill } from '@sorvana/shared/bill';
-import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
+import type { PlacedLine } from '@sorvana/shared/order_documents';
 import {
   asAdmin,
   closeAppSession,
   freshPhoneNumber,
   openAdminEnvironment,
-  runId,
   signInAppUser,
-} from '../../../../tests/support/app_session.ts';
-import { addressFields } from '../../../../tests/support/fixtures.ts';
+} from '#test-support/app_session.ts';
+import { addressFields } from '#test-support/fixtures.ts';
+import { arrangePlacedOrder, idliPodiLine, sambarLine } from '#test-support/placed_orders.ts';
 import { DBService } from '../db_service';
 import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
@@ -22,87 +21,12 @@ import type { OrdersUpdate } from './orders';
 
 let admin: RulesTestEnvironment;
 let uid = '';
-let numbersGiven = 0;
+const sambar = sambarLine(2);
+const idliPodi = idliPodiLine(1);
 
-/** An order number of this run only. */
-function freshOrderNumber(): number {
-  numbersGiven += 1;
-  return Number(runId) * 100 + numbersGiven;
-}
-
-const sambar: PlacedLine = {
-  line: {
-    id: 'sambar_powder_100g',
-    type: 'Tailor Made',
-    prdgroup: 'masala',
-    quantity: 2,
-    title: 'Sambar Powder',
-    pack: '100g',
-    mrp: 110,
-    price: 99,
-    status: 'In Stock',
-    image_url: 'http://127.0.0.1/sambar.png',
-    ingredients: ['Coriander Seeds', 'Toor Dal'],
-  },
-  ingredients: [
-    { ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: 'Included' },
-    { ix: 1, id: 'sp_02', parent: 'Sambar Powder', title: 'Red Chillies', included: 'Excluded' },
-    { ix: 2, id: 'sp_03', parent: 'Sambar Powder', title: 'Toor Dal', included: 'Included' },
-  ],
-};
-const idliPodi: PlacedLine = {
-  line: {
-    id: 'idli_podi_100g',
-    type: 'Table Made',
-    prdgroup: 'podi',
-    quantity: 1,
-    title: 'Idli Podi',
-    pack: '100g',
-    mrp: 50,
-    price: 45,
-    status: 'In Stock',
-    image_url: 'http://127.0.0.1/idli.png',
-    ingredients: [],
-  },
-  ingredients: [],
-};
-
-/** Writes an order the way the placement function does: the order, its lines and their selections. */
-async function placeOrder(
-  customer: string,
-  orderedTime: Date,
-  lines: PlacedLine[] = [sambar, idliPodi],
-): Promise<string> {
-  const documents = placedOrderDocuments({
-    orderNumber: freshOrderNumber(),
-    lines,
-    bill: calculateBill({
-      lines: lines.map(({ line }) => line),
-      couponCode: '',
-      couponDiscount: 0,
-      deliveryPincode: '600020',
-    }),
-    couponCode: '',
-    couponDiscount: 0,
-    deliveryAddress: addressFields(),
-    uid: customer,
-    phone: '+917100000000',
-    paymentId: 'pay_test',
-    signature: 'sig',
-    appVersion: '1.0.0',
-    orderedTime,
-  });
-  await asAdmin(admin, async (db) => {
-    const batch = writeBatch(db);
-    batch.set(doc(db, 'orders', documents.id), documents.order);
-    batch.set(doc(db, 'order_items', documents.id), documents.orderItems);
-    for (const { productId, document } of documents.itemIngredients) {
-      batch.set(doc(db, 'order_item_ingredients', documents.id, 'items', productId), document);
-    }
-    await batch.commit();
-  });
-  return documents.id;
-}
+/** An order of the customer's, placed at that time. */
+const placeOrder = (customer: string, orderedTime: Date, lines: PlacedLine[] = [sambar, idliPodi]) =>
+  arrangePlacedOrder(admin, { lines, uid: customer, orderedTime });
 
 /** Follows the customer's orders; `until` resolves with the first update that passes the test. */
 function followOrders() {

@@ -21,7 +21,7 @@ import {
   openAdminEnvironment,
   runId,
   signInAppUser,
-} from '../../../../tests/support/app_session.ts';
+} from '#test-support/app_session.ts';
 import { LOG_PAGE_SIZE, LOGINS_LIMIT } from '@sorvana/shared/activity_log';
 import { reportOps, type LogsPage } from './reports';
 

@@ -4,7 +4,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueDocuments, catalogueTitles } from '../../../../sandbox/src/seed/catalogue.ts';
-import { closeAppStore, openAdminEnvironment } from '../../../../tests/support/app_session.ts';
+import { closeAppStore, openAdminEnvironment } from '#test-support/app_session.ts';
 import { DBService } from '../db_service';
 
 let admin: RulesTestEnvironment;

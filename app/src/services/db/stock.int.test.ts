@@ -4,7 +4,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
-import { asAdmin, closeAppStore, openAdminEnvironment } from '../../../../tests/support/app_session.ts';
+import { asAdmin, closeAppStore, openAdminEnvironment } from '#test-support/app_session.ts';
 import { DBService } from '../db_service';
 
 let admin: RulesTestEnvironment;

@@ -1,5 +1,5 @@
 import type { ThemeSettingsDocument } from '@sorvana/shared/theme_settings';
-import type { ZTRTheme } from '../../models/ztr_theme';
+import type { ThemeSettings } from '../../models/theme_settings';
 import { store } from '../store';
 
 export const themeOps = {
@@ -10,7 +10,7 @@ export const themeOps = {
     return snapshot.data();
   },
 
-  async updateThemeSettings(theme: ZTRTheme): Promise<void> {
+  async updateThemeSettings(theme: ThemeSettings): Promise<void> {
     const { db, sdk } = await store();
     const settings: ThemeSettingsDocument = theme.toMap();
     await sdk.setDoc(sdk.doc(db, 'global', 'theme'), settings, { merge: true });

@@ -16,8 +16,8 @@ import { picturePicker } from '../../platform/pictures';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 import { AddressBox } from '../address_box';
 
 const INVOICE_BOX = 100;
@@ -25,7 +25,7 @@ const INVOICE_BOX = 100;
 function Failure({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
-    <Typography role="alert" sx={{ ...ZTRStyle.small(), color: 'error.main', mt: 0.5 }}>
+    <Typography role="alert" sx={{ ...TextStyles.small(), color: 'error.main', mt: 0.5 }}>
       {message}
     </Typography>
   );
@@ -73,7 +73,7 @@ export function useAmountEntry(orderNumber: string, storedText: string): AmountE
     try {
       await orderAdminOps.correctAmount(orderNumber, amount);
       setSaved(typed);
-      ZTRACB.showSnackBar(ZTRACB.snack('Amount Saved ! '));
+      AppMessages.showSnackBar(AppMessages.snack('Amount Saved ! '));
       return true;
     } catch (error) {
       setFailure(`The amount could not be saved: ${callErrorText(error)}`);
@@ -135,7 +135,7 @@ function AmountBox({ entry }: { entry: AmountEntry }) {
           input: {
             startAdornment: (
               <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
-                {`  ${ZTRACB.currency}`}
+                {`  ${AppMessages.currency}`}
               </InputAdornment>
             ),
           },
@@ -178,7 +178,7 @@ function InvoiceBox({ orderNumber }: { orderNumber: string }) {
     try {
       await orderAdminOps.uploadInvoice(orderNumber, file);
       settle('uploaded');
-      ZTRACB.showSnackBar(ZTRACB.snack('Invoice Uploaded ! '));
+      AppMessages.showSnackBar(AppMessages.snack('Invoice Uploaded ! '));
     } catch (error) {
       settle('failed');
       setFailure(`The invoice could not be uploaded: ${callErrorText(error)}`);
@@ -203,15 +203,15 @@ function InvoiceBox({ orderNumber }: { orderNumber: string }) {
           width: INVOICE_BOX,
           height: INVOICE_BOX,
           border: '1px solid',
-          borderColor: ZTRColors.grey,
+          borderColor: AppColors.grey,
           overflow: 'hidden',
           flexDirection: 'column',
         }}
       >
         {invoice === null ? (
           <>
-            <CloudUploadIcon aria-hidden sx={{ color: ZTRColors.amber, fontSize: 40 }} />
-            <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>Upload Invoice</Typography>
+            <CloudUploadIcon aria-hidden sx={{ color: AppColors.amber, fontSize: 40 }} />
+            <Typography sx={TextStyles.small(AppColors.titleGrey)}>Upload Invoice</Typography>
           </>
         ) : (
           <>

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { formatDate } from '@sorvana/shared/dates';
 import type { LogRecord } from '../../services/db/reports';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 
 export const LOG_TIME_PATTERN = 'd MMM, hh:mm:ss a';
 
@@ -14,11 +14,11 @@ const row = { display: 'flex', alignItems: 'baseline', gap: 1 } as const;
 
 /** One record of the event log: who, when, where, what, and the app it came from. */
 export function AdminLogCard({ record }: { record: LogRecord }) {
-  const grey = ZTRStyle.small(ZTRColors.titleGrey);
+  const grey = TextStyles.small(AppColors.titleGrey);
   return (
     <Card component="article" aria-label={record.title} sx={{ m: 1, p: 1 }}>
       <Box sx={row}>
-        <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.black87), flex: 1 }}>
+        <Typography sx={{ ...TextStyles.normalBold(AppColors.black87), flex: 1 }}>
           {record.userMobile ?? NO_USER}
         </Typography>
         {record.eventTime !== null && (
@@ -26,9 +26,9 @@ export function AdminLogCard({ record }: { record: LogRecord }) {
         )}
       </Box>
       {record.eventLocation !== '' && <Typography sx={grey}>{record.eventLocation}</Typography>}
-      <Typography sx={ZTRStyle.normalBold(ZTRColors.green)}>{record.title}</Typography>
+      <Typography sx={TextStyles.normalBold(AppColors.green)}>{record.title}</Typography>
       <Box sx={row}>
-        <Typography sx={{ ...ZTRStyle.small(ZTRColors.black87), flex: 1 }}>{record.subtitle}</Typography>
+        <Typography sx={{ ...TextStyles.small(AppColors.black87), flex: 1 }}>{record.subtitle}</Typography>
         <Typography sx={grey}>{`${record.appVersion}+${record.appBuildno}`}</Typography>
       </Box>
       <Typography sx={{ ...grey, overflowWrap: 'anywhere' }}>{record.message}</Typography>

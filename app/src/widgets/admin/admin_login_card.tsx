@@ -7,7 +7,7 @@ import { formatDate } from '@sorvana/shared/dates';
 import { CUSTOMER_ROLE } from '@sorvana/shared/roles';
 import type { UserLoginRecord } from '../../services/db/reports';
 import { Navigator } from '../../utils/navigator';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 
 export const LOGIN_TIME_PATTERN = 'd MMM, hh:mm a';
 
@@ -26,7 +26,7 @@ const row = { display: 'flex', alignItems: 'center', gap: 1 } as const;
 
 /** One user of the dashboard: number, last login, role, app, sessions; a tap opens their logs. */
 export function AdminLoginCard({ user }: { user: UserLoginRecord }) {
-  const grey = ZTRStyle.small(ZTRColors.titleGrey);
+  const grey = TextStyles.small(AppColors.titleGrey);
   const openLogs = () => void Navigator.pushNamed('/admin_user_logs', user.phoneNumber);
   const openHits = () => {
     const argument: UserHitsArgument = { mobile: user.phoneNumber, uid: user.uid };
@@ -49,7 +49,9 @@ export function AdminLoginCard({ user }: { user: UserLoginRecord }) {
     >
       <Box sx={row}>
         {user.phoneNumber !== null && (
-          <Typography sx={ZTRStyle.largeBold(ZTRColors.black87)}>{localNumber(user.phoneNumber)}</Typography>
+          <Typography sx={TextStyles.largeBold(AppColors.black87)}>
+            {localNumber(user.phoneNumber)}
+          </Typography>
         )}
         <Box sx={{ flex: 1 }} />
         {user.lastLogin !== null && (
@@ -57,10 +59,10 @@ export function AdminLoginCard({ user }: { user: UserLoginRecord }) {
         )}
       </Box>
       {user.role !== null && user.role !== CUSTOMER_ROLE && (
-        <Typography sx={ZTRStyle.smallBold(ZTRColors.orange)}>({user.role})</Typography>
+        <Typography sx={TextStyles.smallBold(AppColors.orange)}>({user.role})</Typography>
       )}
       <Box sx={row}>
-        <Typography sx={{ ...ZTRStyle.normal(ZTRColors.black87), flex: 1 }}>{user.name}</Typography>
+        <Typography sx={{ ...TextStyles.normal(AppColors.black87), flex: 1 }}>{user.name}</Typography>
         <Typography sx={grey}>{`${user.appVersion}+${user.appBuildno}`}</Typography>
       </Box>
       <Box sx={row}>

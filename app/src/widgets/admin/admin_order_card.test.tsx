@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readOrder, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { UserService } from '../../services/user_service';
-import { ZTRACB } from '../../utils/ztr_acb';
+import { AppMessages } from '../../utils/app_messages';
 import { AdminOrderCard } from './admin_order_card';
 
 const { stepOrderStatus, deliverCashOrder, deleteOrder, pushNamed } = vi.hoisted(() => ({
@@ -125,8 +125,8 @@ describe('what the card shows', () => {
 
 describe('the status step', () => {
   it('asks first, then steps the order on the server and says so', async () => {
-    const confirm = vi.spyOn(ZTRACB, 'getConfirmation').mockResolvedValue(true);
-    const snack = vi.spyOn(ZTRACB, 'showSnack').mockImplementation(() => undefined);
+    const confirm = vi.spyOn(AppMessages, 'getConfirmation').mockResolvedValue(true);
+    const snack = vi.spyOn(AppMessages, 'showSnack').mockImplementation(() => undefined);
     render(<AdminOrderCard order={anOrder()} />);
     await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
     // The question names the order it is about.
@@ -139,7 +139,7 @@ describe('the status step', () => {
   });
 
   it('does nothing when the answer is no', async () => {
-    vi.spyOn(ZTRACB, 'getConfirmation').mockResolvedValue(false);
+    vi.spyOn(AppMessages, 'getConfirmation').mockResolvedValue(false);
     render(<AdminOrderCard order={anOrder()} />);
     await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
     expect(stepOrderStatus).not.toHaveBeenCalled();
@@ -156,9 +156,9 @@ describe('a cash on delivery order', () => {
   });
 
   it('is shipped with the usual question', async () => {
-    const confirm = vi.spyOn(ZTRACB, 'getConfirmation').mockResolvedValue(true);
-    const cash = vi.spyOn(ZTRACB, 'confirmCashCollected');
-    vi.spyOn(ZTRACB, 'showSnack').mockImplementation(() => undefined);
+    const confirm = vi.spyOn(AppMessages, 'getConfirmation').mockResolvedValue(true);
+    const cash = vi.spyOn(AppMessages, 'confirmCashCollected');
+    vi.spyOn(AppMessages, 'showSnack').mockImplementation(() => undefined);
     render(<AdminOrderCard order={cashOrder('placed')} />);
     await userEvent.click(within(card()).getByRole('button', { name: 'Order Shipped' }));
     expect(confirm).toHaveBeenCalled();
@@ -169,8 +169,8 @@ describe('a cash on delivery order', () => {
   it.each(['shipped', 'processed'])(
     'is delivered from "%s" only once the cash is confirmed collected',
     async (status) => {
-      const confirm = vi.spyOn(ZTRACB, 'confirmCashCollected').mockResolvedValue(true);
-      const snack = vi.spyOn(ZTRACB, 'showSnack').mockImplementation(() => undefined);
+      const confirm = vi.spyOn(AppMessages, 'confirmCashCollected').mockResolvedValue(true);
+      const snack = vi.spyOn(AppMessages, 'showSnack').mockImplementation(() => undefined);
       render(<AdminOrderCard order={cashOrder(status)} />);
       await userEvent.click(within(card()).getByRole('button', { name: 'Order Delivered' }));
       expect(confirm).toHaveBeenCalledWith(
@@ -184,7 +184,7 @@ describe('a cash on delivery order', () => {
   );
 
   it('stays as it is when the cash is not collected yet', async () => {
-    vi.spyOn(ZTRACB, 'confirmCashCollected').mockResolvedValue(false);
+    vi.spyOn(AppMessages, 'confirmCashCollected').mockResolvedValue(false);
     render(<AdminOrderCard order={cashOrder('shipped')} />);
     await userEvent.click(within(card()).getByRole('button', { name: 'Order Delivered' }));
     expect(deliverCashOrder).not.toHaveBeenCalled();

@@ -16,8 +16,8 @@ import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
 import { UserService } from '../../services/user_service';
 import { Navigator } from '../../utils/navigator';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 import { itemCountText, orderedText, staffTimeText } from './order_view';
 import { OutOfStockFlag } from './out_of_stock_flag';
 import { TrackingSheet } from './tracking_sheet';
@@ -32,29 +32,29 @@ async function stepStatus(orderNumber: string, status: string, data: OrderFields
   const cash = next === DELIVERED && isCashOrder(data.payment_id);
   const about = `Order ${orderNumber}`;
   const confirmed = cash
-    ? await ZTRACB.confirmCashCollected(
+    ? await AppMessages.confirmCashCollected(
         `Collect ${data.totalAmount === null ? 'the amount' : moneyText(data.totalAmount)} in cash, then mark the order delivered.`,
         about,
       )
-    : await ZTRACB.getConfirmation(`Would you like to update the order status to ${next}?`, about);
+    : await AppMessages.getConfirmation(`Would you like to update the order status to ${next}?`, about);
   if (confirmed !== true) return;
   try {
     await (cash ? orderAdminOps.deliverCashOrder(orderNumber) : orderAdminOps.stepOrderStatus(orderNumber));
-    ZTRACB.showSnack(`Order ${orderNumber} status updated to ${next}`, <InfoIcon />);
+    AppMessages.showSnack(`Order ${orderNumber} status updated to ${next}`, <InfoIcon />);
   } catch (error) {
-    ZTRACB.showSnack(`Order ${orderNumber} could not be updated. Please try again.`, <InfoIcon />);
+    AppMessages.showSnack(`Order ${orderNumber} could not be updated. Please try again.`, <InfoIcon />);
     void DBService.log(new LogItem('Exception Caught', 'order status step', String(error)));
   }
 }
 
 async function deleteOrder(orderNumber: string): Promise<void> {
-  if ((await ZTRACB.getConfirmation(`Would you like to delete the order id: ${orderNumber}?`)) !== true)
+  if ((await AppMessages.getConfirmation(`Would you like to delete the order id: ${orderNumber}?`)) !== true)
     return;
   try {
     await orderAdminOps.deleteOrder(orderNumber);
-    ZTRACB.showToast(`Order (id:${orderNumber} successfully deleted`);
+    AppMessages.showToast(`Order (id:${orderNumber} successfully deleted`);
   } catch (error) {
-    ZTRACB.showSnack(`Order ${orderNumber} could not be deleted. Please try again.`, <InfoIcon />);
+    AppMessages.showSnack(`Order ${orderNumber} could not be deleted. Please try again.`, <InfoIcon />);
     void DBService.log(new LogItem('Exception Caught', 'delete order', String(error)));
   }
 }
@@ -81,7 +81,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
   const paymentId = data.payment_id ?? '';
   const ordered = orderedText(data);
   const updated = staffTimeText(data.lastUpdated);
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
   const openDetails = () => void Navigator.pushNamed('/admin_order_details', order);
   return (
     <Card
@@ -90,7 +90,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
       sx={{ m: 1, p: 1.5, borderRadius: '11px' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{`Order Id: ${orderNumber}`}</Typography>
+        <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>{`Order Id: ${orderNumber}`}</Typography>
         <Button onClick={() => setTracking(true)} sx={minTouchTarget}>
           {trackingId === '' ? 'Update Tracking Id' : `Track id:${trackingId}`}
         </Button>
@@ -109,7 +109,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
         }}
       >
         <Box>
-          <Typography sx={ZTRStyle.normal(ZTRColors.titleGrey)}>{name}</Typography>
+          <Typography sx={TextStyles.normal(AppColors.titleGrey)}>{name}</Typography>
           <Typography sx={small}>{city}</Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>
@@ -126,7 +126,7 @@ export function AdminOrderCard({ order }: AdminOrderCardProps) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ ...ZTRStyle.normal(ZTRColors.titleGrey), flex: 1 }}>
+        <Typography sx={{ ...TextStyles.normal(AppColors.titleGrey), flex: 1 }}>
           {`${itemCountText(data)} Items `}
           {totalAmount !== null && <Box component="strong">{`Amt: ${moneyText(totalAmount)}`}</Box>}
         </Typography>

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { choiceKindText, chosenText, leftOutText, type LineChoice } from '@sorvana/shared/kitchen_ticket';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { LineFigures, LinePicture } from '../order_line_parts';
 
 const PICTURE_SIZE = 60;
@@ -19,11 +19,11 @@ function LineChoiceTexts({ choice }: { choice: LineChoice }) {
   const kind = choiceKindText(choice);
   const leftOut = leftOutText(choice);
   const chosen = chosenText(choice);
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
   return (
     <>
-      {kind !== null && <Typography sx={ZTRStyle.smallBold(ZTRColors.green)}>{kind}</Typography>}
-      {leftOut !== null && <Typography sx={ZTRStyle.smallBold(ZTRColors.orange)}>{leftOut}</Typography>}
+      {kind !== null && <Typography sx={TextStyles.smallBold(AppColors.green)}>{kind}</Typography>}
+      {leftOut !== null && <Typography sx={TextStyles.smallBold(AppColors.orange)}>{leftOut}</Typography>}
       {chosen !== null && <Typography sx={small}>{chosen}</Typography>}
     </>
   );
@@ -35,13 +35,13 @@ function LineChoiceTexts({ choice }: { choice: LineChoice }) {
  */
 export function AdminOrderDetailsCard({ line, choice }: AdminOrderDetailsCardProps) {
   const { title, pack, price, quantity } = line;
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
   return (
     <Box component="article" aria-label={title}>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1 }}>
         <LinePicture src={line.image_url} size={PICTURE_SIZE} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" noWrap sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" noWrap sx={TextStyles.normalBold(AppColors.green)}>
             {title}
           </Typography>
           <Typography sx={small}>{pack}</Typography>

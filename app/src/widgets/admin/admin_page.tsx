@@ -6,7 +6,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { OrderStatus } from '@sorvana/shared/order_status';
 import { boardPageOps, type BoardView, type OpenBoard } from '../../services/db/board_pages';
 import type { DateWindow } from '../../services/db/order_boards';
-import { minTouchTarget, ZTRStyle } from '../../utils/ztr_style';
+import { minTouchTarget, TextStyles } from '../../utils/text_styles';
 import { VirtualList } from '../virtual_list';
 import { AdminOrderCard } from './admin_order_card';
 
@@ -83,7 +83,7 @@ export function AdminPage(props: AdminPageProps) {
   if ('failed' in board) {
     return (
       <Centred>
-        <Typography sx={ZTRStyle.centerText()}>No orders yet</Typography>
+        <Typography sx={TextStyles.centerText()}>No orders yet</Typography>
       </Centred>
     );
   }
@@ -94,7 +94,7 @@ export function AdminPage(props: AdminPageProps) {
         : `No orders ${OrderStatus.label(props.status).toLowerCase()} yet`;
     return (
       <Centred>
-        <Typography sx={ZTRStyle.centerText()}>{text}</Typography>
+        <Typography sx={TextStyles.centerText()}>{text}</Typography>
       </Centred>
     );
   }

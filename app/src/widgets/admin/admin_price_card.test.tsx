@@ -14,7 +14,7 @@ const { updateProductPricing, updateProductStock, fetchAllProducts, showSnack } 
 vi.mock('../../services/db_service', () => ({
   DBService: { updateProductPricing, updateProductStock, fetchAllProducts },
 }));
-vi.mock('../../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { canPop: () => false, pop: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve()) },
 }));

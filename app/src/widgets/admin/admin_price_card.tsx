@@ -22,10 +22,11 @@ import {
 import { useState } from 'react';
 import type { PricePair, Product } from '../../models/product';
 import { DBService } from '../../services/db_service';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { PanePicture } from '../pane_picture';
 import { DiscountBadge } from '../discount_badge';
+import { logger } from '../../logger';
 
 export interface AdminPriceCardProps {
   product: Product;
@@ -103,7 +104,7 @@ function PriceRow({
   onChange: (field: Field, text: string) => void;
 }) {
   const [priceField, mrpField] = fields;
-  const currentText = { ...ZTRStyle.small(ZTRColors.titleGrey), width: '55%', whiteSpace: 'pre-wrap' };
+  const currentText = { ...TextStyles.small(AppColors.titleGrey), width: '55%', whiteSpace: 'pre-wrap' };
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 1, mt: 1 }}>
       <Typography sx={currentText}>{`${priceLabel}${moneyText(current.price)}`}</Typography>
@@ -151,13 +152,13 @@ function StockSwitch({ product, onSaved }: { product: Product; onSaved: (confirm
     DBService.updateProductStock(prdid, next)
       .then(
         () => {
-          ZTRACB.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack));
+          AppMessages.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack));
           onSaved(`Saved: ${stockLabel(next)}`);
         },
         (error: unknown) => {
-          console.log(`(ℹ) The stock of ${prdid} was not saved`, error);
+          logger.warn(`(ℹ) The stock of ${prdid} was not saved`, error);
           setInStock(!next);
-          ZTRACB.showSnack(stockNotSaved(title, pack));
+          AppMessages.showSnack(stockNotSaved(title, pack));
         },
       )
       .finally(() => setSaving(false));
@@ -207,11 +208,11 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
     setConfirmation('');
     DBService.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).then(
       () => {
-        ZTRACB.showSnack(`New price details updated for ${title}`);
+        AppMessages.showSnack(`New price details updated for ${title}`);
         setConfirmation(pricesSaved(write));
       },
       (error: unknown) => {
-        console.log(`(ℹ) The prices of ${prdid} were not saved`, error);
+        logger.warn(`(ℹ) The prices of ${prdid} were not saved`, error);
         setCurrent(before);
         setProblem({ kind: 'failed', write, before });
       },
@@ -270,11 +271,11 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
           {badge !== null && <DiscountBadge text={badge} />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+          <Typography component="h2" sx={TextStyles.normalBold(AppColors.green)}>
             {title}
           </Typography>
-          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{`${type} Ingredients`}</Typography>
-          <Typography sx={ZTRStyle.small(ZTRColors.titleGrey)}>{pack}</Typography>
+          <Typography sx={TextStyles.small(AppColors.titleGrey)}>{`${type} Ingredients`}</Typography>
+          <Typography sx={TextStyles.small(AppColors.titleGrey)}>{pack}</Typography>
         </Box>
       </Box>
       <PriceRow
@@ -313,7 +314,7 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
           {`The new prices of ${title} could not be saved.`}
         </Alert>
       )}
-      <Typography role="status" sx={{ ...ZTRStyle.small(ZTRColors.green), mt: 1 }}>
+      <Typography role="status" sx={{ ...TextStyles.small(AppColors.green), mt: 1 }}>
         {confirmation}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 1 }}>
@@ -321,7 +322,7 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
         <Button
           variant="contained"
           onClick={save}
-          sx={{ bgcolor: ZTRColors.amber, color: ZTRColors.black87, minHeight: 48, minWidth: 88 }}
+          sx={{ bgcolor: AppColors.amber, color: AppColors.black87, minHeight: 48, minWidth: 88 }}
         >
           Save
         </Button>

@@ -7,8 +7,8 @@ import { LogItem } from '../../models/log_item';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget } from '../../utils/text_styles';
 
 /**
  * "Regenerate invoice": the functions write the order's tax invoice again from the order as it
@@ -21,9 +21,9 @@ export function InvoiceRegenerateButton({ orderNumber }: { orderNumber: string }
     setWriting(true);
     try {
       const invoiceNumber = await orderAdminOps.writeTaxInvoice(orderNumber);
-      ZTRACB.showSnack(`Invoice ${invoiceNumber} written`, <InfoIcon />);
+      AppMessages.showSnack(`Invoice ${invoiceNumber} written`, <InfoIcon />);
     } catch (error) {
-      ZTRACB.showSnack(`The invoice could not be written: ${callErrorText(error)}`, <InfoIcon />);
+      AppMessages.showSnack(`The invoice could not be written: ${callErrorText(error)}`, <InfoIcon />);
       void DBService.log(new LogItem('Exception Caught', 'invoice writing', callErrorText(error)));
     } finally {
       setWriting(false);

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import type { LogRecord, LogsCursor, LogsPage } from '../../services/db/reports';
 import { ReadFailed, ReadProgress, useStoreRead, type ReadOutcome } from '../store_read';
+import { logger } from '../../logger';
 
 type MoreState = 'idle' | 'loading' | 'failed';
 
@@ -45,7 +46,7 @@ export function useLogPages(readPage: (after?: LogsCursor) => Promise<LogsPage>,
             : current,
         ),
       (error: unknown) => {
-        console.log('(ℹ) Older log records could not be read', error);
+        logger.warn('(ℹ) Older log records could not be read', error);
         setOlder((current) =>
           current?.first === firstPage ? { first: firstPage, pages: loaded, state: 'failed' } : current,
         );

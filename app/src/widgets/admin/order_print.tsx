@@ -5,7 +5,7 @@ import { choiceLines, lineChoice } from '@sorvana/shared/kitchen_ticket';
 import { amountText, lineTotal } from '@sorvana/shared/money';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import type { LineSelection, OrderRecord } from '@sorvana/shared/stored_documents';
-import { ZTRACB } from '../../utils/ztr_acb';
+import { AppMessages } from '../../utils/app_messages';
 import { AddressBox } from '../address_box';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from './order_view';
 import { PrintSheetAction } from './print_sheet';
@@ -23,7 +23,7 @@ export interface OrderPrintoutProps {
 /** The order on paper: who it goes to, what is in it and how it is made, and what it costs. */
 export function OrderPrintout({ order, lines, selections }: OrderPrintoutProps) {
   const { data } = order;
-  const money = (amount: number) => `${ZTRACB.currency} ${amountText(amount)}`;
+  const money = (amount: number) => `${AppMessages.currency} ${amountText(amount)}`;
   const ordered = orderedText(data);
   return (
     <Box component="section" aria-label="Printout" sx={{ p: 2, fontFamily: 'sans-serif', color: '#000' }}>
@@ -70,7 +70,7 @@ export function OrderPrintout({ order, lines, selections }: OrderPrintoutProps) 
         </tbody>
       </table>
       <p style={{ textAlign: 'right', fontWeight: 'bold' }}>
-        {`${itemCountText(data)} Items · Amount Paid : ${ZTRACB.currency} ${totalAmountText(data)}`}
+        {`${itemCountText(data)} Items · Amount Paid : ${AppMessages.currency} ${totalAmountText(data)}`}
       </p>
     </Box>
   );

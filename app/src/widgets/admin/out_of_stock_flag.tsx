@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { paidOutOfStockText } from '@sorvana/shared/stock';
 import type { OrderFields } from '@sorvana/shared/stored_documents';
-import { ZTRStyle } from '../../utils/ztr_style';
+import { TextStyles } from '../../utils/text_styles';
 
 /** White on a deep red: readable at the small size (a contrast of 6.6 to 1). */
 const FLAG_TEXT = '#ffffff';
@@ -15,7 +15,9 @@ export function OutOfStockFlag({ data }: { data: OrderFields }) {
   const packs = data.out_of_stock_packs ?? [];
   if (packs.length === 0) return null;
   return (
-    <Typography sx={{ ...ZTRStyle.smallBold(FLAG_TEXT), bgcolor: FLAG_BACKGROUND, px: 1, py: 0.5, my: 0.5 }}>
+    <Typography
+      sx={{ ...TextStyles.smallBold(FLAG_TEXT), bgcolor: FLAG_BACKGROUND, px: 1, py: 0.5, my: 0.5 }}
+    >
       {paidOutOfStockText(packs)}
     </Typography>
   );

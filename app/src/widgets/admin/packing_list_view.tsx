@@ -12,7 +12,7 @@ import {
   type PackingPack,
   type PackingRow,
 } from '@sorvana/shared/kitchen_ticket';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 
 /** A row's name: its choice in a few words, or how many packs when it has none. */
 function rowName(row: PackingRow): string {
@@ -23,17 +23,17 @@ function rowName(row: PackingRow): string {
 }
 
 function PackingRowView({ row }: { row: PackingRow }) {
-  const small = ZTRStyle.small(ZTRColors.titleGrey);
+  const small = TextStyles.small(AppColors.titleGrey);
   const { choice } = row;
   const kind = choice === null ? null : choiceKindText(choice);
   const leftOut = choice === null ? null : leftOutText(choice);
   const chosen = choice === null ? null : chosenText(choice);
   return (
     <Box component="li" aria-label={rowName(row)} sx={{ py: 0.75 }}>
-      <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>
+      <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>
         {[packsText(row.units), kind].filter((part) => part !== null).join(' · ')}
       </Typography>
-      {leftOut !== null && <Typography sx={ZTRStyle.smallBold(ZTRColors.orange)}>{leftOut}</Typography>}
+      {leftOut !== null && <Typography sx={TextStyles.smallBold(AppColors.orange)}>{leftOut}</Typography>}
       {chosen !== null && <Typography sx={small}>{chosen}</Typography>}
       <Typography sx={small}>{`Orders: ${packingOrdersText(row.orders)}`}</Typography>
     </Box>
@@ -49,10 +49,10 @@ export function PackingListView({ packs }: { packs: readonly PackingPack[] }) {
         return (
           <Box component="section" aria-label={name} key={index} sx={{ px: 2, pt: 1.5 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography component="h2" sx={ZTRStyle.normalBold(ZTRColors.green)}>
+              <Typography component="h2" sx={TextStyles.normalBold(AppColors.green)}>
                 {name}
               </Typography>
-              <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{packsText(pack.units)}</Typography>
+              <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>{packsText(pack.units)}</Typography>
             </Box>
             <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {pack.rows.map((row, index) => (

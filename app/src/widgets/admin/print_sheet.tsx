@@ -9,8 +9,8 @@ import { createPortal, flushSync } from 'react-dom';
 import { LogItem } from '../../models/log_item';
 import { printer } from '../../platform/platform';
 import { DBService } from '../../services/db_service';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget } from '../../utils/text_styles';
 
 export interface PrintSheetActionProps {
   /** The action's accessible name: "Print order". */
@@ -61,7 +61,7 @@ export function PrintSheetAction({
       () => setPrinting(false),
       (error: unknown) => {
         setPrinting(false);
-        ZTRACB.showSnackBar(ZTRACB.snack(failureText));
+        AppMessages.showSnackBar(AppMessages.snack(failureText));
         void DBService.log(new LogItem('Print failed', subject, String(error)));
       },
     );

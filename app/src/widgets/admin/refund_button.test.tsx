@@ -14,7 +14,7 @@ const { getRefundableAmount, refundOrder, showSnack } = vi.hoisted(() => ({
 }));
 vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
 vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: { getRefundableAmount, refundOrder } }));
-vi.mock('../../utils/ztr_acb', () => ({ ZTRACB: { showSnack } }));
+vi.mock('../../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 
 afterEach(() => {
   cleanup();

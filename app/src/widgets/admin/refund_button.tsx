@@ -25,8 +25,8 @@ import { callErrorCode, callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
 import { UserService } from '../../services/user_service';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget } from '../../utils/text_styles';
 import { ReadFailed, ReadProgress } from '../store_read';
 
 /**
@@ -116,7 +116,7 @@ function RefundDialog({ orderNumber, onClose }: { orderNumber: string; onClose: 
         reason,
         refundKey: key,
       });
-      ZTRACB.showSnack(refundText(answer.amountPaise, answer.state), <InfoIcon />);
+      AppMessages.showSnack(refundText(answer.amountPaise, answer.state), <InfoIcon />);
       onClose();
     } catch (error) {
       setRefusal(callErrorText(error));

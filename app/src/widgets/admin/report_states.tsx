@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { isRefusal } from '../../services/db/reports';
-import { ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppColors, TextStyles } from '../../utils/text_styles';
 import { ReadFailed } from '../store_read';
 
 /** Told to anyone whose role may not see the activity reports. */
@@ -27,7 +27,7 @@ export function ReportFailed({
 export function ReportNote({ text, alert = false }: { text: string; alert?: boolean }) {
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', py: 4, px: 2 }}>
-      <Typography role={alert ? 'alert' : undefined} sx={ZTRStyle.centerText(ZTRColors.titleGrey)}>
+      <Typography role={alert ? 'alert' : undefined} sx={TextStyles.centerText(AppColors.titleGrey)}>
         {text}
       </Typography>
     </Box>

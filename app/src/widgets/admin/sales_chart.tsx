@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { moneyText } from '@sorvana/shared/money';
 import type { DayPoint } from '@sorvana/shared/sales_summary';
-import { ZTRColors } from '../../utils/ztr_style';
+import { AppColors } from '../../utils/text_styles';
 
 export const SALES_CHART_NAME = 'Orders and revenue per day, last 30 days';
 
@@ -32,7 +32,7 @@ export function SalesChart({
             label: 'Orders',
             data: days.map((point) => point.orders),
             yAxisId: 'orders',
-            color: ZTRColors.green,
+            color: AppColors.green,
             showMark: false,
           },
           {
@@ -41,7 +41,7 @@ export function SalesChart({
             data: days.map((point) => point.revenuePaise / 100),
             yAxisId: 'revenue',
             valueFormatter: (rupees) => (rupees === null ? '' : moneyText(rupees)),
-            color: ZTRColors.brandOrange,
+            color: AppColors.brandOrange,
             showMark: false,
           },
         ]}

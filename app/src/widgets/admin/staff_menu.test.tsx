@@ -10,8 +10,8 @@ const mocks = vi.hoisted(() => ({
   hit: vi.fn<(category: string, key: string) => void>(),
   pushReplacementNamed: vi.fn<(route: string) => Promise<void>>(() => Promise.resolve()),
 }));
-vi.mock('../../utils/ztr_acb', () => ({
-  ZTRACB: { getConfirmation: mocks.getConfirmation, showSnack: mocks.showSnack },
+vi.mock('../../utils/app_messages', () => ({
+  AppMessages: { getConfirmation: mocks.getConfirmation, showSnack: mocks.showSnack },
 }));
 vi.mock('../../services/login_service', () => ({
   LoginService: {

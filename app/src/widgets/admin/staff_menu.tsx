@@ -8,18 +8,19 @@ import { useId, useState } from 'react';
 import { DBService } from '../../services/db_service';
 import { signOutOfDevice } from '../../services/sign_out';
 import { Navigator } from '../../utils/navigator';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget } from '../../utils/text_styles';
 
 /**
  * Signs the staff member out once they confirm, and shows the login screen. A shop phone is
  * shared, and an admin's drawer offers no way out, so the staff screens carry their own.
  */
 async function logOut(): Promise<void> {
-  if ((await ZTRACB.getConfirmation('Would you like to log out of the app on this phone?')) !== true) return;
+  if ((await AppMessages.getConfirmation('Would you like to log out of the app on this phone?')) !== true)
+    return;
   DBService.hit('features', 'Logout');
   if (!(await signOutOfDevice())) {
-    ZTRACB.showSnack('You could not be logged out. Please check your connection and try again.');
+    AppMessages.showSnack('You could not be logged out. Please check your connection and try again.');
     return;
   }
   // The staff screen stays on display after a sign-out; the start address shows the login screen.

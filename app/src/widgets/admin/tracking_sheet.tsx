@@ -10,8 +10,8 @@ import { LogItem } from '../../models/log_item';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
 import { DBService } from '../../services/db_service';
-import { ZTRACB } from '../../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../../utils/ztr_style';
+import { AppMessages } from '../../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 
 export interface TrackingSheetProps {
   orderNumber: string;
@@ -33,10 +33,10 @@ export function TrackingSheet({ orderNumber, shippedTo, trackingId, onClose }: T
     setSaving(true);
     try {
       await orderAdminOps.updateTracking(orderNumber, id, courierUrl);
-      ZTRACB.showToast('Tracking information updated!');
+      AppMessages.showToast('Tracking information updated!');
       onClose();
     } catch (error) {
-      ZTRACB.showSnack(`The tracking id could not be saved: ${callErrorText(error)}`);
+      AppMessages.showSnack(`The tracking id could not be saved: ${callErrorText(error)}`);
       void DBService.log(new LogItem('Exception Caught', 'update tracking', String(error)));
     } finally {
       setSaving(false);
@@ -51,8 +51,8 @@ export function TrackingSheet({ orderNumber, shippedTo, trackingId, onClose }: T
       slotProps={{ paper: { role: 'dialog', 'aria-label': 'Tracking information' } }}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={ZTRStyle.normalBold(ZTRColors.titleGrey)}>{`Order id:  ${orderNumber}`}</Typography>
-        <Typography sx={ZTRStyle.normal(ZTRColors.titleGrey)}>{`Shipped To:  ${shippedTo}`}</Typography>
+        <Typography sx={TextStyles.normalBold(AppColors.titleGrey)}>{`Order id:  ${orderNumber}`}</Typography>
+        <Typography sx={TextStyles.normal(AppColors.titleGrey)}>{`Shipped To:  ${shippedTo}`}</Typography>
         <TextField
           label="Enter Tracking Id"
           value={id}

@@ -1,11 +1,11 @@
 import type { AppInfo } from '../platform/app_info';
-import { ZTRTheme } from '../models/ztr_theme';
+import { ThemeSettings } from '../models/theme_settings';
 
 /** App-wide values: the platform, the current theme settings, the installed app, the screen. */
-export const ZTRApp = {
+export const AppRuntime = {
   isIOS: false,
   iosUI: false,
-  theme: ZTRTheme.defaults(),
+  theme: ThemeSettings.defaults(),
   /** Read at the session's login; null until then. */
   appInfo: null as AppInfo | null,
   screenWidth: 0,

@@ -15,10 +15,10 @@ import { linkLauncher } from '../platform/platform';
 import { DBService } from '../services/db_service';
 import { signOutOfDevice } from '../services/sign_out';
 import { UserService } from '../services/user_service';
-import { DravoInkWell } from '../widgets/dravo_ink_well';
+import { TapArea } from '../widgets/tap_area';
 import { Navigator } from '../utils/navigator';
-import { ZTRACB } from '../utils/ztr_acb';
-import { ZTRColors, ZTRStyle } from '../utils/ztr_style';
+import { AppMessages } from '../utils/app_messages';
+import { AppColors, TextStyles } from '../utils/text_styles';
 import { avatarLetter, drawerTiles, type DrawerIcon, type DrawerTile } from './drawer_tiles';
 
 const icons: Record<DrawerIcon, ReactElement> = {
@@ -66,12 +66,12 @@ async function signOutToLogin(): Promise<void> {
 /** The dialer or the browser; the user hears of it when the device cannot open the address. */
 async function openExternally(address: string): Promise<void> {
   if (!(await linkLauncher.open(address))) {
-    ZTRACB.showSnack(`Could not launch ${address}`);
+    AppMessages.showSnack(`Could not launch ${address}`);
   }
 }
 
 /** The app's menu: a greeting, then what the user's role may open. */
-export function ZTRDrawer({ onClose }: { onClose: () => void }) {
+export function MenuContents({ onClose }: { onClose: () => void }) {
   const name = UserService.name;
   return (
     <Box component="nav" aria-label="Menu" sx={{ width: 300, maxWidth: '85vw' }}>
@@ -79,21 +79,21 @@ export function ZTRDrawer({ onClose }: { onClose: () => void }) {
         <Avatar
           sx={{
             bgcolor: 'grey.300',
-            color: ZTRColors.green,
+            color: AppColors.green,
             fontWeight: 700,
-            fontSize: ZTRStyle.fontBase + 13,
+            fontSize: TextStyles.fontBase + 13,
           }}
         >
           {avatarLetter(name)}
         </Avatar>
-        <Typography component="h2" sx={{ ...ZTRStyle.screenTitle, color: ZTRColors.white }}>
+        <Typography component="h2" sx={{ ...TextStyles.screenTitle, color: AppColors.white }}>
           {name}
         </Typography>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pt: 1.5, display: 'grid', gap: 0.5 }}>
         {drawerTiles(UserService.role).map((tile) => (
           <li key={tile.label}>
-            <DravoInkWell onTap={() => choose(tile, onClose)} label={tile.label}>
+            <TapArea onTap={() => choose(tile, onClose)} label={tile.label}>
               <Box
                 sx={{
                   display: 'flex',
@@ -104,15 +104,15 @@ export function ZTRDrawer({ onClose }: { onClose: () => void }) {
                   bgcolor: 'grey.100',
                 }}
               >
-                <Box sx={{ color: ZTRColors.green, display: 'flex', '& svg': { fontSize: 21 } }}>
+                <Box sx={{ color: AppColors.green, display: 'flex', '& svg': { fontSize: 21 } }}>
                   {icons[tile.icon]}
                 </Box>
-                <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.green), flex: 1 }}>
+                <Typography sx={{ ...TextStyles.normalBold(AppColors.green), flex: 1 }}>
                   {tile.label}
                 </Typography>
                 <ChevronRightIcon sx={{ color: 'grey.500' }} />
               </Box>
-            </DravoInkWell>
+            </TapArea>
           </li>
         ))}
       </Box>

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as ACBModule from './ztr_acb';
+import type * as AppMessagesModule from './app_messages';
 
 const { open } = vi.hoisted(() => ({
   open: vi.fn<(address: string) => Promise<boolean>>(),
@@ -9,14 +9,14 @@ const { open } = vi.hoisted(() => ({
 vi.mock('../platform/links', () => ({ webLinkLauncher: { open } }));
 vi.mock('./navigator', () => ({ Navigator: { pop: vi.fn() } }));
 
-// What ZTRACB shows lives in module state (an upgrade dialog never closes), so every case loads
+// What AppMessages shows lives in module state (an upgrade dialog never closes), so every case loads
 // the modules afresh.
-let ZTRACB: typeof ACBModule.ZTRACB;
+let AppMessages: typeof AppMessagesModule.AppMessages;
 beforeEach(async () => {
   vi.resetModules();
-  ({ ZTRACB } = await import('./ztr_acb'));
-  const { ZTRACBHost } = await import('../widgets/ztr_acb_host');
-  render(<ZTRACBHost />);
+  ({ AppMessages } = await import('./app_messages'));
+  const { AppMessagesHost } = await import('../widgets/app_messages_host');
+  render(<AppMessagesHost />);
 });
 afterEach(() => {
   cleanup();
@@ -34,14 +34,14 @@ function outside(): HTMLElement {
 }
 
 it('puts the rupee sign before amounts', () => {
-  ZTRACB.initACB();
-  expect(ZTRACB.currency).toBe('₹');
+  AppMessages.resetRupeeSign();
+  expect(AppMessages.currency).toBe('₹');
 });
 
 it('getConfirmation names what it is about and makes "Yes" the prominent answer', async () => {
   let shown!: Promise<boolean | null>;
   act(() => {
-    shown = ZTRACB.getConfirmation('Would you like to update the order status to shipped?', 'Order 573');
+    shown = AppMessages.getConfirmation('Would you like to update the order status to shipped?', 'Order 573');
   });
   const dialog = screen.getByRole('dialog', { name: 'Please confirm' });
   expect(within(dialog).getByText('Order 573')).toBeTruthy();
@@ -54,7 +54,7 @@ it('getConfirmation names what it is about and makes "Yes" the prominent answer'
 describe.each([
   {
     action: 'yesnodialog',
-    show: () => ZTRACB.yesnodialog('Delete this address?'),
+    show: () => AppMessages.yesnodialog('Delete this address?'),
     title: 'Delete this address?',
     text: 'Please confirm.',
     no: ' No ',
@@ -62,7 +62,7 @@ describe.each([
   },
   {
     action: 'getConfirmation',
-    show: () => ZTRACB.getConfirmation('Remove Sambar Powder from the cart?'),
+    show: () => AppMessages.getConfirmation('Remove Sambar Powder from the cart?'),
     title: 'Please confirm',
     text: 'Remove Sambar Powder from the cart?',
     no: 'No',
@@ -70,7 +70,7 @@ describe.each([
   },
   {
     action: 'showWarning',
-    show: () => ZTRACB.showWarning(),
+    show: () => AppMessages.showWarning(),
     title: 'Discard Changes?',
     text: 'Changes on this page will not be saved',
     no: 'Cancel',
@@ -96,7 +96,7 @@ describe.each([
 
 describe('showUpgradeDialog', () => {
   beforeEach(async () => {
-    await act(() => ZTRACB.showUpgradeDialog());
+    await act(() => AppMessages.showUpgradeDialog());
   });
 
   it('says why the app should be updated', () => {
@@ -133,12 +133,12 @@ describe('showUpgradeDialog', () => {
     vi.stubEnv('VITE_APP_STORE_ID', appStoreId);
     cleanup();
     vi.resetModules();
-    const { ZTRApp } = await import('./ztr_app');
-    ZTRApp.isIOS = true;
-    ({ ZTRACB } = await import('./ztr_acb'));
-    const { ZTRACBHost } = await import('../widgets/ztr_acb_host');
-    render(<ZTRACBHost />);
-    await act(() => ZTRACB.showUpgradeDialog());
+    const { AppRuntime } = await import('./app_runtime');
+    AppRuntime.isIOS = true;
+    ({ AppMessages } = await import('./app_messages'));
+    const { AppMessagesHost } = await import('../widgets/app_messages_host');
+    render(<AppMessagesHost />);
+    await act(() => AppMessages.showUpgradeDialog());
     try {
       open.mockResolvedValue(true);
       await userEvent.setup().click(screen.getByRole('button', { name: 'Update' }));
@@ -152,7 +152,7 @@ describe('showUpgradeDialog', () => {
 it('popImage shows the picture under its title and closes with no result', async () => {
   let shown!: Promise<null>;
   act(() => {
-    shown = ZTRACB.popImage('Sambar Powder', 'https://images.example/sambar.png');
+    shown = AppMessages.popImage('Sambar Powder', 'https://images.example/sambar.png');
   });
   const dialog = screen.getByRole('dialog', { name: 'Sambar Powder' });
   expect(screen.getByRole('img', { name: 'Sambar Powder' }).getAttribute('src')).toBe(
@@ -164,8 +164,12 @@ it('popImage shows the picture under its title and closes with no result', async
 });
 
 describe.each([
-  ['showSnack', (message: string) => ZTRACB.showSnack(message), 1001],
-  ['showSnackBar of a snack', (message: string) => ZTRACB.showSnackBar(ZTRACB.snack(message)), 2000],
+  ['showSnack', (message: string) => AppMessages.showSnack(message), 1001],
+  [
+    'showSnackBar of a snack',
+    (message: string) => AppMessages.showSnackBar(AppMessages.snack(message)),
+    2000,
+  ],
 ])('%s', (_action, showSnack, shownMs) => {
   it(`replaces the bar on screen at once and shows the new one for ${shownMs} ms`, () => {
     vi.useFakeTimers();
@@ -182,7 +186,7 @@ describe.each([
 });
 
 it('showToast shows the message white on green at the normal size', () => {
-  act(() => ZTRACB.showToast('Please press back again to exit app'));
+  act(() => AppMessages.showToast('Please press back again to exit app'));
   const toast = screen.getByText('Please press back again to exit app');
   expect(toast.closest('[role="status"]')).not.toBeNull();
   const look = getComputedStyle(toast);
@@ -195,7 +199,7 @@ it('showToast shows the message white on green at the normal size', () => {
 
 describe('launchURL', () => {
   const alert = vi.fn<(item: unknown) => void>();
-  beforeEach(() => ZTRACB.setLogSink(alert));
+  beforeEach(() => AppMessages.setLogSink(alert));
 
   it.each([
     ['opens', () => Promise.resolve(true), null],
@@ -203,14 +207,14 @@ describe('launchURL', () => {
     ['is refused', () => Promise.resolve(false), 'Error: Could not launch https://track.example/1'],
   ])('when the address %s records %s', async (_outcome, opening, message) => {
     open.mockImplementation(opening);
-    await ZTRACB.launchURL('https://track.example/1');
+    await AppMessages.launchURL('https://track.example/1');
     expect(open).toHaveBeenCalledWith('https://track.example/1');
     if (message === null) {
       expect(alert).not.toHaveBeenCalled();
     } else {
       expect(alert).toHaveBeenCalledWith({
         title: 'Browser launch failed',
-        subtitle: 'track order',
+        context: 'track order',
         message,
       });
     }

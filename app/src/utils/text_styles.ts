@@ -9,7 +9,7 @@
  * dark enough to read at 4.5 : 1 on white and on the light grey of tiles (WCAG AA); the bright
  * brand orange is for surfaces without text.
  */
-export const ZTRColors = {
+export const AppColors = {
   /** The app's dark text colour. */
   titleGrey: '#4D4D4D',
   outlineGrey: '#8D9393',
@@ -25,7 +25,7 @@ export const ZTRColors = {
 } as const;
 
 /** A text style; without `color` the surrounding text colour applies. */
-export type ZTRTextStyle = {
+export type TextStyle = {
   /** In px. */
   fontSize: number;
   fontWeight: 400 | 700;
@@ -77,15 +77,15 @@ function size(name: Size | 'cIcon'): number {
   return value;
 }
 
-function regular(fontSize: number, color?: string): ZTRTextStyle {
+function regular(fontSize: number, color?: string): TextStyle {
   return color === undefined ? { fontSize, fontWeight: 400 } : { fontSize, fontWeight: 400, color };
 }
 
-function bold(fontSize: number, color?: string): ZTRTextStyle {
+function bold(fontSize: number, color?: string): TextStyle {
   return color === undefined ? { fontSize, fontWeight: 700 } : { fontSize, fontWeight: 700, color };
 }
 
-export const ZTRStyle = {
+export const TextStyles = {
   get fontBase(): number {
     return fontBase;
   },
@@ -128,7 +128,7 @@ export const ZTRStyle = {
   /** Sets the font base to 4 and recomputes the sizes. */
   setFontBase(): void {
     fontBase = 4;
-    ZTRStyle.restructure();
+    TextStyles.restructure();
   },
 
   /** Recomputes every size but `cIcon` from the current font base. */
@@ -140,36 +140,36 @@ export const ZTRStyle = {
     }
   },
 
-  normal: (color?: string): ZTRTextStyle => regular(ZTRStyle.cNormal, color),
+  normal: (color?: string): TextStyle => regular(TextStyles.cNormal, color),
   /** The font family applies only together with a colour. */
-  normalBold: (color?: string, fontFamily?: string): ZTRTextStyle =>
+  normalBold: (color?: string, fontFamily?: string): TextStyle =>
     color === undefined || fontFamily === undefined
-      ? bold(ZTRStyle.cNormal, color)
-      : { ...bold(ZTRStyle.cNormal, color), fontFamily },
-  small: (color?: string): ZTRTextStyle => regular(ZTRStyle.cSmall, color),
-  smallBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cSmall, color),
-  verySmall: (color?: string): ZTRTextStyle => regular(ZTRStyle.cVerySmall, color),
-  verySmallBold: (): ZTRTextStyle => bold(ZTRStyle.cVerySmall, ZTRColors.white),
-  tiny: (color: string): ZTRTextStyle => regular(ZTRStyle.cSuperTiny, color),
-  superTiny: (): ZTRTextStyle => regular(ZTRStyle.cSuperTiny, ZTRColors.white),
-  big: (color?: string): ZTRTextStyle => regular(ZTRStyle.cBig, color),
-  bigBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cBig, color),
-  large: (color?: string): ZTRTextStyle => regular(ZTRStyle.cLarge, color),
-  largeBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cLarge, color),
-  xLargeBold: (color?: string): ZTRTextStyle => bold(ZTRStyle.cXLarge, color),
-  xxLargeBold: (): ZTRTextStyle => bold(fontBase + ZTRStyle.cNormal + 4),
-  centerText: (color: string = ZTRColors.green): ZTRTextStyle => regular(fontBase + 12, color),
-  fontCurrency: (color: string): ZTRTextStyle => bold(fontBase + 10, color),
-  strikeCurrency: (color: string): ZTRTextStyle => ({
-    ...bold(ZTRStyle.cNormal, color),
+      ? bold(TextStyles.cNormal, color)
+      : { ...bold(TextStyles.cNormal, color), fontFamily },
+  small: (color?: string): TextStyle => regular(TextStyles.cSmall, color),
+  smallBold: (color?: string): TextStyle => bold(TextStyles.cSmall, color),
+  verySmall: (color?: string): TextStyle => regular(TextStyles.cVerySmall, color),
+  verySmallBold: (): TextStyle => bold(TextStyles.cVerySmall, AppColors.white),
+  tiny: (color: string): TextStyle => regular(TextStyles.cSuperTiny, color),
+  superTiny: (): TextStyle => regular(TextStyles.cSuperTiny, AppColors.white),
+  big: (color?: string): TextStyle => regular(TextStyles.cBig, color),
+  bigBold: (color?: string): TextStyle => bold(TextStyles.cBig, color),
+  large: (color?: string): TextStyle => regular(TextStyles.cLarge, color),
+  largeBold: (color?: string): TextStyle => bold(TextStyles.cLarge, color),
+  xLargeBold: (color?: string): TextStyle => bold(TextStyles.cXLarge, color),
+  xxLargeBold: (): TextStyle => bold(fontBase + TextStyles.cNormal + 4),
+  centerText: (color: string = AppColors.green): TextStyle => regular(fontBase + 12, color),
+  fontCurrency: (color: string): TextStyle => bold(fontBase + 10, color),
+  strikeCurrency: (color: string): TextStyle => ({
+    ...bold(TextStyles.cNormal, color),
     textDecoration: 'line-through',
   }),
-  fontLabelCurrency: (): ZTRTextStyle => bold(fontBase + 7, ZTRColors.black87),
-  fontTitle: (): ZTRTextStyle => bold(fontBase + 9, ZTRColors.black87),
-  fontSubcategory: (): ZTRTextStyle => regular(fontBase + 8, ZTRColors.grey),
+  fontLabelCurrency: (): TextStyle => bold(fontBase + 7, AppColors.black87),
+  fontTitle: (): TextStyle => bold(fontBase + 9, AppColors.black87),
+  fontSubcategory: (): TextStyle => regular(fontBase + 8, AppColors.grey),
 
   /** The look of every screen's app-bar title. */
-  get screenTitle(): ZTRTextStyle {
-    return { ...bold(ZTRStyle.cXXLarge, ZTRColors.titleGrey), fontFamily: 'Lato' };
+  get screenTitle(): TextStyle {
+    return { ...bold(TextStyles.cXXLarge, AppColors.titleGrey), fontFamily: 'Lato' };
   },
 };

@@ -2,14 +2,15 @@
 // toast, a delayed close and link launching.
 //
 // Screens call them as plain functions. What they show is described in a small store that the one
-// ZTRACBHost at the root of the app draws, so no screen needs to hold dialog state and this module
+// AppMessagesHost at the root of the app draws, so no screen needs to hold dialog state and this module
 // needs no views. Failures go to the log sink that the app sets at start-up.
 import type { ReactNode } from 'react';
 import { AppSettings } from '../app_settings';
 import { LogItem } from '../models/log_item';
 import { linkLauncher, systemToast } from '../platform/platform';
 import { Navigator } from './navigator';
-import { ZTRApp } from './ztr_app';
+import { AppRuntime } from './app_runtime';
+import { logger } from '../logger';
 
 /** What a snack bar shows; the host lays it out. */
 export type SnackView =
@@ -20,8 +21,8 @@ export type SnackView =
   /** The caller's own content, in the theme's colour. */
   | { kind: 'own'; content: ReactNode };
 
-/** A snack bar built by `ZTRACB.snack` (or inside `showSnack`), shown by `ZTRACB.showSnackBar`. */
-export interface ZTRSnackBar {
+/** A snack bar built by `AppMessages.snack` (or inside `showSnack`), shown by `AppMessages.showSnackBar`. */
+export interface SnackBar {
   view: SnackView;
   durationMs: number;
 }
@@ -59,15 +60,15 @@ export interface ShownDialog {
   answer(result: boolean | null): void;
 }
 
-export interface ACBScreen {
+export interface MessagesOnScreen {
   /** Bottom first; several can be open, such as a confirmation over the upgrade dialog. */
   dialogs: readonly ShownDialog[];
-  snackBar: { key: number; bar: ZTRSnackBar } | null;
+  snackBar: { key: number; bar: SnackBar } | null;
   toast: { key: number; message: string } | null;
 }
 
-/** Where ZTRACB records what went wrong (the store's alerts, once the app has started). */
-export type ACBLogSink = (item: LogItem) => void;
+/** Where AppMessages records what went wrong (the store's alerts, once the app has started). */
+export type MessagesLogSink = (item: LogItem) => void;
 
 const STORE_PAGE = import.meta.env.VITE_STORE_PAGE_URL || 'market://details?id=com.dravoglobal.pelora';
 const SNACK_MS = 1001;
@@ -76,32 +77,32 @@ const TOAST_MS = 2000;
 const UPGRADE_TEXT =
   'A new version of Sorvana Masala is available!\n\nPlease update your app for latest improvements and features.';
 
-let screen: ACBScreen = { dialogs: [], snackBar: null, toast: null };
+let screen: MessagesOnScreen = { dialogs: [], snackBar: null, toast: null };
 const listeners = new Set<() => void>();
 let lastKey = 0;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
-let logSink: ACBLogSink = (item) => console.warn('(ℹ) No log sink for', item);
+let logSink: MessagesLogSink = (item) => logger.warn('(ℹ) No log sink for', item);
 
 function nextKey(): number {
   lastKey += 1;
   return lastKey;
 }
 
-function update(change: Partial<ACBScreen>): void {
+function update(change: Partial<MessagesOnScreen>): void {
   screen = { ...screen, ...change };
   for (const listener of listeners) listener();
 }
 
-/** What ZTRACBHost renders; only ZTRACB changes it. */
-export const acbScreen = {
+/** What AppMessagesHost renders; only AppMessages changes it. */
+export const messagesOnScreen = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   },
-  snapshot: (): ACBScreen => screen,
+  snapshot: (): MessagesOnScreen => screen,
   /** Forgets a closed dialog once it has left the screen. */
   remove(key: number): void {
     update({ dialogs: screen.dialogs.filter((dialog) => dialog.key !== key) });
@@ -135,13 +136,13 @@ async function openAddress(address: string): Promise<void> {
  */
 function storePage(): string {
   const { appStoreId } = AppSettings;
-  if (ZTRApp.isIOS && /^\d+$/.test(appStoreId)) return `https://apps.apple.com/app/id${appStoreId}`;
+  if (AppRuntime.isIOS && /^\d+$/.test(appStoreId)) return `https://apps.apple.com/app/id${appStoreId}`;
   return STORE_PAGE;
 }
 
 function openStorePage(): void {
   const address = storePage();
-  openAddress(address).catch((error: unknown) => console.warn('(ℹ) The store page did not open:', error));
+  openAddress(address).catch((error: unknown) => logger.warn('(ℹ) The store page did not open:', error));
 }
 
 /** The rupee sign, asked of Intl only when an amount first needs it: its first number format costs a start-up's worth of time. */
@@ -157,7 +158,7 @@ function currencySymbol(): string {
   return parts.find((part) => part.type === 'currency')?.value ?? '₹';
 }
 
-function showSnackBar(bar: ZTRSnackBar): void {
+function showSnackBar(bar: SnackBar): void {
   clearTimeout(snackTimer);
   update({ snackBar: { key: nextKey(), bar } });
   snackTimer = setTimeout(() => update({ snackBar: null }), bar.durationMs);
@@ -173,19 +174,19 @@ function showSnack(message: string, icon?: ReactNode): void {
   showSnackBar({ view: { kind: 'notice', message, icon }, durationMs: SNACK_MS });
 }
 
-export const ZTRACB = {
+export const AppMessages = {
   /** The sign before every amount: the Indian rupee's. */
   get currency(): string {
     return rupeeSign();
   },
 
   /** Called on every render of the root view: the rupee sign is settled on its first use instead. */
-  initACB(): void {
+  resetRupeeSign(): void {
     rupeeSignOnce = null;
   },
 
   /** Where failures are recorded from now on; the app sets it once, at start-up. */
-  setLogSink(sink: ACBLogSink): void {
+  setLogSink(sink: MessagesLogSink): void {
     logSink = sink;
   },
 
@@ -263,7 +264,7 @@ export const ZTRACB = {
   /** An enlarged picture under its title; settles with null when closed. */
   async popImage(title: string, imageAddress: string): Promise<null> {
     // The screen size is captured at start-up; before that, half the viewport.
-    const height = ZTRApp.screenHeight > 0 ? ZTRApp.screenHeight / 2 : '50vh';
+    const height = AppRuntime.screenHeight > 0 ? AppRuntime.screenHeight / 2 : '50vh';
     await openDialog({ kind: 'image', title, imageAddress, height }, true);
     return null;
   },
@@ -272,7 +273,7 @@ export const ZTRACB = {
   showSnack,
 
   /** Builds a plain snack bar of one line, for 2 s; `showSnackBar` shows it. */
-  snack(message: string): ZTRSnackBar {
+  snack(message: string): SnackBar {
     return { view: { kind: 'line', message }, durationMs: BUILT_SNACK_MS };
   },
 

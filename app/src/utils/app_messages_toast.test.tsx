@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { ZTRACBHost } from '../widgets/ztr_acb_host';
-import { ZTRACB } from './ztr_acb';
+import { AppMessagesHost } from '../widgets/app_messages_host';
+import { AppMessages } from './app_messages';
 
 // In the native shells the toast is the system's; the app's own stands in when that fails.
 const show = vi.hoisted(() => vi.fn<(message: string) => Promise<void>>());
 vi.mock('../platform/platform', () => ({ systemToast: { show }, linkLauncher: { open: vi.fn() } }));
 
 beforeEach(() => {
-  render(<ZTRACBHost />);
+  render(<AppMessagesHost />);
 });
 afterEach(() => {
   cleanup();
@@ -19,13 +19,13 @@ const inAppToast = () => screen.getByRole('status').textContent;
 
 it('hands the message to the system toast and shows none of its own', async () => {
   show.mockResolvedValue();
-  await act(async () => ZTRACB.showToast('Dealer code successfully applied'));
+  await act(async () => AppMessages.showToast('Dealer code successfully applied'));
   expect(show).toHaveBeenCalledExactlyOnceWith('Dealer code successfully applied');
   expect(inAppToast()).toBe('');
 });
 
 it('shows its own toast when the system cannot', async () => {
   show.mockRejectedValue(new Error('not implemented'));
-  await act(async () => ZTRACB.showToast('Tracking information updated!'));
+  await act(async () => AppMessages.showToast('Tracking information updated!'));
   expect(inAppToast()).toBe('Tracking information updated!');
 });

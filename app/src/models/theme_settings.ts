@@ -29,7 +29,7 @@ function hasKind(value: unknown, kind: Kind): boolean {
 }
 
 /** The home screen's theme settings (global/theme): banner, panes, offer texts and two behaviours. */
-export class ZTRTheme {
+export class ThemeSettings {
   fontBase = DEFAULT_THEME_SETTINGS.font_base;
   theme = DEFAULT_THEME_SETTINGS.theme;
   hits = DEFAULT_THEME_SETTINGS.hits;
@@ -48,12 +48,12 @@ export class ZTRTheme {
   minVersion = DEFAULT_THEME_SETTINGS.min_version;
   minBuildNum = DEFAULT_THEME_SETTINGS.min_buildNum;
 
-  static defaults(): ZTRTheme {
-    return new ZTRTheme();
+  static defaults(): ThemeSettings {
+    return new ThemeSettings();
   }
 
   /** Reads all 17 fields; a missing field or one of another type is an error. */
-  static toObject(data: Record<string, unknown> | undefined): ZTRTheme {
+  static toObject(data: Record<string, unknown> | undefined): ThemeSettings {
     if (data === undefined) throw new ThemeSettingsError('The theme settings document is missing');
     for (const [field, kind] of Object.entries(fieldKinds)) {
       if (!hasKind(data[field], kind)) {
@@ -61,7 +61,7 @@ export class ZTRTheme {
       }
     }
     const doc = data as unknown as ThemeSettingsDocument;
-    const theme = new ZTRTheme();
+    const theme = new ThemeSettings();
     theme.fontBase = doc.font_base * 1.0;
     theme.theme = doc.theme;
     theme.hits = doc.hits;

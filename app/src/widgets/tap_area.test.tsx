@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZTRApp } from '../utils/ztr_app';
-import { DravoInkWell } from './dravo_ink_well';
+import { AppRuntime } from '../utils/app_runtime';
+import { TapArea } from './tap_area';
 
 afterEach(cleanup);
 
@@ -29,40 +29,40 @@ const presses = [
 describe.each([
   ['the iOS look', true],
   ['the ripple look', false],
-])('DravoInkWell in %s', (_look, iosUI) => {
+])('TapArea in %s', (_look, iosUI) => {
   it.each(presses)('runs onTap once on %s', async (_press, press) => {
-    ZTRApp.iosUI = iosUI;
+    AppRuntime.iosUI = iosUI;
     const onTap = vi.fn();
     render(
-      <DravoInkWell onTap={onTap}>
+      <TapArea onTap={onTap}>
         <span>Garam Masala</span>
-      </DravoInkWell>,
+      </TapArea>,
     );
     await press(userEvent.setup(), screen.getByRole('button', { name: 'Garam Masala' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it(`${iosUI ? 'shows no' : 'shows an'} ink ripple on a tap`, async () => {
-    ZTRApp.iosUI = iosUI;
+    AppRuntime.iosUI = iosUI;
     const { container } = render(
-      <DravoInkWell onTap={vi.fn()}>
+      <TapArea onTap={vi.fn()}>
         <span>Garam Masala</span>
-      </DravoInkWell>,
+      </TapArea>,
     );
     await userEvent.setup().click(screen.getByRole('button'));
     expect(container.querySelector('.MuiTouchRipple-root') === null).toBe(iosUI);
   });
 
   it.each(presses)('leaves %s on a nested control to that control', async (_press, press) => {
-    ZTRApp.iosUI = iosUI;
+    AppRuntime.iosUI = iosUI;
     const onTap = vi.fn();
     const onInner = vi.fn();
     render(
-      <DravoInkWell onTap={onTap}>
+      <TapArea onTap={onTap}>
         <button type="button" onClick={onInner}>
           Add to favourites
         </button>
-      </DravoInkWell>,
+      </TapArea>,
     );
     await press(userEvent.setup(), screen.getByText('Add to favourites'));
     expect(onInner).toHaveBeenCalledTimes(1);
@@ -70,15 +70,15 @@ describe.each([
   });
 
   it('is reached with Tab and named by its label, or else by its content', async () => {
-    ZTRApp.iosUI = iosUI;
+    AppRuntime.iosUI = iosUI;
     render(
       <>
-        <DravoInkWell onTap={vi.fn()} label="Open Sambar Powder">
+        <TapArea onTap={vi.fn()} label="Open Sambar Powder">
           <img src="sambar.png" alt="" />
-        </DravoInkWell>
-        <DravoInkWell onTap={vi.fn()}>
+        </TapArea>
+        <TapArea onTap={vi.fn()}>
           <span>Rasam Powder</span>
-        </DravoInkWell>
+        </TapArea>
       </>,
     );
     const user = userEvent.setup();

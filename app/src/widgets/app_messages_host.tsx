@@ -12,9 +12,9 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
 import { systemBack } from '../platform/platform';
-import { acbScreen, type DialogView, type SnackView } from '../utils/ztr_acb';
-import { minTouchTarget, ZTRColors, ZTRStyle } from '../utils/ztr_style';
-import { DravoInkWell } from './dravo_ink_well';
+import { messagesOnScreen, type DialogView, type SnackView } from '../utils/app_messages';
+import { minTouchTarget, AppColors, TextStyles } from '../utils/text_styles';
+import { TapArea } from './tap_area';
 import { OvalButton } from './oval_button';
 
 const rounded = { borderRadius: '11px' } as const;
@@ -54,17 +54,17 @@ function BackCloses({ open, close }: { open: boolean; close: () => void }) {
 function dialogBody(view: DialogView, answer: (result: boolean | null) => void): ReactNode {
   switch (view.kind) {
     case 'ovalChoice': {
-      const buttonStyle = ZTRStyle.normalBold(ZTRColors.titleGrey);
+      const buttonStyle = TextStyles.normalBold(AppColors.titleGrey);
       const choice = (text: string, result: boolean) => (
-        <DravoInkWell onTap={() => answer(result)} sx={{ ...minTouchTarget, borderRadius: '17px' }}>
+        <TapArea onTap={() => answer(result)} sx={{ ...minTouchTarget, borderRadius: '17px' }}>
           <OvalButton text={text} style={buttonStyle} />
-        </DravoInkWell>
+        </TapArea>
       );
       return (
         <>
-          <DialogTitle sx={ZTRStyle.normalBold(ZTRColors.green)}>{view.title}</DialogTitle>
+          <DialogTitle sx={TextStyles.normalBold(AppColors.green)}>{view.title}</DialogTitle>
           <DialogContent>
-            <Typography sx={ZTRStyle.normal(ZTRColors.green)}>{view.text}</Typography>
+            <Typography sx={TextStyles.normal(AppColors.green)}>{view.text}</Typography>
           </DialogContent>
           <DialogActions>
             {choice(view.no, false)}
@@ -76,16 +76,16 @@ function dialogBody(view: DialogView, answer: (result: boolean | null) => void):
     case 'raisedChoice':
       return (
         <>
-          <DialogTitle sx={view.emphasis ? ZTRStyle.xLargeBold(ZTRColors.green) : undefined}>
+          <DialogTitle sx={view.emphasis ? TextStyles.xLargeBold(AppColors.green) : undefined}>
             {view.title}
           </DialogTitle>
           <DialogContent>
             {view.about !== undefined && (
-              <Typography sx={{ ...ZTRStyle.normalBold(ZTRColors.titleGrey), mb: 1 }}>
+              <Typography sx={{ ...TextStyles.normalBold(AppColors.titleGrey), mb: 1 }}>
                 {view.about}
               </Typography>
             )}
-            <Typography sx={view.emphasis ? ZTRStyle.large(ZTRColors.green) : undefined}>
+            <Typography sx={view.emphasis ? TextStyles.large(AppColors.green) : undefined}>
               {view.text}
             </Typography>
           </DialogContent>
@@ -102,9 +102,9 @@ function dialogBody(view: DialogView, answer: (result: boolean | null) => void):
     case 'upgrade':
       return (
         <>
-          <DialogTitle sx={ZTRStyle.xxLargeBold()}>{view.title}</DialogTitle>
+          <DialogTitle sx={TextStyles.xxLargeBold()}>{view.title}</DialogTitle>
           <DialogContent>
-            <Typography sx={{ ...ZTRStyle.xLargeBold(ZTRColors.black54), whiteSpace: 'pre-line' }}>
+            <Typography sx={{ ...TextStyles.xLargeBold(AppColors.black54), whiteSpace: 'pre-line' }}>
               {view.text}
             </Typography>
           </DialogContent>
@@ -118,7 +118,7 @@ function dialogBody(view: DialogView, answer: (result: boolean | null) => void):
       return (
         <DialogContent sx={{ height: view.height, display: 'flex', flexDirection: 'column', p: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <DialogTitle sx={{ ...ZTRStyle.bigBold(ZTRColors.titleGrey), flex: 1, px: 1, py: 0 }}>
+            <DialogTitle sx={{ ...TextStyles.bigBold(AppColors.titleGrey), flex: 1, px: 1, py: 0 }}>
               {view.title}
             </DialogTitle>
             <IconButton aria-label="Close" onClick={() => answer(null)} sx={minTouchTarget}>
@@ -142,14 +142,14 @@ function snackContent(view: SnackView): ReactNode {
       return (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '11px', minWidth: 0 }}>
           {view.icon}
-          <Box component="span" sx={{ ...ZTRStyle.normal(ZTRColors.white), ...oneLine }}>
+          <Box component="span" sx={{ ...TextStyles.normal(AppColors.white), ...oneLine }}>
             {view.message}
           </Box>
         </Box>
       );
     case 'line':
       return (
-        <Box component="span" sx={{ ...ZTRStyle.small(), ...oneLine }}>
+        <Box component="span" sx={{ ...TextStyles.small(), ...oneLine }}>
           {view.message}
         </Box>
       );
@@ -159,11 +159,14 @@ function snackContent(view: SnackView): ReactNode {
 }
 
 /**
- * Draws the dialogs, the snack bar and the toast that ZTRACB describes. Mounted once, at the root
+ * Draws the dialogs, the snack bar and the toast that AppMessages describes. Mounted once, at the root
  * of the app inside its theme.
  */
-export function ZTRACBHost() {
-  const { dialogs, snackBar, toast } = useSyncExternalStore(acbScreen.subscribe, acbScreen.snapshot);
+export function AppMessagesHost() {
+  const { dialogs, snackBar, toast } = useSyncExternalStore(
+    messagesOnScreen.subscribe,
+    messagesOnScreen.snapshot,
+  );
   return (
     <>
       {dialogs.map(({ key, open, view, dismissible, answer }) => (
@@ -174,7 +177,7 @@ export function ZTRACBHost() {
           fullWidth={dialogPaper[view.kind].fullWidth}
           slotProps={{
             paper: { sx: dialogPaper[view.kind].paperSx },
-            transition: { onExited: () => acbScreen.remove(key) },
+            transition: { onExited: () => messagesOnScreen.remove(key) },
           }}
         >
           {dialogBody(view, answer)}
@@ -187,7 +190,7 @@ export function ZTRACBHost() {
           <SnackbarContent
             message={snackContent(snackBar.bar.view)}
             sx={{
-              bgcolor: snackBar.bar.view.kind === 'notice' ? ZTRColors.orange : undefined,
+              bgcolor: snackBar.bar.view.kind === 'notice' ? AppColors.orange : undefined,
               flexWrap: 'nowrap',
               '& .MuiSnackbarContent-message': { flex: 1, minWidth: 0 },
             }}
@@ -208,9 +211,9 @@ export function ZTRACBHost() {
               px: 2,
               py: 1,
               borderRadius: '20px',
-              bgcolor: ZTRColors.toastGreen,
-              color: ZTRColors.white,
-              fontSize: ZTRStyle.cNormal,
+              bgcolor: AppColors.toastGreen,
+              color: AppColors.white,
+              fontSize: TextStyles.cNormal,
               textAlign: 'center',
               pointerEvents: 'none',
               zIndex: (theme: Theme) => theme.zIndex.snackbar + 1,

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { ZTRApp } from '../utils/ztr_app';
+import { AppRuntime } from '../utils/app_runtime';
 
-export interface DravoInkWellProps {
+export interface TapAreaProps {
   onTap: () => void;
   children: ReactNode;
   /** The accessible name, for when the child's own text does not say what a tap does. */
@@ -35,12 +35,12 @@ function onNestedControl(event: MouseEvent): boolean {
  * The tappable area of every card, tile and picture: a plain tap target in the iOS look, an
  * ink ripple elsewhere. Both are buttons for the keyboard (Enter and Space) and assistive tech.
  */
-export function DravoInkWell({ onTap, children, label, sx }: DravoInkWellProps) {
+export function TapArea({ onTap, children, label, sx }: TapAreaProps) {
   const extraSx = Array.isArray(sx) ? sx : [sx];
   const onClick = (event: MouseEvent) => {
     if (!onNestedControl(event)) onTap();
   };
-  if (!ZTRApp.iosUI) {
+  if (!AppRuntime.iosUI) {
     return (
       <ButtonBase component="div" focusRipple aria-label={label} onClick={onClick} sx={[wellSx, ...extraSx]}>
         {children}

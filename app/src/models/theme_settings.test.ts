@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
-import { ThemeSettingsError, ZTRTheme } from './ztr_theme';
+import { ThemeSettingsError, ThemeSettings } from './theme_settings';
 
-describe('ZTRTheme', () => {
+describe('ThemeSettings', () => {
   const stored = {
     ...DEFAULT_THEME_SETTINGS,
     font_base: 4,
@@ -16,13 +16,13 @@ describe('ZTRTheme', () => {
   };
 
   it('gives back the same 17 keys and values it read', () => {
-    const map = ZTRTheme.toObject(stored).toMap();
+    const map = ThemeSettings.toObject(stored).toMap();
     expect(Object.keys(map)).toHaveLength(17);
     expect(map).toEqual(stored);
   });
 
   it('starts from the defaults of a new shop', () => {
-    expect(ZTRTheme.defaults().toMap()).toEqual(DEFAULT_THEME_SETTINGS);
+    expect(ThemeSettings.defaults().toMap()).toEqual(DEFAULT_THEME_SETTINGS);
   });
 
   it.each([
@@ -37,15 +37,15 @@ describe('ZTRTheme', () => {
     ['a fraction where a whole number belongs', { ...stored, hits: 2.5 }],
     ['a number where a flag belongs', { ...stored, festival_offer: 1 }],
   ])('refuses a document with %s', (_case, data) => {
-    expect(() => ZTRTheme.toObject(data)).toThrow(ThemeSettingsError);
+    expect(() => ThemeSettings.toObject(data)).toThrow(ThemeSettingsError);
   });
 
   it('refuses a document that does not exist', () => {
-    expect(() => ZTRTheme.toObject(undefined)).toThrow(ThemeSettingsError);
+    expect(() => ThemeSettings.toObject(undefined)).toThrow(ThemeSettingsError);
   });
 
   it('describes itself for the debug log', () => {
-    expect(ZTRTheme.toObject(stored).toString()).toBe(
+    expect(ThemeSettings.toObject(stored).toString()).toBe(
       '(ℹ)  Theme settings - Theme:1 DiwaliOffer:true \n Banner:2 , AppBar:1, PaneMake: 1',
     );
   });

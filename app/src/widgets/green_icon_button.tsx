@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { minTouchTarget, ZTRColors } from '../utils/ztr_style';
+import { minTouchTarget, AppColors } from '../utils/text_styles';
 
-export interface DravoIconButtonProps {
+export interface GreenIconButtonProps {
   icon: ReactNode;
   onPressed: () => void;
   /** The accessible name: what a press does. */
@@ -10,12 +10,12 @@ export interface DravoIconButtonProps {
 }
 
 /** A small green icon in a button of fingertip size. */
-export function DravoIconButton({ icon, onPressed, label }: DravoIconButtonProps) {
+export function GreenIconButton({ icon, onPressed, label }: GreenIconButtonProps) {
   return (
     <IconButton
       aria-label={label}
       onClick={() => onPressed()}
-      sx={{ ...minTouchTarget, p: 1, color: ZTRColors.green, '& svg': { fontSize: 17 } }}
+      sx={{ ...minTouchTarget, p: 1, color: AppColors.green, '& svg': { fontSize: 17 } }}
     >
       {icon}
     </IconButton>
