@@ -2,7 +2,7 @@
 // change of its words gives new ones, and a change of the synonyms keys the catalogue again.
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { productSearchKeys, SEARCH_KEYS_FIELD, SEARCH_SYNONYMS_DOCUMENT } from '@sorvana/shared/search';
-import { productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
+import { productKeyFields, productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
 import { searchSynonymGroups } from '../../sandbox/src/seed/catalogue.ts';
 import { adminFirestore } from './admin.ts';
 
@@ -33,6 +33,9 @@ describe('the keying function', () => {
     // And the near-miss keys, written with them: "kuzambu" is one letter off.
     expect(await storedNearKeys()).toEqual(productNearKeys(pack, searchSynonymGroups));
     expect(await storedNearKeys()).toEqual(expect.arrayContaining(['kuzhambu', 'kuzambu', 'vatha', 'vath']));
+    // And its title's keys apart from the others, which the search reads one after the other.
+    const stored = (await product().get()).data();
+    expect(stored).toMatchObject(productKeyFields(pack, searchSynonymGroups));
 
     await product().update({ tags: ['Spicy'] });
     await expect
