@@ -72,6 +72,33 @@ test.describe(`with ${SEED_PRODUCTS * 10} products`, () => {
     expect(kind).toBeLessThanOrEqual(PAGE_READ_LIMIT);
     expect(await readWhile(scrollToEnd('Tailor Made products'))).toBeLessThanOrEqual(PAGE_READ_LIMIT);
   });
+
+  test('a search that finds every grown pack reads one page, and the next as the end comes into view', async ({
+    page,
+  }) => {
+    const received = recordDocuments(page);
+    await signIn(page, freshMobileNumber());
+    await page.getByRole('button', { name: 'Search' }).tap();
+    const field = page.getByRole('searchbox', { name: 'Search for products' });
+    await expect(field).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const cards = page.getByRole('region', { name: 'Search results' }).getByRole('article');
+
+    const before = documentsReceived(received);
+    // Every grown pack is a "Sorvana Blend".
+    await field.fill('blend');
+    await expect(cards.first()).toHaveAccessibleName(/^Sorvana Blend /);
+    await page.waitForLoadState('networkidle');
+    expect(documentsReceived(received) - before).toBeLessThanOrEqual(PAGE_READ_LIMIT);
+
+    const shown = await cards.count();
+    const scrolled = documentsReceived(received);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => cards.count()).toBeGreaterThan(shown);
+    await page.waitForLoadState('networkidle');
+    expect(documentsReceived(received) - scrolled).toBeLessThanOrEqual(PAGE_READ_LIMIT);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });
 
 const firstCardName = (page: Page, list: string) =>

@@ -1,17 +1,13 @@
 // Keeps every product's search keys: the words of its tags, title and pack, their synonyms from
-// the settings document global/search_synonyms, and their beginnings; and its near-miss keys,
-// which find it for a word typed with a letter wrong. The search page queries these keys only,
-// so they are worked out here, from the store's current documents.
+// the settings document global/search_synonyms, and their beginnings, also split into its title's
+// keys and the others, which the search reads apart to list the title's finds first; and its
+// near-miss keys, which find it for a word typed with a letter wrong. The search page queries
+// these keys only, so they are worked out here, from the store's current documents.
 import { getFirestore, type DocumentReference } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
-import {
-  productSearchKeys,
-  SEARCH_KEYS_FIELD,
-  SEARCH_SYNONYMS_DOCUMENT,
-  synonymGroupsOf,
-} from '@sorvana/shared/search';
-import { productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
+import { SEARCH_SYNONYMS_DOCUMENT, synonymGroupsOf } from '@sorvana/shared/search';
+import { productKeyFields } from '@sorvana/shared/search_ranking';
 
 const { collection: SETTINGS, id: SYNONYMS } = SEARCH_SYNONYMS_DOCUMENT;
 
@@ -42,16 +38,9 @@ export async function keyProduct(product: DocumentReference): Promise<boolean> {
       title: textOf(stored.get('title')),
       pack: textOf(stored.get('pack')),
     };
-    const groups = synonymGroupsOf(settings?.get('groups'));
-    const keys = productSearchKeys(words, groups);
-    const nearKeys = productNearKeys(words, groups);
-    if (
-      sameKeys(stored.get(SEARCH_KEYS_FIELD), keys) &&
-      sameKeys(stored.get(SEARCH_NEAR_KEYS_FIELD), nearKeys)
-    ) {
-      return false;
-    }
-    transaction.update(product, { [SEARCH_KEYS_FIELD]: keys, [SEARCH_NEAR_KEYS_FIELD]: nearKeys });
+    const fields = productKeyFields(words, synonymGroupsOf(settings?.get('groups')));
+    if (Object.entries(fields).every(([field, keys]) => sameKeys(stored.get(field), keys))) return false;
+    transaction.update(product, fields);
     return true;
   });
 }

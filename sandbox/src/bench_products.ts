@@ -4,7 +4,9 @@
 // "Products" tab, then the page's list until the page is idle. Prints the total blocking time
 // (the long tasks from the tap on, less 50 ms each), the tap's interaction to next paint (the
 // longest Event Timing entry of its interaction), the store documents the page read, and when
-// the first five cards and the last card the page drew without scrolling were there.
+// the first five cards and the last card the page drew without scrolling were there. Then the
+// same for searches on the Search page (`measureSearch`): the documents a search's first
+// screenful read, when its first five cards came after it was sent, and what a scroll read.
 // `--products 230,1150` measures a catalogue grown to each of those sizes in turn (grown packs
 // written before and removed after each size); without it, the seed's catalogue.
 // Usage: npm run bench:products [-- --runs 3] [-- --products 230,1150]
@@ -53,14 +55,21 @@ function catalogueSizes(argv: readonly string[]): number[] {
  * Notes in the page, from now on, when the list first held the first screen's cards and when its
  * count of cards last grew. (No named functions inside: the page gets this function's text.)
  */
-function recordCards(firstScreen: number): void {
-  const seen = { first: Number.NaN, last: Number.NaN, count: 0, observer: null as unknown };
+function recordCards({ firstScreen, list }: { firstScreen: number; list: string }): void {
+  const seen = {
+    first: Number.NaN,
+    last: Number.NaN,
+    count: 0,
+    counts: [] as [number, number][],
+    observer: null as unknown,
+  };
   // Kept on the window with what it saw: an observer nothing refers to may be collected.
   const observer = new MutationObserver(() => {
-    const count = document.querySelectorAll('[role="region"][aria-label="All products"] article').length;
+    const count = document.querySelectorAll(`[role="region"][aria-label="${list}"] article`).length;
     if (count <= seen.count) return;
     seen.count = count;
     seen.last = performance.now();
+    seen.counts.push([count, seen.last]);
     if (count >= firstScreen && Number.isNaN(seen.first)) seen.first = seen.last;
   });
   observer.observe(document.body, { childList: true, subtree: true });
@@ -117,6 +126,7 @@ const cardsSeenSoFar = (page: Page) =>
  */
 async function scrollToEnd(
   page: Page,
+  list: string,
   cards: number,
   documents: Map<string, number>,
 ): Promise<{ scrollDocuments: number; moreCardsMs: number }> {
@@ -125,8 +135,8 @@ async function scrollToEnd(
     window.scrollTo(0, document.documentElement.scrollHeight);
     return performance.now();
   });
-  const list = page.getByRole('region', { name: 'All products' }).getByRole('article');
-  const more = await expectMoreCards(() => list.count(), cards);
+  const listed = page.getByRole('region', { name: list }).getByRole('article');
+  const more = await expectMoreCards(() => listed.count(), cards);
   const moreCardsMs = more ? (await page.evaluate(() => performance.now())) - startedAt : Number.NaN;
   await page.waitForLoadState('networkidle');
   return { scrollDocuments: documentsReceived(documents) - before, moreCardsMs };
@@ -154,7 +164,7 @@ async function openProducts(baseUrl: string): Promise<Opening> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const documents = recordDocuments(page);
-    await page.evaluate(recordCards, FIRST_SCREEN_CARDS);
+    await page.evaluate(recordCards, { firstScreen: FIRST_SCREEN_CARDS, list: 'All products' });
     const tappedAt = await page.evaluate(() => performance.now());
     await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Products' }).tap();
     await page.getByRole('region', { name: 'All products' }).waitFor({ timeout: IDLE_LIMIT_MS });
@@ -170,7 +180,7 @@ async function openProducts(baseUrl: string): Promise<Opening> {
     }
     const cards = await page.getByRole('region', { name: 'All products' }).getByRole('article').count();
     const opened = documentsReceived(documents);
-    const scrolled = await scrollToEnd(page, cards, documents);
+    const scrolled = await scrollToEnd(page, 'All products', cards, documents);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const firstInteraction = seen.events[0]?.interactionId;
     const tapEvents = seen.events.filter((event) => event.interactionId === firstInteraction);
@@ -210,20 +220,118 @@ async function measure(baseUrl: string, runs: number, catalogue: string): Promis
   );
 }
 
+/** What one search cost: its store documents, and when its first cards came after it was sent. */
+interface SearchRun {
+  documents: number;
+  cards: number;
+  /** From the search's first store request to the first five cards (all, when it finds fewer). */
+  firstCardsMs: number;
+  scrollDocuments: number;
+  moreCardsMs: number;
+}
+
+/** When the page's first store query since `since` was sent, on the page's clock. */
+const firstQuerySentSince = (page: Page, since: number) =>
+  page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes(':runQuery') && entry.startTime >= from)?.startTime ??
+      Number.NaN,
+    since,
+  );
+
+/** The count of cards the list held at each time it grew. */
+const cardCounts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { cardsSeen: { counts: [number, number][] } }).cardsSeen.counts);
+
+async function searchOnce(baseUrl: string, text: string): Promise<SearchRun> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await signInCustomer(page, baseUrl);
+    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Search' }).tap();
+    const field = page.getByRole('searchbox', { name: 'Search for products' });
+    await field.waitFor();
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const documents = recordDocuments(page);
+    await page.evaluate(recordCards, { firstScreen: FIRST_SCREEN_CARDS, list: 'Search results' });
+    const typedAt = await page.evaluate(() => performance.now());
+    await field.fill(text);
+    const results = page.getByRole('region', { name: 'Search results' }).getByRole('article');
+    await results.first().waitFor({ timeout: IDLE_LIMIT_MS });
+    // Quiet: no card for a while, and nothing more on its way.
+    for (let last = ''; ;) {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(QUIET_MS);
+      const now = JSON.stringify(await cardCounts(page));
+      if (now === last) break;
+      last = now;
+    }
+    const counts = await cardCounts(page);
+    const cards = await results.count();
+    const firstScreen = Math.min(FIRST_SCREEN_CARDS, cards);
+    const firstCardsAt = counts.find(([count]) => count >= firstScreen)?.[1] ?? Number.NaN;
+    const sentAt = await firstQuerySentSince(page, typedAt);
+    const opened = documentsReceived(documents);
+    const scrolled = await scrollToEnd(page, 'Search results', cards, documents);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { documents: opened, cards, firstCardsMs: firstCardsAt - sentAt, ...scrolled };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A search for `text` on the Search page as a customer makes it (3 runs unless `runs`), printed
+ * with its medians: the store documents its first screenful read, when its first five cards came
+ * after the search was sent, and what a scroll to the end of its cards read.
+ */
+export async function measureSearch(baseUrl: string, runs: number, catalogue: string, text: string) {
+  console.log(`Search "${text}" (${catalogue}), ${CPU_SLOWDOWN}x CPU throttling, Pixel 7, ${runs} runs:`);
+  const searches: SearchRun[] = [];
+  for (let run = 1; run <= runs; run++) {
+    const search = await searchOnce(baseUrl, text);
+    console.log(
+      `  run ${run}: ${search.documents} documents read, ${search.cards} cards, first ${Math.min(FIRST_SCREEN_CARDS, search.cards)} cards at ${Math.round(search.firstCardsMs)} ms after it was sent; scrolled to the end: ${search.scrollDocuments} documents read, more cards ${milliseconds(search.moreCardsMs)}`,
+    );
+    searches.push(search);
+  }
+  const middle = (value: (search: SearchRun) => number) => Math.round(median(searches.map(value)));
+  console.log(
+    `Medians, search "${text}" (${catalogue}): ${middle((s) => s.documents)} documents read, first cards at ${middle((s) => s.firstCardsMs)} ms; scrolled to the end: ${middle((s) => s.scrollDocuments)} documents read, more cards ${milliseconds(median(searches.map((s) => s.moreCardsMs)))}`,
+  );
+  return searches;
+}
+
+/**
+ * The searches measured: "sambar", a dish of the seed, and "blend", which every grown pack
+ * ("Sorvana Blend 7") holds in its title, so its finds grow with the catalogue.
+ */
+const SEARCHES = ['sambar', 'blend'];
+
+async function measureAll(baseUrl: string, runs: number, catalogue: string): Promise<void> {
+  await measure(baseUrl, runs, catalogue);
+  for (const text of SEARCHES) await measureSearch(baseUrl, runs, catalogue, text);
+}
+
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const runs = runsWanted(argv);
   const sizes = catalogueSizes(argv);
   const stack = await startPerfStack((text) => console.log(text));
   try {
-    if (sizes.length === 0) await measure(stack.baseUrl, runs, 'the seed catalogue');
+    if (sizes.length === 0) await measureAll(stack.baseUrl, runs, 'the seed catalogue');
     const { emulatorAdminApp } = await import('./admin_app.ts');
     const { growCatalogue, removeGrownProducts } = await import('./seed/grown_catalogue.ts');
     const db = getFirestore(emulatorAdminApp());
     for (const size of sizes) {
       await growCatalogue(db, size);
       try {
-        await measure(stack.baseUrl, runs, `${size} products`);
+        await measureAll(stack.baseUrl, runs, `${size} products`);
       } finally {
         await removeGrownProducts(db);
       }

@@ -13,7 +13,7 @@ import { FIRST_CARDS } from '../widgets/product_list';
 
 const { fetchListingPage, searchProducts, getPopularCategories } = vi.hoisted(() => ({
   fetchListingPage: vi.fn<(listing: ProductListing) => Promise<ProductPage>>(),
-  searchProducts: vi.fn<(text: string) => Promise<Product[]>>(),
+  searchProducts: vi.fn<(text: string) => Promise<ProductPage>>(),
   getPopularCategories: vi.fn<() => Promise<{ title: string }[]>>(() => Promise.resolve([])),
 }));
 vi.mock('../services/db_service', () => ({
@@ -241,7 +241,7 @@ describe('SearchPage', () => {
 
   it('searches from the second character on, the latest text once typing pauses, and keeps the results on a shorter text', async () => {
     searchProducts.mockImplementation((text) =>
-      Promise.resolve(text.startsWith('sam') ? [sambar] : [sambar, rasam]),
+      Promise.resolve(onePage(text.startsWith('sam') ? [sambar] : [sambar, rasam])),
     );
     await user.type(field, 's');
     await pause();
@@ -268,7 +268,9 @@ describe('SearchPage', () => {
   });
 
   it('searches a word typed letter by letter once, showing no older results meanwhile', async () => {
-    searchProducts.mockImplementation((text) => Promise.resolve(text === 'sa' ? [sambar, rasam] : [rasam]));
+    searchProducts.mockImplementation((text) =>
+      Promise.resolve(onePage(text === 'sa' ? [sambar, rasam] : [rasam])),
+    );
     await user.type(field, 'sa');
     await pause();
     await user.type(field, 'm');
@@ -286,7 +288,9 @@ describe('SearchPage', () => {
     ['the older answer comes first', ['older', 'newer']],
   ] as const)('never shows an older answer after a newer one when %s', async (_case, order) => {
     const reads = { older: controlled(), newer: controlled() };
-    searchProducts.mockReturnValueOnce(reads.older.promise).mockReturnValueOnce(reads.newer.promise);
+    searchProducts
+      .mockReturnValueOnce(reads.older.promise.then(onePage))
+      .mockReturnValueOnce(reads.newer.promise.then(onePage));
     await user.type(field, 'ra');
     await pause();
     await user.type(field, 's');
@@ -309,7 +313,7 @@ describe('SearchPage', () => {
   });
 
   it('says when the search fails, and searches the same text again on request', async () => {
-    searchProducts.mockResolvedValue([idli]);
+    searchProducts.mockResolvedValue(onePage([idli]));
     await user.type(field, 'idl');
     await pause();
     searchProducts.mockRejectedValueOnce(new Error('unavailable'));
@@ -327,7 +331,7 @@ describe('SearchPage', () => {
 describe('SearchPage, shown again', () => {
   it('keeps the text and the results, reading nothing again, and forgets them for another customer', async () => {
     UserService.uid = 'returning-searcher';
-    searchProducts.mockResolvedValue([sambar]);
+    searchProducts.mockResolvedValue(onePage([sambar]));
     const user = pacedUser();
     const first = render(scoped(<SearchPage />));
     await user.type(screen.getByRole('searchbox', { name: 'Search for products' }), 'sam');
@@ -347,9 +351,53 @@ describe('SearchPage, shown again', () => {
     expect(screen.getByRole('searchbox', { name: 'Search for products' })).toHaveProperty('value', '');
   });
 
+  it('reads the next page of finds as their end comes into view; shown again, lists the pages read and goes on from there', async () => {
+    UserService.uid = 'scrolling-searcher';
+    const ends = observedEnds();
+    const third = vi.fn(() => Promise.resolve(onePage([idli])));
+    searchProducts.mockResolvedValue({
+      products: [sambar],
+      next: () => Promise.resolve({ products: [rasam], next: third }),
+    });
+    const user = pacedUser();
+    const first = render(scoped(<SearchPage />));
+    await user.type(screen.getByRole('searchbox', { name: 'Search for products' }), 'powder');
+    await pause();
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g']);
+    await ends.scrollToEnd();
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g', 'Rasam Powder - 100g']);
+    first.unmount();
+
+    render(scoped(<SearchPage />));
+    expect(listed('Search results')).toEqual(['Sambar Powder - 100g', 'Rasam Powder - 100g']);
+    await ends.scrollToEnd();
+    expect(listed('Search results')).toEqual([
+      'Sambar Powder - 100g',
+      'Rasam Powder - 100g',
+      'Idli Podi - 200g',
+    ]);
+    expect(searchProducts).toHaveBeenCalledTimes(1);
+    expect(third).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing is found only once every page is read', async () => {
+    UserService.uid = 'patient-searcher';
+    const ends = observedEnds();
+    searchProducts.mockResolvedValue({ products: [], next: () => Promise.resolve(onePage([])) });
+    const user = pacedUser();
+    render(scoped(<SearchPage />));
+    await user.type(screen.getByRole('searchbox', { name: 'Search for products' }), 'masla');
+    await pause();
+    expect(screen.queryByText('No products found for "masla"')).toBeNull();
+    await ends.scrollToEnd();
+    expect(screen.getByText('No products found for "masla"')).toBeDefined();
+  });
+
   it('says when nothing is found and searches a popular title when it is tapped', async () => {
     UserService.uid = 'unlucky-searcher';
-    searchProducts.mockImplementation((text) => Promise.resolve(text === 'Sambar Powder' ? [sambar] : []));
+    searchProducts.mockImplementation((text) =>
+      Promise.resolve(onePage(text === 'Sambar Powder' ? [sambar] : [])),
+    );
     getPopularCategories.mockResolvedValue([{ title: 'Sambar Powder' }, { title: 'Rasam Powder' }]);
     const user = pacedUser();
     render(scoped(<SearchPage />));
@@ -364,7 +412,7 @@ describe('SearchPage, shown again', () => {
 
   it('before anything is typed offers the popular titles, and searches one when it is tapped', async () => {
     UserService.uid = 'new-searcher';
-    searchProducts.mockResolvedValue([rasam]);
+    searchProducts.mockResolvedValue(onePage([rasam]));
     getPopularCategories.mockResolvedValue([{ title: 'Sambar Powder' }, { title: 'Rasam Powder' }]);
     const user = userEvent.setup();
     render(scoped(<SearchPage />));
@@ -387,7 +435,9 @@ describe('SearchPage, shown again', () => {
 
   it('searches the text typed last when the page was left before typing paused', async () => {
     UserService.uid = 'hasty-searcher';
-    searchProducts.mockImplementation((text) => Promise.resolve(text === 'sam' ? [sambar] : [rasam]));
+    searchProducts.mockImplementation((text) =>
+      Promise.resolve(onePage(text === 'sam' ? [sambar] : [rasam])),
+    );
     const user = pacedUser();
     const first = render(scoped(<SearchPage />));
     const field = () => screen.getByRole('searchbox', { name: 'Search for products' });

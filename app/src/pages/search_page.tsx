@@ -9,9 +9,10 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
 import { DBService } from '../services/db_service';
 import { UserService } from '../services/user_service';
-import type { Product } from '../models/product';
+import type { ProductPage } from '../services/db/listing_pages';
+import { keptSince } from '../services/kept_reads';
 import { AppColors, TextStyles } from '../utils/text_styles';
-import { ProductList } from '../widgets/product_list';
+import { ProductPages } from '../widgets/paged_product_list';
 import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
 
 /** Texts shorter than this start no search. */
@@ -34,7 +35,8 @@ interface Remembered {
   owner: string;
   text: string;
   search: Search | null;
-  found: { serial: number; products: Product[] } | null;
+  /** The pages of the search read so far, to show again and go on from. */
+  found: { serial: number; page: ProductPage } | null;
 }
 
 const nothingRemembered = (owner: string): Remembered => ({ owner, text: '', search: null, found: null });
@@ -103,24 +105,36 @@ function SearchStart({ onPick }: { onPick: (text: string) => void }) {
   );
 }
 
+const rememberFound = (serial: number, page: ProductPage) => {
+  remembered = { ...remembered, found: { serial, page } };
+};
+
+/** The finds, a page at a time as the customer scrolls; the pages read are remembered. */
 function FoundProducts({
   search,
-  products,
+  page,
   onPick,
 }: {
   search: Search;
-  products: Product[];
+  page: ProductPage;
   onPick: (text: string) => void;
 }) {
-  if (products.length === 0) return <NothingFound text={search.text} onPick={onPick} />;
-  return <ProductList products={products} label="Search results" />;
+  return (
+    <ProductPages
+      // A page read afresh after one kept on the device starts the list again.
+      key={`${search.serial} ${keptSince(page)?.getTime() ?? 'read'}`}
+      first={page}
+      label="Search results"
+      empty={<NothingFound text={search.text} onPick={onPick} />}
+      onListed={(listed) => rememberFound(search.serial, listed)}
+    />
+  );
 }
 
 function SearchResults({ search, onPick }: { search: Search; onPick: (text: string) => void }) {
   const { outcome, retry } = useStoreRead(() => DBService.searchProducts(search.text), String(search.serial));
   useEffect(() => {
-    if (outcome.status === 'done')
-      remembered = { ...remembered, found: { serial: search.serial, products: outcome.value } };
+    if (outcome.status === 'done') rememberFound(search.serial, outcome.value);
   }, [outcome, search.serial]);
   if (outcome.status === 'loading') return <ReadProgress label="Searching" />;
   if (outcome.status === 'failed') {
@@ -134,14 +148,15 @@ function SearchResults({ search, onPick }: { search: Search; onPick: (text: stri
     }
     return <ReadFailed message="The search could not be completed." onRetry={retry} />;
   }
-  return <FoundProducts search={search} products={outcome.value} onPick={onPick} />;
+  return <FoundProducts search={search} page={outcome.value} onPick={onPick} />;
 }
 
 /**
  * The Search page of the home screen: products found by the typed words, searched once typing
  * pauses on a text of two or more characters, so a word typed letter by letter is looked up
- * once. Until then it shows progress, never the results of an older text. A change to a shorter
- * text keeps the last results; a popular title tapped is searched at once.
+ * once, and read a page at a time as the customer scrolls. Until then it shows progress, never
+ * the results of an older text. A change to a shorter text keeps the last results; a popular
+ * title tapped is searched at once.
  */
 export function SearchPage() {
   const [text, setText] = useState(() => rememberedSearch().text);
@@ -202,7 +217,7 @@ export function SearchPage() {
       ) : search === null ? (
         <SearchStart onPick={searchFor} />
       ) : found?.serial === search.serial ? (
-        <FoundProducts search={search} products={found.products} onPick={searchFor} />
+        <FoundProducts search={search} page={found.page} onPick={searchFor} />
       ) : (
         <SearchResults search={search} onPick={searchFor} />
       )}

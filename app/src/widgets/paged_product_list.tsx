@@ -2,7 +2,7 @@
 // end of the cards drawn so far comes into view. Cards drawn stay as they are; a page that
 // fails says so under them with a way to try again.
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import type { ProductPage } from '../services/db/listing_pages';
 import { keptSince } from '../services/kept_reads';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
@@ -16,11 +16,28 @@ export interface PagedProductListProps {
   label: string;
 }
 
-function LoadedPages({ first, label }: { first: ProductPage; label: string }) {
+export interface ProductPagesProps {
+  /** The first page read, or the pages read so far of a list shown again. */
+  first: ProductPage;
+  /** The list's accessible name. */
+  label: string;
+  /** What shows instead of the list when every page is read and none held a product. */
+  empty?: ReactNode;
+  /** Told the pages read so far (their products together) each time a page is added. */
+  onListed?: (listed: ProductPage) => void;
+}
+
+/** The cards of the pages read, and the next page read when the end of them comes into view. */
+export function ProductPages({ first, label, empty, onListed }: ProductPagesProps) {
   const [listed, setListed] = useState(first);
   const [more, setMore] = useState<'waiting' | 'loading' | 'failed'>('waiting');
   const [end, setEnd] = useState<HTMLElement | null>(null);
   const { next } = listed;
+  const tellListed = useEffectEvent((pages: ProductPage) => onListed?.(pages));
+
+  useEffect(() => {
+    if (listed !== first) tellListed(listed);
+  }, [listed, first]);
 
   useEffect(() => {
     if (end === null || next === null || more !== 'waiting') return;
@@ -49,6 +66,7 @@ function LoadedPages({ first, label }: { first: ProductPage; label: string }) {
 
   const retry = () => setMore('waiting');
   useRetryWhenOnline(more === 'failed', retry);
+  if (empty !== undefined && listed.products.length === 0 && next === null) return empty;
   return (
     <ProductList products={listed.products} label={label}>
       {next !== null && <div ref={setEnd} />}
@@ -70,6 +88,6 @@ export function PagedProductList({ readFirst, label }: PagedProductListProps) {
     return <ReadFailed message="The products could not be loaded." onRetry={retry} />;
   // A page read afresh after one kept on the device starts the list again.
   return (
-    <LoadedPages key={keptSince(outcome.value)?.getTime() ?? 'read'} first={outcome.value} label={label} />
+    <ProductPages key={keptSince(outcome.value)?.getTime() ?? 'read'} first={outcome.value} label={label} />
   );
 }

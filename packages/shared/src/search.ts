@@ -69,6 +69,14 @@ function prefixesOf(word: string): string[] {
   return [...prefixes, word];
 }
 
+/**
+ * The keys of a product's title alone: its words and their beginnings from three letters, sorted.
+ * A typed word that is one of them meets the title (`wordMatch`'s "title").
+ */
+export function productTitleKeys(title: string): string[] {
+  return [...new Set(searchTextWords(title).flatMap(prefixesOf))].sort();
+}
+
 /** What a product is found by: its tags, title and pack. */
 export interface SearchableProduct {
   tags?: readonly unknown[] | undefined;

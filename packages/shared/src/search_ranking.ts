@@ -1,7 +1,15 @@
 // How a search forgives and orders: the near-miss keys that find a product for a word typed with
 // a letter or two wrong, and the ranking of what was found. Apart from the keying rules in
 // search.ts, so the app loads this with its first search, not with the home screen.
-import { MAX_SEARCH_WORDS, MIN_PREFIX_LETTERS, productSearchKeys, searchTextWords } from './search.ts';
+import {
+  MAX_SEARCH_WORDS,
+  MIN_PREFIX_LETTERS,
+  productSearchKeys,
+  productTitleKeys,
+  SEARCH_KEYS_FIELD,
+  searchTextWords,
+  searchWords,
+} from './search.ts';
 import type { SearchableProduct, SynonymGroups } from './search.ts';
 
 // A typed word with a wrong, missing or extra letter, or two letters swapped, still finds its
@@ -39,6 +47,33 @@ export function productNearKeys(product: SearchableProduct, synonyms: SynonymGro
     (key) => Array.from(key).length >= MIN_NEAR_LETTERS,
   );
   return [...new Set(words.flatMap(nearForms))].sort();
+}
+
+// A search reads its finds a page at a time, the better ones first: the packs a typed word finds
+// in the title, then those it finds only among the other keys (tags, pack, synonyms), so each
+// product keeps its title's keys and its other keys apart as well, and a query of either reads
+// only its own packs.
+
+/** Where the store keeps the keys of a product's title (`productTitleKeys`). */
+export const SEARCH_TITLE_KEYS_FIELD = 'search_title_keys';
+
+/** Where the store keeps a product's keys that are not its title's. */
+export const SEARCH_OTHER_KEYS_FIELD = 'search_other_keys';
+
+/** Every key field of a product as the keying writes them, each list sorted. */
+export function productKeyFields(
+  product: SearchableProduct,
+  synonyms: SynonymGroups,
+): Record<string, string[]> {
+  const keys = productSearchKeys(product, synonyms);
+  const titleKeys = productTitleKeys(product.title);
+  const inTitle = new Set(titleKeys);
+  return {
+    [SEARCH_KEYS_FIELD]: keys,
+    [SEARCH_TITLE_KEYS_FIELD]: titleKeys,
+    [SEARCH_OTHER_KEYS_FIELD]: keys.filter((key) => !inTitle.has(key)),
+    [SEARCH_NEAR_KEYS_FIELD]: productNearKeys(product, synonyms),
+  };
 }
 
 /** What one near-miss query asks for: the near forms of the words, as many as one query takes. */
@@ -150,26 +185,115 @@ export function rankSearchResults<T>(
     .map(({ item }) => item);
 }
 
+/** One query of a search: the products whose `field` holds any of `values`. */
+export interface SearchQuery {
+  field: string;
+  values: string[];
+}
+
+/** Where a search reads its finds, in the store's order (by document id). */
+export interface SearchSource<T> {
+  /** Up to `limit` products of the query, those after `after` (none: from the first). */
+  lookUp: (query: SearchQuery, after: T | null, limit: number) => Promise<readonly T[]>;
+  candidateOf: (item: T) => SearchCandidate;
+  idOf: (item: T) => string;
+}
+
+/** A page of a search's finds, ranked, and the read of the page after it (null after the last). */
+export interface SearchPage<T> {
+  items: T[];
+  next: (() => Promise<SearchPage<T>>) | null;
+}
+
+/** Where a search's next page begins, and what the pages before it found. */
+interface SearchPlace<T> {
+  step: number;
+  after: T | null;
+  listed: ReadonlySet<string>;
+  /** The typed words some find holds among its keys. */
+  held: ReadonlySet<string>;
+}
+
 /**
- * The finds of a search in the order it shows them. `found` are the products the typed words
- * found as keys; the words none of them holds (four letters and more) are then looked up among
- * the near-miss keys through `lookUpNear`, and a product it brings is kept only when one of
- * those words is within its allowed edits of the product's keys.
+ * The queries of a search for `words`, in the order their finds are shown: the title's keys, the
+ * other keys, then the tags exactly as typed for the typed words that make no key word (an empty
+ * word between two spaces, a single letter), which find a product not keyed yet.
  */
-export async function rankedFinds<T>(
+function keyQueries(text: string, words: string[]): SearchQuery[] {
+  // A word typed twice matches the same tags: each value goes to the store once.
+  const keyless = [...new Set(searchWords(text))].filter((word) => searchTextWords(word).length === 0);
+  const queries = [
+    { field: SEARCH_TITLE_KEYS_FIELD, values: words },
+    { field: SEARCH_OTHER_KEYS_FIELD, values: words },
+    { field: 'tags', values: keyless },
+  ];
+  return queries.filter((query) => query.values.length > 0);
+}
+
+/** The words of four letters and more that no find holds: those looked up among the near misses. */
+const missedWords = (words: readonly string[], held: ReadonlySet<string>): string[] =>
+  words.filter((word) => !held.has(word) && allowedEdits(word) > 0);
+
+/**
+ * The first page of the finds of `text`, of at most `pageSize` products read, each page ranked
+ * (`rankSearchResults`). The queries run one after the other (`keyQueries`), each a page at a
+ * time in the store's order, so the packs with a typed word in their title come first, and a page
+ * read later neither repeats nor skips one. Once they are read to their end, the words none of
+ * their finds holds (four letters and more) are looked up among the near-miss keys, and a product
+ * that brings is kept only when one of those words is within its allowed edits of the product's
+ * keys.
+ */
+export function firstSearchPage<T>(
   text: string,
-  found: readonly T[],
-  lookUpNear: (values: string[]) => Promise<readonly T[]>,
-  candidateOf: (item: T) => SearchCandidate,
-  idOf: (item: T) => string,
-): Promise<T[]> {
+  source: SearchSource<T>,
+  pageSize: number,
+): Promise<SearchPage<T>> {
   const words = searchTextWords(text);
-  const held = new Set(found.flatMap((item) => candidateOf(item).keys));
-  const missed = words.filter((word) => !held.has(word) && allowedEdits(word) > 0);
-  const ids = new Set(found.map(idOf));
-  const near = missed.length === 0 ? [] : await lookUpNear(nearQueryValues(missed));
-  const nearFinds = near.filter(
-    (item) => !ids.has(idOf(item)) && meetsSearch(searchStanding(missed.join(' '), candidateOf(item))),
-  );
-  return rankSearchResults(text, [...found, ...nearFinds], candidateOf);
+  const queries = keyQueries(text, words);
+  const nearQuery = (held: ReadonlySet<string>): SearchQuery | null => {
+    const missed = missedWords(words, held);
+    return missed.length === 0 ? null : { field: SEARCH_NEAR_KEYS_FIELD, values: nearQueryValues(missed) };
+  };
+  // Once every key query is read, the held words are all known: the near query is worked out then.
+  const queryAt = ({ step, held }: SearchPlace<T>): SearchQuery | null =>
+    queries[step] ?? (step === queries.length ? nearQuery(held) : null);
+  const keeps = (item: T, step: number, held: ReadonlySet<string>): boolean =>
+    step < queries.length ||
+    meetsSearch(searchStanding(missedWords(words, held).join(' '), source.candidateOf(item)));
+
+  async function pageAt(place: SearchPlace<T>): Promise<SearchPage<T>> {
+    // Worked out on copies: a page that fails leaves the place it began at as it was, to try again.
+    const listed = new Set(place.listed);
+    const held = new Set(place.held);
+    const found: T[] = [];
+    let at: SearchPlace<T> = place;
+    let read = 0;
+    for (let query = queryAt(at); query !== null && read < pageSize; query = queryAt(at)) {
+      const limit = pageSize - read;
+      const items = await source.lookUp(query, at.after, limit);
+      read += items.length;
+      for (const item of items) {
+        const id = source.idOf(item);
+        if (listed.has(id) || !keeps(item, at.step, held)) continue;
+        listed.add(id);
+        found.push(item);
+        if (at.step < queries.length) {
+          const keys = new Set(source.candidateOf(item).keys);
+          for (const word of words) if (keys.has(word)) held.add(word);
+        }
+      }
+      const last = items.at(-1);
+      at =
+        items.length < limit || last === undefined
+          ? { step: at.step + 1, after: null, listed, held }
+          : { ...at, after: last, listed, held };
+    }
+    const following = at;
+    return {
+      items: rankSearchResults(text, found, source.candidateOf),
+      next: queryAt(following) === null ? null : () => pageAt(following),
+    };
+  }
+
+  return pageAt({ step: 0, after: null, listed: new Set(), held: new Set() });
 }

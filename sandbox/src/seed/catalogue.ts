@@ -5,13 +5,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { HIGHER_OFFER_FROM, HIGHER_OFFER_PERCENT } from '@sorvana/shared/bill';
 import { RUPEE } from '@sorvana/shared/money';
 import type { ProductKind } from '@sorvana/shared/product_kinds';
-import {
-  productSearchKeys,
-  SEARCH_KEYS_FIELD,
-  SEARCH_SYNONYMS_DOCUMENT,
-  type SynonymGroups,
-} from '@sorvana/shared/search';
-import { productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
+import { SEARCH_SYNONYMS_DOCUMENT, type SynonymGroups } from '@sorvana/shared/search';
+import { productKeyFields } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import { imageBaseUrl, stackSettings, type StackSettings } from '../settings.ts';
 
@@ -350,7 +345,6 @@ export function catalogueDocuments(
       // Written with their keys, as the keying function would write them: the store is searchable
       // before that function has seen a single product.
       const words = { tags: title.tags, title: title.title, pack: pack.pack };
-      const keys = productSearchKeys(words, searchSynonymGroups);
       products.set(pack.prdid, {
         prdid: pack.prdid,
         title: title.title,
@@ -366,8 +360,7 @@ export function catalogueDocuments(
         ...(title.tags === undefined ? {} : { tags: title.tags }),
         ...(title.brand === undefined ? {} : { brand: title.brand }),
         ...(pack.outOfStock === true ? { [STOCK_FIELD]: false } : {}),
-        [SEARCH_KEYS_FIELD]: keys,
-        [SEARCH_NEAR_KEYS_FIELD]: productNearKeys(words, searchSynonymGroups),
+        ...productKeyFields(words, searchSynonymGroups),
       });
     }
     // Ids number the ingredients in the mix's order: the app lists them by document id.

@@ -5,7 +5,7 @@
 // they are written and removed: the packs are written keyed, and a thousand trigger runs would
 // keep the emulators busy through the measurement.
 import type { BulkWriter, Firestore } from 'firebase-admin/firestore';
-import { productSearchKeys, SEARCH_KEYS_FIELD } from '@sorvana/shared/search';
+import { productKeyFields } from '@sorvana/shared/search_ranking';
 import { stackSettings, type StackSettings } from '../settings.ts';
 import { catalogueDocuments, searchSynonymGroups } from './catalogue.ts';
 
@@ -57,7 +57,8 @@ export function grownProducts(
       prdid: id,
       title,
       orderid: seeded.length + number,
-      [SEARCH_KEYS_FIELD]: productSearchKeys({ tags: [], title, pack }, searchSynonymGroups),
+      // Keyed by its own words: the model's keys (its near-miss keys too) would find it for them.
+      ...productKeyFields({ tags: [], title, pack }, searchSynonymGroups),
     });
   }
   return grown;

@@ -4,12 +4,8 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  MAX_SEARCH_WORDS,
-  productSearchKeys,
-  SEARCH_KEYS_FIELD,
-  TooManySearchWordsError,
-} from '@sorvana/shared/search';
+import { MAX_SEARCH_WORDS, TooManySearchWordsError } from '@sorvana/shared/search';
+import { productKeyFields } from '@sorvana/shared/search_ranking';
 import { searchSynonymGroups } from '../../../../sandbox/src/seed/catalogue.ts';
 import { asAdmin, closeAppStore, openAdminEnvironment, storedData } from '#test-support/app_session.ts';
 import type { Product } from '../../models/product';
@@ -72,7 +68,7 @@ async function arrange(documents: [path: string, fields: DocumentData][]): Promi
  */
 const asStored = (item: Product): DocumentData => ({
   ...item,
-  [SEARCH_KEYS_FIELD]: productSearchKeys(item, searchSynonymGroups),
+  ...productKeyFields(item, searchSynonymGroups),
 });
 const products = (...items: Product[]): [string, DocumentData][] =>
   items.map((item) => [`products/${item.prdid}`, asStored(item)]);
@@ -213,6 +209,17 @@ describe('searchProducts', () => {
   // Words of this run only, so no other product matches them.
   const word = (name: string) => `${name}${run}`;
 
+  /** Every page of the search's finds, read one after another. */
+  async function found(text: string): Promise<Product[]> {
+    let page: ProductPage | null = await DBService.searchProducts(text);
+    const products: Product[] = [];
+    while (page !== null) {
+      products.push(...page.products);
+      page = page.next === null ? null : await page.next();
+    }
+    return products;
+  }
+
   beforeAll(async () => {
     const { tags: _tags, ...untagged } = aProduct(`${run}_tag_none`, { title: 'chicken' });
     await arrange([
@@ -227,13 +234,9 @@ describe('searchProducts', () => {
   });
 
   it('finds the words in any case, those matching more words first', async () => {
-    expect(fixtureIds(await DBService.searchProducts(word('CHETTINAD')))).toEqual([`${run}_tag_Chettinad`]);
+    expect(fixtureIds(await found(word('CHETTINAD')))).toEqual([`${run}_tag_Chettinad`]);
     expect(
-      fixtureIds(
-        await DBService.searchProducts(
-          `${word('Chettinad')} ${word('CHICKEN')} ${word('masala')} ${word('chicken')}`,
-        ),
-      ),
+      fixtureIds(await found(`${word('Chettinad')} ${word('CHICKEN')} ${word('masala')} ${word('chicken')}`)),
     ).toEqual([`${run}_tag_chicken`, `${run}_tag_Chettinad`]);
   });
 
@@ -242,7 +245,7 @@ describe('searchProducts', () => {
     ['the empty word between two spaces', 'nothing  here', `${run}_tag_empty`],
     ['a word of one letter', `${word('none')} q`, `${run}_tag_q`],
   ])('keeps %s', async (_case, text, id) => {
-    expect(fixtureIds(await DBService.searchProducts(text))).toEqual([id]);
+    expect(fixtureIds(await found(text))).toEqual([id]);
   });
 
   it('counts texts of three characters or more, before the query, as they were typed', async () => {
@@ -255,7 +258,9 @@ describe('searchProducts', () => {
 
   it(`takes ${MAX_SEARCH_WORDS} words and refuses more with a message for the customer`, async () => {
     const words = (count: number) => Array.from({ length: count }, (_, index) => `w${index}`).join(' ');
-    await expect(DBService.searchProducts(words(MAX_SEARCH_WORDS))).resolves.toEqual(expect.any(Array));
+    await expect(DBService.searchProducts(words(MAX_SEARCH_WORDS))).resolves.toEqual(
+      expect.objectContaining({ products: expect.any(Array) }),
+    );
 
     const refused = DBService.searchProducts(words(MAX_SEARCH_WORDS + 1));
     await expect(refused).rejects.toBeInstanceOf(TooManySearchWordsError);

@@ -6,7 +6,7 @@
 // answering an empty catalogue. The
 // listings and searches a customer saw are kept on the device (`keptRead`): offline, those
 // answer as last seen, marked as such.
-import type { DocumentData, QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
+import type { DocumentData, QueryConstraint } from 'firebase/firestore/lite';
 import {
   MAX_SEARCH_WORDS,
   productSearchKeys,
@@ -64,28 +64,20 @@ export function product(id: string, data: DocumentData): Product {
 }
 
 /**
- * The keys a found product is ranked by: the stored ones, or for a product not keyed yet its own
- * words, worked out the same way without the synonyms.
+ * What a found product is ranked by: its title and stored keys, or for a product not keyed yet
+ * its own words, worked out the same way without the synonyms.
  */
-function searchKeysOf(data: DocumentData): string[] {
+function searchCandidateOf(data: DocumentData): SearchCandidate {
   const stored: unknown = data[SEARCH_KEYS_FIELD];
-  if (Array.isArray(stored)) return stored.filter((key): key is string => typeof key === 'string');
   const tags: unknown = data.tags;
-  return productSearchKeys(
-    { tags: Array.isArray(tags) ? tags : [], title: text(data.title), pack: text(data.pack) },
-    [],
-  );
+  const keys = Array.isArray(stored)
+    ? stored.filter((key): key is string => typeof key === 'string')
+    : productSearchKeys(
+        { tags: Array.isArray(tags) ? tags : [], title: text(data.title), pack: text(data.pack) },
+        [],
+      );
+  return { title: text(data.title), keys };
 }
-
-/** What a found product is ranked by. */
-function searchCandidateOf(snapshot: QueryDocumentSnapshot): SearchCandidate {
-  const data = snapshot.data();
-  return { title: text(data.title), keys: searchKeysOf(data) };
-}
-
-/** Document ids in the store's order, which is the order of queries without one of their own. */
-const byDocumentId = (a: QueryDocumentSnapshot, b: QueryDocumentSnapshot): number =>
-  a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
 function ingredient(data: DocumentData): Ingredient {
   return {
@@ -134,29 +126,6 @@ async function readPopularCategories(): Promise<Category[]> {
   return snapshot.docs.map((found) => category(found.data()));
 }
 
-/** The products found by the words of `text` (see `searchProducts`), ranked. */
-async function findProducts(text: string, typed: string[], words: string[]): Promise<Product[]> {
-  // The ranking loads with the first search: the home screen goes without it.
-  const [{ db, sdk }, ranking] = await Promise.all([store(), import('@sorvana/shared/search_ranking')]);
-  const products = sdk.collection(db, 'products');
-  const matching = async (field: string, values: string[]) =>
-    values.length === 0
-      ? []
-      : (await sdk.getDocs(sdk.query(products, sdk.where(field, 'array-contains-any', values)))).docs;
-  // A word typed twice matches the same tags: each value goes to the store once.
-  const keyless = [...new Set(typed)].filter((word) => searchTextWords(word).length === 0);
-  const [byKeys, byTags] = await Promise.all([matching(SEARCH_KEYS_FIELD, words), matching('tags', keyless)]);
-  const found = new Map([...byKeys, ...byTags].map((snapshot) => [snapshot.id, snapshot]));
-  const ranked = await ranking.rankedFinds(
-    text,
-    [...found.values()].sort(byDocumentId),
-    async (values) => (await matching(ranking.SEARCH_NEAR_KEYS_FIELD, values)).sort(byDocumentId),
-    searchCandidateOf,
-    (snapshot) => snapshot.id,
-  );
-  return ranked.map((snapshot) => product(snapshot.id, snapshot.data()));
-}
-
 export const catalogueOps = {
   /** The whole catalogue by `orderid`. */
   fetchAllProducts(): Promise<Product[]> {
@@ -184,25 +153,33 @@ export const catalogueOps = {
   },
 
   /**
-   * The products found by the words of `text`, ranked (`rankSearchResults`: the exact title
-   * first, then title words, then tags and synonyms, then near misses), alike ones in the
-   * store's order. The words are compared as the search keys are made (case, spacing, Tamil
-   * spelling: `searchTextWords`). A typed word makes the same key words as a tag equal to it, so
-   * the keys find every product such a tag finds; only a word that makes no key word (an empty
-   * word between two spaces, a single letter) is looked up among the tags exactly as typed. A
-   * word of four letters or more that no found product holds is then looked up among the
-   * near-miss keys, so "chiken" finds the chicken masala; only products within its allowed
-   * letters of it are kept. A text of three or more characters counts as a "search_tags" hit
-   * first, whatever is found. More words than one query takes rejects with
-   * TooManySearchWordsError.
+   * The first page of the products found by the words of `text`, with the read of the next
+   * (`firstSearchPage`): at most a listing page of documents read each time, the packs a word
+   * finds in the title first, then those it finds among the tags, pack and synonyms, then the
+   * near misses; each page ranked (`rankSearchResults`: the exact title first, then title words,
+   * then tags and synonyms, then near misses), alike ones in the store's order. The words are
+   * compared as the search keys are made (case, spacing, Tamil spelling: `searchTextWords`). A
+   * typed word makes the same key words as a tag equal to it, so the keys find every product
+   * such a tag finds; only a word that makes no key word (an empty word between two spaces, a
+   * single letter) is looked up among the tags exactly as typed. A word of four letters or more
+   * that no product found by the keys holds is then looked up among the near-miss keys, so
+   * "chiken" finds the chicken masala; only products within its allowed letters of it are kept.
+   * A text of three or more characters counts as a "search_tags" hit first, whatever is found.
+   * More words than one query takes rejects with TooManySearchWordsError. A first page kept on
+   * the device from an earlier search has no read of the next, as a listing's.
    */
-  async searchProducts(text: string): Promise<Product[]> {
+  async searchProducts(text: string): Promise<ProductPage> {
     if (text.length >= SEARCH_HIT_MIN_LENGTH) activityOps.hit('search_tags', text);
-    const typed = searchWords(text);
-    const words = searchTextWords(text);
-    const wordCount = Math.max(typed.length, words.length);
+    const wordCount = Math.max(searchWords(text).length, searchTextWords(text).length);
     if (wordCount > MAX_SEARCH_WORDS) throw new TooManySearchWordsError(wordCount);
-    return keptRead('search', [text], () => findProducts(text, typed, words));
+    const page = await keptRead('search_page', [text], async () => {
+      // The search's reads and ranking load with the first search: the home screen goes without.
+      const { firstSearchProductsPage } = await import('./search_pages');
+      return firstSearchProductsPage(text, product, searchCandidateOf);
+    });
+    if (keptSince(page) === undefined) return page;
+    keptAlong(page, page.products);
+    return Object.assign(page, { next: null });
   },
 
   /** The product, or null when there is none (it was deleted, say). */
