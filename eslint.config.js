@@ -126,8 +126,9 @@ export default tseslint.config(
     ['services/background_messages'],
   ),
   {
-    // Every callable goes through functions/src/callable.ts, which enforces App Check and the
-    // per-account limits: the SDK's own onCall would skip both.
+    // Every callable goes through functions/src/callable.ts, which enforces App Check, the
+    // sign-in, the role and the request its contract entry names, and the per-account limits:
+    // the SDK's own onCall would skip all of them.
     files: ['functions/src/**/*.ts'],
     ignores: ['functions/src/callable.ts'],
     rules: {
@@ -138,7 +139,7 @@ export default tseslint.config(
             {
               name: 'firebase-functions/v2/https',
               importNames: ['onCall'],
-              message: "Register a callable with onCall from './callable.ts'.",
+              message: "Register a callable with callable(name, handler) from './callable.ts'.",
             },
           ],
         },

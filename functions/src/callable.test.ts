@@ -1,10 +1,24 @@
-// App Check tokens cannot be had offline, so this checks what can be: with ENFORCE_APP_CHECK on,
-// every callable the functions export refuses a call that carries no token, before its own code
-// (or the rate limit's store) runs. The local stack, with it off, shows the other side.
+// The functions deploy exactly the contract's callables, each under its own name. And, as App
+// Check tokens cannot be had offline, this checks what can be: with ENFORCE_APP_CHECK on, every
+// callable the functions export refuses a call that carries no token, before its own code (or the
+// rate limit's store) runs. The local stack, with it off, shows the other side.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callables } from '@sorvana/shared/contract';
+import { callables, type CallableName } from '@sorvana/shared/contract';
+import type * as deployed from './index.ts';
+
+type Deployed = typeof deployed;
+type RegisteredName<K extends keyof Deployed> = Deployed[K] extends { readonly registeredAs: infer N }
+  ? N
+  : never;
+/** The contract's names the exports were registered under. */
+type Registered = { [K in keyof Deployed]: RegisteredName<K> }[keyof Deployed];
+/** Exports registered under another name than their own. */
+type Misnamed = { [K in keyof Deployed]: RegisteredName<K> extends K ? never : K }[keyof Deployed];
+// The compiler refuses these when an entry of the contract has no function or one is misnamed.
+const everyEntryExported: [Exclude<CallableName, Registered>] extends [never] ? true : never = true;
+const everyExportUnderItsName: [Misnamed] extends [never] ? true : never = true;
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => unknown;
 
@@ -61,9 +75,11 @@ async function callWithoutToken(handler: Handler): Promise<{ status: number; bod
 }
 
 describe('with ENFORCE_APP_CHECK on', () => {
-  it('every callable of the contract is exported as a callable', () => {
+  it('every callable of the contract is exported as a callable, and no other', () => {
+    expect([everyEntryExported, everyExportUnderItsName]).toEqual([true, true]);
     const names = Object.keys(exported).filter((name) => isCallable(exported[name]));
     expect(names.sort()).toEqual(Object.keys(callables).sort());
+    for (const name of names) expect(exported[name]).toHaveProperty('registeredAs', name);
   });
 
   it.each(Object.keys(callables))('%s refuses a call without an App Check token', async (name) => {

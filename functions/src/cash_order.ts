@@ -14,42 +14,31 @@ import {
   cashOpenOrdersRefusal,
   cashOrderRefusal,
 } from '@sorvana/shared/cash_on_delivery';
-import type { AnswerOf } from '@sorvana/shared/contract';
 import { readCashSettings, type PricedCart } from '@sorvana/shared/stored_documents';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { priceCart } from './gateway_order.ts';
 import { reserveCashOrder } from './open_cash_orders.ts';
-import { paymentOrderRecord, PlacementError, placePaymentOrder } from './order_placement.ts';
+import { paymentOrderRecord, placePaymentOrder } from './order_placement.ts';
 import { awaitPlacement, callableError } from './place_order.ts';
-import { requestOf } from './requests.ts';
 
 const CASH_REFERENCE = { paymentId: CASH_PAYMENT_ID, signature: '' };
 
 /** The priced cart kept under the key, if any; another customer's looks like none but is refused. */
 async function keptCart(uid: string, orderKey: string): Promise<PricedCart | null> {
-  let record: PricedCart | null;
-  try {
-    record = await paymentOrderRecord(orderKey);
-  } catch (error) {
-    if (error instanceof PlacementError) throw new HttpsError(error.code, error.message);
-    throw error;
-  }
+  const record = await paymentOrderRecord(orderKey);
   if (record !== null && record.uid !== uid) {
     throw new HttpsError('already-exists', 'This order key belongs to another order.');
   }
   return record;
 }
 
-export const placeCashOrder = onCall(async (request): Promise<AnswerOf<'placeCashOrder'>> => {
-  if (request.auth === undefined)
-    throw new HttpsError('unauthenticated', 'Please sign in to place an order.');
-  const { uid } = request.auth;
-  const cart = requestOf('placeCashOrder', request);
+export const placeCashOrder = callable('placeCashOrder', async (cart, caller) => {
+  const { uid } = caller;
   const { orderKey } = cart;
   let record = await keptCart(uid, orderKey);
   if (record === null) {
     const [pricing, settings] = await Promise.all([
-      priceCart(request.auth, cart),
+      priceCart(caller, cart),
       getFirestore().doc(CASH_SETTINGS_PATH).get(),
     ]);
     const cashSettings = readCashSettings(settings.data());

@@ -20,7 +20,6 @@ import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/fire
 import { MAX_RECOUNT_PAGE, type AnswerOf, type RecountStep } from '@sorvana/shared/contract';
 import { addDays, indiaDay, indiaDayStart } from '@sorvana/shared/days';
 import { isDocumentId } from '@sorvana/shared/document_id';
-import { SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import {
   addFigures,
   DAILY_TOTAL_PARTS,
@@ -37,10 +36,8 @@ import {
   type DayFigures,
 } from '@sorvana/shared/daily_totals';
 import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { Deadline, isAlreadyExists, LostRace, untilCommitted } from './optimistic_writes.ts';
-import { requestOf } from './requests.ts';
-import { requireRole } from './staff_access.ts';
 
 /** A count ends by then, inside a function's 60 s, so a retry of the event can take over. */
 const COUNTING_MS = 50_000;
@@ -428,13 +425,10 @@ function stepOnce(from: string, to: string, current: RecountStep, budget: number
   return settleDays(from, to, { ...current, stage });
 }
 
-export const recountSales = onCall(
+export const recountSales = callable(
+  'recountSales',
   { timeoutSeconds: 120 },
-  async (request): Promise<AnswerOf<'recountSales'>> => {
-    await requireRole(request, SUPER_ADMIN_ONLY);
-    const { from, to, step, pageSize = MAX_RECOUNT_PAGE } = requestOf('recountSales', request);
-    return recountStep(from, to, step, pageSize);
-  },
+  ({ from, to, step, pageSize = MAX_RECOUNT_PAGE }) => recountStep(from, to, step, pageSize),
 );
 
 export const countOrderTotals = onDocumentWritten(

@@ -4,7 +4,7 @@
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
-import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { calculateBill } from '@sorvana/shared/bill';
 import type { CartLineChoice } from '@sorvana/shared/checkout_cart';
 import { GATEWAY_ORDER_ID, PAYMENT_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
@@ -15,9 +15,8 @@ import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds'
 import { choicePrices } from '@sorvana/shared/product_prices';
 import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
-import { onCall } from './callable.ts';
+import { callable, type SignedInCaller } from './callable.ts';
 import { withinCodeAllowance } from './code_checks.ts';
-import { requestOf } from './requests.ts';
 import { couponDiscountOf } from './coupons.ts';
 import { selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
 
@@ -185,10 +184,9 @@ export type CartPricing = Omit<PricedCart, 'amountPaise'>;
  * A product that cannot be sold refuses the cart; a wrong code counts against the account.
  */
 export async function priceCart(
-  auth: NonNullable<CallableRequest['auth']>,
+  { uid, phone }: SignedInCaller,
   cart: CheckedRequestOf<'createGatewayOrder'>,
 ): Promise<CartPricing> {
-  const { uid } = auth;
   const [lines, coupon, profile] = await Promise.all([
     pricedLines(cart.lines),
     appliedCoupon(uid, cart.couponCode),
@@ -201,7 +199,7 @@ export async function priceCart(
   });
   return {
     uid,
-    phone: storedText(auth.token.phone_number),
+    phone,
     role: storedText(profile.get('role')),
     appVersion: cart.appVersion,
     lines,
@@ -211,16 +209,13 @@ export async function priceCart(
   };
 }
 
-export const createGatewayOrder = onCall(
+export const createGatewayOrder = callable(
+  'createGatewayOrder',
   { secrets: [gatewayKeySecret] },
-  async (request): Promise<AnswerOf<'createGatewayOrder'> & { orderId: string }> => {
-    if (request.auth === undefined) {
-      throw new HttpsError('unauthenticated', 'Please sign in to pay for your order.');
-    }
-    const { uid } = request.auth;
-    const cart = requestOf('createGatewayOrder', request);
+  async (cart, caller): Promise<AnswerOf<'createGatewayOrder'> & { orderId: string }> => {
+    const { uid } = caller;
     const db = getFirestore();
-    const pricing = await priceCart(request.auth, cart);
+    const pricing = await priceCart(caller, cart);
     const amountPaise = paymentAmountPaise(pricing.bill.subTotal, pricing.role);
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');

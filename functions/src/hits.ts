@@ -16,7 +16,6 @@ import { FieldPath, FieldValue, getFirestore, Timestamp } from 'firebase-admin/f
 import type { DocumentReference, DocumentSnapshot, Transaction } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { HttpsError } from 'firebase-functions/v2/https';
-import type { AnswerOf } from '@sorvana/shared/contract';
 import { indiaDay } from '@sorvana/shared/days';
 import {
   cutHitKey,
@@ -26,8 +25,7 @@ import {
   MAX_KEYS_PER_HIT_DOCUMENT,
   MAX_NEW_HIT_KEYS_PER_DAY,
 } from '@sorvana/shared/hit_counts';
-import { onCall } from './callable.ts';
-import { requestOf } from './requests.ts';
+import { callable } from './callable.ts';
 
 /**
  * A counter written before key_count was kept is counted once; holding more than this (keys of
@@ -206,12 +204,10 @@ async function recordCategory(uid: string, category: string, counts: Counts): Pr
 export const HIT_FLUSHES_PER_MINUTE = 30;
 
 /** Adds one session's counts into the global and the caller's counter documents, a category at a time. */
-export const recordHits = onCall(
+export const recordHits = callable(
+  'recordHits',
   { ownLimit: { name: 'recordHits', callsPerMinute: HIT_FLUSHES_PER_MINUTE } },
-  async (request): Promise<AnswerOf<'recordHits'>> => {
-    if (request.auth === undefined) throw new HttpsError('unauthenticated', 'Please sign in first.');
-    const { uid } = request.auth;
-    const { hits: batch } = requestOf('recordHits', request);
+  async ({ hits: batch }, { uid }) => {
     const categories = Object.entries(batch);
     const results = await Promise.allSettled(
       categories.map(([category, counts]) => recordCategory(uid, category, cutCounts(counts))),

@@ -1,7 +1,8 @@
 // Staff move an order through its life: a status step (with the customer's push; a cash order's
 // delivery records who took its cash), the courier's tracking id, the amount to be paid, the
-// invoice picture and, for a super admin, deletion into the archive collections. Each call checks the caller's role; each write stamps "lastUpdated"
-// with the server's time, since a phone's clock cannot be trusted.
+// invoice picture and, for a super admin, deletion into the archive collections. Who may make
+// each call is the contract's (callable.ts checks it); each write stamps "lastUpdated" with the
+// server's time, since a phone's clock cannot be trusted.
 import { randomUUID } from 'node:crypto';
 import {
   FieldValue,
@@ -11,15 +12,12 @@ import {
 } from 'firebase-admin/firestore';
 import { defineString } from 'firebase-functions/params';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
+import { MAX_INVOICE_BYTES, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { couriersFrom, trackingUrlOf } from '@sorvana/shared/couriers';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { DELIVERED, OrderStatus, PROCESSED } from '@sorvana/shared/order_status';
-import { STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
-import { onCall } from './callable.ts';
+import { callable, type StaffCaller } from './callable.ts';
 import { notifyOrderCustomer } from './push.ts';
-import { requestOf } from './requests.ts';
-import { requireRole } from './staff_access.ts';
 import { storeWithToken } from './storage_files.ts';
 
 type InvoiceType = CheckedRequestOf<'uploadInvoice'>['contentType'];
@@ -45,17 +43,14 @@ async function updateOrder(orderNumber: string, fields: Record<string, unknown>)
 }
 
 /** A staff member as an order keeps them: who took its cash, who corrected its amount. */
-async function staffMember(uid: string): Promise<{ uid: string; name: string; phone: string }> {
-  const profile = await getFirestore().collection('users').doc(uid).get();
+function staffMember({ uid, profile }: StaffCaller): { uid: string; name: string; phone: string } {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { uid, name: text(profile.get('name')), phone: text(profile.get('phone_number')) };
+  return { uid, name: text(profile.name), phone: text(profile.phone_number) };
 }
 
-export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrderStatus'>> => {
-  const staffUid = await requireRole(request, STAFF_ROLES);
-  const { orderNumber, cashCollected } = requestOf('stepOrderStatus', request);
+export const stepOrderStatus = callable('stepOrderStatus', async ({ orderNumber, cashCollected }, caller) => {
   const db = getFirestore();
-  const collector = cashCollected === true ? await staffMember(staffUid) : null;
+  const collector = cashCollected === true ? staffMember(caller) : null;
   // Read and written in one transaction, so two staff stepping at once cannot skip a status.
   const next = await db.runTransaction(async (transaction) => {
     const order = await transaction.get(orderRef(orderNumber));
@@ -92,9 +87,7 @@ export const stepOrderStatus = onCall(async (request): Promise<AnswerOf<'stepOrd
   return { status: next };
 });
 
-export const updateTracking = onCall(async (request): Promise<AnswerOf<'updateTracking'>> => {
-  await requireRole(request, STAFF_ROLES);
-  const { orderNumber, trackingId, courierUrl } = requestOf('updateTracking', request);
+export const updateTracking = callable('updateTracking', async ({ orderNumber, trackingId, courierUrl }) => {
   // Only the shop's own couriers: the customer's "Track Order" opens this address.
   if (!couriersFrom(couriersSetting.value()).some((courier) => courier.url === courierUrl)) {
     throw new HttpsError('invalid-argument', "This courier is not one of the shop's couriers.");
@@ -109,10 +102,8 @@ export const updateTracking = onCall(async (request): Promise<AnswerOf<'updateTr
   return { trackingUrl };
 });
 
-export const correctAmount = onCall(async (request): Promise<AnswerOf<'correctAmount'>> => {
-  const staffUid = await requireRole(request, STAFF_ROLES);
-  const { orderNumber, amount } = requestOf('correctAmount', request);
-  const by = await staffMember(staffUid);
+export const correctAmount = callable('correctAmount', async ({ orderNumber, amount }, caller) => {
+  const by = staffMember(caller);
   // In one transaction, so the amount the correction says it replaced is the one it replaced.
   await getFirestore().runTransaction(async (transaction) => {
     const order = await transaction.get(orderRef(orderNumber));
@@ -164,9 +155,7 @@ function invoiceBytes(contentType: InvoiceType, encoded: string): Buffer {
   return bytes;
 }
 
-export const uploadInvoice = onCall(async (request): Promise<AnswerOf<'uploadInvoice'>> => {
-  await requireRole(request, STAFF_ROLES);
-  const { orderNumber, contentType, dataBase64 } = requestOf('uploadInvoice', request);
+export const uploadInvoice = callable('uploadInvoice', async ({ orderNumber, contentType, dataBase64 }) => {
   const bytes = invoiceBytes(contentType, dataBase64);
   const { extension } = INVOICE_TYPES[contentType];
   if (!(await orderRef(orderNumber).get()).exists) throw orderMissing(orderNumber);
@@ -185,9 +174,7 @@ export const uploadInvoice = onCall(async (request): Promise<AnswerOf<'uploadInv
  * Copies the order, its lines and its ingredient selections into the archive collections and
  * deletes them, in one transaction: a failure leaves either the whole order or the whole copy.
  */
-export const deleteOrder = onCall(async (request): Promise<AnswerOf<'deleteOrder'>> => {
-  await requireRole(request, SUPER_ADMIN_ONLY);
-  const { orderNumber } = requestOf('deleteOrder', request);
+export const deleteOrder = callable('deleteOrder', async ({ orderNumber }) => {
   const db = getFirestore();
   const ingredients = db.collection('order_item_ingredients').doc(orderNumber);
   await db.runTransaction(async (transaction) => {

@@ -29,6 +29,7 @@ import {
   type Placer,
 } from './placement_record.ts';
 import { notifyAdmins } from './push.ts';
+import { Refusal } from './refusal.ts';
 
 export { PENDING_PAYMENT, type PaymentReference } from './placement_record.ts';
 
@@ -40,15 +41,10 @@ export interface Placement {
   orderNumber: number | null;
 }
 
-/** Why an order could not be placed; `code` is a callable error code. */
-export class PlacementError extends Error {
-  readonly code: 'not-found' | 'failed-precondition' | 'deadline-exceeded' | 'internal';
-
-  constructor(code: PlacementError['code'], message: string) {
-    super(message);
-    this.code = code;
-  }
-}
+/** Why an order could not be placed. */
+export class PlacementError extends Refusal<
+  'not-found' | 'failed-precondition' | 'deadline-exceeded' | 'internal'
+> {}
 
 const paymentOrderRef = (gatewayOrderId: string) =>
   getFirestore().collection('payment_orders').doc(gatewayOrderId);

@@ -16,7 +16,7 @@ import {
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { MAX_EXPORT_PAGE, type AnswerOf, type ExportStep, type OrderPlace } from '@sorvana/shared/contract';
+import { MAX_EXPORT_PAGE, type ExportStep, type OrderPlace } from '@sorvana/shared/contract';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import {
   csvText,
@@ -26,11 +26,8 @@ import {
   ordersCsv,
   type ExportedOrder,
 } from '@sorvana/shared/orders_csv';
-import { PRICING_ROLES } from '@sorvana/shared/roles';
 import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
-import { onCall } from './callable.ts';
-import { requestOf } from './requests.ts';
-import { requireRole } from './staff_access.ts';
+import { callable } from './callable.ts';
 import { joinWithToken } from './storage_files.ts';
 
 /** Every export's files live under here, one folder per caller and export. */
@@ -122,11 +119,10 @@ async function nextPage(inWindow: Query, step: ExportStep, pageSize: number): Pr
   };
 }
 
-export const exportOrdersCsv = onCall(
+export const exportOrdersCsv = callable(
+  'exportOrdersCsv',
   { timeoutSeconds: 120 },
-  async (request): Promise<AnswerOf<'exportOrdersCsv'>> => {
-    const uid = await requireRole(request, PRICING_ROLES);
-    const { from, to, step, pageSize = MAX_EXPORT_PAGE } = requestOf('exportOrdersCsv', request);
+  async ({ from, to, step, pageSize = MAX_EXPORT_PAGE }, { uid }) => {
     const { start, end } = exportWindow(from, to);
     const bucket = getStorage().bucket();
     const inWindow = getFirestore()

@@ -5,22 +5,18 @@
 import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
-import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
+import { PAYMENT_ID } from '@sorvana/shared/contract';
 import { isPaymentMethod, paymentMethodOf } from '@sorvana/shared/order_story';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { askGateway } from './refunds.ts';
-import { requestOf } from './requests.ts';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export const getPaymentMethod = onCall(async (request): Promise<AnswerOf<'getPaymentMethod'>> => {
-  if (request.auth === undefined)
-    throw new HttpsError('unauthenticated', 'Please sign in to see your order.');
-  const { orderNumber } = requestOf('getPaymentMethod', request);
+export const getPaymentMethod = callable('getPaymentMethod', async ({ orderNumber }, { uid }) => {
   const ref = getFirestore().collection('orders').doc(orderNumber);
   const order = await ref.get();
   // Another customer's order is answered as none: whether it exists is theirs to know.
-  if (!order.exists || order.get('userId') !== request.auth.uid) {
+  if (!order.exists || order.get('userId') !== uid) {
     throw new HttpsError('not-found', `There is no order ${orderNumber}.`);
   }
   const kept: unknown = order.get('payment_method');

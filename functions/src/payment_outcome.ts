@@ -5,12 +5,11 @@
 import { logger } from 'firebase-functions';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { GATEWAY_TIMEOUT_MS, gatewayAuthorization, gatewayHost, gatewayKeySecret } from './gateway_order.ts';
 import { PENDING_PAYMENT, placePaymentOrder } from './order_placement.ts';
-import { callableError, callerOf, callersPaymentOrder, queueBehindPlacer } from './place_order.ts';
+import { callableError, callersPaymentOrder, queueBehindPlacer } from './place_order.ts';
 import { placementOf } from './placement_record.ts';
-import { requestOf } from './requests.ts';
 
 /** Statuses of a gateway payment whose money is taken, or held until it is captured. */
 const TAKEN = new Set(['captured', 'authorized']);
@@ -41,11 +40,10 @@ async function gatewayPaymentsOf(gatewayOrderId: string): Promise<GatewayPayment
   };
 }
 
-export const paymentOutcome = onCall(
+export const paymentOutcome = callable(
+  'paymentOutcome',
   { secrets: [gatewayKeySecret] },
-  async (request): Promise<AnswerOf<'paymentOutcome'>> => {
-    const uid = callerOf(request);
-    const { gatewayOrderId } = requestOf('paymentOutcome', request);
+  async ({ gatewayOrderId }, { uid }): Promise<AnswerOf<'paymentOutcome'>> => {
     const record = await callersPaymentOrder(uid, gatewayOrderId);
     const placement = await placementOf(gatewayOrderId);
     if (placement?.state === 'placed' && placement.order_number !== null) {

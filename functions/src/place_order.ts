@@ -3,11 +3,11 @@
 // its payment still to be settled; after the customer chose an external wallet it names it.
 // Only the customer who created the gateway order may do any of these.
 import { logger } from 'firebase-functions';
-import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
-import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
+import type { CheckedRequestOf } from '@sorvana/shared/contract';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { capturedPaymentOf, gatewayKeySecret } from './gateway_order.ts';
 import {
   paymentOrderRecord,
@@ -20,27 +20,13 @@ import {
 import { isPaymentSignature } from './payment_signatures.ts';
 import { placementOf } from './placement_record.ts';
 import { QUEUE_BEHIND_PLACER_SECONDS, queuePlacement } from './placement_queue.ts';
-import { requestOf } from './requests.ts';
-
-/** The signed-in caller, who must be the customer of the gateway order the request names. */
-export function callerOf(request: CallableRequest): string {
-  if (request.auth === undefined)
-    throw new HttpsError('unauthenticated', 'Please sign in to place an order.');
-  return request.auth.uid;
-}
 
 /**
  * The caller's own gateway order; another customer's looks exactly like one that does not exist.
  * One whose cart cannot be read is refused with the reason, which the app alerts the shop with.
  */
 export async function callersPaymentOrder(uid: string, gatewayOrderId: string): Promise<PricedCart> {
-  let record: PricedCart | null;
-  try {
-    record = await paymentOrderRecord(gatewayOrderId);
-  } catch (error) {
-    if (error instanceof PlacementError) throw new HttpsError(error.code, error.message);
-    throw error;
-  }
+  const record = await paymentOrderRecord(gatewayOrderId);
   if (record === null || record.uid !== uid) {
     throw new HttpsError('not-found', 'There is no payment for this order.');
   }
@@ -96,26 +82,21 @@ export async function queueBehindPlacer(gatewayOrderId: string): Promise<void> {
   }
 }
 
-export const placeOrder = onCall(
-  { secrets: [gatewayKeySecret] },
-  async (request): Promise<AnswerOf<'placeOrder'>> => {
-    const uid = callerOf(request);
-    const input = requestOf('placeOrder', request);
-    const { gatewayOrderId } = input;
-    const record = await callersPaymentOrder(uid, gatewayOrderId);
-    const reference = await verifiedReference(input, record);
-    try {
-      const placed = await placePaymentOrder(gatewayOrderId, reference, {
-        record,
-        whenRecorded: () =>
-          reference.paymentId === PENDING_PAYMENT ? Promise.resolve() : queueBehindPlacer(gatewayOrderId),
-      });
-      return { orderNumber: placed.orderNumber ?? (await awaitPlacement(gatewayOrderId, reference, record)) };
-    } catch (error) {
-      throw callableError(error);
-    }
-  },
-);
+export const placeOrder = callable('placeOrder', { secrets: [gatewayKeySecret] }, async (input, { uid }) => {
+  const { gatewayOrderId } = input;
+  const record = await callersPaymentOrder(uid, gatewayOrderId);
+  const reference = await verifiedReference(input, record);
+  try {
+    const placed = await placePaymentOrder(gatewayOrderId, reference, {
+      record,
+      whenRecorded: () =>
+        reference.paymentId === PENDING_PAYMENT ? Promise.resolve() : queueBehindPlacer(gatewayOrderId),
+    });
+    return { orderNumber: placed.orderNumber ?? (await awaitPlacement(gatewayOrderId, reference, record)) };
+  } catch (error) {
+    throw callableError(error);
+  }
+});
 
 /**
  * The time-out's payment: an order without its outcome is placed only once the gateway order is
@@ -157,9 +138,10 @@ async function verifiedReference(
 }
 
 /** The order's number when the gateway has reported the wallet's payment already, else null. */
-export const recordWalletPayment = onCall(async (request): Promise<AnswerOf<'recordWalletPayment'>> => {
-  const uid = callerOf(request);
-  const { gatewayOrderId, wallet } = requestOf('recordWalletPayment', request);
-  await callersPaymentOrder(uid, gatewayOrderId);
-  return { orderNumber: await recordWalletChoice(gatewayOrderId, wallet) };
-});
+export const recordWalletPayment = callable(
+  'recordWalletPayment',
+  async ({ gatewayOrderId, wallet }, { uid }) => {
+    await callersPaymentOrder(uid, gatewayOrderId);
+    return { orderNumber: await recordWalletChoice(gatewayOrderId, wallet) };
+  },
+);

@@ -24,12 +24,9 @@ import {
   type RefundState,
   type StoredRefund,
 } from '@sorvana/shared/refunds';
-import { REFUND_ROLES } from '@sorvana/shared/roles';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { GATEWAY_TIMEOUT_MS, gatewayAuthorization, gatewayHost, gatewayKeySecret } from './gateway_order.ts';
 import { notifyOrderCustomer } from './push.ts';
-import { requestOf } from './requests.ts';
-import { requireRole } from './staff_access.ts';
 import { objectAt } from './webhook_payload.ts';
 
 const ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
@@ -125,11 +122,10 @@ async function leftToRefund(orderNumber: string): Promise<number> {
   return refundLeftPaise(typeof captured === 'number' ? captured : 0, order);
 }
 
-export const getRefundableAmount = onCall(
+export const getRefundableAmount = callable(
+  'getRefundableAmount',
   { secrets: [gatewayKeySecret] },
-  async (request): Promise<AnswerOf<'getRefundableAmount'>> => {
-    await requireRole(request, REFUND_ROLES);
-    const { orderNumber } = requestOf('getRefundableAmount', request);
+  async ({ orderNumber }): Promise<AnswerOf<'getRefundableAmount'>> => {
     const order = await orderRef(orderNumber).get();
     const paidPaise = await capturedPaiseOf(gatewayPaymentOf(orderNumber, order));
     return { paidPaise, leftPaise: refundLeftPaise(paidPaise, order.data() ?? {}) };
@@ -234,11 +230,10 @@ async function reserveRefund(
 const gatewayState = (status: unknown): RefundState =>
   status === 'processed' || status === 'failed' ? status : 'pending';
 
-export const refundOrder = onCall(
+export const refundOrder = callable(
+  'refundOrder',
   { secrets: [gatewayKeySecret] },
-  async (request): Promise<AnswerOf<'refundOrder'>> => {
-    const uid = await requireRole(request, REFUND_ROLES);
-    const { orderNumber, amountPaise, reason, refundKey } = requestOf('refundOrder', request);
+  async ({ orderNumber, amountPaise, reason, refundKey }, { uid }): Promise<AnswerOf<'refundOrder'>> => {
     const paymentId = gatewayPaymentOf(orderNumber, await orderRef(orderNumber).get());
     const earlier = await refundRef(orderNumber, refundKey).get();
     if (earlier.exists) checkSameRefund(earlier, amountPaise, reason);

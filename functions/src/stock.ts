@@ -9,11 +9,9 @@ import {
 } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { HttpsError } from 'firebase-functions/v2/https';
-import type { AnswerOf } from '@sorvana/shared/contract';
 import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from './push.ts';
-import { requestOf } from './requests.ts';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -24,12 +22,7 @@ function textOf(value: unknown): string {
  * so a request made while staff switch the pack back either sees it in stock or is there for the
  * message that the switch sends.
  */
-export const notifyWhenInStock = onCall(async (request): Promise<AnswerOf<'notifyWhenInStock'>> => {
-  if (request.auth === undefined) {
-    throw new HttpsError('unauthenticated', 'Please sign in to be told when it is back in stock.');
-  }
-  const { uid } = request.auth;
-  const { productId } = requestOf('notifyWhenInStock', request);
+export const notifyWhenInStock = callable('notifyWhenInStock', async ({ productId }, { uid }) => {
   const db = getFirestore();
   const product = db.collection('products').doc(productId);
   return db.runTransaction(async (transaction) => {

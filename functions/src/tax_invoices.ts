@@ -15,7 +15,6 @@ import {
 } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
-import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import {
@@ -30,29 +29,20 @@ import {
   type TaxInvoiceRecord,
 } from '@sorvana/shared/invoice_documents';
 import { DELIVERED, SHIPPED } from '@sorvana/shared/order_status';
-import { STAFF_ROLES } from '@sorvana/shared/roles';
 import {
   financialYearOf,
   invoiceFigures,
   InvoiceFiguresError,
   invoiceNumber,
 } from '@sorvana/shared/tax_invoice';
-import { onCall } from './callable.ts';
+import { callable } from './callable.ts';
 import { raiseAlert } from './order_placement.ts';
-import { requestOf } from './requests.ts';
-import { requireRole } from './staff_access.ts';
+import { Refusal } from './refusal.ts';
 import { storeWithToken } from './storage_files.ts';
 import { renderTaxInvoice } from './tax_invoice_pdf.ts';
 
 /** Why an order's invoice cannot be written; `code` is a callable error code. */
-export class TaxInvoiceError extends Error {
-  readonly code: 'not-found' | 'failed-precondition';
-
-  constructor(code: TaxInvoiceError['code'], message: string) {
-    super(message);
-    this.code = code;
-  }
-}
+export class TaxInvoiceError extends Refusal<'not-found' | 'failed-precondition'> {}
 
 /** Only an order that has left for its customer (shipped or delivered) is invoiced. */
 const notShippedYet = (orderNumber: string) =>
@@ -182,16 +172,9 @@ export async function writeOrderInvoice(
 }
 
 /** Staff write an order's invoice again (or for the first time, if shipping did not). */
-export const writeTaxInvoice = onCall(async (request): Promise<AnswerOf<'writeTaxInvoice'>> => {
-  await requireRole(request, STAFF_ROLES);
-  const { orderNumber } = requestOf('writeTaxInvoice', request);
-  try {
-    return await writeOrderInvoice(orderNumber);
-  } catch (error) {
-    if (error instanceof TaxInvoiceError) throw new HttpsError(error.code, error.message);
-    throw error;
-  }
-});
+export const writeTaxInvoice = callable('writeTaxInvoice', ({ orderNumber }) =>
+  writeOrderInvoice(orderNumber),
+);
 
 /**
  * Whether a status change sends the order to its customer without an invoice: it becomes
