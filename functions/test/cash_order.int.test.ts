@@ -10,7 +10,7 @@ import {
 } from '@sorvana/shared/cash_on_delivery';
 import { outOfStockRefusal } from '@sorvana/shared/stock';
 import { addressFields } from '../../tests/support/fixtures.ts';
-import { PUSH_OUTBOX } from '../src/push.ts';
+import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 

@@ -3,7 +3,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { sampleCouriers } from '../../sandbox/src/settings.ts';
-import { PUSH_OUTBOX } from '../src/push.ts';
+import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 

@@ -8,7 +8,7 @@ import { financialYearOf } from '@sorvana/shared/tax_invoice';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { addressFields } from '../../tests/support/fixtures.ts';
 import { pdfRows, rowAfter } from '../../tests/support/pdf_text.ts';
-import { allocateInvoiceNumber, taxInvoicePath } from '../src/tax_invoices.ts';
+import { allocateInvoiceNumber, taxInvoicePath } from '../src/domain/tax_invoices.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 
