@@ -2,7 +2,6 @@
 // bill rules, so the amount charged is the server's whatever the phone shows: for a gateway
 // order and for a cash order alike.
 import { getFirestore } from 'firebase-admin/firestore';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { calculateBill } from '@sorvana/shared/bill';
 import type { CartLineChoice } from '@sorvana/shared/checkout_cart';
 import type { CheckedRequestOf } from '@sorvana/shared/contract';
@@ -11,6 +10,7 @@ import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds'
 import { choicePrices } from '@sorvana/shared/product_prices';
 import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { Refusal } from '../infra/refusal.ts';
 import { profileRef } from '../infra/store_paths.ts';
 import { checkedCouponDiscount } from './coupons.ts';
 import { selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
@@ -46,12 +46,12 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
   const sold = lines.map((choice, index) => {
     const data = products[index]?.exists === true ? products[index].data() : undefined;
     if (data === undefined) {
-      throw new HttpsError('failed-precondition', `The product "${choice.id}" is no longer sold.`);
+      throw new Refusal('failed-precondition', `The product "${choice.id}" is no longer sold.`);
     }
     const pack = { type: storedText(data.type), title: storedText(data.title), pack: storedText(data.pack) };
     // Nobody pays for what the shop cannot send: the customer is told which line to take out.
     if (!isInStock(data[STOCK_FIELD])) {
-      throw new HttpsError('failed-precondition', outOfStockRefusal(pack.title, pack.pack));
+      throw new Refusal('failed-precondition', outOfStockRefusal(pack.title, pack.pack));
     }
     return { choice, data, pack };
   });
@@ -62,13 +62,13 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
   return sold.map(({ choice, data, pack }) => {
     const problem = selectionProblem(pack, ingredients.get(pack.title) ?? [], choice.ingredients);
     // The pack's ingredients may have changed since the customer chose: they customise again.
-    if (problem !== null) throw new HttpsError('failed-precondition', problem);
+    if (problem !== null) throw new Refusal('failed-precondition', problem);
     const prices = choicePrices(
       { mrp: data.mrp, price: data.price, organic_mrp: data.organic_mrp, organic_price: data.organic_price },
       choice.type === ORGANIC_LINE_TYPE,
     );
     if (prices === null) {
-      throw new HttpsError('failed-precondition', `The product "${choice.id}" has no price.`);
+      throw new Refusal('failed-precondition', `The product "${choice.id}" has no price.`);
     }
     return {
       line: {

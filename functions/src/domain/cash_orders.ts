@@ -5,7 +5,6 @@
 // order: the key, not the call, is the order. The customer's open cash orders are counted in the
 // write that keeps the cart (open_cash_orders.ts), so calls at once cannot pass the limit together.
 import { getFirestore } from 'firebase-admin/firestore';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { billedPaise } from '@sorvana/shared/payment_amount';
 import {
   CASH_PAYMENT_ID,
@@ -16,6 +15,7 @@ import {
 } from '@sorvana/shared/cash_on_delivery';
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
 import { readCashSettings, type PricedCart } from '@sorvana/shared/stored_documents';
+import { Refusal } from '../infra/refusal.ts';
 import { priceCart, type Customer } from './cart_pricing.ts';
 import { reserveCashOrder } from './open_cash_orders.ts';
 import { awaitPlacement, placePaymentOrder, placingRefusal } from './order_placement.ts';
@@ -27,7 +27,7 @@ const CASH_REFERENCE = { paymentId: CASH_PAYMENT_ID, signature: '' };
 async function keptCart(uid: string, orderKey: string): Promise<PricedCart | null> {
   const record = await paymentOrderRecord(orderKey);
   if (record !== null && record.uid !== uid) {
-    throw new HttpsError('already-exists', 'This order key belongs to another order.');
+    throw new Refusal('already-exists', 'This order key belongs to another order.');
   }
   return record;
 }
@@ -52,21 +52,21 @@ export async function placeCashOrderFor(
       openOrders: null,
     });
     if (refusal !== null || cashSettings === null) {
-      throw new HttpsError('failed-precondition', refusal ?? CASH_UNAVAILABLE);
+      throw new Refusal('failed-precondition', refusal ?? CASH_UNAVAILABLE);
     }
     // The cash to collect: the whole bill, whoever orders (a trial rupee is the gateway's alone).
     const amountPaise = billedPaise(pricing.bill.subTotal);
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
-      throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
+      throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
     }
     const priced: PricedCart = { ...pricing, amountPaise };
     const reservation = await reserveCashOrder(orderKey, priced, cashSettings.maxOpenOrders);
     if (reservation.kind === 'full') {
-      throw new HttpsError('failed-precondition', cashOpenOrdersRefusal(reservation.openOrders));
+      throw new Refusal('failed-precondition', cashOpenOrdersRefusal(reservation.openOrders));
     }
     // A repeat of the same call came first: place what it priced.
     record = reservation.kind === 'reserved' ? priced : await keptCart(uid, orderKey);
-    if (record === null) throw new HttpsError('internal', 'The order could not be kept.');
+    if (record === null) throw new Refusal('internal', 'The order could not be kept.');
   }
   try {
     const placed = await placePaymentOrder(orderKey, CASH_REFERENCE, { record });

@@ -2,12 +2,12 @@
 // and keeps the priced cart under the gateway order's id for the step that places the order.
 import { FieldValue } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { GATEWAY_ORDER_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { askGateway, gatewayKeyId, isSuccess } from '../infra/gateway.ts';
+import { Refusal } from '../infra/refusal.ts';
 import { paymentOrderRef } from '../infra/store_paths.ts';
 import { priceCart, type Customer } from './cart_pricing.ts';
 
@@ -22,7 +22,7 @@ async function createOrderAtGateway(amount: number, uid: string): Promise<string
   const id = body.id;
   if (isSuccess(status) && typeof id === 'string' && GATEWAY_ORDER_ID.test(id) && isDocumentId(id)) return id;
   logger.error('The payment gateway refused the order', { status });
-  throw new HttpsError('unavailable', 'The payment gateway is not available just now. Please try again.');
+  throw new Refusal('unavailable', 'The payment gateway is not available just now. Please try again.');
 }
 
 /** Prices the customer's cart and opens the gateway order the checkout pays. */
@@ -33,7 +33,7 @@ export async function openGatewayOrder(
   const pricing = await priceCart(customer, cart);
   const amountPaise = paymentAmountPaise(pricing.bill.subTotal, pricing.role);
   if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
-    throw new HttpsError('failed-precondition', 'This cart has nothing to pay.');
+    throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
   }
   const gatewayOrderId = await createOrderAtGateway(amountPaise, customer.uid);
   const priced: PricedCart = { ...pricing, amountPaise };

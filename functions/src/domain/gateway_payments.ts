@@ -26,7 +26,10 @@ export async function gatewayPaymentsOf(gatewayOrderId: string): Promise<Gateway
   };
 }
 
-/** The id of a captured payment of the gateway order, or null when it has none; throws when the gateway cannot say. */
+/**
+ * The id of a captured payment of the gateway order, or null when it has none; throws when the
+ * gateway cannot say.
+ */
 export async function capturedPaymentOf(gatewayOrderId: string): Promise<string | null> {
   return (await gatewayPaymentsOf(gatewayOrderId)).captured;
 }

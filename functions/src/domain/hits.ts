@@ -15,7 +15,6 @@
 import { FieldPath, FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import type { DocumentReference, DocumentSnapshot, Transaction } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
 import { indiaDay } from '@sorvana/shared/days';
 import {
@@ -26,6 +25,7 @@ import {
   MAX_KEYS_PER_HIT_DOCUMENT,
   MAX_NEW_HIT_KEYS_PER_DAY,
 } from '@sorvana/shared/hit_counts';
+import { Refusal } from '../infra/refusal.ts';
 
 /**
  * A counter written before key_count was kept is counted once; holding more than this (keys of
@@ -210,7 +210,7 @@ export async function recordSessionHits(
   for (const reason of failures)
     logger.error('A hit category could not be counted', { uid, error: String(reason) });
   if (categories.length > 0 && failures.length === categories.length) {
-    throw new HttpsError('unavailable', 'The hit counts could not be saved just now.');
+    throw new Refusal('unavailable', 'The hit counts could not be saved just now.');
   }
   return { categories: categories.length - failures.length };
 }

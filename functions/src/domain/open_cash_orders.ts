@@ -7,6 +7,7 @@
 import { FieldValue, getFirestore, type Transaction } from 'firebase-admin/firestore';
 import { CASH_PAYMENT_ID, OPEN_CASH_STATUSES } from '@sorvana/shared/cash_on_delivery';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { orderRef, paymentOrderRef } from '../infra/store_paths.ts';
 
 /** What a reservation came to. */
 export type CashReservation =
@@ -22,8 +23,6 @@ const isOpenStatus = (status: unknown): boolean =>
   (OPEN_CASH_STATUSES as readonly unknown[]).includes(status);
 
 const customerRef = (uid: string) => getFirestore().collection('cash_customers').doc(uid);
-const paymentOrderRef = (orderKey: string) => getFirestore().collection('payment_orders').doc(orderKey);
-const orderRef = (orderNumber: number) => getFirestore().collection('orders').doc(String(orderNumber));
 
 function storedOpenOrders(data: unknown): OpenOrders {
   const open: unknown = (data as { open_orders?: unknown } | undefined)?.open_orders;
@@ -68,7 +67,7 @@ async function stillOpen(transaction: Transaction, listed: OpenOrders): Promise<
       }
       number = placed;
     }
-    const order = await transaction.get(orderRef(number));
+    const order = await transaction.get(orderRef(String(number)));
     if (order.exists && isOpenStatus(order.get('status')) && order.get('payment_id') === CASH_PAYMENT_ID) {
       open[id] = number;
     }

@@ -10,12 +10,12 @@ import {
   type DocumentReference,
 } from 'firebase-admin/firestore';
 import { defineString } from 'firebase-functions/params';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { MAX_INVOICE_BYTES, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { couriersFrom, trackingUrlOf } from '@sorvana/shared/couriers';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { DELIVERED, OrderStatus, PROCESSED } from '@sorvana/shared/order_status';
 import { notifyOrderCustomer } from '../infra/push.ts';
+import { Refusal } from '../infra/refusal.ts';
 import { storeWithToken } from '../infra/storage_files.ts';
 import { orderLinesRef, orderRef } from '../infra/store_paths.ts';
 
@@ -25,8 +25,8 @@ type InvoiceType = CheckedRequestOf<'uploadInvoice'>['contentType'];
 const couriersSetting = defineString('COURIERS', { default: '[]' });
 const NOT_FOUND = 5;
 
-function orderMissing(orderNumber: string): HttpsError {
-  return new HttpsError('not-found', `There is no order ${orderNumber}.`);
+function orderMissing(orderNumber: string): Refusal {
+  return new Refusal('not-found', `There is no order ${orderNumber}.`);
 }
 
 /** Merges into an existing order only: an update of a missing order fails instead of creating one. */
@@ -59,7 +59,7 @@ export async function stepStatus(
     const status: unknown = order.get('status');
     const to = OrderStatus.nextStatus(status);
     if (to === null) {
-      throw new HttpsError(
+      throw new Refusal(
         'failed-precondition',
         `Order ${orderNumber} is "${String(status)}": its status has no next step.`,
       );
@@ -73,7 +73,7 @@ export async function stepStatus(
     // A cash order is delivered only with its cash, and the order keeps who took it.
     if (to === DELIVERED && isCashOrder(order.get('payment_id'))) {
       if (collector === null) {
-        throw new HttpsError(
+        throw new Refusal(
           'failed-precondition',
           `Order ${orderNumber} is paid in cash on delivery: confirm that the cash was collected.`,
         );
@@ -95,7 +95,7 @@ export async function setTracking({
 }: CheckedRequestOf<'updateTracking'>): Promise<AnswerOf<'updateTracking'>> {
   // Only the shop's own couriers: the customer's "Track Order" opens this address.
   if (!couriersFrom(couriersSetting.value()).some((courier) => courier.url === courierUrl)) {
-    throw new HttpsError('invalid-argument', "This courier is not one of the shop's couriers.");
+    throw new Refusal('invalid-argument', "This courier is not one of the shop's couriers.");
   }
   // Built here, so the address the customer's phone opens is always the courier's own.
   const trackingUrl = trackingUrlOf(courierUrl, trackingId);
@@ -152,10 +152,10 @@ const INVOICE_TYPES: Readonly<Record<InvoiceType, { extension: string; is: (byte
 function invoiceBytes(contentType: InvoiceType, encoded: string): Buffer {
   const bytes = Buffer.from(encoded, 'base64');
   if (bytes.length > MAX_INVOICE_BYTES) {
-    throw new HttpsError('invalid-argument', 'The invoice picture is larger than 5 MB.');
+    throw new Refusal('invalid-argument', 'The invoice picture is larger than 5 MB.');
   }
   if (!INVOICE_TYPES[contentType].is(bytes)) {
-    throw new HttpsError(
+    throw new Refusal(
       'invalid-argument',
       `The invoice is not a ${contentType.slice(6).toUpperCase()} picture.`,
     );

@@ -5,11 +5,11 @@
 // placement queue), it is placed. Whoever records the payment first claims the placing
 // (placement_record.ts); every other caller waits for it or leaves it to the placement queue.
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { raiseAlert } from '../infra/alerts.ts';
 import { Deadline, DeadlineError } from '../infra/optimistic_writes.ts';
 import { queuePlacement } from '../infra/placement_queue.ts';
+import { Refusal } from '../infra/refusal.ts';
 import { allocateOrderNumber } from './order_numbers.ts';
 import { createOrderDocuments } from './placed_orders.ts';
 import { PlacementError } from './placement_error.ts';
@@ -153,12 +153,10 @@ export async function awaitPlacement(
 }
 
 /** A placement's failure as the app is told it; the shop has been alerted already. */
-export function placingRefusal(error: unknown): HttpsError {
-  if (error instanceof PlacementError && error.code !== 'internal') {
-    return new HttpsError(error.code, error.message);
-  }
+export function placingRefusal(error: unknown): Refusal {
+  if (error instanceof PlacementError && error.code !== 'internal') return error;
   logger.error('An order could not be placed', { error: String(error) });
-  return new HttpsError('internal', 'The order could not be placed just now.');
+  return new Refusal('internal', 'The order could not be placed just now.');
 }
 
 /** A placement queued behind a live placer waits for one claim to run out. */
@@ -186,6 +184,5 @@ export async function placeQueued(gatewayOrderId: string): Promise<void> {
   if (placement === null || placement.state === 'placed') return;
   const reference = { paymentId: placement.payment_id, signature: placement.signature };
   const placed = await placePaymentOrder(gatewayOrderId, reference, { placer: 'queue' });
-  if (placed.orderNumber === null)
-    throw new HttpsError('unavailable', 'The order is being placed elsewhere.');
+  if (placed.orderNumber === null) throw new Refusal('unavailable', 'The order is being placed elsewhere.');
 }

@@ -15,7 +15,6 @@ import {
 } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf, CheckedRequestOf, ExportStep, OrderPlace } from '@sorvana/shared/contract';
 import { OrderStatus } from '@sorvana/shared/order_status';
 import {
@@ -27,6 +26,7 @@ import {
   type ExportedOrder,
 } from '@sorvana/shared/orders_csv';
 import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
+import { Refusal } from '../infra/refusal.ts';
 import { joinWithToken } from '../infra/storage_files.ts';
 import { orderLinesRef } from '../infra/store_paths.ts';
 
@@ -132,7 +132,7 @@ export async function exportStepOf(
   if (step !== undefined) {
     // The first part exists for as long as the export does, and only under its own caller.
     const [exists] = await bucket.file(partPath(folderOf(uid, step.file), 0)).exists();
-    if (!exists) throw new HttpsError('not-found', EXPORT_GONE);
+    if (!exists) throw new Refusal('not-found', EXPORT_GONE);
   }
   const current = step ?? (await beginExport(inWindow));
   const folder = folderOf(uid, current.file);

@@ -2,11 +2,11 @@
 // order keeps only the gateway's payment id, so the first time it is asked the method is read
 // from the gateway's payment (GET /v1/payments/{id}) and kept on the order; every later look
 // reads the order alone.
-import { HttpsError } from 'firebase-functions/v2/https';
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
 import { isPaymentMethod, paymentMethodOf } from '@sorvana/shared/order_story';
 import { askGateway } from '../infra/gateway.ts';
+import { Refusal } from '../infra/refusal.ts';
 import { orderRef } from '../infra/store_paths.ts';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -20,7 +20,7 @@ export async function orderPaymentMethod(
   const order = await ref.get();
   // Another customer's order is answered as none: whether it exists is theirs to know.
   if (!order.exists || order.get('userId') !== uid) {
-    throw new HttpsError('not-found', `There is no order ${orderNumber}.`);
+    throw new Refusal('not-found', `There is no order ${orderNumber}.`);
   }
   const kept: unknown = order.get('payment_method');
   const wallet = text(order.get('payment_wallet')) || text(order.get('Wallet'));

@@ -3,8 +3,8 @@
 // reported, else the gateway's own list of the order's payments. A payment the gateway has taken
 // but nobody reported yet is recorded and placed here, as the webhook would.
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
+import { Refusal } from '../infra/refusal.ts';
 import { gatewayPaymentsOf, type GatewayPayments } from './gateway_payments.ts';
 import { placePaymentOrder, placingRefusal, queueBehindPlacer } from './order_placement.ts';
 import { PENDING_PAYMENT, placementOf } from './placement_record.ts';
@@ -31,7 +31,7 @@ export async function paymentOutcomeOf(
       gatewayOrderId,
       error: String(error),
     });
-    throw new HttpsError('unavailable', 'Your payment could not be looked up just now. Please try again.');
+    throw new Refusal('unavailable', 'Your payment could not be looked up just now. Please try again.');
   }
   if (payments.captured === null) return { outcome: payments.taken ? 'paid' : 'unpaid', orderNumber: null };
   try {

@@ -3,8 +3,8 @@
 // cart that is not as written is refused rather than placed.
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { readPricedCart, type PricedCart } from '@sorvana/shared/stored_documents';
+import { Refusal } from '../infra/refusal.ts';
 import { orderRef, paymentOrderRef } from '../infra/store_paths.ts';
 import { PlacementError } from './placement_error.ts';
 
@@ -35,7 +35,7 @@ export async function paymentOrderRecord(gatewayOrderId: string): Promise<Priced
 export async function callersPaymentOrder(uid: string, gatewayOrderId: string): Promise<PricedCart> {
   const record = await paymentOrderRecord(gatewayOrderId);
   if (record === null || record.uid !== uid) {
-    throw new HttpsError('not-found', 'There is no payment for this order.');
+    throw new Refusal('not-found', 'There is no payment for this order.');
   }
   return record;
 }

@@ -9,7 +9,6 @@
 // on its way back, and a refund that fails tells them nothing they would have to take back.
 import { FieldValue, getFirestore, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { CASH_PAYMENT_ID } from '@sorvana/shared/cash_on_delivery';
 import { PAYMENT_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
 import { isDocumentId } from '@sorvana/shared/document_id';
@@ -26,6 +25,7 @@ import {
 } from '@sorvana/shared/refunds';
 import { askGateway } from '../infra/gateway.ts';
 import { notifyOrderCustomer } from '../infra/push.ts';
+import { Refusal } from '../infra/refusal.ts';
 import { orderRef } from '../infra/store_paths.ts';
 import { objectAt } from '../infra/webhook_payload.ts';
 
@@ -41,11 +41,11 @@ const refundRef = (orderNumber: string, key: string) => orderRef(orderNumber).co
 
 /** The gateway's payment of an order; refuses an order the gateway took no money for. */
 function gatewayPaymentOf(orderNumber: string, order: DocumentSnapshot): string {
-  if (!order.exists) throw new HttpsError('not-found', `There is no order ${orderNumber}.`);
+  if (!order.exists) throw new Refusal('not-found', `There is no order ${orderNumber}.`);
   const paymentId: unknown = order.get('payment_id');
-  if (paymentId === CASH_PAYMENT_ID) throw new HttpsError('failed-precondition', COD_REFUSAL);
+  if (paymentId === CASH_PAYMENT_ID) throw new Refusal('failed-precondition', COD_REFUSAL);
   if (typeof paymentId !== 'string' || !PAYMENT_ID.test(paymentId)) {
-    throw new HttpsError('failed-precondition', NO_GATEWAY_PAYMENT);
+    throw new Refusal('failed-precondition', NO_GATEWAY_PAYMENT);
   }
   return paymentId;
 }
@@ -65,23 +65,23 @@ async function capturedPaiseOf(paymentId: string): Promise<number> {
   const { status, body } = await askGateway(`/v1/payments/${paymentId}`, { method: 'GET' });
   if (status === 0 || status >= 500 || status === 429 || status === 401) {
     logger.error('The payment gateway refused to show a payment', { paymentId, status });
-    throw new HttpsError('unavailable', 'The payment gateway is not available just now. Please try again.');
+    throw new Refusal('unavailable', 'The payment gateway is not available just now. Please try again.');
   }
   if (status !== 200) {
-    throw new HttpsError(
+    throw new Refusal(
       'failed-precondition',
       `The payment gateway does not know this order's payment: ${gatewayRefusal(body)}`,
     );
   }
   const amount = body.amount;
   if (body.status !== 'captured' && body.status !== 'refunded') {
-    throw new HttpsError(
+    throw new Refusal(
       'failed-precondition',
       'The payment gateway has not captured this payment, so there is nothing to refund.',
     );
   }
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
-    throw new HttpsError('internal', 'The payment gateway answered a payment without an amount.');
+    throw new Refusal('internal', 'The payment gateway answered a payment without an amount.');
   }
   return amount;
 }
@@ -103,7 +103,7 @@ export async function refundableAmount(orderNumber: string): Promise<AnswerOf<'g
 /** A key may only be pressed again for the refund it was made for. */
 function checkSameRefund(refund: DocumentSnapshot, amountPaise: number, reason: string): void {
   if (refund.get('amount_paise') !== amountPaise || refund.get('reason') !== reason) {
-    throw new HttpsError('invalid-argument', 'This refund was already asked with another amount or reason.');
+    throw new Refusal('invalid-argument', 'This refund was already asked with another amount or reason.');
   }
 }
 
@@ -174,9 +174,9 @@ async function reserveRefund(
       checkSameRefund(earlier, refund.amountPaise, refund.reason);
       return;
     }
-    if (order?.exists !== true) throw new HttpsError('not-found', `There is no order ${orderNumber}.`);
+    if (order?.exists !== true) throw new Refusal('not-found', `There is no order ${orderNumber}.`);
     const left = refundLeftPaise(refund.capturedPaise, order.data() ?? {});
-    if (refund.amountPaise > left) throw new HttpsError('failed-precondition', refundLeftText(left));
+    if (refund.amountPaise > left) throw new Refusal('failed-precondition', refundLeftText(left));
     const record: StoredRefund<FieldValue> = {
       amount_paise: refund.amountPaise,
       reason: refund.reason,
@@ -234,14 +234,14 @@ export async function refund(
     } else if (status >= 400 && status < 500 && status !== 401 && status !== 409 && status !== 429) {
       // Refused outright: nothing was refunded, so the amount is free again.
       await settleRefund(orderNumber, refundKey, { refundId: '', paymentId, amountPaise, state: 'failed' });
-      throw new HttpsError(
+      throw new Refusal(
         'failed-precondition',
         `The payment gateway refused the refund: ${gatewayRefusal(body)}`,
       );
     } else {
       // Unknown outcome: the refund stays pending, and the same key asks the gateway again.
       logger.error('The payment gateway did not make the refund', { orderNumber, refundKey, status });
-      throw new HttpsError('unavailable', GATEWAY_SILENT);
+      throw new Refusal('unavailable', GATEWAY_SILENT);
     }
   }
   const stored = (await refundRef(orderNumber, refundKey).get()).data() as StoredRefund<unknown>;

@@ -3,12 +3,12 @@
 // its payment still to be settled; after the customer chose an external wallet it names it.
 // Only the customer who created the gateway order may do any of these.
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { gatewayKeySecret } from '../infra/gateway.ts';
 import { isPaymentSignature } from '../infra/payment_signatures.ts';
+import { Refusal } from '../infra/refusal.ts';
 import { capturedPaymentOf } from './gateway_payments.ts';
 import { awaitPlacement, placePaymentOrder, placingRefusal, queueBehindPlacer } from './order_placement.ts';
 import { PENDING_PAYMENT, type PaymentReference } from './placement_record.ts';
@@ -21,7 +21,7 @@ import { callersPaymentOrder, recordWalletChoice } from './priced_carts.ts';
 async function timedOutReference(gatewayOrderId: string, record: PricedCart): Promise<PaymentReference> {
   const createdAt = record.created_at?.getTime() ?? Date.now();
   if (Date.now() - createdAt < PAYMENT_TIMEOUT_MS) {
-    throw new HttpsError(
+    throw new Refusal(
       'failed-precondition',
       `The payment is still open: an order without its payment can be placed only ${PAYMENT_TIMEOUT_MS / 60_000} minutes after paying began.`,
     );
@@ -48,7 +48,7 @@ async function verifiedReference(
   const { paymentId, signature } = input;
   if (!isPaymentSignature(gatewayOrderId, paymentId, signature, gatewayKeySecret.value())) {
     logger.warn('A payment signature was refused', { gatewayOrderId, paymentId });
-    throw new HttpsError('permission-denied', 'The payment could not be verified.');
+    throw new Refusal('permission-denied', 'The payment could not be verified.');
   }
   return { paymentId, signature };
 }
@@ -73,7 +73,10 @@ export async function placeReportedOrder(
   }
 }
 
-/** Notes the wallet the caller chose; answers the order's number when the gateway has reported its payment already. */
+/**
+ * Notes the wallet the caller chose; answers the order's number when the gateway has reported its
+ * payment already.
+ */
 export async function noteWalletChoice(
   uid: string,
   gatewayOrderId: string,

@@ -8,10 +8,10 @@ import {
   type DocumentSnapshot,
 } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError } from 'firebase-functions/v2/https';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from '../infra/push.ts';
+import { Refusal } from '../infra/refusal.ts';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -27,7 +27,7 @@ export function noteStockRequest(uid: string, productId: string): Promise<Answer
   const product = db.collection('products').doc(productId);
   return db.runTransaction(async (transaction) => {
     const stored = await transaction.get(product);
-    if (!stored.exists) throw new HttpsError('failed-precondition', 'This product is no longer sold.');
+    if (!stored.exists) throw new Refusal('failed-precondition', 'This product is no longer sold.');
     if (isInStock(stored.get(STOCK_FIELD))) return { inStock: true };
     transaction.set(product.collection(STOCK_REQUESTS).doc(uid), {
       uid,

@@ -52,7 +52,10 @@ export async function askGateway(
   }
 }
 
-/** The payments of a gateway order as the gateway lists them (GET /v1/orders/{id}/payments); throws when it cannot say. */
+/**
+ * The payments of a gateway order as the gateway lists them (GET /v1/orders/{id}/payments);
+ * throws when it cannot say.
+ */
 export async function orderPaymentsAtGateway(
   gatewayOrderId: string,
 ): Promise<{ id?: unknown; status?: unknown }[]> {

@@ -13,7 +13,10 @@ function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
-/** The precondition of a write that depends on a document as read: unchanged since (or, for one that was missing, still missing). */
+/**
+ * The precondition of a write that depends on a document as read: unchanged since (or, for one
+ * that was missing, still missing).
+ */
 export const unchangedSince = (updateTime: Timestamp | undefined) => ({
   lastUpdateTime: updateTime ?? Timestamp.fromMillis(0),
 });

@@ -1,8 +1,9 @@
 // The durable path of a paid order: once a payment is recorded, a task in this queue sees that
 // its order gets placed (entry/placement_queue.ts runs it). The task is tried again, with
 // growing pauses, until the order exists: while another placer holds the claim, and after every
-// failed attempt (each of which alerts the shop). Cloud Tasks keeps the task through restarts and deployments; on the local stack the
-// Functions emulator's own Cloud Tasks emulator runs it the same way.
+// failed attempt (each of which alerts the shop). Cloud Tasks keeps the task through restarts
+// and deployments; on the local stack the Functions emulator's own Cloud Tasks emulator runs it
+// the same way.
 import { getFunctions } from 'firebase-admin/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 

@@ -8,6 +8,7 @@ import { logger } from 'firebase-functions';
 import { defineString } from 'firebase-functions/params';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { ADMIN_ROLE, SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
+import { orderRef, profileRef } from './store_paths.ts';
 
 const pushTransport = defineString('PUSH_TRANSPORT', {
   default: 'fcm',
@@ -67,7 +68,7 @@ function failureOf(error: unknown): { code: string; status: number | null } {
 async function forgetToken({ uid, token }: PushRecipient): Promise<void> {
   try {
     const db = getFirestore();
-    const profile = db.collection('users').doc(uid);
+    const profile = profileRef(uid);
     await db.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(profile);
       if (snapshot.get('token') === token) transaction.update(profile, { token: FieldValue.delete() });
@@ -161,7 +162,7 @@ function textOf(value: unknown): string {
 
 /** The device token on the user's profile; "" when they have none. */
 export async function deviceTokenOf(uid: string): Promise<string> {
-  return textOf((await getFirestore().collection('users').doc(uid).get()).get('token'));
+  return textOf((await profileRef(uid).get()).get('token'));
 }
 
 /** Users of a role that have a device token, as recipients. */
@@ -191,8 +192,7 @@ export async function notifyOrderCustomer(orderNumber: string, message: string):
   try {
     // The number comes from a caller: it must name one order, not some other path.
     if (!isDocumentId(orderNumber)) throw new Error(`"${orderNumber}" is no order number`);
-    const db = getFirestore();
-    const userId = textOf((await db.collection('orders').doc(orderNumber).get()).get('userId'));
+    const userId = textOf((await orderRef(orderNumber).get()).get('userId'));
     if (!isDocumentId(userId)) throw new Error(`order ${orderNumber} names no customer`);
     const token = await deviceTokenOf(userId);
     if (token === '') {

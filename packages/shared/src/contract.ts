@@ -226,7 +226,10 @@ export const PAYMENT_OUTCOMES = ['placed', 'paid', 'unpaid'] as const;
 /** An order's number as the placement answers it: null while another placer is still at it. */
 const placedNumber = v.object({ orderNumber: v.nullable(v.pipe(v.number(), v.safeInteger())) });
 
-/** Who may make a call: any signed-in account, or staff of the roles listed; `signedOut` is what anyone else is told. */
+/**
+ * Who may make a call: any signed-in account, or staff of the roles listed. `signedOut` is what a
+ * caller who is not signed in is told.
+ */
 export interface Access {
   roles: typeof SIGNED_IN | readonly StaffRole[];
   signedOut: string;
