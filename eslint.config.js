@@ -180,6 +180,23 @@ export default tseslint.config(
     },
   },
   {
+    // Only entry/ registers functions and answers their callers: below it a refusal is a Refusal
+    // (infra/refusal.ts), which the callable wrapper hands on.
+    files: ['functions/src/domain/**/*.ts', 'functions/src/infra/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['https', 'firestore', 'tasks'].map((module) => ({
+            name: `firebase-functions/v2/${module}`,
+            message: 'Registering functions and answering callers is for entry/; refuse with a Refusal.',
+            allowTypeImports: true,
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['packages/shared/src/**/*.ts'],
     rules: {
       'no-restricted-imports': [

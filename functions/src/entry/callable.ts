@@ -112,12 +112,11 @@ export function callable<N extends CallableName, R extends AnswerOf<N>>(
     typeof optionsOrHandler === 'function' ? [{}, optionsOrHandler] : [optionsOrHandler, maybeHandler];
   if (handler === undefined) throw new TypeError(`The callable ${name} needs its handler`);
   const deployed = onCall({ ...options, enforceAppCheck }, async (request: CallableRequest): Promise<R> => {
-    const caller = await admitted(name, request, ownLimit);
-    const input = checked(name, request.data);
     try {
-      return await handler(input, caller);
+      const caller = await admitted(name, request, ownLimit);
+      return await handler(checked(name, request.data), caller);
     } catch (error) {
-      if (error instanceof Refusal) throw new HttpsError(error.code, error.message);
+      if (error instanceof Refusal) throw new HttpsError(error.code, error.message, error.details);
       throw error;
     }
   });

@@ -3,21 +3,21 @@
 // is counted as wrong before the code is looked up, and given back when the code exists, so many
 // checks sent at once cannot all slip in under the limit.
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { HttpsError } from 'firebase-functions/v2/https';
 import {
   tooManyWrongCodesText,
   WRONG_CODE_LIMIT,
   WRONG_CODE_WINDOW_MINUTES,
 } from '@sorvana/shared/coupon_code';
 import { Deadline, DeadlineError, isAlreadyExists, LostRace, untilCommitted } from './optimistic_writes.ts';
+import { Refusal } from './refusal.ts';
 
 const WINDOW_MS = WRONG_CODE_WINDOW_MINUTES * 60_000;
 const COUNTING_MS = 5_000;
 
 const checksRef = (uid: string) => getFirestore().collection('code_checks').doc(uid);
 
-function refused(minutesToWait: number): HttpsError {
-  return new HttpsError('resource-exhausted', tooManyWrongCodesText(minutesToWait), {
+function refused(minutesToWait: number): Refusal {
+  return new Refusal('resource-exhausted', tooManyWrongCodesText(minutesToWait), {
     retryAfterMinutes: Math.max(1, Math.ceil(minutesToWait)),
   });
 }

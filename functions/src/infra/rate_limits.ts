@@ -7,7 +7,7 @@
 // makes by hand: a few calls a minute.
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { defineInt } from 'firebase-functions/params';
-import { HttpsError } from 'firebase-functions/v2/https';
+import { Refusal } from './refusal.ts';
 
 /** The window the calls are counted in. */
 export const RATE_WINDOW_MS = 60_000;
@@ -62,6 +62,6 @@ export async function takeCall(uid: string, own?: OwnLimit): Promise<void> {
   if (waitMs > 0) {
     const seconds = Math.max(1, Math.ceil(waitMs / 1000));
     // The wait also travels as a figure, so a caller working through steps can wait it out.
-    throw new HttpsError('resource-exhausted', tooManyRequests(seconds), { retryAfterSeconds: seconds });
+    throw new Refusal('resource-exhausted', tooManyRequests(seconds), { retryAfterSeconds: seconds });
   }
 }
