@@ -2,11 +2,11 @@
 // all is in one place and follows the contract's entry. Before the handler runs: App Check is
 // enforced when the deployment turns ENFORCE_APP_CHECK on (a call without a valid token is then
 // refused before any of this); a signed-out call is refused with the entry's message, uncounted;
-// each signed-in account is held to its calls a minute (infra/rate_limits.ts); a staff callable reads
-// the caller's role from their profile on every call and refuses any role the entry does not
-// list (the app's own role checks only choose what to show); and the request is checked against
-// the entry's schema. The handler gets the checked request and the caller; a Refusal it throws
-// reaches the app with its code and message.
+// each signed-in account is held to its calls a minute (infra/rate_limits.ts); a staff callable
+// reads the caller's role from their profile on every call and refuses any role the entry does
+// not list (the app's own role checks only choose what to show); and the request is checked
+// against the entry's schema. The handler gets the checked request and the caller; a Refusal
+// thrown below reaches the app with its code, message and details.
 import type { DocumentData } from 'firebase-admin/firestore';
 import { defineBoolean } from 'firebase-functions/params';
 import {
