@@ -133,10 +133,11 @@ export default tseslint.config(
     ['services/background_messages'],
   ),
   {
-    // Every callable goes through functions/src/callable.ts, which enforces App Check and the
-    // per-account limits: the SDK's own onCall would skip both.
+    // Every callable goes through functions/src/entry/callable.ts, which enforces App Check, the
+    // sign-in, the role and the request its contract entry names, and the per-account limits:
+    // the SDK's own onCall would skip all of them.
     files: ['functions/src/**/*.ts'],
-    ignores: ['functions/src/callable.ts'],
+    ignores: ['functions/src/entry/callable.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -145,9 +146,59 @@ export default tseslint.config(
             {
               name: 'firebase-functions/v2/https',
               importNames: ['onCall'],
-              message: "Register a callable with onCall from './callable.ts'.",
+              message: "Register a callable with callable(name, handler) from 'entry/callable.ts'.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The functions stand on three floors, and each imports only the floors below it: entry/
+    // (registration, and mapping a call or an event to the domain), domain/ (the shop's rules at
+    // work), infra/ (the store's paths, the gateway's client, push, files, limits), then the
+    // shared package.
+    files: ['functions/src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'functions/src/infra',
+              from: ['functions/src/domain', 'functions/src/entry', 'functions/src/index.ts'],
+              message:
+                'infra/ is the lowest floor of the functions: it imports only infra/ and the shared package.',
+            },
+            {
+              target: 'functions/src/domain',
+              from: ['functions/src/entry', 'functions/src/index.ts'],
+              message: 'domain/ does not import entry/: floors import downward only.',
+            },
+            {
+              target: 'functions/src/entry',
+              from: 'functions/src/index.ts',
+              message: 'entry/ does not import the deployment entry: floors import downward only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only entry/ registers functions and answers their callers: below it a refusal is a Refusal
+    // (infra/refusal.ts), which the callable wrapper hands on.
+    files: ['functions/src/domain/**/*.ts', 'functions/src/infra/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['https', 'firestore', 'tasks'].map((module) => ({
+            name: `firebase-functions/v2/${module}`,
+            message: 'Registering functions and answering callers is for entry/; refuse with a Refusal.',
+            allowTypeImports: true,
+          })),
         },
       ],
     },

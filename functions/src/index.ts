@@ -1,26 +1,36 @@
+// The deployment's entry: every function the project deploys, from entry/. The callables are
+// exactly the contract's (index.test.ts fails otherwise).
 import './setup.ts';
 
-export { catalogue } from './catalogue.ts';
-export { placeCashOrder } from './cash_order.ts';
-export { checkCoupon } from './coupons.ts';
-export { countAlertTotals, countOrderTotals, countPaymentFailures, recountSales } from './daily_totals.ts';
-export { createGatewayOrder } from './gateway_order.ts';
-export { gatewayWebhook } from './gateway_webhook.ts';
-export { recordHits } from './hits.ts';
+export { catalogue } from './entry/catalogue.ts';
+export {
+  createGatewayOrder,
+  paymentOutcome,
+  placeCashOrder,
+  placeOrder,
+  recordWalletPayment,
+} from './entry/checkout.ts';
+export { checkCoupon } from './entry/coupons.ts';
+export {
+  countAlertTotals,
+  countOrderTotals,
+  countPaymentFailures,
+  recountSales,
+} from './entry/daily_totals.ts';
+export { gatewayWebhook } from './entry/gateway_webhook.ts';
+export { recordHits } from './entry/hits.ts';
 export {
   correctAmount,
   deleteOrder,
   stepOrderStatus,
   updateTracking,
   uploadInvoice,
-} from './order_lifecycle.ts';
-export { exportOrdersCsv } from './orders_export.ts';
-export { getPaymentMethod } from './payment_method.ts';
-export { placeOrder, recordWalletPayment } from './place_order.ts';
-export { paymentOutcome } from './payment_outcome.ts';
-export { placePaidOrder } from './placement_queue.ts';
-export { invoiceShippedOrder, writeTaxInvoice } from './tax_invoices.ts';
-export { getRefundableAmount, refundOrder } from './refunds.ts';
-export { onProductWritten } from './product_writes.ts';
-export { rekeyOnSynonyms } from './search_keys.ts';
-export { notifyWhenInStock } from './stock.ts';
+} from './entry/order_lifecycle.ts';
+export { exportOrdersCsv } from './entry/orders_export.ts';
+export { getPaymentMethod } from './entry/payment_method.ts';
+export { placePaidOrder } from './entry/placement_queue.ts';
+export { onProductWritten } from './entry/product_writes.ts';
+export { getRefundableAmount, refundOrder } from './entry/refunds.ts';
+export { rekeyOnSynonyms } from './entry/search_keys.ts';
+export { notifyWhenInStock } from './entry/stock.ts';
+export { invoiceShippedOrder, writeTaxInvoice } from './entry/tax_invoices.ts';

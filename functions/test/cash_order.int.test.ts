@@ -11,7 +11,7 @@ import {
 import { outOfStockRefusal } from '@sorvana/shared/stock';
 import { addressFields } from '#test-support/fixtures.ts';
 import { refusal } from '#test-support/refusal.ts';
-import { PUSH_OUTBOX } from '../src/push.ts';
+import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 

@@ -13,7 +13,7 @@ import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { gatewayBaseUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '#test-support/fixtures.ts';
 import { pdfRows, rowAfter } from '#test-support/pdf_text.ts';
-import { taxInvoicePath } from '../src/tax_invoices.ts';
+import { taxInvoicePath } from '../src/domain/tax_invoices.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 

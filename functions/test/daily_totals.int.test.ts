@@ -8,8 +8,8 @@ import { addDoc, collection, Timestamp as ClientTimestamp } from 'firebase/fires
 import { addDays, indiaDay } from '@sorvana/shared/days';
 import { DAILY_TOTAL_PARTS, DAILY_TOTALS, noFigures, type DayFigures } from '@sorvana/shared/daily_totals';
 import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
-import { countOrder, countSource } from '../src/daily_totals.ts';
-import { raiseAlert } from '../src/order_placement.ts';
+import { countOrder, countSource } from '../src/domain/daily_totals.ts';
+import { raiseAlert } from '../src/infra/alerts.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 

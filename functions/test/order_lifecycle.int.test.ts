@@ -4,7 +4,7 @@ import { getStorage } from 'firebase-admin/storage';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { sampleCouriers } from '../../sandbox/src/settings.ts';
 import { refusal } from '#test-support/refusal.ts';
-import { PUSH_OUTBOX } from '../src/push.ts';
+import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 

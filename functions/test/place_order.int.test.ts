@@ -6,8 +6,8 @@ import { webhookSignature } from '../../sandbox/src/gateway_signatures.ts';
 import { gatewayAccount, gatewayBaseUrl, webhookUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '#test-support/fixtures.ts';
 import { stalledPlacement } from '#test-support/placements.ts';
-import { capturedPaymentOf } from '../src/gateway_order.ts';
-import { placePaymentOrder } from '../src/order_placement.ts';
+import { capturedPaymentOf } from '../src/domain/gateway_payments.ts';
+import { placePaymentOrder } from '../src/domain/order_placement.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 

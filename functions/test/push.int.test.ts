@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from 'firebase-functions';
-import { notifyAdmins, notifyOrderCustomer, PUSH_OUTBOX, sendPush } from '../src/push.ts';
+import { notifyAdmins, notifyOrderCustomer, PUSH_OUTBOX, sendPush } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 
 // Cloud Messaging cannot be reached from here; its client stands in for the "fcm" cases.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_CALLS_PER_MINUTE } from '../../sandbox/src/settings.ts';
-import { HIT_FLUSHES_PER_MINUTE } from '../src/hits.ts';
+import { HIT_FLUSHES_PER_MINUTE } from '../src/entry/hits.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 

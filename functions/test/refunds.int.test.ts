@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failingRefundNote } from '../../sandbox/src/gateway.ts';
 import { webhookSignature } from '../../sandbox/src/gateway_signatures.ts';
 import { gatewayAccount, gatewayBaseUrl, webhookUrl } from '../../sandbox/src/settings.ts';
-import { PUSH_OUTBOX } from '../src/push.ts';
+import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 

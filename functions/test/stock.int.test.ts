@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { backInStockMessage, outOfStockRefusal, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { addressFields } from '#test-support/fixtures.ts';
-import { PUSH_OUTBOX } from '../src/push.ts';
-import { tellWaitingCustomers } from '../src/stock.ts';
+import { PUSH_OUTBOX } from '../src/infra/push.ts';
+import { tellWaitingCustomers } from '../src/domain/stock.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
 

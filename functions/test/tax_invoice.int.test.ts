@@ -9,7 +9,7 @@ import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { addressFields } from '#test-support/fixtures.ts';
 import { pdfRows, rowAfter } from '#test-support/pdf_text.ts';
 import { refusal } from '#test-support/refusal.ts';
-import { allocateInvoiceNumber, taxInvoicePath } from '../src/tax_invoices.ts';
+import { allocateInvoiceNumber, taxInvoicePath } from '../src/domain/tax_invoices.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 

@@ -33,7 +33,7 @@ describe("the app's dev server", () => {
     'functions/.secret.local',
     'functions/.env.demo-sorvana',
     'node_modules/@sorvana/functions/.secret.local',
-    'node_modules/@sorvana/functions/src/gateway_order.ts',
+    'node_modules/@sorvana/functions/src/infra/gateway.ts',
     'sandbox/src/settings.ts',
     'package.json',
   ];

@@ -29,7 +29,10 @@ export function retryAfterSeconds(error: unknown): number | null {
   return typeof seconds === 'number' && seconds > 0 && seconds <= MAX_RETRY_AFTER_S ? seconds : null;
 }
 
-type SteppedCallable = 'recountSales' | 'exportOrdersCsv';
+/** The callables that do a long task in steps: each answer names the step of the next call. */
+type SteppedCallable = {
+  [N in CallableName]: AnswerOf<N> extends { next: unknown } ? N : never;
+}[CallableName];
 
 /**
  * A long task the server does in steps: the first request starts it and each answer's `next` is

@@ -1,6 +1,8 @@
-// What the app and the functions say to each other: one schema per callable for its request and
-// its answer. The functions check every request with these and refuse bad input with the
-// schema's message; the app builds its requests from the same types and checks each answer.
+// What the app and the functions say to each other: the registry of the callables, each with who
+// may call it, its request's schema and its answer's. The functions register every callable by
+// its name here and check each call against its entry (the sign-in, the role, the request) before
+// any of its own code runs, refusing bad input with the schema's message; the app builds its
+// requests from the same types and checks each answer.
 // Messages may name where in the request the fault is: "{at}" stands for the line (and
 // ingredient) of a cart, filled in from the fault's path.
 import * as v from 'valibot';
@@ -29,6 +31,14 @@ import {
   REFUND_STATES,
   REFUND_TOO_SMALL,
 } from './refunds.ts';
+import {
+  PRICING_ROLES,
+  REFUND_ROLES,
+  SIGNED_IN,
+  STAFF_ROLES,
+  SUPER_ADMIN_ONLY,
+  type StaffRole,
+} from './roles.ts';
 
 /** The gateway's order ids; each names a stored priced cart, so it must be one path segment. */
 export const GATEWAY_ORDER_ID = /^order_[A-Za-z0-9]{1,40}$/;
@@ -216,8 +226,23 @@ export const PAYMENT_OUTCOMES = ['placed', 'paid', 'unpaid'] as const;
 /** An order's number as the placement answers it: null while another placer is still at it. */
 const placedNumber = v.object({ orderNumber: v.nullable(v.pipe(v.number(), v.safeInteger())) });
 
+/**
+ * Who may make a call: any signed-in account, or staff of the roles listed. `signedOut` is what a
+ * caller who is not signed in is told.
+ */
+export interface Access {
+  roles: typeof SIGNED_IN | readonly StaffRole[];
+  signedOut: string;
+}
+const signedIn = (signedOut: string) => ({ roles: SIGNED_IN, signedOut }) as const satisfies Access;
+const SIGN_IN_FIRST = 'Please sign in first.';
+const staff = <R extends readonly StaffRole[]>(roles: R) =>
+  ({ roles, signedOut: SIGN_IN_FIRST }) as const satisfies Access;
+const PLACING_SIGN_IN = 'Please sign in to place an order.';
+
 export const callables = {
   checkCoupon: {
+    access: signedIn('Please sign in to apply a coupon or dealer code.'),
     request: request(
       {
         code: v.pipe(
@@ -231,6 +256,7 @@ export const callables = {
     answer: v.object({ discount: v.number() }),
   },
   createGatewayOrder: {
+    access: signedIn('Please sign in to pay for your order.'),
     request: gatewayOrderRequest,
     answer: v.object({
       gatewayOrderId: v.pipe(v.string(), v.regex(GATEWAY_ORDER_ID)),
@@ -242,6 +268,7 @@ export const callables = {
     }),
   },
   placeOrder: {
+    access: signedIn(PLACING_SIGN_IN),
     request: v.pipe(
       request(
         {
@@ -270,6 +297,7 @@ export const callables = {
     answer: placedNumber,
   },
   recordWalletPayment: {
+    access: signedIn(PLACING_SIGN_IN),
     request: request(
       {
         gatewayOrderId,
@@ -284,11 +312,13 @@ export const callables = {
     answer: placedNumber,
   },
   placeCashOrder: {
+    access: signedIn(PLACING_SIGN_IN),
     request: cashOrderRequest,
     answer: placedNumber,
   },
   // What became of a gateway order whose checkout closed without an answer.
   paymentOutcome: {
+    access: signedIn(PLACING_SIGN_IN),
     request: request({ gatewayOrderId }, INVALID_GATEWAY_ORDER),
     answer: v.object({
       outcome: v.picklist(PAYMENT_OUTCOMES),
@@ -296,6 +326,7 @@ export const callables = {
     }),
   },
   stepOrderStatus: {
+    access: staff(STAFF_ROLES),
     // A cash on delivery order is delivered only with the staff's word that its cash was taken.
     request: orderRequest({
       cashCollected: v.optional(v.boolean('Cash collected must be true or false.')),
@@ -303,6 +334,7 @@ export const callables = {
     answer: v.object({ status: v.picklist(ORDER_STATUSES) }),
   },
   updateTracking: {
+    access: staff(STAFF_ROLES),
     request: orderRequest({
       trackingId: v.pipe(
         v.string(INVALID_TRACKING_ID),
@@ -315,12 +347,14 @@ export const callables = {
     answer: v.object({ trackingUrl: v.string() }),
   },
   correctAmount: {
+    access: staff(STAFF_ROLES),
     request: orderRequest({
       amount: v.pipe(v.number(INVALID_AMOUNT), v.check(isCorrectableAmount, AMOUNT_REFUSAL)),
     }),
     answer: v.object({ totalAmount: v.number() }),
   },
   uploadInvoice: {
+    access: staff(STAFF_ROLES),
     request: orderRequest({
       contentType: v.picklist(['image/jpeg', 'image/png', 'image/webp'], INVALID_INVOICE_TYPE),
       // Checked before decoding: Buffer.from skips characters it does not know instead of refusing them.
@@ -336,6 +370,7 @@ export const callables = {
     answer: v.object({ invoiceUrl: v.string() }),
   },
   writeTaxInvoice: {
+    access: staff(STAFF_ROLES),
     request: orderRequest({}),
     answer: v.object({
       /** "SM/2026-27/000123": kept from the first writing on. */
@@ -345,20 +380,24 @@ export const callables = {
     }),
   },
   deleteOrder: {
+    access: staff(SUPER_ADMIN_ONLY),
     request: orderRequest({}),
     answer: v.object({ orderNumber: v.string() }),
   },
   /** How the customer paid their order, as the gateway says; kept on the order once known. */
   getPaymentMethod: {
+    access: signedIn('Please sign in to see your order.'),
     request: orderRequest({}),
     answer: v.object({ method: v.picklist(PAYMENT_METHODS), wallet: v.string() }),
   },
   /** What is left to refund of an order's gateway payment. */
   getRefundableAmount: {
+    access: staff(REFUND_ROLES),
     request: orderRequest({}),
     answer: v.object({ paidPaise: paise, leftPaise: paise }),
   },
   refundOrder: {
+    access: staff(REFUND_ROLES),
     request: orderRequest({
       amountPaise: v.pipe(
         v.number(INVALID_REFUND_AMOUNT),
@@ -382,11 +421,13 @@ export const callables = {
     answer: v.object({ state: v.picklist(REFUND_STATES), amountPaise: paise, leftPaise: paise }),
   },
   notifyWhenInStock: {
+    access: signedIn('Please sign in to be told when it is back in stock.'),
     request: request({ productId }, INVALID_PRODUCT),
     /** inStock: the pack is sold again already, so nothing was noted. */
     answer: v.object({ inStock: v.boolean() }),
   },
   recountSales: {
+    access: staff(SUPER_ADMIN_ONLY),
     request: v.pipe(
       request(
         { from: day, to: day, step: v.optional(recountStep), pageSize: pageSize(MAX_RECOUNT_PAGE) },
@@ -412,10 +453,12 @@ export const callables = {
     }),
   },
   recordHits: {
+    access: signedIn(SIGN_IN_FIRST),
     request: request({ hits: hitBatch }, 'The hits must be a map of categories.'),
     answer: v.object({ categories: v.number() }),
   },
   exportOrdersCsv: {
+    access: staff(PRICING_ROLES),
     /** Both days inclusive, in India time. */
     request: v.pipe(
       request(
@@ -439,7 +482,7 @@ export const callables = {
       url: v.nullable(v.pipe(v.string(), v.url())),
     }),
   },
-} as const;
+} as const satisfies Record<string, { access: Access; request: v.GenericSchema; answer: v.GenericSchema }>;
 
 export type CallableName = keyof typeof callables;
 /** What a caller sends. */

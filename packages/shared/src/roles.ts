@@ -9,6 +9,9 @@ export const SUPER_ADMIN_ROLE = 'super_admin';
 export const STAFF_ROLES = [ADMIN_ROLE, SUPER_USER_ROLE, SUPER_ADMIN_ROLE] as const;
 
 export type StaffRole = (typeof STAFF_ROLES)[number];
+
+/** Any signed-in account, whatever its role: who may make a customer's call. */
+export const SIGNED_IN = 'signedIn';
 export type Role = typeof CUSTOMER_ROLE | StaffRole;
 
 /** Who may change the catalogue's prices. */

@@ -1,0 +1,46 @@
+// Creates the payment gateway's order for a customer's cart, at the amount the server priced it,
+// and keeps the priced cart under the gateway order's id for the step that places the order.
+import { FieldValue } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import { GATEWAY_ORDER_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
+import { isDocumentId } from '@sorvana/shared/document_id';
+import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
+import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { askGateway, gatewayKeyId, isSuccess } from '../infra/gateway.ts';
+import { Refusal } from '../infra/refusal.ts';
+import { paymentOrderRef } from '../infra/store_paths.ts';
+import { priceCart, type Customer } from './cart_pricing.ts';
+
+const CURRENCY = 'INR';
+
+/** POST /v1/orders; answers the gateway's order id. */
+async function createOrderAtGateway(amount: number, uid: string): Promise<string> {
+  const { status, body } = await askGateway('/v1/orders', {
+    method: 'POST',
+    body: { amount, currency: CURRENCY, receipt: `cart_${uid}`.slice(0, 40), notes: { uid } },
+  });
+  const id = body.id;
+  if (isSuccess(status) && typeof id === 'string' && GATEWAY_ORDER_ID.test(id) && isDocumentId(id)) return id;
+  logger.error('The payment gateway refused the order', { status });
+  throw new Refusal('unavailable', 'The payment gateway is not available just now. Please try again.');
+}
+
+/** Prices the customer's cart and opens the gateway order the checkout pays. */
+export async function openGatewayOrder(
+  customer: Customer,
+  cart: CheckedRequestOf<'createGatewayOrder'>,
+): Promise<AnswerOf<'createGatewayOrder'>> {
+  const pricing = await priceCart(customer, cart);
+  const amountPaise = paymentAmountPaise(pricing.bill.subTotal, pricing.role);
+  if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
+    throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
+  }
+  const gatewayOrderId = await createOrderAtGateway(amountPaise, customer.uid);
+  const priced: PricedCart = { ...pricing, amountPaise };
+  await paymentOrderRef(gatewayOrderId).create({
+    ...priced,
+    status: 'created',
+    created_at: FieldValue.serverTimestamp(),
+  });
+  return { gatewayOrderId, amount: amountPaise, currency: CURRENCY, keyId: gatewayKeyId.value() };
+}

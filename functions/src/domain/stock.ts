@@ -1,0 +1,86 @@
+// Packs the shop cannot send for now: customers ask to be told when one is back, and each of
+// them is told once when staff switch it back in stock. Staff switch the stock field themselves,
+// under the store's rules; the requests are written here only, so nobody asks for someone else.
+import {
+  FieldValue,
+  getFirestore,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import type { AnswerOf } from '@sorvana/shared/contract';
+import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
+import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from '../infra/push.ts';
+import { Refusal } from '../infra/refusal.ts';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Notes that the caller wants to hear when the pack is back. Read and written in one transaction,
+ * so a request made while staff switch the pack back either sees it in stock or is there for the
+ * message that the switch sends.
+ */
+export function noteStockRequest(uid: string, productId: string): Promise<AnswerOf<'notifyWhenInStock'>> {
+  const db = getFirestore();
+  const product = db.collection('products').doc(productId);
+  return db.runTransaction(async (transaction) => {
+    const stored = await transaction.get(product);
+    if (!stored.exists) throw new Refusal('failed-precondition', 'This product is no longer sold.');
+    if (isInStock(stored.get(STOCK_FIELD))) return { inStock: true };
+    transaction.set(product.collection(STOCK_REQUESTS).doc(uid), {
+      uid,
+      asked_at: FieldValue.serverTimestamp(),
+    });
+    return { inStock: false };
+  });
+}
+
+/** Tells the customer of one request, unless the pack went out of stock again meanwhile. */
+async function answerRequest(
+  product: DocumentReference,
+  request: DocumentReference,
+  body: string,
+): Promise<void> {
+  const uid = request.id;
+  const token = await deviceTokenOf(uid);
+  if (token === '') {
+    // Nothing can reach them; the request stays for the next time the pack comes back.
+    logger.warn('Token missing', {
+      subtitle: 'back in stock',
+      detail: `userId:${uid} product:${product.id}`,
+    });
+    return;
+  }
+  await sendPushOnce(request, { uid, token }, body, HOME_ROUTE, async (transaction) =>
+    isInStock((await transaction.get(product)).get(STOCK_FIELD)),
+  );
+}
+
+/** Sends the back-in-stock message for every waiting request of the pack. Never rejects. */
+export async function tellWaitingCustomers(productId: string): Promise<void> {
+  try {
+    const product = getFirestore().collection('products').doc(productId);
+    const stored = await product.get();
+    if (!isInStock(stored.get(STOCK_FIELD))) return;
+    const body = backInStockMessage(textOf(stored.get('title')), textOf(stored.get('pack')));
+    const waiting = await product.collection(STOCK_REQUESTS).listDocuments();
+    await Promise.allSettled(waiting.map((request) => answerRequest(product, request, body)));
+  } catch (error) {
+    logger.warn('The customers waiting for a pack could not be told', { productId, error: String(error) });
+  }
+}
+
+/** Whether a write switched the pack from out of stock to in stock. */
+export function cameBackInStock(
+  before: DocumentSnapshot | undefined,
+  after: DocumentSnapshot | undefined,
+): boolean {
+  return (
+    before?.exists === true &&
+    !isInStock(before.get(STOCK_FIELD)) &&
+    after?.exists === true &&
+    isInStock(after.get(STOCK_FIELD))
+  );
+}
