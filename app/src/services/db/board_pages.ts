@@ -41,8 +41,9 @@ export type BoardListener = (view: BoardView, changed: boolean) => void;
 type LiveSnapshot = FirestoreModule.QueryDocumentSnapshot;
 
 /**
- * How long a page may wait for the server's word. A listener whose confirmation does not come by
- * then is not slow but lost (the watch stream held it back or dropped it): a fresh one is asked.
+ * How long a page may wait for the server's word. A listener the server has not confirmed by then
+ * (the connection dropped, or its answer was never raised) gets a fresh one, and the board says
+ * it could not load the page when that one is not confirmed either: it never loads for ever.
  */
 export const PAGE_CONFIRM_WAIT_MS = 10_000;
 
