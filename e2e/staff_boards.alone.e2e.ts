@@ -73,12 +73,16 @@ test('the Delivered board of 300 orders and more reads a page, draws the cards i
         .first()
         .getAttribute('aria-setsize'),
     );
-  /** Whether there is more, once the page asked for last has come. */
+  /**
+   * Whether there is more, once the page asked for last has come: "Load more" is then on again,
+   * or gone at the board's end. One check of both: `isEnabled` waits for its button, so asked
+   * after `isVisible` it would wait out the whole timeout for a button that has just gone.
+   */
   const more = async () => {
     // Its 300 orders have just woken the counting triggers, which keep the emulator busy a while.
-    await expect
-      .poll(async () => !(await loadMore.isVisible()) || (await loadMore.isEnabled()), { timeout: 30_000 })
-      .toBe(true);
+    await expect(board(page).getByRole('button', { name: 'Load more', disabled: true })).toHaveCount(0, {
+      timeout: 30_000,
+    });
     return loadMore.isVisible();
   };
   while (await more()) {

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { keptSince } from '../services/kept_reads';
 import { useRetryWhenOnline } from '../utils/retry_when_online';
+import { minTouchTarget } from '../utils/text_styles';
 
 export type ReadOutcome<T> =
   { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
@@ -99,7 +100,7 @@ export function ReadFailed({ message, onRetry }: ReadFailedProps) {
       severity="warning"
       sx={{ m: 1, alignItems: 'center' }}
       action={
-        <Button color="inherit" onClick={onRetry}>
+        <Button color="inherit" onClick={onRetry} sx={minTouchTarget}>
           Try again
         </Button>
       }

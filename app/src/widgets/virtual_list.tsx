@@ -1,7 +1,9 @@
 // A long list that draws only the items in and near the window's view, so a list of thousands
 // costs the page what a screenful does. Items may be of any height: each drawn item is measured
-// (ResizeObserver) and an item not yet drawn counts as the estimate. The page scrolls as it
-// always does (the window); the items above and below the drawn ones are the list's padding, so
+// before the page is painted (and again when it resizes) and its height kept; an item not yet
+// drawn counts as the measured ones do on average (as the estimate until one is measured). So a
+// drawn item does not move a frame after it came because a height was guessed. The page scrolls as
+// it always does (the window); the items above and below the drawn ones are the list's padding, so
 // the scroll bar shows the whole list. Each item says its place in the whole list
 // (aria-posinset, aria-setsize), so a screen reader tells "12 of 300" though 10 are drawn.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -33,6 +35,33 @@ function firstEndingBelow(starts: readonly number[], y: number): number {
     else high = middle;
   }
   return low;
+}
+
+/** An item's height as drawn (its border box); 0 while the page has no layout. */
+const drawnHeight = (item: Element) => item.getBoundingClientRect().height;
+
+/** The heights with those of the drawn items that changed; the same map when none did. */
+function withMeasured(
+  current: ReadonlyMap<string, number>,
+  drawn: Iterable<Element>,
+): ReadonlyMap<string, number> {
+  let next: Map<string, number> | null = null;
+  for (const item of drawn) {
+    const key = (item as HTMLElement).dataset.key;
+    const height = drawnHeight(item);
+    if (key === undefined || height === 0 || current.get(key) === height) continue;
+    next ??= new Map(current);
+    next.set(key, height);
+  }
+  return next ?? current;
+}
+
+/** What the measured items are high on average; null before any is measured. */
+function averageHeight(heights: ReadonlyMap<string, number>): number | null {
+  if (heights.size === 0) return null;
+  let sum = 0;
+  for (const height of heights.values()) sum += height;
+  return sum / heights.size;
 }
 
 /** The list's view of the window now; the whole window height while the page has no layout. */
@@ -74,22 +103,14 @@ export function VirtualList<T>({
     };
   }, []);
 
-  // One observer for every drawn item; a changed height draws the list again.
+  // One observer for every drawn item; a height that changes after (a picture, a font) draws the
+  // list again.
   const observer = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const watching = new ResizeObserver((entries) => {
-      setHeights((current) => {
-        let next: Map<string, number> | null = null;
-        for (const entry of entries) {
-          const key = (entry.target as HTMLElement).dataset.key;
-          const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-          if (key === undefined || height === 0 || current.get(key) === height) continue;
-          next ??= new Map(current);
-          next.set(key, height);
-        }
-        return next ?? current;
-      });
+      const resized = entries.map((entry) => entry.target);
+      setHeights((current) => withMeasured(current, resized));
     });
     observer.current = watching;
     for (const drawn of list.current?.children ?? []) watching.observe(drawn);
@@ -105,16 +126,25 @@ export function VirtualList<T>({
   }, []);
 
   const keys = items.map(itemKey);
+  const guess = averageHeight(heights) ?? estimatedHeight;
   const starts: number[] = [];
   let total = 0;
   for (const key of keys) {
     starts.push(total);
-    total += heights.get(key) ?? estimatedHeight;
+    total += heights.get(key) ?? guess;
   }
   const first = Math.max(0, firstEndingBelow(starts, view.top) - overscan);
   const lastInView = firstEndingBelow(starts, view.bottom);
   const last = Math.min(items.length - 1, lastInView + overscan);
-  const drawnEnd = (starts[last] ?? 0) + (heights.get(keys[last] ?? '') ?? estimatedHeight);
+  const drawnEnd = (starts[last] ?? 0) + (heights.get(keys[last] ?? '') ?? guess);
+
+  // The items newly drawn are measured before the page is painted: their real heights are in
+  // place in the same frame, so nothing below them jumps a frame later.
+  const drawnKeys = keys.slice(first, last + 1).join('\n');
+  useLayoutEffect(() => {
+    const drawn = list.current?.children;
+    if (drawn !== undefined) setHeights((current) => withMeasured(current, drawn));
+  }, [drawnKeys]);
 
   return (
     <ul

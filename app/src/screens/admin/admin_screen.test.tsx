@@ -42,7 +42,7 @@ vi.mock('../../services/db/board_pages', () => ({
       return { loadMore: () => undefined, stop: () => undefined };
     },
     readDueBoard: (_descending: boolean, onChange: BoardListener) => {
-      onChange({ orders: [], more: false, loadingMore: false }, false);
+      onChange({ orders: [], more: false, loadingMore: false, stalled: false }, false);
       return { loadMore: () => undefined, stop: () => undefined };
     },
   },
@@ -104,7 +104,7 @@ describe('the order boards', () => {
 
     // What the store tells of a change on a board shown is counted again.
     mocks.counts = { Placed: 2, Shipped: new Error('unavailable'), Delivered: 0, Due: 0 };
-    const empty = { orders: [], more: false, loadingMore: false };
+    const empty = { orders: [], more: false, loadingMore: false, stalled: false };
     act(() => mocks.liveBoard?.(empty, false));
     act(() => mocks.liveBoard?.(empty, true));
     await screen.findByRole('tab', { name: 'Placed, 2 orders' });

@@ -5,6 +5,7 @@
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import type * as FirestoreModule from 'firebase/firestore';
 import type * as LiteModule from 'firebase/firestore/lite';
+import { logger } from '../../logger';
 import { boardFilters, dueFilters, type DateWindow } from './order_boards';
 import { liveStoreAndReaders, storeAndReaders } from './orders';
 
@@ -18,11 +19,17 @@ export interface BoardView {
   more: boolean;
   /** Whether a next page was asked for and has not come yet. */
   loadingMore: boolean;
+  /**
+   * Whether a page could not be loaded: its query failed, or the server never confirmed it.
+   * The board then waits for `retry` instead of loading for ever.
+   */
+  stalled: boolean;
 }
 
-/** A board being shown: `loadMore` asks for its next page, `stop` leaves it. */
+/** A board being shown: `loadMore` asks for its next page, `retry` for a stalled one, `stop` leaves it. */
 export interface OpenBoard {
   loadMore: () => void;
+  retry: () => void;
   stop: () => void;
 }
 
@@ -33,6 +40,16 @@ export interface OpenBoard {
 export type BoardListener = (view: BoardView, changed: boolean) => void;
 
 type LiveSnapshot = FirestoreModule.QueryDocumentSnapshot;
+
+/**
+ * How long a page may wait for the server's word. A listener the server has not confirmed by then
+ * (the connection dropped, or its answer was never raised) gets a fresh one, and the board says
+ * it could not load the page when that one is not confirmed either: it never loads for ever.
+ */
+export const PAGE_CONFIRM_WAIT_MS = 10_000;
+
+/** Listeners a page is given before the board says it could not be loaded. */
+const LISTENS_PER_PAGE = 2;
 
 /**
  * One page of a followed board: the orders after `after` (from the board's start when null), up
@@ -49,6 +66,10 @@ interface LivePage {
   shown: boolean;
   /** Whether the server has answered: a page of the device's cache alone may lack orders. */
   confirmed: boolean;
+  /** Listeners given since the page was last confirmed or retried. */
+  listens: number;
+  /** Whether the page gave up: its query failed or none of its listeners was confirmed. */
+  stalled: boolean;
   unsubscribe: () => void;
 }
 
@@ -59,6 +80,8 @@ const pageAfter = (after: LiveSnapshot | null): LivePage => ({
   docs: [],
   shown: false,
   confirmed: false,
+  listens: 0,
+  stalled: false,
   unsubscribe: () => undefined,
 });
 
@@ -82,8 +105,9 @@ function pagesView(pages: readonly { docs: readonly LiveSnapshot[]; end: LiveSna
 export const boardPageOps = {
   /**
    * Follows the board of the given statuses by order time (optionally within a window of order
-   * times) a page at a time, each loaded page live, until `stop`. A failed query ends the
-   * following with `onError`.
+   * times) a page at a time, each loaded page live, until `stop`. A store that cannot load ends
+   * the following with `onError`; a page whose query fails, or that the server does not confirm
+   * in time, makes the view `stalled` until `retry`.
    *
    * Each page is its own listener on its stretch of the board, so a change anywhere in what is
    * shown reaches its card. "Load more" fixes the last page's end at its last card (listening to
@@ -101,23 +125,61 @@ export const boardPageOps = {
     const pages: LivePage[] = [];
     let listen: ((page: LivePage) => void) | undefined;
     let changed = false;
+    const waits = new Map<LivePage, ReturnType<typeof setTimeout>>();
+    const endWait = (page: LivePage) => {
+      clearTimeout(waits.get(page));
+      waits.delete(page);
+    };
     const publish = () => {
       const first = pages[0];
-      if (stopped || listen === undefined || first === undefined || !first.shown) return;
+      if (stopped || listen === undefined || first === undefined) return;
+      const stalled = pages.some((page) => page.stalled);
+      if (!first.shown && !stalled) return;
       const { docs, more } = pagesView(pages);
-      const loading = pages.some((page) => !page.confirmed);
+      const loading = pages.some((page) => !page.confirmed && !page.stalled);
       // A next page the device's cache answered first may look like the board's end: it is not
       // known to be until the server says so.
-      const unsure = loading && pages.length > 1;
-      onChange({ orders: docs.map(read), more: more || unsure, loadingMore: loading }, changed);
+      const unsure = (loading || stalled) && pages.length > 1;
+      onChange({ orders: docs.map(read), more: more || unsure, loadingMore: loading, stalled }, changed);
       changed = false;
+    };
+    const stall = (page: LivePage) => {
+      endWait(page);
+      page.unsubscribe();
+      page.unsubscribe = () => undefined;
+      page.stalled = true;
+      publish();
+    };
+    /** Listens to the page anew, or gives up on it once its listeners are spent. */
+    const relisten = (page: LivePage) => {
+      if (stopped || listen === undefined) return;
+      page.unsubscribe();
+      page.confirmed = false;
+      if (page.listens >= LISTENS_PER_PAGE) {
+        stall(page);
+        return;
+      }
+      page.listens += 1;
+      page.stalled = false;
+      listen(page);
+      endWait(page);
+      waits.set(
+        page,
+        setTimeout(() => {
+          waits.delete(page);
+          if (!page.confirmed) relisten(page);
+        }, PAGE_CONFIRM_WAIT_MS),
+      );
     };
     let read: (found: LiveSnapshot) => OrderRecord = () => {
       throw new Error('The board is not loaded');
     };
     const stopAll = () => {
       stopped = true;
-      for (const page of pages) page.unsubscribe();
+      for (const page of pages) {
+        endWait(page);
+        page.unsubscribe();
+      }
     };
     const fail = (error: unknown) => {
       if (stopped) return;
@@ -148,15 +210,22 @@ export const boardPageOps = {
               if (page.confirmed && snapshot.docChanges().length > 0) changed = true;
               page.docs = snapshot.docs;
               page.shown = true;
-              page.confirmed ||= !snapshot.metadata.fromCache;
+              if (!snapshot.metadata.fromCache) {
+                page.confirmed = true;
+                page.listens = 0;
+                endWait(page);
+              }
               publish();
             },
-            fail,
+            (error) => {
+              logger.warn('(ℹ) A page of the board could not be followed', error);
+              stall(page);
+            },
           );
         };
         const first = pageAfter(null);
         pages.push(first);
-        listen(first);
+        relisten(first);
       })
       .catch(fail);
 
@@ -164,16 +233,25 @@ export const boardPageOps = {
       loadMore() {
         const last = pages.at(-1);
         const boundary = last?.docs[BOARD_PAGE_SIZE - 1];
-        if (stopped || listen === undefined || last === undefined || !last.confirmed) return;
+        if (stopped || listen === undefined || last === undefined) return;
+        // One page at a time: a next page asked for while another is still coming or stalled
+        // would tile the board from an end that is not known yet.
+        if (pages.some((page) => !page.confirmed)) return;
         if (last.docs.length <= BOARD_PAGE_SIZE || boundary === undefined) return;
-        last.unsubscribe();
         last.end = boundary;
         last.docs = last.docs.slice(0, BOARD_PAGE_SIZE);
-        last.confirmed = false;
-        listen(last);
+        relisten(last);
         const next = pageAfter(boundary);
         pages.push(next);
-        listen(next);
+        relisten(next);
+        publish();
+      },
+      retry() {
+        for (const page of pages) {
+          if (!page.stalled) continue;
+          page.listens = 0;
+          relisten(page);
+        }
         publish();
       },
       stop: stopAll,
@@ -192,9 +270,11 @@ export const boardPageOps = {
   ): OpenBoard {
     let stopped = false;
     let reading = true;
+    let stalled = false;
     let docs: LiteModule.QueryDocumentSnapshot[] = [];
     let orders: OrderRecord[] = [];
     let more = false;
+    const show = () => onChange({ orders, more, loadingMore: reading, stalled }, false);
     const readPage = async () => {
       const [{ db, sdk }, { readOrder }] = await storeAndReaders();
       const last = docs.at(-1);
@@ -212,19 +292,34 @@ export const boardPageOps = {
       orders = [...orders, ...shown.map((found) => readOrder(found.id, found.data()))];
       more = page.length > BOARD_PAGE_SIZE;
       reading = false;
-      onChange({ orders, more, loadingMore: false }, false);
+      show();
     };
     const readNext = () =>
       readPage().catch((error: unknown) => {
         reading = false;
-        if (!stopped) onError(error);
+        if (stopped) return;
+        // The first page failing leaves nothing to show; a later one keeps the pages shown.
+        if (docs.length === 0) {
+          onError(error);
+          return;
+        }
+        logger.warn('(ℹ) A page of the due board could not be read', error);
+        stalled = true;
+        show();
       });
     void readNext();
     return {
       loadMore() {
-        if (stopped || reading || !more) return;
+        if (stopped || reading || stalled || !more) return;
         reading = true;
-        onChange({ orders, more, loadingMore: true }, false);
+        show();
+        void readNext();
+      },
+      retry() {
+        if (stopped || reading || !stalled) return;
+        stalled = false;
+        reading = true;
+        show();
         void readNext();
       },
       stop() {

@@ -7,15 +7,26 @@ import { AdminPage } from './admin_page';
 
 const board = vi.hoisted(() => ({
   listener: null as BoardListener | null,
+  onError: null as ((error: unknown) => void) | null,
+  opened: 0,
   loadMore: vi.fn(),
+  retry: vi.fn(),
   stop: vi.fn(),
 }));
 vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
 vi.mock('../../services/db/board_pages', () => ({
   boardPageOps: {
-    followBoard: (_statuses: unknown, _descending: unknown, _window: unknown, onChange: BoardListener) => {
+    followBoard: (
+      _statuses: unknown,
+      _descending: unknown,
+      _window: unknown,
+      onChange: BoardListener,
+      onError: (error: unknown) => void,
+    ) => {
       board.listener = onChange;
-      return { loadMore: board.loadMore, stop: board.stop };
+      board.onError = onError;
+      board.opened += 1;
+      return { loadMore: board.loadMore, retry: board.retry, stop: board.stop };
     },
   },
 }));
@@ -26,6 +37,8 @@ afterEach(() => {
   cleanup();
   vi.clearAllMocks();
   board.listener = null;
+  board.onError = null;
+  board.opened = 0;
 });
 
 const anOrder = (n: number, changes: Record<string, unknown> = {}): OrderRecord =>
@@ -42,8 +55,8 @@ const anOrder = (n: number, changes: Record<string, unknown> = {}): OrderRecord 
   });
 const orders = (count: number) => Array.from({ length: count }, (_, n) => anOrder(n));
 
-function showBoard(shown: OrderRecord[], more: boolean, changed = false): void {
-  act(() => board.listener?.({ orders: shown, more, loadingMore: false }, changed));
+function showBoard(shown: OrderRecord[], more: boolean, changed = false, stalled = false): void {
+  act(() => board.listener?.({ orders: shown, more, loadingMore: false, stalled }, changed));
 }
 
 describe('a board of many orders', () => {
@@ -63,7 +76,7 @@ describe('a board of many orders', () => {
     showBoard(orders(50), true);
     await userEvent.click(screen.getByRole('button', { name: 'Load more' }));
     expect(board.loadMore).toHaveBeenCalledTimes(1);
-    act(() => board.listener?.({ orders: orders(50), more: true, loadingMore: true }, false));
+    act(() => board.listener?.({ orders: orders(50), more: true, loadingMore: true, stalled: false }, false));
     const loadMore = screen.getByRole('button', { name: 'Load more' });
     expect(loadMore.getAttribute('aria-disabled')).toBe('true');
     await userEvent.click(loadMore);
@@ -88,5 +101,40 @@ describe('a board of many orders', () => {
     const { unmount } = render(<AdminPage status="delivered" kind="fetchOrders" descending />);
     unmount();
     expect(board.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a board that could not be loaded', () => {
+  it('keeps the cards shown and offers to try a missing page again instead of "Load more"', async () => {
+    render(<AdminPage status="delivered" kind="fetchOrders" descending />);
+    showBoard(orders(50), true, false, true);
+    expect(screen.getByText('Some orders could not be loaded.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(board.retry).toHaveBeenCalledTimes(1);
+    showBoard(orders(100), true);
+    expect(screen.queryByText('Some orders could not be loaded.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeTruthy();
+  });
+
+  it.each([
+    // A missing page is asked for again; a store that did not load, the whole board.
+    [
+      'its first page',
+      () => showBoard([], false, false, true),
+      () => expect(board.retry).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'the store',
+      () => act(() => board.onError?.(new Error('unavailable'))),
+      () => expect(board.opened).toBe(2),
+    ],
+  ])('says so when %s fails, never "No orders", and tries again', async (_what, fail, triedAgain) => {
+    render(<AdminPage status="delivered" kind="fetchOrders" descending />);
+    fail();
+    expect(screen.getByText('The orders could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(/^No orders/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    triedAgain();
   });
 });

@@ -7,6 +7,7 @@ import { OrderStatus } from '@sorvana/shared/order_status';
 import { boardPageOps, type BoardView, type OpenBoard } from '../../services/db/board_pages';
 import type { DateWindow } from '../../services/db/order_boards';
 import { minTouchTarget, TextStyles } from '../../utils/text_styles';
+import { ReadFailed } from '../store_read';
 import { VirtualList } from '../virtual_list';
 import { AdminOrderCard } from './admin_order_card';
 
@@ -28,21 +29,24 @@ export interface AdminPageProps {
   onOrdersChanged?: () => void;
 }
 
-/** null while the first page is awaited; a failed query has no data to show. */
+/** null while the first page is awaited; a board whose store could not load has no data to show. */
 type Board = BoardView | { failed: true } | null;
 
-/** The board's pages as they come, and the way to its next page. */
+/** The board's pages as they come, the way to its next page, and to a page (or board) that failed. */
 function useBoard({ status, statuses, kind, descending, window = null, onOrdersChanged }: AdminPageProps): {
   board: Board;
   loadMore: () => void;
+  retryPage: () => void;
+  reopen: () => void;
 } {
   const [board, setBoard] = useState<{ key: string; board: Board }>({ key: '', board: null });
+  const [opening, setOpening] = useState(0);
   const open = useRef<OpenBoard | null>(null);
   const from = window?.from.getTime();
   const to = window?.to.getTime();
   // As text, so the board follows anew only when the statuses themselves change.
   const listed = (statuses ?? [status]).join(',');
-  const key = `${kind}|${listed}|${String(descending)}|${String(from)}|${String(to)}`;
+  const key = `${kind}|${listed}|${String(descending)}|${String(from)}|${String(to)}|${String(opening)}`;
   const changed = useEffectEvent(() => onOrdersChanged?.());
   useEffect(() => {
     const show = (next: Board) => setBoard({ key, board: next });
@@ -63,7 +67,9 @@ function useBoard({ status, statuses, kind, descending, window = null, onOrdersC
     };
   }, [key, kind, listed, descending, from, to]);
   const loadMore = useCallback(() => open.current?.loadMore(), []);
-  return { board: board.key === key ? board.board : null, loadMore };
+  const retryPage = useCallback(() => open.current?.retry(), []);
+  const reopen = useCallback(() => setOpening((count) => count + 1), []);
+  return { board: board.key === key ? board.board : null, loadMore, retryPage, reopen };
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -72,7 +78,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 /** The orders of one board, one admin order card each, in the board's order. */
 export function AdminPage(props: AdminPageProps) {
-  const { board, loadMore } = useBoard(props);
+  const { board, loadMore, retryPage, reopen } = useBoard(props);
   if (board === null) {
     return (
       <Centred>
@@ -80,12 +86,9 @@ export function AdminPage(props: AdminPageProps) {
       </Centred>
     );
   }
-  if ('failed' in board) {
-    return (
-      <Centred>
-        <Typography sx={TextStyles.centerText()}>No orders yet</Typography>
-      </Centred>
-    );
+  if ('failed' in board) return <ReadFailed message="The orders could not be loaded." onRetry={reopen} />;
+  if (board.stalled && board.orders.length === 0) {
+    return <ReadFailed message="The orders could not be loaded." onRetry={retryPage} />;
   }
   if (board.orders.length === 0) {
     const text =
@@ -107,7 +110,8 @@ export function AdminPage(props: AdminPageProps) {
         estimatedHeight={CARD_HEIGHT_ESTIMATE}
         renderItem={(order) => <AdminOrderCard order={order} />}
       />
-      {board.more && (
+      {board.stalled && <ReadFailed message="Some orders could not be loaded." onRetry={retryPage} />}
+      {board.more && !board.stalled && (
         <Centred>
           {/* Off while the next page comes, yet focusable: a disabled button would drop the focus. */}
           <Button
