@@ -1,19 +1,20 @@
 /// <reference lib="dom" />
-// What opening the Products page costs on a slow phone: the production build in chromium with a
-// Pixel 7 profile and 4x CPU throttling, the customer signed in on the home screen; a tap on the
-// "Products" tab, then the page's list until the page is idle. Prints the total blocking time
-// (the long tasks from the tap on, less 50 ms each), the tap's interaction to next paint (the
-// longest Event Timing entry of its interaction), the store documents the page read, and when
-// the first five cards and the last card the page drew without scrolling were there.
-// `--products 230,1150` measures a catalogue grown to each of those sizes in turn (grown packs
-// written before and removed after each size); without it, the seed's catalogue.
-// Usage: npm run bench:products [-- --runs 3] [-- --products 230,1150]
-import { chromium, devices, type Page } from '@playwright/test';
-import { getFirestore } from 'firebase-admin/firestore';
+// What the customer's product listings cost on a slow phone, for `npm run bench:growth` (and its
+// `bench:products` part): the production build in chromium with a Pixel 7 profile and 4x CPU
+// throttling, the customer signed in on the home screen.
+// The Products page: a tap on the "Products" tab, then the page's list until the page is idle.
+// Measures the total blocking time (the long tasks from the tap on, less 50 ms each), the tap's
+// interaction to next paint (the longest Event Timing entry of its interaction), the store
+// documents the page read, when the first five cards and the last card the page drew without
+// scrolling were there, and what a scroll to the end then read.
+// The search: "sambar" typed on the Search page; the documents it read and when its first five
+// cards (all, when it finds fewer) were there, counted from the typing (the page's pause for
+// typing included).
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium.ts';
 import { documentsReceived, recordDocuments } from '../../e2e/support/store_documents.ts';
-import { median, runBenchmark, runsWanted } from './bench_runs.ts';
-import { signInCustomer, startPerfStack } from './perf_stack.ts';
+import { median } from './bench_runs.ts';
+import { signInCustomer } from './perf_stack.ts';
 
 const CPU_SLOWDOWN = 4;
 /** The page counts as idle once no long task has begun and no card come for this long. */
@@ -38,30 +39,16 @@ interface Opening {
   moreCardsMs: number;
 }
 
-/** The catalogue sizes of `--products 230,1150`; none: the seed's catalogue only. */
-function catalogueSizes(argv: readonly string[]): number[] {
-  const index = argv.indexOf('--products');
-  if (index === -1) return [];
-  const sizes = (argv[index + 1] ?? '').split(',').map(Number);
-  if (sizes.length === 0 || sizes.some((size) => !Number.isInteger(size) || size < 1)) {
-    throw new Error('--products takes catalogue sizes, such as 230,1150');
-  }
-  return sizes;
-}
-
 /**
- * Notes in the page, from now on, when the list first held the first screen's cards and when its
- * count of cards last grew. (No named functions inside: the page gets this function's text.)
+ * Notes in the page, from now on, when the list of `region` first held each count of cards.
+ * (No named functions inside: the page gets this function's text.)
  */
-function recordCards(firstScreen: number): void {
-  const seen = { first: Number.NaN, last: Number.NaN, count: 0, observer: null as unknown };
+function recordCards(region: string): void {
+  const seen = { arrivals: [] as number[], observer: null as unknown };
   // Kept on the window with what it saw: an observer nothing refers to may be collected.
   const observer = new MutationObserver(() => {
-    const count = document.querySelectorAll('[role="region"][aria-label="All products"] article').length;
-    if (count <= seen.count) return;
-    seen.count = count;
-    seen.last = performance.now();
-    if (count >= firstScreen && Number.isNaN(seen.first)) seen.first = seen.last;
+    const count = document.querySelectorAll(`[role="region"][aria-label="${region}"] article`).length;
+    while (seen.arrivals.length < count) seen.arrivals.push(performance.now());
   });
   observer.observe(document.body, { childList: true, subtree: true });
   seen.observer = observer;
@@ -105,11 +92,13 @@ const recordedSince = (page: Page, since: number) =>
     };
   }, since);
 
+/** When the first screenful of cards (or all, when fewer were drawn) and the last card came. */
 const cardsSeenSoFar = (page: Page) =>
-  page.evaluate(() => {
-    const { first, last } = (window as unknown as { cardsSeen: { first: number; last: number } }).cardsSeen;
-    return { first, last };
-  });
+  page.evaluate((firstScreen) => {
+    const { arrivals } = (window as unknown as { cardsSeen: { arrivals: number[] } }).cardsSeen;
+    const first = arrivals[Math.min(firstScreen, arrivals.length) - 1] ?? Number.NaN;
+    return { first, last: arrivals.at(-1) ?? Number.NaN };
+  }, FIRST_SCREEN_CARDS);
 
 /**
  * Scrolls the list to its end once, as a customer does: the documents that read, and how long
@@ -142,7 +131,14 @@ async function expectMoreCards(count: () => Promise<number>, cards: number): Pro
   return false;
 }
 
-async function openProducts(baseUrl: string): Promise<Opening> {
+interface ThrottledHome {
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh browser signed in on the home screen, settled, then slowed down CPU_SLOWDOWN times. */
+async function throttledHome(baseUrl: string): Promise<ThrottledHome> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -153,10 +149,23 @@ async function openProducts(baseUrl: string): Promise<Opening> {
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { browser, page, cdp };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+const tapPage = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).tap();
+
+async function openProducts(baseUrl: string): Promise<Opening> {
+  const { browser, page, cdp } = await throttledHome(baseUrl);
+  try {
     const documents = recordDocuments(page);
-    await page.evaluate(recordCards, FIRST_SCREEN_CARDS);
+    await page.evaluate(recordCards, 'All products');
     const tappedAt = await page.evaluate(() => performance.now());
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Products' }).tap();
+    await tapPage(page, 'Products');
     await page.getByRole('region', { name: 'All products' }).waitFor({ timeout: IDLE_LIMIT_MS });
     let seen = await recordedSince(page, tappedAt);
     let cardsSeen = await cardsSeenSoFar(page);
@@ -192,7 +201,19 @@ async function openProducts(baseUrl: string): Promise<Opening> {
 const milliseconds = (ms: number): string =>
   Number.isNaN(ms) ? 'none (all were drawn)' : `at ${Math.round(ms)} ms`;
 
-async function measure(baseUrl: string, runs: number, catalogue: string): Promise<void> {
+/** The medians of the Products page's openings. */
+export interface ProductsPageMedians {
+  documents: number;
+  firstCardsMs: number;
+  allCardsMs: number;
+}
+
+/** Opens the Products page `runs` times; prints each run and the medians, and answers these. */
+export async function measureProductsPage(
+  baseUrl: string,
+  runs: number,
+  catalogue: string,
+): Promise<ProductsPageMedians> {
   console.log(
     `Opening the Products page (${catalogue}), ${CPU_SLOWDOWN}x CPU throttling, Pixel 7, ${runs} runs:`,
   );
@@ -208,29 +229,58 @@ async function measure(baseUrl: string, runs: number, catalogue: string): Promis
   console.log(
     `Medians (${catalogue}): ${middle((o) => o.documents)} documents read, first ${FIRST_SCREEN_CARDS} cards at ${middle((o) => o.firstCardsMs)} ms, all cards at ${middle((o) => o.allCardsMs)} ms, blocking time ${middle((o) => o.blockingMs)} ms, INP ${middle((o) => o.inpMs)} ms; scrolled to the end: ${middle((o) => o.scrollDocuments)} documents read, more cards ${milliseconds(median(openings.map((o) => o.moreCardsMs)))}`,
   );
+  return {
+    documents: middle((o) => o.documents),
+    firstCardsMs: middle((o) => o.firstCardsMs),
+    allCardsMs: middle((o) => o.allCardsMs),
+  };
 }
 
-async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const runs = runsWanted(argv);
-  const sizes = catalogueSizes(argv);
-  const stack = await startPerfStack((text) => console.log(text));
+/** What a search read and when its first screenful of cards was there, from the typing. */
+export interface SearchMedians {
+  documents: number;
+  firstCardsMs: number;
+}
+
+async function searchOnce(baseUrl: string, text: string): Promise<SearchMedians & { cards: number }> {
+  const { browser, page } = await throttledHome(baseUrl);
   try {
-    if (sizes.length === 0) await measure(stack.baseUrl, runs, 'the seed catalogue');
-    const { emulatorAdminApp } = await import('./admin_app.ts');
-    const { growCatalogue, removeGrownProducts } = await import('./seed/grown_catalogue.ts');
-    const db = getFirestore(emulatorAdminApp());
-    for (const size of sizes) {
-      await growCatalogue(db, size);
-      try {
-        await measure(stack.baseUrl, runs, `${size} products`);
-      } finally {
-        await removeGrownProducts(db);
-      }
+    await tapPage(page, 'Search');
+    const field = page.getByRole('searchbox', { name: 'Search for products' });
+    await field.waitFor();
+    await page.waitForLoadState('networkidle');
+    const documents = recordDocuments(page);
+    await page.evaluate(recordCards, 'Search results');
+    const typedAt = await page.evaluate(() => performance.now());
+    await field.fill(text);
+    await page.getByRole('region', { name: 'Search results' }).waitFor({ timeout: IDLE_LIMIT_MS });
+    let cardsSeen = await cardsSeenSoFar(page);
+    for (;;) {
+      await page.waitForTimeout(QUIET_MS);
+      const now = await cardsSeenSoFar(page);
+      if (now.last === cardsSeen.last) break;
+      cardsSeen = now;
     }
+    await page.waitForLoadState('networkidle');
+    const cards = await page.getByRole('region', { name: 'Search results' }).getByRole('article').count();
+    return { documents: documentsReceived(documents), firstCardsMs: cardsSeen.first - typedAt, cards };
   } finally {
-    await stack.stop();
+    await browser.close();
   }
 }
 
-runBenchmark(main);
+/** Searches `text` `runs` times, each in a fresh browser; prints each run and answers the medians. */
+export async function measureSearch(baseUrl: string, runs: number, text: string): Promise<SearchMedians> {
+  const searches: SearchMedians[] = [];
+  for (let run = 1; run <= runs; run++) {
+    const search = await searchOnce(baseUrl, text);
+    console.log(
+      `  run ${run}: search "${text}": ${search.documents} documents read, first ${Math.min(FIRST_SCREEN_CARDS, search.cards)} of ${search.cards} cards at ${Math.round(search.firstCardsMs)} ms`,
+    );
+    searches.push(search);
+  }
+  return {
+    documents: median(searches.map((search) => search.documents)),
+    firstCardsMs: median(searches.map((search) => search.firstCardsMs)),
+  };
+}
