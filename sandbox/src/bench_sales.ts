@@ -29,6 +29,25 @@ export interface SalesFigures {
 
 const { host, ports, projectId } = stackSettings;
 
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+
+/** A call refused for the account's rate of calls, with the wait the server named. */
+class RateLimited extends Error {
+  readonly waitSeconds: number;
+
+  constructor(message: string, waitSeconds: number) {
+    super(message);
+    this.waitSeconds = waitSeconds;
+  }
+}
+
+interface CallError {
+  status: string;
+  message: string;
+  details?: { retryAfterSeconds?: unknown };
+}
+
 /** A callable over its HTTP protocol, as the client SDK calls it. */
 async function call<T>(name: string, idToken: string, data: unknown): Promise<T> {
   const response = await fetch(`http://${host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/${name}`, {
@@ -36,39 +55,86 @@ async function call<T>(name: string, idToken: string, data: unknown): Promise<T>
     headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
     body: JSON.stringify({ data }),
   });
-  const body = (await response.json()) as { result?: T; error?: { status: string; message: string } };
+  const body = (await response.json()) as { result?: T; error?: CallError };
   if (body.error !== undefined || !response.ok) {
-    throw new Error(`${name}: ${body.error?.status ?? response.status} ${body.error?.message ?? ''}`);
+    const message = `${name}: ${body.error?.status ?? response.status} ${body.error?.message ?? ''}`;
+    const wait = body.error?.details?.retryAfterSeconds;
+    if (body.error?.status === 'RESOURCE_EXHAUSTED' && typeof wait === 'number')
+      throw new RateLimited(message, wait);
+    throw new Error(message);
   }
   return body.result as T;
 }
 
-/** The recount of the month, step after step as the app asks; answers its orders and steps. */
-async function recountMonth(idToken: string, month: Month): Promise<string> {
-  let steps = 1;
-  let answer = await call<AnswerOf<'recountSales'>>('recountSales', idToken, month);
-  while (answer.next !== null) {
-    answer = await call<AnswerOf<'recountSales'>>('recountSales', idToken, { ...month, step: answer.next });
-    steps += 1;
-  }
-  return `${answer.orders} orders in ${steps} steps`;
+type SteppedCallable = 'recountSales' | 'exportOrdersCsv';
+
+/** What a job done in steps answered last, its steps, and how long it waited out the rate limit. */
+interface SteppedRun<N extends SteppedCallable> {
+  answer: AnswerOf<N>;
+  steps: number;
+  waitedMs: number;
 }
 
-/** The export of the month's 30 days, step after step; answers the downloaded file's bytes. */
-async function exportMonth(idToken: string, month: Month): Promise<{ summary: string; bytes: number }> {
-  let steps = 1;
-  let answer = await call<AnswerOf<'exportOrdersCsv'>>('exportOrdersCsv', idToken, month);
-  while (answer.next !== null) {
-    answer = await call<AnswerOf<'exportOrdersCsv'>>('exportOrdersCsv', idToken, {
-      ...month,
-      step: answer.next,
-    });
+/**
+ * Calls the job step after step as the app does, a step refused for the account's rate asked
+ * again after the wait the server names: a big month takes more calls than a minute allows.
+ */
+async function callInSteps<N extends SteppedCallable>(
+  name: N,
+  idToken: string,
+  month: Month,
+): Promise<SteppedRun<N>> {
+  let steps = 0;
+  let waitedMs = 0;
+  let request: Month & { step?: unknown } = month;
+  for (;;) {
+    let answer: AnswerOf<N>;
+    try {
+      answer = await call<AnswerOf<N>>(name, idToken, request);
+    } catch (error) {
+      if (!(error instanceof RateLimited)) throw error;
+      waitedMs += error.waitSeconds * 1000;
+      await new Promise((resolve) => setTimeout(resolve, error.waitSeconds * 1000));
+      continue;
+    }
     steps += 1;
+    if (answer.next === null) return { answer, steps, waitedMs };
+    request = { ...month, step: answer.next };
   }
+}
+
+/** A job's time without its waits for the rate limit, and what it did. */
+interface JobRun {
+  workMs: number;
+  summary: string;
+  bytes?: number;
+}
+
+const waited = (ms: number) =>
+  ms === 0 ? '' : `, after waiting ${seconds(ms)} for the rate limit (not counted)`;
+
+/** The recount of the month, step after step as the app asks. */
+async function recountMonth(idToken: string, month: Month): Promise<JobRun> {
+  const started = performance.now();
+  const { answer, steps, waitedMs } = await callInSteps('recountSales', idToken, month);
+  return {
+    workMs: performance.now() - started - waitedMs,
+    summary: `${answer.orders} orders in ${steps} steps${waited(waitedMs)}`,
+  };
+}
+
+/** The export of the month's 30 days, step after step, and its file downloaded. */
+async function exportMonth(idToken: string, month: Month): Promise<JobRun> {
+  const started = performance.now();
+  const { answer, steps, waitedMs } = await callInSteps('exportOrdersCsv', idToken, month);
   const file = await fetch(answer.url ?? '');
   if (!file.ok) throw new Error(`The export's file could not be downloaded: ${file.status}`);
   const bytes = (await file.arrayBuffer()).byteLength;
-  return { summary: `${answer.orders} orders in ${steps} steps, ${megabytes(bytes)}`, bytes };
+  return {
+    workMs: performance.now() - started - waitedMs,
+    summary: `${answer.orders} orders in ${steps} steps, ${megabytes(bytes)}${waited(waitedMs)}`,
+    bytes,
+  };
 }
 
 /** The orders' counted parts and the month's totals go, so the next recount counts them all. */
@@ -81,35 +147,28 @@ export async function forgetCounts(db: Firestore, orderIds: readonly string[], m
   await writer.close();
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
-
 /**
  * Runs `work` `runs` times, each after `prepare` (not timed); prints each run and answers the
- * median time and what the runs gave. A failed run is printed and left out of the median.
+ * median time and the runs. A failed run is printed and left out.
  */
-async function timedRuns<T>(
+async function timedRuns(
   label: string,
   runs: number,
-  work: () => Promise<T>,
-  describe: (value: T) => string,
+  work: () => Promise<JobRun>,
   prepare: () => Promise<void> = () => Promise.resolve(),
-): Promise<{ ms: number; values: T[] }> {
-  const times: number[] = [];
-  const values: T[] = [];
+): Promise<{ ms: number; done: JobRun[] }> {
+  const done: JobRun[] = [];
   for (let run = 1; run <= runs; run += 1) {
     await prepare();
-    const started = performance.now();
     try {
-      const value = await work();
-      times.push(performance.now() - started);
-      values.push(value);
-      console.log(`  run ${run} ${label}: ${seconds(times.at(-1) ?? 0)}, ${describe(value)}`);
+      const job = await work();
+      done.push(job);
+      console.log(`  run ${run} ${label}: ${seconds(job.workMs)}, ${job.summary}`);
     } catch (error) {
       console.log(`  run ${run} ${label}: failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
-  return { ms: times.length === 0 ? Number.NaN : median(times), values };
+  return { ms: done.length === 0 ? Number.NaN : median(done.map((job) => job.workMs)), done };
 }
 
 const timeCell = (ms: number) => (Number.isNaN(ms) ? 'failed' : seconds(ms));
@@ -127,26 +186,15 @@ export async function measureSales(
     'recount, none counted',
     runs,
     () => recountMonth(idToken, month),
-    (summary) => summary,
     () => forgetCounts(db, orderIds, month),
   );
-  const second = await timedRuns(
-    'recount, all counted',
-    runs,
-    () => recountMonth(idToken, month),
-    (summary) => summary,
-  );
-  const exported = await timedRuns(
-    'CSV export',
-    runs,
-    () => exportMonth(idToken, month),
-    ({ summary }) => summary,
-  );
+  const second = await timedRuns('recount, all counted', runs, () => recountMonth(idToken, month));
+  const exported = await timedRuns('CSV export', runs, () => exportMonth(idToken, month));
   return {
     firstRecount: timeCell(first.ms),
     secondRecount: timeCell(second.ms),
     exportTime: timeCell(exported.ms),
     exportSize:
-      exported.values.length === 0 ? 'failed' : megabytes(median(exported.values.map(({ bytes }) => bytes))),
+      exported.done.length === 0 ? 'failed' : megabytes(median(exported.done.map(({ bytes }) => bytes ?? 0))),
   };
 }
