@@ -25,13 +25,22 @@ export interface BoardOpening {
   heapMb: number;
 }
 
-/** Resolves with the page's time when the named board first shows a card. */
+/**
+ * Resolves with the page's time when the named board first shows a card, or says it has no
+ * orders (a small grown shop may have none of a status).
+ */
 const firstCards = (page: Page, board: BoardName) =>
   page.evaluate(
     (label) =>
       new Promise<number>((resolve) => {
-        const shown = () =>
-          document.querySelector(`[role="tabpanel"][aria-label="${label}"] article`) !== null;
+        const shown = () => {
+          const panel = document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
+          if (panel === null) return false;
+          if (panel.querySelector('article') !== null) return true;
+          return [...panel.querySelectorAll('*')].some(
+            (element) => element.children.length === 0 && /^No orders/.test(element.textContent ?? ''),
+          );
+        };
         if (shown()) return resolve(performance.now());
         const watching = new MutationObserver(() => {
           if (!shown()) return;
