@@ -1,3 +1,4 @@
 import { runUnderNode24 } from './bootstrap.mjs';
 
-runUnderNode24('sandbox/src/bench_boards.ts', process.argv.slice(2));
+// The boards part of the growth benchmark alone.
+runUnderNode24('sandbox/src/bench_growth.ts', ['--parts', 'boards', ...process.argv.slice(2)]);

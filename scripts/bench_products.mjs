@@ -1,3 +1,4 @@
 import { runUnderNode24 } from './bootstrap.mjs';
 
-runUnderNode24('sandbox/src/bench_products.ts', process.argv.slice(2));
+// The products part of the growth benchmark alone.
+runUnderNode24('sandbox/src/bench_growth.ts', ['--parts', 'products', ...process.argv.slice(2)]);

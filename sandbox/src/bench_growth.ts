@@ -1,277 +1,196 @@
-// npm run bench:growth [-- --sizes 200,2000,10000 --runs 3]: grows the orders of a running stack
-// (`npm start`, or the one SM_* settings name) to each size in turn, all placed in one month of
-// their own, and measures what grows with them: the recount of that month (first with none of its
-// orders counted, then again with all counted), the CSV export of its 30 days, and the documents
-// each staff board's query and the products page read. Prints each run and the medians; the grown
-// orders, their counted parts and the month's totals are removed at the end.
-import { getFirestore, Timestamp, type Firestore, type Query } from 'firebase-admin/firestore';
-import type { AnswerOf } from '../../packages/shared/src/contract.ts';
-import { addDays, indiaDayStart } from '../../packages/shared/src/days.ts';
-import { FUNCTIONS_REGION } from '../../packages/shared/src/deployment.ts';
-import { placedOrderDocuments, type PlacedLine } from '../../packages/shared/src/order_documents.ts';
-import { AWAITING_SHIPMENT, type OrderStatusValue } from '../../packages/shared/src/order_status.ts';
-import { emulatorAdminApp } from './admin_app.ts';
-import { phoneIdToken } from './auth_codes.ts';
+// What grows with the shop, measured on the production build against a local stack (see
+// perf_stack.ts). The orders are grown once per size (`--sizes`, 200, 2,000 and 10,000 by default)
+// with the shared order writer, all placed in one month of their own (the 30 days from 90 days
+// ago: before the seed's sample weeks, after nothing), mostly delivered as an older shop's are,
+// with the Functions emulator's triggers off as orders from before counting; at each size every
+// staff board is opened (bench_boards.ts) and the month is recounted and exported
+// (bench_sales.ts). Then the catalogue is grown once per size (`--products`, 23, 230 and 1,150)
+// with the shared product writer, and the Products page and a search are measured
+// (bench_products.ts). Each figure is the median of `--runs` runs (3 by default); each run is
+// printed as it comes, and a table per kind of growth, a column per size, at the end. Whatever
+// was grown is removed at the end, also when a run fails. `--parts boards,sales,products` chooses
+// what is measured (`npm run bench:boards` and `npm run bench:products` are two of them alone).
+// Usage: npm run bench:growth [-- --runs 3] [--sizes 200,2000,10000] [--products 23,230,1150]
+import { addDays, indiaDay, indiaDayStart } from '../../packages/shared/src/days.ts';
+import { measureBoards, type BoardName } from './bench_boards.ts';
+import { measureProductsPage, measureSearch } from './bench_products.ts';
 import { median, runBenchmark, runsWanted } from './bench_runs.ts';
-import { stackSettings } from './settings.ts';
+import { startPerfStack } from './perf_stack.ts';
 
-/** The month the grown orders are placed in: before the seed's sample weeks, after nothing. */
-const FIRST_DAY = '2026-10-01';
-const LAST_DAY = addDays(FIRST_DAY, 29);
-const WINDOW_MS = indiaDayStart(addDays(LAST_DAY, 1)).getTime() - indiaDayStart(FIRST_DAY).getTime();
-/** Grown order numbers: far above any the shop's counter gives on a local stack. */
-const FIRST_NUMBER = 9_100_000_000;
-const SUPER_ADMIN = '+919000000004';
+const PARTS = ['boards', 'sales', 'products'] as const;
+type Part = (typeof PARTS)[number];
+/** The boards in the order the table shows them: the one that grows most first. */
+const BOARD_ROWS: readonly BoardName[] = ['Delivered', 'Placed', 'Shipped', 'Due'];
+/**
+ * The searches measured: "sambar", a dish of the seed, and "blend", which every grown pack
+ * ("Sorvana Blend 7") holds in its title, so its finds grow with the catalogue.
+ */
+const SEARCHES = ['sambar', 'blend'];
+const DAY_MS = 86_400_000;
+const MONTH_DAYS = 30;
 
-const { host, ports, projectId } = stackSettings;
+/** A table's rows: each label with its cells, one per size. */
+type Rows = Map<string, string[]>;
 
-function sizesWanted(argv: readonly string[]): number[] {
-  const index = argv.indexOf('--sizes');
-  const sizes = (index === -1 ? '200,2000,10000' : (argv[index + 1] ?? '')).split(',').map(Number);
+function sizesWanted(argv: readonly string[], option: string, defaults: number[]): number[] {
+  const index = argv.indexOf(option);
+  if (index === -1) return defaults;
+  const sizes = (argv[index + 1] ?? '').split(',').map(Number);
   if (sizes.some((size) => !Number.isInteger(size) || size < 1)) {
-    throw new Error('--sizes takes whole numbers from 1, separated by commas');
+    throw new Error(`${option} takes whole numbers from 1, separated by commas`);
   }
   return sizes.toSorted((a, b) => a - b);
 }
 
-/** A callable over its HTTP protocol, as the client SDK calls it. */
-async function call<T>(name: string, idToken: string, data: unknown): Promise<T> {
-  const response = await fetch(`http://${host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({ data }),
-  });
-  const body = (await response.json()) as { result?: T; error?: { status: string; message: string } };
-  if (body.error !== undefined || !response.ok) {
-    throw new Error(`${name}: ${body.error?.status ?? response.status} ${body.error?.message ?? ''}`);
-  }
-  return body.result as T;
+function partsWanted(argv: readonly string[]): Set<Part> {
+  const index = argv.indexOf('--parts');
+  if (index === -1) return new Set(PARTS);
+  const parts = (argv[index + 1] ?? '').split(',');
+  const unknown = parts.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0)
+    throw new Error(`--parts takes some of ${PARTS.join(',')}, not "${unknown.join(',')}"`);
+  return new Set(parts as Part[]);
 }
 
-/** The Functions emulator's triggers are off while the orders grow, as orders from before counting. */
-async function backgroundTriggers(on: boolean): Promise<void> {
-  const path = on ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
-  const response = await fetch(`http://${host}:${ports.hub}/functions/${path}`, { method: 'PUT' });
-  if (!response.ok) throw new Error(`The emulator hub refused ${path}: ${response.status}`);
+function addCell(rows: Rows, label: string, cell: string): void {
+  rows.set(label, [...(rows.get(label) ?? []), cell]);
 }
 
-const PACKS: readonly [id: string, title: string, pack: string, price: number][] = [
-  ['sambar_powder_200g', 'Sambar Powder', '200g', 120],
-  ['idli_podi_100g', 'Idli Podi', '100g', 70],
-  ['rasam_powder_200g', 'Rasam Powder', '200g', 110],
-  ['puliyodharai_mix_200g', 'Puliyodharai Mix', '200g', 95],
-];
-
-function lines(index: number): PlacedLine[] {
-  return PACKS.slice(0, 1 + (index % 3)).map(([id, title, pack, price], at) => ({
-    line: {
-      id,
-      type: 'Table Made',
-      prdgroup: 'masala',
-      quantity: 1 + ((index + at) % 2),
-      title,
-      pack,
-      mrp: price + 10,
-      price,
-      status: 'In Stock',
-      image_url: '',
-      ingredients: [],
-    },
-    ingredients: [],
-  }));
+function table(corner: string, sizes: readonly number[], unit: string, rows: Rows): string {
+  const header = [
+    corner,
+    ...sizes.map((size, at) => `${size.toLocaleString('en-US')}${at === 0 ? ` ${unit}` : ''}`),
+  ];
+  const lines = [header, ...[...rows].map(([label, cells]) => [label, ...cells])];
+  const widths = header.map((_, column) => Math.max(...lines.map((line) => (line[column] ?? '').length)));
+  const row = (line: string[]) =>
+    `| ${widths.map((width, column) => (line[column] ?? '').padEnd(width)).join(' | ')} |`;
+  return [
+    row(header),
+    `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`,
+    ...lines.slice(1).map(row),
+  ].join('\n');
 }
 
-/** Mostly delivered, as an older shop's history is. */
-function statusOf(index: number): OrderStatusValue {
-  const share = (index * 37) % 100;
-  if (share < 84) return 'delivered';
-  if (share < 90) return 'placed';
-  if (share < 95) return 'shipped';
-  return 'cancelled';
+/** The grown orders' month: the 30 days from 90 days before today, in India's days. */
+function grownMonth(now: Date) {
+  const from = addDays(indiaDay(now), -90);
+  return { from, to: addDays(from, MONTH_DAYS - 1), startMs: indiaDayStart(from).getTime() };
 }
 
-/** The grown order `index`, built as the placement builds it, at a time spread over the month. */
-function grownOrder(index: number) {
-  const orderedTime = new Date(indiaDayStart(FIRST_DAY).getTime() + ((index * 2_654_435_761) % WINDOW_MS));
-  const placed = lines(index);
-  const itemTotal = placed.reduce((sum, { line }) => sum + line.price * line.quantity, 0);
-  const documents = placedOrderDocuments(
-    {
-      orderNumber: FIRST_NUMBER + index,
-      lines: placed,
-      bill: {
-        itemTotal,
-        noComboTotal: itemTotal,
-        totalDiscount: 0,
-        offerApplied: '',
-        offerDescription: '',
-        offerDiscount: 0,
-        deliveryFee: 40,
-        subTotal: itemTotal + 40,
-      },
-      couponCode: '',
-      couponDiscount: 0,
-      deliveryAddress: {
-        firstName: 'Bench',
-        lastName: `Buyer ${index % 500}`,
-        type: 'Home',
-        houseNo: String(1 + (index % 90)),
-        apartment: '',
-        street: 'Temple Street',
-        area: 'Mylapore',
-        city: 'Chennai',
-        pincode: '600004',
-      },
-      uid: `bench-growth-${index % 500}`,
-      phone: `+91987650${String(index % 10_000).padStart(4, '0')}`,
-      paymentId: `pay_bench${index}`,
-      signature: '',
-      appVersion: 'bench',
-      orderedTime,
-    },
-    (date) => Timestamp.fromDate(date),
-  );
-  return { ...documents, order: { ...documents.order, status: statusOf(index) } };
+/** The grown order `number`: mostly delivered (6 % waiting to ship, 8 % shipped), spread over the month. */
+function grownOrder(number: number, monthStartMs: number) {
+  const share = number % 100;
+  const status =
+    share < 2
+      ? 'placed'
+      : share < 4
+        ? 'processed'
+        : share < 6
+          ? 'taken'
+          : share < 14
+            ? 'shipped'
+            : 'delivered';
+  const orderedTime = new Date(monthStartMs + ((number * 2_654_435_761) % (MONTH_DAYS * DAY_MS)));
+  return { number, status, orderedTime };
 }
 
-async function growTo(db: Firestore, from: number, to: number): Promise<void> {
-  const writer = db.bulkWriter();
-  for (let index = from; index < to; index += 1) {
-    const { id, order, orderItems } = grownOrder(index);
-    void writer.set(db.collection('orders').doc(id), order);
-    void writer.set(db.collection('order_items').doc(id), orderItems);
-  }
-  await writer.close();
-}
-
-/** The grown orders' counted parts and the month's totals go, so the next recount counts them all. */
-async function forgetCounts(db: Firestore, grown: number): Promise<void> {
-  const writer = db.bulkWriter();
-  for (let index = 0; index < grown; index += 1) {
-    void writer.delete(db.collection('daily_total_parts').doc(`order_${FIRST_NUMBER + index}`));
-  }
-  for (let day = FIRST_DAY; day <= LAST_DAY; day = addDays(day, 1)) {
-    void writer.delete(db.collection('daily_totals').doc(day));
-  }
-  await writer.close();
-}
-
-async function removeGrown(db: Firestore, grown: number): Promise<void> {
-  await forgetCounts(db, grown);
-  const writer = db.bulkWriter();
-  for (let index = 0; index < grown; index += 1) {
-    void writer.delete(db.collection('orders').doc(String(FIRST_NUMBER + index)));
-    void writer.delete(db.collection('order_items').doc(String(FIRST_NUMBER + index)));
-  }
-  await writer.close();
-}
-
-async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
-  const started = performance.now();
-  const value = await work();
-  return { ms: performance.now() - started, value };
-}
-
-const MONTH = { from: FIRST_DAY, to: LAST_DAY };
-
-/** The recount of the grown month, step after step as the app asks; answers its orders and steps. */
-async function recountMonth(idToken: string): Promise<string> {
-  let steps = 1;
-  let answer = await call<AnswerOf<'recountSales'>>('recountSales', idToken, MONTH);
-  while (answer.next !== null) {
-    answer = await call<AnswerOf<'recountSales'>>('recountSales', idToken, { ...MONTH, step: answer.next });
-    steps += 1;
-  }
-  return `${answer.orders} orders in ${steps} steps`;
-}
-
-/** The export of the grown month's 30 days, step after step, the file downloaded in the end. */
-async function exportMonth(idToken: string): Promise<string> {
-  let steps = 1;
-  let answer = await call<AnswerOf<'exportOrdersCsv'>>('exportOrdersCsv', idToken, MONTH);
-  while (answer.next !== null) {
-    answer = await call<AnswerOf<'exportOrdersCsv'>>('exportOrdersCsv', idToken, {
-      ...MONTH,
-      step: answer.next,
-    });
-    steps += 1;
-  }
-  const file = await fetch(answer.url ?? '');
-  if (!file.ok) throw new Error(`The export's file could not be downloaded: ${file.status}`);
-  const bytes = (await file.arrayBuffer()).byteLength;
-  return `${answer.orders} orders in ${steps} steps, ${(bytes / 2 ** 20).toFixed(1)} MB`;
-}
-
-/** The documents each board's query and the products page read today: the queries' sizes. */
-async function readCounts(db: Firestore): Promise<Record<string, number>> {
-  const orders = db.collection('orders');
-  const size = async (query: Query) => (await query.count().get()).data().count;
-  return {
-    'Placed board': await size(orders.where('status', 'in', [...AWAITING_SHIPMENT])),
-    'Shipped board': await size(orders.where('status', '==', 'shipped')),
-    'Delivered board': await size(orders.where('status', '==', 'delivered')),
-    'Due board': await size(
-      orders.where('status', 'in', [...AWAITING_SHIPMENT]).where('expDeliveryTime', '<=', Timestamp.now()),
-    ),
-    'Products page': await size(db.collection('products')),
-  };
-}
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-
-/** Times `work` `runs` times, each after `prepare` (not timed); prints the median and each run. */
-async function measure(
-  label: string,
-  runs: number,
-  work: () => Promise<string>,
-  prepare: () => Promise<void> = () => Promise.resolve(),
-): Promise<void> {
-  const times: number[] = [];
-  let outcome = '';
-  for (let run = 0; run < runs; run += 1) {
-    await prepare();
-    try {
-      const { ms, value } = await timed(work);
-      times.push(ms);
-      outcome = value;
-    } catch (error) {
-      outcome = `refused: ${error instanceof Error ? error.message : String(error)}`;
-    }
-  }
-  const line = `  ${label.padEnd(34)} ${times.length === 0 ? '–' : seconds(median(times)).padStart(8)}  ${outcome}`;
-  console.log(`${line}${times.length > 0 ? `  (runs: ${times.map(seconds).join(', ')})` : ''}`);
-}
-
-async function main(): Promise<void> {
-  const sizes = sizesWanted(process.argv);
-  const runs = runsWanted(process.argv);
+/** Grows the orders to each size in turn and measures the boards and the month's jobs there. */
+async function measureOrders(baseUrl: string, sizes: readonly number[], runs: number, parts: Set<Part>) {
+  const { getFirestore } = await import('firebase-admin/firestore');
+  const { emulatorAdminApp } = await import('./admin_app.ts');
+  const { GROWN_ORDER_NUMBERS, removeGrownOrders, writeGrownOrders } = await import('./grown_orders.ts');
+  const { switchTriggers } = await import('./seed/grown_catalogue.ts');
+  const { forgetCounts, measureSales } = await import('./bench_sales.ts');
   const db = getFirestore(emulatorAdminApp());
-  const idToken = await phoneIdToken(SUPER_ADMIN);
-  console.log(
-    `Growth: orders grown to ${sizes.join(', ')} in ${FIRST_DAY} to ${LAST_DAY}, ${runs} runs each, against the stack at ${host} (functions port ${ports.functions})`,
-  );
-  let grown = 0;
-  await backgroundTriggers(false);
+  const month = grownMonth(new Date());
+  const rows: Rows = new Map();
+  // Every order a write was begun for, so a write that failed half-way is removed too.
+  const ids: string[] = [];
+  await switchTriggers(false);
   try {
     for (const size of sizes) {
-      await growTo(db, grown, size);
-      grown = size;
-      console.log(`${size} orders`);
-      await measure(
-        'recount of the month, none counted',
-        runs,
-        () => recountMonth(idToken),
-        () => forgetCounts(db, grown),
+      const from = ids.length;
+      console.log(`Growing the shop to ${size} orders in ${month.from} to ${month.to}…`);
+      ids.push(...Array.from({ length: size - from }, (_, n) => String(GROWN_ORDER_NUMBERS + from + n)));
+      await writeGrownOrders(
+        db,
+        Array.from({ length: size - from }, (_, n) => grownOrder(from + n, month.startMs)),
       );
-      await measure('recount of the month, all counted', runs, () => recountMonth(idToken));
-      await measure('CSV export of 30 days', runs, () => exportMonth(idToken));
-      for (const [name, read] of Object.entries(await readCounts(db))) {
-        console.log(`  ${`${name}: documents read`.padEnd(34)} ${String(read).padStart(8)}`);
+      if (parts.has('boards')) {
+        console.log(`${size} orders: each board, ${runs} runs, Pixel 7:`);
+        const openings = await measureBoards(baseUrl, runs);
+        for (const board of BOARD_ROWS) {
+          const all = openings.get(board) ?? [];
+          const middle = (value: (opening: (typeof all)[number]) => number) => median(all.map(value));
+          addCell(rows, `${board} board: documents read`, String(middle((o) => o.documents)));
+          addCell(rows, `${board} board: first cards`, `${Math.round(middle((o) => o.firstCardsMs))} ms`);
+          addCell(rows, `${board} board: JS heap`, `${middle((o) => o.heapMb).toFixed(1)} MB`);
+        }
+      }
+      if (parts.has('sales')) {
+        console.log(`${size} orders: the month's recount and export, ${runs} runs:`);
+        const sales = await measureSales(db, ids, month, runs);
+        addCell(rows, 'Recount of a month, first run', sales.firstRecount);
+        addCell(rows, 'Recount of a month, second run', sales.secondRecount);
+        addCell(rows, 'CSV export of 30 days: time', sales.exportTime);
+        addCell(rows, 'CSV export of 30 days: size', sales.exportSize);
       }
     }
   } finally {
-    await removeGrown(db, grown);
-    await backgroundTriggers(true);
+    console.log(`Removing the ${ids.length} grown orders…`);
+    await forgetCounts(db, ids, month);
+    await removeGrownOrders(db, ids);
+    await switchTriggers(true);
+  }
+  return table('row', sizes, 'orders', rows);
+}
+
+/** Grows the catalogue to each size in turn and measures the Products page and the search there. */
+async function measureCatalogues(baseUrl: string, sizes: readonly number[], runs: number) {
+  const { getFirestore } = await import('firebase-admin/firestore');
+  const { emulatorAdminApp } = await import('./admin_app.ts');
+  const { growCatalogue, removeGrownProducts } = await import('./seed/grown_catalogue.ts');
+  const db = getFirestore(emulatorAdminApp());
+  const rows: Rows = new Map();
+  try {
+    for (const size of sizes) {
+      await growCatalogue(db, size);
+      const page = await measureProductsPage(baseUrl, runs, `${size} products`);
+      addCell(rows, 'Products page: documents read (first screenful)', String(page.documents));
+      addCell(rows, 'Products page: first five cards', `${page.firstCardsMs} ms`);
+      addCell(rows, 'Products page: all cards drawn', `${page.allCardsMs} ms`);
+      for (const text of SEARCHES) {
+        console.log(`Searching "${text}" (${size} products), 4x CPU throttling, Pixel 7, ${runs} runs:`);
+        const search = await measureSearch(baseUrl, runs, text);
+        addCell(rows, `Search "${text}": documents read (first screenful)`, String(search.documents));
+        addCell(rows, `Search "${text}": first five cards`, `${Math.round(search.firstCardsMs)} ms`);
+        addCell(rows, `Search "${text}": a scroll to the end read`, String(search.scrollDocuments));
+      }
+    }
+  } finally {
+    console.log('Removing the grown products…');
+    await removeGrownProducts(db);
+  }
+  return table('row', sizes, 'products', rows);
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const runs = runsWanted(argv);
+  const parts = partsWanted(argv);
+  const orderSizes =
+    parts.has('boards') || parts.has('sales') ? sizesWanted(argv, '--sizes', [200, 2000, 10_000]) : [];
+  const catalogueSizes = parts.has('products') ? sizesWanted(argv, '--products', [23, 230, 1150]) : [];
+  const stack = await startPerfStack((text) => console.log(text));
+  const tables: string[] = [];
+  try {
+    if (orderSizes.length > 0) tables.push(await measureOrders(stack.baseUrl, orderSizes, runs, parts));
+    if (catalogueSizes.length > 0) tables.push(await measureCatalogues(stack.baseUrl, catalogueSizes, runs));
+  } finally {
+    // What was measured before a failure is still shown.
+    if (tables.length > 0) console.log(`\nMedians of ${runs} runs:\n\n${tables.join('\n\n')}`);
+    await stack.stop();
   }
 }
 

@@ -1,21 +1,20 @@
 /// <reference lib="dom" />
-// What opening the Products page costs on a slow phone: the production build in chromium with a
-// Pixel 7 profile and 4x CPU throttling, the customer signed in on the home screen; a tap on the
-// "Products" tab, then the page's list until the page is idle. Prints the total blocking time
-// (the long tasks from the tap on, less 50 ms each), the tap's interaction to next paint (the
-// longest Event Timing entry of its interaction), the store documents the page read, and when
-// the first five cards and the last card the page drew without scrolling were there. Then the
-// same for searches on the Search page (`measureSearch`): the documents a search's first
-// screenful read, when its first five cards came after it was sent, and what a scroll read.
-// `--products 230,1150` measures a catalogue grown to each of those sizes in turn (grown packs
-// written before and removed after each size); without it, the seed's catalogue.
-// Usage: npm run bench:products [-- --runs 3] [-- --products 230,1150]
-import { chromium, devices, type Page } from '@playwright/test';
-import { getFirestore } from 'firebase-admin/firestore';
+// What the customer's product listings cost on a slow phone, for `npm run bench:growth` (and its
+// `bench:products` part): the production build in chromium with a Pixel 7 profile and 4x CPU
+// throttling, the customer signed in on the home screen.
+// The Products page: a tap on the "Products" tab, then the page's list until the page is idle.
+// Measures the total blocking time (the long tasks from the tap on, less 50 ms each), the tap's
+// interaction to next paint (the longest Event Timing entry of its interaction), the store
+// documents the page read, when the first five cards and the last card the page drew without
+// scrolling were there, and what a scroll to the end then read.
+// The search: a text typed on the Search page; the documents its first screenful read, when its
+// first five cards (all, when it finds fewer) were there, counted from its first store query (the
+// page's pause for typing left out), and what a scroll to the end then read.
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../e2e/chromium.ts';
 import { documentsReceived, recordDocuments } from '../../e2e/support/store_documents.ts';
-import { median, runBenchmark, runsWanted } from './bench_runs.ts';
-import { signInCustomer, startPerfStack } from './perf_stack.ts';
+import { median } from './bench_runs.ts';
+import { signInCustomer } from './perf_stack.ts';
 
 const CPU_SLOWDOWN = 4;
 /** The page counts as idle once no long task has begun and no card come for this long. */
@@ -40,37 +39,16 @@ interface Opening {
   moreCardsMs: number;
 }
 
-/** The catalogue sizes of `--products 230,1150`; none: the seed's catalogue only. */
-function catalogueSizes(argv: readonly string[]): number[] {
-  const index = argv.indexOf('--products');
-  if (index === -1) return [];
-  const sizes = (argv[index + 1] ?? '').split(',').map(Number);
-  if (sizes.length === 0 || sizes.some((size) => !Number.isInteger(size) || size < 1)) {
-    throw new Error('--products takes catalogue sizes, such as 230,1150');
-  }
-  return sizes;
-}
-
 /**
- * Notes in the page, from now on, when the list first held the first screen's cards and when its
- * count of cards last grew. (No named functions inside: the page gets this function's text.)
+ * Notes in the page, from now on, when the list of `region` first held each count of cards.
+ * (No named functions inside: the page gets this function's text.)
  */
-function recordCards({ firstScreen, list }: { firstScreen: number; list: string }): void {
-  const seen = {
-    first: Number.NaN,
-    last: Number.NaN,
-    count: 0,
-    counts: [] as [number, number][],
-    observer: null as unknown,
-  };
+function recordCards(region: string): void {
+  const seen = { arrivals: [] as number[], observer: null as unknown };
   // Kept on the window with what it saw: an observer nothing refers to may be collected.
   const observer = new MutationObserver(() => {
-    const count = document.querySelectorAll(`[role="region"][aria-label="${list}"] article`).length;
-    if (count <= seen.count) return;
-    seen.count = count;
-    seen.last = performance.now();
-    seen.counts.push([count, seen.last]);
-    if (count >= firstScreen && Number.isNaN(seen.first)) seen.first = seen.last;
+    const count = document.querySelectorAll(`[role="region"][aria-label="${region}"] article`).length;
+    while (seen.arrivals.length < count) seen.arrivals.push(performance.now());
   });
   observer.observe(document.body, { childList: true, subtree: true });
   seen.observer = observer;
@@ -114,11 +92,13 @@ const recordedSince = (page: Page, since: number) =>
     };
   }, since);
 
+/** When the first screenful of cards (or all, when fewer were drawn) and the last card came. */
 const cardsSeenSoFar = (page: Page) =>
-  page.evaluate(() => {
-    const { first, last } = (window as unknown as { cardsSeen: { first: number; last: number } }).cardsSeen;
-    return { first, last };
-  });
+  page.evaluate((firstScreen) => {
+    const { arrivals } = (window as unknown as { cardsSeen: { arrivals: number[] } }).cardsSeen;
+    const first = arrivals[Math.min(firstScreen, arrivals.length) - 1] ?? Number.NaN;
+    return { first, last: arrivals.at(-1) ?? Number.NaN };
+  }, FIRST_SCREEN_CARDS);
 
 /**
  * Scrolls the list to its end once, as a customer does: the documents that read, and how long
@@ -126,7 +106,7 @@ const cardsSeenSoFar = (page: Page) =>
  */
 async function scrollToEnd(
   page: Page,
-  list: string,
+  region: string,
   cards: number,
   documents: Map<string, number>,
 ): Promise<{ scrollDocuments: number; moreCardsMs: number }> {
@@ -135,8 +115,8 @@ async function scrollToEnd(
     window.scrollTo(0, document.documentElement.scrollHeight);
     return performance.now();
   });
-  const listed = page.getByRole('region', { name: list }).getByRole('article');
-  const more = await expectMoreCards(() => listed.count(), cards);
+  const list = page.getByRole('region', { name: region }).getByRole('article');
+  const more = await expectMoreCards(() => list.count(), cards);
   const moreCardsMs = more ? (await page.evaluate(() => performance.now())) - startedAt : Number.NaN;
   await page.waitForLoadState('networkidle');
   return { scrollDocuments: documentsReceived(documents) - before, moreCardsMs };
@@ -152,7 +132,14 @@ async function expectMoreCards(count: () => Promise<number>, cards: number): Pro
   return false;
 }
 
-async function openProducts(baseUrl: string): Promise<Opening> {
+interface ThrottledHome {
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh browser signed in on the home screen, settled, then slowed down CPU_SLOWDOWN times. */
+async function throttledHome(baseUrl: string): Promise<ThrottledHome> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -163,10 +150,23 @@ async function openProducts(baseUrl: string): Promise<Opening> {
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { browser, page, cdp };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+const tapPage = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).tap();
+
+async function openProducts(baseUrl: string): Promise<Opening> {
+  const { browser, page, cdp } = await throttledHome(baseUrl);
+  try {
     const documents = recordDocuments(page);
-    await page.evaluate(recordCards, { firstScreen: FIRST_SCREEN_CARDS, list: 'All products' });
+    await page.evaluate(recordCards, 'All products');
     const tappedAt = await page.evaluate(() => performance.now());
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Products' }).tap();
+    await tapPage(page, 'Products');
     await page.getByRole('region', { name: 'All products' }).waitFor({ timeout: IDLE_LIMIT_MS });
     let seen = await recordedSince(page, tappedAt);
     let cardsSeen = await cardsSeenSoFar(page);
@@ -202,7 +202,19 @@ async function openProducts(baseUrl: string): Promise<Opening> {
 const milliseconds = (ms: number): string =>
   Number.isNaN(ms) ? 'none (all were drawn)' : `at ${Math.round(ms)} ms`;
 
-async function measure(baseUrl: string, runs: number, catalogue: string): Promise<void> {
+/** The medians of the Products page's openings. */
+export interface ProductsPageMedians {
+  documents: number;
+  firstCardsMs: number;
+  allCardsMs: number;
+}
+
+/** Opens the Products page `runs` times; prints each run and the medians, and answers these. */
+export async function measureProductsPage(
+  baseUrl: string,
+  runs: number,
+  catalogue: string,
+): Promise<ProductsPageMedians> {
   console.log(
     `Opening the Products page (${catalogue}), ${CPU_SLOWDOWN}x CPU throttling, Pixel 7, ${runs} runs:`,
   );
@@ -218,16 +230,19 @@ async function measure(baseUrl: string, runs: number, catalogue: string): Promis
   console.log(
     `Medians (${catalogue}): ${middle((o) => o.documents)} documents read, first ${FIRST_SCREEN_CARDS} cards at ${middle((o) => o.firstCardsMs)} ms, all cards at ${middle((o) => o.allCardsMs)} ms, blocking time ${middle((o) => o.blockingMs)} ms, INP ${middle((o) => o.inpMs)} ms; scrolled to the end: ${middle((o) => o.scrollDocuments)} documents read, more cards ${milliseconds(median(openings.map((o) => o.moreCardsMs)))}`,
   );
+  return {
+    documents: middle((o) => o.documents),
+    firstCardsMs: middle((o) => o.firstCardsMs),
+    allCardsMs: middle((o) => o.allCardsMs),
+  };
 }
 
-/** What one search cost: its store documents, and when its first cards came after it was sent. */
-interface SearchRun {
+/** What a search read: its first screenful, when its first cards came, and what a scroll read. */
+export interface SearchMedians {
   documents: number;
-  cards: number;
-  /** From the search's first store request to the first five cards (all, when it finds fewer). */
+  /** From the search's first store query to its first five cards (all, when it finds fewer). */
   firstCardsMs: number;
   scrollDocuments: number;
-  moreCardsMs: number;
 }
 
 /** When the page's first store query since `since` was sent, on the page's clock. */
@@ -241,104 +256,50 @@ const firstQuerySentSince = (page: Page, since: number) =>
     since,
   );
 
-/** The count of cards the list held at each time it grew. */
-const cardCounts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { cardsSeen: { counts: [number, number][] } }).cardsSeen.counts);
-
-async function searchOnce(baseUrl: string, text: string): Promise<SearchRun> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+async function searchOnce(baseUrl: string, text: string): Promise<SearchMedians & { cards: number }> {
+  const { browser, page } = await throttledHome(baseUrl);
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await signInCustomer(page, baseUrl);
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Search' }).tap();
+    await tapPage(page, 'Search');
     const field = page.getByRole('searchbox', { name: 'Search for products' });
     await field.waitFor();
     await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const documents = recordDocuments(page);
-    await page.evaluate(recordCards, { firstScreen: FIRST_SCREEN_CARDS, list: 'Search results' });
+    await page.evaluate(recordCards, 'Search results');
     const typedAt = await page.evaluate(() => performance.now());
     await field.fill(text);
-    const results = page.getByRole('region', { name: 'Search results' }).getByRole('article');
-    await results.first().waitFor({ timeout: IDLE_LIMIT_MS });
-    // Quiet: no card for a while, and nothing more on its way.
-    for (let last = ''; ;) {
-      await page.waitForLoadState('networkidle');
+    await page.getByRole('region', { name: 'Search results' }).waitFor({ timeout: IDLE_LIMIT_MS });
+    let cardsSeen = await cardsSeenSoFar(page);
+    for (;;) {
       await page.waitForTimeout(QUIET_MS);
-      const now = JSON.stringify(await cardCounts(page));
-      if (now === last) break;
-      last = now;
+      const now = await cardsSeenSoFar(page);
+      if (now.last === cardsSeen.last) break;
+      cardsSeen = now;
     }
-    const counts = await cardCounts(page);
-    const cards = await results.count();
-    const firstScreen = Math.min(FIRST_SCREEN_CARDS, cards);
-    const firstCardsAt = counts.find(([count]) => count >= firstScreen)?.[1] ?? Number.NaN;
+    await page.waitForLoadState('networkidle');
+    const cards = await page.getByRole('region', { name: 'Search results' }).getByRole('article').count();
+    // Timed from the query, not the typing: the page's pause for typing is not the search's cost.
     const sentAt = await firstQuerySentSince(page, typedAt);
     const opened = documentsReceived(documents);
-    const scrolled = await scrollToEnd(page, 'Search results', cards, documents);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { documents: opened, cards, firstCardsMs: firstCardsAt - sentAt, ...scrolled };
+    const { scrollDocuments } = await scrollToEnd(page, 'Search results', cards, documents);
+    return { documents: opened, firstCardsMs: cardsSeen.first - sentAt, scrollDocuments, cards };
   } finally {
     await browser.close();
   }
 }
 
-/**
- * A search for `text` on the Search page as a customer makes it (3 runs unless `runs`), printed
- * with its medians: the store documents its first screenful read, when its first five cards came
- * after the search was sent, and what a scroll to the end of its cards read.
- */
-export async function measureSearch(baseUrl: string, runs: number, catalogue: string, text: string) {
-  console.log(`Search "${text}" (${catalogue}), ${CPU_SLOWDOWN}x CPU throttling, Pixel 7, ${runs} runs:`);
-  const searches: SearchRun[] = [];
+/** Searches `text` `runs` times, each in a fresh browser; prints each run and answers the medians. */
+export async function measureSearch(baseUrl: string, runs: number, text: string): Promise<SearchMedians> {
+  const searches: SearchMedians[] = [];
   for (let run = 1; run <= runs; run++) {
     const search = await searchOnce(baseUrl, text);
     console.log(
-      `  run ${run}: ${search.documents} documents read, ${search.cards} cards, first ${Math.min(FIRST_SCREEN_CARDS, search.cards)} cards at ${Math.round(search.firstCardsMs)} ms after it was sent; scrolled to the end: ${search.scrollDocuments} documents read, more cards ${milliseconds(search.moreCardsMs)}`,
+      `  run ${run}: search "${text}": ${search.documents} documents read, first ${Math.min(FIRST_SCREEN_CARDS, search.cards)} of ${search.cards} cards at ${Math.round(search.firstCardsMs)} ms after it was sent; scrolled to the end: ${search.scrollDocuments} documents read`,
     );
     searches.push(search);
   }
-  const middle = (value: (search: SearchRun) => number) => Math.round(median(searches.map(value)));
-  console.log(
-    `Medians, search "${text}" (${catalogue}): ${middle((s) => s.documents)} documents read, first cards at ${middle((s) => s.firstCardsMs)} ms; scrolled to the end: ${middle((s) => s.scrollDocuments)} documents read, more cards ${milliseconds(median(searches.map((s) => s.moreCardsMs)))}`,
-  );
-  return searches;
+  return {
+    documents: median(searches.map((search) => search.documents)),
+    firstCardsMs: median(searches.map((search) => search.firstCardsMs)),
+    scrollDocuments: median(searches.map((search) => search.scrollDocuments)),
+  };
 }
-
-/**
- * The searches measured: "sambar", a dish of the seed, and "blend", which every grown pack
- * ("Sorvana Blend 7") holds in its title, so its finds grow with the catalogue.
- */
-const SEARCHES = ['sambar', 'blend'];
-
-async function measureAll(baseUrl: string, runs: number, catalogue: string): Promise<void> {
-  await measure(baseUrl, runs, catalogue);
-  for (const text of SEARCHES) await measureSearch(baseUrl, runs, catalogue, text);
-}
-
-async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const runs = runsWanted(argv);
-  const sizes = catalogueSizes(argv);
-  const stack = await startPerfStack((text) => console.log(text));
-  try {
-    if (sizes.length === 0) await measureAll(stack.baseUrl, runs, 'the seed catalogue');
-    const { emulatorAdminApp } = await import('./admin_app.ts');
-    const { growCatalogue, removeGrownProducts } = await import('./seed/grown_catalogue.ts');
-    const db = getFirestore(emulatorAdminApp());
-    for (const size of sizes) {
-      await growCatalogue(db, size);
-      try {
-        await measureAll(stack.baseUrl, runs, `${size} products`);
-      } finally {
-        await removeGrownProducts(db);
-      }
-    }
-  } finally {
-    await stack.stop();
-  }
-}
-
-runBenchmark(main);

@@ -12,7 +12,8 @@ import { catalogueDocuments, searchSynonymGroups } from './catalogue.ts';
 /** The id prefix of the grown packs. */
 export const GROWN_PREFIX = 'grown';
 
-async function switchTriggers(on: boolean, settings: StackSettings): Promise<void> {
+/** Switches the Functions emulator's background triggers on or off. */
+export async function switchTriggers(on: boolean, settings: StackSettings = stackSettings): Promise<void> {
   const { host, ports } = settings;
   const action = on ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
   const response = await fetch(`http://${host}:${ports.hub}/functions/${action}`, { method: 'PUT' });
