@@ -8,7 +8,7 @@ import { indiaDay } from '@sorvana/shared/days';
 import { indiaDayStart } from '@sorvana/shared/orders_csv';
 import { emulatorClient } from '../functions/test/emulator_client.ts';
 import { expect, test } from './fixtures.ts';
-import { idliPodiLine, placeOrder } from './support/orders.ts';
+import { idliPodiLine, placeOrder, removeOrders } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
 
@@ -209,29 +209,34 @@ test('a super user exports the orders of two days as a CSV file', async ({ page 
     idliPodiLine,
   ]);
   const after = await placeOrder(customer.uid, customer.phone, new Date(midnight + 2 * DAY), [idliPodiLine]);
-  await adminDb().doc(`orders/${inRange}`).update({ 'deliveryAddress.firstName': '=cmd|"/c calc", x' });
+  // Dated years ahead, they would head the Placed board of every later test: removed at the end.
+  try {
+    await adminDb().doc(`orders/${inRange}`).update({ 'deliveryAddress.firstName': '=cmd|"/c calc", x' });
 
-  await signInAsStaff(page, 'super_user');
-  await page.getByRole('button', { name: 'Export orders' }).tap();
-  await expect(page.getByRole('heading', { level: 1, name: 'Export orders' })).toBeVisible();
-  const from = page.getByLabel('From', { exact: true });
-  const to = page.getByLabel('To', { exact: true });
-  await from.fill(second);
-  await to.fill(first);
-  await page.getByRole('button', { name: 'Export orders' }).tap();
-  await expect(page.getByRole('alert')).toHaveText('The first day must not be after the last day.');
+    await signInAsStaff(page, 'super_user');
+    await page.getByRole('button', { name: 'Export orders' }).tap();
+    await expect(page.getByRole('heading', { level: 1, name: 'Export orders' })).toBeVisible();
+    const from = page.getByLabel('From', { exact: true });
+    const to = page.getByLabel('To', { exact: true });
+    await from.fill(second);
+    await to.fill(first);
+    await page.getByRole('button', { name: 'Export orders' }).tap();
+    await expect(page.getByRole('alert')).toHaveText('The first day must not be after the last day.');
 
-  await from.fill(first);
-  await to.fill(second);
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export orders' }).tap();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(`orders-${first}-to-${second}.csv`);
-  await expect(page.getByRole('status')).toHaveText(`2 orders saved in orders-${first}-to-${second}.csv.`);
-  const rows = fs.readFileSync(await file.path(), 'utf8').split('\r\n');
-  expect(rows.map((row) => row.split(',')[0])).toEqual(['Order number', inRange, lastSecond, '']);
-  expect(rows[1]).toContain(`"'=cmd|""/c calc"", x R"`);
-  expect(rows.join('\n')).not.toMatch(new RegExp(`${before}|${after}`));
+    await from.fill(first);
+    await to.fill(second);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export orders' }).tap();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`orders-${first}-to-${second}.csv`);
+    await expect(page.getByRole('status')).toHaveText(`2 orders saved in orders-${first}-to-${second}.csv.`);
+    const rows = fs.readFileSync(await file.path(), 'utf8').split('\r\n');
+    expect(rows.map((row) => row.split(',')[0])).toEqual(['Order number', inRange, lastSecond, '']);
+    expect(rows[1]).toContain(`"'=cmd|""/c calc"", x R"`);
+    expect(rows.join('\n')).not.toMatch(new RegExp(`${before}|${after}`));
+  } finally {
+    await removeOrders([before, inRange, lastSecond, after]);
+  }
 });
 
 /** The staff routes the app opens, as its route list names them. */

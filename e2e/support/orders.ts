@@ -47,3 +47,13 @@ export async function placeOrder(
   await batch.commit();
   return documents.id;
 }
+
+/** Removes orders `placeOrder` wrote, with their lines, for a test whose orders others would see. */
+export async function removeOrders(orderNumbers: readonly string[]): Promise<void> {
+  const db = adminDb();
+  for (const orderNumber of orderNumbers) {
+    await db.recursiveDelete(db.doc(`order_item_ingredients/${orderNumber}`));
+    await db.doc(`order_items/${orderNumber}`).delete();
+    await db.doc(`orders/${orderNumber}`).delete();
+  }
+}
