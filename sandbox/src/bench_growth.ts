@@ -164,7 +164,11 @@ async function measureCatalogues(baseUrl: string, sizes: readonly number[], runs
         console.log(`Searching "${text}" (${size} products), 4x CPU throttling, Pixel 7, ${runs} runs:`);
         const search = await measureSearch(baseUrl, runs, text);
         addCell(rows, `Search "${text}": documents read (first screenful)`, String(search.documents));
-        addCell(rows, `Search "${text}": first five cards`, `${Math.round(search.firstCardsMs)} ms`);
+        addCell(
+          rows,
+          `Search "${text}": first five cards`,
+          Number.isNaN(search.firstCardsMs) ? 'none found' : `${Math.round(search.firstCardsMs)} ms`,
+        );
         addCell(rows, `Search "${text}": a scroll to the end read`, String(search.scrollDocuments));
       }
     }

@@ -267,7 +267,11 @@ async function searchOnce(baseUrl: string, text: string): Promise<SearchMedians 
     await page.evaluate(recordCards, 'Search results');
     const typedAt = await page.evaluate(() => performance.now());
     await field.fill(text);
-    await page.getByRole('region', { name: 'Search results' }).waitFor({ timeout: IDLE_LIMIT_MS });
+    // A search that finds nothing (a grown word on the seed's catalogue) ends at its note.
+    await page
+      .getByRole('region', { name: 'Search results' })
+      .or(page.getByText(`No products found for "${text}"`))
+      .waitFor({ timeout: IDLE_LIMIT_MS });
     let cardsSeen = await cardsSeenSoFar(page);
     for (;;) {
       await page.waitForTimeout(QUIET_MS);
