@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCart } from '../providers/cart_provider';
-import { DBService } from '../services/db_service';
+import { stockOps } from '../services/db/stock';
 import { CartCard } from '../widgets/cart_card';
 import { CartTotalsCard } from '../widgets/cart_totals_card';
 import { EmptyPage } from '../widgets/empty_page';
@@ -11,7 +11,7 @@ import { useStoreRead } from '../widgets/store_read';
  * that fails flags nothing: the payment refuses such a line anyway, naming it.
  */
 function useOutOfStock(ids: string[]): ReadonlySet<string> {
-  const { outcome } = useStoreRead(() => DBService.getOutOfStockIds(ids), ids.join('/'));
+  const { outcome } = useStoreRead(() => stockOps.getOutOfStockIds(ids), ids.join('/'));
   return outcome.status === 'done' ? outcome.value : NONE;
 }
 const NONE: ReadonlySet<string> = new Set();

@@ -13,11 +13,9 @@ const { getProductById, getFavourites, updateFavourites } = vi.hoisted(() => ({
   getFavourites: vi.fn<() => Promise<string[]>>(),
   updateFavourites: vi.fn<(list: readonly string[]) => Promise<void>>(() => Promise.resolve()),
 }));
-vi.mock('../services/db_service', () => ({
-  DBService: { getProductById, hit: vi.fn(), log: vi.fn() },
-}));
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: { getProductById } }));
 vi.mock('../services/db/favourites', () => ({ favouritesOps: { getFavourites, updateFavourites } }));
-vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn(), hit: vi.fn() } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pop: vi.fn(), canPop: () => false },
 }));

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useFavourites } from '../providers/fav_provider';
-import { DBService } from '../services/db_service';
+import { catalogueOps } from '../services/db/catalogue';
 import { EmptyPage } from '../widgets/empty_page';
 import { ProductCard } from '../widgets/product_card';
 import { ReadFailed, ReadProgress, useStoreRead } from '../widgets/store_read';
 
 /** One favourite: its product's card, read when the page is shown. A deleted product takes no place. */
 function FavEntry({ prdid, first }: { prdid: string; first: boolean }) {
-  const { outcome, retry } = useStoreRead(() => DBService.getProductById(prdid), prdid);
+  const { outcome, retry } = useStoreRead(() => catalogueOps.getProductById(prdid), prdid);
   switch (outcome.status) {
     case 'loading':
       return first ? <ReadProgress label="Loading your favourites" /> : null;

@@ -12,7 +12,8 @@ const { getBanners, getPopularCategories, hit, pushNamed } = vi.hoisted(() => ({
   hit: vi.fn<(category: string, key: string) => void>(),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { getBanners, getPopularCategories, hit } }));
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: { getBanners, getPopularCategories } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { hit } }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
 
 const popular: Category[] = [

@@ -16,13 +16,14 @@ const { fetchListingPage, searchProducts, getPopularCategories } = vi.hoisted(()
   searchProducts: vi.fn<(text: string) => Promise<ProductPage>>(),
   getPopularCategories: vi.fn<() => Promise<{ title: string }[]>>(() => Promise.resolve([])),
 }));
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    fetchListingPage,
-    searchProducts,
-    getPopularCategories,
-    hit: vi.fn(),
-    log: vi.fn(() => Promise.resolve()),
+vi.mock('../services/db/catalogue', () => ({
+  catalogueOps: { fetchListingPage, searchProducts, getPopularCategories },
+}));
+vi.mock('../services/db/activity', () => ({
+  activityOps: { hit: vi.fn(), log: vi.fn(() => Promise.resolve()) },
+}));
+vi.mock('../services/db/favourites', () => ({
+  favouritesOps: {
     getFavourites: vi.fn(() => Promise.resolve([])),
     updateFavourites: vi.fn(() => Promise.resolve()),
   },

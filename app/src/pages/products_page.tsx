@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { DBService } from '../services/db_service';
+import { catalogueOps } from '../services/db/catalogue';
 import { PagedProductList } from '../widgets/paged_product_list';
 
-const readFirstPage = () => DBService.fetchListingPage({ by: 'all' });
+const readFirstPage = () => catalogueOps.fetchListingPage({ by: 'all' });
 
 /** The Products page of the home screen: the whole catalogue in its listing order, page by page. */
 export function ProductsPage() {

@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { TooManySearchWordsError } from '@sorvana/shared/search';
-import { DBService } from '../services/db_service';
+import { catalogueOps } from '../services/db/catalogue';
 import { UserService } from '../services/user_service';
 import type { ProductPage } from '../services/db/listing_pages';
 import { keptSince } from '../services/kept_reads';
@@ -61,7 +61,7 @@ function resumedSearch(): Search | null {
 
 /** The popular titles, each searched when tapped; nothing while they are unknown. */
 function PopularSearches({ onPick, children }: { onPick: (text: string) => void; children?: ReactNode }) {
-  const { outcome } = useStoreRead(() => DBService.getPopularCategories());
+  const { outcome } = useStoreRead(() => catalogueOps.getPopularCategories());
   const popular = outcome.status === 'done' ? outcome.value.map((category) => category.title) : [];
   if (popular.length === 0) return null;
   return (
@@ -132,7 +132,10 @@ function FoundProducts({
 }
 
 function SearchResults({ search, onPick }: { search: Search; onPick: (text: string) => void }) {
-  const { outcome, retry } = useStoreRead(() => DBService.searchProducts(search.text), String(search.serial));
+  const { outcome, retry } = useStoreRead(
+    () => catalogueOps.searchProducts(search.text),
+    String(search.serial),
+  );
   useEffect(() => {
     if (outcome.status === 'done') rememberFound(search.serial, outcome.value);
   }, [outcome, search.serial]);

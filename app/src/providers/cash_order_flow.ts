@@ -4,7 +4,8 @@
 import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import { LogItem } from '../models/log_item';
 import { callErrorText, customerErrorText } from '../services/callables';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { paymentOps } from '../services/db/payments';
 import { AppRuntime } from '../utils/app_runtime';
 import type { CartProvider } from './cart_provider';
 
@@ -43,16 +44,16 @@ export class CashOrderFlow {
     if (this.placing) return;
     this.placing = true;
     this.view.setProgress(true);
-    void DBService.log(new LogItem('Cash on delivery order', '', `order key:${this.key}`));
+    void activityOps.log(new LogItem('Cash on delivery order', '', `order key:${this.key}`));
     let number: number | null;
     try {
-      number = await DBService.placeCashOrder(
+      number = await paymentOps.placeCashOrder(
         this.cart.toCheckoutCart(),
         AppRuntime.appInfo?.version ?? null,
         this.key,
       );
     } catch (error) {
-      void DBService.log(new LogItem('Cash order refused', `order key:${this.key}`, callErrorText(error)));
+      void activityOps.log(new LogItem('Cash order refused', `order key:${this.key}`, callErrorText(error)));
       this.over();
       this.view.showStartFailure(customerErrorText(error, NOT_PLACED));
       return;
@@ -62,7 +63,7 @@ export class CashOrderFlow {
       this.view.showStartFailure(STILL_PLACING);
       return;
     }
-    void DBService.log(new LogItem('New Order', 'Cash on delivery', `order id:${number}`));
+    void activityOps.log(new LogItem('New Order', 'Cash on delivery', `order id:${number}`));
     this.cart.clear();
     this.view.finish({
       info: 'pass',

@@ -35,7 +35,8 @@ const db = vi.hoisted(() => ({
       ) => () => void
     >(),
 }));
-vi.mock('../services/db_service', () => ({ DBService: db }));
+vi.mock('../services/db/activity', () => ({ activityOps: db }));
+vi.mock('../services/db/payments', () => ({ paymentOps: db }));
 vi.mock('../services/db/payment_outcomes', () => ({
   paymentOutcomeOps: { paymentOutcome: db.paymentOutcome },
 }));

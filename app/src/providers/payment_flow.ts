@@ -23,7 +23,8 @@ import {
   type PaymentFailureResponse,
   type PaymentSuccessResponse,
 } from '../platform/payment_checkout';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { paymentOps } from '../services/db/payments';
 import { callErrorText, customerErrorText } from '../services/callables';
 import type { GatewayOrder } from '../services/db/payments';
 import { paymentOutcomeOps } from '../services/db/payment_outcomes';
@@ -127,7 +128,7 @@ export class PaymentFlow {
     const attempt: Attempt = { gatewayOrder: null, gatewayOrderAt: 0, timer: undefined, over: false };
     this.attempt = attempt;
     this.view.setProgress(true);
-    void DBService.log(new LogItem('Trigger Payment', '', `Amount: ${this.amountText()}`));
+    void activityOps.log(new LogItem('Trigger Payment', '', `Amount: ${this.amountText()}`));
     attempt.timer = setTimeout(() => void this.timedOut(attempt), PAYMENT_TIMEOUT_MS);
     void this.createGatewayOrderAndPay(attempt);
   }
@@ -204,13 +205,13 @@ export class PaymentFlow {
   private async createGatewayOrderAndPay(attempt: Attempt): Promise<void> {
     let order: GatewayOrder;
     try {
-      order = await DBService.createGatewayOrder(
+      order = await paymentOps.createGatewayOrder(
         this.cart.toCheckoutCart(),
         AppRuntime.appInfo?.version ?? null,
       );
     } catch (error) {
       const text = callErrorText(error);
-      void DBService.alert(
+      void activityOps.alert(
         new LogItem(
           'Payment API Unhandled Exception',
           'generating orderId',
@@ -228,7 +229,7 @@ export class PaymentFlow {
     if (attempt.over) return;
     attempt.gatewayOrder = order;
     attempt.gatewayOrderAt = Date.now();
-    void DBService.log(
+    void activityOps.log(
       new LogItem(
         'Order id received',
         `Razor orderId: ${order.gatewayOrderId}`,
@@ -251,7 +252,7 @@ export class PaymentFlow {
     try {
       await this.checkout.open(options);
     } catch (error) {
-      void DBService.alert(
+      void activityOps.alert(
         new LogItem('Payment API Unhandled Exception', 'make payment', `Exception:${String(error)}`),
       );
       // Nothing was paid: say so rather than wait to place an order for it.
@@ -263,10 +264,10 @@ export class PaymentFlow {
     const attempt = this.waitingAttempt();
     if (attempt === null || attempt.gatewayOrder?.gatewayOrderId !== response.gatewayOrderId) return;
     this.end(attempt);
-    void DBService.log(new LogItem('Payment completed', '', `pay id:${response.paymentId}`));
+    void activityOps.log(new LogItem('Payment completed', '', `pay id:${response.paymentId}`));
     this.view.setConfirming(true);
     const number = await this.placedOrderNumber(response.gatewayOrderId, `pay id:${response.paymentId}`, () =>
-      DBService.placeOrder(response.gatewayOrderId, response.paymentId, response.signature),
+      paymentOps.placeOrder(response.gatewayOrderId, response.paymentId, response.signature),
     );
     this.view.setConfirming(false);
     if (number === null) {
@@ -275,7 +276,7 @@ export class PaymentFlow {
       this.view.finish(notPlacedYet(`Your Payment Id for reference : ${response.paymentId} `));
       return;
     }
-    void DBService.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
+    void activityOps.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
     this.closeWith({
       info: 'pass',
       title: 'Payment Successful',
@@ -296,7 +297,7 @@ export class PaymentFlow {
     try {
       answer = await paymentOutcomeOps.paymentOutcome(id);
     } catch (error) {
-      void DBService.log(new LogItem('Exception Caught', 'payment outcome', callErrorText(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'payment outcome', callErrorText(error)));
       this.view.setConfirming(false);
       this.view.setProgress(false);
       this.view.finish({
@@ -326,7 +327,7 @@ export class PaymentFlow {
       this.view.finish(notPlacedYet(reference));
       return;
     }
-    void DBService.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
+    void activityOps.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
     this.closeWith({
       info: 'pass',
       title: 'Payment Successful',
@@ -349,7 +350,7 @@ export class PaymentFlow {
       const number = await place();
       if (number !== null) return number;
     } catch (error) {
-      void DBService.alert(new LogItem('Order placement failed', reference, callErrorText(error)));
+      void activityOps.alert(new LogItem('Order placement failed', reference, callErrorText(error)));
     }
     return this.followPlacement(gatewayOrderId);
   }
@@ -365,14 +366,14 @@ export class PaymentFlow {
         resolve(number);
       };
       const timer = setTimeout(() => finish(null), FOLLOW_PLACEMENT_MS);
-      const stop = DBService.followPlacement(
+      const stop = paymentOps.followPlacement(
         gatewayOrderId,
         (progress) => {
           if (progress?.state === 'placed' && progress.orderNumber !== null) finish(progress.orderNumber);
           else if (progress === null || progress.state === 'failed') finish(null);
         },
         (error) => {
-          void DBService.log(new LogItem('Exception Caught', 'order placement', callErrorText(error)));
+          void activityOps.log(new LogItem('Exception Caught', 'order placement', callErrorText(error)));
           finish(null);
         },
       );
@@ -385,8 +386,8 @@ export class PaymentFlow {
     this.end(attempt);
     const { description, parseError } = failureDescription(response.message);
     if (parseError !== null)
-      void DBService.log(new LogItem('Exception Caught', 'payment failed', parseError));
-    void DBService.log(new LogItem(PAYMENT_FAILED_TITLE, 'server response', description));
+      void activityOps.log(new LogItem('Exception Caught', 'payment failed', parseError));
+    void activityOps.log(new LogItem(PAYMENT_FAILED_TITLE, 'server response', description));
     // A customer who closed the checkout needs no advice about their payment details; they may
     // have paid before closing it, so the server is asked first.
     if (isCancelledPayment(description)) {
@@ -412,7 +413,7 @@ export class PaymentFlow {
     if (attempt === null || attempt.gatewayOrder === null) return;
     this.end(attempt);
     const wallet = response.walletName;
-    void DBService.log(
+    void activityOps.log(
       new LogItem(
         'Payment via Wallet',
         'External Wallet',
@@ -422,9 +423,9 @@ export class PaymentFlow {
     const id = attempt.gatewayOrder.gatewayOrderId;
     let number: number | null = null;
     try {
-      number = await DBService.recordWalletPayment(id, wallet);
+      number = await paymentOps.recordWalletPayment(id, wallet);
     } catch (error) {
-      void DBService.log(new LogItem('Exception Caught', 'external wallet', callErrorText(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'external wallet', callErrorText(error)));
     }
     const outcome = walletOutcome(id, wallet, number);
     // The waiting page follows the placement and empties the cart once the order exists.
@@ -443,8 +444,8 @@ export class PaymentFlow {
     this.checkout.clear();
     this.listen();
     const amount = `Amount: ${this.amountText()}`;
-    void DBService.alert(new LogItem('Razorpay Timed out', '', amount));
-    void DBService.log(new LogItem('Razorpay Timed out', '', amount));
+    void activityOps.alert(new LogItem('Razorpay Timed out', '', amount));
+    void activityOps.log(new LogItem('Razorpay Timed out', '', amount));
     const order = attempt.gatewayOrder;
     if (order === null) {
       this.view.setProgress(false);
@@ -459,7 +460,7 @@ export class PaymentFlow {
     const number = await this.placedOrderNumber(
       order.gatewayOrderId,
       `Razor orderId: ${order.gatewayOrderId}`,
-      () => DBService.placePendingOrder(order.gatewayOrderId),
+      () => paymentOps.placePendingOrder(order.gatewayOrderId),
     );
     this.view.setConfirming(false);
     if (number === null) {

@@ -30,7 +30,7 @@ const { followers, streamAddress, deleteAddress, pushNamed, pushReplacementNamed
     };
   },
 );
-vi.mock('../services/db_service', () => ({ DBService: { streamAddress, deleteAddress } }));
+vi.mock('../services/db/addresses', () => ({ addressOps: { streamAddress, deleteAddress } }));
 vi.mock('../utils/app_messages', () => ({ AppMessages: { yesnodialog } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { canPop: () => false, pushNamed, pushReplacementNamed },

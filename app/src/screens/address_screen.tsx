@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { ADDRESS_TYPES, type AddressTypeName } from '@sorvana/shared/address_rules';
 import type { Address } from '../models/address';
 import type { EditAddressArgument } from '../models/address_form';
-import { DBService } from '../services/db_service';
+import { addressOps } from '../services/db/addresses';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
 import { useBackGoesHome } from '../utils/back_goes_home';
@@ -50,7 +50,7 @@ export function AddressScreen() {
 
   useEffect(() => {
     const stops = ADDRESS_TYPES.map((type) =>
-      DBService.streamAddress(
+      addressOps.streamAddress(
         type,
         ({ address, confirmed }) => {
           if (address !== null) UserService.address[type] = true;
@@ -84,7 +84,7 @@ export function AddressScreen() {
     setDeleting(type);
     setDeleteFailed(null);
     try {
-      await DBService.deleteAddress(type);
+      await addressOps.deleteAddress(type);
     } catch (error) {
       logger.warn(`(ℹ) The ${type} address could not be deleted`, error);
       setDeleteFailed(type);

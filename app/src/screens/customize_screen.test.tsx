@@ -25,14 +25,10 @@ const { getIngredients, hit, log, pushNamed, pop, pushReplacementNamed, claim, r
     route: { argument: undefined as unknown },
   }),
 );
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    getIngredients,
-    hit,
-    log,
-    getFavourites: () => Promise.resolve([]),
-    updateFavourites: vi.fn(),
-  },
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: { getIngredients } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { hit, log } }));
+vi.mock('../services/db/favourites', () => ({
+  favouritesOps: { getFavourites: () => Promise.resolve([]), updateFavourites: vi.fn() },
 }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { pushNamed, pop, pushReplacementNamed, canPop: () => true },

@@ -12,7 +12,7 @@ import { IngredientItem } from '../models/ingredient_item';
 import { productPrices, type Product } from '../models/product';
 import { systemBack } from '../platform/platform';
 import { useCart } from '../providers/cart_provider';
-import { DBService } from '../services/db_service';
+import { catalogueOps } from '../services/db/catalogue';
 import { Navigator } from '../utils/navigator';
 import { AppMessages } from '../utils/app_messages';
 import { AppColors, TextStyles } from '../utils/text_styles';
@@ -63,7 +63,7 @@ function CustomizeProduct({ product }: { product: Product }) {
   useEffect(() => {
     if (ingredients.kind !== 'loading') return;
     let current = true;
-    DBService.getIngredients(title).then(
+    catalogueOps.getIngredients(title).then(
       (found) => {
         if (!current) return;
         const items = found.map(

@@ -30,9 +30,9 @@ vi.mock('../providers/login_check', () => ({
 vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack: vi.fn() } }));
 vi.mock('../utils/back_goes_home', () => ({ useBackGoesHome: () => undefined }));
 vi.mock('../services/db/payment_outcomes', () => ({ paymentOutcomeOps: { getOrder: mocks.getOrder } }));
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    log: vi.fn(() => Promise.resolve()),
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../services/db/payments', () => ({
+  paymentOps: {
     followPlacement: (
       _id: string,
       onProgress: (progress: PlacementProgress | null) => void,

@@ -10,7 +10,8 @@ import { LogItem } from '../models/log_item';
 import { useCart } from '../providers/cart_provider';
 import { walletOutcome } from '../providers/payment_flow';
 import { paymentOutcomeOps } from '../services/db/payment_outcomes';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { paymentOps } from '../services/db/payments';
 import { useRouteArgument, Navigator } from '../utils/navigator';
 import { useBackGoesHome } from '../utils/back_goes_home';
 import { TextStyles } from '../utils/text_styles';
@@ -32,7 +33,7 @@ function usePlacedOrder(gatewayOrderId: string | undefined): number | null {
     let stop = () => {};
     let again: ReturnType<typeof setTimeout> | undefined;
     const follow = () => {
-      stop = DBService.followPlacement(
+      stop = paymentOps.followPlacement(
         gatewayOrderId,
         (progress) => {
           if (progress?.state !== 'placed' || progress.orderNumber === null) return;
@@ -67,7 +68,7 @@ function ViewOrderButton({ orderNumber }: { orderNumber: number }) {
         return;
       }
     } catch (error) {
-      void DBService.log(new LogItem('Exception Caught', 'view order', String(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'view order', String(error)));
     }
     setFailed(true);
   };

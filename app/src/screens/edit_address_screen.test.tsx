@@ -16,7 +16,7 @@ const mocks = vi.hoisted(() => ({
   showToast: vi.fn(),
   updateAddress: vi.fn<(type: string, address: unknown, isDefault: boolean) => Promise<void>>(),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { updateAddress: mocks.updateAddress } }));
+vi.mock('../services/db/addresses', () => ({ addressOps: { updateAddress: mocks.updateAddress } }));
 vi.mock('../utils/app_messages', () => ({ AppMessages: { showToast: mocks.showToast } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { canPop: () => true, pop: mocks.pop },

@@ -32,7 +32,7 @@ import {
   type EditAddressArgument,
 } from '../models/address_form';
 import { systemBack } from '../platform/platform';
-import { DBService } from '../services/db_service';
+import { addressOps } from '../services/db/addresses';
 import { UserService } from '../services/user_service';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { AppMessages } from '../utils/app_messages';
@@ -185,7 +185,7 @@ export function EditAddressScreen() {
     setSaving(true);
     setSaveFailed(false);
     try {
-      await DBService.updateAddress(form.addr.type, form.addr, isDefault);
+      await addressOps.updateAddress(form.addr.type, form.addr, isDefault);
     } catch (error) {
       logger.warn('(ℹ) The address could not be saved', error);
       setSaveFailed(true);

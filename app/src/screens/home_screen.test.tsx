@@ -43,7 +43,10 @@ const db = vi.hoisted(() => ({
   updateSessionHits: vi.fn(),
   updateUserLogout: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../services/db_service', () => ({ DBService: db }));
+vi.mock('../services/db/activity', () => ({ activityOps: db }));
+vi.mock('../services/db/theme', () => ({ themeOps: db }));
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: db }));
+vi.mock('../services/db/profile', () => ({ profileOps: db }));
 vi.mock('../services/fav_service', () => ({
   FavService: { isEmpty: () => false, retrievefromDB: vi.fn(), updateDB: vi.fn() },
 }));

@@ -21,7 +21,10 @@ import { HomePage, HomePageStarting } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
 import { lazyModule, type LazyModule } from '../platform/lazy_module';
 import { appInfoSource, systemBack } from '../platform/platform';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { catalogueOps } from '../services/db/catalogue';
+import { profileOps } from '../services/db/profile';
+import { themeOps } from '../services/db/theme';
 import { FavService } from '../services/fav_service';
 import { LocalNotificationService, MessagingService } from '../services/messaging_service';
 import { SessionService } from '../services/session_service';
@@ -92,7 +95,7 @@ function pageIndexFrom(argument: unknown): number | null {
 
 function startSession(): void {
   if (UserService.loginRecorded) return;
-  DBService.hit('login', formatDate(new Date(), 'dd MMM'));
+  activityOps.hit('login', formatDate(new Date(), 'dd MMM'));
   SessionService.recordLogin().catch((error: unknown) =>
     logger.warn('(ℹ) The login could not be recorded', error),
   );
@@ -114,9 +117,9 @@ async function checkForUpgrade(theme: ThemeSettings): Promise<void> {
 async function loadTheme(): Promise<ThemeSettings> {
   let loaded: ThemeSettings;
   try {
-    loaded = ThemeSettings.toObject(await DBService.getThemeSettings());
+    loaded = ThemeSettings.toObject(await themeOps.getThemeSettings());
   } catch (error) {
-    void DBService.log(new LogItem('Theme settings unreadable', 'home screen', String(error)));
+    void activityOps.log(new LogItem('Theme settings unreadable', 'home screen', String(error)));
     loaded = ThemeSettings.defaults();
   }
   AppRuntime.theme = loaded;
@@ -148,7 +151,7 @@ export function readHomeAhead(): void {
   const read = lazyModule(loadTheme);
   void read();
   themeAhead = { read, at: Date.now() };
-  DBService.getBanners().catch(() => undefined);
+  catalogueOps.getBanners().catch(() => undefined);
 }
 
 function captureScreenOnce(): void {
@@ -211,7 +214,7 @@ export function HomeScreen() {
     pageOfEntry.set(entryKey, selected);
   }, [selected, entryKey]);
 
-  useEffect(() => DBService.printSessionHits());
+  useEffect(() => activityOps.printSessionHits());
   // A favourites change the store has not had yet is handed to it at every build.
   useEffect(() => FavService.updateDB());
 
@@ -225,7 +228,7 @@ export function HomeScreen() {
       void MessagingService.register(() => void Navigator.pushNamed('/orders'));
     });
     return () => {
-      if (AppRuntime.theme.hits === 2) DBService.updateSessionHits();
+      if (AppRuntime.theme.hits === 2) activityOps.updateSessionHits();
     };
   }, []);
 
@@ -268,14 +271,15 @@ export function HomeScreen() {
         }
         const now = Date.now();
         if (lastBackPress.current !== null && now - lastBackPress.current <= EXIT_WINDOW_MS) {
-          void DBService.updateUserLogout()
+          void profileOps
+            .updateUserLogout()
             .catch((error: unknown) => logger.warn('(ℹ) The logout could not be recorded', error))
             .finally(() => systemBack.close());
           return;
         }
         lastBackPress.current = now;
-        DBService.updateSessionHits();
-        void DBService.log(new LogItem('Log out - first Attempt'));
+        activityOps.updateSessionHits();
+        void activityOps.log(new LogItem('Log out - first Attempt'));
         AppMessages.showToast('Please press back again to exit app');
       }),
     // A replacement took the claim's history entry away: claim again for the new entry.
@@ -287,7 +291,7 @@ export function HomeScreen() {
     // instead of holding the tap's frame.
     startTransition(() => setSelected(index));
     const hitKey = tabs[index]?.hitKey;
-    if (hitKey !== undefined) DBService.hit('features', hitKey);
+    if (hitKey !== undefined) activityOps.hit('features', hitKey);
   };
 
   const pages = [

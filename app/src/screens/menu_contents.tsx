@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { AppSettings } from '../app_settings';
 import { linkLauncher } from '../platform/platform';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
 import { signOutOfDevice } from '../services/sign_out';
 import { UserService } from '../services/user_service';
 import { TapArea } from '../widgets/tap_area';
@@ -32,7 +32,7 @@ const icons: Record<DrawerIcon, ReactElement> = {
 };
 
 function choose(tile: DrawerTile, closeDrawer: () => void): void {
-  if (tile.hitKey !== undefined) DBService.hit('features', tile.hitKey);
+  if (tile.hitKey !== undefined) activityOps.hit('features', tile.hitKey);
   const { action } = tile;
   switch (action.kind) {
     case 'route':

@@ -25,12 +25,12 @@ const { getOrderDetailsById, getPaymentMethod, pushNamed, route, refunds, stream
     route: { argument: undefined as unknown },
   }),
 );
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    getOrderDetailsById,
-    getPaymentMethod,
-    streamOrderById,
-    log: vi.fn(() => Promise.resolve()),
+vi.mock('../services/db/orders', () => ({
+  orderOps: { getOrderDetailsById, getPaymentMethod, streamOrderById },
+}));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../services/db/refunds', () => ({
+  refundOps: {
     streamOrderRefunds: (_order: string, onChange: (list: RefundRecord[]) => void) => {
       onChange(refunds.current);
       return () => undefined;

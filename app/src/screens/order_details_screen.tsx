@@ -8,7 +8,7 @@ import { orderBillParts, paymentMethodText, PENDING_PAYMENT_ID } from '@sorvana/
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import type { RefundRecord } from '@sorvana/shared/refunds';
 import { isOrderRecord, type OrderRecord } from '@sorvana/shared/stored_documents';
-import { DBService } from '../services/db_service';
+import { orderOps } from '../services/db/orders';
 import { Navigator } from '../utils/navigator';
 import { AppColors, TextStyles } from '../utils/text_styles';
 import { AddressBox } from '../widgets/address_box';
@@ -70,7 +70,7 @@ function PaymentMethod({ order }: { order: OrderRecord['data'] }) {
   const known = order.payment_method ?? null;
   const ask = known === null && !isCashOrder(paymentId) && paymentId !== PENDING_PAYMENT_ID;
   const { outcome } = useStoreRead(
-    () => (ask ? DBService.getPaymentMethod(order.orderId) : Promise.resolve(null)),
+    () => (ask ? orderOps.getPaymentMethod(order.orderId) : Promise.resolve(null)),
     order.orderId,
   );
   const asked = outcome.status === 'done' ? outcome.value : null;
@@ -85,7 +85,7 @@ function PaymentMethod({ order }: { order: OrderRecord['data'] }) {
 function OrderDetails({ order: opened }: { order: OrderRecord }) {
   const order = useLiveOrder(opened);
   const { orderId, totalAmount, noItems } = order.data;
-  const { outcome, retry } = useStoreRead(() => DBService.getOrderDetailsById(orderId), orderId);
+  const { outcome, retry } = useStoreRead(() => orderOps.getOrderDetailsById(orderId), orderId);
   const refunds = useOrderRefunds(orderId);
   const items = outcome.status === 'done' ? (outcome.value?.items ?? null) : null;
   const refundList = refunds.state?.status === 'live' ? refunds.state.refunds : [];

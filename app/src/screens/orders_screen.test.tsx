@@ -27,7 +27,8 @@ const { followers, streamUserOrders, pushReplacementNamed } = vi.hoisted(() => {
     ),
   };
 });
-vi.mock('../services/db_service', () => ({ DBService: { streamUserOrders, alert: vi.fn() } }));
+vi.mock('../services/db/orders', () => ({ orderOps: { streamUserOrders } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { alert: vi.fn() } }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pushReplacementNamed, canPop: () => false },
 }));

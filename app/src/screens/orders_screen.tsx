@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { OrdersUpdate } from '../services/db/orders';
-import { DBService } from '../services/db_service';
+import { orderOps } from '../services/db/orders';
 import { useBackGoesHome } from '../utils/back_goes_home';
 import { AppColors, TextStyles } from '../utils/text_styles';
 import { CloseHomeButton } from '../widgets/close_home_button';
@@ -20,7 +20,7 @@ export function OrdersScreen() {
   const [settled, setSettled] = useState<{ attempt: number; outcome: Outcome } | null>(null);
 
   useEffect(() => {
-    const stop = DBService.streamUserOrders(
+    const stop = orderOps.streamUserOrders(
       (update) => setSettled({ attempt, outcome: { kind: 'shown', update } }),
       (error: unknown) => {
         logger.warn('(ℹ) The orders could not be followed', error);

@@ -19,7 +19,9 @@ import { useCart, type CartProvider } from '../providers/cart_provider';
 import { CashOrderFlow } from '../providers/cash_order_flow';
 import { PaymentFlow } from '../providers/payment_flow';
 import { paymentOutcomeOps } from '../services/db/payment_outcomes';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { addressOps } from '../services/db/addresses';
+import { paymentOps } from '../services/db/payments';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
 import { AppColors, TextStyles } from '../utils/text_styles';
@@ -49,12 +51,12 @@ function useAddresses(cart: CartProvider, addressType: string, added: number) {
   useEffect(() => {
     let current = true;
     for (const type of flaggedTypes()) {
-      DBService.getAddress(type).then(
+      addressOps.getAddress(type).then(
         (address) => {
           if (current) setLoaded((before) => ({ ...before, [type]: address }));
         },
         (error: unknown) => {
-          void DBService.log(new LogItem('Exception Caught', 'checkout address', String(error)));
+          void activityOps.log(new LogItem('Exception Caught', 'checkout address', String(error)));
           if (current) setFailed(true);
         },
       );
@@ -80,10 +82,10 @@ type CashFacts = [CashSettings | null, number | null];
 function readCashFacts(): Promise<CashFacts> {
   const openOrders = paymentOutcomeOps.countOpenCashOrders().catch((error: unknown) => {
     // Not known: the server counts them when the order is placed.
-    void DBService.log(new LogItem('Exception Caught', 'open cash orders', String(error)));
+    void activityOps.log(new LogItem('Exception Caught', 'open cash orders', String(error)));
     return null;
   });
-  return Promise.all([DBService.getCashSettings(), openOrders]);
+  return Promise.all([paymentOps.getCashSettings(), openOrders]);
 }
 
 /**

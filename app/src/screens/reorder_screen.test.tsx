@@ -17,16 +17,13 @@ const { getProductById, getOrderItemIngredients, getIngredients, route } = vi.ho
   getIngredients: vi.fn<(title: string) => Promise<Ingredient[]>>(),
   route: { argument: undefined as unknown },
 }));
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    getProductById,
-    getOrderItemIngredients,
-    getIngredients,
-    log: vi.fn(() => Promise.resolve()),
-    hit: vi.fn(),
-    getFavourites: () => Promise.resolve([]),
-    updateFavourites: () => Promise.resolve(),
-  },
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: { getProductById, getIngredients } }));
+vi.mock('../services/db/orders', () => ({ orderOps: { getOrderItemIngredients } }));
+vi.mock('../services/db/activity', () => ({
+  activityOps: { log: vi.fn(() => Promise.resolve()), hit: vi.fn() },
+}));
+vi.mock('../services/db/favourites', () => ({
+  favouritesOps: { getFavourites: () => Promise.resolve([]), updateFavourites: () => Promise.resolve() },
 }));
 vi.mock('../utils/navigator', () => ({
   Navigator: { pushNamed: vi.fn(), pop: vi.fn(), canPop: () => true },

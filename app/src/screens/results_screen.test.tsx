@@ -14,11 +14,12 @@ const { fetchListingPage, route } = vi.hoisted(() => ({
     ),
   },
 }));
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    fetchListingPage,
-    hit: vi.fn(),
-    log: vi.fn(() => Promise.resolve()),
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: { fetchListingPage } }));
+vi.mock('../services/db/activity', () => ({
+  activityOps: { hit: vi.fn(), log: vi.fn(() => Promise.resolve()) },
+}));
+vi.mock('../services/db/favourites', () => ({
+  favouritesOps: {
     getFavourites: vi.fn(() => Promise.resolve([])),
     updateFavourites: vi.fn(() => Promise.resolve()),
   },

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { resultsListing } from '../models/results_listing';
-import { DBService } from '../services/db_service';
+import { catalogueOps } from '../services/db/catalogue';
 import { Navigator, useRouteArgument } from '../utils/navigator';
 import { BasketWidget } from '../widgets/basket_widget';
 import { CheckoutButton } from '../widgets/checkout_button';
@@ -48,7 +48,7 @@ export function ResultsScreen() {
       <Box sx={{ pt: '22px' }}>
         <PagedProductList
           key={JSON.stringify(listing)}
-          readFirst={() => DBService.fetchListingPage(listing.query)}
+          readFirst={() => catalogueOps.fetchListingPage(listing.query)}
           label={listing.title}
         />
       </Box>

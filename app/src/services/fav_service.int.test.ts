@@ -12,7 +12,7 @@ import {
   signInAppUser,
   storedData,
 } from '#test-support/app_session.ts';
-import { DBService } from './db_service';
+import { profileOps } from './db/profile';
 import { FavService } from './fav_service';
 import { firebaseAuth } from './firebase_app';
 import { UserService } from './user_service';
@@ -29,7 +29,7 @@ const storedFavourites = async (uid: string): Promise<unknown> => (await profile
 /** A new customer, signed in the way the app does it, with the profile the sign-in gate creates. */
 async function newCustomer(): Promise<string> {
   const user = await signInAppUser(freshPhoneNumber());
-  await DBService.getUserInfo(user.uid);
+  await profileOps.getUserInfo(user.uid);
   return user.uid;
 }
 
@@ -74,7 +74,7 @@ describe('FavService in the profile', () => {
     // Stored before the sign-in reads the profile, which brings the list along.
     const { uid } = await signInAppUser(freshPhoneNumber());
     await storeFavourites(uid, ['rasam_powder_100g']);
-    await DBService.getUserInfo(uid);
+    await profileOps.getUserInfo(uid);
     FavService.add('idli_podi_100g');
     await expect.poll(() => storedFavourites(uid)).toEqual(['rasam_powder_100g', 'idli_podi_100g']);
     expect(FavService.favourites).toEqual(['rasam_powder_100g', 'idli_podi_100g']);

@@ -6,7 +6,7 @@ import { KEPT_BANNERS_KEY } from '../services/kept_banners';
 import { ADVANCE_MS, BannerCarousel } from './banner_carousel';
 
 const { getBanners } = vi.hoisted(() => ({ getBanners: vi.fn<() => Promise<Banners | null>>() }));
-vi.mock('../services/db_service', () => ({ DBService: { getBanners } }));
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: { getBanners } }));
 
 const banners: Banners = {
   imageUrls: ['http://127.0.0.1/a.svg', 'http://127.0.0.1/b.svg', 'http://127.0.0.1/c.svg'],

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { AppSettings } from '../app_settings';
 import type { Banners } from '../models/product';
-import { DBService } from '../services/db_service';
+import { catalogueOps } from '../services/db/catalogue';
 import { imageOrigins, keepBanners, keptBanners } from '../services/kept_banners';
 import { PanePicture } from './pane_picture';
 import { ReadFailed, useStoreRead } from './store_read';
@@ -259,7 +259,7 @@ export function BannerCarousel() {
   const [origins] = useState(() => imageOrigins(AppSettings.imageBaseUrl));
   const [kept] = useState(() => keptBanners(origins));
   // Read once a run, and often ahead of the home screen: then the pictures show in its first render.
-  const { outcome, retry } = useStoreRead(() => DBService.getBanners(), '', DBService.getBanners.known);
+  const { outcome, retry } = useStoreRead(() => catalogueOps.getBanners(), '', catalogueOps.getBanners.known);
   const answer = outcome.status === 'done' ? outcome.value : undefined;
   useEffect(() => {
     if (answer === undefined) return;

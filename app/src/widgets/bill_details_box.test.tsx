@@ -6,7 +6,7 @@ import { CartScope } from '../providers/run_scopes';
 import { UserService } from '../services/user_service';
 import { BILL_WAIT_MS, BillDetailsBox } from './bill_details_box';
 
-vi.mock('../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 
 const sambar: Product = {
   prdid: 'sambar',

@@ -13,7 +13,7 @@ import { UserService } from '../services/user_service';
 import { BILL_WAIT_MS, BillDetailsBox } from './bill_details_box';
 import { OfferBox } from './offer_box';
 
-vi.mock('../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 
 const TAMIL_NADU = '600020';
 const KARNATAKA = '560038';

@@ -15,7 +15,7 @@ vi.mock('../providers/login_check', () => ({
   isLogged: () => Promise.resolve({ loggedIn: true, newLogin: false }),
 }));
 vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack: vi.fn() } }));
-vi.mock('../services/db_service', () => ({ DBService: { log: () => Promise.resolve() } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: () => Promise.resolve() } }));
 
 afterEach(() => {
   cleanup();

@@ -11,7 +11,8 @@ const { fetchCoupon, log } = vi.hoisted(() => ({
   fetchCoupon: vi.fn<(code: string) => Promise<number>>(),
   log: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { fetchCoupon, log } }));
+vi.mock('../services/db/coupons', () => ({ couponOps: { fetchCoupon } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 
 /** What the cart holds, shown beside the box. */
 function HeldCode() {

@@ -7,7 +7,8 @@ import { useState } from 'react';
 import { TooManyWrongCodes } from '@sorvana/shared/coupon_code';
 import { LogItem } from '../models/log_item';
 import { useCart } from '../providers/cart_provider';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { couponOps } from '../services/db/coupons';
 import { AppMessages } from '../utils/app_messages';
 import { AppColors, TextStyles } from '../utils/text_styles';
 
@@ -56,7 +57,7 @@ export function CouponBox() {
     setCouponCode(code);
     setChecking(true);
     try {
-      const percent = await DBService.fetchCoupon(code);
+      const percent = await couponOps.fetchCoupon(code);
       if (percent !== 0) {
         cart.applyCoupon(code, percent);
         setApplied(true);
@@ -70,7 +71,7 @@ export function CouponBox() {
         return;
       }
       setCheckFailed(true);
-      void DBService.log(new LogItem('Coupon check failed', code, String(error)));
+      void activityOps.log(new LogItem('Coupon check failed', code, String(error)));
     } finally {
       setChecking(false);
     }

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useFavourites } from '../providers/fav_provider';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
 import { UserService } from '../services/user_service';
 import { Navigator } from '../utils/navigator';
 import { AppMessages } from '../utils/app_messages';
@@ -55,7 +55,7 @@ export function FavIndicator({ prdid, title }: FavIndicatorProps) {
     }
     if (!(await signedIn())) return;
     favourites.add(prdid);
-    DBService.hit('favourites', title);
+    activityOps.hit('favourites', title);
     showSnackBar(`${title} added to favourites !`, <FavoriteIcon aria-hidden sx={{ color: RED }} />);
   };
 

@@ -12,7 +12,8 @@ const { getOrderInvoice, open, showSnack, writeTaxInvoice, log } = vi.hoisted(()
   writeTaxInvoice: vi.fn<(orderNumber: string) => Promise<string>>(),
   log: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { getOrderInvoice, log } }));
+vi.mock('../services/db/orders', () => ({ orderOps: { getOrderInvoice } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
 vi.mock('../services/db/order_admin', () => ({ orderAdminOps: { writeTaxInvoice } }));
 vi.mock('../platform/platform', () => ({ linkLauncher: { open } }));
 vi.mock('../utils/app_messages', () => ({ AppMessages: { showSnack } }));

@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { LogItem } from '../models/log_item';
 import { linkLauncher } from '../platform/platform';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { orderOps } from '../services/db/orders';
 import { AppMessages } from '../utils/app_messages';
 import { minTouchTarget } from '../utils/text_styles';
 
@@ -22,7 +23,7 @@ export function InvoiceDownloadButton({ orderNumber }: { orderNumber: string }) 
   const download = async () => {
     setOpening(true);
     try {
-      const invoice = await DBService.getOrderInvoice(orderNumber);
+      const invoice = await orderOps.getOrderInvoice(orderNumber);
       if (invoice === null) {
         AppMessages.showSnack(INVOICE_NOT_READY, <InfoIcon />);
       } else if (!(await linkLauncher.open(invoice.url))) {
@@ -30,7 +31,7 @@ export function InvoiceDownloadButton({ orderNumber }: { orderNumber: string }) 
       }
     } catch (error) {
       AppMessages.showSnack(INVOICE_NOT_OPENED, <InfoIcon />);
-      void DBService.log(new LogItem('Exception Caught', 'invoice download', String(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'invoice download', String(error)));
     } finally {
       setOpening(false);
     }

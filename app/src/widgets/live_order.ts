@@ -4,7 +4,8 @@
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { useEffect, useState } from 'react';
 import { LogItem } from '../models/log_item';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { orderOps } from '../services/db/orders';
 
 /** The order as the store holds it now; the one given until the store answers, or if it cannot. */
 export function useLiveOrder(order: OrderRecord): OrderRecord {
@@ -13,13 +14,13 @@ export function useLiveOrder(order: OrderRecord): OrderRecord {
 
   useEffect(
     () =>
-      DBService.streamOrderById(
+      orderOps.streamOrderById(
         orderNumber,
         // A deleted order keeps showing as it was opened: its screen says nothing new about it.
         (stored) => {
           if (stored !== null) setLive(stored);
         },
-        (error) => void DBService.log(new LogItem('Exception Caught', 'order follow', String(error))),
+        (error) => void activityOps.log(new LogItem('Exception Caught', 'order follow', String(error))),
       ),
     [orderNumber],
   );

@@ -4,7 +4,7 @@ import { MADE_TO_ORDER, READY_TO_COOK, type ProductKind } from '@sorvana/shared/
 import { useId } from 'react';
 import { imageAddress } from '../app_settings';
 import { RESULTS_ROUTE, type ResultsArgument } from '../models/results_listing';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
 import { Navigator } from '../utils/navigator';
 import { AppColors, TextStyles } from '../utils/text_styles';
 import { TapArea } from './tap_area';
@@ -63,7 +63,7 @@ function MakeCard({ kind, design }: { kind: ProductKind; design: MakeDesign }) {
   }
   const tap = () => {
     openKind(kind);
-    DBService.hit('features', kind);
+    activityOps.hit('features', kind);
   };
   return (
     <TapArea onTap={tap} label={kind} sx={{ height: '100%', borderRadius: RADIUS }}>

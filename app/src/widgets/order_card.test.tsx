@@ -8,7 +8,7 @@ import { OrderCard } from './order_card';
 const { pushNamed } = vi.hoisted(() => ({
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { alert: vi.fn() } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { alert: vi.fn() } }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed } }));
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { AdminOrderDetailsCard } from './admin/admin_order_details_card';
 import { OrderPrintout } from './admin/order_print';
 import { OrderDetailsCard } from './order_details_card';
 
-vi.mock('../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 vi.mock('../platform/platform', () => ({ printer: { print: vi.fn() } }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed: vi.fn() } }));
 

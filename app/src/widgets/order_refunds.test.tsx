@@ -6,9 +6,9 @@ import { OrderRefunds } from './order_refunds';
 
 type Listener = { onChange: (refunds: RefundRecord[]) => void; onError: (error: unknown) => void };
 const { listeners, stopped } = vi.hoisted(() => ({ listeners: [] as Listener[], stopped: vi.fn() }));
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    log: vi.fn(),
+vi.mock('../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
+vi.mock('../services/db/refunds', () => ({
+  refundOps: {
     streamOrderRefunds: (_order: string, onChange: Listener['onChange'], onError: Listener['onError']) => {
       listeners.push({ onChange, onError });
       return stopped;

@@ -5,7 +5,8 @@ import { formatDate } from '@sorvana/shared/dates';
 import { FAILED_REFUND_NEXT, STEP_TIME_PATTERN } from '@sorvana/shared/order_story';
 import { refundText, type RefundRecord } from '@sorvana/shared/refunds';
 import { LogItem } from '../models/log_item';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { refundOps } from '../services/db/refunds';
 import { AppColors, TextStyles } from '../utils/text_styles';
 import { ReadFailed } from './store_read';
 
@@ -27,12 +28,12 @@ export function useOrderRefunds(orderNumber: string): FollowedRefunds {
 
   useEffect(
     () =>
-      DBService.streamOrderRefunds(
+      refundOps.streamOrderRefunds(
         orderNumber,
         (refunds) => setFollowed({ attempt, state: { status: 'live', refunds } }),
         (error) => {
           setFollowed({ attempt, state: { status: 'failed' } });
-          void DBService.log(new LogItem('Exception Caught', 'order refunds', String(error)));
+          void activityOps.log(new LogItem('Exception Caught', 'order refunds', String(error)));
         },
       ),
     [orderNumber, attempt],

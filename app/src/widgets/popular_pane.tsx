@@ -3,7 +3,8 @@ import Card from '@mui/material/Card';
 import { useId } from 'react';
 import type { Category } from '../models/product';
 import { RESULTS_ROUTE, type ResultsArgument } from '../models/results_listing';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { catalogueOps } from '../services/db/catalogue';
 import { Navigator } from '../utils/navigator';
 import { AppColors, TextStyles } from '../utils/text_styles';
 import { TapArea } from './tap_area';
@@ -23,7 +24,7 @@ const PICTURE_SIZE = 80;
 const BAND_HEIGHT = 2 * CELL_HEIGHT + GAP;
 
 function openCategory(category: Category): void {
-  DBService.hit('popular products', category.title);
+  activityOps.hit('popular products', category.title);
   const argument: ResultsArgument = {
     type: 'category',
     data: { type: category.type, title: category.title },
@@ -79,7 +80,7 @@ function paneCard(category: Category, raised: boolean) {
 
 /** The popular categories: two rows of picture cells that scroll sideways, each opening its products. */
 export function PanePopularProducts({ panePop }: PanePopularProductsProps) {
-  const { outcome, retry } = useStoreRead(() => DBService.getPopularCategories());
+  const { outcome, retry } = useStoreRead(() => catalogueOps.getPopularCategories());
   const headingId = useId();
   if (outcome.status === 'loading') {
     return (

@@ -19,9 +19,9 @@ const { hit, log, getFavourites, updateFavourites, pushNamed, notifyWhenInStock 
   updateFavourites: vi.fn<(list: readonly string[]) => Promise<void>>(() => Promise.resolve()),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(),
 }));
-vi.mock('../services/db_service', () => ({ DBService: { hit, log, notifyWhenInStock } }));
+vi.mock('../services/db/stock', () => ({ stockOps: { notifyWhenInStock } }));
 vi.mock('../services/db/favourites', () => ({ favouritesOps: { getFavourites, updateFavourites } }));
-vi.mock('../services/db/activity', () => ({ activityOps: { log } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log, hit } }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed, pop: vi.fn(), canPop: () => true } }));
 
 const sambar = sambarPowder();

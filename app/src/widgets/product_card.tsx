@@ -6,7 +6,7 @@ import { isInStock } from '@sorvana/shared/stock';
 import { useReducer, useState } from 'react';
 import type { Product } from '../models/product';
 import { useCart } from '../providers/cart_provider';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
 import { Navigator } from '../utils/navigator';
 import { AppMessages } from '../utils/app_messages';
 import { AppColors, TextStyles } from '../utils/text_styles';
@@ -43,8 +43,8 @@ function ProductPicture({ product }: ProductCardProps) {
   const badge = productBadge(product);
   const inset = badge === null ? { top: 0, left: 0 } : BADGE_INSET;
   const zoom = () => {
-    DBService.hit('features', 'zoom');
-    DBService.hit('products', product.title);
+    activityOps.hit('features', 'zoom');
+    activityOps.hit('products', product.title);
     void AppMessages.popImage(product.title, product.image_url);
   };
   return (
@@ -95,7 +95,7 @@ function AddControls({
 }) {
   const { title, type } = product;
   const customize = async (hitFirst: boolean) => {
-    if (hitFirst) DBService.hit('products_custom', title);
+    if (hitFirst) activityOps.hit('products_custom', title);
     const saved = await Navigator.pushNamed<boolean>('/custom', product);
     if (saved === true) refresh();
   };

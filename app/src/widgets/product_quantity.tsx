@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import type { Product } from '../models/product';
 import { useCart } from '../providers/cart_provider';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
 import { ItemCounter } from './item_counter';
 
 export interface ProductQuantityProps {
@@ -17,7 +17,7 @@ export function ProductQuantity({ product, onChanged }: ProductQuantityProps) {
   if (quantity !== 0) return <ItemCounter id={product.prdid} onChanged={onChanged} />;
   const add = () => {
     void cart.addItem(product.prdid, product).then(() => onChanged?.());
-    DBService.hit('products', product.title);
+    activityOps.hit('products', product.title);
   };
   return (
     <Button variant="contained" color="secondary" onClick={add}>

@@ -19,16 +19,11 @@ const { getProductById, getOrderItemIngredients, getIngredients, log, pushNamed 
   log: vi.fn<(item: unknown) => Promise<void>>(() => Promise.resolve()),
   pushNamed: vi.fn<(route: string, argument?: unknown) => Promise<unknown>>(() => Promise.resolve(null)),
 }));
-vi.mock('../services/db_service', () => ({
-  DBService: {
-    getProductById,
-    getOrderItemIngredients,
-    getIngredients,
-    log,
-    hit: vi.fn(),
-    getFavourites: () => Promise.resolve([]),
-    updateFavourites: () => Promise.resolve(),
-  },
+vi.mock('../services/db/catalogue', () => ({ catalogueOps: { getProductById, getIngredients } }));
+vi.mock('../services/db/orders', () => ({ orderOps: { getOrderItemIngredients } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log, hit: vi.fn() } }));
+vi.mock('../services/db/favourites', () => ({
+  favouritesOps: { getFavourites: () => Promise.resolve([]), updateFavourites: () => Promise.resolve() },
 }));
 vi.mock('../utils/navigator', () => ({ Navigator: { pushNamed, pop: vi.fn(), canPop: () => true } }));
 

@@ -11,7 +11,9 @@ import { IngredientItem } from '../models/ingredient_item';
 import { LogItem } from '../models/log_item';
 import { productPrices, type Ingredient, type PricePair, type Product } from '../models/product';
 import { useCart, type CartProvider } from '../providers/cart_provider';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
+import { catalogueOps } from '../services/db/catalogue';
+import { orderOps } from '../services/db/orders';
 import { Navigator } from '../utils/navigator';
 import { AppMessages } from '../utils/app_messages';
 import { minTouchTarget, AppColors, TextStyles } from '../utils/text_styles';
@@ -47,9 +49,9 @@ async function orderedChoice(
 ): Promise<IngredientItem[] | null> {
   // A line rewritten by order processing has lost its type, and with it the organic choice.
   if (!isLineType(line.type)) return null;
-  const ordered = await DBService.getOrderItemIngredients(orderId, line.id);
+  const ordered = await orderOps.getOrderItemIngredients(orderId, line.id);
   if (ordered === null || ordered.length === 0) return null;
-  return reorderedIngredients(await DBService.getIngredients(product.title), ordered);
+  return reorderedIngredients(await catalogueOps.getIngredients(product.title), ordered);
 }
 
 /** What "Add" charges: the line's prices once in the cart, else today's prices of the ordered choice. */
@@ -106,7 +108,7 @@ export interface ReorderCardProps {
 /** A product of an old order as it is sold today, with a way to put it into the cart again. */
 export function ReorderCard({ orderId, line }: ReorderCardProps) {
   const { id, title } = line;
-  const { outcome, retry } = useStoreRead(() => DBService.getProductById(id), id);
+  const { outcome, retry } = useStoreRead(() => catalogueOps.getProductById(id), id);
   if (outcome.status === 'loading') return <ReadProgress label={`Loading ${title}`} />;
   if (outcome.status === 'failed') {
     return <ReadFailed message={`${title} could not be loaded.`} onRetry={retry} />;
@@ -145,7 +147,7 @@ function ReorderProduct({ orderId, line, product }: ReorderCardProps & { product
       await addTailorMade();
     } catch (error) {
       AppMessages.showSnack(`${product.title} could not be added. Please try again.`);
-      void DBService.log(new LogItem('Reorder failed', product.prdid, String(error)));
+      void activityOps.log(new LogItem('Reorder failed', product.prdid, String(error)));
     } finally {
       setBusy(false);
     }

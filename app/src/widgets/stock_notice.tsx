@@ -12,7 +12,7 @@ import {
 import { useState } from 'react';
 import type { Product } from '../models/product';
 import { customerErrorText } from '../services/callables';
-import { DBService } from '../services/db_service';
+import { stockOps } from '../services/db/stock';
 import { UserService } from '../services/user_service';
 import { AppMessages } from '../utils/app_messages';
 import { AppColors, TextStyles } from '../utils/text_styles';
@@ -37,7 +37,7 @@ export function StockNotice({ product, onBackInStock }: StockNoticeProps) {
   const notify = async () => {
     setAsking('asking');
     try {
-      const soldAgain = await DBService.notifyWhenInStock(prdid);
+      const soldAgain = await stockOps.notifyWhenInStock(prdid);
       if (soldAgain) {
         AppMessages.showSnack(backInStockMessage(title, pack));
         onBackInStock();

@@ -12,7 +12,7 @@ vi.mock('../platform/platform', () => ({
     return mocks.storeUpdate;
   },
 }));
-vi.mock('../services/db_service', () => ({ DBService: { log: mocks.log } }));
+vi.mock('../services/db/activity', () => ({ activityOps: { log: mocks.log } }));
 
 const install = vi.fn<() => Promise<void>>(() => Promise.resolve());
 const newer: NewerVersion = { install };

@@ -5,7 +5,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { LogItem } from '../models/log_item';
 import { storeUpdate } from '../platform/platform';
 import type { NewerVersion, StoreUpdate } from '../platform/store_update';
-import { DBService } from '../services/db_service';
+import { activityOps } from '../services/db/activity';
 import { useOnDemand } from '../utils/on_demand';
 
 type OfferState = { step: 'unasked' | 'asking' | 'over' } | { step: 'offered'; version: NewerVersion };
@@ -37,7 +37,7 @@ class StoreUpdateOffer {
       (version) => this.set(version === null ? { step: 'over' } : { step: 'offered', version }),
       (error: unknown) => {
         this.set({ step: 'over' });
-        void DBService.log(new LogItem('Store update check failed', 'store update', String(error)));
+        void activityOps.log(new LogItem('Store update check failed', 'store update', String(error)));
       },
     );
   }
@@ -53,7 +53,7 @@ class StoreUpdateOffer {
     version
       .install()
       .catch((error: unknown) =>
-        DBService.log(new LogItem('Store update failed', 'store update', String(error))),
+        activityOps.log(new LogItem('Store update failed', 'store update', String(error))),
       );
   }
 

@@ -21,9 +21,9 @@ const { getOrderDetailsById, getLineSelections, streamOrderById, log, pushNamed,
   }),
 );
 // The order's refunds have their own tests (widgets/order_refunds): this order has none.
-vi.mock('../../services/db_service', () => ({
-  DBService: { getOrderDetailsById, streamOrderById, log, streamOrderRefunds: () => () => undefined },
-}));
+vi.mock('../../services/db/orders', () => ({ orderOps: { getOrderDetailsById, streamOrderById } }));
+vi.mock('../../services/db/activity', () => ({ activityOps: { log } }));
+vi.mock('../../services/db/refunds', () => ({ refundOps: { streamOrderRefunds: () => () => undefined } }));
 vi.mock('../../services/db/kitchen', () => ({ kitchenOps: { getLineSelections } }));
 vi.mock('../../platform/platform', () => ({ printer: { print }, linkLauncher: { open: vi.fn() } }));
 vi.mock('../../utils/navigator', () => ({

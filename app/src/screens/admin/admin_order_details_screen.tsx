@@ -7,7 +7,7 @@ import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { lineChoice } from '@sorvana/shared/kitchen_ticket';
 import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { kitchenOps } from '../../services/db/kitchen';
-import { DBService } from '../../services/db_service';
+import { orderOps } from '../../services/db/orders';
 import { Navigator } from '../../utils/navigator';
 import { AppMessages } from '../../utils/app_messages';
 import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
@@ -42,7 +42,7 @@ function AdminOrderDetails({ opened }: { opened: OrderRecord }) {
   const orderNumber = data.orderId;
   // The lines, then the selections of those that carry a choice: what the kitchen makes.
   const { outcome, retry } = useStoreRead(async () => {
-    const lines = await DBService.getOrderDetailsById(orderNumber);
+    const lines = await orderOps.getOrderDetailsById(orderNumber);
     return lines === null
       ? null
       : { ...lines, selections: await kitchenOps.getLineSelections(orderNumber, lines.items) };

@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Product } from '../../models/product';
-import { DBService } from '../../services/db_service';
+import { catalogueOps } from '../../services/db/catalogue';
 import { AppColors, TextStyles } from '../../utils/text_styles';
 import { AdminPriceCard } from '../../widgets/admin/admin_price_card';
 import { CloseHomeButton } from '../../widgets/close_home_button';
@@ -55,7 +55,7 @@ function PriceCards({ products }: { products: readonly Product[] }) {
 
 /** "/admin_pricing": every product by listing order, each with fields for its new prices and its stock switch. */
 export function AdminPricingScreen() {
-  const { outcome, retry } = useStoreRead(() => DBService.fetchAllProducts());
+  const { outcome, retry } = useStoreRead(() => catalogueOps.fetchAllProducts());
   return (
     <ScreenFrame title="Admin - Manage Pricing" actions={<CloseHomeButton />}>
       {outcome.status === 'loading' && <ReadProgress label="Loading the products" />}

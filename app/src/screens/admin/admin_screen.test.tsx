@@ -16,8 +16,8 @@ const mocks = vi.hoisted(() => ({
 }));
 const answer = (count: number | Error) =>
   count instanceof Error ? Promise.reject(count) : Promise.resolve(count);
-vi.mock('../../services/db_service', () => ({
-  DBService: {
+vi.mock('../../services/db/order_boards', () => ({
+  orderBoardOps: {
     countOrdersByStatus: (statuses: readonly string[]) =>
       answer(
         statuses.includes('placed')
@@ -27,9 +27,9 @@ vi.mock('../../services/db_service', () => ({
             : mocks.counts.Delivered,
       ),
     countOrdersDue: () => answer(mocks.counts.Due),
-    log: mocks.log,
   },
 }));
+vi.mock('../../services/db/activity', () => ({ activityOps: { log: mocks.log } }));
 vi.mock('../../services/db/board_pages', () => ({
   boardPageOps: {
     followBoard: (

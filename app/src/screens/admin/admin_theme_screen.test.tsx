@@ -9,7 +9,7 @@ const { getThemeSettings, updateThemeSettings, pushReplacementNamed } = vi.hoist
   updateThemeSettings: vi.fn<(theme: ThemeSettings) => Promise<void>>(),
   pushReplacementNamed: vi.fn<(route: string) => Promise<void>>(() => Promise.resolve()),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { getThemeSettings, updateThemeSettings } }));
+vi.mock('../../services/db/theme', () => ({ themeOps: { getThemeSettings, updateThemeSettings } }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { canPop: () => true, pop: vi.fn(), pushReplacementNamed },
 }));

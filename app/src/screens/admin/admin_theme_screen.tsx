@@ -7,7 +7,7 @@ import { wholeNumberEntry } from '@sorvana/shared/number_entry';
 import { designName, designValues, type DesignSetting } from '@sorvana/shared/theme_designs';
 import { useState } from 'react';
 import { ThemeSettings } from '../../models/theme_settings';
-import { DBService } from '../../services/db_service';
+import { themeOps } from '../../services/db/theme';
 import { Navigator } from '../../utils/navigator';
 import { AppColors, TextStyles } from '../../utils/text_styles';
 import { CloseHomeButton } from '../../widgets/close_home_button';
@@ -73,7 +73,7 @@ type SaveState =
 const home = () => void Navigator.pushReplacementNamed('/home');
 
 async function readSettings(): Promise<ThemeSettings> {
-  return ThemeSettings.toObject(await DBService.getThemeSettings());
+  return ThemeSettings.toObject(await themeOps.getThemeSettings());
 }
 
 /** The settings to save: those read, with every row that holds a design replaced by it. */
@@ -139,7 +139,7 @@ export function AdminThemeScreen() {
 
   const store = (settings: ThemeSettings) => {
     setSaveState({ kind: 'saving' });
-    DBService.updateThemeSettings(settings).then(
+    themeOps.updateThemeSettings(settings).then(
       () => {
         setSaveState({ kind: 'idle' });
         setTexts({});

@@ -16,7 +16,7 @@ vi.mock('../../services/db/kitchen', () => ({
   kitchenOps: { getPackingOrders: mocks.getPackingOrders },
   MAX_PACKING_ORDERS: 300,
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 vi.mock('../../platform/platform', () => ({
   fileSaver: { save: mocks.save },
   printer: { print: mocks.print },

@@ -32,7 +32,8 @@ const { db, pickPicture, pop, route, follows, backs } = vi.hoisted(() => ({
   follows: [] as Follow[],
   backs: { claims: [] as (() => void)[], release: vi.fn(() => Promise.resolve()) },
 }));
-vi.mock('../../services/db_service', () => ({ DBService: db }));
+vi.mock('../../services/db/orders', () => ({ orderOps: db }));
+vi.mock('../../services/db/activity', () => ({ activityOps: db }));
 vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: db }));
 vi.mock('../../services/db/kitchen', () => ({ kitchenOps: db }));
 vi.mock('../../platform/pictures', () => ({ picturePicker: { pickPicture } }));

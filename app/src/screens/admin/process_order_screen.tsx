@@ -9,7 +9,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { LogItem } from '../../models/log_item';
 import { systemBack } from '../../platform/platform';
 import { kitchenOps } from '../../services/db/kitchen';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
+import { orderOps } from '../../services/db/orders';
 import { Navigator } from '../../utils/navigator';
 import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 import { AdminInputCard, useAmountEntry, type AmountEntry } from '../../widgets/admin/admin_input_card';
@@ -84,12 +85,12 @@ function ProcessOrder({ opened }: { opened: OrderRecord }) {
 
   useEffect(
     () =>
-      DBService.streamOrderItemsById(
+      orderOps.streamOrderItemsById(
         orderNumber,
         (document) => setState({ attempt, lines: { status: 'live', lines: document } }),
         (error) => {
           setState({ attempt, lines: { status: 'failed' } });
-          void DBService.log(new LogItem('Exception Caught', 'order lines', String(error)));
+          void activityOps.log(new LogItem('Exception Caught', 'order lines', String(error)));
         },
       ),
     [orderNumber, attempt],

@@ -28,7 +28,7 @@ import { MAX_HIT_KEY_BYTES } from '@sorvana/shared/hit_counts';
 import { LogItem } from '../../models/log_item';
 import { firebaseAuth } from '../firebase_app';
 import { AppRuntime } from '../../utils/app_runtime';
-import { DBService } from '../db_service';
+import { activityOps } from './activity';
 import { UserService, type SessionHits } from '../user_service';
 
 let admin: RulesTestEnvironment;
@@ -82,11 +82,11 @@ afterEach(() => {
 
 describe('hit counters', () => {
   it('a key counted for the first time is added to the global and the user document', async () => {
-    DBService.hit('features', key('search'));
-    DBService.hit('features', key('search'));
-    DBService.hit('features', key('zoom'));
+    activityOps.hit('features', key('search'));
+    activityOps.hit('features', key('search'));
+    activityOps.hit('features', key('zoom'));
     const before = Date.now();
-    DBService.updateSessionHits();
+    activityOps.updateSessionHits();
 
     for (const path of counterPaths()) {
       await expect
@@ -102,7 +102,7 @@ describe('hit counters', () => {
   it('a flush adds its counts to the stored ones', async () => {
     await storeCounts({ [key('search')]: 5, [key('zoom')]: 1 });
 
-    await DBService.addSessionHits(hitsOf({ features: { [key('search')]: 2 } }));
+    await activityOps.addSessionHits(hitsOf({ features: { [key('search')]: 2 } }));
 
     for (const path of counterPaths()) {
       expect(await storedCounts(path)).toEqual({ [key('search')]: 7, [key('zoom')]: 1 });
@@ -113,8 +113,8 @@ describe('hit counters', () => {
     await storeCounts({ [key('search')]: 5 });
 
     await Promise.all([
-      DBService.addSessionHits(hitsOf({ features: { [key('search')]: 2 } })),
-      DBService.addSessionHits(hitsOf({ features: { [key('search')]: 3, [key('zoom')]: 1 } })),
+      activityOps.addSessionHits(hitsOf({ features: { [key('search')]: 2 } })),
+      activityOps.addSessionHits(hitsOf({ features: { [key('search')]: 3, [key('zoom')]: 1 } })),
     ]);
 
     for (const path of counterPaths()) {
@@ -123,17 +123,17 @@ describe('hit counters', () => {
   });
 
   it('counts made after a flush has started go to the next flush', async () => {
-    DBService.hit('features', key('search'));
-    DBService.hit('features', key('search'));
-    DBService.updateSessionHits();
-    DBService.hit('features', key('search'));
+    activityOps.hit('features', key('search'));
+    activityOps.hit('features', key('search'));
+    activityOps.updateSessionHits();
+    activityOps.hit('features', key('search'));
 
     expect(UserService.hits).toEqual(hitsOf({ features: { [key('search')]: 1 } }));
     for (const path of counterPaths()) {
       await expect.poll(() => storedCounts(path), { timeout: 10_000 }).toEqual({ [key('search')]: 2 });
     }
 
-    DBService.updateSessionHits();
+    activityOps.updateSessionHits();
     expect(UserService.hits.size).toBe(0);
     for (const path of counterPaths()) {
       await expect.poll(() => storedCounts(path), { timeout: 10_000 }).toEqual({ [key('search')]: 3 });
@@ -143,7 +143,7 @@ describe('hit counters', () => {
   it('what the store cannot count is left out or cut, and the rest is saved', async () => {
     const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     const long = `${'x'.repeat(300)}`;
-    await DBService.addSessionHits(
+    await activityOps.addSessionHits(
       hitsOf({
         'features/x/hits': { [key('search')]: 1 },
         features: { [key('search')]: 1, __typed__: 1, [`${mark}${long}`]: 1 },
@@ -162,7 +162,7 @@ describe('hit counters', () => {
   it('a flush the function refuses ends quietly on the console', async () => {
     const console = vi.spyOn(globalThis.console, 'warn').mockImplementation(() => undefined);
     await signOut(firebaseAuth());
-    await DBService.addSessionHits(hitsOf({ features: { [key('search')]: 1 } }));
+    await activityOps.addSessionHits(hitsOf({ features: { [key('search')]: 1 } }));
     expect(console).toHaveBeenCalledWith('(ℹ) The session hit counts could not be saved', expect.anything());
   });
 });
@@ -184,7 +184,7 @@ describe.each([
     const title = `Payment Failed ${mark}`;
     const before = Date.now();
 
-    await DBService[operation](new LogItem(title, 'server response', 'Card declined'));
+    await activityOps[operation](new LogItem(title, 'server response', 'Card declined'));
 
     const [record, ...others] = await recordTitled(title);
     expect(others).toHaveLength(0);
@@ -207,7 +207,7 @@ describe.each([
 
   it('carries "" for the app before the installed app has been read', async () => {
     const title = `Login ${mark}`;
-    await DBService[operation](new LogItem(title, 'User Login event'));
+    await activityOps[operation](new LogItem(title, 'User Login event'));
 
     const [record] = await recordTitled(title);
     expect(record).toMatchObject({
@@ -220,7 +220,7 @@ describe.each([
 
   it('cuts a message too long for the store instead of losing the record', async () => {
     const title = `Exception ${mark}`;
-    await DBService[operation](
+    await activityOps[operation](
       new LogItem(title, 'payment failed', 'x'.repeat(LOG_TEXT_LIMITS.message + 100)),
     );
 
@@ -234,7 +234,7 @@ describe.each([
     UserService.loginArea = 'x'.repeat(201);
     const title = `Token missing ${mark}`;
 
-    await expect(DBService[operation](new LogItem(title))).resolves.toBeUndefined();
+    await expect(activityOps[operation](new LogItem(title))).resolves.toBeUndefined();
 
     UserService.loginArea = '';
     expect(await recordTitled(title)).toHaveLength(0);
@@ -245,7 +245,7 @@ describe.each([
     await signOut(firebaseAuth());
     const title = `Service worker registration failed ${mark}`;
     const madeAt = Date.now();
-    await DBService[operation](new LogItem(title, 'web app', 'refused'));
+    await activityOps[operation](new LogItem(title, 'web app', 'refused'));
     expect(await recordTitled(title)).toHaveLength(0);
 
     const user = await signInAppUser(freshPhoneNumber('+9170'));

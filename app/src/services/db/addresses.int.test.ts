@@ -13,7 +13,8 @@ import {
 } from '#test-support/app_session.ts';
 import { anAddress } from '#test-support/fixtures.ts';
 import { Address } from '../../models/address';
-import { DBService } from '../db_service';
+import { addressOps } from './addresses';
+import { profileOps } from './profile';
 import { UserService } from '../user_service';
 import type { AddressUpdate } from './addresses';
 
@@ -45,7 +46,7 @@ afterAll(() => closeAppSession(admin));
 // Every test is a new phone user whose profile the sign-in gate has just created and read.
 beforeEach(async () => {
   const user = await signInAppUser(freshPhoneNumber());
-  UserService.setUserDetails(await DBService.getUserInfo(user.uid));
+  UserService.setUserDetails(await profileOps.getUserInfo(user.uid));
 });
 
 afterEach(() => {
@@ -54,7 +55,7 @@ afterEach(() => {
 
 describe('DBService.updateAddress', () => {
   it("saves a new user's first address as the default: document, flag, default and name", async () => {
-    await DBService.updateAddress('Home', anAddress('Home'), true);
+    await addressOps.updateAddress('Home', anAddress('Home'), true);
 
     expect(await storedAddress('Home')).toEqual(anAddress('Home').toMap());
     expect(await addressState()).toEqual({
@@ -70,8 +71,8 @@ describe('DBService.updateAddress', () => {
   });
 
   it('adds another type without touching the default or the name', async () => {
-    await DBService.updateAddress('Home', anAddress('Home'), true);
-    await DBService.updateAddress('Office', anAddress('Office', 'Arjun'), false);
+    await addressOps.updateAddress('Home', anAddress('Home'), true);
+    await addressOps.updateAddress('Office', anAddress('Office', 'Arjun'), false);
 
     expect(await storedAddress('Office')).toEqual(anAddress('Office', 'Arjun').toMap());
     expect(await addressState()).toEqual({
@@ -82,12 +83,12 @@ describe('DBService.updateAddress', () => {
   });
 
   it('saving an existing type overwrites it; with the box ticked it becomes the default', async () => {
-    await DBService.updateAddress('Home', anAddress('Home'), true);
-    await DBService.updateAddress('Office', anAddress('Office'), false);
+    await addressOps.updateAddress('Home', anAddress('Home'), true);
+    await addressOps.updateAddress('Office', anAddress('Office'), false);
     const changed = anAddress('Office', 'Arjun');
     changed.street = 'Nehru Street';
 
-    await DBService.updateAddress('Office', changed, true);
+    await addressOps.updateAddress('Office', changed, true);
 
     expect(await storedAddress('Office')).toEqual(changed.toMap());
     expect((await addressState()).stored.defaultAddress).toBe('Office');
@@ -98,12 +99,12 @@ describe('DBService.updateAddress', () => {
   it('stores neither the nick nor anything when the store refuses the address', async () => {
     const other = anAddress('Other');
     other.nick = 'Mom';
-    await DBService.updateAddress('Other', other, true);
+    await addressOps.updateAddress('Other', other, true);
     expect(await storedAddress('Other')).not.toHaveProperty('nick');
 
     const short = anAddress('Office');
     short.pincode = '60000';
-    await expect(DBService.updateAddress('Office', short, true)).rejects.toThrow();
+    await expect(addressOps.updateAddress('Office', short, true)).rejects.toThrow();
     expect(await storedAddress('Office')).toBeUndefined();
     expect(await addressState()).toEqual({
       stored: {
@@ -120,7 +121,7 @@ describe('DBService.updateAddress', () => {
     // Without a profile the merge would create one, which only the sign-in gate may do.
     await asAdmin(admin, (db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
 
-    await expect(DBService.updateAddress('Home', anAddress('Home'), true)).rejects.toThrow();
+    await expect(addressOps.updateAddress('Home', anAddress('Home'), true)).rejects.toThrow();
 
     expect(await storedAddress('Home')).toBeUndefined();
     expect(UserService.address.Home).toBe(false);
@@ -128,7 +129,7 @@ describe('DBService.updateAddress', () => {
   });
 
   it.each(['Palace', 'Home/../Office', ''])('refuses the type "%s" before writing', async (type) => {
-    await expect(DBService.updateAddress(type, anAddress(type), true)).rejects.toThrow(
+    await expect(addressOps.updateAddress(type, anAddress(type), true)).rejects.toThrow(
       'is not an address type',
     );
   });
@@ -137,12 +138,12 @@ describe('DBService.updateAddress', () => {
 describe('DBService.deleteAddress', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await DBService.updateAddress('Home', anAddress('Home'), true);
-    await DBService.updateAddress('Office', anAddress('Office'), false);
+    await addressOps.updateAddress('Home', anAddress('Home'), true);
+    await addressOps.updateAddress('Office', anAddress('Office'), false);
   });
 
   it('deleting the default leaves no default, and the other address stays', async () => {
-    await DBService.deleteAddress('Home');
+    await addressOps.deleteAddress('Home');
 
     expect(await storedAddress('Home')).toBeUndefined();
     expect(await storedAddress('Office')).toEqual(anAddress('Office').toMap());
@@ -157,7 +158,7 @@ describe('DBService.deleteAddress', () => {
   });
 
   it('deleting another address keeps the default', async () => {
-    await DBService.deleteAddress('Office');
+    await addressOps.deleteAddress('Office');
 
     expect(await storedAddress('Office')).toBeUndefined();
     expect(await addressState()).toEqual({
@@ -169,7 +170,7 @@ describe('DBService.deleteAddress', () => {
   it('is never half-done: a refused profile change leaves the address in place', async () => {
     await asAdmin(admin, (db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
 
-    await expect(DBService.deleteAddress('Home')).rejects.toThrow();
+    await expect(addressOps.deleteAddress('Home')).rejects.toThrow();
 
     expect(await storedAddress('Home')).toEqual(anAddress('Home').toMap());
     expect(UserService.defaultAddress).toBe('Home');
@@ -179,13 +180,13 @@ describe('DBService.deleteAddress', () => {
 
 describe('reading addresses', () => {
   it('getAddress answers the stored address, or null for a type the user has none of', async () => {
-    await DBService.updateAddress('Office', anAddress('Office'), true);
+    await addressOps.updateAddress('Office', anAddress('Office'), true);
 
-    const office = await DBService.getAddress('Office');
+    const office = await addressOps.getAddress('Office');
     expect(office).toBeInstanceOf(Address);
     expect(office?.toMap()).toEqual(anAddress('Office').toMap());
     expect(office?.nick).toBe('');
-    expect(await DBService.getAddress('Home')).toBeNull();
+    expect(await addressOps.getAddress('Home')).toBeNull();
   });
 
   it("getAddress never reads another user's address", async () => {
@@ -195,7 +196,7 @@ describe('reading addresses', () => {
     const uid = UserService.uid;
     UserService.uid = 'someone-else';
     try {
-      await expect(DBService.getAddress('Home')).rejects.toThrow();
+      await expect(addressOps.getAddress('Home')).rejects.toThrow();
     } finally {
       UserService.uid = uid;
     }
@@ -205,7 +206,7 @@ describe('reading addresses', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const updates: AddressUpdate[] = [];
     const onError = vi.fn();
-    const stop = DBService.streamAddress('Home', (update) => updates.push(update), onError);
+    const stop = addressOps.streamAddress('Home', (update) => updates.push(update), onError);
     const latest = () => {
       const update = updates.at(-1);
       return update === undefined
@@ -215,20 +216,20 @@ describe('reading addresses', () => {
     try {
       await expect.poll(latest).toEqual({ address: null, confirmed: true });
 
-      await DBService.updateAddress('Home', anAddress('Home'), true);
+      await addressOps.updateAddress('Home', anAddress('Home'), true);
       await expect.poll(latest).toEqual({ address: anAddress('Home').toMap(), confirmed: true });
 
       const changed = anAddress('Home', 'Arjun');
-      await DBService.updateAddress('Home', changed, true);
+      await addressOps.updateAddress('Home', changed, true);
       await expect.poll(latest).toEqual({ address: changed.toMap(), confirmed: true });
 
-      await DBService.deleteAddress('Home');
+      await addressOps.deleteAddress('Home');
       await expect.poll(latest).toEqual({ address: null, confirmed: true });
     } finally {
       stop();
     }
     const seen = updates.length;
-    await DBService.updateAddress('Home', anAddress('Home'), true);
+    await addressOps.updateAddress('Home', anAddress('Home'), true);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(updates).toHaveLength(seen);
     expect(onError).not.toHaveBeenCalled();
@@ -238,7 +239,7 @@ describe('reading addresses', () => {
     const uid = UserService.uid;
     UserService.uid = 'someone-else';
     const onError = vi.fn();
-    const stop = DBService.streamAddress('Home', vi.fn(), onError);
+    const stop = addressOps.streamAddress('Home', vi.fn(), onError);
     UserService.uid = uid;
     try {
       await expect.poll(() => onError.mock.calls.length).toBe(1);

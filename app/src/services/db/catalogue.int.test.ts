@@ -9,7 +9,7 @@ import { productKeyFields } from '@sorvana/shared/search_ranking';
 import { searchSynonymGroups } from '../../../../sandbox/src/seed/catalogue.ts';
 import { asAdmin, closeAppStore, openAdminEnvironment, storedData } from '#test-support/app_session.ts';
 import type { Product } from '../../models/product';
-import { DBService } from '../db_service';
+import { catalogueOps } from './catalogue';
 import { store, type Store, type StoreSdk } from '../store';
 import type * as StoreModule from '../store';
 import { UserService } from '../user_service';
@@ -98,7 +98,7 @@ beforeEach(() => {
 /** Every page of a listing, read one after another as the list is scrolled to its end. */
 async function allPages(listing: ProductListing): Promise<Product[][]> {
   const pages: Product[][] = [];
-  let page: ProductPage | null = await DBService.fetchListingPage(listing);
+  let page: ProductPage | null = await catalogueOps.fetchListingPage(listing);
   while (page !== null) {
     pages.push(page.products);
     page = page.next === null ? null : await page.next();
@@ -120,7 +120,7 @@ describe('listings', () => {
   beforeAll(() => arrange(products(...listed)));
 
   it('the whole catalogue comes by orderid, a page at a time', async () => {
-    const first = await DBService.fetchListingPage({ by: 'all' });
+    const first = await catalogueOps.fetchListingPage({ by: 'all' });
     expect(first.products).toHaveLength(LISTING_PAGE_SIZE);
     const all = await allOf({ by: 'all' });
     expect(fixtureIds(all).filter((id) => id.includes('_list_'))).toEqual([
@@ -199,7 +199,7 @@ describe('the popular and brand listings', () => {
   });
 
   it.each(['category', 'Popular', ''])('rejects the kind %j', async (kind) => {
-    await expect(DBService.fetchListingPage({ by: 'category', kind, value: title })).rejects.toThrow(
+    await expect(catalogueOps.fetchListingPage({ by: 'category', kind, value: title })).rejects.toThrow(
       `"${kind}"`,
     );
   });
@@ -211,7 +211,7 @@ describe('searchProducts', () => {
 
   /** Every page of the search's finds, read one after another. */
   async function found(text: string): Promise<Product[]> {
-    let page: ProductPage | null = await DBService.searchProducts(text);
+    let page: ProductPage | null = await catalogueOps.searchProducts(text);
     const products: Product[] = [];
     while (page !== null) {
       products.push(...page.products);
@@ -249,20 +249,20 @@ describe('searchProducts', () => {
   });
 
   it('counts texts of three characters or more, before the query, as they were typed', async () => {
-    await DBService.searchProducts('ch');
+    await catalogueOps.searchProducts('ch');
     expect(UserService.hits.get('search_tags')).toBeUndefined();
 
-    await DBService.searchProducts('chi');
+    await catalogueOps.searchProducts('chi');
     expect(UserService.hits.get('search_tags')).toEqual(new Map([['chi', 1]]));
   });
 
   it(`takes ${MAX_SEARCH_WORDS} words and refuses more with a message for the customer`, async () => {
     const words = (count: number) => Array.from({ length: count }, (_, index) => `w${index}`).join(' ');
-    await expect(DBService.searchProducts(words(MAX_SEARCH_WORDS))).resolves.toEqual(
+    await expect(catalogueOps.searchProducts(words(MAX_SEARCH_WORDS))).resolves.toEqual(
       expect.objectContaining({ products: expect.any(Array) }),
     );
 
-    const refused = DBService.searchProducts(words(MAX_SEARCH_WORDS + 1));
+    const refused = catalogueOps.searchProducts(words(MAX_SEARCH_WORDS + 1));
     await expect(refused).rejects.toBeInstanceOf(TooManySearchWordsError);
     await expect(refused).rejects.toThrow('Please search with at most 30 words.');
   });
@@ -273,7 +273,7 @@ describe('getProductById', () => {
     const { price: _price, ...fields } = aProduct('ignored', { mrp: '120', brand: 'Sorvana' });
     await arrange([[`products/${run}_byid`, fields]]);
 
-    expect(await DBService.getProductById(`${run}_byid`)).toEqual({
+    expect(await catalogueOps.getProductById(`${run}_byid`)).toEqual({
       ...fields,
       prdid: `${run}_byid`,
       mrp: 120,
@@ -285,8 +285,8 @@ describe('getProductById', () => {
     await arrange(products(aProduct(`${run}_deleted`)));
     await asAdmin(admin, (db) => deleteDoc(doc(db, `products/${run}_deleted`)));
 
-    expect(await DBService.getProductById(`${run}_deleted`)).toBeNull();
-    expect(await DBService.getProductById(`${run}_byid/x/y`)).toBeNull();
+    expect(await catalogueOps.getProductById(`${run}_deleted`)).toBeNull();
+    expect(await catalogueOps.getProductById(`${run}_byid/x/y`)).toBeNull();
   });
 });
 
@@ -307,7 +307,7 @@ describe('getIngredients', () => {
       [`ingredients/${run}_3`, ingredient('ing-3', 'Toor Dal', `${parent} 2`)],
     ]);
 
-    expect(await DBService.getIngredients(parent)).toEqual([
+    expect(await catalogueOps.getIngredients(parent)).toEqual([
       ingredient('ing-1', 'Coriander Seeds'),
       ingredient('ing-2', 'Red Chillies'),
     ]);
@@ -328,7 +328,7 @@ describe('home page documents', () => {
       [`categories/${run}_c`, { ...category(`Other ${run}`, 1), type: 'kind' }],
     ]);
 
-    const found = await DBService.getPopularCategories();
+    const found = await catalogueOps.getPopularCategories();
     expect(found.filter((item) => item.title.endsWith(run))).toEqual([
       category(`Early ${run}`, 1_000_001),
       category(`Late ${run}`, 1_000_002),
@@ -338,7 +338,7 @@ describe('home page documents', () => {
 
   it('the banners are what global/banners holds', async () => {
     const document = await stored('global/banners');
-    const banners = await DBService.getBanners();
+    const banners = await catalogueOps.getBanners();
     if (document === undefined) expect(banners).toBeNull();
     else expect(banners).toEqual({ imageUrls: document.imageUrls, height: Number(document.height) });
   });
@@ -346,7 +346,7 @@ describe('home page documents', () => {
 
 describe('updateProductPricing', () => {
   it('is refused to the app until staff roles open it', async () => {
-    await expect(DBService.updateProductPricing(`${run}_priced`, 150, 135)).rejects.toMatchObject({
+    await expect(catalogueOps.updateProductPricing(`${run}_priced`, 150, 135)).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect(await stored(`products/${run}_priced`)).toBeUndefined();
@@ -360,7 +360,7 @@ describe('updateProductPricing', () => {
       await admin.withSecurityRulesDisabled(async (context) => {
         const db = context.firestore() as unknown as Store['db'];
         vi.mocked(store).mockResolvedValueOnce({ db, sdk });
-        await DBService.updateProductPricing(prdid, mrp, price);
+        await catalogueOps.updateProductPricing(prdid, mrp, price);
       });
     }
 
@@ -378,6 +378,6 @@ describe('updateProductPricing', () => {
   });
 
   it('refuses an id that would name another document', async () => {
-    await expect(DBService.updateProductPricing('a/b/c', 1, 1)).rejects.toThrow('cannot be a product id');
+    await expect(catalogueOps.updateProductPricing('a/b/c', 1, 1)).rejects.toThrow('cannot be a product id');
   });
 });

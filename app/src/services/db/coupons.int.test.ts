@@ -11,7 +11,7 @@ import {
   openAdminEnvironment,
   signInAppUser,
 } from '#test-support/app_session.ts';
-import { DBService } from '../db_service';
+import { couponOps } from './coupons';
 import { firebaseAuth } from '../firebase_app';
 
 const runId = String(Date.now()).slice(-7);
@@ -43,7 +43,7 @@ afterAll(async () => {
 describe('fetchCoupon', () => {
   it('rejects for a caller who is not signed in, so the box can say the check failed', async () => {
     await signOut(firebaseAuth());
-    await expect(DBService.fetchCoupon(dealerCode)).rejects.toMatchObject({
+    await expect(couponOps.fetchCoupon(dealerCode)).rejects.toMatchObject({
       code: 'functions/unauthenticated',
     });
   });
@@ -61,7 +61,7 @@ describe('fetchCoupon', () => {
       ['a blank code', () => '   ', 0],
       ['an overlong code', () => 'X'.repeat(41), 0],
     ])('answers %s with its percent', async (_case, code, percent) => {
-      await expect(DBService.fetchCoupon(code())).resolves.toBe(percent);
+      await expect(couponOps.fetchCoupon(code())).resolves.toBe(percent);
     });
   });
 });

@@ -15,7 +15,7 @@ import {
   runId,
   signInAppUser,
 } from '#test-support/app_session.ts';
-import { DBService } from '../db_service';
+import { orderBoardOps } from './order_boards';
 import {
   boardPageOps,
   BOARD_PAGE_SIZE,
@@ -240,9 +240,9 @@ describe('the due board', () => {
 describe('the board counts', () => {
   const window = { from: at(96, 0, 0), to: at(119, 59, 59) };
   const counts = async () => ({
-    placed: await DBService.countOrdersByStatus(AWAITING_SHIPMENT, window),
-    shipped: await DBService.countOrdersByStatus(['shipped'], window),
-    delivered: await DBService.countOrdersByStatus(['delivered'], window),
+    placed: await orderBoardOps.countOrdersByStatus(AWAITING_SHIPMENT, window),
+    shipped: await orderBoardOps.countOrdersByStatus(['shipped'], window),
+    delivered: await orderBoardOps.countOrdersByStatus(['delivered'], window),
   });
 
   it('count what each board holds, and move with an order stepped from one board to the next', async () => {
@@ -276,13 +276,13 @@ describe('the board counts', () => {
       [['delivered'], [order(33)]],
     ] as const) {
       expect(ids(await firstBoard(statuses, true, hiddenWindow))).toEqual(listed);
-      expect(await DBService.countOrdersByStatus(statuses, hiddenWindow)).toBe(listed.length);
+      expect(await orderBoardOps.countOrdersByStatus(statuses, hiddenWindow)).toBe(listed.length);
     }
     const now = at(200);
     const due = ids(await dueOrders(true, now));
     expect(due).toContain(order(31));
     expect(due).not.toContain(order(32));
-    expect(await DBService.countOrdersDue(now)).toBe(due.length);
+    expect(await orderBoardOps.countOrdersDue(now)).toBe(due.length);
   });
 
   it('are told to count again after a cash order is delivered with its cash', async () => {
@@ -305,7 +305,7 @@ describe('the board counts', () => {
     const now = at(200);
     const due = await dueOrders(true, now);
     expect(ids(due)).toEqual(expect.arrayContaining([order(22)]));
-    expect(await DBService.countOrdersDue(now)).toBe(due.length);
+    expect(await orderBoardOps.countOrdersDue(now)).toBe(due.length);
   });
 });
 
@@ -358,7 +358,7 @@ describe('a board past one page', () => {
     } finally {
       board.stop();
     }
-    expect(await DBService.countOrdersByStatus(['delivered'], window)).toBe(SIZE);
+    expect(await orderBoardOps.countOrdersByStatus(['delivered'], window)).toBe(SIZE);
   });
 
   it('keeps every loaded page live: a change on a later page shows, and a new order loses none', async () => {

@@ -14,7 +14,7 @@ import {
 } from '#test-support/app_session.ts';
 import { addressFields } from '#test-support/fixtures.ts';
 import { arrangePlacedOrder, idliPodiLine, sambarLine } from '#test-support/placed_orders.ts';
-import { DBService } from '../db_service';
+import { orderOps } from './orders';
 import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import type { OrdersUpdate } from './orders';
@@ -33,7 +33,7 @@ function followOrders() {
   const updates: OrdersUpdate[] = [];
   const waiting: { test: (update: OrdersUpdate) => boolean; resolve: (update: OrdersUpdate) => void }[] = [];
   let failure: unknown = null;
-  const stop = DBService.streamUserOrders(
+  const stop = orderOps.streamUserOrders(
     (update) => {
       updates.push(update);
       for (const entry of [...waiting]) {
@@ -127,7 +127,7 @@ describe('streamUserOrders', () => {
 describe('getOrderDetailsById', () => {
   it('reads the lines in their stored order, with every key of a line', async () => {
     const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 5));
-    expect(await DBService.getOrderDetailsById(number)).toEqual({
+    expect(await orderOps.getOrderDetailsById(number)).toEqual({
       items: [sambar.line, idliPodi.line],
     });
   });
@@ -138,7 +138,7 @@ describe('getOrderDetailsById', () => {
     await asAdmin(admin, (db) =>
       setDoc(doc(db, 'order_items', number), { items: [{ ...rewritten, status: 'Out of Stock' }] }),
     );
-    expect(await DBService.getOrderDetailsById(number)).toEqual({
+    expect(await orderOps.getOrderDetailsById(number)).toEqual({
       items: [{ ...sambar.line, type: '', prdgroup: '', ingredients: [], status: 'Out of Stock' }],
     });
   });
@@ -146,16 +146,16 @@ describe('getOrderDetailsById', () => {
   it('answers null for an order without lines', async () => {
     const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 7));
     await asAdmin(admin, (db) => deleteDoc(doc(db, 'order_items', number)));
-    expect(await DBService.getOrderDetailsById(number)).toBeNull();
+    expect(await orderOps.getOrderDetailsById(number)).toBeNull();
   });
 
   it("is refused another customer's order", async () => {
     const number = await placeOrder('someone-else', new Date(2025, 0, 6, 9, 8));
-    await expect(DBService.getOrderDetailsById(number)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(orderOps.getOrderDetailsById(number)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('refuses an order number that would address another document', async () => {
-    await expect(DBService.getOrderDetailsById('573/items/x')).rejects.toThrow('cannot be an order number');
+    await expect(orderOps.getOrderDetailsById('573/items/x')).rejects.toThrow('cannot be an order number');
   });
 });
 
@@ -164,7 +164,7 @@ describe('streamOrderItemsById', () => {
   function followLines(orderNumber: string) {
     const versions: (OrderItemsDocument | null)[] = [];
     let failure: unknown = null;
-    const stop = DBService.streamOrderItemsById(
+    const stop = orderOps.streamOrderItemsById(
       orderNumber,
       (lines) => versions.push(lines),
       (error) => {
@@ -210,7 +210,7 @@ describe('streamOrderById', () => {
   it("delivers the customer's order as read, then each change, until stopped; another's is refused", async () => {
     const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 12));
     const versions: (OrderRecord | null)[] = [];
-    const stop = DBService.streamOrderById(
+    const stop = orderOps.streamOrderById(
       number,
       (order) => versions.push(order),
       () => undefined,
@@ -226,7 +226,7 @@ describe('streamOrderById', () => {
 
     let failure: unknown = null;
     const other = await placeOrder('someone-else', new Date(2025, 0, 6, 9, 13));
-    const stopOther = DBService.streamOrderById(
+    const stopOther = orderOps.streamOrderById(
       other,
       () => undefined,
       (error) => {
@@ -244,17 +244,17 @@ describe('streamOrderById', () => {
 describe('getOrderItemIngredients', () => {
   it("answers the line's included ingredients, and null for a product the order does not hold", async () => {
     const number = await placeOrder(uid, new Date(2025, 0, 7, 10, 0));
-    expect(await DBService.getOrderItemIngredients(number, 'sambar_powder_100g')).toEqual([
+    expect(await orderOps.getOrderItemIngredients(number, 'sambar_powder_100g')).toEqual([
       sambar.ingredients[0],
       sambar.ingredients[2],
     ]);
-    expect(await DBService.getOrderItemIngredients(number, 'idli_podi_100g')).toEqual([]);
-    expect(await DBService.getOrderItemIngredients(number, 'rasam_powder_100g')).toBeNull();
+    expect(await orderOps.getOrderItemIngredients(number, 'idli_podi_100g')).toEqual([]);
+    expect(await orderOps.getOrderItemIngredients(number, 'rasam_powder_100g')).toBeNull();
   });
 
   it("is refused another customer's selection", async () => {
     const number = await placeOrder('someone-else', new Date(2025, 0, 7, 10, 1));
-    await expect(DBService.getOrderItemIngredients(number, 'sambar_powder_100g')).rejects.toMatchObject({
+    await expect(orderOps.getOrderItemIngredients(number, 'sambar_powder_100g')).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -13,7 +13,7 @@ import {
 } from '../../../../sandbox/src/seed/catalogue.ts';
 import { asAdmin, closeAppStore, openAdminEnvironment, runId } from '#test-support/app_session.ts';
 import type { Product } from '../../models/product';
-import { DBService } from '../db_service';
+import { catalogueOps } from './catalogue';
 import type * as StoreModule from '../store';
 import type { ProductPage } from './listing_pages';
 
@@ -39,7 +39,7 @@ const seeded = new Set(catalogueDocuments().get('products')?.keys());
 /** Every page of the finds, read one after another as the list is scrolled to its end. */
 async function allPages(text: string): Promise<Product[][]> {
   const pages: Product[][] = [];
-  let page: ProductPage | null = await DBService.searchProducts(text);
+  let page: ProductPage | null = await catalogueOps.searchProducts(text);
   while (page !== null) {
     pages.push(page.products);
     page = page.next === null ? null : await page.next();
@@ -197,7 +197,7 @@ describe('a search that finds more than a page', () => {
 
   it(`reads at most ${LISTING_PAGE_SIZE} documents a page, the packs titled with the word first, and reaches every one once`, async () => {
     counted.documents = 0;
-    const first = await DBService.searchProducts(word);
+    const first = await catalogueOps.searchProducts(word);
     expect(counted.documents).toBeLessThanOrEqual(LISTING_PAGE_SIZE);
     expect(first.products).toHaveLength(LISTING_PAGE_SIZE);
 

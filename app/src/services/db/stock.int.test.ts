@@ -5,7 +5,7 @@ import { deleteDoc, doc, writeBatch, type DocumentData } from 'firebase/firestor
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import { asAdmin, closeAppStore, openAdminEnvironment } from '#test-support/app_session.ts';
-import { DBService } from '../db_service';
+import { stockOps } from './stock';
 
 let admin: RulesTestEnvironment;
 const run = `stk${String(Date.now()).slice(-6)}`;
@@ -59,7 +59,7 @@ describe('getOutOfStockIds', () => {
     ],
     ['no lines', [], []],
   ])('%s', async (_case, lines, off) => {
-    const found = await DBService.getOutOfStockIds([...lines.map(id), 'a/b']);
+    const found = await stockOps.getOutOfStockIds([...lines.map(id), 'a/b']);
     expect([...found].sort()).toEqual(off.map(id).sort());
   });
 });

@@ -15,7 +15,7 @@ import { LogItem } from '../../models/log_item';
 import { picturePicker } from '../../platform/pictures';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
 import { AppMessages } from '../../utils/app_messages';
 import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 import { AddressBox } from '../address_box';
@@ -77,7 +77,7 @@ export function useAmountEntry(orderNumber: string, storedText: string): AmountE
       return true;
     } catch (error) {
       setFailure(`The amount could not be saved: ${callErrorText(error)}`);
-      void DBService.log(new LogItem('Exception Caught', 'amount correction', callErrorText(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'amount correction', callErrorText(error)));
       return false;
     }
   };
@@ -182,7 +182,7 @@ function InvoiceBox({ orderNumber }: { orderNumber: string }) {
     } catch (error) {
       settle('failed');
       setFailure(`The invoice could not be uploaded: ${callErrorText(error)}`);
-      void DBService.log(new LogItem('Exception Caught', 'invoice upload', callErrorText(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'invoice upload', callErrorText(error)));
     }
   };
 

@@ -16,7 +16,7 @@ const { stepOrderStatus, deliverCashOrder, deleteOrder, pushNamed } = vi.hoisted
   deleteOrder: vi.fn<(orderNumber: string) => Promise<void>>(() => Promise.resolve()),
   pushNamed: vi.fn(() => Promise.resolve(null)),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 vi.mock('../../services/db/order_admin', () => ({
   orderAdminOps: { stepOrderStatus, deliverCashOrder, deleteOrder },
 }));

@@ -13,7 +13,7 @@ import { SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
 import type { OrderFields, OrderRecord } from '@sorvana/shared/stored_documents';
 import { LogItem } from '../../models/log_item';
 import { orderAdminOps } from '../../services/db/order_admin';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
 import { UserService } from '../../services/user_service';
 import { Navigator } from '../../utils/navigator';
 import { AppMessages } from '../../utils/app_messages';
@@ -43,7 +43,7 @@ async function stepStatus(orderNumber: string, status: string, data: OrderFields
     AppMessages.showSnack(`Order ${orderNumber} status updated to ${next}`, <InfoIcon />);
   } catch (error) {
     AppMessages.showSnack(`Order ${orderNumber} could not be updated. Please try again.`, <InfoIcon />);
-    void DBService.log(new LogItem('Exception Caught', 'order status step', String(error)));
+    void activityOps.log(new LogItem('Exception Caught', 'order status step', String(error)));
   }
 }
 
@@ -55,7 +55,7 @@ async function deleteOrder(orderNumber: string): Promise<void> {
     AppMessages.showToast(`Order (id:${orderNumber} successfully deleted`);
   } catch (error) {
     AppMessages.showSnack(`Order ${orderNumber} could not be deleted. Please try again.`, <InfoIcon />);
-    void DBService.log(new LogItem('Exception Caught', 'delete order', String(error)));
+    void activityOps.log(new LogItem('Exception Caught', 'delete order', String(error)));
   }
 }
 

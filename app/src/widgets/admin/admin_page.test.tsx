@@ -13,7 +13,7 @@ const board = vi.hoisted(() => ({
   retry: vi.fn(),
   stop: vi.fn(),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 vi.mock('../../services/db/board_pages', () => ({
   boardPageOps: {
     followBoard: (

@@ -11,9 +11,8 @@ const { updateProductPricing, updateProductStock, fetchAllProducts, showSnack } 
   fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
   showSnack: vi.fn<(message: string) => void>(),
 }));
-vi.mock('../../services/db_service', () => ({
-  DBService: { updateProductPricing, updateProductStock, fetchAllProducts },
-}));
+vi.mock('../../services/db/catalogue', () => ({ catalogueOps: { updateProductPricing, fetchAllProducts } }));
+vi.mock('../../services/db/stock', () => ({ stockOps: { updateProductStock } }));
 vi.mock('../../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 vi.mock('../../utils/navigator', () => ({
   Navigator: { canPop: () => false, pop: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve()) },

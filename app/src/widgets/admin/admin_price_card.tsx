@@ -21,7 +21,8 @@ import {
 } from '@sorvana/shared/stock';
 import { useState } from 'react';
 import type { PricePair, Product } from '../../models/product';
-import { DBService } from '../../services/db_service';
+import { catalogueOps } from '../../services/db/catalogue';
+import { stockOps } from '../../services/db/stock';
 import { AppMessages } from '../../utils/app_messages';
 import { AppColors, TextStyles } from '../../utils/text_styles';
 import { PanePicture } from '../pane_picture';
@@ -149,7 +150,8 @@ function StockSwitch({ product, onSaved }: { product: Product; onSaved: (confirm
     setInStock(next);
     onSaved('');
     setSaving(true);
-    DBService.updateProductStock(prdid, next)
+    stockOps
+      .updateProductStock(prdid, next)
       .then(
         () => {
           AppMessages.showSnack(next ? backInStockMessage(title, pack) : outOfStockText(title, pack));
@@ -206,7 +208,7 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
   const send = (write: PriceWrite, before: Prices) => {
     setProblem(null);
     setConfirmation('');
-    DBService.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).then(
+    catalogueOps.updateProductPricing(prdid, write.regular.mrp, write.regular.price, write.organic).then(
       () => {
         AppMessages.showSnack(`New price details updated for ${title}`);
         setConfirmation(pricesSaved(write));

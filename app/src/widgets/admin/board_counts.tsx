@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LogItem } from '../../models/log_item';
 import { orderAdminOps } from '../../services/db/order_admin';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
+import { orderBoardOps } from '../../services/db/order_boards';
 import type { AdminPageProps } from './admin_page';
 
 export interface CountedBoard {
@@ -20,8 +21,8 @@ export function boardTabName(label: string, count: number | null): string {
 
 const countOf = ({ page }: CountedBoard): Promise<number> =>
   page.kind === 'dueOrders'
-    ? DBService.countOrdersDue()
-    : DBService.countOrdersByStatus(page.statuses ?? [page.status]);
+    ? orderBoardOps.countOrdersDue()
+    : orderBoardOps.countOrdersByStatus(page.statuses ?? [page.status]);
 
 /**
  * The count of each board, in the boards' order (null while unknown or failed), and the way to
@@ -50,7 +51,7 @@ export function useBoardCounts(boards: readonly CountedBoard[]): {
           failing.current.delete(label);
         } else if (!failing.current.has(label)) {
           failing.current.add(label);
-          void DBService.log(
+          void activityOps.log(
             new LogItem('Exception Caught', 'board count', `${label}: ${String(result.reason)}`),
           );
         }

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { LogItem } from '../../models/log_item';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
 import { AppMessages } from '../../utils/app_messages';
 import { minTouchTarget } from '../../utils/text_styles';
 
@@ -24,7 +24,7 @@ export function InvoiceRegenerateButton({ orderNumber }: { orderNumber: string }
       AppMessages.showSnack(`Invoice ${invoiceNumber} written`, <InfoIcon />);
     } catch (error) {
       AppMessages.showSnack(`The invoice could not be written: ${callErrorText(error)}`, <InfoIcon />);
-      void DBService.log(new LogItem('Exception Caught', 'invoice writing', callErrorText(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'invoice writing', callErrorText(error)));
     } finally {
       setWriting(false);
     }

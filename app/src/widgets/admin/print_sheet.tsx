@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { LogItem } from '../../models/log_item';
 import { printer } from '../../platform/platform';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
 import { AppMessages } from '../../utils/app_messages';
 import { minTouchTarget } from '../../utils/text_styles';
 
@@ -62,7 +62,7 @@ export function PrintSheetAction({
       (error: unknown) => {
         setPrinting(false);
         AppMessages.showSnackBar(AppMessages.snack(failureText));
-        void DBService.log(new LogItem('Print failed', subject, String(error)));
+        void activityOps.log(new LogItem('Print failed', subject, String(error)));
       },
     );
   };

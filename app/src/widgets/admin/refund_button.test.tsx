@@ -12,7 +12,7 @@ const { getRefundableAmount, refundOrder, showSnack } = vi.hoisted(() => ({
   ),
   showSnack: vi.fn(),
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { log: vi.fn() } }));
+vi.mock('../../services/db/activity', () => ({ activityOps: { log: vi.fn() } }));
 vi.mock('../../services/db/order_admin', () => ({ orderAdminOps: { getRefundableAmount, refundOrder } }));
 vi.mock('../../utils/app_messages', () => ({ AppMessages: { showSnack } }));
 

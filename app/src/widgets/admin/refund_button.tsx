@@ -23,7 +23,7 @@ import { REFUND_ROLES } from '@sorvana/shared/roles';
 import { LogItem } from '../../models/log_item';
 import { callErrorCode, callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
 import { UserService } from '../../services/user_service';
 import { AppMessages } from '../../utils/app_messages';
 import { minTouchTarget } from '../../utils/text_styles';
@@ -122,7 +122,7 @@ function RefundDialog({ orderNumber, onClose }: { orderNumber: string; onClose: 
       setRefusal(callErrorText(error));
       // Only a refund whose outcome is unknown is asked again with the same key.
       if (callErrorCode(error) !== 'functions/unavailable') setKey(newRefundKey());
-      void DBService.log(new LogItem('Exception Caught', 'refund', callErrorText(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'refund', callErrorText(error)));
     } finally {
       setSending(false);
     }

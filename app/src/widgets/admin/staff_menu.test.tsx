@@ -19,7 +19,7 @@ vi.mock('../../services/login_service', () => ({
     currentUser: () => (UserService.phone === null ? null : { uid: UserService.uid }),
   },
 }));
-vi.mock('../../services/db_service', () => ({ DBService: { hit: mocks.hit } }));
+vi.mock('../../services/db/activity', () => ({ activityOps: { hit: mocks.hit } }));
 vi.mock('../../utils/navigator', () => ({ Navigator: { pushReplacementNamed: mocks.pushReplacementNamed } }));
 
 beforeEach(() => {

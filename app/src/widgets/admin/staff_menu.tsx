@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
 import { signOutOfDevice } from '../../services/sign_out';
 import { Navigator } from '../../utils/navigator';
 import { AppMessages } from '../../utils/app_messages';
@@ -18,7 +18,7 @@ import { minTouchTarget } from '../../utils/text_styles';
 async function logOut(): Promise<void> {
   if ((await AppMessages.getConfirmation('Would you like to log out of the app on this phone?')) !== true)
     return;
-  DBService.hit('features', 'Logout');
+  activityOps.hit('features', 'Logout');
   if (!(await signOutOfDevice())) {
     AppMessages.showSnack('You could not be logged out. Please check your connection and try again.');
     return;

@@ -9,7 +9,7 @@ import { INVALID_TRACKING_ID } from '@sorvana/shared/couriers';
 import { LogItem } from '../../models/log_item';
 import { callErrorText } from '../../services/callables';
 import { orderAdminOps } from '../../services/db/order_admin';
-import { DBService } from '../../services/db_service';
+import { activityOps } from '../../services/db/activity';
 import { AppMessages } from '../../utils/app_messages';
 import { minTouchTarget, AppColors, TextStyles } from '../../utils/text_styles';
 
@@ -37,7 +37,7 @@ export function TrackingSheet({ orderNumber, shippedTo, trackingId, onClose }: T
       onClose();
     } catch (error) {
       AppMessages.showSnack(`The tracking id could not be saved: ${callErrorText(error)}`);
-      void DBService.log(new LogItem('Exception Caught', 'update tracking', String(error)));
+      void activityOps.log(new LogItem('Exception Caught', 'update tracking', String(error)));
     } finally {
       setSaving(false);
     }
