@@ -9,8 +9,8 @@ import AdminArea, { staffRoutes } from './admin_area';
  * both a pending answer and, for live listeners, the function that stops them. A board's pages
  * are recorded too, and never come.
  */
-const { calls } = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../services/db_service', () => {
+const { calls, recording } = vi.hoisted(() => {
+  const calls: string[] = [];
   const pending = (): unknown => {
     const answer = Object.assign(() => undefined, {
       then: () => answer,
@@ -19,18 +19,24 @@ vi.mock('../../services/db_service', () => {
     });
     return answer;
   };
-  return {
-    DBService: new Proxy(
-      {},
-      {
-        get: (_target, name: string) => () => {
-          calls.push(name);
-          return pending();
-        },
+  const recording = new Proxy(
+    {},
+    {
+      get: (_target, name: string) => () => {
+        calls.push(name);
+        return pending();
       },
-    ),
-  };
+    },
+  );
+  return { calls, recording };
 });
+vi.mock('../../services/db/activity', () => ({ activityOps: recording }));
+vi.mock('../../services/db/catalogue', () => ({ catalogueOps: recording }));
+vi.mock('../../services/db/order_boards', () => ({ orderBoardOps: recording }));
+vi.mock('../../services/db/orders', () => ({ orderOps: recording }));
+vi.mock('../../services/db/refunds', () => ({ refundOps: recording }));
+vi.mock('../../services/db/stock', () => ({ stockOps: recording }));
+vi.mock('../../services/db/theme', () => ({ themeOps: recording }));
 vi.mock('../../services/db/board_pages', () => ({
   boardPageOps: new Proxy(
     {},

@@ -170,7 +170,7 @@ describe('hit counters', () => {
 describe.each([
   ['log', 'logs'],
   ['alert', 'alerts'],
-] as const)('DBService.%s', (operation, name) => {
+] as const)('activityOps.%s', (operation, name) => {
   const recordTitled = async (title: string): Promise<DocumentData[]> =>
     asAdmin(admin, async (db) =>
       (await getDocs(query(collection(db, name), where('title', '==', title)))).docs.map((found) =>

@@ -53,7 +53,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('DBService.updateAddress', () => {
+describe('addressOps.updateAddress', () => {
   it("saves a new user's first address as the default: document, flag, default and name", async () => {
     await addressOps.updateAddress('Home', anAddress('Home'), true);
 
@@ -135,7 +135,7 @@ describe('DBService.updateAddress', () => {
   });
 });
 
-describe('DBService.deleteAddress', () => {
+describe('addressOps.deleteAddress', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await addressOps.updateAddress('Home', anAddress('Home'), true);
