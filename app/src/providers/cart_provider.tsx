@@ -19,7 +19,7 @@ import { SavedCart } from '../services/saved_cart';
 import { UserService } from '../services/user_service';
 import { AppMessages } from '../utils/app_messages';
 import { isLogged } from './login_check';
-import { CartHolder } from './run_scopes';
+import { CartHolder, RunKey } from './run_scopes';
 
 const UNPRICED_TEXT = 'Sorry, this product cannot be added to the cart';
 
@@ -320,11 +320,13 @@ export class CartProvider {
   }
 }
 
+const CART = new RunKey<CartProvider>();
+
 /** The cart of the CartScope above; the calling view re-renders after each of its notifications. */
 export function useCart(): CartProvider {
   const holder = useContext(CartHolder);
   if (holder === null) throw new Error('useCart outside CartScope');
-  const cart = holder.of(() => new CartProvider());
+  const cart = holder.of(CART, () => new CartProvider());
   cart.keepFor(UserService.uid);
   useSyncExternalStore(cart.subscribe, () => cart.version);
   return cart;

@@ -1,6 +1,6 @@
 import { useContext, useSyncExternalStore } from 'react';
 import { FavService, type FavLoadState, type FavSnapshot } from '../services/fav_service';
-import { FavHolder } from './run_scopes';
+import { FavHolder, RunKey } from './run_scopes';
 
 /**
  * The favourites as views follow them: hearts and the favourites page re-render when the list
@@ -55,11 +55,13 @@ export class FavProvider {
   }
 }
 
+const FAVOURITES = new RunKey<FavProvider>();
+
 /** The favourites of the FavScope above; the calling view re-renders whenever they change. */
 export function useFavourites(): FavProvider {
   const holder = useContext(FavHolder);
   if (holder === null) throw new Error('useFavourites outside FavScope');
-  const favourites = holder.of(() => new FavProvider());
+  const favourites = holder.of(FAVOURITES, () => new FavProvider());
   useSyncExternalStore(favourites.subscribe, favourites.getSnapshot);
   return favourites;
 }
