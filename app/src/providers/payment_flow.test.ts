@@ -14,7 +14,9 @@ import {
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import type { PlacementProgress } from '@sorvana/shared/placement_progress';
 import { CartProvider } from './cart_provider';
-import { failureDescription, FOLLOW_PLACEMENT_MS, PaymentFlow, type PaymentFlowView } from './payment_flow';
+import { FOLLOW_PLACEMENT_MS } from './order_placement';
+import { PaymentFlow, type PaymentFlowView } from './payment_flow';
+import { failureDescription } from './payment_pages';
 
 const db = vi.hoisted(() => ({
   log: vi.fn<(item: LogItem) => Promise<void>>(() => Promise.resolve()),

@@ -31,47 +31,23 @@ import { paymentOutcomeOps } from '../services/db/payment_outcomes';
 import { UserService } from '../services/user_service';
 import { AppRuntime } from '../utils/app_runtime';
 import type { CartProvider } from './cart_provider';
+import { followPlacement, placedOrderNumber } from './order_placement';
+import {
+  cancelledPage,
+  checkoutClosedPage,
+  failedPage,
+  failureDescription,
+  notConfirmedPage,
+  notPlacedYetPage,
+  orderNotPlacedPage,
+  paidPage,
+  paymentReceivedPage,
+  unconfirmedOrderPlacedPage,
+  walletOutcome,
+} from './payment_pages';
 
-/**
- * How long the checkout follows a placement the server is still at before saying the order is
- * not placed yet (it still arrives later, through the server's own retries).
- */
-export const FOLLOW_PLACEMENT_MS = 45_000;
 /** The checkout gives up a minute before the app does. */
 const CHECKOUT_TIMEOUT_SECONDS = '420';
-
-/** Said on every page of a payment that did not end in an order. */
-const IF_DEBITED =
-  'If money was debited from your account, you need not pay again: the order is placed as soon as the payment reaches us and shows under Your Orders, or your bank returns the money, usually within 5 to 7 working days.';
-
-/** The page of a payment taken whose order the server is still placing; the cart is kept. */
-const notPlacedYet = (reference: string): PaymentOutcome => ({
-  info: 'fail',
-  title: 'Order not placed yet',
-  message: `Your payment was received, but your order could not be placed just now. It will be placed as soon as the payment is confirmed and will then show under Your Orders.\n \n ${reference}\n \nKindly contact support if it does not appear soon.`,
-});
-
-/** The page of an external wallet's payment: waiting for the wallet, or its order placed. */
-export function walletOutcome(
-  gatewayOrderId: string,
-  wallet: string,
-  orderNumber: number | null,
-): PaymentOutcome {
-  return orderNumber === null
-    ? {
-        info: 'pass',
-        // Until the wallet has confirmed, nothing says the payment succeeded.
-        title: 'Waiting for your wallet',
-        message: `Your order will be placed as soon as ${wallet} confirms your payment, and will then show under Your Orders.\n \n Payment Wallet for reference : ${wallet} `,
-        awaiting: { gatewayOrderId, wallet },
-      }
-    : {
-        info: 'pass',
-        title: 'Payment Successful',
-        message: `Your payment has been Successfully processed and order ${orderNumber} has been placed.\n \n Payment Wallet for reference : ${wallet} `,
-        orderNumber,
-      };
-}
 
 export interface PaymentFlowView {
   /** A payment is under way (true) or over (false). */
@@ -90,18 +66,6 @@ interface Attempt {
   gatewayOrderAt: number;
   timer: ReturnType<typeof setTimeout> | undefined;
   over: boolean;
-}
-
-/** The gateway's description from a failure's text: JSON {"error": {"description"}} or plain text. */
-export function failureDescription(message: string): { description: string; parseError: string | null } {
-  try {
-    const parsed: unknown = JSON.parse(message);
-    const error = (parsed as { error?: { description?: unknown } } | null)?.error;
-    if (typeof error?.description === 'string') return { description: error.description, parseError: null };
-    return { description: message, parseError: 'The answer holds no error description' };
-  } catch (error) {
-    return { description: message, parseError: String(error) };
-  }
 }
 
 export class PaymentFlow {
@@ -143,13 +107,7 @@ export class PaymentFlow {
     this.end(attempt);
     this.checkout.clear();
     this.listen();
-    void this.askServer(attempt, {
-      info: 'fail',
-      title: 'Payment Cancelled',
-      message:
-        'The payment was not completed and nothing was charged.\n  Your cart is kept: you can pay whenever you are ready.',
-      retry: true,
-    });
+    void this.askServer(attempt, checkoutClosedPage());
   }
 
   /**
@@ -266,23 +224,18 @@ export class PaymentFlow {
     this.end(attempt);
     void activityOps.log(new LogItem('Payment completed', '', `pay id:${response.paymentId}`));
     this.view.setConfirming(true);
-    const number = await this.placedOrderNumber(response.gatewayOrderId, `pay id:${response.paymentId}`, () =>
+    const number = await placedOrderNumber(response.gatewayOrderId, `pay id:${response.paymentId}`, () =>
       paymentOps.placeOrder(response.gatewayOrderId, response.paymentId, response.signature),
     );
     this.view.setConfirming(false);
     if (number === null) {
       // Paid, so not offered again; the cart stays until the order exists.
       this.view.setProgress(false);
-      this.view.finish(notPlacedYet(`Your Payment Id for reference : ${response.paymentId} `));
+      this.view.finish(notPlacedYetPage(`Your Payment Id for reference : ${response.paymentId} `));
       return;
     }
     void activityOps.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
-    this.closeWith({
-      info: 'pass',
-      title: 'Payment Successful',
-      message: `Your payment has been successfully processed and order ${number} has been placed.\n \n Your Payment Id for reference : ${response.paymentId} `,
-      orderNumber: number,
-    });
+    this.closeWith(paidPage(number, response.paymentId));
   }
 
   /**
@@ -300,12 +253,7 @@ export class PaymentFlow {
       void activityOps.log(new LogItem('Exception Caught', 'payment outcome', callErrorText(error)));
       this.view.setConfirming(false);
       this.view.setProgress(false);
-      this.view.finish({
-        info: 'fail',
-        title: 'Payment not confirmed',
-        message: `We could not find out just now whether your payment went through. Please look under Your Orders before paying again.\n \n${IF_DEBITED}`,
-        retry: true,
-      });
+      this.view.finish(notConfirmedPage());
       return;
     }
     if (answer.outcome === 'unpaid') {
@@ -320,64 +268,15 @@ export class PaymentFlow {
   /** A payment the server knows of: its order (followed until placed) empties the cart. */
   private async settlePaid(gatewayOrderId: string, known: number | null, reference: string): Promise<void> {
     this.view.setConfirming(true);
-    const number = known ?? (await this.followPlacement(gatewayOrderId));
+    const number = known ?? (await followPlacement(gatewayOrderId));
     this.view.setConfirming(false);
     if (number === null) {
       this.view.setProgress(false);
-      this.view.finish(notPlacedYet(reference));
+      this.view.finish(notPlacedYetPage(reference));
       return;
     }
     void activityOps.log(new LogItem('New Order', 'Payment Completed', `order id:${number}`));
-    this.closeWith({
-      info: 'pass',
-      title: 'Payment Successful',
-      message: `Your payment was received and order ${number} has been placed.`,
-      orderNumber: number,
-    });
-  }
-
-  /**
-   * The number of the order `place` asks the server for. While the server is still placing it,
-   * or when the call's answer is lost, the placement is followed until the order exists; null
-   * when placing failed or takes too long. A refused call is alerted under `reference`.
-   */
-  private async placedOrderNumber(
-    gatewayOrderId: string,
-    reference: string,
-    place: () => Promise<number | null>,
-  ): Promise<number | null> {
-    try {
-      const number = await place();
-      if (number !== null) return number;
-    } catch (error) {
-      void activityOps.alert(new LogItem('Order placement failed', reference, callErrorText(error)));
-    }
-    return this.followPlacement(gatewayOrderId);
-  }
-
-  private followPlacement(gatewayOrderId: string): Promise<number | null> {
-    return new Promise((resolve) => {
-      let finished = false;
-      const finish = (number: number | null) => {
-        if (finished) return;
-        finished = true;
-        clearTimeout(timer);
-        stop();
-        resolve(number);
-      };
-      const timer = setTimeout(() => finish(null), FOLLOW_PLACEMENT_MS);
-      const stop = paymentOps.followPlacement(
-        gatewayOrderId,
-        (progress) => {
-          if (progress?.state === 'placed' && progress.orderNumber !== null) finish(progress.orderNumber);
-          else if (progress === null || progress.state === 'failed') finish(null);
-        },
-        (error) => {
-          void activityOps.log(new LogItem('Exception Caught', 'order placement', callErrorText(error)));
-          finish(null);
-        },
-      );
-    });
+    this.closeWith(paymentReceivedPage(number));
   }
 
   private failed(response: PaymentFailureResponse): void {
@@ -391,21 +290,11 @@ export class PaymentFlow {
     // A customer who closed the checkout needs no advice about their payment details; they may
     // have paid before closing it, so the server is asked first.
     if (isCancelledPayment(description)) {
-      void this.askServer(attempt, {
-        info: 'fail',
-        title: 'Payment Cancelled',
-        message: `${description}\n  Your cart is kept: you can pay whenever you are ready.\n \nNothing was charged.`,
-        retry: true,
-      });
+      void this.askServer(attempt, cancelledPage(description));
       return;
     }
     this.view.setProgress(false);
-    this.view.finish({
-      info: 'fail',
-      title: 'Payment Failed !',
-      message: `${description}\n  Please check your payment details and retry ! \n \n${IF_DEBITED}`,
-      retry: true,
-    });
+    this.view.finish(failedPage(description));
   }
 
   private async wallet(response: ExternalWalletResponse): Promise<void> {
@@ -457,7 +346,7 @@ export class PaymentFlow {
     // the time-out, and the gateway order was made a moment after the press.
     const early = attempt.gatewayOrderAt + PAYMENT_TIMEOUT_MS - Date.now();
     if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
-    const number = await this.placedOrderNumber(
+    const number = await placedOrderNumber(
       order.gatewayOrderId,
       `Razor orderId: ${order.gatewayOrderId}`,
       () => paymentOps.placePendingOrder(order.gatewayOrderId),
@@ -465,19 +354,10 @@ export class PaymentFlow {
     this.view.setConfirming(false);
     if (number === null) {
       this.view.setProgress(false);
-      this.view.finish({
-        info: 'fail',
-        title: 'Order not placed',
-        message: `Your order could not be placed just now. If you have paid, it will be placed as soon as the payment is confirmed.\n \nKindly contact support if needed.`,
-      });
+      this.view.finish(orderNotPlacedPage());
       return;
     }
-    this.closeWith({
-      info: 'pass',
-      title: 'Order placed',
-      message: `Order id: ${number} has been placed.\nYour payment status is being evaluated. \n \nKindly contact support if needed.`,
-      orderNumber: number,
-    });
+    this.closeWith(unconfirmedOrderPlacedPage(number));
   }
 
   /** An order is with the shop (or will be): the cart is emptied and the result shown. */

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import type { PaymentOutcome } from '@sorvana/shared/payment_outcome';
 import { LogItem } from '../models/log_item';
 import { useCart } from '../providers/cart_provider';
-import { walletOutcome } from '../providers/payment_flow';
+import { walletOutcome } from '../providers/payment_pages';
 import { paymentOutcomeOps } from '../services/db/payment_outcomes';
 import { activityOps } from '../services/db/activity';
 import { paymentOps } from '../services/db/payments';
