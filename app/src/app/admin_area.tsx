@@ -1,21 +1,25 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { PRICING_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
-import { REFUSAL as REPORTS_REFUSAL, SALES_REFUSAL } from '../features/reports/components/report_states';
+import {
+  AdminDashboardScreen,
+  AdminExportScreen,
+  AdminSearchScreen,
+  AdminUserHitsScreen,
+  AdminUserLogsScreen,
+  REFUSAL as REPORTS_REFUSAL,
+  SALES_REFUSAL,
+} from '../features/reports';
+import { AdminPricingScreen, AdminThemeScreen } from '../features/staff_catalogue';
+import {
+  AdminOrderDetailsScreen,
+  AdminOrderSearchScreen,
+  AdminScreen,
+  AdminViewOrdersScreen,
+  PackingListScreen,
+  ProcessOrderScreen,
+} from '../features/staff_orders';
 import { ScreenFrame } from '../shared/ui/screen_frame';
 import { ReadProgress } from '../shared/ui/store_read';
-import { AdminDashboardScreen } from '../features/reports/screens/admin_dashboard_screen';
-import { AdminExportScreen } from '../features/reports/screens/admin_export_screen';
-import { AdminOrderDetailsScreen } from '../features/staff_orders/screens/admin_order_details_screen';
-import { AdminOrderSearchScreen } from '../features/staff_orders/screens/admin_order_search_screen';
-import { AdminPricingScreen } from '../features/staff_catalogue/screens/admin_pricing_screen';
-import { AdminScreen } from '../features/staff_orders/screens/admin_screen';
-import { AdminSearchScreen } from '../features/reports/screens/admin_search_screen';
-import { AdminThemeScreen } from '../features/staff_catalogue/screens/admin_theme_screen';
-import { AdminUserHitsScreen } from '../features/reports/screens/admin_user_hits_screen';
-import { AdminUserLogsScreen } from '../features/reports/screens/admin_user_logs_screen';
-import { AdminViewOrdersScreen } from '../features/staff_orders/screens/admin_view_orders_screen';
-import { PackingListScreen } from '../features/staff_orders/screens/packing_list_screen';
-import { ProcessOrderScreen } from '../features/staff_orders/screens/process_order_screen';
 import { StaffOnly } from './staff_only';
 
 // The chart library comes with the sales screen alone, not with the rest of the staff area.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { UserService } from '../shared/store/user_service';
-import { ReportNote } from '../features/reports/components/report_states';
+import { ReportNote } from '../features/reports';
 import { ScreenFrame } from '../shared/ui/screen_frame';
 
 /**

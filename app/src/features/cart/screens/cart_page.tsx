@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCart } from '../flows/cart_provider';
-import { stockOps } from '../../catalogue/store/stock';
+import { stockOps } from '../../catalogue/index';
 import { CartCard } from '../components/cart_card';
 import { CartTotalsCard } from '../components/cart_totals_card';
 import { EmptyPage } from '../../../shared/ui/empty_page';

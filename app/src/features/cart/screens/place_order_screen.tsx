@@ -20,7 +20,7 @@ import { CashOrderFlow } from '../flows/cash_order_flow';
 import { PaymentFlow } from '../flows/payment_flow';
 import { paymentOutcomeOps } from '../store/payment_outcomes';
 import { activityOps } from '../../../shared/store/activity';
-import { addressOps } from '../../account/store/addresses';
+import { addressOps } from '../../account/index';
 import { paymentOps } from '../store/payments';
 import { UserService } from '../../../shared/store/user_service';
 import { Navigator } from '../../../shared/navigation/navigator';

@@ -4,7 +4,7 @@ import { isDocumentId } from '@sorvana/shared/document_id';
 import { MAX_SEARCH_WORDS } from '@sorvana/shared/search';
 import type { Product } from '../../../shared/models/product';
 import { store } from '../../../shared/store/store';
-import { product } from '../../catalogue/store/catalogue';
+import { product } from '../../catalogue/index';
 
 /** The products of these ids that exist, each read once; the ids go in chunks of one "in" query. */
 export async function getProductsByIds(prdids: readonly string[]): Promise<Map<string, Product>> {

@@ -8,7 +8,7 @@ import { isDocumentId } from '@sorvana/shared/document_id';
 import { call } from '../../../shared/store/callables';
 import { store } from '../../../shared/store/store';
 import { UserService } from '../../../shared/store/user_service';
-import { storeAndReaders } from '../../orders/store/orders';
+import { storeAndReaders } from '../../orders/index';
 
 export const paymentOutcomeOps = {
   /** What became of a gateway order whose checkout closed without an answer, as the server finds it. */

@@ -5,7 +5,7 @@ import { MADE_TO_ORDER, READY_TO_COOK } from '@sorvana/shared/product_kinds';
 import { isInStock } from '@sorvana/shared/stock';
 import { useReducer, useState } from 'react';
 import type { Product } from '../../../shared/models/product';
-import { useCart } from '../../cart/flows/cart_provider';
+import { useCart } from '../../cart/index';
 import { activityOps } from '../../../shared/store/activity';
 import { Navigator } from '../../../shared/navigation/navigator';
 import { AppMessages } from '../../../shared/ui/app_messages';

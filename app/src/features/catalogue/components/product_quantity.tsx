@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import type { Product } from '../../../shared/models/product';
-import { useCart } from '../../cart/flows/cart_provider';
+import { useCart } from '../../cart/index';
 import { activityOps } from '../../../shared/store/activity';
-import { ItemCounter } from '../../cart/components/item_counter';
+import { ItemCounter } from '../../cart/index';
 
 export interface ProductQuantityProps {
   product: Product;

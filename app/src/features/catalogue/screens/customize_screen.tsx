@@ -11,7 +11,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IngredientItem } from '../../../shared/models/ingredient_item';
 import { productPrices, type Product } from '../../../shared/models/product';
 import { systemBack } from '../../../shared/platform/platform';
-import { useCart } from '../../cart/flows/cart_provider';
+import { useCart } from '../../cart/index';
 import { catalogueOps } from '../store/catalogue';
 import { Navigator } from '../../../shared/navigation/navigator';
 import { AppMessages } from '../../../shared/ui/app_messages';

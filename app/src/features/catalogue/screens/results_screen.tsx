@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { resultsListing } from '../models/results_listing';
 import { catalogueOps } from '../store/catalogue';
 import { Navigator, useRouteArgument } from '../../../shared/navigation/navigator';
-import { BasketWidget } from '../../cart/components/basket_widget';
-import { CheckoutButton } from '../../cart/components/checkout_button';
+import { BasketWidget } from '../../cart/index';
+import { CheckoutButton } from '../../cart/index';
 import { PagedProductList } from '../components/paged_product_list';
 import { ScreenFrame } from '../../../shared/ui/screen_frame';
 

@@ -1,7 +1,7 @@
 // The customer's favourites: one array of product ids in their profile (users/{uid}).
 import { store } from '../../../shared/store/store';
 import { UserService } from '../../../shared/store/user_service';
-import { takeSignInProfile } from '../../account/store/profile';
+import { takeSignInProfile } from '../../account/index';
 
 /** The product ids of a stored "favourites" value, in order and without repeats; [] for anything else. */
 export function favouritesOf(stored: unknown): string[] {

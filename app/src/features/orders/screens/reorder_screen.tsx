@@ -5,7 +5,7 @@ import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { useCallback, useRef, useState } from 'react';
 import { AppMessages } from '../../../shared/ui/app_messages';
 import { minTouchTarget } from '../../../shared/theme/text_styles';
-import { BasketWidget } from '../../cart/components/basket_widget';
+import { BasketWidget } from '../../cart/index';
 import { ReorderAllRegistry, ReorderCard, type AddAsOrdered } from '../components/reorder_card';
 import { ScreenFrame } from '../../../shared/ui/screen_frame';
 import { screenWithArgument } from '../../../shared/ui/missing_argument';

@@ -16,7 +16,7 @@ import { Navigator } from '../../../shared/navigation/navigator';
 import { useBackGoesHome } from '../../../shared/navigation/back_goes_home';
 import { AppColors, TextStyles } from '../../../shared/theme/text_styles';
 import { CloseHomeButton } from '../../../shared/ui/close_home_button';
-import { useMenuOnDemand } from '../../account/components/menu_on_demand';
+import { useMenuOnDemand } from '../../account/index';
 
 const TITLE = 'Admin Dashboard';
 /** The home tab and "Logins" show the same list; "Logs" the event log. */

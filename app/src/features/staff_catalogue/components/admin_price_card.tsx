@@ -21,12 +21,12 @@ import {
 } from '@sorvana/shared/stock';
 import { useState } from 'react';
 import type { PricePair, Product } from '../../../shared/models/product';
-import { catalogueOps } from '../../catalogue/store/catalogue';
-import { stockOps } from '../../catalogue/store/stock';
+import { catalogueOps } from '../../catalogue/index';
+import { stockOps } from '../../catalogue/index';
 import { AppMessages } from '../../../shared/ui/app_messages';
 import { AppColors, TextStyles } from '../../../shared/theme/text_styles';
-import { PanePicture } from '../../catalogue/components/pane_picture';
-import { DiscountBadge } from '../../catalogue/components/discount_badge';
+import { PanePicture } from '../../catalogue/index';
+import { DiscountBadge } from '../../catalogue/index';
 import { logger } from '../../../shared/logger';
 
 export interface AdminPriceCardProps {

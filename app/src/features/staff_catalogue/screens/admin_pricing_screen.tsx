@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { Product } from '../../../shared/models/product';
-import { catalogueOps } from '../../catalogue/store/catalogue';
+import { catalogueOps } from '../../catalogue/index';
 import { AppColors, TextStyles } from '../../../shared/theme/text_styles';
 import { AdminPriceCard } from '../components/admin_price_card';
 import { CloseHomeButton } from '../../../shared/ui/close_home_button';

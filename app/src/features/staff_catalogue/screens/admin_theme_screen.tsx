@@ -11,7 +11,7 @@ import { themeOps } from '../store/theme';
 import { Navigator } from '../../../shared/navigation/navigator';
 import { AppColors, TextStyles } from '../../../shared/theme/text_styles';
 import { CloseHomeButton } from '../../../shared/ui/close_home_button';
-import { PaneMake } from '../../catalogue/components/make_pane';
+import { PaneMake } from '../../catalogue/index';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../../shared/ui/store_read';
 import { ScreenFrame } from '../../../shared/ui/screen_frame';
 import { logger } from '../../../shared/logger';

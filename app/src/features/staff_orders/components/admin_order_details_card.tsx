@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { choiceKindText, chosenText, leftOutText, type LineChoice } from '@sorvana/shared/kitchen_ticket';
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { AppColors, TextStyles } from '../../../shared/theme/text_styles';
-import { LineFigures, LinePicture } from '../../orders/components/order_line_parts';
+import { LineFigures, LinePicture } from '../../orders/index';
 
 const PICTURE_SIZE = 60;
 

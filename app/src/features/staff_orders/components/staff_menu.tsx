@@ -6,7 +6,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { activityOps } from '../../../shared/store/activity';
-import { signOutOfDevice } from '../../account/store/sign_out';
+import { signOutOfDevice } from '../../account/index';
 import { Navigator } from '../../../shared/navigation/navigator';
 import { AppMessages } from '../../../shared/ui/app_messages';
 import { minTouchTarget } from '../../../shared/theme/text_styles';

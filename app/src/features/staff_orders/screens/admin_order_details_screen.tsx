@@ -7,7 +7,7 @@ import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { lineChoice } from '@sorvana/shared/kitchen_ticket';
 import { isOrderRecord, type LineSelection, type OrderRecord } from '@sorvana/shared/stored_documents';
 import { kitchenOps } from '../store/kitchen';
-import { orderOps } from '../../orders/store/orders';
+import { orderOps } from '../../orders/index';
 import { Navigator } from '../../../shared/navigation/navigator';
 import { AppMessages } from '../../../shared/ui/app_messages';
 import { minTouchTarget, AppColors, TextStyles } from '../../../shared/theme/text_styles';
@@ -16,13 +16,13 @@ import { InvoiceRegenerateButton } from '../components/invoice_regenerate_button
 import { PrintOrderAction } from '../components/order_print';
 import { OutOfStockFlag } from '../components/out_of_stock_flag';
 import { RefundButton } from '../components/refund_button';
-import { useLiveOrder } from '../../orders/flows/live_order';
+import { useLiveOrder } from '../../orders/index';
 import { itemCountText, orderBillLines, orderedText, totalAmountText } from '../components/order_view';
 import { AddressBox } from '../../../shared/ui/address_box';
-import { InvoiceDownloadButton } from '../../orders/components/invoice_download_button';
+import { InvoiceDownloadButton } from '../../orders/index';
 import { ScreenFrame } from '../../../shared/ui/screen_frame';
-import { OrderLinesList } from '../../orders/components/order_lines_list';
-import { OrderRefunds } from '../../orders/components/order_refunds';
+import { OrderLinesList } from '../../orders/index';
+import { OrderRefunds } from '../../orders/index';
 import { useStoreRead } from '../../../shared/ui/store_read';
 import { screenWithArgument } from '../../../shared/ui/missing_argument';
 

@@ -11,7 +11,7 @@ import { orderSearchOps } from '../store/order_search';
 import { Navigator } from '../../../shared/navigation/navigator';
 import { AppColors, TextStyles } from '../../../shared/theme/text_styles';
 import { orderedText } from '../components/order_view';
-import { ReportNote } from '../../reports/components/report_states';
+import { ReportNote } from '../../reports/index';
 import { SearchForm } from '../../../shared/ui/search_form';
 import { ScreenFrame } from '../../../shared/ui/screen_frame';
 import { ReadFailed, ReadProgress, useStoreRead } from '../../../shared/ui/store_read';

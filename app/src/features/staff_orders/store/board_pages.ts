@@ -7,7 +7,7 @@ import type * as FirestoreModule from 'firebase/firestore';
 import type * as LiteModule from 'firebase/firestore/lite';
 import { logger } from '../../../shared/logger';
 import { boardFilters, dueFilters, type DateWindow } from './order_boards';
-import { liveStoreAndReaders, storeAndReaders } from '../../orders/store/orders';
+import { liveStoreAndReaders, storeAndReaders } from '../../orders/index';
 
 /** About a screenful and a half of cards: what one page of a board reads. */
 export const BOARD_PAGE_SIZE = 50;

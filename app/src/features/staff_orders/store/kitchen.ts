@@ -7,7 +7,7 @@ import { hasChoice, lineChoice, type PackingOrder } from '@sorvana/shared/kitche
 import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import type { LineSelection } from '@sorvana/shared/stored_documents';
-import { storeAndReaders } from '../../orders/store/orders';
+import { storeAndReaders } from '../../orders/index';
 
 /** Most open orders one packing list adds up: the oldest, which are made first. */
 export const MAX_PACKING_ORDERS = 300;

@@ -3,7 +3,7 @@
 // "userId" of theirs, so the rules refuse it.
 import type { OrderSearch } from '@sorvana/shared/order_search';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
-import { storeAndReaders } from '../../orders/store/orders';
+import { storeAndReaders } from '../../orders/index';
 
 /** Most orders one mobile number lists: its newest. */
 export const MAX_ORDERS_PER_MOBILE = 50;
