@@ -63,7 +63,7 @@ function gatherHomeModules(): Plugin {
 /**
  * The home screen's chunks, whose first look every signed-in start draws right after the entry,
  * preloaded by the page itself beside the entry when the device had a signed-in user at its last
- * run; and the first banner picture kept from that run (services/kept_banners.ts), the home
+ * run; and the first banner picture kept from that run (features/catalogue/store/kept_banners.ts), the home
  * page's largest, when its address is on the image host. Firestore Lite is not among them: it
  * comes with the sign-in's check, after that first look, whose bandwidth it would share. A
  * signed-out start (the login screen) loads nothing more.

@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     return;
   }
   // On a device signed in at its last run the first render draws the home screen's first look
-  // (screens/sign_in_gate.tsx), whose code the page preloads: the page's own first paint shows
+  // (app/sign_in_gate.tsx), whose code the page preloads: the page's own first paint shows
   // until it has come, instead of a splash of the app's.
   if (signedInLastTime()) await loadHomeScreen().catch(() => undefined);
   // As a transition the first render yields to the browser every few milliseconds instead of

@@ -1,6 +1,6 @@
 // The one cart of the run: its lines, the applied coupon or dealer code, the delivery address
 // chosen at checkout and the bill worked out from them. Its lines are also kept on the device
-// for the signed-in account (services/saved_cart.ts) and taken back, checked, at the next start.
+// for the signed-in account (shared/store/saved_cart.ts) and taken back, checked, at the next start.
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import InfoIcon from '@mui/icons-material/Info';
 import RemoveShoppingCartIcon from '@mui/icons-material/RemoveShoppingCart';

@@ -20,7 +20,7 @@ const { getOrderDetailsById, getLineSelections, streamOrderById, log, pushNamed,
     log: vi.fn(() => Promise.resolve()),
   }),
 );
-// The order's refunds have their own tests (widgets/order_refunds): this order has none.
+// The order's refunds have their own tests (features/orders/components/order_refunds): this order has none.
 vi.mock('../../orders/store/orders', () => ({ orderOps: { getOrderDetailsById, streamOrderById } }));
 vi.mock('../../../shared/store/activity', () => ({ activityOps: { log } }));
 vi.mock('../../orders/store/refunds', () => ({ refundOps: { streamOrderRefunds: () => () => undefined } }));

@@ -1,5 +1,5 @@
 // Pushes that reach the service worker while no page of the shop is in view: Cloud Messaging's
-// web push, seen from inside the worker (services/web_push_client.ts is the page's side).
+// web push, seen from inside the worker (shared/store/push/web_push_client.ts is the page's side).
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { DefaultFirebaseOptions } from '../firebase-options';
