@@ -4,36 +4,77 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const firebaseOutsideServices = {
-  group: ['firebase/*', '@firebase/*'],
-  message: 'Use a service in app/src/services.',
-};
+import { readdirSync } from 'node:fs';
+
+const root = import.meta.dirname;
+const app = 'app/src';
+/** Every folder of app/src/features is a feature. */
+const features = readdirSync(`${root}/${app}/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+/** A feature's own folders, each importing only those after it. */
+const featureLayers = ['screens', 'components', 'flows', 'store', 'models'];
 
 /**
- * Forbids a layer of the app to import the layers above it; `allowed` names the few modules of
- * those layers that it may import all the same.
+ * Where each part of the app may import from. A feature reaches another only through its public
+ * entry (index.ts); inside a feature imports flow screens -> components -> flows -> store ->
+ * models; shared/ imports no feature and not the app; no feature imports the app (app/, which
+ * puts the features together, and main.tsx with its start-up steps). The service worker is a
+ * program of its own: nothing imports it, and it imports only models, the build's settings, the
+ * logger and its one Firebase service.
  */
-function layer(files, above, alsoFirebase, allowed = []) {
-  const patterns = above.map((folder) => ({
-    group: [
-      `**/${folder}/*`,
-      ...allowed.filter((module) => module.startsWith(`${folder}/`)).map((module) => `!**/${module}`),
-    ],
-    message: `This layer does not import from ${folder}/: imports flow one way.`,
-  }));
-  return [
+const zones = [
+  ...features.flatMap((feature) => [
     {
-      files: [files],
-      ignores: ['**/*.test.{ts,tsx}'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          { patterns: alsoFirebase ? [...patterns, firebaseOutsideServices] : patterns },
-        ],
-      },
+      target: `${app}/features/${feature}`,
+      from: `${app}/features`,
+      except: [
+        `./${feature}`,
+        ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`),
+      ],
+      message: 'Another feature is reached through its index.ts only.',
     },
-  ];
-}
+    ...featureLayers.slice(1).map((layer, index) => ({
+      target: `${app}/features/${feature}/${layer}`,
+      from: featureLayers.slice(0, index + 1).map((above) => `${app}/features/${feature}/${above}`),
+      message: `Inside a feature, imports flow ${featureLayers.join(' -> ')}.`,
+    })),
+  ]),
+  {
+    target: `${app}/shared`,
+    from: [`${app}/features`, `${app}/app`, `${app}/main.tsx`, `${app}/start`],
+    message: 'shared/ is used by the features and imports none of them.',
+  },
+  {
+    target: `${app}/features`,
+    from: [`${app}/app`, `${app}/main.tsx`, `${app}/start`],
+    message: 'The app puts the features together; no feature imports it.',
+  },
+  {
+    target: [`${app}/app`, `${app}/features`, `${app}/shared`, `${app}/start`, `${app}/main.tsx`],
+    from: `${app}/service_worker`,
+    message: 'Nothing imports the service worker.',
+  },
+  {
+    target: `${app}/service_worker`,
+    from: [`${app}/app`, `${app}/features`, `${app}/start`, `${app}/main.tsx`],
+    message:
+      'The service worker imports only models, the build settings, the logger and its Firebase service.',
+  },
+  {
+    target: `${app}/service_worker`,
+    from: `${app}/shared`,
+    except: [
+      './models',
+      './app_settings.ts',
+      './logger.ts',
+      './store/firebase-options.ts',
+      './store/push/background_messages.ts',
+    ],
+    message:
+      'The service worker imports only models, the build settings, the logger and its Firebase service.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -78,60 +119,38 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // Firebase lives behind the services; screens, widgets and pages never import it directly.
+      // Firebase lives behind the store folders; screens, components and flows never import it.
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['firebase/*', '@firebase/*'], message: 'Use a service in app/src/services.' }],
+          patterns: [
+            {
+              group: ['firebase/*', '@firebase/*'],
+              message: "Use the feature's store/ or app/src/shared/store.",
+            },
+          ],
         },
       ],
     },
   },
   {
-    // The app writes to the console through app/src/logger.ts alone, which keeps debug lines out
-    // of production builds.
+    // The app writes to the console through app/src/shared/logger.ts alone, which keeps debug
+    // lines out of production builds.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/logger.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['app/src/shared/logger.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['app/src/services/**/*.{ts,tsx}', 'app/src/firebase-options.ts'],
+    files: ['app/src/features/*/store/**/*.{ts,tsx}', 'app/src/shared/store/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  // Imports flow one way: screens and pages, then widgets, then providers and services, then the
-  // app-wide helpers (utils), then the device (platform), then models and the shared package.
-  // The service worker is a program of its own: nothing imports it, and it imports only models,
-  // the build's settings and its one Firebase service. Tests may reach across.
-  ...layer('app/src/{screens,pages}/**/*.{ts,tsx}', ['service_worker'], true),
-  ...layer('app/src/widgets/**/*.{ts,tsx}', ['screens', 'pages', 'service_worker'], true),
-  ...layer('app/src/providers/**/*.{ts,tsx}', ['screens', 'pages', 'widgets', 'service_worker'], true),
-  ...layer(
-    'app/src/services/**/*.{ts,tsx}',
-    ['screens', 'pages', 'widgets', 'providers', 'service_worker'],
-    false,
-  ),
-  ...layer(
-    'app/src/utils/**/*.{ts,tsx}',
-    ['screens', 'pages', 'widgets', 'providers', 'services', 'service_worker'],
-    true,
-  ),
-  ...layer(
-    'app/src/platform/**/*.{ts,tsx}',
-    ['screens', 'pages', 'widgets', 'providers', 'services', 'utils', 'service_worker'],
-    true,
-  ),
-  ...layer(
-    'app/src/models/**/*.{ts,tsx}',
-    ['screens', 'pages', 'widgets', 'providers', 'services', 'utils', 'platform', 'service_worker'],
-    true,
-  ),
-  ...layer(
-    'app/src/service_worker/**/*.{ts,tsx}',
-    ['screens', 'pages', 'widgets', 'providers', 'services', 'utils', 'platform'],
-    true,
-    // The worker's side of Cloud Messaging: Firebase stays behind the services.
-    ['services/background_messages'],
-  ),
+  {
+    // Tests may reach across.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones }] },
+  },
   {
     // Every callable goes through functions/src/entry/callable.ts, which enforces App Check, the
     // sign-in, the role and the request its contract entry names, and the per-account limits:

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { imageOrigins, KEPT_BANNERS_KEY } from './src/services/kept_banners.ts';
-import { SIGNED_IN_HINT_KEY } from './src/services/signed_in_hint.ts';
+import { imageOrigins, KEPT_BANNERS_KEY } from './src/features/catalogue/store/kept_banners.ts';
+import { SIGNED_IN_HINT_KEY } from './src/features/account/store/signed_in_hint.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -53,7 +53,7 @@ function gatherHomeModules(): Plugin {
         reachable(from === undefined ? [] : [from], (id) => this.getModuleInfo(id)?.importedIds ?? []);
       const entry = staticClosure(ids.find((id) => id.endsWith('/src/main.tsx')));
       homeModules.clear();
-      for (const id of staticClosure(ids.find((id) => id.endsWith('/src/screens/home_screen.tsx')))) {
+      for (const id of staticClosure(ids.find((id) => id.endsWith('/src/app/home_screen.tsx')))) {
         if (!entry.has(id)) homeModules.add(id);
       }
     },
@@ -63,7 +63,7 @@ function gatherHomeModules(): Plugin {
 /**
  * The home screen's chunks, whose first look every signed-in start draws right after the entry,
  * preloaded by the page itself beside the entry when the device had a signed-in user at its last
- * run; and the first banner picture kept from that run (services/kept_banners.ts), the home
+ * run; and the first banner picture kept from that run (features/catalogue/store/kept_banners.ts), the home
  * page's largest, when its address is on the image host. Firestore Lite is not among them: it
  * comes with the sign-in's check, after that first look, whose bandwidth it would share. A
  * signed-out start (the login screen) loads nothing more.
@@ -88,7 +88,7 @@ function preloadSignedInChunks(): Plugin {
           );
         const entry = closure(chunks.filter((chunk) => chunk.isEntry));
         const roots = chunks.filter(
-          (chunk) => chunk.facadeModuleId?.endsWith('/src/screens/home_screen.tsx') === true,
+          (chunk) => chunk.facadeModuleId?.endsWith('/src/app/home_screen.tsx') === true,
         );
         if (roots.length !== 1) throw new Error('The build has no home screen chunk');
         const files = [...closure(roots)].filter((name) => !entry.has(name)).map((name) => `${base}${name}`);
@@ -178,7 +178,7 @@ export default defineConfig({
     preloadSignedInChunks(),
     inlineEntryStylesheet(),
     // The installable web app: the manifest and our own service worker (src/service_worker/sw.ts),
-    // registered by src/services/web_app_worker.ts, never by an injected script.
+    // registered by src/shared/platform/web_app_worker.ts, never by an injected script.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',

@@ -241,7 +241,7 @@ test('a super user exports the orders of two days as a CSV file', async ({ page 
 
 /** The staff routes the app opens, as its route list names them. */
 function staffRoutes(): string[] {
-  const source = fs.readFileSync(path.join(import.meta.dirname, '../app/src/app.tsx'), 'utf8');
+  const source = fs.readFileSync(path.join(import.meta.dirname, '../app/src/app/app.tsx'), 'utf8');
   const list = /export const adminRoutes = \[([^\]]*)\]/.exec(source)?.[1] ?? '';
   return [...list.matchAll(/'([^']+)'/g)].map((match) => match[1] ?? '');
 }

@@ -7,16 +7,16 @@ import './start/firebase_step';
 import './start/theme_step';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ShopApp } from './app';
+import { ShopApp } from './app/app';
 import './fonts';
-import { runsOnIOS } from './platform/device';
-import { loadHomeScreen } from './screens/lazy_screens';
-import { activityOps } from './services/db/activity';
-import { firebaseApp } from './services/firebase_app';
-import { signedInLastTime } from './services/signed_in_hint';
-import { startWebAppWorker } from './services/web_app_worker';
-import { AppMessages } from './utils/app_messages';
-import { AppRuntime } from './utils/app_runtime';
+import { runsOnIOS } from './shared/platform/device';
+import { loadHomeScreen } from './app/lazy_screens';
+import { activityOps } from './shared/store/activity';
+import { firebaseApp } from './shared/store/firebase_app';
+import { signedInLastTime } from './features/account/store/signed_in_hint';
+import { startWebAppWorker } from './shared/platform/web_app_worker';
+import { AppMessages } from './shared/ui/app_messages';
+import { AppRuntime } from './shared/app_runtime';
 
 function showStartupFailure(root: HTMLElement, error: unknown): void {
   const message = document.createElement('p');
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     return;
   }
   // On a device signed in at its last run the first render draws the home screen's first look
-  // (screens/sign_in_gate.tsx), whose code the page preloads: the page's own first paint shows
+  // (app/sign_in_gate.tsx), whose code the page preloads: the page's own first paint shows
   // until it has come, instead of a splash of the app's.
   if (signedInLastTime()) await loadHomeScreen().catch(() => undefined);
   // As a transition the first render yields to the browser every few milliseconds instead of

@@ -8,9 +8,9 @@ import {
 } from '@firebase/rules-unit-testing';
 import { signOut, type User } from 'firebase/auth';
 import { doc, getDoc, type DocumentData } from 'firebase/firestore';
-import { firebaseAuth } from '../../app/src/services/firebase_app.ts';
-import { closeStores } from '../../app/src/services/store.ts';
-import { UserService } from '../../app/src/services/user_service.ts';
+import { firebaseAuth } from '../../app/src/shared/store/firebase_app.ts';
+import { closeStores } from '../../app/src/shared/store/store.ts';
+import { UserService } from '../../app/src/shared/store/user_service.ts';
 import { stackSettings } from '../../sandbox/src/settings.ts';
 import { signInByPhone } from './phone_sign_in.ts';
 

@@ -1,6 +1,6 @@
 // One customer's address and one product, as the unit, component and integration tests use them.
-import { Address, type AddressMap } from '../../app/src/models/address.ts';
-import type { Product } from '../../app/src/models/product.ts';
+import { Address, type AddressMap } from '../../app/src/shared/models/address.ts';
+import type { Product } from '../../app/src/shared/models/product.ts';
 
 /** Kavya's address as the address form saves it, of the given type. */
 export function addressFields(type = 'Home', firstName = 'Kavya'): AddressMap {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../models/push_message';
+import type { PushMessage } from '../shared/models/push_message';
 import {
   NOTIFICATION_TAG,
   openOrders,
@@ -10,7 +10,7 @@ import {
   type ShopWindows,
   type ShownNotification,
 } from './push_notifications';
-import { openedMessageOf, type NotificationOpened } from '../models/worker_messages';
+import { openedMessageOf, type NotificationOpened } from '../shared/models/worker_messages';
 
 /** The notification tray: showing under a tag replaces the one with that tag, as browsers do. */
 class FakeTray implements NotificationHost {

@@ -1,8 +1,8 @@
 // The worker's side of the shop's notifications: a push that arrives while no page of the shop is
 // in view, and a tap on one of its notifications. The worker's registration and clients are
 // handed in, so the behaviour is tested without a worker.
-import { NOTIFICATION_ID, type PushMessage } from '../models/push_message';
-import { NOTIFICATION_OPENED, type NotificationOpened } from '../models/worker_messages';
+import { NOTIFICATION_ID, type PushMessage } from '../shared/models/push_message';
+import { NOTIFICATION_OPENED, type NotificationOpened } from '../shared/models/worker_messages';
 
 /** Every notification of the shop is shown under one tag, so a new one replaces the one before. */
 export const NOTIFICATION_TAG = String(NOTIFICATION_ID);

@@ -12,13 +12,13 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkOnly, Strategy, type StrategyHandler } from 'workbox-strategies';
-import { AppSettings } from '../app_settings';
-import { emulatorAddresses, isSandbox } from '../firebase-options';
-import { onBackgroundPush } from '../services/background_messages';
+import { AppSettings } from '../shared/app_settings';
+import { emulatorAddresses, isSandbox } from '../shared/store/firebase-options';
+import { onBackgroundPush } from '../shared/store/push/background_messages';
 import { openOrders, showBackgroundMessage, tappedMessage } from './push_notifications';
-import { isSkipWaiting } from '../models/worker_messages';
+import { isSkipWaiting } from '../shared/models/worker_messages';
 import { requestKind, workerRoutes, type RequestKind } from './worker_routes';
-import { logger } from '../logger';
+import { logger } from '../shared/logger';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 

@@ -1,5 +1,5 @@
 // The third step of the start (see main.tsx): Material UI's styling and the app's theme.
-import '../sorvana_theme';
+import '../shared/theme/sorvana_theme';
 import { nextTask } from './next_task';
 
 await nextTask();

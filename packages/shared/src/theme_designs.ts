@@ -14,7 +14,7 @@ export const THEME_DESIGNS: Readonly<Record<DesignSetting, Readonly<Record<numbe
   login: { 1: 'Mobile number and SMS code' },
   banner: { 0: 'No banner', 1: 'Picture carousel', 2: 'Combo offer banner' },
   app_bar: { 1: 'White app bar' },
-  // The make pane's cards, as app/src/widgets/pane_designs.ts draws them.
+  // The make pane's cards, as app/src/features/catalogue/components/pane_designs.ts draws them.
   pane_make: {
     0: 'No make cards',
     1: 'Deep orange cards',

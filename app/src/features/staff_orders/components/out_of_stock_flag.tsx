@@ -1,0 +1,24 @@
+import Typography from '@mui/material/Typography';
+import { paidOutOfStockText } from '@sorvana/shared/stock';
+import type { OrderFields } from '@sorvana/shared/stored_documents';
+import { TextStyles } from '../../../shared/theme/text_styles';
+
+/** White on a deep red: readable at the small size (a contrast of 6.6 to 1). */
+const FLAG_TEXT = '#ffffff';
+const FLAG_BACKGROUND = '#b71c1c';
+
+/**
+ * Flags an order paid for a pack staff switched off after its cart was priced, naming the packs:
+ * staff make it or refund the order. Nothing for any other order.
+ */
+export function OutOfStockFlag({ data }: { data: OrderFields }) {
+  const packs = data.out_of_stock_packs ?? [];
+  if (packs.length === 0) return null;
+  return (
+    <Typography
+      sx={{ ...TextStyles.smallBold(FLAG_TEXT), bgcolor: FLAG_BACKGROUND, px: 1, py: 0.5, my: 0.5 }}
+    >
+      {paidOutOfStockText(packs)}
+    </Typography>
+  );
+}

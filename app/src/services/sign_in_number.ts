@@ -1,6 +1,0 @@
-// The mobile number typed on the login screen in this run, in a module of its own: the sign-in
-// sets it and the sign-in trail (reached through DBService) reads it, so neither imports the other.
-export const SignInNumber = {
-  /** Without the country code; undefined until a number is entered in this run. */
-  typed: undefined as string | undefined,
-};
