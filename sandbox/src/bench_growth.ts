@@ -14,7 +14,7 @@
 import { addDays, indiaDay, indiaDayStart } from '../../packages/shared/src/days.ts';
 import { measureBoards, type BoardName } from './bench_boards.ts';
 import { measureProductsPage, measureSearch } from './bench_products.ts';
-import { median, runBenchmark, runsWanted } from './bench_runs.ts';
+import { median, runBenchmark, runsWanted, undoIfStopped } from './bench_runs.ts';
 import { startPerfStack } from './perf_stack.ts';
 
 const PARTS = ['boards', 'sales', 'products'] as const;
@@ -107,6 +107,13 @@ async function measureOrders(baseUrl: string, sizes: readonly number[], runs: nu
   const rows: Rows = new Map();
   // Every order a write was begun for, so a write that failed half-way is removed too.
   const ids: string[] = [];
+  const removeOrders = async () => {
+    console.log(`Removing the ${ids.length} grown orders…`);
+    await forgetCounts(db, ids, month);
+    await removeGrownOrders(db, ids);
+    await switchTriggers(true);
+  };
+  const removed = undoIfStopped(removeOrders);
   await switchTriggers(false);
   try {
     for (const size of sizes) {
@@ -138,10 +145,8 @@ async function measureOrders(baseUrl: string, sizes: readonly number[], runs: nu
       }
     }
   } finally {
-    console.log(`Removing the ${ids.length} grown orders…`);
-    await forgetCounts(db, ids, month);
-    await removeGrownOrders(db, ids);
-    await switchTriggers(true);
+    removed();
+    await removeOrders();
   }
   return table('row', sizes, 'orders', rows);
 }
@@ -153,6 +158,11 @@ async function measureCatalogues(baseUrl: string, sizes: readonly number[], runs
   const { growCatalogue, removeGrownProducts } = await import('./seed/grown_catalogue.ts');
   const db = getFirestore(emulatorAdminApp());
   const rows: Rows = new Map();
+  const removeProducts = async () => {
+    console.log('Removing the grown products…');
+    await removeGrownProducts(db);
+  };
+  const removed = undoIfStopped(removeProducts);
   try {
     for (const size of sizes) {
       await growCatalogue(db, size);
@@ -173,8 +183,8 @@ async function measureCatalogues(baseUrl: string, sizes: readonly number[], runs
       }
     }
   } finally {
-    console.log('Removing the grown products…');
-    await removeGrownProducts(db);
+    removed();
+    await removeProducts();
   }
   return table('row', sizes, 'products', rows);
 }

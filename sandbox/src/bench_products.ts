@@ -276,7 +276,7 @@ async function searchOnce(baseUrl: string, text: string): Promise<SearchMedians 
     for (;;) {
       await page.waitForTimeout(QUIET_MS);
       const now = await cardsSeenSoFar(page);
-      if (now.last === cardsSeen.last) break;
+      if (Object.is(now.last, cardsSeen.last)) break;
       cardsSeen = now;
     }
     await page.waitForLoadState('networkidle');

@@ -55,7 +55,31 @@ export async function buildAndServe(
 }
 
 /** Runs a benchmark's main and ends the process: 0 when it finished, 1 with its error's message. */
+/** What a benchmark must undo if it is stopped half-way, newest first. */
+const undoOnStop: (() => Promise<void>)[] = [];
+
+/**
+ * Registers what to undo should the benchmark be stopped (Ctrl-C) before it undoes it itself: a
+ * stack it started, data it grew. Answers the step that forgets it once it has been done.
+ */
+export function undoIfStopped(undo: () => Promise<void>): () => void {
+  undoOnStop.push(undo);
+  return () => {
+    const index = undoOnStop.indexOf(undo);
+    if (index !== -1) undoOnStop.splice(index, 1);
+  };
+}
+
 export function runBenchmark(main: () => Promise<void>): void {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      console.error(`\nStopped by ${signal}: undoing what was begun…`);
+      void (async () => {
+        for (const undo of undoOnStop.splice(0).reverse()) await undo().catch(() => undefined);
+        process.exit(130);
+      })();
+    });
+  }
   main().then(
     () => process.exit(0),
     (error: unknown) => {

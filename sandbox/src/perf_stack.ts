@@ -4,7 +4,7 @@
 // command's (14xxx…), so a benchmark runs beside both.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { buildAndServe } from './bench_runs.ts';
+import { buildAndServe, undoIfStopped } from './bench_runs.ts';
 
 const benchmarkPorts: Record<string, string> = {
   SM_AUTH_PORT: '16099',
@@ -84,6 +84,7 @@ export async function startPerfStack(say: (text: string) => void): Promise<PerfS
     say(`Starting a local stack on ${host} (hub port ${ports.hub}, auth port ${ports.auth})…`);
     stopStack = await startStack();
   }
+  const stackStopped = undoIfStopped(stopStack);
   try {
     say('Building the app…');
     const served = await buildAndServe(appDir, outDir, appEnv(), { host, port: previewPort() });
@@ -91,11 +92,13 @@ export async function startPerfStack(say: (text: string) => void): Promise<PerfS
     return {
       baseUrl: served.baseUrl,
       stop: async () => {
+        stackStopped();
         await served.close();
         await stopStack();
       },
     };
   } catch (error) {
+    stackStopped();
     await stopStack();
     throw error;
   }
