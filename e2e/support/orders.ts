@@ -61,8 +61,8 @@ export async function placeOrder(
 export async function removeOrders(orderNumbers: readonly string[]): Promise<void> {
   const db = adminDb();
   for (const orderNumber of orderNumbers) {
-    await db.recursiveDelete(db.doc(`order_item_ingredients/${orderNumber}`));
-    await db.doc(`order_items/${orderNumber}`).delete();
-    await db.doc(`orders/${orderNumber}`).delete();
+    await db.recursiveDelete(db.doc(`${ORDER_ITEM_INGREDIENTS}/${orderNumber}`));
+    await db.doc(`${ORDER_ITEMS}/${orderNumber}`).delete();
+    await db.doc(`${ORDERS}/${orderNumber}`).delete();
   }
 }
