@@ -6,13 +6,14 @@ import { expectAccessible } from './support/accessibility.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { requestCode, signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { ADDRESSES, ORDERS, REFUNDS, USERS } from '@sorvana/shared/collections';
 
 /** An account of this test only, with a Home address and one order; answers its number and order. */
 async function accountWithOrder(role: string): Promise<{ mobile: string; order: string }> {
   const mobile = freshMobileNumber();
   const phone = `+91${mobile}`;
   const { uid } = await adminAuth().createUser({ phoneNumber: phone });
-  const profile = adminDb().collection('users').doc(uid);
+  const profile = adminDb().collection(USERS).doc(uid);
   await profile.set({
     phone_number: phone,
     role,
@@ -21,7 +22,7 @@ async function accountWithOrder(role: string): Promise<{ mobile: string; order: 
     defaultAddress: 'Home',
     addressHome: true,
   });
-  await profile.collection('addresses').doc('Home').set(addressFields('Home'));
+  await profile.collection(ADDRESSES).doc('Home').set(addressFields('Home'));
   const order = await placeOrder(uid, phone, new Date(), [idliPodiLine]);
   return { mobile, order };
 }
@@ -132,7 +133,7 @@ test("the customer's account and order screens", async ({ page }) => {
   const { mobile, order } = await accountWithOrder('general_user');
   // The order's story in full: ready after a correction of its amount, with a refund paid back
   // and one that failed.
-  const stored = adminDb().doc(`orders/${order}`);
+  const stored = adminDb().doc(`${ORDERS}/${order}`);
   const charged = Number((await stored.get()).get('totalAmount'));
   await stored.update({
     status: 'processed',
@@ -149,7 +150,7 @@ test("the customer's account and order screens", async ({ page }) => {
     ['first', 'processed'],
     ['second', 'failed'],
   ] as const) {
-    await stored.collection('refunds').doc(key).set({
+    await stored.collection(REFUNDS).doc(key).set({
       amount_paise: 500,
       reason: 'A pack was short',
       state,
@@ -308,7 +309,7 @@ test("the customer's new moments on a 320 px phone", async ({ page }) => {
   // The seed lets a customer have two open cash orders: the checkout says so before the choice.
   for (const status of ['placed', 'shipped']) {
     const number = await placeOrder(uid, `+91${mobile}`, new Date(), [idliPodiLine]);
-    await adminDb().doc(`orders/${number}`).update({ payment_id: 'COD', signature: '', status });
+    await adminDb().doc(`${ORDERS}/${number}`).update({ payment_id: 'COD', signature: '', status });
   }
   await signIn(page, mobile);
   await pages(page).getByRole('button', { name: 'Products' }).tap();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { ADDRESSES, USERS } from '@sorvana/shared/collections';
 
 const noAddress = 'No Address found, please add one !';
 
@@ -23,7 +24,7 @@ const kavyaAtHome = {
 };
 
 async function profileOf(phone: string) {
-  const found = await adminDb().collection('users').where('phone_number', '==', phone).get();
+  const found = await adminDb().collection(USERS).where('phone_number', '==', phone).get();
   return found.docs[0]?.data();
 }
 
@@ -114,9 +115,9 @@ test('a customer adds, edits and deletes delivery addresses', async ({ page }) =
   await expect(page.getByText(noAddress)).toBeVisible();
   await expect(office).toBeHidden();
   const addresses = await adminDb()
-    .collection('users')
+    .collection(USERS)
     .where('phone_number', '==', phone)
     .get()
-    .then((found) => found.docs[0]?.ref.collection('addresses').get());
+    .then((found) => found.docs[0]?.ref.collection(ADDRESSES).get());
   expect(addresses?.size).toBe(0);
 });

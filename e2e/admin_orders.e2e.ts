@@ -5,6 +5,7 @@ import { customerReceivingPushes, newAdmin, shownNotifications } from './support
 import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** Taps the step button of the order's card on the open board and confirms. */
 async function step(staff: Page, orderNumber: string, button: string): Promise<void> {
@@ -93,7 +94,7 @@ for (const [courier, expected] of [
     await expect(page.getByText('Tracking information updated!')).toBeVisible();
 
     await expect
-      .poll(async () => (await adminDb().doc(`orders/${orderNumber}`).get()).get('tracking_url'))
+      .poll(async () => (await adminDb().doc(`${ORDERS}/${orderNumber}`).get()).get('tracking_url'))
       .toBe(expected);
     await expect(card.getByRole('button', { name: 'Track id:PC 12345' })).toBeVisible();
   });

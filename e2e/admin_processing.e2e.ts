@@ -5,6 +5,7 @@ import { newAdmin } from './support/notifications.ts';
 import { placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 const sambarPowder: PlacedLine = {
   line: {
@@ -33,7 +34,7 @@ test('staff open an order from the board, correct its amount and upload its invo
   test.slow();
   const customer = await adminAuth().createUser({ phoneNumber: `+91${freshMobileNumber()}` });
   const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [sambarPowder]);
-  const order = adminDb().doc(`orders/${orderNumber}`);
+  const order = adminDb().doc(`${ORDERS}/${orderNumber}`);
   const placed = (await order.get()).data();
 
   const staffNumber = freshMobileNumber();
@@ -108,7 +109,7 @@ test('staff open an order from the board, correct its amount and upload its invo
 test('an order processed but not yet shipped stays on the "Placed" board', async ({ page }) => {
   const customer = await adminAuth().createUser({ phoneNumber: `+91${freshMobileNumber()}` });
   const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [sambarPowder]);
-  await adminDb().doc(`orders/${orderNumber}`).update({ status: 'processed' });
+  await adminDb().doc(`${ORDERS}/${orderNumber}`).update({ status: 'processed' });
 
   const staffNumber = freshMobileNumber();
   await newAdmin(staffNumber);

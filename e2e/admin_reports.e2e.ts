@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { HITS, LOGS, USERS } from '@sorvana/shared/collections';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).tap();
@@ -14,8 +15,8 @@ async function openMenu(page: Page) {
 test('a super admin reads the logins, the log, and one user’s logs and hits', async ({ page }) => {
   const mobile = freshMobileNumber();
   const uid = `report-e2e-${mobile}`;
-  const profile = adminDb().collection('users').doc(uid);
-  const record = adminDb().collection('logs').doc(`report-e2e-${mobile}`);
+  const profile = adminDb().collection(USERS).doc(uid);
+  const record = adminDb().collection(LOGS).doc(`report-e2e-${mobile}`);
   try {
     await signIn(page, '9000000004');
     // An hour ahead: this customer stays the most recent login and record while other tests run.
@@ -31,7 +32,7 @@ test('a super admin reads the logins, the log, and one user’s logs and hits', 
       app_buildno: '5',
     });
     await profile
-      .collection('hits')
+      .collection(HITS)
       .doc('features')
       .set({ data: { search: 2, zoom: 1 }, last_updated: now });
     await record.set({
@@ -90,7 +91,7 @@ test('a super admin reads the logins, the log, and one user’s logs and hits', 
       `User ${mobile}`,
     );
   } finally {
-    await Promise.all([profile.collection('hits').doc('features').delete(), record.delete()]);
+    await Promise.all([profile.collection(HITS).doc('features').delete(), record.delete()]);
     await profile.delete();
   }
 });

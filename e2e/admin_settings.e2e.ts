@@ -4,13 +4,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { PRODUCTS, THEME_SETTINGS_PATH, USERS } from '@sorvana/shared/collections';
 
 /** A staff member of this test only, made before the first sign-in. */
 async function newStaff(role: 'super_user' | 'super_admin'): Promise<string> {
   const mobile = freshMobileNumber();
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobile}` });
   await adminDb()
-    .collection('users')
+    .collection(USERS)
     .doc(uid)
     .set({ phone_number: `+91${mobile}`, role, name: 'Selvi Staff', created_on: new Date() });
   return mobile;
@@ -23,7 +24,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 
 test('a super user reprices a pack and a customer then sees the new price', async ({ page }) => {
   // A pack no other test buys or prices.
-  const product = adminDb().collection('products').doc('curry_leaf_rice_mix_100g');
+  const product = adminDb().collection(PRODUCTS).doc('curry_leaf_rice_mix_100g');
   const seeded = (await product.get()).get('price') as number;
   const newPrice = seeded - 5;
   try {
@@ -74,7 +75,7 @@ test('a super admin flattens the popular pane of the home page and the home page
 }) => {
   // The pane's look (raised or flat cells) is asserted by no other test, so changing it for a
   // moment disturbs none of the tests running beside this one; every other setting is.
-  const theme = adminDb().collection('global').doc('theme');
+  const theme = adminDb().doc(THEME_SETTINGS_PATH);
   const seeded = (await theme.get()).get('pane_pop') as number;
   expect(seeded).toBe(1);
   const cell = page.getByRole('button', { name: 'Idli Podi' }).locator('.MuiCard-root');

@@ -8,6 +8,7 @@ import { newAdmin } from './support/notifications.ts';
 import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** Signs the customer in, puts one pack of Idli Podi in the cart and opens the checkout screen. */
 async function openCheckout(page: Page, mobileNumber: string): Promise<void> {
@@ -39,7 +40,7 @@ test('a customer orders cash on delivery, and staff deliver it once the cash is 
   await expect(page.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   const message = await page.getByText(/Your order \d+ has been placed/).textContent();
   const orderNumber = /Your order (\d+) has been placed/.exec(message ?? '')?.[1] ?? '';
-  const order = adminDb().doc(`orders/${orderNumber}`);
+  const order = adminDb().doc(`${ORDERS}/${orderNumber}`);
   expect((await order.get()).data()).toMatchObject({ userId: uid, payment_id: 'COD', totalAmount: 93 });
   // The success page opens the order, as a paid order's does.
   await page.getByRole('button', { name: 'View order' }).tap();
@@ -143,7 +144,7 @@ test('a customer with the most open cash orders finds cash on delivery disabled 
   // The seed lets a customer have two open cash orders.
   for (const status of ['placed', 'shipped']) {
     const number = await placeOrder(uid, `+91${mobileNumber}`, new Date(), [idliPodiLine]);
-    await adminDb().doc(`orders/${number}`).update({ payment_id: 'COD', signature: '', status });
+    await adminDb().doc(`${ORDERS}/${number}`).update({ payment_id: 'COD', signature: '', status });
   }
   await openCheckout(page, mobileNumber);
   // Said before the choice, not after it (the server refuses one more all the same).
@@ -152,6 +153,6 @@ test('a customer with the most open cash orders finds cash on delivery disabled 
   );
   await expect(cashOption(page)).toBeDisabled();
   await expect(page.getByRole('button', { name: 'PLACE ORDER & MAKE PAYMENT' })).toBeEnabled();
-  const orders = await adminDb().collection('orders').where('userId', '==', uid).get();
+  const orders = await adminDb().collection(ORDERS).where('userId', '==', uid).get();
   expect(orders.size).toBe(2);
 });

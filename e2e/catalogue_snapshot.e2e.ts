@@ -9,11 +9,14 @@ import { VISIT_BUDGET, visitShop } from './support/customer_visit.ts';
 import { signIn } from './support/sign_in.ts';
 import { freshMobileNumber } from './support/stack.ts';
 import { documentsReceived, recordDocuments } from './support/store_documents.ts';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 const catalogueUrl = functionUrl('catalogue');
 
 const productDocuments = (received: Map<string, number>): number =>
-  [...received].filter(([name]) => name.startsWith('products/')).reduce((sum, [, count]) => sum + count, 0);
+  [...received]
+    .filter(([name]) => name.startsWith(`${PRODUCTS}/`))
+    .reduce((sum, [, count]) => sum + count, 0);
 
 /** Counts the catalogue function's answers the page receives from now on. */
 function recordCatalogueFetches(page: Page): { count: number } {

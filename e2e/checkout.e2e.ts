@@ -8,6 +8,7 @@ import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
 import { stalledPlacement } from '#test-support/placements.ts';
 import { addressFields } from '#test-support/fixtures.ts';
+import { ORDERS, PAYMENT_ORDERS, USERS } from '@sorvana/shared/collections';
 
 /** Signs in, puts one pack of Idli Podi in the cart and opens the checkout screen. */
 async function openCheckout(page: Page): Promise<string> {
@@ -32,7 +33,7 @@ async function payWith(page: Page, choice: string): Promise<FrameLocator> {
 }
 
 async function ordersOf(uid: string) {
-  const orders = await adminDb().collection('orders').where('userId', '==', uid).get();
+  const orders = await adminDb().collection(ORDERS).where('userId', '==', uid).get();
   return orders.docs.map((doc) => doc.data());
 }
 
@@ -160,7 +161,7 @@ test('no answer for 480 seconds places a PENDING order', async ({ page }) => {
   const checkout = await payWith(page, 'Do not answer');
   await expect(checkout.getByText('No answer will be sent.')).toBeVisible();
   // The server's clock runs on: its gateway order is made as old as the app's time makes it.
-  const [pricedCart] = (await adminDb().collection('payment_orders').where('uid', '==', uid).get()).docs;
+  const [pricedCart] = (await adminDb().collection(PAYMENT_ORDERS).where('uid', '==', uid).get()).docs;
   await pricedCart?.ref.update({ created_at: Timestamp.fromMillis(Date.now() - 481_000) });
   await page.clock.fastForward(479_000);
   await expect(page.getByRole('dialog', { name: 'Payment checkout' })).toBeVisible();
@@ -193,7 +194,7 @@ test("a new order reaches the admins' devices", async ({ page, browser, baseURL 
     const adminNumber = freshMobileNumber();
     const adminUid = await newAdmin(adminNumber);
     await signIn(adminPage, adminNumber);
-    const adminProfile = adminDb().collection('users').doc(adminUid);
+    const adminProfile = adminDb().collection(USERS).doc(adminUid);
     await expect.poll(async () => (await adminProfile.get()).get('token') as unknown).toMatch(/^sandbox-/);
 
     const uid = await openCheckout(page);

@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { USERS } from '@sorvana/shared/collections';
 
 const pages = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const sambarCard = (page: Page) =>
   page.getByRole('region', { name: 'Products' }).getByRole('article', { name: 'Sambar Powder - 100g' });
 
 async function storedFavourites(phone: string): Promise<unknown> {
-  const profiles = await adminDb().collection('users').where('phone_number', '==', phone).get();
+  const profiles = await adminDb().collection(USERS).where('phone_number', '==', phone).get();
   return profiles.docs[0]?.get('favourites');
 }
 

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { BANNERS_PATH, HITS, LOGS, USERS } from '@sorvana/shared/collections';
 
 const sampleAccounts = [
   [
@@ -66,9 +67,7 @@ test('two back presses end the session with its "Logged out" record', async ({ p
   await expect(page.getByRole('heading', { name: 'Thank you for visiting Sorvana Masala' })).toBeVisible();
 
   const logs = async () =>
-    (await adminDb().collection('logs').where('user_mobile', '==', phone).get()).docs.map((doc) =>
-      doc.data(),
-    );
+    (await adminDb().collection(LOGS).where('user_mobile', '==', phone).get()).docs.map((doc) => doc.data());
   // The tests' browser refuses the service worker, which is recorded too once the user signs in.
   await expect
     .poll(async () =>
@@ -81,14 +80,12 @@ test('two back presses end the session with its "Logged out" record', async ({ p
   const loggedOut = (await logs()).find((log) => log.title === 'Logged out');
   expect(loggedOut?.message).toMatch(/^Session Duration: \d+ Secs$/);
   const profile = (
-    await adminDb().collection('users').where('phone_number', '==', phone).get()
+    await adminDb().collection(USERS).where('phone_number', '==', phone).get()
   ).docs[0]?.data();
   expect(profile?.session_time).toMatch(/^\d+ Secs$/);
   // The session's counts are sent as the session ends, beside the log record: either may land first.
   await expect
-    .poll(
-      async () => (await adminDb().collection('hits').doc('features').get()).get('data.search') as unknown,
-    )
+    .poll(async () => (await adminDb().collection(HITS).doc('features').get()).get('data.search') as unknown)
     .toBeGreaterThan(0);
 });
 
@@ -228,7 +225,7 @@ test("a start signed in last time draws the kept banners before the profile is r
 test('a device signed in last time whose sign-in has ended draws its kept banners, then the login screen and nothing of the home screen', async ({
   page,
 }) => {
-  const { imageUrls } = (await adminDb().doc('global/banners').get()).data() as { imageUrls: string[] };
+  const { imageUrls } = (await adminDb().doc(BANNERS_PATH).get()).data() as { imageUrls: string[] };
   await page.addInitScript((urls) => {
     if (sessionStorage.getItem('primed') !== null) return;
     sessionStorage.setItem('primed', '1');

@@ -5,6 +5,7 @@ import { expect, test } from './fixtures.ts';
 import { placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** A line of an old order, at the prices of its day. */
 function orderLine(line: Partial<PlacedLine['line']> & Pick<PlacedLine['line'], 'id' | 'title'>) {
@@ -91,7 +92,7 @@ test("the orders screen lists the newest order first and follows the shop's chan
 
   // The shop confirms the older order and hands it to the courier while the list is open.
   await adminDb()
-    .doc(`orders/${older}`)
+    .doc(`${ORDERS}/${older}`)
     .update({ status: 'taken', tracking_id: 'TRK42', tracking_url: 'http://127.0.0.1/track/TRK42' });
   await expect(olderCard.getByText('Status: Order Confirmed')).toBeVisible();
   await expect(olderCard.getByText('Track id : TRK42')).toBeVisible();
@@ -204,7 +205,7 @@ test("an order's details follow the shop's correction of its amount, also after 
   page,
 }) => {
   const { older } = await customerWithOrders(page);
-  const order = adminDb().doc(`orders/${older}`);
+  const order = adminDb().doc(`${ORDERS}/${older}`);
   const charged = Number((await order.get()).get('totalAmount'));
   await orderCard(page, older).getByRole('button', { name: 'View Items' }).tap();
   await expect(page.getByText(`Total Amount : ${moneyText(charged)}`)).toBeVisible();

@@ -6,6 +6,7 @@ import { expectAccessible } from './support/accessibility.ts';
 import { customerWithAddress } from './support/customers.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** Signs in a customer with an address, puts one pack of Idli Podi in the cart and opens the checkout. */
 async function openCheckout(page: Page): Promise<string> {
@@ -29,7 +30,7 @@ async function payWith(page: Page, choice: string): Promise<FrameLocator> {
 }
 
 async function orderNumbersOf(uid: string): Promise<number[]> {
-  const orders = await adminDb().collection('orders').where('userId', '==', uid).get();
+  const orders = await adminDb().collection(ORDERS).where('userId', '==', uid).get();
   return orders.docs.map((doc) => doc.get('orderId') as number);
 }
 

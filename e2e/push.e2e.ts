@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
 import { newAdmin, recordNotifications, shownNotifications } from './support/notifications.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { PUSH_OUTBOX, USERS } from '@sorvana/shared/collections';
 
 /** What the functions write for one message on the local stack. */
 const outboxMessage = (uid: string, token: string, body: string) => ({
@@ -30,11 +31,11 @@ test('a push to a signed-in admin shows as a notification, and a tap on it opens
   await signIn(page, mobileNumber);
 
   // The login puts this device's token on the profile; the functions address it from there.
-  const profile = adminDb().collection('users').doc(uid);
+  const profile = adminDb().collection(USERS).doc(uid);
   await expect.poll(async () => (await profile.get()).get('token') as unknown).toMatch(/^sandbox-/);
   const token = String((await profile.get()).get('token'));
 
-  const outbox = adminDb().collection('push_outbox');
+  const outbox = adminDb().collection(PUSH_OUTBOX);
   // Staff are told of every order the shop takes, so orders other tests place reach this admin
   // too: the test follows only the messages it wrote itself.
   const written = new Set<string | undefined>();

@@ -10,6 +10,7 @@ import { customerReceivingPushes, shownNotifications } from './support/notificat
 import { idliPodiLine, placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS, USERS } from '@sorvana/shared/collections';
 
 const gatewayAuth = `Basic ${Buffer.from(`${gatewayAccount.keyId}:${gatewayAccount.keySecret}`).toString('base64')}`;
 
@@ -29,7 +30,7 @@ async function newSuperUser(): Promise<string> {
   const mobile = freshMobileNumber();
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobile}` });
   await adminDb()
-    .doc(`users/${uid}`)
+    .doc(`${USERS}/${uid}`)
     .set({ phone_number: `+91${mobile}`, role: 'super_user', name: 'Selvi Staff', created_on: new Date() });
   return mobile;
 }
@@ -43,7 +44,7 @@ test('a super user refunds part of a paid order and the customer sees it on the 
   test.slow();
   const { customerNumber, uid } = await customerReceivingPushes(page, context);
   const orderNumber = await placeOrder(uid, `+91${customerNumber}`, new Date(), [idliPodiLine]);
-  const order = adminDb().doc(`orders/${orderNumber}`);
+  const order = adminDb().doc(`${ORDERS}/${orderNumber}`);
   const paidPaise = billedPaise((await order.get()).get('totalAmount') as number);
   await order.update({ payment_id: await capturedPayment(paidPaise) });
   const paid = (paidPaise / 100).toFixed(2);

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { enterCode, requestCode, signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber, latestCode } from './support/stack.ts';
+import { LOGIN_LOGS, LOGS, USERS } from '@sorvana/shared/collections';
 
 /**
  * The tests' browser refuses the service worker; the login screen's record of it is written once
@@ -22,20 +23,20 @@ test('a new number signs in with the SMS code and gets a customer profile', asyn
   }
 
   await expect
-    .poll(async () => (await recordsOf('users', 'phone_number', phone))[0])
+    .poll(async () => (await recordsOf(USERS, 'phone_number', phone))[0])
     .toMatchObject({ role: 'general_user', name: 'User', login_count: 1, app_version: '1.0.0' });
   await expect
     .poll(async () =>
-      (await recordsOf('logs', 'user_mobile', phone))
+      (await recordsOf(LOGS, 'user_mobile', phone))
         .map((log) => log.title)
         .filter((title) => title !== WORKER_REFUSED)
         .sort(),
     )
     .toEqual(['Login', 'New User']);
-  const [newUser] = (await recordsOf('logs', 'user_mobile', phone)).filter((log) => log.title === 'New User');
+  const [newUser] = (await recordsOf(LOGS, 'user_mobile', phone)).filter((log) => log.title === 'New User');
   expect(newUser).toMatchObject({ subtitle: 'new user ', message: phone, event_location: '' });
 
-  const trail = (await recordsOf('login_logs', 'mobile', mobile)).map(
+  const trail = (await recordsOf(LOGIN_LOGS, 'mobile', mobile)).map(
     (step) => `${step.function}/${step.header}`,
   );
   expect(trail).toEqual(
@@ -63,9 +64,7 @@ test('a wrong code keeps the user on the code boxes', async ({ page }) => {
   await expect(page.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
   await expect
     .poll(async () =>
-      (await recordsOf('login_logs', 'mobile', mobile)).some(
-        (step) => step.header === 'Error during Sign-in',
-      ),
+      (await recordsOf(LOGIN_LOGS, 'mobile', mobile)).some((step) => step.header === 'Error during Sign-in'),
     )
     .toBe(true);
 
@@ -86,7 +85,7 @@ test('a blank code box sends nothing, marks the box and says which digit is miss
   await expect(page.getByRole('alert')).toHaveText('Please enter the missing digit: 3');
   await expect(page.getByRole('button', { name: 'VERIFY' })).toBeVisible();
   expect(
-    (await recordsOf('login_logs', 'mobile', mobile)).some((step) => step.function === 'SigninWithCode'),
+    (await recordsOf(LOGIN_LOGS, 'mobile', mobile)).some((step) => step.function === 'SigninWithCode'),
   ).toBe(false);
 });
 
@@ -98,7 +97,7 @@ test('a five-digit number shows the error and is still sent for verification', a
   await expect(page.getByText('Please enter a valid Mobile number !')).toBeVisible();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
   await expect
-    .poll(async () => (await recordsOf('login_logs', 'mobile', mobile)).map((step) => step.function))
+    .poll(async () => (await recordsOf(LOGIN_LOGS, 'mobile', mobile)).map((step) => step.function))
     .toContain('Verify Phone number!');
   // Whatever the request answers, no code screen follows.
   await page.waitForLoadState('networkidle');

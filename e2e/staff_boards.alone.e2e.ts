@@ -9,6 +9,7 @@ import { newAdmin } from './support/notifications.ts';
 import { countReceivedDocuments } from './support/received_documents.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 const GROWN = 300;
 /** A page (50) and the one more that tells whether there is more, and a little room. */
@@ -120,6 +121,6 @@ test('the Delivered board of 300 orders and more reads a page, draws the cards i
   const last = grown[0] ?? '';
   const card = board(page).getByRole('article', { name: `Order Id: ${last}` });
   await expect(card).toBeVisible();
-  await adminDb().doc(`orders/${last}`).update({ totalAmount: 999 });
+  await adminDb().doc(`${ORDERS}/${last}`).update({ totalAmount: 999 });
   await expect(card.getByText('Amt: ₹ 999.0')).toBeVisible();
 });

@@ -4,13 +4,14 @@
 import { expect, test } from './fixtures.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { USERS } from '@sorvana/shared/collections';
 
 /** A staff member of this test only, made before the first sign-in. */
 async function newStaff(role: 'admin' | 'super_user' | 'super_admin'): Promise<string> {
   const mobile = freshMobileNumber();
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobile}` });
   await adminDb()
-    .doc(`users/${uid}`)
+    .doc(`${USERS}/${uid}`)
     .set({ phone_number: `+91${mobile}`, role, name: 'Selvi Staff', created_on: new Date() });
   return mobile;
 }

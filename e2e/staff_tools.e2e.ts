@@ -11,12 +11,13 @@ import { expect, test } from './fixtures.ts';
 import { idliPodiLine, placeOrder, removeOrders } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS, USERS } from '@sorvana/shared/collections';
 
 /** A staff member made before the first sign-in, so no other test shares the account. */
 async function newStaff(mobileNumber: string, role: 'admin' | 'super_user'): Promise<void> {
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobileNumber}` });
   await adminDb()
-    .doc(`users/${uid}`)
+    .doc(`${USERS}/${uid}`)
     .set({ phone_number: `+91${mobileNumber}`, role, name: 'Selvi Staff', created_on: new Date() });
 }
 
@@ -61,7 +62,7 @@ test('each board names its count as the store holds it, before and after a statu
   const stored = async (statuses: readonly string[]) =>
     (
       await adminDb()
-        .collection('orders')
+        .collection(ORDERS)
         .where('status', 'in', statuses)
         .where('hidden', '==', false)
         .orderBy('orderedTime')
@@ -95,7 +96,7 @@ test('each board counts exactly the cards it shows, with hidden orders present a
   const customer = await newCustomer();
   const place = async (changes: Record<string, unknown>) => {
     const number = await placeOrder(customer.uid, customer.phone, new Date(), [idliPodiLine]);
-    await adminDb().doc(`orders/${number}`).update(changes);
+    await adminDb().doc(`${ORDERS}/${number}`).update(changes);
     return number;
   };
   const hiddenPlaced = await place({ hidden: true });
@@ -164,7 +165,7 @@ test('staff find an order by its number and a customer’s orders by their mobil
   const now = Date.now();
   const older = await placeOrder(customer.uid, customer.phone, new Date(now - 2 * HOUR), [idliPodiLine]);
   const newer = await placeOrder(customer.uid, customer.phone, new Date(now - HOUR), [idliPodiLine]);
-  await adminDb().doc(`orders/${older}`).update({ status: 'shipped' });
+  await adminDb().doc(`${ORDERS}/${older}`).update({ status: 'shipped' });
   await signInAsStaff(page, 'admin');
   await page.getByRole('button', { name: 'Search orders' }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Search Orders' })).toBeVisible();
@@ -211,7 +212,7 @@ test('a super user exports the orders of two days as a CSV file', async ({ page 
   const after = await placeOrder(customer.uid, customer.phone, new Date(midnight + 2 * DAY), [idliPodiLine]);
   // Dated years ahead, they would head the Placed board of every later test: removed at the end.
   try {
-    await adminDb().doc(`orders/${inRange}`).update({ 'deliveryAddress.firstName': '=cmd|"/c calc", x' });
+    await adminDb().doc(`${ORDERS}/${inRange}`).update({ 'deliveryAddress.firstName': '=cmd|"/c calc", x' });
 
     await signInAsStaff(page, 'super_user');
     await page.getByRole('button', { name: 'Export orders' }).tap();

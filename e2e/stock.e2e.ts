@@ -8,15 +8,16 @@ import { secondDevice } from './support/devices.ts';
 import { recordNotifications, shownNotifications } from './support/notifications.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { PRODUCTS, USERS } from '@sorvana/shared/collections';
 
 const PACK = 'Puliyodharai Mix - 100g';
-const product = () => adminDb().collection('products').doc('puliyodharai_mix_100g');
+const product = () => adminDb().collection(PRODUCTS).doc('puliyodharai_mix_100g');
 
 async function newSuperUser(): Promise<string> {
   const mobile = freshMobileNumber();
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobile}` });
   await adminDb()
-    .collection('users')
+    .collection(USERS)
     .doc(uid)
     .set({ phone_number: `+91${mobile}`, role: 'super_user', name: 'Selvi Staff', created_on: new Date() });
   return mobile;

@@ -6,6 +6,7 @@ import { newAdmin } from './support/notifications.ts';
 import { placeOrder } from './support/orders.ts';
 import { signIn } from './support/sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './support/stack.ts';
+import { ORDERS, TAX_INVOICES } from '@sorvana/shared/collections';
 
 const rasamPowder: PlacedLine = {
   line: {
@@ -26,7 +27,7 @@ const rasamPowder: PlacedLine = {
 
 /** Ships the order as the staff's step does, and waits for the invoice the functions write. */
 async function shipAndInvoice(orderNumber: string): Promise<string> {
-  const order = adminDb().doc(`orders/${orderNumber}`);
+  const order = adminDb().doc(`${ORDERS}/${orderNumber}`);
   await order.update({ status: 'shipped' });
   await expect
     .poll(async () => String((await order.get()).get('tax_invoice_number') ?? ''), { timeout: 20_000 })
@@ -108,7 +109,7 @@ test('staff regenerate an order’s invoice from its admin details, keeping its 
   const customer = await adminAuth().createUser({ phoneNumber: `+91${freshMobileNumber()}` });
   const orderNumber = await placeOrder(customer.uid, customer.phoneNumber ?? '', new Date(), [rasamPowder]);
   const invoiceNumber = await shipAndInvoice(orderNumber);
-  const written = (await adminDb().doc(`tax_invoices/${orderNumber}`).get()).get('written_at') as unknown;
+  const written = (await adminDb().doc(`${TAX_INVOICES}/${orderNumber}`).get()).get('written_at') as unknown;
 
   const staffNumber = freshMobileNumber();
   await newAdmin(staffNumber);
@@ -122,7 +123,9 @@ test('staff regenerate an order’s invoice from its admin details, keeping its 
   await invoice.getByRole('button', { name: 'Regenerate invoice' }).tap();
   await expect(page.getByText(`Invoice ${invoiceNumber} written`)).toBeVisible();
   await expect
-    .poll(async () => (await adminDb().doc(`tax_invoices/${orderNumber}`).get()).get('written_at') as unknown)
+    .poll(
+      async () => (await adminDb().doc(`${TAX_INVOICES}/${orderNumber}`).get()).get('written_at') as unknown,
+    )
     .not.toEqual(written);
 
   const rows = await downloadInvoice(page);

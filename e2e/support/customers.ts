@@ -1,6 +1,7 @@
 // Customers arranged in the store before their first sign-in.
 import { addressFields } from '#test-support/fixtures.ts';
 import { adminAuth, adminDb } from './stack.ts';
+import { ADDRESSES, USERS } from '@sorvana/shared/collections';
 
 /**
  * A customer with a Home address on file, made before the first sign-in so the profile the app
@@ -11,7 +12,7 @@ export async function customerWithAddress(
   home = addressFields('Home'),
 ): Promise<string> {
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobileNumber}` });
-  const profile = adminDb().collection('users').doc(uid);
+  const profile = adminDb().collection(USERS).doc(uid);
   await profile.set({
     phone_number: `+91${mobileNumber}`,
     role: 'general_user',
@@ -20,6 +21,6 @@ export async function customerWithAddress(
     defaultAddress: 'Home',
     addressHome: true,
   });
-  await profile.collection('addresses').doc('Home').set(home);
+  await profile.collection(ADDRESSES).doc('Home').set(home);
   return uid;
 }

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { signIn } from './sign_in.ts';
 import { adminAuth, adminDb, freshMobileNumber } from './stack.ts';
+import { USERS } from '@sorvana/shared/collections';
 
 export interface ShownNotification {
   title: string;
@@ -51,7 +52,7 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
 export async function newAdmin(mobileNumber: string): Promise<string> {
   const { uid } = await adminAuth().createUser({ phoneNumber: `+91${mobileNumber}` });
   await adminDb()
-    .collection('users')
+    .collection(USERS)
     .doc(uid)
     .set({ phone_number: `+91${mobileNumber}`, role: 'admin', name: 'Anbu Admin', created_on: new Date() });
   return uid;
@@ -72,7 +73,7 @@ export async function customerReceivingPushes(
   await signIn(page, customerNumber);
   const { uid } = await adminAuth().getUserByPhoneNumber(`+91${customerNumber}`);
   await expect
-    .poll(async () => (await adminDb().doc(`users/${uid}`).get()).get('token') as unknown)
+    .poll(async () => (await adminDb().doc(`${USERS}/${uid}`).get()).get('token') as unknown)
     .toMatch(/^sandbox-/);
   return { customerNumber, uid };
 }

@@ -3,6 +3,12 @@ import { randomInt } from 'node:crypto';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { paidOrderDocuments } from '#test-support/paid_order.ts';
 import { adminDb } from './stack.ts';
+import {
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+} from '@sorvana/shared/collections';
 
 /** Two packs of Idli Podi, a line of a plain order. */
 export const idliPodiLine: PlacedLine = {
@@ -39,10 +45,13 @@ export async function placeOrder(
   });
   const db = adminDb();
   const batch = db.batch();
-  batch.set(db.doc(`orders/${documents.id}`), documents.order);
-  batch.set(db.doc(`order_items/${documents.id}`), documents.orderItems);
+  batch.set(db.doc(`${ORDERS}/${documents.id}`), documents.order);
+  batch.set(db.doc(`${ORDER_ITEMS}/${documents.id}`), documents.orderItems);
   for (const { productId, document } of documents.itemIngredients) {
-    batch.set(db.doc(`order_item_ingredients/${documents.id}/items/${productId}`), document);
+    batch.set(
+      db.doc(`${ORDER_ITEM_INGREDIENTS}/${documents.id}/${INGREDIENT_SELECTIONS}/${productId}`),
+      document,
+    );
   }
   await batch.commit();
   return documents.id;
@@ -52,8 +61,8 @@ export async function placeOrder(
 export async function removeOrders(orderNumbers: readonly string[]): Promise<void> {
   const db = adminDb();
   for (const orderNumber of orderNumbers) {
-    await db.recursiveDelete(db.doc(`order_item_ingredients/${orderNumber}`));
-    await db.doc(`order_items/${orderNumber}`).delete();
-    await db.doc(`orders/${orderNumber}`).delete();
+    await db.recursiveDelete(db.doc(`${ORDER_ITEM_INGREDIENTS}/${orderNumber}`));
+    await db.doc(`${ORDER_ITEMS}/${orderNumber}`).delete();
+    await db.doc(`${ORDERS}/${orderNumber}`).delete();
   }
 }

@@ -11,18 +11,29 @@ import {
 import { outOfStockRefusal } from '@sorvana/shared/stock';
 import { addressFields } from '#test-support/fixtures.ts';
 import { refusal } from '#test-support/refusal.ts';
-import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
+import {
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_COUNTER_PATH,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+  PAYMENT_ORDERS,
+  PLACEMENTS,
+  PRODUCTS,
+  PUSH_OUTBOX,
+  USERS,
+} from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const settingsDoc = () => db().doc(CASH_SETTINGS_PATH);
-const counterDoc = () => db().collection('global').doc('order_counter');
+const counterDoc = () => db().doc(ORDER_COUNTER_PATH);
 /** Settings of this file's own, so what is served does not hang on the seed's sample values. */
 const settings = { max_amount: 1000, pincodes: ['600', '641001'], max_open_orders: 2 };
 
 const adminToken = `sandbox-cash-admin-${Date.now()}`;
-const notifiedAdmin = () => db().collection('users').doc('cash-test-admin');
+const notifiedAdmin = () => db().collection(USERS).doc('cash-test-admin');
 const admin = emulatorClient();
 let seededSettings: DocumentData | undefined;
 
@@ -46,7 +57,7 @@ async function newCustomer(): Promise<EmulatorClient> {
 
 /** The code and message of a refused call. */
 async function ordersOf(uid: string) {
-  const orders = await db().collection('orders').where('userId', '==', uid).get();
+  const orders = await db().collection(ORDERS).where('userId', '==', uid).get();
   return orders.docs.map((doc) => doc.data());
 }
 
@@ -56,7 +67,7 @@ const counter = async () => (await counterDoc().get()).get('counter') as number;
 async function arrangeOrder(uid: string, status: string, paymentId = CASH_PAYMENT_ID): Promise<void> {
   const number = String(randomInt(9_000_000_000, 9_900_000_000));
   await db()
-    .doc(`orders/${number}`)
+    .doc(`${ORDERS}/${number}`)
     .set({ userId: uid, orderId: Number(number), status, payment_id: paymentId });
 }
 
@@ -82,7 +93,7 @@ describe('placing a cash order', () => {
 
     expect(await counter()).toBe(before + 1);
     expect(Math.floor(orderNumber / 10)).toBe(before);
-    const product = (await db().doc('products/puliyodharai_mix_200g').get()).data() ?? {};
+    const product = (await db().doc(`${PRODUCTS}/puliyodharai_mix_200g`).get()).data() ?? {};
     const bill = calculateBill({
       lines: [{ price: product.price as number, quantity: 2, prdgroup: product.prdgroup as string }],
       couponCode: 'DEALER7',
@@ -90,7 +101,7 @@ describe('placing a cash order', () => {
       deliveryPincode: '600020',
     });
     const id = String(orderNumber);
-    expect((await db().doc(`orders/${id}`).get()).data()).toMatchObject({
+    expect((await db().doc(`${ORDERS}/${id}`).get()).data()).toMatchObject({
       userId: customer.uid(),
       orderId: orderNumber,
       status: 'placed',
@@ -104,19 +115,20 @@ describe('placing a cash order', () => {
       coupon_discount: 7,
       deliveryAddress: addressFields('Home'),
     });
-    expect((await db().doc(`order_items/${id}`).get()).get('items')).toEqual([
+    expect((await db().doc(`${ORDER_ITEMS}/${id}`).get()).get('items')).toEqual([
       expect.objectContaining({ id: 'puliyodharai_mix_200g', quantity: 2, price: product.price }),
     ]);
-    expect((await db().doc(`order_item_ingredients/${id}/items/puliyodharai_mix_200g`).get()).exists).toBe(
-      true,
-    );
-    expect((await db().doc(`placements/${orderKey}`).get()).data()).toMatchObject({
+    expect(
+      (await db().doc(`${ORDER_ITEM_INGREDIENTS}/${id}/${INGREDIENT_SELECTIONS}/puliyodharai_mix_200g`).get())
+        .exists,
+    ).toBe(true);
+    expect((await db().doc(`${PLACEMENTS}/${orderKey}`).get()).data()).toMatchObject({
       uid: customer.uid(),
       payment_id: CASH_PAYMENT_ID,
       state: 'placed',
       order_number: orderNumber,
     });
-    expect((await db().doc(`payment_orders/${orderKey}`).get()).data()).toMatchObject({
+    expect((await db().doc(`${PAYMENT_ORDERS}/${orderKey}`).get()).data()).toMatchObject({
       status: 'placed',
       orderNumber,
       amountPaise: Math.round(bill.subTotal * 100),
@@ -187,8 +199,8 @@ describe('a cash order is refused, with its reason and nothing written,', () => 
       message,
     });
     expect(await ordersOf(customer.uid())).toHaveLength(openOrders);
-    expect((await db().doc(`payment_orders/${orderKey}`).get()).exists).toBe(false);
-    expect((await db().doc(`placements/${orderKey}`).get()).exists).toBe(false);
+    expect((await db().doc(`${PAYMENT_ORDERS}/${orderKey}`).get()).exists).toBe(false);
+    expect((await db().doc(`${PLACEMENTS}/${orderKey}`).get()).exists).toBe(false);
     expect(await counter()).toBe(before);
     await customer.close();
   });
@@ -205,7 +217,7 @@ describe('a cash order is refused, with its reason and nothing written,', () => 
         message: 'The delivery address pincode must be 6 digits, the first not 0.',
       });
       expect(await ordersOf(customer.uid())).toEqual([]);
-      expect((await db().doc(`payment_orders/${orderKey}`).get()).exists).toBe(false);
+      expect((await db().doc(`${PAYMENT_ORDERS}/${orderKey}`).get()).exists).toBe(false);
       expect(await counter()).toBe(before);
       await customer.close();
     },
@@ -259,7 +271,7 @@ describe('a cash order is refused, with its reason and nothing written,', () => 
     // Staff deliver one through the functions; the shop cancels the other by hand in the store.
     await admin.call('stepOrderStatus', { orderNumber: first.orderNumber });
     await admin.call('stepOrderStatus', { orderNumber: first.orderNumber, cashCollected: true });
-    await db().doc(`orders/${second.orderNumber}`).update({ status: 'cancelled' });
+    await db().doc(`${ORDERS}/${second.orderNumber}`).update({ status: 'cancelled' });
 
     const after = await Promise.allSettled([0, 1, 2].map(() => placeCash(customer, cartOf(1))));
     expect(after.filter((answer) => answer.status === 'fulfilled')).toHaveLength(2);
@@ -309,7 +321,7 @@ describe('delivering a cash order', () => {
   it('needs the cash collected, and keeps who collected it and when', async () => {
     const customer = await newCustomer();
     const { orderNumber } = await placeCash(customer, cartOf(1));
-    const order = db().doc(`orders/${orderNumber}`);
+    const order = db().doc(`${ORDERS}/${orderNumber}`);
     await admin.call('stepOrderStatus', { orderNumber });
     expect((await order.get()).get('status')).toBe('shipped');
 
@@ -335,14 +347,14 @@ describe('delivering a cash order', () => {
     const uid = `cash-paid-${Date.now()}`;
     const number = String(randomInt(9_000_000_000, 9_900_000_000));
     await db()
-      .doc(`orders/${number}`)
+      .doc(`${ORDERS}/${number}`)
       .set({ userId: uid, orderId: Number(number), status: 'shipped', payment_id: 'pay_1' });
     await expect(
       admin.call('stepOrderStatus', { orderNumber: number, cashCollected: true }),
     ).resolves.toEqual({
       status: 'delivered',
     });
-    const delivered = (await db().doc(`orders/${number}`).get()).data() ?? {};
+    const delivered = (await db().doc(`${ORDERS}/${number}`).get()).data() ?? {};
     expect(delivered).not.toHaveProperty('cash_collected_by');
     expect(delivered).not.toHaveProperty('cash_collected_at');
   });
@@ -353,7 +365,7 @@ describe('delivering a cash order', () => {
     expect(
       await refusal(customer.call('stepOrderStatus', { orderNumber, cashCollected: true })),
     ).toMatchObject({ code: 'functions/permission-denied' });
-    expect((await db().doc(`orders/${orderNumber}`).get()).get('cash_collected_by')).toBeUndefined();
+    expect((await db().doc(`${ORDERS}/${orderNumber}`).get()).get('cash_collected_by')).toBeUndefined();
     await customer.close();
   });
 });
@@ -365,7 +377,7 @@ describe('the tax invoice of a cash order', () => {
     await admin.call('stepOrderStatus', { orderNumber });
     const answer = await admin.call<{ invoiceNumber: string }>('writeTaxInvoice', { orderNumber });
     expect(answer.invoiceNumber).toMatch(/^SM\/\d{4}-\d{2}\/\d{6}$/);
-    expect((await db().doc(`orders/${orderNumber}`).get()).get('tax_invoice_number')).toBe(
+    expect((await db().doc(`${ORDERS}/${orderNumber}`).get()).get('tax_invoice_number')).toBe(
       answer.invoiceNumber,
     );
     await customer.close();

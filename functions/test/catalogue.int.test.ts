@@ -9,12 +9,13 @@ import {
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
 import { stackSettings } from '../../sandbox/src/settings.ts';
 import { adminFirestore } from './admin.ts';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 const { host, ports, projectId } = stackSettings;
 const base = `http://${host}:${ports.functions}/${projectId}/${FUNCTIONS_REGION}/catalogue`;
 const run = String(Date.now()).slice(-6);
 const group = `fixture group ${run}`;
-const products = () => adminFirestore().collection('products');
+const products = () => adminFirestore().collection(PRODUCTS);
 const packIds = Array.from({ length: LISTING_PAGE_SIZE + 1 }, (_, index) => `catalogue_${run}_${index}`);
 
 const get = (path: string) => fetch(`${base}/${path}`);

@@ -16,6 +16,7 @@ import { pdfRows, rowAfter } from '#test-support/pdf_text.ts';
 import { taxInvoicePath } from '../src/domain/tax_invoices.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { ORDERS, ORDER_ITEMS, ORDER_ITEM_INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const bucket = () => getStorage(emulatorAdminApp()).bucket(`${process.env.GCLOUD_PROJECT}.appspot.com`);
@@ -31,9 +32,9 @@ let orderNumber = '';
 
 beforeAll(async () => {
   emulatorAdminApp();
-  const seeded = (await db().doc('products/idli_podi_100g').get()).data() ?? {};
+  const seeded = (await db().doc(`${PRODUCTS}/idli_podi_100g`).get()).data() ?? {};
   await db()
-    .doc(`products/${productId}`)
+    .doc(`${PRODUCTS}/${productId}`)
     .set({
       ...seeded,
       prdid: productId,
@@ -51,13 +52,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await db().doc(`products/${productId}`).delete();
+  await db().doc(`${PRODUCTS}/${productId}`).delete();
   if (orderNumber !== '') {
     // Deleting the order takes its figures off today's totals again.
     await Promise.all([
-      db().doc(`orders/${orderNumber}`).delete(),
-      db().doc(`order_items/${orderNumber}`).delete(),
-      db().recursiveDelete(db().doc(`order_item_ingredients/${orderNumber}`)),
+      db().doc(`${ORDERS}/${orderNumber}`).delete(),
+      db().doc(`${ORDER_ITEMS}/${orderNumber}`).delete(),
+      db().recursiveDelete(db().doc(`${ORDER_ITEM_INGREDIENTS}/${orderNumber}`)),
       db().doc(`${TAX_INVOICES}/${orderNumber}`).delete(),
       bucket().file(taxInvoicePath(orderNumber)).delete({ ignoreNotFound: true }),
     ]);

@@ -3,9 +3,10 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { addressFields } from '#test-support/fixtures.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { CODE_CHECKS, COUPON_CODES } from '@sorvana/shared/collections';
 
 const client = emulatorClient();
-const coupons = () => adminFirestore().collection('global').doc('coupons').collection('collection');
+const coupons = () => adminFirestore().collection(COUPON_CODES);
 
 beforeAll(async () => {
   await coupons().doc('test-dealer').set({ code: 'TESTDEALER7', discount: 7 });
@@ -90,7 +91,7 @@ describe('wrong codes', () => {
     await expect(gatewayOrder('')).resolves.toMatchObject({ currency: 'INR' });
 
     await adminFirestore()
-      .collection('code_checks')
+      .collection(CODE_CHECKS)
       .doc(client.uid())
       .update({ window_started_at: Timestamp.fromMillis(Date.now() - 11 * 60_000) });
     await expect(check('TESTDEALER7')).resolves.toEqual({ discount: 7 });

@@ -12,6 +12,17 @@ import { countOrder, countSource } from '../src/domain/daily_totals.ts';
 import { raiseAlert } from '../src/infra/alerts.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import {
+  ALERTS,
+  ARCHIVED_ORDERS,
+  ARCHIVED_ORDER_ITEMS,
+  ARCHIVED_ORDER_ITEM_INGREDIENTS,
+  INGREDIENT_SELECTIONS,
+  LOGS,
+  ORDERS,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+} from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
@@ -97,10 +108,13 @@ async function placeOrder(orderedTime: Date, subTotal: number, lines: PlacedLine
   );
   numbers.push(documents.id);
   const batch = db().batch();
-  batch.create(db().doc(`orders/${documents.id}`), documents.order);
-  batch.create(db().doc(`order_items/${documents.id}`), documents.orderItems);
+  batch.create(db().doc(`${ORDERS}/${documents.id}`), documents.order);
+  batch.create(db().doc(`${ORDER_ITEMS}/${documents.id}`), documents.orderItems);
   for (const { productId, document } of documents.itemIngredients) {
-    batch.create(db().doc(`order_item_ingredients/${documents.id}/items/${productId}`), document);
+    batch.create(
+      db().doc(`${ORDER_ITEM_INGREDIENTS}/${documents.id}/${INGREDIENT_SELECTIONS}/${productId}`),
+      document,
+    );
   }
   await batch.commit();
   return documents.id;
@@ -158,12 +172,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([
     ...numbers.flatMap((number) => [
-      db().recursiveDelete(db().doc(`orders/${number}`)),
-      db().recursiveDelete(db().doc(`order_items/${number}`)),
-      db().recursiveDelete(db().doc(`order_item_ingredients/${number}`)),
-      db().recursiveDelete(db().doc(`x_orders/${number}`)),
-      db().recursiveDelete(db().doc(`x_order_items/${number}`)),
-      db().recursiveDelete(db().doc(`x_order_item_ingredients/${number}`)),
+      db().recursiveDelete(db().doc(`${ORDERS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ORDER_ITEMS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ORDER_ITEM_INGREDIENTS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ARCHIVED_ORDERS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ARCHIVED_ORDER_ITEMS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ARCHIVED_ORDER_ITEM_INGREDIENTS}/${number}`)),
       db().doc(`${DAILY_TOTAL_PARTS}/order_${number}`).delete(),
     ]),
     db().doc(`${DAILY_TOTALS}/${day}`).delete(),
@@ -435,14 +449,14 @@ describe('the daily totals', () => {
       app_version: '',
       app_buildno: '',
     });
-    const refused = db().collection('logs').doc();
-    const others = [db().collection('logs').doc(), db().collection('logs').doc()];
+    const refused = db().collection(LOGS).doc();
+    const others = [db().collection(LOGS).doc(), db().collection(LOGS).doc()];
     const parts: string[] = [];
     // Today's figures are read before the alert is raised: its count may land at once.
     const today = indiaDay(new Date());
     const beforeToday = (await totalsOf(today)) as DayFigures | null;
     await raiseAlert('Order placement failed', `totals ${run}`, 'pay id:pay_1', null);
-    const [alert] = (await db().collection('alerts').where('subtitle', '==', `totals ${run}`).get()).docs.map(
+    const [alert] = (await db().collection(ALERTS).where('subtitle', '==', `totals ${run}`).get()).docs.map(
       (found) => found.ref,
     );
     if (alert === undefined) throw new Error('The alert was not raised');
@@ -475,7 +489,7 @@ describe('the daily totals', () => {
     const phone = `+917${run}01`;
     await customer.signInByPhone(phone);
     const uid = customer.uid();
-    const write = (name: 'alerts' | 'logs', title: string) =>
+    const write = (name: typeof ALERTS | typeof LOGS, title: string) =>
       addDoc(collection(customer.firestore(), name), {
         title,
         subtitle: 'server response',
@@ -488,8 +502,8 @@ describe('the daily totals', () => {
         app_buildno: '',
       });
     const written = await Promise.all([
-      ...Array.from({ length: 10 }, () => write('alerts', 'Order placement failed')),
-      ...Array.from({ length: 10 }, () => write('logs', 'Payment Failed')),
+      ...Array.from({ length: 10 }, () => write(ALERTS, 'Order placement failed')),
+      ...Array.from({ length: 10 }, () => write(LOGS, 'Payment Failed')),
     ]);
     const [alerts, failures] = [written.slice(0, 10), written.slice(10)];
     const days = new Set<string>();

@@ -5,6 +5,7 @@ import { gatewayAccount, stackSettings } from '../../sandbox/src/settings.ts';
 import { addressFields } from '#test-support/fixtures.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { PAYMENT_ORDERS } from '@sorvana/shared/collections';
 
 interface Result {
   orderId: string;
@@ -14,7 +15,7 @@ interface Result {
 }
 
 const client = emulatorClient();
-const paymentOrders = () => adminFirestore().collection('payment_orders');
+const paymentOrders = () => adminFirestore().collection(PAYMENT_ORDERS);
 const gatewayBase = `http://${stackSettings.host}:${stackSettings.ports.gateway}`;
 const basicAuth = `Basic ${Buffer.from(`${gatewayAccount.keyId}:${gatewayAccount.keySecret}`).toString('base64')}`;
 

@@ -7,6 +7,7 @@ import {
 } from '@sorvana/shared/hit_counts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
+import { HITS, HIT_SHARDS, USERS } from '@sorvana/shared/collections';
 
 const client = emulatorClient();
 const mark = `run ${Date.now()}`;
@@ -38,7 +39,7 @@ describe('recordHits', () => {
         }),
         client.call('recordHits', { hits: { features: { [key('zoom')]: 3, [key('search')]: 1 } } }),
       ]);
-      for (const path of ['hits', `users/${client.uid()}/hits`]) {
+      for (const path of [HITS, `${USERS}/${client.uid()}/${HITS}`]) {
         expect(await counts(`${path}/features`)).toEqual({ [key('zoom')]: 5, [key('search')]: 1 });
         expect(await counts(`${path}/products`)).toEqual({ [key('Sambar')]: 1 });
       }
@@ -64,20 +65,20 @@ describe('recordHits', () => {
         },
       ],
     ])('refuses %s and writes nothing', async (_case, data) => {
-      const before = await counts('hits/features');
+      const before = await counts(`${HITS}/features`);
       await expect(client.call('recordHits', data)).rejects.toMatchObject({
         code: 'functions/invalid-argument',
       });
-      expect(await counts('hits/features')).toEqual(before);
-      expect(await counts('hits/ordered')).toEqual({});
+      expect(await counts(`${HITS}/features`)).toEqual(before);
+      expect(await counts(`${HITS}/ordered`)).toEqual({});
     });
   });
 });
 
 /** This run's keys of a category's global counter, over hits/{category} and its shards. */
 async function globalKeys(category: string): Promise<Map<string, { count: number; path: string }>> {
-  const first = adminFirestore().collection('hits').doc(category);
-  const shards = await first.collection('shards').get();
+  const first = adminFirestore().collection(HITS).doc(category);
+  const shards = await first.collection(HIT_SHARDS).get();
   const found = new Map<string, { count: number; path: string }>();
   for (const counter of [await first.get(), ...shards.docs]) {
     const data = (counter.get('data') ?? {}) as Record<string, number>;
@@ -89,7 +90,7 @@ async function globalKeys(category: string): Promise<Map<string, { count: number
 }
 
 async function ownKeys(client: EmulatorClient, category: string): Promise<string[]> {
-  const own = await adminFirestore().doc(`users/${client.uid()}/hits/${category}`).get();
+  const own = await adminFirestore().doc(`${USERS}/${client.uid()}/${HITS}/${category}`).get();
   return Object.keys((own.get('data') ?? {}) as Record<string, number>).filter((name) =>
     name.startsWith(mark),
   );
@@ -97,15 +98,15 @@ async function ownKeys(client: EmulatorClient, category: string): Promise<string
 
 /** Puts a global counter as a test needs it, and back as it was afterwards (its shards too). */
 async function withGlobalCounter(category: string, arranged: DocumentData, test: () => Promise<void>) {
-  const first = adminFirestore().collection('hits').doc(category);
+  const first = adminFirestore().collection(HITS).doc(category);
   const before = (await first.get()).data();
-  const shardsBefore = new Set((await first.collection('shards').listDocuments()).map((shard) => shard.id));
+  const shardsBefore = new Set((await first.collection(HIT_SHARDS).listDocuments()).map((shard) => shard.id));
   await first.set(arranged);
   try {
     await test();
   } finally {
     await (before === undefined ? first.delete() : first.set(before));
-    for (const shard of await first.collection('shards').listDocuments()) {
+    for (const shard of await first.collection(HIT_SHARDS).listDocuments()) {
       if (!shardsBefore.has(shard.id)) await shard.delete();
     }
   }
@@ -165,7 +166,7 @@ describe('the shared hit counters', () => {
       ).resolves.toEqual({ categories: 2 });
       expect((await globalKeys('popular products')).get(fresh)).toEqual({
         count: 2,
-        path: 'hits/popular products/shards/2',
+        path: `${HITS}/popular products/${HIT_SHARDS}/2`,
       });
       expect(await ownKeys(other, 'popular products')).toEqual([fresh]);
     });

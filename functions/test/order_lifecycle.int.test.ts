@@ -4,9 +4,19 @@ import { getStorage } from 'firebase-admin/storage';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { sampleCouriers } from '../../sandbox/src/settings.ts';
 import { refusal } from '#test-support/refusal.ts';
-import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
+import {
+  ARCHIVED_ORDERS,
+  ARCHIVED_ORDER_ITEMS,
+  ARCHIVED_ORDER_ITEM_INGREDIENTS,
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+  PUSH_OUTBOX,
+  USERS,
+} from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
@@ -72,7 +82,7 @@ async function arrangeOrder(fields: Record<string, unknown> = {}): Promise<strin
   ordersMade += 1;
   const number = `8${run}${String(ordersMade).padStart(2, '0')}`;
   const batch = db().batch();
-  batch.set(db().doc(`orders/${number}`), {
+  batch.set(db().doc(`${ORDERS}/${number}`), {
     userId: customerUid,
     hidden: false,
     orderId: Number(number),
@@ -83,15 +93,15 @@ async function arrangeOrder(fields: Record<string, unknown> = {}): Promise<strin
     payment_id: 'pay_test',
     ...fields,
   });
-  batch.set(db().doc(`order_items/${number}`), { items: lines });
+  batch.set(db().doc(`${ORDER_ITEMS}/${number}`), { items: lines });
   for (const [id, selection] of Object.entries(selections)) {
-    batch.set(db().doc(`order_item_ingredients/${number}/items/${id}`), selection);
+    batch.set(db().doc(`${ORDER_ITEM_INGREDIENTS}/${number}/${INGREDIENT_SELECTIONS}/${id}`), selection);
   }
   await batch.commit();
   return number;
 }
 
-const order = async (number: string) => (await db().doc(`orders/${number}`).get()).data();
+const order = async (number: string) => (await db().doc(`${ORDERS}/${number}`).get()).data();
 
 async function pushesTo(number: string) {
   const sent = await db().collection(PUSH_OUTBOX).where('uid', '==', customerUid).get();
@@ -102,7 +112,7 @@ async function pushesTo(number: string) {
 }
 
 beforeAll(async () => {
-  await db().doc(`users/${customerUid}`).set({ role: 'general_user', token: customerToken });
+  await db().doc(`${USERS}/${customerUid}`).set({ role: 'general_user', token: customerToken });
   await Promise.all(roles.map((role) => clients[role].signInByPhone(phones[role])));
 });
 
@@ -111,14 +121,14 @@ afterAll(async () => {
   const made = Array.from({ length: ordersMade }, (_, i) => `8${run}${String(i + 1).padStart(2, '0')}`);
   await Promise.all([
     ...sent.docs.map((message) => message.ref.delete()),
-    db().doc(`users/${customerUid}`).delete(),
+    db().doc(`${USERS}/${customerUid}`).delete(),
     ...made.flatMap((number) => [
-      db().recursiveDelete(db().doc(`orders/${number}`)),
-      db().recursiveDelete(db().doc(`order_items/${number}`)),
-      db().recursiveDelete(db().doc(`order_item_ingredients/${number}`)),
-      db().recursiveDelete(db().doc(`x_orders/${number}`)),
-      db().recursiveDelete(db().doc(`x_order_items/${number}`)),
-      db().recursiveDelete(db().doc(`x_order_item_ingredients/${number}`)),
+      db().recursiveDelete(db().doc(`${ORDERS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ORDER_ITEMS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ORDER_ITEM_INGREDIENTS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ARCHIVED_ORDERS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ARCHIVED_ORDER_ITEMS}/${number}`)),
+      db().recursiveDelete(db().doc(`${ARCHIVED_ORDER_ITEM_INGREDIENTS}/${number}`)),
     ]),
   ]);
   await Promise.all([...Object.values(clients), anonymous].map((client) => client.close()));
@@ -442,7 +452,7 @@ describe('deleteOrder', () => {
       code: 'functions/permission-denied',
     });
     expect(await order(number)).toBeDefined();
-    expect((await db().doc(`x_orders/${number}`).get()).exists).toBe(false);
+    expect((await db().doc(`${ARCHIVED_ORDERS}/${number}`).get()).exists).toBe(false);
   });
 
   it('archives a two-line order whole and leaves no trace of it', async () => {
@@ -452,23 +462,27 @@ describe('deleteOrder', () => {
       orderNumber: number,
     });
 
-    expect((await db().doc(`x_orders/${number}`).get()).data()).toEqual(placed);
-    expect((await db().doc(`x_orders/${number}`).get()).get('orderedTime')).toEqual(orderedTime);
-    expect((await db().doc(`x_order_items/${number}`).get()).data()).toEqual({ items: lines });
-    const archived = await db().collection(`x_order_item_ingredients/${number}/items`).get();
+    expect((await db().doc(`${ARCHIVED_ORDERS}/${number}`).get()).data()).toEqual(placed);
+    expect((await db().doc(`${ARCHIVED_ORDERS}/${number}`).get()).get('orderedTime')).toEqual(orderedTime);
+    expect((await db().doc(`${ARCHIVED_ORDER_ITEMS}/${number}`).get()).data()).toEqual({ items: lines });
+    const archived = await db()
+      .collection(`${ARCHIVED_ORDER_ITEM_INGREDIENTS}/${number}/${INGREDIENT_SELECTIONS}`)
+      .get();
     expect(Object.fromEntries(archived.docs.map((d) => [d.id, d.data()]))).toEqual(selections);
 
-    expect((await db().doc(`orders/${number}`).get()).exists).toBe(false);
-    expect((await db().doc(`order_items/${number}`).get()).exists).toBe(false);
-    expect((await db().collection(`order_item_ingredients/${number}/items`).get()).empty).toBe(true);
+    expect((await db().doc(`${ORDERS}/${number}`).get()).exists).toBe(false);
+    expect((await db().doc(`${ORDER_ITEMS}/${number}`).get()).exists).toBe(false);
+    expect(
+      (await db().collection(`${ORDER_ITEM_INGREDIENTS}/${number}/${INGREDIENT_SELECTIONS}`).get()).empty,
+    ).toBe(true);
   });
 
   it('archives an order whose lines are missing', async () => {
     const number = await arrangeOrder();
-    await db().doc(`order_items/${number}`).delete();
+    await db().doc(`${ORDER_ITEMS}/${number}`).delete();
     await clients.super_admin.call('deleteOrder', { orderNumber: number });
-    expect((await db().doc(`x_orders/${number}`).get()).exists).toBe(true);
-    expect((await db().doc(`x_order_items/${number}`).get()).exists).toBe(false);
-    expect((await db().doc(`orders/${number}`).get()).exists).toBe(false);
+    expect((await db().doc(`${ARCHIVED_ORDERS}/${number}`).get()).exists).toBe(true);
+    expect((await db().doc(`${ARCHIVED_ORDER_ITEMS}/${number}`).get()).exists).toBe(false);
+    expect((await db().doc(`${ORDERS}/${number}`).get()).exists).toBe(false);
   });
 });

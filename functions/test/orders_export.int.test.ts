@@ -7,6 +7,7 @@ import { indiaDayStart } from '@sorvana/shared/orders_csv';
 import { refusal } from '#test-support/refusal.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { ORDERS, ORDER_ITEMS } from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
@@ -45,7 +46,7 @@ const address = (changes: Record<string, string> = {}) => ({
 
 async function arrangeOrder(n: number, at: number, fields: Record<string, unknown> = {}) {
   await db()
-    .doc(`orders/${number(n)}`)
+    .doc(`${ORDERS}/${number(n)}`)
     .set({
       userId: `export-${run}`,
       hidden: false,
@@ -64,7 +65,7 @@ async function arrangeOrder(n: number, at: number, fields: Record<string, unknow
       ...fields,
     });
   await db()
-    .doc(`order_items/${number(n)}`)
+    .doc(`${ORDER_ITEMS}/${number(n)}`)
     .set({ items: [{ id: 'idli_podi_100g', quantity: 1, title: 'Idli Podi', pack: '100g' }] });
 }
 
@@ -130,7 +131,7 @@ beforeAll(async () => {
   });
   await arrangeOrder(5, midnight + 2 * DAY);
   await db()
-    .doc(`order_items/${number(3)}`)
+    .doc(`${ORDER_ITEMS}/${number(3)}`)
     .set({
       items: [
         { id: 'idli_podi_100g', quantity: 2, title: 'Idli Podi', pack: '100g' },
@@ -143,10 +144,10 @@ afterAll(async () => {
   await Promise.all(
     [1, 2, 3, 4, 5, ...manyNumbers].flatMap((n) => [
       db()
-        .doc(`orders/${number(n)}`)
+        .doc(`${ORDERS}/${number(n)}`)
         .delete(),
       db()
-        .doc(`order_items/${number(n)}`)
+        .doc(`${ORDER_ITEMS}/${number(n)}`)
         .delete(),
     ]),
   );

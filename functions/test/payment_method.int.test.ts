@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gatewayAccount, gatewayBaseUrl } from '../../sandbox/src/settings.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
@@ -31,7 +32,7 @@ async function arrangeOrder(fields: Record<string, unknown>): Promise<string> {
   ordersMade += 1;
   const number = `8${run}${String(ordersMade).padStart(2, '0')}`;
   await db()
-    .doc(`orders/${number}`)
+    .doc(`${ORDERS}/${number}`)
     .set({
       userId: customerUid,
       orderId: Number(number),
@@ -45,7 +46,7 @@ async function arrangeOrder(fields: Record<string, unknown>): Promise<string> {
 
 const methodOf = (orderNumber: string) => client.call('getPaymentMethod', { orderNumber });
 const stored = async (orderNumber: string) => {
-  const order = (await db().doc(`orders/${orderNumber}`).get()).data();
+  const order = (await db().doc(`${ORDERS}/${orderNumber}`).get()).data();
   return [order?.payment_method, order?.payment_wallet];
 };
 

@@ -4,6 +4,7 @@ import { gatewayBaseUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '#test-support/fixtures.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { ORDERS, PLACEMENTS } from '@sorvana/shared/collections';
 
 interface Outcome {
   outcome: 'placed' | 'paid' | 'unpaid';
@@ -39,10 +40,10 @@ async function payQuietly(gatewayOrderId: string, report = true): Promise<void> 
 }
 
 async function ordersOf(gatewayOrderId: string): Promise<number[]> {
-  const placed = await adminFirestore().collection('placements').doc(gatewayOrderId).get();
+  const placed = await adminFirestore().collection(PLACEMENTS).doc(gatewayOrderId).get();
   const number = placed.get('order_number') as number | null | undefined;
   if (typeof number !== 'number') return [];
-  const orders = await adminFirestore().collection('orders').where('orderId', '==', number).get();
+  const orders = await adminFirestore().collection(ORDERS).where('orderId', '==', number).get();
   return orders.docs.map((doc) => doc.get('orderId') as number);
 }
 
@@ -88,7 +89,7 @@ describe('the outcome of a checkout that closed without an answer', () => {
     expect(answer).toEqual({ outcome: 'placed', orderNumber: expect.any(Number) });
     expect(await outcomeOf(gatewayOrderId)).toEqual(answer);
     expect(await ordersOf(gatewayOrderId)).toEqual([answer.orderNumber]);
-    const order = await adminFirestore().collection('orders').doc(String(answer.orderNumber)).get();
+    const order = await adminFirestore().collection(ORDERS).doc(String(answer.orderNumber)).get();
     expect(order.get('payment_id')).toMatch(/^pay_/);
   });
 

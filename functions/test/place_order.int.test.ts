@@ -10,6 +10,20 @@ import { capturedPaymentOf } from '../src/domain/gateway_payments.ts';
 import { placePaymentOrder } from '../src/domain/order_placement.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import {
+  ALERTS,
+  HITS,
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_COUNTER_PATH,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+  PAYMENT_ORDERS,
+  PLACEMENTS,
+  PRODUCTS,
+  PUSH_OUTBOX,
+  USERS,
+} from '@sorvana/shared/collections';
 
 interface GatewayOrderResult {
   orderId: string;
@@ -25,7 +39,7 @@ interface PaymentResult {
 const customer = emulatorClient();
 const otherCustomer = emulatorClient();
 const db = () => adminFirestore();
-const counterDoc = () => db().collection('global').doc('order_counter');
+const counterDoc = () => db().doc(ORDER_COUNTER_PATH);
 
 const sambar = [
   { ix: 0, id: 'sambar_powder_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: true },
@@ -74,10 +88,10 @@ async function counter(): Promise<number> {
 }
 
 async function ordersOf(gatewayOrderId: string): Promise<number[]> {
-  const record = await db().collection('payment_orders').doc(gatewayOrderId).get();
+  const record = await db().collection(PAYMENT_ORDERS).doc(gatewayOrderId).get();
   const number = record.get('orderNumber') as number | undefined;
   if (number === undefined) return [];
-  const orders = await db().collection('orders').where('orderId', '==', number).get();
+  const orders = await db().collection(ORDERS).where('orderId', '==', number).get();
   return orders.docs.map((doc) => doc.get('orderId') as number);
 }
 
@@ -113,7 +127,7 @@ async function eventually<T>(
 
 /** Whether the shop was alerted under `title` about the gateway order, with `message` in the alert. */
 async function alerted(title: string, gatewayOrderId: string, message = ''): Promise<boolean> {
-  const alerts = await db().collection('alerts').where('title', '==', title).get();
+  const alerts = await db().collection(ALERTS).where('title', '==', title).get();
   return alerts.docs.some(
     (doc) =>
       String(doc.get('subtitle')).includes(gatewayOrderId) && String(doc.get('message')).includes(message),
@@ -123,7 +137,7 @@ async function alerted(title: string, gatewayOrderId: string, message = ''): Pro
 /** The gateway order as old as the checkout's time limit, as the time-out finds it. */
 const timedOut = (gatewayOrderId: string) =>
   db()
-    .collection('payment_orders')
+    .collection(PAYMENT_ORDERS)
     .doc(gatewayOrderId)
     .update({ created_at: Timestamp.fromMillis(Date.now() - PAYMENT_TIMEOUT_MS - 1_000) });
 
@@ -147,7 +161,7 @@ describe('placing a paid order', () => {
 
     expect(Math.floor(orderNumber / 10)).toBeGreaterThanOrEqual(before);
     const id = String(orderNumber);
-    const order = (await db().collection('orders').doc(id).get()).data() ?? {};
+    const order = (await db().collection(ORDERS).doc(id).get()).data() ?? {};
     // Every field of the order and nothing else (the store keeps no field order).
     expect(Object.keys(order).sort()).toEqual(
       [
@@ -213,7 +227,7 @@ describe('placing a paid order', () => {
       'pincode',
     ]);
 
-    const items = (await db().collection('order_items').doc(id).get()).get('items') as Record<
+    const items = (await db().collection(ORDER_ITEMS).doc(id).get()).get('items') as Record<
       string,
       unknown
     >[];
@@ -238,7 +252,11 @@ describe('placing a paid order', () => {
       'ingredients',
     ]);
 
-    const selections = await db().collection('order_item_ingredients').doc(id).collection('items').get();
+    const selections = await db()
+      .collection(ORDER_ITEM_INGREDIENTS)
+      .doc(id)
+      .collection(INGREDIENT_SELECTIONS)
+      .get();
     const byProduct = Object.fromEntries(
       selections.docs.map((doc) => [doc.id, doc.get('ingredients') as unknown[]]),
     );
@@ -273,10 +291,10 @@ describe('placing a paid order', () => {
       puliyodharai_mix_200g: [],
       essentials_combo: [],
     });
-    expect((await db().collection('order_item_ingredients').doc(id).get()).exists).toBe(false);
+    expect((await db().collection(ORDER_ITEM_INGREDIENTS).doc(id).get()).exists).toBe(false);
 
     const hits = (
-      await db().collection('users').doc('sample-customer').collection('hits').doc('ordered').get()
+      await db().collection(USERS).doc('sample-customer').collection(HITS).doc('ordered').get()
     ).get('data') as Record<string, number>;
     expect(hits['Sambar Powder']).toBeGreaterThanOrEqual(1);
   });
@@ -294,7 +312,7 @@ describe('placing a paid order', () => {
     // is the counter's transaction, not how many function workers the emulator can start.
     const template = (
       await db()
-        .collection('payment_orders')
+        .collection(PAYMENT_ORDERS)
         .doc((await newGatewayOrder()).orderId)
         .get()
     ).data();
@@ -305,7 +323,7 @@ describe('placing a paid order', () => {
     await Promise.all(
       ids.map((id) =>
         db()
-          .collection('payment_orders')
+          .collection(PAYMENT_ORDERS)
           .doc(id)
           .set({ ...template }),
       ),
@@ -378,17 +396,14 @@ describe('placing a paid order', () => {
       (numbers) => numbers.length > 0,
       40_000,
     );
-    const orders = await db()
-      .collection('orders')
-      .where('payment_id', '==', payment.razorpay_payment_id)
-      .get();
+    const orders = await db().collection(ORDERS).where('payment_id', '==', payment.razorpay_payment_id).get();
     expect(orders.docs.map((doc) => doc.get('orderId') as number)).toEqual([number]);
     expect((await placeOrder(payment)).orderNumber).toBe(number);
   }, 60_000);
 
   it('refuses the order of a priced cart that cannot be read, saying where, and places nothing', async () => {
     const { orderId } = await newGatewayOrder();
-    await db().collection('payment_orders').doc(orderId).update({ 'bill.subTotal': 'free' });
+    await db().collection(PAYMENT_ORDERS).doc(orderId).update({ 'bill.subTotal': 'free' });
     const payment = await payInSandbox(orderId);
     await expect(placeOrder(payment)).rejects.toMatchObject({
       code: 'functions/failed-precondition',
@@ -405,7 +420,7 @@ describe('placing a paid order', () => {
     const { orderNumber } = await placeOrder(payment);
     expect(orderNumber).toEqual(expect.any(Number));
     expect(await ordersOf(orderId)).toEqual([orderNumber]);
-    expect((await db().collection('orders').doc(String(orderNumber)).get()).data()).toMatchObject({
+    expect((await db().collection(ORDERS).doc(String(orderNumber)).get()).data()).toMatchObject({
       payment_id: payment.razorpay_payment_id,
       signature: payment.razorpay_signature,
     });
@@ -414,7 +429,7 @@ describe('placing a paid order', () => {
 
 describe('the time-out path', () => {
   const adminToken = `sandbox-placement-admin-${Date.now()}`;
-  const admin = () => db().collection('users').doc('placement-test-admin');
+  const admin = () => db().collection(USERS).doc('placement-test-admin');
   beforeAll(() => admin().set({ role: 'admin', token: adminToken, phone_number: '+919000000099' }));
   afterAll(() => admin().delete());
 
@@ -425,9 +440,9 @@ describe('the time-out path', () => {
       gatewayOrderId: orderId,
       pending: true,
     });
-    const order = db().collection('orders').doc(String(orderNumber));
+    const order = db().collection(ORDERS).doc(String(orderNumber));
     expect((await order.get()).data()).toMatchObject({ payment_id: 'PENDING', signature: '' });
-    const told = await db().collection('push_outbox').where('token', '==', adminToken).get();
+    const told = await db().collection(PUSH_OUTBOX).where('token', '==', adminToken).get();
     expect(told.docs.map((doc) => doc.get('notification.body') as string)).toEqual([
       `Payment issue with new order (id:${orderNumber})`,
     ]);
@@ -446,9 +461,9 @@ describe('a payment for a pack switched off after pricing', () => {
   const run = String(Date.now()).slice(-6);
   const packId = `oos_${run}_rasam`;
   const title = `Fixture Rasam ${run}`;
-  const pack = () => db().collection('products').doc(packId);
+  const pack = () => db().collection(PRODUCTS).doc(packId);
   const adminToken = `sandbox-out-of-stock-admin-${run}`;
-  const admin = () => db().collection('users').doc(`out-of-stock-admin-${run}`);
+  const admin = () => db().collection(USERS).doc(`out-of-stock-admin-${run}`);
   beforeAll(async () => {
     await admin().set({ role: 'admin', token: adminToken, phone_number: '+919000000098' });
     // A pack of this file's own, priced like a seeded ready mix, so no other test sees it go.
@@ -493,19 +508,19 @@ describe('a payment for a pack switched off after pricing', () => {
     expect((await postWebhook(event)).status).toBe(200);
     expect(await ordersOf(orderId)).toEqual([number]);
 
-    const order = (await db().collection('orders').doc(String(number)).get()).data();
+    const order = (await db().collection(ORDERS).doc(String(number)).get()).data();
     expect(order?.out_of_stock_packs).toEqual([{ productId: packId, title, pack: '200g' }]);
     expect(order).toMatchObject({ payment_id: payment.razorpay_payment_id, status: 'placed' });
 
     const alerts = await db()
-      .collection('alerts')
+      .collection(ALERTS)
       .where('title', '==', 'Paid order for an out-of-stock pack')
       .where('subtitle', '==', `Order id: ${number}`)
       .get();
     expect(alerts.docs.map((alert) => alert.get('message') as string)).toEqual([
       `Out of stock: ${title} - 200g. Razor orderId: ${orderId} pay id:${payment.razorpay_payment_id}`,
     ]);
-    const told = await db().collection('push_outbox').where('token', '==', adminToken).get();
+    const told = await db().collection(PUSH_OUTBOX).where('token', '==', adminToken).get();
     expect(
       told.docs
         .map((doc) => doc.get('notification.body') as string)
@@ -517,10 +532,10 @@ describe('a payment for a pack switched off after pricing', () => {
     await pack().update({ in_stock: true });
     const payment = await payInSandbox((await newGatewayOrder()).orderId);
     const { orderNumber } = await placeOrder(payment);
-    expect((await db().collection('orders').doc(String(orderNumber)).get()).data()).not.toHaveProperty(
+    expect((await db().collection(ORDERS).doc(String(orderNumber)).get()).data()).not.toHaveProperty(
       'out_of_stock_packs',
     );
-    const alerts = await db().collection('alerts').where('subtitle', '==', `Order id: ${orderNumber}`).get();
+    const alerts = await db().collection(ALERTS).where('subtitle', '==', `Order id: ${orderNumber}`).get();
     expect(alerts.empty).toBe(true);
   });
 });
@@ -535,7 +550,7 @@ describe("the time-out's checks", () => {
       message: expect.stringContaining('8 minutes'),
     });
     expect(await ordersOf(orderId)).toEqual([]);
-    expect((await db().collection('placements').doc(orderId).get()).exists).toBe(false);
+    expect((await db().collection(PLACEMENTS).doc(orderId).get()).exists).toBe(false);
   });
 
   it('asks the gateway for the payments of a timed-out order: a captured one is placed as paid', async () => {
@@ -554,7 +569,7 @@ describe("the time-out's checks", () => {
       gatewayOrderId: orderId,
       pending: true,
     });
-    expect((await db().collection('orders').doc(String(orderNumber)).get()).get('payment_id')).toBe(
+    expect((await db().collection(ORDERS).doc(String(orderNumber)).get()).get('payment_id')).toBe(
       payment.razorpay_payment_id,
     );
   });
@@ -575,7 +590,7 @@ describe('the gateway webhook', () => {
       () => ordersOf(gatewayOrder.orderId),
       (numbers) => numbers.length > 0,
     );
-    expect((await db().collection('orders').doc(String(number)).get()).data()).toMatchObject({
+    expect((await db().collection(ORDERS).doc(String(number)).get()).data()).toMatchObject({
       payment_id: 'pay_Webhook0000001',
       signature: '',
     });
@@ -594,7 +609,7 @@ describe('the gateway webhook', () => {
   });
 
   it('holds the payment of a priced cart that cannot be read for the shop, and places nothing', async () => {
-    await db().collection('payment_orders').doc(gatewayOrder.orderId).update({ lines: [] });
+    await db().collection(PAYMENT_ORDERS).doc(gatewayOrder.orderId).update({ lines: [] });
     const body = capturedEvent(gatewayOrder.orderId, 'pay_Unread00000001', gatewayOrder.amount);
     expect((await postWebhook(body)).status).toBe(200);
     expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
@@ -622,6 +637,6 @@ describe('an external wallet', () => {
       () => ordersOf(orderId),
       (numbers) => numbers.length === 1,
     );
-    expect((await db().collection('orders').doc(String(number)).get()).get('Wallet')).toBe('paytm');
+    expect((await db().collection(ORDERS).doc(String(number)).get()).get('Wallet')).toBe('paytm');
   });
 });

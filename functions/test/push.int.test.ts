@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from 'firebase-functions';
-import { notifyAdmins, notifyOrderCustomer, PUSH_OUTBOX, sendPush } from '../src/infra/push.ts';
+import { notifyAdmins, notifyOrderCustomer, sendPush } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
+import { ORDERS, PUSH_OUTBOX, USERS } from '@sorvana/shared/collections';
 
 // Cloud Messaging cannot be reached from here; its client stands in for the "fcm" cases.
 const { send } = vi.hoisted(() => ({ send: vi.fn<(message: unknown) => Promise<string>>() }));
@@ -42,15 +43,13 @@ const dataTo = (route: string) => ({
 
 beforeAll(async () => {
   process.env.PUSH_TRANSPORT = 'outbox';
-  await Promise.all(
-    Object.entries(users).map(([id, fields]) => db().collection('users').doc(id).set(fields)),
-  );
+  await Promise.all(Object.entries(users).map(([id, fields]) => db().collection(USERS).doc(id).set(fields)));
   await db()
-    .collection('orders')
+    .collection(ORDERS)
     .doc(orders.withToken)
     .set({ orderId: Number(orders.withToken), userId: uid('customer') });
   await db()
-    .collection('orders')
+    .collection(ORDERS)
     .doc(orders.withoutToken)
     .set({ orderId: Number(orders.withoutToken), userId: uid('customer-no-token') });
 });
@@ -65,8 +64,8 @@ afterAll(async () => {
   const sent = await db().collection(PUSH_OUTBOX).where('uid', 'in', Object.keys(users)).get();
   await Promise.all([
     ...sent.docs.map((message) => message.ref.delete()),
-    ...Object.keys(users).map((id) => db().collection('users').doc(id).delete()),
-    ...Object.values(orders).map((number) => db().collection('orders').doc(number).delete()),
+    ...Object.keys(users).map((id) => db().collection(USERS).doc(id).delete()),
+    ...Object.values(orders).map((number) => db().collection(ORDERS).doc(number).delete()),
   ]);
 });
 
@@ -136,7 +135,7 @@ describe('notifyOrderCustomer', () => {
 describe('sendPush through Cloud Messaging', () => {
   const failure = (code: string, status: number) =>
     Object.assign(new Error(code), { code, httpResponse: { status } });
-  const profile = (name: string) => db().collection('users').doc(uid(name));
+  const profile = (name: string) => db().collection(USERS).doc(uid(name));
 
   beforeEach(async () => {
     process.env.PUSH_TRANSPORT = 'fcm';

@@ -3,6 +3,7 @@ import { LOCAL_CALLS_PER_MINUTE } from '../../sandbox/src/settings.ts';
 import { HIT_FLUSHES_PER_MINUTE } from '../src/entry/hits.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { HITS, USERS } from '@sorvana/shared/collections';
 
 const zoom = { hits: { features: { 'rate-limit-test': 1 } } };
 const tooMany = {
@@ -34,7 +35,7 @@ describe('the calls a minute of one account', () => {
     }
     expect(await refusalOf(busy.call('placeOrder', {}))).toMatchObject(tooMany);
     expect(await refusalOf(busy.call('recordHits', zoom))).toMatchObject(tooMany);
-    expect((await adminFirestore().doc(`users/${busy.uid()}/hits/features`).get()).exists).toBe(false);
+    expect((await adminFirestore().doc(`${USERS}/${busy.uid()}/${HITS}/features`).get()).exists).toBe(false);
 
     await expect(other.call('recordHits', zoom)).resolves.toEqual({ categories: 1 });
   }, 60_000);
@@ -44,7 +45,9 @@ describe('the calls a minute of one account', () => {
       await flusher.call('recordHits', { hits: {} });
     }
     expect(await refusalOf(flusher.call('recordHits', zoom))).toMatchObject(tooMany);
-    expect((await adminFirestore().doc(`users/${flusher.uid()}/hits/features`).get()).exists).toBe(false);
+    expect((await adminFirestore().doc(`${USERS}/${flusher.uid()}/${HITS}/features`).get()).exists).toBe(
+      false,
+    );
     // The account's other calls go on.
     expect(await refusalOf(flusher.call('placeOrder', {}))).toMatchObject({
       code: 'functions/invalid-argument',

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failingRefundNote } from '../../sandbox/src/gateway.ts';
 import { webhookSignature } from '../../sandbox/src/gateway_signatures.ts';
 import { gatewayAccount, gatewayBaseUrl, webhookUrl } from '../../sandbox/src/settings.ts';
-import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
+import { ORDERS, PUSH_OUTBOX, REFUNDS, USERS } from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
@@ -54,7 +54,7 @@ async function arrangeOrder(fields: Record<string, unknown> = {}, capturedPaise 
   const number = `7${run}${String(ordersMade).padStart(2, '0')}`;
   const paymentId = 'payment_id' in fields ? fields.payment_id : await sandboxPayment(capturedPaise);
   await db()
-    .doc(`orders/${number}`)
+    .doc(`${ORDERS}/${number}`)
     .set({
       userId: customerUid,
       orderId: Number(number),
@@ -90,14 +90,14 @@ const refundable = (number: string, client = staff) =>
   client.call<{ paidPaise: number; leftPaise: number }>('getRefundableAmount', { orderNumber: number });
 
 async function refundsOf(number: string) {
-  const found = await db().collection(`orders/${number}/refunds`).orderBy('created_at').get();
+  const found = await db().collection(`${ORDERS}/${number}/${REFUNDS}`).orderBy('created_at').get();
   return found.docs.map(
     (doc) => ({ key: doc.id, ...doc.data() }) as Record<string, unknown> & { key: string },
   );
 }
 
 async function sums(number: string) {
-  const order = (await db().doc(`orders/${number}`).get()).data() ?? {};
+  const order = (await db().doc(`${ORDERS}/${number}`).get()).data() ?? {};
   return { refunded: order.refunded_paise ?? 0, pending: order.refund_pending_paise ?? 0 };
 }
 
@@ -125,7 +125,7 @@ function refusal(code: string, message: string | RegExp) {
 
 beforeAll(async () => {
   await db()
-    .doc(`users/${customerUid}`)
+    .doc(`${USERS}/${customerUid}`)
     .set({ role: 'general_user', token: `sandbox-${run}-refunds` });
   await Promise.all(roles.map((role) => clients[role].signInByPhone(phones[role])));
 });
@@ -135,8 +135,8 @@ afterAll(async () => {
   const made = Array.from({ length: ordersMade }, (_, i) => `7${run}${String(i + 1).padStart(2, '0')}`);
   await Promise.all([
     ...sent.docs.map((message) => message.ref.delete()),
-    db().doc(`users/${customerUid}`).delete(),
-    ...made.map((number) => db().recursiveDelete(db().doc(`orders/${number}`))),
+    db().doc(`${USERS}/${customerUid}`).delete(),
+    ...made.map((number) => db().recursiveDelete(db().doc(`${ORDERS}/${number}`))),
   ]);
   await Promise.all(roles.map((role) => clients[role].close()));
 });
@@ -169,7 +169,7 @@ describe('refunding a paid order', () => {
       { amount_paise: 18700, reason: 'One pack arrived torn', by: clients.super_admin.uid() },
     ]);
     expect(stored.every((item) => /^rfnd_/.test(String(item.refund_id)))).toBe(true);
-    const paymentId = String((await db().doc(`orders/${number}`).get()).get('payment_id'));
+    const paymentId = String((await db().doc(`${ORDERS}/${number}`).get()).get('payment_id'));
     expect(await gatewayPayment(paymentId)).toMatchObject({ amount_refunded: 28700, refund_status: 'full' });
     await expect
       .poll(() => pushesTo(number), { timeout: 10_000 })
@@ -196,7 +196,7 @@ describe('refunding a paid order', () => {
 
     expect((await refundsOf(number)).map((item) => item.key)).toEqual([key]);
     expect(await sums(number)).toEqual({ refunded: 5000, pending: 0 });
-    const paymentId = String((await db().doc(`orders/${number}`).get()).get('payment_id'));
+    const paymentId = String((await db().doc(`${ORDERS}/${number}`).get()).get('payment_id'));
     expect((await gatewayPayment(paymentId)).amount_refunded).toBe(5000);
     await expect.poll(() => pushesTo(number), { timeout: 10_000 }).toHaveLength(1);
   });
@@ -231,7 +231,7 @@ describe('refunding a paid order', () => {
 
   it('fails at once a refund the gateway refuses, frees its amount and never asks it again', async () => {
     const number = await arrangeOrder();
-    const paymentId = String((await db().doc(`orders/${number}`).get()).get('payment_id'));
+    const paymentId = String((await db().doc(`${ORDERS}/${number}`).get()).get('payment_id'));
     // Refunded in the gateway's dashboard, which the shop does not hear of.
     const elsewhere = await fetch(`${gatewayBaseUrl()}/v1/payments/${paymentId}/refund`, {
       method: 'POST',
@@ -328,7 +328,7 @@ describe("the gateway's refund webhook", () => {
   /** The event the gateway sends for a stored refund, as it sends it. */
   async function eventOf(number: string, event: 'refund.processed' | 'refund.failed'): Promise<string> {
     const [stored] = await refundsOf(number);
-    const paymentId = String((await db().doc(`orders/${number}`).get()).get('payment_id'));
+    const paymentId = String((await db().doc(`${ORDERS}/${number}`).get()).get('payment_id'));
     const entity = {
       id: stored?.refund_id,
       entity: 'refund',

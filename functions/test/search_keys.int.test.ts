@@ -1,15 +1,16 @@
 // The keying function against the running stack: a product written without keys gets them, a
 // change of its words gives new ones, and a change of the synonyms keys the catalogue again.
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { productSearchKeys, SEARCH_KEYS_FIELD, SEARCH_SYNONYMS_DOCUMENT } from '@sorvana/shared/search';
+import { productSearchKeys, SEARCH_KEYS_FIELD } from '@sorvana/shared/search';
 import { productKeyFields, productNearKeys, SEARCH_NEAR_KEYS_FIELD } from '@sorvana/shared/search_ranking';
 import { searchSynonymGroups } from '../../sandbox/src/seed/catalogue.ts';
 import { adminFirestore } from './admin.ts';
+import { PRODUCTS, SEARCH_SYNONYMS_PATH } from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
-const product = () => db().collection('products').doc(`keys_${run}`);
-const synonyms = () => db().collection(SEARCH_SYNONYMS_DOCUMENT.collection).doc(SEARCH_SYNONYMS_DOCUMENT.id);
+const product = () => db().collection(PRODUCTS).doc(`keys_${run}`);
+const synonyms = () => db().doc(SEARCH_SYNONYMS_PATH);
 const storedKeys = async () => (await product().get()).get(SEARCH_KEYS_FIELD) as unknown;
 const storedNearKeys = async () => (await product().get()).get(SEARCH_NEAR_KEYS_FIELD) as unknown;
 
@@ -19,7 +20,7 @@ const pack = { title: `Vatha Kuzhambu ${run}`, pack: '200g', tags: ['Vatha'], or
 const KEYED = { timeout: 15_000 };
 
 const karaKeys = async () =>
-  (await db().doc('products/kara_kuzhambu_mix_200g').get()).get(SEARCH_KEYS_FIELD) as unknown;
+  (await db().doc(`${PRODUCTS}/kara_kuzhambu_mix_200g`).get()).get(SEARCH_KEYS_FIELD) as unknown;
 
 afterAll(async () => {
   await product().delete();

@@ -3,10 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { backInStockMessage, outOfStockRefusal, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { addressFields } from '#test-support/fixtures.ts';
-import { PUSH_OUTBOX } from '../src/infra/push.ts';
 import { tellWaitingCustomers } from '../src/domain/stock.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient, type EmulatorClient } from './emulator_client.ts';
+import { PRODUCTS, PUSH_OUTBOX, USERS } from '@sorvana/shared/collections';
 
 // Cloud Messaging cannot be reached from here; the outbox stands in for it.
 vi.mock('firebase-admin/messaging', () => ({ getMessaging: () => ({ send: vi.fn() }) }));
@@ -15,7 +15,7 @@ const db = () => adminFirestore();
 const run = String(Date.now()).slice(-6);
 const packId = (name: string) => `stock_${run}_${name}`;
 const title = `Fixture Rasam ${run}`;
-const products = () => db().collection('products');
+const products = () => db().collection(PRODUCTS);
 const requestsOf = (id: string) => products().doc(id).collection(STOCK_REQUESTS);
 
 /** A pack priced like a seeded ready mix, in or out of stock. */
@@ -57,7 +57,7 @@ async function customer(): Promise<EmulatorClient> {
   customers.push(client);
   await client.signIn();
   await db()
-    .collection('users')
+    .collection(USERS)
     .doc(client.uid())
     .set({ role: 'general_user', token: `sandbox-${run}-${customers.length}` });
   return client;
@@ -74,7 +74,7 @@ afterAll(async () => {
   const fixtures = (await products().where('title', '==', title).get()).docs;
   await Promise.all([
     ...sent.map((message) => message.ref.delete()),
-    ...uids.map((uid) => db().collection('users').doc(uid).delete()),
+    ...uids.map((uid) => db().collection(USERS).doc(uid).delete()),
     ...fixtures.map((fixture) => db().recursiveDelete(fixture.ref)),
   ]);
   await Promise.all(customers.map((client) => client.close()));

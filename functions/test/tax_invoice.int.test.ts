@@ -12,6 +12,7 @@ import { refusal } from '#test-support/refusal.ts';
 import { allocateInvoiceNumber, taxInvoicePath } from '../src/domain/tax_invoices.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
+import { ALERTS, ORDERS, ORDER_ITEMS, USERS } from '@sorvana/shared/collections';
 
 const db = () => adminFirestore();
 const bucket = () => getStorage(emulatorAdminApp()).bucket(`${process.env.GCLOUD_PROJECT}.appspot.com`);
@@ -88,8 +89,8 @@ async function placeOrder(
     (date) => Timestamp.fromDate(date),
   );
   const batch = db().batch();
-  batch.set(db().doc(`orders/${documents.id}`), { ...documents.order, status });
-  batch.set(db().doc(`order_items/${documents.id}`), documents.orderItems);
+  batch.set(db().doc(`${ORDERS}/${documents.id}`), { ...documents.order, status });
+  batch.set(db().doc(`${ORDER_ITEMS}/${documents.id}`), documents.orderItems);
   await batch.commit();
   return documents.id;
 }
@@ -97,7 +98,7 @@ async function placeOrder(
 /** An order that has left the shop, whose invoice staff may write. */
 const shippedOrder = (lines: PlacedLine[], pincode: string) => placeOrder(lines, pincode, 0, 'shipped');
 
-const order = async (number: string) => (await db().doc(`orders/${number}`).get()).data();
+const order = async (number: string) => (await db().doc(`${ORDERS}/${number}`).get()).data();
 const record = async (number: string) => (await db().doc(`${TAX_INVOICES}/${number}`).get()).data();
 
 /** The invoice's rows, read back from the file stored under the order. */
@@ -112,16 +113,16 @@ const currentYear = financialYearOf(new Date());
 
 beforeAll(async () => {
   emulatorAdminApp();
-  await db().doc(`users/${customerUid}`).set({ role: 'general_user' });
+  await db().doc(`${USERS}/${customerUid}`).set({ role: 'general_user' });
   await Promise.all([admin.signInByPhone('+919000000002'), customer.signInByPhone('+919000000001')]);
 });
 
 afterAll(async () => {
   await Promise.all([
-    db().doc(`users/${customerUid}`).delete(),
+    db().doc(`${USERS}/${customerUid}`).delete(),
     ...madeOrders.flatMap((number) => [
-      db().doc(`orders/${number}`).delete(),
-      db().doc(`order_items/${number}`).delete(),
+      db().doc(`${ORDERS}/${number}`).delete(),
+      db().doc(`${ORDER_ITEMS}/${number}`).delete(),
       db().doc(`${TAX_INVOICES}/${number}`).delete(),
       bucket().file(taxInvoicePath(number)).delete({ ignoreNotFound: true }),
     ]),
@@ -249,7 +250,7 @@ describe('the tax invoice of an order', () => {
 
   it('is written for an order delivered straight from "processed", never shipped', async () => {
     const number = await placeOrder(smallOrder, '600001');
-    await db().doc(`orders/${number}`).update({ status: 'processed' });
+    await db().doc(`${ORDERS}/${number}`).update({ status: 'processed' });
     await admin.call('stepOrderStatus', { orderNumber: number });
     await expect
       .poll(async () => (await order(number))?.tax_invoice_number, { timeout: 15_000 })
@@ -258,9 +259,9 @@ describe('the tax invoice of an order', () => {
 
   it('that cannot be written when the order is shipped is alerted to the shop, and takes no number', async () => {
     const number = await placeOrder(smallOrder, '600001');
-    await db().doc(`orders/${number}`).update({ total_discount: 0 });
+    await db().doc(`${ORDERS}/${number}`).update({ total_discount: 0 });
     await admin.call('stepOrderStatus', { orderNumber: number });
-    const alerts = db().collection('alerts').where('subtitle', '==', `order id: ${number}`);
+    const alerts = db().collection(ALERTS).where('subtitle', '==', `order id: ${number}`);
     await expect
       .poll(
         async () => (await alerts.get()).docs.map((alert) => [alert.get('title'), alert.get('message')]),
@@ -287,12 +288,12 @@ describe('the tax invoice of an order', () => {
   it.each([
     [
       'an order whose lines were changed since it was billed',
-      async (number: string) => db().doc(`orders/${number}`).update({ item_total: 999 }),
+      async (number: string) => db().doc(`${ORDERS}/${number}`).update({ item_total: 999 }),
       "The order's lines give an item total of 360, but it was billed 999.",
     ],
     [
       'an order without lines',
-      async (number: string) => db().doc(`order_items/${number}`).delete(),
+      async (number: string) => db().doc(`${ORDER_ITEMS}/${number}`).delete(),
       'The order has no lines document.',
     ],
   ])('refuses %s, giving it no number', async (_case, change, message) => {

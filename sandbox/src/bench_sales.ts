@@ -10,6 +10,7 @@ import { FUNCTIONS_REGION } from '../../packages/shared/src/deployment.ts';
 import { phoneIdToken } from './auth_codes.ts';
 import { median } from './bench_runs.ts';
 import { stackSettings } from './settings.ts';
+import { DAILY_TOTALS, DAILY_TOTAL_PARTS } from '@sorvana/shared/collections';
 
 const SUPER_ADMIN = '+919000000004';
 
@@ -140,9 +141,9 @@ async function exportMonth(idToken: string, month: Month): Promise<JobRun> {
 /** The orders' counted parts and the month's totals go, so the next recount counts them all. */
 export async function forgetCounts(db: Firestore, orderIds: readonly string[], month: Month): Promise<void> {
   const writer = db.bulkWriter();
-  for (const id of orderIds) void writer.delete(db.collection('daily_total_parts').doc(`order_${id}`));
+  for (const id of orderIds) void writer.delete(db.collection(DAILY_TOTAL_PARTS).doc(`order_${id}`));
   for (let day = month.from; day <= month.to; day = addDays(day, 1)) {
-    void writer.delete(db.collection('daily_totals').doc(day));
+    void writer.delete(db.collection(DAILY_TOTALS).doc(day));
   }
   await writer.close();
 }

@@ -5,6 +5,7 @@
 import { calculateBill } from '@sorvana/shared/bill';
 import { placedOrderDocuments, type PlacedLine } from '@sorvana/shared/order_documents';
 import type { Firestore, WriteBatch } from 'firebase-admin/firestore';
+import { ORDERS, ORDER_ITEMS } from '@sorvana/shared/collections';
 
 export const GROWN_ORDER_NUMBERS = 5_000_000_000;
 
@@ -89,8 +90,8 @@ export async function writeGrownOrders(db: Firestore, orders: readonly GrownOrde
     // A step past placed is stamped as staff steps it, a day after the order.
     const stepped =
       status === documents.order.status ? {} : { lastUpdated: new Date(orderedTime.getTime() + 86_400_000) };
-    batch.set(db.doc(`orders/${documents.id}`), { ...documents.order, status, ...stepped });
-    batch.set(db.doc(`order_items/${documents.id}`), documents.orderItems);
+    batch.set(db.doc(`${ORDERS}/${documents.id}`), { ...documents.order, status, ...stepped });
+    batch.set(db.doc(`${ORDER_ITEMS}/${documents.id}`), documents.orderItems);
     ids.push(documents.id);
   });
   return ids;
@@ -99,7 +100,7 @@ export async function writeGrownOrders(db: Firestore, orders: readonly GrownOrde
 /** Removes orders written by writeGrownOrders. */
 export async function removeGrownOrders(db: Firestore, ids: readonly string[]): Promise<void> {
   await inBatches(db, ids, (batch, id) => {
-    batch.delete(db.doc(`orders/${id}`));
-    batch.delete(db.doc(`order_items/${id}`));
+    batch.delete(db.doc(`${ORDERS}/${id}`));
+    batch.delete(db.doc(`${ORDER_ITEMS}/${id}`));
   });
 }

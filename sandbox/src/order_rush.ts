@@ -10,6 +10,7 @@ import { FUNCTIONS_REGION } from '../../packages/shared/src/deployment.ts';
 import { emulatorAdminApp } from './admin_app.ts';
 import { phoneIdToken } from './auth_codes.ts';
 import { gatewayAccount, gatewayBaseUrl, stackSettings, type StackSettings } from './settings.ts';
+import { ORDERS, ORDER_COUNTER_PATH, PAYMENT_ORDERS } from '@sorvana/shared/collections';
 
 export interface RushOptions {
   buyers: number;
@@ -126,7 +127,7 @@ async function pooled<T>(
 
 /** The order number of a placed gateway order (its priced cart links to the order), or null. */
 async function placedNumber(db: Firestore, gatewayOrderId: string): Promise<number | null> {
-  const pricedCart = await db.collection('payment_orders').doc(gatewayOrderId).get();
+  const pricedCart = await db.collection(PAYMENT_ORDERS).doc(gatewayOrderId).get();
   const number: unknown = pricedCart.get('orderNumber');
   return pricedCart.get('status') === 'placed' && typeof number === 'number' ? number : null;
 }
@@ -157,7 +158,7 @@ export async function orderRush(options: RushOptions): Promise<RushReport> {
     buyers[index] = { idToken: await phoneIdToken(buyerPhone(run, index), settings) };
   });
 
-  const counterRef = db.collection('global').doc('order_counter');
+  const counterRef = db.doc(ORDER_COUNTER_PATH);
   const counterBefore = (await counterRef.get()).get('counter') as number;
   const placeOrderMs: number[] = [];
   const placementMs: number[] = [];
@@ -206,7 +207,7 @@ export async function orderRush(options: RushOptions): Promise<RushReport> {
   for (const buyer of paid) {
     const gatewayOrderId = buyer.gatewayOrderId as string;
     const number = await untilPlaced(db, gatewayOrderId, Math.max(until, Date.now() + 1_000));
-    const orders = await db.collection('orders').where('payment_id', '==', buyer.paymentId).get();
+    const orders = await db.collection(ORDERS).where('payment_id', '==', buyer.paymentId).get();
     if (number !== null) numbers.push(number);
     if (orders.size === 1 && orders.docs[0]?.id === String(number)) placedOnce += 1;
     if (orders.size === 0 && (await isPaidAtGateway(settings, gatewayOrderId))) {

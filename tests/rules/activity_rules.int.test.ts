@@ -14,6 +14,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { ALERTS, HITS, LOGS, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 const phone = '+919876510001';
@@ -41,7 +42,7 @@ const record = (changes: Record<string, unknown> = {}): Record<string, unknown> 
 const withoutField = (name: string): Record<string, unknown> =>
   Object.fromEntries(Object.entries(record()).filter(([key]) => key !== name));
 
-describe.each(['logs', 'alerts'])('records in "%s"', (name) => {
+describe.each([LOGS, ALERTS])('records in "%s"', (name) => {
   it('are added by the signed-in user they name', async () => {
     await assertSucceeds(addDoc(collection(asUser('u1'), name), record()));
   });
@@ -128,49 +129,49 @@ const counterWrites = [
 const storedCounter = () => ({ data: { search: 5 }, last_updated: Timestamp.now() });
 
 describe('global hit counters', () => {
-  beforeEach(() => arrange((db) => setDoc(doc(db, 'hits/features'), storedCounter())));
+  beforeEach(() => arrange((db) => setDoc(doc(db, `${HITS}/features`), storedCounter())));
 
   it.each(counterWrites)('refuse a signed-in customer %s', async (_case, write) => {
-    await assertFails(write('hits/features'));
+    await assertFails(write(`${HITS}/features`));
   });
 
   it.each([
     ['a signed-in customer', () => asUser('u1')],
     ['a signed-out caller', asVisitor],
   ] as const)('cannot be created by %s, under any name', async (_who, caller) => {
-    await assertFails(setDoc(doc(caller(), 'hits/made_up_category'), counter(), { merge: true }));
-    await assertFails(setDoc(doc(caller(), 'hits/ordered'), counter(), { merge: true }));
+    await assertFails(setDoc(doc(caller(), `${HITS}/made_up_category`), counter(), { merge: true }));
+    await assertFails(setDoc(doc(caller(), `${HITS}/ordered`), counter(), { merge: true }));
   });
 
   it('cannot be read by clients', async () => {
     const db = asUser('u1');
-    await assertFails(getDoc(doc(db, 'hits/features')));
-    await assertFails(getDocs(collection(db, 'hits')));
+    await assertFails(getDoc(doc(db, `${HITS}/features`)));
+    await assertFails(getDocs(collection(db, HITS)));
   });
 });
 
 describe("a user's hit counters", () => {
-  beforeEach(() => arrange((db) => setDoc(doc(db, 'users/u1/hits/features'), storedCounter())));
+  beforeEach(() => arrange((db) => setDoc(doc(db, `${USERS}/u1/${HITS}/features`), storedCounter())));
 
   it('are read by that user', async () => {
     const db = asUser('u1');
-    await assertSucceeds(getDoc(doc(db, 'users/u1/hits/features')));
-    await assertSucceeds(getDocs(collection(db, 'users/u1/hits')));
+    await assertSucceeds(getDoc(doc(db, `${USERS}/u1/${HITS}/features`)));
+    await assertSucceeds(getDocs(collection(db, `${USERS}/u1/${HITS}`)));
   });
 
   it.each(counterWrites)('refuse that user %s', async (_case, write) => {
-    await assertFails(write('users/u1/hits/features'));
+    await assertFails(write(`${USERS}/u1/${HITS}/features`));
   });
 
   it('cannot be created by that user, under any name', async () => {
-    await assertFails(setDoc(doc(asUser('u1'), 'users/u1/hits/made_up'), counter(), { merge: true }));
+    await assertFails(setDoc(doc(asUser('u1'), `${USERS}/u1/${HITS}/made_up`), counter(), { merge: true }));
   });
 
   it.each([
     ['another user', () => asUser('u2', '+919876510002')],
     ['a signed-out caller', asVisitor],
   ] as const)('are not read by %s', async (_who, caller) => {
-    await assertFails(getDoc(doc(caller(), 'users/u1/hits/features')));
-    await assertFails(getDocs(collection(caller(), 'users/u1/hits')));
+    await assertFails(getDoc(doc(caller(), `${USERS}/u1/${HITS}/features`)));
+    await assertFails(getDocs(collection(caller(), `${USERS}/u1/${HITS}`)));
   });
 });

@@ -3,6 +3,7 @@ import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from '
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { addressFields } from '../support/fixtures.ts';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { ADDRESSES, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 
@@ -21,16 +22,16 @@ beforeEach(() => env.clearFirestore());
 describe('an address', () => {
   it.each(['Home', 'Office', 'Other'])('of type %s is saved by its user under that type', async (type) => {
     await assertSucceeds(
-      setDoc(doc(asOwner(), `users/u1/addresses/${type}`), addressFields(type), { merge: true }),
+      setDoc(doc(asOwner(), `${USERS}/u1/${ADDRESSES}/${type}`), addressFields(type), { merge: true }),
     );
   });
 
   it.each([
-    ['for another user', asOther, 'users/u1/addresses/Home', addressFields()],
-    ['by a visitor', asVisitor, 'users/u1/addresses/Home', addressFields()],
-    ['under an id that is not a type', asOwner, 'users/u1/addresses/Palace', addressFields('Palace')],
-    ['under a type in other letters', asOwner, 'users/u1/addresses/home', addressFields('home')],
-    ['whose type is not its id', asOwner, 'users/u1/addresses/Home', addressFields('Office')],
+    ['for another user', asOther, `${USERS}/u1/${ADDRESSES}/Home`, addressFields()],
+    ['by a visitor', asVisitor, `${USERS}/u1/${ADDRESSES}/Home`, addressFields()],
+    ['under an id that is not a type', asOwner, `${USERS}/u1/${ADDRESSES}/Palace`, addressFields('Palace')],
+    ['under a type in other letters', asOwner, `${USERS}/u1/${ADDRESSES}/home`, addressFields('home')],
+    ['whose type is not its id', asOwner, `${USERS}/u1/${ADDRESSES}/Home`, addressFields('Office')],
   ])('cannot be saved %s', async (_case, as, path, data) => {
     await assertFails(setDoc(doc(as(), path), data));
   });
@@ -48,7 +49,7 @@ describe('an address', () => {
       ['an unknown field', { ...addressFields(), verified: true }],
       ['a number where a text belongs', { ...addressFields(), pincode: 600020 }],
     ])('refusing %s', async (_case, data) => {
-      await assertFails(setDoc(doc(asOwner(), 'users/u1/addresses/Home'), data));
+      await assertFails(setDoc(doc(asOwner(), `${USERS}/u1/${ADDRESSES}/Home`), data));
     });
   });
 
@@ -62,7 +63,7 @@ describe('an address', () => {
     ['area', 3, 100],
     ['city', 4, 50],
   ] as const)('%s', (field, min, max) => {
-    const path = 'users/u1/addresses/Home';
+    const path = `${USERS}/u1/${ADDRESSES}/Home`;
     it(`takes ${min} to ${max} characters`, async () => {
       await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), [field]: x(min) }));
       await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), [field]: x(max) }));
@@ -76,7 +77,7 @@ describe('an address', () => {
   });
 
   describe('pincode', () => {
-    const path = 'users/u1/addresses/Home';
+    const path = `${USERS}/u1/${ADDRESSES}/Home`;
     it.each(['600020', '110001', '999999'])('takes six digits such as %j', async (pincode) => {
       await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), pincode }));
     });
@@ -90,28 +91,30 @@ describe('an address', () => {
   });
 
   it('counts an emoji as two characters, as the form does', async () => {
-    const path = 'users/u1/addresses/Home';
+    const path = `${USERS}/u1/${ADDRESSES}/Home`;
     await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), firstName: 'A😀' }));
     await assertSucceeds(setDoc(doc(asOwner(), path), { ...addressFields(), firstName: '😀'.repeat(25) }));
     await assertFails(setDoc(doc(asOwner(), path), { ...addressFields(), firstName: `A${'😀'.repeat(25)}` }));
   });
 
   describe('once saved', () => {
-    beforeEach(() => arrange((db) => setDoc(doc(db, 'users/u1/addresses/Home'), addressFields())));
+    beforeEach(() => arrange((db) => setDoc(doc(db, `${USERS}/u1/${ADDRESSES}/Home`), addressFields())));
 
     it('is read by its user only', async () => {
-      await assertSucceeds(getDoc(doc(asOwner(), 'users/u1/addresses/Home')));
-      await assertFails(getDoc(doc(asOther(), 'users/u1/addresses/Home')));
-      await assertFails(getDoc(doc(asVisitor(), 'users/u1/addresses/Home')));
+      await assertSucceeds(getDoc(doc(asOwner(), `${USERS}/u1/${ADDRESSES}/Home`)));
+      await assertFails(getDoc(doc(asOther(), `${USERS}/u1/${ADDRESSES}/Home`)));
+      await assertFails(getDoc(doc(asVisitor(), `${USERS}/u1/${ADDRESSES}/Home`)));
     });
 
     it('is read by its type only, never by listing', async () => {
-      await assertFails(getDoc(doc(asOwner(), 'users/u1/addresses/Palace')));
-      await assertFails(getDocs(collection(asOwner(), 'users/u1/addresses')));
+      await assertFails(getDoc(doc(asOwner(), `${USERS}/u1/${ADDRESSES}/Palace`)));
+      await assertFails(getDocs(collection(asOwner(), `${USERS}/u1/${ADDRESSES}`)));
     });
 
     it('is changed by its user to another valid address', async () => {
-      await assertSucceeds(updateDoc(doc(asOwner(), 'users/u1/addresses/Home'), { street: 'Nehru Street' }));
+      await assertSucceeds(
+        updateDoc(doc(asOwner(), `${USERS}/u1/${ADDRESSES}/Home`), { street: 'Nehru Street' }),
+      );
     });
 
     it.each([
@@ -120,16 +123,16 @@ describe('an address', () => {
       ['to a pincode with letters', asOwner, { pincode: '600ABC' }],
       ['to another type', asOwner, { type: 'Office' }],
     ])('is not changed %s', async (_case, as, change) => {
-      await assertFails(updateDoc(doc(as(), 'users/u1/addresses/Home'), change));
+      await assertFails(updateDoc(doc(as(), `${USERS}/u1/${ADDRESSES}/Home`), change));
     });
 
     it('is deleted by its user', async () => {
-      await assertSucceeds(deleteDoc(doc(asOwner(), 'users/u1/addresses/Home')));
+      await assertSucceeds(deleteDoc(doc(asOwner(), `${USERS}/u1/${ADDRESSES}/Home`)));
     });
 
     it('is not deleted by anyone else', async () => {
-      await assertFails(deleteDoc(doc(asOther(), 'users/u1/addresses/Home')));
-      await assertFails(deleteDoc(doc(asVisitor(), 'users/u1/addresses/Home')));
+      await assertFails(deleteDoc(doc(asOther(), `${USERS}/u1/${ADDRESSES}/Home`)));
+      await assertFails(deleteDoc(doc(asVisitor(), `${USERS}/u1/${ADDRESSES}/Home`)));
     });
   });
 });

@@ -8,13 +8,14 @@ import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { MAX_PRICE } from '@sorvana/shared/number_entry';
 import { sambarPowder } from '../support/fixtures.ts';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { PRODUCTS, THEME_SETTINGS_PATH, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 const phone = '+919876500021';
 const { asUser, asVisitor, arrange } = rulesCallers(() => env, phone);
 
 const roles = ['general_user', 'admin', 'super_user', 'super_admin'] as const;
-const product = 'products/sambar_powder_100g';
+const product = `${PRODUCTS}/sambar_powder_100g`;
 const newPrices = { mrp: 120, price: 110.5, organic_mrp: 160, organic_price: 149 };
 
 beforeAll(async () => {
@@ -24,9 +25,9 @@ afterAll(() => env.cleanup());
 beforeEach(async () => {
   await env.clearFirestore();
   await arrange(async (db) => {
-    for (const role of roles) await setDoc(doc(db, `users/${role}`), { phone_number: phone, role });
+    for (const role of roles) await setDoc(doc(db, `${USERS}/${role}`), { phone_number: phone, role });
     await setDoc(doc(db, product), sambarPowder());
-    await setDoc(doc(db, 'global/theme'), { ...DEFAULT_THEME_SETTINGS });
+    await setDoc(doc(db, THEME_SETTINGS_PATH), { ...DEFAULT_THEME_SETTINGS });
   });
 });
 
@@ -79,7 +80,7 @@ describe('product prices', () => {
   });
 
   it('never add nor remove a product', async () => {
-    await assertFails(setDoc(doc(asUser('super_admin'), 'products/new_pack'), { mrp: 10, price: 9 }));
+    await assertFails(setDoc(doc(asUser('super_admin'), `${PRODUCTS}/new_pack`), { mrp: 10, price: 9 }));
     await assertFails(deleteDoc(doc(asUser('super_admin'), product)));
   });
 });
@@ -88,7 +89,7 @@ describe('the theme settings as the theme screen saves them', () => {
   const saved = { ...DEFAULT_THEME_SETTINGS, banner: 2, pane_make: 4 };
 
   it('take the full set from a super admin', async () => {
-    await assertSucceeds(setDoc(doc(asUser('super_admin'), 'global/theme'), saved, { merge: true }));
+    await assertSucceeds(setDoc(doc(asUser('super_admin'), THEME_SETTINGS_PATH), saved, { merge: true }));
   });
 
   const settings = Object.keys(THEME_DESIGNS) as DesignSetting[];
@@ -96,21 +97,29 @@ describe('the theme settings as the theme screen saves them', () => {
     const values = designValues(setting);
     for (const value of values) {
       await assertSucceeds(
-        setDoc(doc(asUser('super_admin'), 'global/theme'), { ...saved, [setting]: value }, { merge: true }),
+        setDoc(
+          doc(asUser('super_admin'), THEME_SETTINGS_PATH),
+          { ...saved, [setting]: value },
+          { merge: true },
+        ),
       );
     }
     for (const value of [Math.min(...values) - 1, Math.max(...values) + 1]) {
       await assertFails(
-        setDoc(doc(asUser('super_admin'), 'global/theme'), { ...saved, [setting]: value }, { merge: true }),
+        setDoc(
+          doc(asUser('super_admin'), THEME_SETTINGS_PATH),
+          { ...saved, [setting]: value },
+          { merge: true },
+        ),
       );
     }
   });
 
   it('keep a stored value no design answers to while other settings change', async () => {
-    await arrange((db) => setDoc(doc(db, 'global/theme'), { ...DEFAULT_THEME_SETTINGS, pane_pop: 7 }));
+    await arrange((db) => setDoc(doc(db, THEME_SETTINGS_PATH), { ...DEFAULT_THEME_SETTINGS, pane_pop: 7 }));
     await assertSucceeds(
       setDoc(
-        doc(asUser('super_admin'), 'global/theme'),
+        doc(asUser('super_admin'), THEME_SETTINGS_PATH),
         { ...DEFAULT_THEME_SETTINGS, pane_pop: 7, banner: 2 },
         { merge: true },
       ),
@@ -124,12 +133,12 @@ describe('the theme settings as the theme screen saves them', () => {
     ['a signed-in user without a profile', () => asUser('nobody')] as const,
     ['a signed-out visitor', asVisitor] as const,
   ])('are not changed by %s', async (_who, db) => {
-    await assertFails(setDoc(doc(db(), 'global/theme'), saved, { merge: true }));
+    await assertFails(setDoc(doc(db(), THEME_SETTINGS_PATH), saved, { merge: true }));
   });
 
   it('refuse a setting that is no whole number, even from a super admin', async () => {
     await assertFails(
-      setDoc(doc(asUser('super_admin'), 'global/theme'), { ...saved, banner: 2.5 }, { merge: true }),
+      setDoc(doc(asUser('super_admin'), THEME_SETTINGS_PATH), { ...saved, banner: 2.5 }, { merge: true }),
     );
   });
 });

@@ -6,6 +6,7 @@ import { deleteDoc, doc, getDoc, serverTimestamp, setDoc, updateDoc } from 'fire
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { CASH_PAYMENT_ID, CASH_SETTINGS_PATH } from '@sorvana/shared/cash_on_delivery';
 import { rulesCallers, rulesTestEnvironment, type RulesFirestore } from './rules_env.ts';
+import { ORDERS, PAYMENT_ORDERS, PLACEMENTS, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 const phone = '+919876500031';
@@ -17,7 +18,7 @@ const everyRole: Caller[] = roles.map((role) => [`a ${role}`, () => asUser(role)
 const staff = everyRole.slice(1);
 
 const settings = { max_amount: 2000, pincodes: ['600', '641001'], max_open_orders: 2 };
-const cashOrder = 'orders/5731';
+const cashOrder = `${ORDERS}/5731`;
 const orderKey = 'cod_0123456789abcdef0123';
 const aCashOrder = {
   userId: 'general_user',
@@ -40,7 +41,7 @@ afterAll(() => env.cleanup());
 beforeEach(async () => {
   await env.clearFirestore();
   await arrange(async (db) => {
-    for (const role of roles) await setDoc(doc(db, `users/${role}`), { phone_number: phone, role });
+    for (const role of roles) await setDoc(doc(db, `${USERS}/${role}`), { phone_number: phone, role });
     await setDoc(doc(db, CASH_SETTINGS_PATH), settings);
     await setDoc(doc(db, cashOrder), aCashOrder);
   });
@@ -70,12 +71,15 @@ describe('a cash order', () => {
 
   it('is not forged by a customer, as an order or as the priced cart and placement behind one', async () => {
     const customer = asUser('general_user');
-    await assertFails(setDoc(doc(customer, 'orders/5742'), { ...aCashOrder, orderId: 5742 }));
+    await assertFails(setDoc(doc(customer, `${ORDERS}/5742`), { ...aCashOrder, orderId: 5742 }));
     await assertFails(
-      setDoc(doc(customer, `payment_orders/${orderKey}`), { uid: 'general_user', amountPaise: 100 }),
+      setDoc(doc(customer, `${PAYMENT_ORDERS}/${orderKey}`), { uid: 'general_user', amountPaise: 100 }),
     );
     await assertFails(
-      setDoc(doc(customer, `placements/${orderKey}`), { uid: 'general_user', payment_id: CASH_PAYMENT_ID }),
+      setDoc(doc(customer, `${PLACEMENTS}/${orderKey}`), {
+        uid: 'general_user',
+        payment_id: CASH_PAYMENT_ID,
+      }),
     );
   });
 
@@ -89,7 +93,9 @@ describe('a cash order', () => {
   );
 
   it('does not turn a paid order into a cash one for its customer', async () => {
-    await arrange((db) => setDoc(doc(db, 'orders/5753'), { ...aCashOrder, payment_id: 'pay_1' }));
-    await assertFails(updateDoc(doc(asUser('general_user'), 'orders/5753'), { payment_id: CASH_PAYMENT_ID }));
+    await arrange((db) => setDoc(doc(db, `${ORDERS}/5753`), { ...aCashOrder, payment_id: 'pay_1' }));
+    await assertFails(
+      updateDoc(doc(asUser('general_user'), `${ORDERS}/5753`), { payment_id: CASH_PAYMENT_ID }),
+    );
   });
 });

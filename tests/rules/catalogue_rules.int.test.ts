@@ -13,6 +13,15 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { sambarPowder } from '../support/fixtures.ts';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import {
+  BANNERS_PATH,
+  CATEGORIES,
+  COUPONS_PATH,
+  COUPON_CODES,
+  INGREDIENTS,
+  PRODUCTS,
+  USERS,
+} from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 
@@ -29,9 +38,9 @@ const product = sambarPowder({
 
 /** Each public catalogue document, with the query a screen lists its collection by. */
 const publicDocuments = [
-  ['products/sambar_powder_100g', product, ['products', 'title', 'Sambar Powder']],
+  [`${PRODUCTS}/sambar_powder_100g`, product, [PRODUCTS, 'title', 'Sambar Powder']],
   [
-    'ingredients/sambar_powder_01',
+    `${INGREDIENTS}/sambar_powder_01`,
     {
       id: 'sambar_powder_01',
       title: 'Coriander Seeds',
@@ -40,17 +49,17 @@ const publicDocuments = [
       min: 15,
       max: 45,
     },
-    ['ingredients', 'parent', 'Sambar Powder'],
+    [INGREDIENTS, 'parent', 'Sambar Powder'],
   ],
   [
-    'categories/popular_sambar_powder',
+    `${CATEGORIES}/popular_sambar_powder`,
     { type: 'popular', order_id: 1, title: 'Sambar Powder', image_url: 'http://127.0.0.1/c.svg' },
-    ['categories', 'type', 'popular'],
+    [CATEGORIES, 'type', 'popular'],
   ],
-  ['global/banners', { imageUrls: ['http://127.0.0.1/b.svg'], height: 160 }, null],
+  [BANNERS_PATH, { imageUrls: ['http://127.0.0.1/b.svg'], height: 160 }, null],
 ] as const;
 
-const coupon = ['global/coupons/collection/DEALER7', { code: 'DEALER7', discount: 7 }] as const;
+const coupon = [`${COUPON_CODES}/DEALER7`, { code: 'DEALER7', discount: 7 }] as const;
 
 beforeAll(async () => {
   env = await rulesTestEnvironment();
@@ -61,8 +70,8 @@ beforeEach(async () => {
   await arrange(async (db) => {
     for (const [path, fields] of publicDocuments) await setDoc(doc(db, path), fields);
     await setDoc(doc(db, coupon[0]), coupon[1]);
-    await setDoc(doc(db, 'global/coupons'), { updated: 1 });
-    await setDoc(doc(db, 'users/boss'), { phone_number: '+919876500011', role: 'super_admin' });
+    await setDoc(doc(db, COUPONS_PATH), { updated: 1 });
+    await setDoc(doc(db, `${USERS}/boss`), { phone_number: '+919876500011', role: 'super_admin' });
   });
 });
 
@@ -92,16 +101,14 @@ describe.each(publicDocuments)('%s', (path, fields, listing) => {
 describe('coupon codes', () => {
   it.each(callers)('are neither read nor listed by %s', async (_who, db) => {
     await assertFails(getDoc(doc(db(), coupon[0])));
-    await assertFails(getDocs(collection(db(), 'global/coupons/collection')));
-    await assertFails(
-      getDocs(query(collection(db(), 'global/coupons/collection'), where('code', '==', 'DEALER7'))),
-    );
-    await assertFails(getDoc(doc(db(), 'global/coupons')));
+    await assertFails(getDocs(collection(db(), COUPON_CODES)));
+    await assertFails(getDocs(query(collection(db(), COUPON_CODES), where('code', '==', 'DEALER7'))));
+    await assertFails(getDoc(doc(db(), COUPONS_PATH)));
   });
 
   it.each(callers)('are not written by %s', async (_who, db) => {
     await assertFails(setDoc(doc(db(), coupon[0]), { code: 'DEALER7', discount: 90 }));
-    await assertFails(setDoc(doc(db(), 'global/coupons/collection/FREE'), { code: 'FREE', discount: 100 }));
+    await assertFails(setDoc(doc(db(), `${COUPON_CODES}/FREE`), { code: 'FREE', discount: 100 }));
     await assertFails(deleteDoc(doc(db(), coupon[0])));
   });
 });

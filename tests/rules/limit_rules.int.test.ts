@@ -2,6 +2,7 @@ import { assertFails, type RulesTestEnvironment } from '@firebase/rules-unit-tes
 import { deleteDoc, doc, getDoc, setDoc, Timestamp } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { CASH_CUSTOMERS, RATE_LIMITS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 
@@ -10,8 +11,8 @@ const { asUser, asVisitor, arrange } = rulesCallers(() => env, '+919876500002');
 // What the functions count to hold each account to its limits: only they touch it, or an account
 // could lower its own count.
 const counts = [
-  ['its calls of the minute', 'rate_limits/u1', { window_start: Timestamp.now(), calls: 120 }],
-  ['its open cash orders', 'cash_customers/u1', { open_orders: { cod_0123456789abcdef: null } }],
+  ['its calls of the minute', `${RATE_LIMITS}/u1`, { window_start: Timestamp.now(), calls: 120 }],
+  ['its open cash orders', `${CASH_CUSTOMERS}/u1`, { open_orders: { cod_0123456789abcdef: null } }],
 ] as const;
 
 beforeAll(async () => {

@@ -5,6 +5,13 @@ import { assertFails, type RulesTestEnvironment } from '@firebase/rules-unit-tes
 import { collection, deleteDoc, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { rulesCallers, rulesTestEnvironment, type RulesFirestore } from './rules_env.ts';
+import {
+  ARCHIVED_ORDERS,
+  ARCHIVED_ORDER_ITEMS,
+  ARCHIVED_ORDER_ITEM_INGREDIENTS,
+  INGREDIENT_SELECTIONS,
+  USERS,
+} from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 const { asUser, asVisitor, arrange } = rulesCallers(() => env, '+919876500031');
@@ -15,18 +22,22 @@ const callers: [string, () => RulesFirestore][] = [
   ...roles.map((role): [string, () => RulesFirestore] => [`a ${role}`, () => asUser(`archive-${role}`)]),
 ];
 const archived = [
-  'x_orders/573',
-  'x_order_items/573',
-  'x_order_item_ingredients/573/items/sambar_powder_100g',
+  `${ARCHIVED_ORDERS}/573`,
+  `${ARCHIVED_ORDER_ITEMS}/573`,
+  `${ARCHIVED_ORDER_ITEM_INGREDIENTS}/573/${INGREDIENT_SELECTIONS}/sambar_powder_100g`,
 ];
 
 beforeAll(async () => {
   env = await rulesTestEnvironment();
   await arrange(async (db) => {
-    for (const role of roles) await setDoc(doc(db, `users/archive-${role}`), { role });
-    await setDoc(doc(db, 'users/archive-customer'), { role: 'general_user' });
-    await setDoc(doc(db, 'x_orders/573'), { userId: 'archive-customer', orderId: 573, status: 'delivered' });
-    await setDoc(doc(db, 'x_order_items/573'), { items: [] });
+    for (const role of roles) await setDoc(doc(db, `${USERS}/archive-${role}`), { role });
+    await setDoc(doc(db, `${USERS}/archive-customer`), { role: 'general_user' });
+    await setDoc(doc(db, `${ARCHIVED_ORDERS}/573`), {
+      userId: 'archive-customer',
+      orderId: 573,
+      status: 'delivered',
+    });
+    await setDoc(doc(db, `${ARCHIVED_ORDER_ITEMS}/573`), { items: [] });
     await setDoc(doc(db, archived[2] ?? ''), { ingredients: [] });
   });
 });
@@ -44,6 +55,6 @@ describe.each(callers)('the archive, for %s', (_who, as) => {
   });
 
   it('refuses to list archived orders', async () => {
-    await assertFails(getDocs(collection(as(), 'x_orders')));
+    await assertFails(getDocs(collection(as(), ARCHIVED_ORDERS)));
   });
 });

@@ -14,6 +14,13 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { rulesCallers, rulesTestEnvironment, type RulesFirestore } from './rules_env.ts';
+import {
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+  USERS,
+} from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 
@@ -38,13 +45,13 @@ const anOrder = (userId: string, orderId: number, minute: number) => ({
   orderedTime: orderedAt(minute),
 });
 
-const own = 'orders/573';
-const others = 'orders/584';
-const lines = 'order_items/573';
-const selection = 'order_item_ingredients/573/items/sambar_powder_100g';
+const own = `${ORDERS}/573`;
+const others = `${ORDERS}/584`;
+const lines = `${ORDER_ITEMS}/573`;
+const selection = `${ORDER_ITEM_INGREDIENTS}/573/${INGREDIENT_SELECTIONS}/sambar_powder_100g`;
 
 const ordersOf = (db: RulesFirestore, uid: string) =>
-  query(collection(db, 'orders'), where('userId', '==', uid), orderBy('orderedTime', 'desc'));
+  query(collection(db, ORDERS), where('userId', '==', uid), orderBy('orderedTime', 'desc'));
 
 beforeAll(async () => {
   env = await rulesTestEnvironment();
@@ -54,12 +61,12 @@ beforeEach(async () => {
   await env.clearFirestore();
   await arrange(async (db) => {
     for (const role of staffRoles) {
-      await setDoc(doc(db, `users/staff-${role}`), { role });
+      await setDoc(doc(db, `${USERS}/staff-${role}`), { role });
     }
-    await setDoc(doc(db, 'users/u1'), { role: 'general_user' });
-    await setDoc(doc(db, 'users/u2'), { role: 'general_user' });
+    await setDoc(doc(db, `${USERS}/u1`), { role: 'general_user' });
+    await setDoc(doc(db, `${USERS}/u2`), { role: 'general_user' });
     await setDoc(doc(db, own), anOrder('u1', 573, 30));
-    await setDoc(doc(db, 'orders/562'), anOrder('u1', 562, 29));
+    await setDoc(doc(db, `${ORDERS}/562`), anOrder('u1', 562, 29));
     await setDoc(doc(db, others), anOrder('u2', 584, 31));
     await setDoc(doc(db, lines), { items: [{ id: 'sambar_powder_100g', quantity: 1 }] });
     await setDoc(doc(db, selection), { ingredients: [] });
@@ -81,20 +88,20 @@ describe('an order', () => {
   });
 
   it('is not listed to a customer beyond their own', async () => {
-    await assertFails(getDocs(collection(asOwner(), 'orders')));
-    await assertFails(getDocs(query(collection(asOwner(), 'orders'), where('status', '==', 'placed'))));
+    await assertFails(getDocs(collection(asOwner(), ORDERS)));
+    await assertFails(getDocs(query(collection(asOwner(), ORDERS), where('status', '==', 'placed'))));
   });
 
   it.each(staffRoles)(
     'of any customer is read and listed by a staff member with the role %s',
     async (role) => {
       await assertSucceeds(getDoc(doc(asStaff(role)(), others)));
-      await assertSucceeds(getDocs(collection(asStaff(role)(), 'orders')));
+      await assertSucceeds(getDocs(collection(asStaff(role)(), ORDERS)));
     },
   );
 
   it.each(readers)('is never created, changed or deleted by %s', async (_case, as) => {
-    await assertFails(setDoc(doc(as(), 'orders/595'), anOrder('u1', 595, 32)));
+    await assertFails(setDoc(doc(as(), `${ORDERS}/595`), anOrder('u1', 595, 32)));
     await assertFails(updateDoc(doc(as(), own), { status: 'delivered' }));
     await assertFails(updateDoc(doc(as(), own), { totalAmount: 1 }));
     await assertFails(deleteDoc(doc(as(), own)));
@@ -109,12 +116,12 @@ describe("an order's lines", () => {
   it('are not read by another customer or a visitor, nor listed by the customer', async () => {
     await assertFails(getDoc(doc(asOther(), lines)));
     await assertFails(getDoc(doc(asVisitor(), lines)));
-    await assertFails(getDocs(collection(asOwner(), 'order_items')));
+    await assertFails(getDocs(collection(asOwner(), ORDER_ITEMS)));
   });
 
   it('of an order that does not exist are not read by a customer', async () => {
-    await arrange((db) => setDoc(doc(db, 'order_items/999'), { items: [] }));
-    await assertFails(getDoc(doc(asOwner(), 'order_items/999')));
+    await arrange((db) => setDoc(doc(db, `${ORDER_ITEMS}/999`), { items: [] }));
+    await assertFails(getDoc(doc(asOwner(), `${ORDER_ITEMS}/999`)));
   });
 
   it.each(readers)('are never written by %s', async (_case, as) => {
@@ -127,7 +134,9 @@ describe("an order's lines", () => {
 describe("a line's ingredient selection", () => {
   it('is read by its customer, alone and with the other lines of the order', async () => {
     await assertSucceeds(getDoc(doc(asOwner(), selection)));
-    await assertSucceeds(getDocs(collection(asOwner(), 'order_item_ingredients/573/items')));
+    await assertSucceeds(
+      getDocs(collection(asOwner(), `${ORDER_ITEM_INGREDIENTS}/573/${INGREDIENT_SELECTIONS}`)),
+    );
   });
 
   it.each(staffRoles)('is read by a staff member with the role %s', async (role) => {
@@ -136,14 +145,18 @@ describe("a line's ingredient selection", () => {
 
   it('is not read by another customer or a visitor', async () => {
     await assertFails(getDoc(doc(asOther(), selection)));
-    await assertFails(getDocs(collection(asOther(), 'order_item_ingredients/573/items')));
+    await assertFails(
+      getDocs(collection(asOther(), `${ORDER_ITEM_INGREDIENTS}/573/${INGREDIENT_SELECTIONS}`)),
+    );
     await assertFails(getDoc(doc(asVisitor(), selection)));
   });
 
   it.each(readers)('is never written by %s', async (_case, as) => {
     await assertFails(setDoc(doc(as(), selection), { ingredients: [] }));
     await assertFails(
-      setDoc(doc(as(), 'order_item_ingredients/573/items/rasam_powder_100g'), { ingredients: [] }),
+      setDoc(doc(as(), `${ORDER_ITEM_INGREDIENTS}/573/${INGREDIENT_SELECTIONS}/rasam_powder_100g`), {
+        ingredients: [],
+      }),
     );
     await assertFails(deleteDoc(doc(as(), selection)));
   });
@@ -151,7 +164,7 @@ describe("a line's ingredient selection", () => {
 
 describe("the staff's order search by mobile number", () => {
   const byMobile = (db: RulesFirestore, mobile: string) =>
-    query(collection(db, 'orders'), where('mobile', '==', mobile), orderBy('orderedTime', 'desc'));
+    query(collection(db, ORDERS), where('mobile', '==', mobile), orderBy('orderedTime', 'desc'));
 
   beforeEach(() =>
     arrange((db) => setDoc(doc(db, own), { ...anOrder('u1', 573, 30), mobile: '+919876500021' })),

@@ -2,11 +2,12 @@ import { assertFails, type RulesTestEnvironment } from '@firebase/rules-unit-tes
 import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { PAYMENT_ORDERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 
 const { asUser, arrange } = rulesCallers(() => env, '+919876500001');
-const path = 'payment_orders/order_Abcdefghijklmn';
+const path = `${PAYMENT_ORDERS}/order_Abcdefghijklmn`;
 
 beforeAll(async () => {
   env = await rulesTestEnvironment();
@@ -27,7 +28,7 @@ describe('a priced cart awaiting payment', () => {
     ['rewritten with a lower amount', () => setDoc(doc(asUser('u1'), path), { uid: 'u1', amountPaise: 100 })],
     [
       'created by a customer',
-      () => setDoc(doc(asUser('u1'), 'payment_orders/order_Zyxwvutsrqponm'), { uid: 'u1' }),
+      () => setDoc(doc(asUser('u1'), `${PAYMENT_ORDERS}/order_Zyxwvutsrqponm`), { uid: 'u1' }),
     ],
     ['deleted', () => deleteDoc(doc(asUser('u1'), path))],
   ])('cannot be %s', async (_case, write) => {

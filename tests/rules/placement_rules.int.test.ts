@@ -2,11 +2,12 @@ import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebas
 import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { PLACEMENTS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 
 const { asUser, asVisitor, arrange } = rulesCallers(() => env, '+919876500041');
-const path = 'placements/order_Abcdefghijklmn';
+const path = `${PLACEMENTS}/order_Abcdefghijklmn`;
 
 beforeAll(async () => {
   env = await rulesTestEnvironment();
@@ -26,7 +27,7 @@ describe('the placement of a paid gateway order', () => {
   it.each([
     ['another customer', () => getDoc(doc(asUser('u2', '+919876500042'), path))],
     ['a visitor', () => getDoc(doc(asVisitor(), path))],
-    ['anyone listing them', () => getDocs(collection(asUser('u1'), 'placements'))],
+    ['anyone listing them', () => getDocs(collection(asUser('u1'), PLACEMENTS))],
   ])('is not read by %s', async (_case, read) => {
     await assertFails(read());
   });
@@ -35,7 +36,7 @@ describe('the placement of a paid gateway order', () => {
     ['marked placed by its customer', () => updateDoc(doc(asUser('u1'), path), { state: 'placed' })],
     [
       'created by a customer',
-      () => setDoc(doc(asUser('u1'), 'placements/order_Zyxwvutsrqponm'), { uid: 'u1', state: 'placed' }),
+      () => setDoc(doc(asUser('u1'), `${PLACEMENTS}/order_Zyxwvutsrqponm`), { uid: 'u1', state: 'placed' }),
     ],
     ['deleted', () => deleteDoc(doc(asUser('u1'), path))],
   ])('cannot be %s', async (_case, write) => {

@@ -13,6 +13,7 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { rulesCallers, rulesTestEnvironment, type RulesFirestore } from './rules_env.ts';
+import { ORDERS, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 
@@ -27,7 +28,7 @@ const readers: Caller[] = [
   ]),
 ];
 
-const order = 'orders/573';
+const order = `${ORDERS}/573`;
 const refunds = `${order}/refunds`;
 const refund = `${refunds}/0b6f7c1e-5d2a-4c8e-9f00-3a1b2c3d4e5f`;
 const aRefund = {
@@ -47,9 +48,9 @@ afterAll(() => env.cleanup());
 beforeEach(async () => {
   await env.clearFirestore();
   await arrange(async (db) => {
-    for (const role of staffRoles) await setDoc(doc(db, `users/staff-${role}`), { role });
-    await setDoc(doc(db, 'users/u1'), { role: 'general_user' });
-    await setDoc(doc(db, 'users/u2'), { role: 'general_user' });
+    for (const role of staffRoles) await setDoc(doc(db, `${USERS}/staff-${role}`), { role });
+    await setDoc(doc(db, `${USERS}/u1`), { role: 'general_user' });
+    await setDoc(doc(db, `${USERS}/u2`), { role: 'general_user' });
     await setDoc(doc(db, order), { userId: 'u1', orderId: 573, status: 'placed', totalAmount: 287 });
     await setDoc(doc(db, refund), aRefund);
   });

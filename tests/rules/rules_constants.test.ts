@@ -12,15 +12,13 @@ import {
   PINCODE_PATTERN,
   STORED_ADDRESS_KEYS,
 } from '@sorvana/shared/address_rules';
-import { DAILY_TOTAL_PARTS, DAILY_TOTALS, SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
-import { INVOICE_COUNTERS, TAX_INVOICES } from '@sorvana/shared/invoice_documents';
+import * as collections from '@sorvana/shared/collections';
+import { ARCHIVE_PREFIX, CLIENT_PLACES, SERVER_ONLY_PLACES } from '@sorvana/shared/collections';
+import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
 import { MAX_PRICE } from '@sorvana/shared/number_entry';
-import { PLACEMENTS_COLLECTION } from '@sorvana/shared/placement_progress';
 import { isAboveMrp } from '@sorvana/shared/product_prices';
 import { CUSTOMER_ROLE, PRICING_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';
 import { SALES_DAYS } from '@sorvana/shared/sales_summary';
-import { SEARCH_SYNONYMS_DOCUMENT } from '@sorvana/shared/search';
-import { STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { designValues, THEME_DESIGNS, type DesignSetting } from '@sorvana/shared/theme_designs';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { rootDir } from '../../sandbox/src/settings.ts';
@@ -255,31 +253,105 @@ describe('the theme settings of firestore.rules', () => {
   });
 });
 
-describe('the collections of firestore.rules', () => {
-  const matched = [...rules.matchAll(/match (\S+) \{/g)].map((found) => found[1] ?? '');
-  const segments = new Set(matched.flatMap((matchPath) => matchPath.split('/')));
+/** The segments of a store path; a rules wildcard ("{uid}", "$(uid)") is "*", a recursive one "**". */
+const segmentsOf = (storePath: string): string[] =>
+  storePath
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) =>
+      /^\{\w+=\*\*\}$/.test(segment) ? '**' : /^(\{\w+\}|\$\(\w+\))$/.test(segment) ? '*' : segment,
+    );
 
-  it.each([
-    ['PLACEMENTS_COLLECTION', PLACEMENTS_COLLECTION],
-    ['DAILY_TOTALS', DAILY_TOTALS],
-  ])('open %s by its shared name', (name, collection) => {
+/** The store path of a match, whole: the paths of the matches around it, then its own. */
+const MATCHES: string[][] = (() => {
+  const blocks = [...rules.matchAll(/match (\S+) \{/g)].map((found) => {
+    const open = found.index + found[0].length - 1;
+    return { path: found[1] ?? '', open, close: open + braced(open).length + 1 };
+  });
+  return blocks
+    .map((block) =>
+      blocks
+        .filter((around) => around.open <= block.open && block.close <= around.close)
+        .flatMap((around) => segmentsOf(around.path)),
+    )
+    .map((segments) => segments.slice(segmentsOf('/databases/{database}/documents').length))
+    .filter((segments) => segments.length > 0);
+})();
+
+// A match as a place of collections.ts: a settings document by its path, any other document by
+// its collection's ("users/{uid}/hits/{category}" is "users/*/hits").
+const placeOf = (segments: readonly string[]): string =>
+  (segments.at(-1) === '*' ? segments.slice(0, -1) : segments).join('/');
+
+/** Whether a match pattern takes the document at these segments. */
+function matches(pattern: readonly string[], segments: readonly string[]): boolean {
+  if (pattern[0] === '**') return true;
+  if (pattern.length === 0 || segments.length === 0) return pattern.length === segments.length;
+  const [head, ...rest] = pattern;
+  const [segment, ...others] = segments;
+  return (head === '*' || segment === '*' || head === segment) && matches(rest, others);
+}
+
+/** A document of a place: the place itself when it is a document, one of its documents when a collection. */
+const documentOf = (place: string): string[] => {
+  const segments = place.split('/');
+  return segments.length % 2 === 0 ? segments : [...segments, '*'];
+};
+
+describe('the collections of firestore.rules', () => {
+  const opened = [...new Set(MATCHES.map(placeOf))];
+
+  it('open only the places of CLIENT_PLACES in collections.ts', () => {
+    const unknown = opened.filter((place) => !CLIENT_PLACES.includes(place));
     expect(
-      matched.some((matchPath) => matchPath.startsWith(`/${collection}/`)),
-      `firestore.rules must open the collection "${collection}" (${name}) by that name`,
-    ).toBe(true);
+      unknown,
+      `firestore.rules opens ${unknown.join(', ')}: name it in collections.ts and list it in CLIENT_PLACES`,
+    ).toEqual([]);
   });
 
-  it.each([
-    ['DAILY_TOTAL_PARTS', DAILY_TOTAL_PARTS],
-    ['TAX_INVOICES', TAX_INVOICES],
-    ['INVOICE_COUNTERS', INVOICE_COUNTERS],
-    ['STOCK_REQUESTS', STOCK_REQUESTS],
-    ['SEARCH_SYNONYMS_DOCUMENT', SEARCH_SYNONYMS_DOCUMENT.id],
-  ])("keep the functions' own %s closed", (name, collection) => {
+  it('open every place of CLIENT_PLACES in collections.ts', () => {
+    const closed = CLIENT_PLACES.filter((place) => !opened.includes(place));
     expect(
-      segments.has(collection),
-      `firestore.rules must not open "${collection}" (${name}): the functions alone use it`,
-    ).toBe(false);
+      closed,
+      `firestore.rules has no match for ${closed.join(', ')} of CLIENT_PLACES, so the app is refused there`,
+    ).toEqual([]);
+  });
+
+  it.each(SERVER_ONLY_PLACES)('leave %s, which the functions alone use, to the default deny', (place) => {
+    const opening = MATCHES.filter((pattern) => matches(pattern, documentOf(place)));
+    expect(
+      opening.map((pattern) => `/${pattern.join('/')}`),
+      `firestore.rules must not open "${place}" (SERVER_ONLY_PLACES of collections.ts)`,
+    ).toEqual([]);
+  });
+
+  it('read with get() and exists() only documents of collections.ts', () => {
+    const read = [
+      ...rules.matchAll(
+        /\b(?:get|exists)\(\/databases\/\$\(database\)\/documents\/((?:[^)\s$]|\$\(\w+\))*)/g,
+      ),
+    ].map((found) => placeOf(segmentsOf(found[1] ?? '')));
+    expect(read.length, 'firestore.rules reads no document any more: this test finds none').toBeGreaterThan(
+      0,
+    );
+    const unknown = read.filter((place) => ![...CLIENT_PLACES, ...SERVER_ONLY_PLACES].includes(place));
+    expect(
+      unknown,
+      `firestore.rules reads ${unknown.join(', ')}, which collections.ts does not name`,
+    ).toEqual([]);
+  });
+
+  it('know every name of collections.ts as a place of CLIENT_PLACES or SERVER_ONLY_PLACES', () => {
+    const places = [...CLIENT_PLACES, ...SERVER_ONLY_PLACES].map((place) => `/${place}/`);
+    const unplaced = Object.entries(collections)
+      .filter(([, value]) => typeof value === 'string' && value !== ARCHIVE_PREFIX)
+      .filter(([, value]) => !places.some((place) => place.includes(`/${String(value)}/`)))
+      .map(([name]) => name);
+    expect(
+      unplaced,
+      `collections.ts names ${unplaced.join(', ')} in no place: list each in CLIENT_PLACES (and open it in ` +
+        'firestore.rules) or in SERVER_ONLY_PLACES',
+    ).toEqual([]);
   });
 
   it('never take the mark of the alerts the functions raise from a client', () => {

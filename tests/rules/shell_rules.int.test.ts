@@ -13,6 +13,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import { DEFAULT_THEME_SETTINGS } from '@sorvana/shared/theme_settings';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { LOGIN_LOGS, THEME_SETTINGS_PATH, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 const phone = '+919876500001';
@@ -33,7 +34,7 @@ describe('user profiles', () => {
   });
 
   it('are created by their user with the customer role', async () => {
-    await assertSucceeds(setDoc(doc(asUser('u1'), 'users/u1'), newProfile(), { merge: true }));
+    await assertSucceeds(setDoc(doc(asUser('u1'), `${USERS}/u1`), newProfile(), { merge: true }));
   });
 
   it.each([
@@ -43,23 +44,23 @@ describe('user profiles', () => {
     ['with fields the app does not write', 'u1', { ...newProfile(), verified: true }],
     ['with a text where a time belongs', 'u1', { ...newProfile(), created_on: 'today' }],
   ])('cannot be created %s', async (_case, target, profile) => {
-    await assertFails(setDoc(doc(asUser('u1'), `users/${target}`), profile));
+    await assertFails(setDoc(doc(asUser('u1'), `${USERS}/${target}`), profile));
   });
 
   describe('once created', () => {
-    beforeEach(() => arrange((db) => setDoc(doc(db, 'users/u1'), { ...newProfile(), login_count: 3 })));
+    beforeEach(() => arrange((db) => setDoc(doc(db, `${USERS}/u1`), { ...newProfile(), login_count: 3 })));
 
     it('are read by their user only', async () => {
-      await assertSucceeds(getDoc(doc(asUser('u1'), 'users/u1')));
-      await assertFails(getDoc(doc(asUser('u2', '+919876500002'), 'users/u1')));
-      await assertFails(getDoc(doc(asVisitor(), 'users/u1')));
-      await assertFails(getDocs(collection(asUser('u1'), 'users')));
+      await assertSucceeds(getDoc(doc(asUser('u1'), `${USERS}/u1`)));
+      await assertFails(getDoc(doc(asUser('u2', '+919876500002'), `${USERS}/u1`)));
+      await assertFails(getDoc(doc(asVisitor(), `${USERS}/u1`)));
+      await assertFails(getDocs(collection(asUser('u1'), USERS)));
     });
 
     it('take the session fields the app records', async () => {
       await assertSucceeds(
         setDoc(
-          doc(asUser('u1'), 'users/u1'),
+          doc(asUser('u1'), `${USERS}/u1`),
           {
             last_login: Timestamp.now(),
             login_count: 4,
@@ -84,12 +85,12 @@ describe('user profiles', () => {
       ['the default address to an unknown type', { defaultAddress: 'Palace' }],
       ['the session time to a long text', { session_time: 'x'.repeat(21) }],
     ])('refuse a change of %s', async (_case, change) => {
-      await assertFails(updateDoc(doc(asUser('u1'), 'users/u1'), change));
+      await assertFails(updateDoc(doc(asUser('u1'), `${USERS}/u1`), change));
     });
 
     it('cannot be changed by another user nor deleted', async () => {
-      await assertFails(updateDoc(doc(asUser('u2', '+919876500002'), 'users/u1'), { name: 'Mallory' }));
-      await assertFails(deleteDoc(doc(asUser('u1'), 'users/u1')));
+      await assertFails(updateDoc(doc(asUser('u2', '+919876500002'), `${USERS}/u1`), { name: 'Mallory' }));
+      await assertFails(deleteDoc(doc(asUser('u1'), `${USERS}/u1`)));
     });
   });
 });
@@ -104,7 +105,7 @@ describe('the sign-in trail', () => {
   });
 
   it('takes a well-formed step from a visitor who is not signed in yet', async () => {
-    await assertSucceeds(addDoc(collection(asVisitor(), 'login_logs'), step()));
+    await assertSucceeds(addDoc(collection(asVisitor(), LOGIN_LOGS), step()));
   });
 
   it.each([
@@ -120,39 +121,45 @@ describe('the sign-in trail', () => {
     ['an oversize error text', { ...step(), text: 'x'.repeat(2001) }],
     ['an overlong number', { ...step(), mobile: '9'.repeat(16) }],
   ])('refuses a step with %s', async (_case, record) => {
-    await assertFails(addDoc(collection(asVisitor(), 'login_logs'), record));
+    await assertFails(addDoc(collection(asVisitor(), LOGIN_LOGS), record));
   });
 
   it('is never read, changed or removed from the app', async () => {
-    await arrange((db) => setDoc(doc(db, 'login_logs/one'), step()));
-    await assertFails(getDoc(doc(asUser('u1'), 'login_logs/one')));
-    await assertFails(getDocs(collection(asVisitor(), 'login_logs')));
-    await assertFails(updateDoc(doc(asVisitor(), 'login_logs/one'), { header: 'Changed' }));
-    await assertFails(deleteDoc(doc(asVisitor(), 'login_logs/one')));
+    await arrange((db) => setDoc(doc(db, `${LOGIN_LOGS}/one`), step()));
+    await assertFails(getDoc(doc(asUser('u1'), `${LOGIN_LOGS}/one`)));
+    await assertFails(getDocs(collection(asVisitor(), LOGIN_LOGS)));
+    await assertFails(updateDoc(doc(asVisitor(), `${LOGIN_LOGS}/one`), { header: 'Changed' }));
+    await assertFails(deleteDoc(doc(asVisitor(), `${LOGIN_LOGS}/one`)));
   });
 });
 
 describe('the theme settings', () => {
   const role = (uid: string, value: string) =>
-    arrange((db) => setDoc(doc(db, `users/${uid}`), { phone_number: phone, role: value }));
+    arrange((db) => setDoc(doc(db, `${USERS}/${uid}`), { phone_number: phone, role: value }));
 
-  beforeEach(() => arrange((db) => setDoc(doc(db, 'global/theme'), { ...DEFAULT_THEME_SETTINGS })));
+  beforeEach(() => arrange((db) => setDoc(doc(db, THEME_SETTINGS_PATH), { ...DEFAULT_THEME_SETTINGS })));
 
   it('are read by everyone, signed in or not', async () => {
-    await assertSucceeds(getDoc(doc(asVisitor(), 'global/theme')));
-    await assertSucceeds(getDoc(doc(asUser('u1'), 'global/theme')));
+    await assertSucceeds(getDoc(doc(asVisitor(), THEME_SETTINGS_PATH)));
+    await assertSucceeds(getDoc(doc(asUser('u1'), THEME_SETTINGS_PATH)));
   });
 
   it('are changed by a super admin to a complete set', async () => {
     await role('boss', 'super_admin');
     await assertSucceeds(
-      setDoc(doc(asUser('boss'), 'global/theme'), { ...DEFAULT_THEME_SETTINGS, banner: 2 }, { merge: true }),
+      setDoc(
+        doc(asUser('boss'), THEME_SETTINGS_PATH),
+        { ...DEFAULT_THEME_SETTINGS, banner: 2 },
+        { merge: true },
+      ),
     );
   });
 
   it.each(['general_user', 'admin', 'super_user'])('are not changed by a %s', async (value) => {
     await role('u1', value);
-    await assertFails(setDoc(doc(asUser('u1'), 'global/theme'), { ...DEFAULT_THEME_SETTINGS, banner: 2 }));
+    await assertFails(
+      setDoc(doc(asUser('u1'), THEME_SETTINGS_PATH), { ...DEFAULT_THEME_SETTINGS, banner: 2 }),
+    );
   });
 
   it.each([
@@ -160,11 +167,11 @@ describe('the theme settings', () => {
     ['an unknown field', { ...DEFAULT_THEME_SETTINGS, colour: 'red' }],
   ])('refuse %s, even from a super admin', async (_case, settings) => {
     await role('boss', 'super_admin');
-    await assertFails(setDoc(doc(asUser('boss'), 'global/theme'), settings));
+    await assertFails(setDoc(doc(asUser('boss'), THEME_SETTINGS_PATH), settings));
   });
 
   it('are never deleted from the app', async () => {
     await role('boss', 'super_admin');
-    await assertFails(deleteDoc(doc(asUser('boss'), 'global/theme')));
+    await assertFails(deleteDoc(doc(asUser('boss'), THEME_SETTINGS_PATH)));
   });
 });

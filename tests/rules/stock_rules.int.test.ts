@@ -7,13 +7,14 @@ import { STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { SEARCH_KEYS_FIELD } from '@sorvana/shared/search';
 import { sambarPowder } from '../support/fixtures.ts';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
+import { PRODUCTS, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 const phone = '+919876500031';
 const { asUser, asVisitor, arrange } = rulesCallers(() => env, phone);
 
 const roles = ['general_user', 'admin', 'super_user', 'super_admin'] as const;
-const product = 'products/sambar_powder_100g';
+const product = `${PRODUCTS}/sambar_powder_100g`;
 const request = `${product}/${STOCK_REQUESTS}/general_user`;
 
 beforeAll(async () => {
@@ -23,7 +24,7 @@ afterAll(() => env.cleanup());
 beforeEach(async () => {
   await env.clearFirestore();
   await arrange(async (db) => {
-    for (const role of roles) await setDoc(doc(db, `users/${role}`), { phone_number: phone, role });
+    for (const role of roles) await setDoc(doc(db, `${USERS}/${role}`), { phone_number: phone, role });
     await setDoc(doc(db, product), sambarPowder());
     await setDoc(doc(db, request), { uid: 'general_user' });
   });

@@ -17,6 +17,7 @@ import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 import { sampleInvoiceSettings } from '../../sandbox/src/seed/invoice_settings.ts';
 import { stackSettings, storageBucket } from '../../sandbox/src/settings.ts';
 import { rulesCallers, rulesProjectId, rulesTestEnvironment, type RulesFirestore } from './rules_env.ts';
+import { ORDERS, USERS } from '@sorvana/shared/collections';
 
 let env: RulesTestEnvironment;
 let bucketEnv: RulesTestEnvironment;
@@ -60,11 +61,11 @@ afterAll(async () => {
 beforeEach(async () => {
   await env.clearFirestore();
   await arrange(async (db) => {
-    await setDoc(doc(db, 'users/staff-admin'), { role: 'admin' });
-    await setDoc(doc(db, 'users/staff-super_admin'), { role: 'super_admin' });
-    await setDoc(doc(db, 'users/u1'), { role: 'general_user' });
-    await setDoc(doc(db, 'users/u2'), { role: 'general_user' });
-    await setDoc(doc(db, `orders/${orderNumber}`), {
+    await setDoc(doc(db, `${USERS}/staff-admin`), { role: 'admin' });
+    await setDoc(doc(db, `${USERS}/staff-super_admin`), { role: 'super_admin' });
+    await setDoc(doc(db, `${USERS}/u1`), { role: 'general_user' });
+    await setDoc(doc(db, `${USERS}/u2`), { role: 'general_user' });
+    await setDoc(doc(db, `${ORDERS}/${orderNumber}`), {
       userId: 'u1',
       orderId: Number(orderNumber),
       status: 'shipped',
@@ -78,7 +79,7 @@ beforeEach(async () => {
 });
 
 const invoiceOf = async (db: RulesFirestore) =>
-  readOrderInvoice((await getDoc(doc(db, `orders/${orderNumber}`))).data());
+  readOrderInvoice((await getDoc(doc(db, `${ORDERS}/${orderNumber}`))).data());
 
 describe("an order's tax invoice", () => {
   it.each([
@@ -95,7 +96,7 @@ describe("an order's tax invoice", () => {
     ['another customer', asOther],
     ['a visitor', asVisitor],
   ])('is not found by %s', async (_who, as) => {
-    await assertFails(getDoc(doc(as(), `orders/${orderNumber}`)));
+    await assertFails(getDoc(doc(as(), `${ORDERS}/${orderNumber}`)));
   });
 
   it.each([
@@ -103,10 +104,10 @@ describe("an order's tax invoice", () => {
     ['staff', asStaff],
   ])('is never changed on the order by %s', async (_who, as) => {
     await assertFails(
-      updateDoc(doc(as(), `orders/${orderNumber}`), { tax_invoice_url: 'https://phish.example/' }),
+      updateDoc(doc(as(), `${ORDERS}/${orderNumber}`), { tax_invoice_url: 'https://phish.example/' }),
     );
     await assertFails(
-      updateDoc(doc(as(), `orders/${orderNumber}`), { tax_invoice_number: 'SM/2026-27/000001' }),
+      updateDoc(doc(as(), `${ORDERS}/${orderNumber}`), { tax_invoice_number: 'SM/2026-27/000001' }),
     );
   });
 

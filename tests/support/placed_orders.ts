@@ -6,6 +6,12 @@ import { doc, writeBatch } from 'firebase/firestore';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { asAdmin, runId } from './app_session.ts';
 import { paidOrderDocuments } from './paid_order.ts';
+import {
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+} from '@sorvana/shared/collections';
 
 /** The sambar powder's ingredients, each with its place in the pack's list. */
 export const sambarIngredients = {
@@ -90,10 +96,10 @@ export async function arrangePlacedOrder(
   });
   await asAdmin(admin, async (db) => {
     const batch = writeBatch(db);
-    batch.set(doc(db, 'orders', documents.id), { ...documents.order, ...changes });
-    batch.set(doc(db, 'order_items', documents.id), documents.orderItems);
+    batch.set(doc(db, ORDERS, documents.id), { ...documents.order, ...changes });
+    batch.set(doc(db, ORDER_ITEMS, documents.id), documents.orderItems);
     for (const { productId, document } of documents.itemIngredients) {
-      batch.set(doc(db, 'order_item_ingredients', documents.id, 'items', productId), document);
+      batch.set(doc(db, ORDER_ITEM_INGREDIENTS, documents.id, INGREDIENT_SELECTIONS, productId), document);
     }
     await batch.commit();
   });

@@ -2,6 +2,7 @@
 // the placing over.
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
+import { PLACEMENTS } from '@sorvana/shared/collections';
 
 /**
  * Claims the placement of a gateway order for a placer that never finishes: the claim holds for
@@ -10,7 +11,7 @@ import { emulatorAdminApp } from '../../sandbox/src/admin_app.ts';
 export async function stalledPlacement(gatewayOrderId: string, uid: string, forMs: number): Promise<void> {
   const now = Timestamp.now();
   await getFirestore(emulatorAdminApp())
-    .collection('placements')
+    .collection(PLACEMENTS)
     .doc(gatewayOrderId)
     .set({
       uid,

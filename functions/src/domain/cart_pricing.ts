@@ -14,6 +14,7 @@ import { Refusal } from '../infra/refusal.ts';
 import { profileRef } from '../infra/store_paths.ts';
 import { checkedCouponDiscount } from './coupons.ts';
 import { selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
+import { INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 function storedText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -24,7 +25,7 @@ async function ingredientsOf(titles: readonly string[]): Promise<Map<string, Sto
   const db = getFirestore();
   const lists = await Promise.all(
     titles.map(async (title): Promise<[string, StoredIngredient[]]> => {
-      const found = await db.collection('ingredients').where('parent', '==', title).get();
+      const found = await db.collection(INGREDIENTS).where('parent', '==', title).get();
       const stored = found.docs.map((ingredient) => ({
         id: storedText(ingredient.get('id')),
         title: storedText(ingredient.get('title')),
@@ -42,7 +43,7 @@ async function ingredientsOf(titles: readonly string[]): Promise<Map<string, Sto
  */
 async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine[]> {
   const db = getFirestore();
-  const products = await db.getAll(...lines.map((line) => db.collection('products').doc(line.id)));
+  const products = await db.getAll(...lines.map((line) => db.collection(PRODUCTS).doc(line.id)));
   const sold = lines.map((choice, index) => {
     const data = products[index]?.exists === true ? products[index].data() : undefined;
     if (data === undefined) {

@@ -22,9 +22,10 @@ import {
   type CataloguePagePlace,
   type CatalogueProduct,
 } from '@sorvana/shared/catalogue_pages';
+import { CATALOGUE_VERSION_PATH, PRODUCTS } from '@sorvana/shared/collections';
 
 /** Holds `version`, raised by one at each change of a listed product (never read by clients). */
-const versionDocument = () => getFirestore().collection('global').doc('catalogue_version');
+const versionDocument = () => getFirestore().doc(CATALOGUE_VERSION_PATH);
 
 /** How long an instance trusts the version it read: requests for other versions cost no read meanwhile. */
 const VERSION_KEPT_MS = 5_000;
@@ -70,7 +71,7 @@ export async function bumpCatalogueVersion(): Promise<void> {
 export async function readPage(place: CataloguePagePlace): Promise<CataloguePage | null> {
   const plan = listingPagePlan(place.listing, place.listed);
   if (plan === null) return null;
-  const products = getFirestore().collection('products');
+  const products = getFirestore().collection(PRODUCTS);
   let query: Query = products;
   if (plan.match !== null) query = query.where(plan.match.field, '==', plan.match.value);
   query = query.orderBy(plan.order === 'orderid' ? 'orderid' : FieldPath.documentId());

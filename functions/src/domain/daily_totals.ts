@@ -37,6 +37,7 @@ import {
 import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
 import { Deadline, isAlreadyExists, LostRace, untilCommitted } from '../infra/optimistic_writes.ts';
 import { orderLinesRef, orderRef } from '../infra/store_paths.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** A count ends by then, inside a function's 60 s, so a retry of the event can take over. */
 const COUNTING_MS = 50_000;
@@ -272,7 +273,7 @@ function daysWindow(from: string, to: string) {
 
 const ordersOfDays = (from: string, to: string) => {
   const { start, end } = daysWindow(from, to);
-  return db().collection('orders').where('orderedTime', '>=', start).where('orderedTime', '<', end);
+  return db().collection(ORDERS).where('orderedTime', '>=', start).where('orderedTime', '<', end);
 };
 
 type Stage = RecountStep['stage'];

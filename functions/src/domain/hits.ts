@@ -26,6 +26,7 @@ import {
   MAX_NEW_HIT_KEYS_PER_DAY,
 } from '@sorvana/shared/hit_counts';
 import { Refusal } from '../infra/refusal.ts';
+import { HITS, HIT_SHARDS, USERS } from '@sorvana/shared/collections';
 
 /**
  * A counter written before key_count was kept is counted once; holding more than this (keys of
@@ -126,7 +127,7 @@ class GlobalCounters {
     const last = this.counters[this.counters.length - 1];
     if (last !== undefined && this.writeOf(last).hasRoom()) return this.writeOf(last);
     if (this.counters.length >= MAX_HIT_DOCUMENTS_PER_CATEGORY) return null;
-    const shard = this.first.collection('shards').doc(String(this.counters.length + 1));
+    const shard = this.first.collection(HIT_SHARDS).doc(String(this.counters.length + 1));
     const next: Counter = { ref: shard, keyCount: 0, held: new Set() };
     this.counters.push(next);
     return this.writeOf(next);
@@ -146,14 +147,14 @@ class GlobalCounters {
 async function recordCategory(uid: string, category: string, counts: Counts): Promise<void> {
   const db = getFirestore();
   const keys = [...counts.keys()];
-  const first = db.collection('hits').doc(category);
-  const own = db.collection('users').doc(uid).collection('hits').doc(category);
+  const first = db.collection(HITS).doc(category);
+  const own = db.collection(USERS).doc(uid).collection(HITS).doc(category);
   const fieldMask = ['key_count', 'new_keys_day', 'new_keys', ...keys.map(dataPath)];
   await db.runTransaction(async (transaction) => {
     const [ownSnapshot, firstSnapshot] = await transaction.getAll(own, first, { fieldMask });
     const shards = await transaction.get(
       first
-        .collection('shards')
+        .collection(HIT_SHARDS)
         .select(...fieldMask)
         .limit(MAX_HIT_DOCUMENTS_PER_CATEGORY - 1),
     );

@@ -8,6 +8,7 @@ import { FieldValue, getFirestore, type Transaction } from 'firebase-admin/fires
 import { CASH_PAYMENT_ID, OPEN_CASH_STATUSES } from '@sorvana/shared/cash_on_delivery';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { orderRef, paymentOrderRef } from '../infra/store_paths.ts';
+import { CASH_CUSTOMERS, ORDERS } from '@sorvana/shared/collections';
 
 /** What a reservation came to. */
 export type CashReservation =
@@ -22,7 +23,7 @@ type OpenOrders = Record<string, number | null>;
 const isOpenStatus = (status: unknown): boolean =>
   (OPEN_CASH_STATUSES as readonly unknown[]).includes(status);
 
-const customerRef = (uid: string) => getFirestore().collection('cash_customers').doc(uid);
+const customerRef = (uid: string) => getFirestore().collection(CASH_CUSTOMERS).doc(uid);
 
 function storedOpenOrders(data: unknown): OpenOrders {
   const open: unknown = (data as { open_orders?: unknown } | undefined)?.open_orders;
@@ -41,7 +42,7 @@ function storedOpenOrders(data: unknown): OpenOrders {
 async function derivedOpenOrders(transaction: Transaction, uid: string, limit: number): Promise<OpenOrders> {
   const found = await transaction.get(
     getFirestore()
-      .collection('orders')
+      .collection(ORDERS)
       .where('userId', '==', uid)
       .where('payment_id', '==', CASH_PAYMENT_ID)
       .where('status', 'in', [...OPEN_CASH_STATUSES])

@@ -18,6 +18,7 @@ import { notifyOrderCustomer } from '../infra/push.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { storeWithToken } from '../infra/storage_files.ts';
 import { orderLinesRef, orderRef } from '../infra/store_paths.ts';
+import { ARCHIVE_PREFIX, INGREDIENT_SELECTIONS, ORDER_ITEM_INGREDIENTS } from '@sorvana/shared/collections';
 
 type InvoiceType = CheckedRequestOf<'uploadInvoice'>['contentType'];
 
@@ -188,14 +189,14 @@ export async function storeInvoicePicture({
  */
 export async function archiveOrder(orderNumber: string): Promise<AnswerOf<'deleteOrder'>> {
   const db = getFirestore();
-  const ingredients = db.collection('order_item_ingredients').doc(orderNumber);
+  const ingredients = db.collection(ORDER_ITEM_INGREDIENTS).doc(orderNumber);
   await db.runTransaction(async (transaction) => {
     const order = await transaction.get(orderRef(orderNumber));
     const lines = await transaction.get(orderLinesRef(orderNumber));
-    const selections = await transaction.get(ingredients.collection('items'));
+    const selections = await transaction.get(ingredients.collection(INGREDIENT_SELECTIONS));
     if (!order.exists) throw orderMissing(orderNumber);
     const archive = (from: DocumentReference, data: DocumentData) => {
-      transaction.set(db.doc(`x_${from.path}`), data);
+      transaction.set(db.doc(`${ARCHIVE_PREFIX}${from.path}`), data);
       transaction.delete(from);
     };
     archive(order.ref, order.data() ?? {});

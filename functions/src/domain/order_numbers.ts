@@ -6,8 +6,9 @@ import { orderNumber } from '@sorvana/shared/order_documents';
 import { unchangedSince, untilCommitted, type Deadline } from '../infra/optimistic_writes.ts';
 import { PlacementError } from './placement_error.ts';
 import { placementRef, storedPlacement } from './placement_record.ts';
+import { ORDER_COUNTER_PATH } from '@sorvana/shared/collections';
 
-const counterRef = () => getFirestore().collection('global').doc('order_counter');
+const counterRef = () => getFirestore().doc(ORDER_COUNTER_PATH);
 
 export interface AllocatedNumber {
   number: number;

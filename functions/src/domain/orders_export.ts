@@ -29,6 +29,7 @@ import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
 import { Refusal } from '../infra/refusal.ts';
 import { joinWithToken } from '../infra/storage_files.ts';
 import { orderLinesRef } from '../infra/store_paths.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** Every export's files live under here, one folder per caller and export. */
 const EXPORTS = 'exports';
@@ -126,7 +127,7 @@ export async function exportStepOf(
   const { start, end } = exportWindow(from, to);
   const bucket = getStorage().bucket();
   const inWindow = getFirestore()
-    .collection('orders')
+    .collection(ORDERS)
     .where('orderedTime', '>=', Timestamp.fromDate(start))
     .where('orderedTime', '<', Timestamp.fromDate(end));
   if (step !== undefined) {

@@ -17,6 +17,7 @@ import type { AllocatedNumber } from './order_numbers.ts';
 import { PlacementError } from './placement_error.ts';
 import { placementRef, storedPlacement, type PaymentReference } from './placement_record.ts';
 import { pricedCartOf } from './priced_carts.ts';
+import { ALERTS, INGREDIENT_SELECTIONS, ORDER_ITEM_INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 /** A pack of a placed order that was out of stock when the order was placed. */
 export interface OutOfStockPack {
@@ -31,7 +32,7 @@ export interface OutOfStockPack {
  */
 async function outOfStockPacks(record: PricedCart): Promise<OutOfStockPack[]> {
   const db = getFirestore();
-  const products = await db.getAll(...record.lines.map(({ line }) => db.collection('products').doc(line.id)));
+  const products = await db.getAll(...record.lines.map(({ line }) => db.collection(PRODUCTS).doc(line.id)));
   return record.lines.flatMap(({ line }, index) => {
     const product = products[index];
     return product?.exists === true && !isInStock(product.get(STOCK_FIELD))
@@ -96,7 +97,7 @@ export function createOrderDocuments(
     });
     if (outOfStock.length > 0) {
       batch.create(
-        db.collection('alerts').doc(`out_of_stock_${documents.id}`),
+        db.collection(ALERTS).doc(`out_of_stock_${documents.id}`),
         alertRecord(
           PAID_OUT_OF_STOCK,
           `Order id: ${documents.id}`,
@@ -109,7 +110,11 @@ export function createOrderDocuments(
     batch.create(orderLinesRef(documents.id), documents.orderItems);
     for (const { productId, document } of documents.itemIngredients) {
       batch.create(
-        db.collection('order_item_ingredients').doc(documents.id).collection('items').doc(productId),
+        db
+          .collection(ORDER_ITEM_INGREDIENTS)
+          .doc(documents.id)
+          .collection(INGREDIENT_SELECTIONS)
+          .doc(productId),
         document,
       );
     }

@@ -8,6 +8,7 @@ import { notifyAdmins } from '../infra/push.ts';
 import { profileRef } from '../infra/store_paths.ts';
 import { PENDING_PAYMENT } from './placement_record.ts';
 import type { WrittenOrder } from './placed_orders.ts';
+import { HITS } from '@sorvana/shared/collections';
 
 /** Adds one to the "ordered" count of each line's title, globally and for the customer. */
 async function countOrderedHits(record: PricedCart, time: Date): Promise<void> {
@@ -16,8 +17,8 @@ async function countOrderedHits(record: PricedCart, time: Date): Promise<void> {
   const db = getFirestore();
   const update = { data: counts, last_updated: Timestamp.fromDate(time) };
   await Promise.all([
-    db.collection('hits').doc('ordered').set(update, { merge: true }),
-    profileRef(record.uid).collection('hits').doc('ordered').set(update, { merge: true }),
+    db.collection(HITS).doc('ordered').set(update, { merge: true }),
+    profileRef(record.uid).collection(HITS).doc('ordered').set(update, { merge: true }),
   ]);
 }
 

@@ -5,8 +5,9 @@
 // claim whose placer died runs out and is taken over. The customer's checkout follows this
 // document until the order exists.
 import { getFirestore, Timestamp, type DocumentSnapshot } from 'firebase-admin/firestore';
-import { PLACEMENTS_COLLECTION, type PlacementState } from '@sorvana/shared/placement_progress';
+import type { PlacementState } from '@sorvana/shared/placement_progress';
 import { Deadline, isAlreadyExists, LostRace, untilCommitted } from '../infra/optimistic_writes.ts';
+import { ORDERS, PLACEMENTS } from '@sorvana/shared/collections';
 
 /** The payment reference of an order placed before its payment's outcome was known. */
 export const PENDING_PAYMENT = 'PENDING';
@@ -55,7 +56,7 @@ export type Recorded =
   | { kind: 'left'; placement: StoredPlacement };
 
 export function placementRef(gatewayOrderId: string) {
-  return getFirestore().collection(PLACEMENTS_COLLECTION).doc(gatewayOrderId);
+  return getFirestore().collection(PLACEMENTS).doc(gatewayOrderId);
 }
 
 export function storedPlacement(snapshot: DocumentSnapshot): StoredPlacement | null {
@@ -152,7 +153,7 @@ export function recordPayment(
         await getFirestore()
           .batch()
           .update(ref, { ...changes, ...updatedAt }, precondition)
-          .update(getFirestore().collection('orders').doc(String(stored.order_number)), changes)
+          .update(getFirestore().collection(ORDERS).doc(String(stored.order_number)), changes)
           .commit();
       }
       return { kind: 'placed', orderNumber: stored.order_number };

@@ -28,6 +28,7 @@ import { notifyOrderCustomer } from '../infra/push.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { orderRef } from '../infra/store_paths.ts';
 import { objectAt } from '../infra/webhook_payload.ts';
+import { REFUNDS } from '@sorvana/shared/collections';
 
 const ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
 const REFUND_ID = /^rfnd_[A-Za-z0-9]{1,40}$/;
@@ -37,7 +38,7 @@ const COD_REFUSAL =
 const NO_GATEWAY_PAYMENT = 'This order has no payment through the payment gateway, so it cannot be refunded.';
 const GATEWAY_SILENT = 'The payment gateway did not answer. Press Refund again to finish this refund.';
 
-const refundRef = (orderNumber: string, key: string) => orderRef(orderNumber).collection('refunds').doc(key);
+const refundRef = (orderNumber: string, key: string) => orderRef(orderNumber).collection(REFUNDS).doc(key);
 
 /** The gateway's payment of an order; refuses an order the gateway took no money for. */
 function gatewayPaymentOf(orderNumber: string, order: DocumentSnapshot): string {

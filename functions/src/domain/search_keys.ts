@@ -4,12 +4,9 @@
 // near-miss keys, which find it for a word typed with a letter wrong. The search page queries
 // these keys only, so they are worked out here, from the store's current documents.
 import { getFirestore, type DocumentReference } from 'firebase-admin/firestore';
-import { SEARCH_SYNONYMS_DOCUMENT, synonymGroupsOf } from '@sorvana/shared/search';
+import { synonymGroupsOf } from '@sorvana/shared/search';
 import { productKeyFields } from '@sorvana/shared/search_ranking';
-
-const { collection: SETTINGS, id: SYNONYMS } = SEARCH_SYNONYMS_DOCUMENT;
-/** The settings document of the synonyms. */
-export const SYNONYMS_PATH = `${SETTINGS}/${SYNONYMS}`;
+import { PRODUCTS, SEARCH_SYNONYMS_PATH } from '@sorvana/shared/collections';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -30,7 +27,7 @@ function sameKeys(stored: unknown, keys: readonly string[]): boolean {
 export async function keyProduct(product: DocumentReference): Promise<boolean> {
   const db = getFirestore();
   return db.runTransaction(async (transaction) => {
-    const [stored, settings] = await transaction.getAll(product, db.collection(SETTINGS).doc(SYNONYMS));
+    const [stored, settings] = await transaction.getAll(product, db.doc(SEARCH_SYNONYMS_PATH));
     if (stored?.exists !== true) return false;
     const tags: unknown = stored.get('tags');
     const words = {
@@ -47,7 +44,7 @@ export async function keyProduct(product: DocumentReference): Promise<boolean> {
 
 /** Keys every product again, as after a change of the synonyms; answers how many were rewritten. */
 export async function keyAllProducts(): Promise<number> {
-  const products = await getFirestore().collection('products').listDocuments();
+  const products = await getFirestore().collection(PRODUCTS).listDocuments();
   let rewritten = 0;
   for (const product of products) if (await keyProduct(product)) rewritten += 1;
   return rewritten;

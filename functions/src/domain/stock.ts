@@ -12,6 +12,7 @@ import type { AnswerOf } from '@sorvana/shared/contract';
 import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from '../infra/push.ts';
 import { Refusal } from '../infra/refusal.ts';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -24,7 +25,7 @@ function textOf(value: unknown): string {
  */
 export function noteStockRequest(uid: string, productId: string): Promise<AnswerOf<'notifyWhenInStock'>> {
   const db = getFirestore();
-  const product = db.collection('products').doc(productId);
+  const product = db.collection(PRODUCTS).doc(productId);
   return db.runTransaction(async (transaction) => {
     const stored = await transaction.get(product);
     if (!stored.exists) throw new Refusal('failed-precondition', 'This product is no longer sold.');
@@ -61,7 +62,7 @@ async function answerRequest(
 /** Sends the back-in-stock message for every waiting request of the pack. Never rejects. */
 export async function tellWaitingCustomers(productId: string): Promise<void> {
   try {
-    const product = getFirestore().collection('products').doc(productId);
+    const product = getFirestore().collection(PRODUCTS).doc(productId);
     const stored = await product.get();
     if (!isInStock(stored.get(STOCK_FIELD))) return;
     const body = backInStockMessage(textOf(stored.get('title')), textOf(stored.get('pack')));

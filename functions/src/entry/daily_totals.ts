@@ -4,6 +4,7 @@ import { onDocumentCreated, onDocumentWritten } from 'firebase-functions/v2/fire
 import { MAX_RECOUNT_PAGE } from '@sorvana/shared/contract';
 import { countAlert, countOrderNow, countPaymentFailure, recountStep } from '../domain/daily_totals.ts';
 import { callable } from './callable.ts';
+import { ALERTS, LOGS, ORDERS } from '@sorvana/shared/collections';
 
 export const recountSales = callable(
   'recountSales',
@@ -12,12 +13,12 @@ export const recountSales = callable(
 );
 
 export const countOrderTotals = onDocumentWritten(
-  { document: 'orders/{orderNumber}', retry: true },
+  { document: `${ORDERS}/{orderNumber}`, retry: true },
   (event) => countOrderNow(event.params.orderNumber),
 );
 
 export const countAlertTotals = onDocumentCreated(
-  { document: 'alerts/{record}', retry: true },
+  { document: `${ALERTS}/{record}`, retry: true },
   async (event) => {
     if (event.data !== undefined) await countAlert(event.params.record, event.data);
   },
@@ -25,7 +26,7 @@ export const countAlertTotals = onDocumentCreated(
 
 // Every event-log record comes here; only a payment the gateway refused is counted.
 export const countPaymentFailures = onDocumentCreated(
-  { document: 'logs/{record}', retry: true },
+  { document: `${LOGS}/{record}`, retry: true },
   async (event) => {
     if (event.data !== undefined) await countPaymentFailure(event.data);
   },

@@ -3,7 +3,8 @@
 // fraction of what one trigger per job would.
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { followProductWrite } from '../domain/product_writes.ts';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
-export const onProductWritten = onDocumentWritten('products/{productId}', (event) =>
+export const onProductWritten = onDocumentWritten(`${PRODUCTS}/{productId}`, (event) =>
   followProductWrite(event.params.productId, event.data?.before, event.data?.after),
 );

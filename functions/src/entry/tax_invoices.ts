@@ -3,6 +3,7 @@
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import { invoiceIfLeft, writeOrderInvoice } from '../domain/tax_invoices.ts';
 import { callable } from './callable.ts';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** Staff write an order's invoice again (or for the first time, if shipping did not). */
 export const writeTaxInvoice = callable('writeTaxInvoice', ({ orderNumber }) =>
@@ -15,7 +16,7 @@ export const writeTaxInvoice = callable('writeTaxInvoice', ({ orderNumber }) =>
  * tried again.
  */
 export const invoiceShippedOrder = onDocumentUpdated(
-  { document: 'orders/{orderNumber}', retry: true },
+  { document: `${ORDERS}/{orderNumber}`, retry: true },
   async (event) => {
     if (event.data !== undefined) {
       await invoiceIfLeft(event.params.orderNumber, event.data.before, event.data.after);

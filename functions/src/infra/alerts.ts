@@ -5,6 +5,7 @@ import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { ALERTS } from '@sorvana/shared/collections';
 
 /** The customer an alert is about, from their priced cart; null for none. */
 export type AlertingCart = Pick<PricedCart, 'uid' | 'phone' | 'appVersion'> | null;
@@ -34,7 +35,7 @@ export async function raiseAlert(
 ): Promise<void> {
   try {
     await getFirestore()
-      .collection('alerts')
+      .collection(ALERTS)
       .add(alertRecord(title, subtitle, message, record));
   } catch (error) {
     logger.error('An alert could not be written', { title, message, error: String(error) });

@@ -10,11 +10,12 @@ import {
 } from '@sorvana/shared/coupon_code';
 import { Deadline, DeadlineError, isAlreadyExists, LostRace, untilCommitted } from './optimistic_writes.ts';
 import { Refusal } from './refusal.ts';
+import { CODE_CHECKS } from '@sorvana/shared/collections';
 
 const WINDOW_MS = WRONG_CODE_WINDOW_MINUTES * 60_000;
 const COUNTING_MS = 5_000;
 
-const checksRef = (uid: string) => getFirestore().collection('code_checks').doc(uid);
+const checksRef = (uid: string) => getFirestore().collection(CODE_CHECKS).doc(uid);
 
 function refused(minutesToWait: number): Refusal {
   return new Refusal('resource-exhausted', tooManyWrongCodesText(minutesToWait), {

@@ -9,6 +9,7 @@ import { defineString } from 'firebase-functions/params';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { ADMIN_ROLE, SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
 import { orderRef, profileRef } from './store_paths.ts';
+import { PUSH_OUTBOX, USERS } from '@sorvana/shared/collections';
 
 const pushTransport = defineString('PUSH_TRANSPORT', {
   default: 'fcm',
@@ -17,7 +18,6 @@ const pushTransport = defineString('PUSH_TRANSPORT', {
   input: { select: { options: [{ value: 'fcm' }, { value: 'outbox' }] } },
 });
 
-export const PUSH_OUTBOX = 'push_outbox';
 export const ADMIN_ROUTE = '/admin';
 export const ORDERS_ROUTE = '/orders';
 export const HOME_ROUTE = '/home';
@@ -167,7 +167,7 @@ export async function deviceTokenOf(uid: string): Promise<string> {
 
 /** Users of a role that have a device token, as recipients. */
 async function recipientsWithRole(role: string): Promise<PushRecipient[]> {
-  const users = await getFirestore().collection('users').where('role', '==', role).get();
+  const users = await getFirestore().collection(USERS).where('role', '==', role).get();
   return users.docs
     .map((user) => ({ uid: user.id, token: textOf(user.get('token')) }))
     .filter((recipient) => recipient.token !== '');

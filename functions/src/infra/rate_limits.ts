@@ -8,6 +8,7 @@
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { defineInt } from 'firebase-functions/params';
 import { Refusal } from './refusal.ts';
+import { RATE_LIMITS } from '@sorvana/shared/collections';
 
 /** The window the calls are counted in. */
 export const RATE_WINDOW_MS = 60_000;
@@ -34,7 +35,7 @@ const countOf = (value: unknown): number => (typeof value === 'number' ? value :
  */
 export async function takeCall(uid: string, own?: OwnLimit): Promise<void> {
   const limit = callsPerMinute.value();
-  const ref = getFirestore().collection('rate_limits').doc(uid);
+  const ref = getFirestore().collection(RATE_LIMITS).doc(uid);
   const waitMs = await getFirestore().runTransaction(async (transaction) => {
     const now = Date.now();
     const counted = await transaction.get(ref);

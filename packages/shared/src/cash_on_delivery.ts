@@ -8,8 +8,8 @@ import type { OrderStatusValue } from './order_status.ts';
 /** The payment id of an order to be paid in cash on delivery; it marks the order as one. */
 export const CASH_PAYMENT_ID = 'COD';
 
-/** The shop's settings for it (global/cod_settings; the schema is in stored_documents.ts). */
-export const CASH_SETTINGS_PATH = 'global/cod_settings';
+/** The shop's settings for it (the schema is in stored_documents.ts). */
+export { CASH_SETTINGS_PATH } from './collections.ts';
 
 /** What the customer and staff read for an order paid in cash. */
 export const CASH_ON_DELIVERY = 'Cash on delivery';

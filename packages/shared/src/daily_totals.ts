@@ -10,8 +10,7 @@ import type { OrderLineMap } from './order_documents.ts';
 import { billedPaise } from './payment_amount.ts';
 import { isCancelledPayment, PAYMENT_FAILED_TITLE } from './payment_outcome.ts';
 
-export const DAILY_TOTALS = 'daily_totals';
-export const DAILY_TOTAL_PARTS = 'daily_total_parts';
+export { DAILY_TOTAL_PARTS, DAILY_TOTALS } from './collections.ts';
 
 /**
  * The field that marks an alert the functions raised. Customers write alerts of their own (the

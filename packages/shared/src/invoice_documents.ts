@@ -9,13 +9,11 @@ import * as v from 'valibot';
 import type { Bill } from './bill.ts';
 import { address, orderLine } from './stored_documents.ts';
 import type { InvoiceTaxes, Sale } from './tax_invoice.ts';
+import { INVOICE_SETTINGS_PATH } from './collections.ts';
 
-/** Where the settings live. */
-export const INVOICE_SETTINGS_PATH = 'global/invoice_settings';
-/** The invoice records, one per order under its number. */
-export const TAX_INVOICES = 'tax_invoices';
-/** The last number given in each financial year's series, one document per year ("2026-27"). */
-export const INVOICE_COUNTERS = 'invoice_counters';
+/** Where the settings live, the invoice records (one per order under its number), and the last
+ * number given in each financial year's series (one document per year, "2026-27"). */
+export { INVOICE_COUNTERS, INVOICE_SETTINGS_PATH, TAX_INVOICES } from './collections.ts';
 
 /** The GST state code of Tamil Nadu, where the shop is registered. */
 export const TAMIL_NADU_STATE_CODE = '33';

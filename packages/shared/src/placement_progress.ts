@@ -1,8 +1,6 @@
 // How the placement of one paid gateway order goes, as the functions keep it in
 // placements/{gateway order id} and the customer's checkout follows it until the order exists.
 
-export const PLACEMENTS_COLLECTION = 'placements';
-
 /**
  * "placing": the payment is known and its order is on its way (or queued to be placed);
  * "placed": the order exists; "failed": the last attempt failed and another will follow.

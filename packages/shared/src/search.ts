@@ -17,9 +17,6 @@ const MIN_WORD_LETTERS = 2;
 /** Where the store keeps a product's keys. */
 export const SEARCH_KEYS_FIELD = 'search_keys';
 
-/** The settings document of the words that find each other: global/search_synonyms. */
-export const SEARCH_SYNONYMS_DOCUMENT = { collection: 'global', id: 'search_synonyms' } as const;
-
 /**
  * Groups of words that find each other, each one text of words ("sambar sambhar சாம்பார்"):
  * the spellings and Tamil names of one dish. The store keeps no lists inside lists, and a text is

@@ -5,7 +5,7 @@
 export const STOCK_FIELD = 'in_stock';
 
 /** Under each product, one document per customer who asked to be told when it is back. */
-export const STOCK_REQUESTS = 'stock_requests';
+export { STOCK_REQUESTS } from './collections.ts';
 
 export const OUT_OF_STOCK = 'Out of stock';
 /** The prices screen's switch of each pack. */

@@ -4,6 +4,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { CASH_SETTINGS_PATH } from '@sorvana/shared/cash_on_delivery';
 import type { AddressMap } from '@sorvana/shared/order_documents';
 import type { StoredCashSettings } from '@sorvana/shared/stored_documents';
+import { ADDRESSES, USERS } from '@sorvana/shared/collections';
 
 /** Up to ₹ 2000, all of Chennai (600…) and Coimbatore's 641001, two open cash orders at a time. */
 export const sampleCashSettings: StoredCashSettings = {
@@ -27,7 +28,7 @@ export const sampleCustomerAddress: AddressMap = {
 /** Writes the settings, and the address as the customer's default (after their profile). */
 export async function seedCashOnDelivery(db: Firestore, customerUid: string): Promise<void> {
   await db.doc(CASH_SETTINGS_PATH).set(sampleCashSettings);
-  const profile = db.collection('users').doc(customerUid);
-  await profile.collection('addresses').doc('Home').set(sampleCustomerAddress);
+  const profile = db.collection(USERS).doc(customerUid);
+  await profile.collection(ADDRESSES).doc('Home').set(sampleCustomerAddress);
   await profile.update({ defaultAddress: 'Home', addressHome: true });
 }

@@ -6,6 +6,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imageBaseUrl } from '../settings.ts';
 import { emulatorAdminApp } from '../admin_app.ts';
 import { catalogueDocuments, seedCatalogue } from './catalogue.ts';
+import {
+  BANNERS_PATH,
+  CATEGORIES,
+  COUPON_CODES,
+  GLOBAL,
+  INGREDIENTS,
+  PRODUCTS,
+  SEARCH_SYNONYMS_PATH,
+  THEME_SETTINGS_PATH,
+} from '@sorvana/shared/collections';
 
 let app: App;
 let db: Firestore;
@@ -17,10 +27,10 @@ async function catalogueState(): Promise<State> {
   const state: State = {};
   for (const path of catalogueDocuments().keys()) {
     const documents: Record<string, DocumentData> = {};
-    if (path === 'global') {
+    if (path === GLOBAL) {
       // Only the seed's own settings: the theme and the counter live beside them.
-      for (const id of catalogueDocuments().get('global')?.keys() ?? []) {
-        const setting = await db.doc(`global/${id}`).get();
+      for (const id of catalogueDocuments().get(GLOBAL)?.keys() ?? []) {
+        const setting = await db.collection(GLOBAL).doc(id).get();
         if (setting.exists) documents[id] = setting.data() ?? {};
       }
     } else {
@@ -48,19 +58,19 @@ afterAll(async () => {
 
 describe('seeding the catalogue', () => {
   it('twice leaves exactly the seeded documents, removing and mending what others left', async () => {
-    await db.doc('products/stray_pack').set({ title: 'Stray', orderid: 1 });
-    await db.doc('ingredients/stray_ingredient').set({ parent: 'Sambar Powder', title: 'Sand' });
-    await db.doc('categories/stray_category').set({ type: 'popular', order_id: 0, title: 'Stray' });
-    await db.doc('global/coupons/collection/FREE100').set({ code: 'FREE100', discount: 100 });
-    await db.doc('products/sambar_powder_100g').set({ price: 1, note: 'changed' }, { merge: true });
-    await db.doc('global/banners').set({ imageUrls: [], height: 1, extra: true });
-    await db.doc('global/search_synonyms').set({ groups: ['sambar stray'] });
+    await db.doc(`${PRODUCTS}/stray_pack`).set({ title: 'Stray', orderid: 1 });
+    await db.doc(`${INGREDIENTS}/stray_ingredient`).set({ parent: 'Sambar Powder', title: 'Sand' });
+    await db.doc(`${CATEGORIES}/stray_category`).set({ type: 'popular', order_id: 0, title: 'Stray' });
+    await db.doc(`${COUPON_CODES}/FREE100`).set({ code: 'FREE100', discount: 100 });
+    await db.doc(`${PRODUCTS}/sambar_powder_100g`).set({ price: 1, note: 'changed' }, { merge: true });
+    await db.doc(BANNERS_PATH).set({ imageUrls: [], height: 1, extra: true });
+    await db.doc(SEARCH_SYNONYMS_PATH).set({ groups: ['sambar stray'] });
 
     await seedCatalogue(db);
     expect(await catalogueState()).toEqual(seededState());
     await seedCatalogue(db);
     expect(await catalogueState()).toEqual(seededState());
-    expect((await db.doc('global/theme').get()).exists).toBe(true);
+    expect((await db.doc(THEME_SETTINGS_PATH).get()).exists).toBe(true);
   });
 });
 
@@ -71,9 +81,9 @@ describe('the seeded catalogue', () => {
 
   beforeAll(async () => {
     const all = async (path: string) => (await db.collection(path).get()).docs;
-    products = (await all('products')).map((found) => ({ ...found.data(), id: found.id }));
-    ingredients = (await all('ingredients')).map((found) => found.data());
-    categories = (await all('categories')).map((found) => found.data());
+    products = (await all(PRODUCTS)).map((found) => ({ ...found.data(), id: found.id }));
+    ingredients = (await all(INGREDIENTS)).map((found) => found.data());
+    categories = (await all(CATEGORIES)).map((found) => found.data());
   });
 
   it('has at least 20 whole product documents, addressed by their prdid', () => {
@@ -141,12 +151,10 @@ describe('the seeded catalogue', () => {
   });
 
   it('holds the banners and the coupon codes', async () => {
-    const banners = (await db.doc('global/banners').get()).data();
+    const banners = (await db.doc(BANNERS_PATH).get()).data();
     expect(banners?.imageUrls).toEqual(expect.arrayContaining([expect.any(String)]));
     expect(typeof banners?.height).toBe('number');
-    const coupons = (await db.collection('global/coupons/collection').get()).docs.map((found) =>
-      found.data(),
-    );
+    const coupons = (await db.collection(COUPON_CODES).get()).docs.map((found) => found.data());
     expect(coupons).toEqual(
       expect.arrayContaining([
         { code: 'DEALER7', discount: 7 },
@@ -156,7 +164,7 @@ describe('the seeded catalogue', () => {
   });
 
   it('points only at pictures the image server answers, as do the pane pictures', async () => {
-    const banners = (await db.doc('global/banners').get()).data();
+    const banners = (await db.doc(BANNERS_PATH).get()).data();
     const addresses = [
       ...products.map((p) => p.image_url as string),
       ...categories.map((category) => category.image_url as string),

@@ -5,10 +5,19 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { HIGHER_OFFER_FROM, HIGHER_OFFER_PERCENT } from '@sorvana/shared/bill';
 import { RUPEE } from '@sorvana/shared/money';
 import type { ProductKind } from '@sorvana/shared/product_kinds';
-import { SEARCH_SYNONYMS_DOCUMENT, type SynonymGroups } from '@sorvana/shared/search';
+import type { SynonymGroups } from '@sorvana/shared/search';
 import { productKeyFields } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import { imageBaseUrl, stackSettings, type StackSettings } from '../settings.ts';
+import {
+  BANNERS_PATH,
+  CATEGORIES,
+  COUPON_CODES,
+  GLOBAL,
+  INGREDIENTS,
+  PRODUCTS,
+  SEARCH_SYNONYMS_PATH,
+} from '@sorvana/shared/collections';
 
 /** One pack of a product title: its own document in "products". */
 interface PackSeed {
@@ -331,6 +340,9 @@ export const categoryPictureFile = (title: string): string => `categories/${slug
 
 type Fields = Record<string, unknown>;
 
+/** A settings document's id in GLOBAL: "banners" of "global/banners". */
+const settingsId = (path: string): string => path.slice(GLOBAL.length + 1);
+
 /** Every catalogue document, by collection path and document id. */
 export function catalogueDocuments(
   settings: StackSettings = stackSettings,
@@ -384,32 +396,34 @@ export function catalogueDocuments(
   );
   const coupons = new Map<string, Fields>(couponSeeds.map((coupon) => [coupon.code, { ...coupon }]));
   const globalSettings = new Map<string, Fields>([
-    ['banners', { imageUrls: bannerPictures.map((banner) => address(banner.file)), height: BANNER_HEIGHT }],
-    [SEARCH_SYNONYMS_DOCUMENT.id, { groups: [...searchSynonymGroups] }],
+    [
+      settingsId(BANNERS_PATH),
+      { imageUrls: bannerPictures.map((banner) => address(banner.file)), height: BANNER_HEIGHT },
+    ],
+    [settingsId(SEARCH_SYNONYMS_PATH), { groups: [...searchSynonymGroups] }],
   ]);
   return new Map([
-    ['products', products],
-    ['ingredients', ingredients],
-    ['categories', categories],
-    ['global/coupons/collection', coupons],
-    ['global', globalSettings],
+    [PRODUCTS, products],
+    [INGREDIENTS, ingredients],
+    [CATEGORIES, categories],
+    [COUPON_CODES, coupons],
+    [GLOBAL, globalSettings],
   ]);
 }
 
 /** Collections that hold only seeded documents; "global" also holds the theme and the counter. */
-const seedOwned = new Set(['products', 'ingredients', 'categories', 'global/coupons/collection']);
+const seedOwned = new Set([PRODUCTS, INGREDIENTS, CATEGORIES, COUPON_CODES]);
 
 /** The synonyms the products are keyed with: written before the products, on their own. */
-const isSynonyms = (path: string, id: string): boolean =>
-  path === SEARCH_SYNONYMS_DOCUMENT.collection && id === SEARCH_SYNONYMS_DOCUMENT.id;
+const isSynonyms = (path: string, id: string): boolean => `${path}/${id}` === SEARCH_SYNONYMS_PATH;
 
 export async function seedCatalogue(db: Firestore, settings: StackSettings = stackSettings): Promise<void> {
   const documents = catalogueDocuments(settings);
   // Products are keyed from the synonyms in the store at the time: once these are in, every
   // keying gives the keys the seed writes, so none of it rewrites a seeded product.
-  const synonyms = documents.get(SEARCH_SYNONYMS_DOCUMENT.collection)?.get(SEARCH_SYNONYMS_DOCUMENT.id);
+  const synonyms = documents.get(GLOBAL)?.get(settingsId(SEARCH_SYNONYMS_PATH));
   if (synonyms !== undefined) {
-    await db.collection(SEARCH_SYNONYMS_DOCUMENT.collection).doc(SEARCH_SYNONYMS_DOCUMENT.id).set(synonyms);
+    await db.doc(SEARCH_SYNONYMS_PATH).set(synonyms);
   }
   const writer = db.bulkWriter();
   const failures: unknown[] = [];

@@ -8,6 +8,7 @@ import type { BulkWriter, Firestore } from 'firebase-admin/firestore';
 import { productKeyFields } from '@sorvana/shared/search_ranking';
 import { stackSettings, type StackSettings } from '../settings.ts';
 import { catalogueDocuments, searchSynonymGroups } from './catalogue.ts';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 /** The id prefix of the grown packs. */
 export const GROWN_PREFIX = 'grown';
@@ -45,7 +46,7 @@ export function grownProducts(
   prefix = GROWN_PREFIX,
   settings: StackSettings = stackSettings,
 ): Map<string, Record<string, unknown>> {
-  const seeded = [...(catalogueDocuments(settings).get('products')?.values() ?? [])];
+  const seeded = [...(catalogueDocuments(settings).get(PRODUCTS)?.values() ?? [])];
   const grown = new Map<string, Record<string, unknown>>();
   for (let number = 1; number <= total - seeded.length; number += 1) {
     const model = seeded[(number - 1) % seeded.length] ?? {};
@@ -72,7 +73,7 @@ export async function growCatalogue(
   prefix = GROWN_PREFIX,
   settings: StackSettings = stackSettings,
 ): Promise<void> {
-  const products = db.collection('products');
+  const products = db.collection(PRODUCTS);
   await writeWithTriggersOff(db, settings, (queue, writer) => {
     for (const [id, fields] of grownProducts(total, prefix, settings))
       queue(writer.set(products.doc(id), fields));
@@ -85,7 +86,7 @@ export async function removeGrownProducts(
   prefix = GROWN_PREFIX,
   settings: StackSettings = stackSettings,
 ): Promise<void> {
-  const grown = (await db.collection('products').listDocuments()).filter((product) =>
+  const grown = (await db.collection(PRODUCTS).listDocuments()).filter((product) =>
     product.id.startsWith(`${prefix}_`),
   );
   await writeWithTriggersOff(db, settings, (queue, writer) => {

@@ -12,6 +12,7 @@ import { seedCashOnDelivery } from './cash_on_delivery.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { sampleInvoiceSettings } from './invoice_settings.ts';
 import { seedSales } from './sales.ts';
+import { ORDER_COUNTER_PATH, THEME_SETTINGS_PATH, USERS } from '@sorvana/shared/collections';
 
 /** The first order number base of a fresh shop. */
 export const ORDER_COUNTER_START = 1000;
@@ -30,7 +31,7 @@ async function seedAccount(auth: Auth, db: Firestore, account: SampleAccount): P
   } catch {
     await auth.createUser({ uid: account.uid, phoneNumber: account.phoneNumber });
   }
-  await db.collection('users').doc(account.uid).set({
+  await db.collection(USERS).doc(account.uid).set({
     phone_number: account.phoneNumber,
     role: account.role,
     name: account.name,
@@ -42,11 +43,8 @@ export async function seed(settings: StackSettings = stackSettings): Promise<voi
   const app = emulatorAdminApp(settings);
   const db = getFirestore(app);
   const auth = getAuth(app);
-  await db
-    .collection('global')
-    .doc('theme')
-    .set({ ...DEFAULT_THEME_SETTINGS });
-  await db.collection('global').doc('order_counter').set({ counter: ORDER_COUNTER_START });
+  await db.doc(THEME_SETTINGS_PATH).set({ ...DEFAULT_THEME_SETTINGS });
+  await db.doc(ORDER_COUNTER_PATH).set({ counter: ORDER_COUNTER_START });
   await db.doc(INVOICE_SETTINGS_PATH).set(sampleInvoiceSettings);
   for (const account of sampleAccounts) await seedAccount(auth, db, account);
   const customer = sampleAccounts.find((account) => account.role === CUSTOMER_ROLE);

@@ -30,6 +30,7 @@ import { firebaseAuth } from './firebase_app';
 import { AppRuntime } from '../app_runtime';
 import { activityOps } from './activity';
 import { UserService, type SessionHits } from './user_service';
+import { ALERTS, HITS, LOGS, USERS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 let sequence = 0;
@@ -40,8 +41,8 @@ const key = (name: string) => `${name} ${mark}`;
 
 const stored = (path: string): Promise<DocumentData | undefined> => storedData(admin, path);
 
-const globalPath = 'hits/features';
-const userPath = () => `users/${UserService.uid}/hits/features`;
+const globalPath = `${HITS}/features`;
+const userPath = () => `${USERS}/${UserService.uid}/${HITS}/features`;
 const counterPaths = () => [globalPath, userPath()];
 
 /** This test's keys in a counter document, with their counts. */
@@ -155,7 +156,7 @@ describe('hit counters', () => {
     const data = ((await stored(globalPath))?.data ?? {}) as Record<string, unknown>;
     expect(await storedCounts(globalPath)).toEqual({ [key('search')]: 1 });
     expect(data[cut]).toBe(1);
-    expect(await stored(`hits/features/x/hits`)).toBeUndefined();
+    expect(await stored(`${globalPath}/x/hits`)).toBeUndefined();
     expect(console).toHaveBeenCalledTimes(1);
   });
 
@@ -168,8 +169,8 @@ describe('hit counters', () => {
 });
 
 describe.each([
-  ['log', 'logs'],
-  ['alert', 'alerts'],
+  ['log', LOGS],
+  ['alert', ALERTS],
 ] as const)('activityOps.%s', (operation, name) => {
   const recordTitled = async (title: string): Promise<DocumentData[]> =>
     asAdmin(admin, async (db) =>

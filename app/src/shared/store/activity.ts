@@ -18,6 +18,7 @@ import { firebaseAuth } from './firebase_app';
 import { store } from './store';
 import { UserService, type SessionHits } from './user_service';
 import { logger } from '../logger';
+import { ALERTS, LOGS } from '@sorvana/shared/collections';
 
 /**
  * The session's counts as recordHits takes them, copied at once so the call never sees counts
@@ -44,7 +45,7 @@ function batchOf(hits: SessionHits): HitBatch {
   return batch;
 }
 
-type RecordCollection = 'logs' | 'alerts';
+type RecordCollection = typeof LOGS | typeof ALERTS;
 
 /** A record's own fields; who made it is filled in when it is written. */
 interface RecordFields {
@@ -157,12 +158,12 @@ export const activityOps = {
 
   /** Adds one record to the event log. Never rejects. */
   log(item: LogItem): Promise<void> {
-    return addRecord('logs', item);
+    return addRecord(LOGS, item);
   },
 
   /** Adds one record to the alerts. Never rejects. */
   alert(item: LogItem): Promise<void> {
-    return addRecord('alerts', item);
+    return addRecord(ALERTS, item);
   },
 
   /** The session's counts, on the console's debug level (hidden unless asked for). */

@@ -17,11 +17,12 @@ import { addressOps } from './addresses';
 import { profileOps } from './profile';
 import { UserService } from '../../../shared/store/user_service';
 import type { AddressUpdate } from './addresses';
+import { ADDRESSES, USERS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 
-const profile = () => storedData(admin, `users/${UserService.uid}`);
-const storedAddress = (type: string) => storedData(admin, `users/${UserService.uid}/addresses/${type}`);
+const profile = () => storedData(admin, `${USERS}/${UserService.uid}`);
+const storedAddress = (type: string) => storedData(admin, `${USERS}/${UserService.uid}/${ADDRESSES}/${type}`);
 
 /** The profile's address fields and their mirror in UserService. */
 async function addressState() {
@@ -119,7 +120,7 @@ describe('addressOps.updateAddress', () => {
 
   it('is never half-saved: a refused profile change leaves no address behind', async () => {
     // Without a profile the merge would create one, which only the sign-in gate may do.
-    await asAdmin(admin, (db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, `${USERS}/${UserService.uid}`)));
 
     await expect(addressOps.updateAddress('Home', anAddress('Home'), true)).rejects.toThrow();
 
@@ -168,7 +169,7 @@ describe('addressOps.deleteAddress', () => {
   });
 
   it('is never half-done: a refused profile change leaves the address in place', async () => {
-    await asAdmin(admin, (db) => deleteDoc(doc(db, `users/${UserService.uid}`)));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, `${USERS}/${UserService.uid}`)));
 
     await expect(addressOps.deleteAddress('Home')).rejects.toThrow();
 
@@ -191,7 +192,7 @@ describe('reading addresses', () => {
 
   it("getAddress never reads another user's address", async () => {
     await asAdmin(admin, (db) =>
-      setDoc(doc(db, 'users/someone-else/addresses/Home'), anAddress('Home').toMap()),
+      setDoc(doc(db, `${USERS}/someone-else/${ADDRESSES}/Home`), anAddress('Home').toMap()),
     );
     const uid = UserService.uid;
     UserService.uid = 'someone-else';

@@ -5,6 +5,7 @@ import { Address } from '../../../shared/models/address';
 import { followStore, store } from '../../../shared/store/store';
 import { UserService } from '../../../shared/store/user_service';
 import { logger } from '../../../shared/logger';
+import { ADDRESSES, USERS } from '@sorvana/shared/collections';
 
 /** What the store says about the user's address of one type. */
 export interface AddressUpdate {
@@ -24,7 +25,7 @@ function checkedType(type: string): AddressTypeName {
 }
 
 function addressPath(uid: string, type: AddressTypeName): string {
-  return `users/${uid}/addresses/${type}`;
+  return `${USERS}/${uid}/${ADDRESSES}/${type}`;
 }
 
 export const addressOps = {
@@ -82,7 +83,7 @@ export const addressOps = {
     }
     const batch = sdk.writeBatch(db);
     batch.set(sdk.doc(db, addressPath(uid, addressType)), address.toMap(), { merge: true });
-    batch.set(sdk.doc(db, 'users', uid), profile, { merge: true });
+    batch.set(sdk.doc(db, USERS, uid), profile, { merge: true });
     await batch.commit();
     UserService.address[addressType] = true;
     if (isDefault) UserService.defaultAddress = addressType;
@@ -104,7 +105,7 @@ export const addressOps = {
     const { db, sdk } = await store();
     const batch = sdk.writeBatch(db);
     batch.delete(sdk.doc(db, addressPath(uid, addressType)));
-    batch.set(sdk.doc(db, 'users', uid), profile, { merge: true });
+    batch.set(sdk.doc(db, USERS, uid), profile, { merge: true });
     await batch.commit();
     if (wasDefault) UserService.defaultAddress = '';
     UserService.address[addressType] = false;

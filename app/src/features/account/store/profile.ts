@@ -5,6 +5,7 @@ import type { AppInfo } from '../../../shared/platform/app_info';
 import { store } from '../../../shared/store/store';
 import { UserService, type UserProfile } from '../../../shared/store/user_service';
 import { activityOps } from '../../../shared/store/activity';
+import { USERS } from '@sorvana/shared/collections';
 
 /** What a session's start writes to the profile, gathered by the caller. */
 export interface LoginDetails {
@@ -34,7 +35,7 @@ export function takeSignInProfile(uid: string, now = Date.now()): UserProfile | 
 
 async function readProfile(uid: string): Promise<UserProfile | undefined> {
   const { db, sdk } = await store();
-  const snapshot = await sdk.getDoc(sdk.doc(db, 'users', uid));
+  const snapshot = await sdk.getDoc(sdk.doc(db, USERS, uid));
   if (!snapshot.exists()) return undefined;
   const profile = snapshot.data() as UserProfile;
   signInRead = { uid, profile, at: Date.now() };
@@ -43,7 +44,7 @@ async function readProfile(uid: string): Promise<UserProfile | undefined> {
 
 async function mergeIntoProfile(fields: Record<string, unknown>): Promise<void> {
   const { db, sdk } = await store();
-  await sdk.setDoc(sdk.doc(db, 'users', UserService.uid), fields, { merge: true });
+  await sdk.setDoc(sdk.doc(db, USERS, UserService.uid), fields, { merge: true });
 }
 
 export const profileOps = {
@@ -58,7 +59,7 @@ export const profileOps = {
   async createUserProfile(uid: string): Promise<void> {
     const { db, sdk } = await store();
     await sdk.setDoc(
-      sdk.doc(db, 'users', uid),
+      sdk.doc(db, USERS, uid),
       { phone_number: UserService.phone, role: CUSTOMER_ROLE, name: 'User', created_on: sdk.Timestamp.now() },
       { merge: true },
     );

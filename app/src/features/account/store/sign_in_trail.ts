@@ -1,5 +1,6 @@
 import { SignInNumber } from './sign_in_number';
 import { store } from '../../../shared/store/store';
+import { LOGIN_LOGS } from '@sorvana/shared/collections';
 
 export const signInTrailOps = {
   /**
@@ -10,7 +11,7 @@ export const signInTrailOps = {
     const mobile = SignInNumber.typed;
     if (mobile === undefined) return;
     const { db, sdk } = await store();
-    await sdk.addDoc(sdk.collection(db, 'login_logs'), {
+    await sdk.addDoc(sdk.collection(db, LOGIN_LOGS), {
       mobile,
       time: sdk.Timestamp.now(),
       function: step,

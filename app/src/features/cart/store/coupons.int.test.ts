@@ -13,15 +13,13 @@ import {
 } from '#test-support/app_session.ts';
 import { couponOps } from './coupons';
 import { firebaseAuth } from '../../../shared/store/firebase_app';
+import { COUPON_CODES } from '@sorvana/shared/collections';
 
 const runId = String(Date.now()).slice(-7);
 /** Codes of this run only, so no other test's coupons answer here. */
 const dealerCode = `ITDEALER${runId}`;
 const zeroCode = `ITZERO${runId}`;
-const codePaths = [
-  `global/coupons/collection/it-dealer-${runId}`,
-  `global/coupons/collection/it-zero-${runId}`,
-];
+const codePaths = [`${COUPON_CODES}/it-dealer-${runId}`, `${COUPON_CODES}/it-zero-${runId}`];
 
 let admin: RulesTestEnvironment;
 

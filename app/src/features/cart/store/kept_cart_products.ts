@@ -5,6 +5,7 @@ import { MAX_SEARCH_WORDS } from '@sorvana/shared/search';
 import type { Product } from '../../../shared/models/product';
 import { store } from '../../../shared/store/store';
 import { product } from '../../catalogue/index';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 /** The products of these ids that exist, each read once; the ids go in chunks of one "in" query. */
 export async function getProductsByIds(prdids: readonly string[]): Promise<Map<string, Product>> {
@@ -15,7 +16,7 @@ export async function getProductsByIds(prdids: readonly string[]): Promise<Map<s
   );
   const answers = await Promise.all(
     chunks.map((chunk) =>
-      sdk.getDocs(sdk.query(sdk.collection(db, 'products'), sdk.where(sdk.documentId(), 'in', chunk))),
+      sdk.getDocs(sdk.query(sdk.collection(db, PRODUCTS), sdk.where(sdk.documentId(), 'in', chunk))),
     ),
   );
   const found = answers.flatMap((answer) => answer.docs.map((doc) => product(doc.id, doc.data())));

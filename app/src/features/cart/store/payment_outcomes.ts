@@ -9,6 +9,7 @@ import { call } from '../../../shared/store/callables';
 import { store } from '../../../shared/store/store';
 import { UserService } from '../../../shared/store/user_service';
 import { storeAndReaders } from '../../orders/index';
+import { ORDERS } from '@sorvana/shared/collections';
 
 export const paymentOutcomeOps = {
   /** What became of a gateway order whose checkout closed without an answer, as the server finds it. */
@@ -23,7 +24,7 @@ export const paymentOutcomeOps = {
   async countOpenCashOrders(): Promise<number> {
     const { db, sdk } = await store();
     const open = sdk.query(
-      sdk.collection(db, 'orders'),
+      sdk.collection(db, ORDERS),
       sdk.where('userId', '==', UserService.uid),
       sdk.where('payment_id', '==', CASH_PAYMENT_ID),
       sdk.where('status', 'in', [...OPEN_CASH_STATUSES]),
@@ -36,7 +37,7 @@ export const paymentOutcomeOps = {
     const id = String(orderNumber);
     if (!isDocumentId(id)) throw new Error(`"${id}" cannot be an order number`);
     const [{ db, sdk }, { readOrder }] = await storeAndReaders();
-    const snapshot = await sdk.getDoc(sdk.doc(db, 'orders', id));
+    const snapshot = await sdk.getDoc(sdk.doc(db, ORDERS, id));
     const data = snapshot.data();
     return data === undefined ? null : readOrder(snapshot.id, data);
   },

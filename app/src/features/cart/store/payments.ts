@@ -4,14 +4,11 @@
 import { CASH_SETTINGS_PATH, type CashSettings } from '@sorvana/shared/cash_on_delivery';
 import type { CheckoutCart } from '@sorvana/shared/checkout_cart';
 import { isDocumentId } from '@sorvana/shared/document_id';
-import {
-  PLACEMENTS_COLLECTION,
-  placementProgressFrom,
-  type PlacementProgress,
-} from '@sorvana/shared/placement_progress';
+import { placementProgressFrom, type PlacementProgress } from '@sorvana/shared/placement_progress';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { call } from '../../../shared/store/callables';
 import { followStore, store } from '../../../shared/store/store';
+import { PLACEMENTS } from '@sorvana/shared/collections';
 
 /** The gateway order made for a cart: its id, what the server charges (in paise) and the checkout's key. */
 export type GatewayOrder = AnswerOf<'createGatewayOrder'>;
@@ -48,7 +45,7 @@ export const paymentOps = {
     return followStore(({ db, sdk }) => {
       if (!isDocumentId(gatewayOrderId)) throw new Error(`"${gatewayOrderId}" is not a gateway order id`);
       return sdk.onSnapshot(
-        sdk.doc(db, PLACEMENTS_COLLECTION, gatewayOrderId),
+        sdk.doc(db, PLACEMENTS, gatewayOrderId),
         (snapshot) => onProgress(placementProgressFrom(snapshot.data())),
         onError,
       );

@@ -19,6 +19,7 @@ import {
   type ProductListing,
   type ProductPage,
 } from './listing_pages';
+import { BANNERS_PATH, CATEGORIES, INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 // The store handle can be swapped for one call, to run an operation with the rules off.
 vi.mock('../../../shared/store/store', async (importOriginal) => {
@@ -71,7 +72,7 @@ const asStored = (item: Product): DocumentData => ({
   ...productKeyFields(item, searchSynonymGroups),
 });
 const products = (...items: Product[]): [string, DocumentData][] =>
-  items.map((item) => [`products/${item.prdid}`, asStored(item)]);
+  items.map((item) => [`${PRODUCTS}/${item.prdid}`, asStored(item)]);
 const ids = (found: Product[]): string[] => found.map((item) => item.prdid);
 const fixtureIds = (found: Product[]): string[] => ids(found).filter((id) => id.startsWith(run));
 
@@ -271,7 +272,7 @@ describe('searchProducts', () => {
 describe('getProductById', () => {
   it('reads a product, its id as prdid, a price kept as text as a number and a missing one as NaN', async () => {
     const { price: _price, ...fields } = aProduct('ignored', { mrp: '120', brand: 'Sorvana' });
-    await arrange([[`products/${run}_byid`, fields]]);
+    await arrange([[`${PRODUCTS}/${run}_byid`, fields]]);
 
     expect(await catalogueOps.getProductById(`${run}_byid`)).toEqual({
       ...fields,
@@ -283,7 +284,7 @@ describe('getProductById', () => {
 
   it('gives null for a deleted product and for an id that names no product document', async () => {
     await arrange(products(aProduct(`${run}_deleted`)));
-    await asAdmin(admin, (db) => deleteDoc(doc(db, `products/${run}_deleted`)));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, `${PRODUCTS}/${run}_deleted`)));
 
     expect(await catalogueOps.getProductById(`${run}_deleted`)).toBeNull();
     expect(await catalogueOps.getProductById(`${run}_byid/x/y`)).toBeNull();
@@ -302,9 +303,9 @@ describe('getIngredients', () => {
       max: 45,
     });
     await arrange([
-      [`ingredients/${run}_2`, ingredient('ing-2', 'Red Chillies')],
-      [`ingredients/${run}_1`, ingredient('ing-1', 'Coriander Seeds')],
-      [`ingredients/${run}_3`, ingredient('ing-3', 'Toor Dal', `${parent} 2`)],
+      [`${INGREDIENTS}/${run}_2`, ingredient('ing-2', 'Red Chillies')],
+      [`${INGREDIENTS}/${run}_1`, ingredient('ing-1', 'Coriander Seeds')],
+      [`${INGREDIENTS}/${run}_3`, ingredient('ing-3', 'Toor Dal', `${parent} 2`)],
     ]);
 
     expect(await catalogueOps.getIngredients(parent)).toEqual([
@@ -323,9 +324,9 @@ describe('home page documents', () => {
       image_url: 'http://127.0.0.1/c.svg',
     });
     await arrange([
-      [`categories/${run}_a`, category(`Late ${run}`, 1_000_002)],
-      [`categories/${run}_b`, category(`Early ${run}`, 1_000_001)],
-      [`categories/${run}_c`, { ...category(`Other ${run}`, 1), type: 'kind' }],
+      [`${CATEGORIES}/${run}_a`, category(`Late ${run}`, 1_000_002)],
+      [`${CATEGORIES}/${run}_b`, category(`Early ${run}`, 1_000_001)],
+      [`${CATEGORIES}/${run}_c`, { ...category(`Other ${run}`, 1), type: 'kind' }],
     ]);
 
     const found = await catalogueOps.getPopularCategories();
@@ -337,7 +338,7 @@ describe('home page documents', () => {
   });
 
   it('the banners are what global/banners holds', async () => {
-    const document = await stored('global/banners');
+    const document = await stored(BANNERS_PATH);
     const banners = await catalogueOps.getBanners();
     if (document === undefined) expect(banners).toBeNull();
     else expect(banners).toEqual({ imageUrls: document.imageUrls, height: Number(document.height) });
@@ -349,12 +350,12 @@ describe('updateProductPricing', () => {
     await expect(catalogueOps.updateProductPricing(`${run}_priced`, 150, 135)).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    expect(await stored(`products/${run}_priced`)).toBeUndefined();
+    expect(await stored(`${PRODUCTS}/${run}_priced`)).toBeUndefined();
   });
 
   describe('with the rules off', () => {
     async function priceTrusted(prdid: string, mrp: number, price: number): Promise<void> {
-      written.push(`products/${prdid}`);
+      written.push(`${PRODUCTS}/${prdid}`);
       // The rules-off handle is a client of the full SDK: the operation runs with that SDK's functions.
       const sdk = (await import('firebase/firestore')) as unknown as StoreSdk;
       await admin.withSecurityRulesDisabled(async (context) => {
@@ -366,14 +367,14 @@ describe('updateProductPricing', () => {
 
     it('creates a document of only mrp and price for an unknown id', async () => {
       await priceTrusted(`${run}_new_price`, 150, 135.5);
-      expect(await stored(`products/${run}_new_price`)).toEqual({ mrp: 150, price: 135.5 });
+      expect(await stored(`${PRODUCTS}/${run}_new_price`)).toEqual({ mrp: 150, price: 135.5 });
     });
 
     it('changes only mrp and price of a product', async () => {
       const item = aProduct(`${run}_repriced`, { organic_mrp: 210, organic_price: 199 });
       await arrange(products(item));
       await priceTrusted(item.prdid, 110, 99);
-      expect(await stored(`products/${item.prdid}`)).toEqual({ ...asStored(item), mrp: 110, price: 99 });
+      expect(await stored(`${PRODUCTS}/${item.prdid}`)).toEqual({ ...asStored(item), mrp: 110, price: 99 });
     });
   });
 

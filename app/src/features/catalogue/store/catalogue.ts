@@ -25,6 +25,7 @@ import { isDocumentId } from '@sorvana/shared/document_id';
 import { lazyModule } from '../../../shared/platform/lazy_module';
 import { keptAlong, keptRead, keptSince } from '../../../shared/store/kept_reads';
 import { activityOps } from '../../../shared/store/activity';
+import { BANNERS_PATH, CATEGORIES, INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -101,13 +102,13 @@ function category(data: DocumentData): Category {
 
 async function queryProducts(...constraints: QueryConstraint[]): Promise<Product[]> {
   const { db, sdk } = await store();
-  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, 'products'), ...constraints));
+  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, PRODUCTS), ...constraints));
   return snapshot.docs.map((found) => product(found.id, found.data()));
 }
 
 async function readBanners(): Promise<Banners | null> {
   const { db, sdk } = await store();
-  const data = (await sdk.getDoc(sdk.doc(db, 'global', 'banners'))).data();
+  const data = (await sdk.getDoc(sdk.doc(db, BANNERS_PATH))).data();
   if (data === undefined) return null;
   const imageUrls: unknown = data.imageUrls;
   return {
@@ -121,7 +122,7 @@ async function readBanners(): Promise<Banners | null> {
 async function readPopularCategories(): Promise<Category[]> {
   const { db, sdk } = await store();
   const snapshot = await sdk.getDocs(
-    sdk.query(sdk.collection(db, 'categories'), sdk.where('type', '==', 'popular'), sdk.orderBy('order_id')),
+    sdk.query(sdk.collection(db, CATEGORIES), sdk.where('type', '==', 'popular'), sdk.orderBy('order_id')),
   );
   return snapshot.docs.map((found) => category(found.data()));
 }
@@ -187,7 +188,7 @@ export const catalogueOps = {
     // An id holding a "/" would address some other document: no product has such an id.
     if (!isDocumentId(prdid)) return null;
     const { db, sdk } = await store();
-    const snapshot = await sdk.getDoc(sdk.doc(db, 'products', prdid));
+    const snapshot = await sdk.getDoc(sdk.doc(db, PRODUCTS, prdid));
     const data = snapshot.data();
     return data === undefined ? null : product(snapshot.id, data);
   },
@@ -196,7 +197,7 @@ export const catalogueOps = {
   async getIngredients(title: string): Promise<Ingredient[]> {
     const { db, sdk } = await store();
     const snapshot = await sdk.getDocs(
-      sdk.query(sdk.collection(db, 'ingredients'), sdk.where('parent', '==', title)),
+      sdk.query(sdk.collection(db, INGREDIENTS), sdk.where('parent', '==', title)),
     );
     return snapshot.docs.map((found) => ingredient(found.data()));
   },
@@ -222,6 +223,6 @@ export const catalogueOps = {
       organic === undefined
         ? { mrp, price }
         : { mrp, price, organic_mrp: organic.mrp, organic_price: organic.price };
-    await sdk.setDoc(sdk.doc(db, 'products', prdid), prices, { merge: true });
+    await sdk.setDoc(sdk.doc(db, PRODUCTS, prdid), prices, { merge: true });
   },
 };

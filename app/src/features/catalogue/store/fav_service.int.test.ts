@@ -16,13 +16,14 @@ import { profileOps } from '../../account/store/profile';
 import { FavService } from './fav_service';
 import { firebaseAuth } from '../../../shared/store/firebase_app';
 import { UserService } from '../../../shared/store/user_service';
+import { USERS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 
-const profileOf = (uid: string) => storedData(admin, `users/${uid}`);
+const profileOf = (uid: string) => storedData(admin, `${USERS}/${uid}`);
 
 const storeFavourites = (uid: string, favourites: string[]): Promise<void> =>
-  asAdmin(admin, (db) => setDoc(doc(db, 'users', uid), { favourites }, { merge: true }));
+  asAdmin(admin, (db) => setDoc(doc(db, USERS, uid), { favourites }, { merge: true }));
 
 const storedFavourites = async (uid: string): Promise<unknown> => (await profileOf(uid))?.favourites;
 

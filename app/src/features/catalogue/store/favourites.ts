@@ -2,6 +2,7 @@
 import { store } from '../../../shared/store/store';
 import { UserService } from '../../../shared/store/user_service';
 import { takeSignInProfile } from '../../account/index';
+import { USERS } from '@sorvana/shared/collections';
 
 /** The product ids of a stored "favourites" value, in order and without repeats; [] for anything else. */
 export function favouritesOf(stored: unknown): string[] {
@@ -30,7 +31,7 @@ export const favouritesOps = {
       .catch(() => undefined)
       .then(async () => {
         const { db, sdk } = await store();
-        await sdk.setDoc(sdk.doc(db, 'users', uid), { favourites }, { merge: true });
+        await sdk.setDoc(sdk.doc(db, USERS, uid), { favourites }, { merge: true });
       });
     lastWrite = write;
     return write;
@@ -42,7 +43,7 @@ export const favouritesOps = {
     const justRead = takeSignInProfile(uid);
     if (justRead !== null) return favouritesOf(justRead.favourites);
     const { db, sdk } = await store();
-    const snapshot = await sdk.getDoc(sdk.doc(db, 'users', uid));
+    const snapshot = await sdk.getDoc(sdk.doc(db, USERS, uid));
     return favouritesOf(snapshot.get('favourites'));
   },
 };

@@ -15,6 +15,7 @@ import type { Product } from '../../../shared/models/product';
 import type { ListingQuery } from '../models/results_listing';
 import { OutdatedSnapshotError, snapshotPage, snapshotVersion } from './catalogue_snapshot';
 import { store } from '../../../shared/store/store';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 export { CATEGORY_LISTING_LIMIT, LISTING_PAGE_SIZE };
 
@@ -58,10 +59,10 @@ async function storePage(
   const order = sdk.orderBy(plan.order === 'orderid' ? 'orderid' : sdk.documentId());
   // A page after one the snapshot answered starts from its last product's document.
   const cursorDocument =
-    afterDocument ?? (after === null ? undefined : await sdk.getDoc(sdk.doc(db, 'products', after)));
+    afterDocument ?? (after === null ? undefined : await sdk.getDoc(sdk.doc(db, PRODUCTS, after)));
   const cursor = cursorDocument === undefined ? [] : [sdk.startAfter(cursorDocument)];
   const snapshot = await sdk.getDocs(
-    sdk.query(sdk.collection(db, 'products'), ...matching, order, ...cursor, sdk.limit(plan.size)),
+    sdk.query(sdk.collection(db, PRODUCTS), ...matching, order, ...cursor, sdk.limit(plan.size)),
   );
   const last = snapshot.docs.at(-1);
   const more = last !== undefined && hasPageAfter(listing, plan, listed, snapshot.docs.length);

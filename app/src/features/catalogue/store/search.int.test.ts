@@ -16,6 +16,7 @@ import type { Product } from '../../../shared/models/product';
 import { catalogueOps } from './catalogue';
 import type * as StoreModule from '../../../shared/store/store';
 import type { ProductPage } from './listing_pages';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 // The documents the app's store queries answer, counted as they come.
 const counted = vi.hoisted(() => ({ documents: 0 }));
@@ -34,7 +35,7 @@ vi.mock('../../../shared/store/store', async (importOriginal) => {
 });
 
 let admin: RulesTestEnvironment;
-const seeded = new Set(catalogueDocuments().get('products')?.keys());
+const seeded = new Set(catalogueDocuments().get(PRODUCTS)?.keys());
 
 /** Every page of the finds, read one after another as the list is scrolled to its end. */
 async function allPages(text: string): Promise<Product[][]> {
@@ -182,7 +183,7 @@ describe('a search that finds more than a page', () => {
     asAdmin(admin, async (db) => {
       const batch = writeBatch(db);
       for (const item of [...titled, ...tagged]) {
-        const product = doc(db, 'products', item.id);
+        const product = doc(db, PRODUCTS, item.id);
         if (fieldsOf === 'remove') batch.delete(product);
         else batch.set(product, fieldsOf(item));
       }

@@ -12,6 +12,7 @@ import {
 import type { Product } from '../../../shared/models/product';
 import { store } from '../../../shared/store/store';
 import type { ProductPage } from './listing_pages';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 /** What a found product is ranked by. */
 type CandidateOf = (data: DocumentData) => SearchCandidate;
@@ -37,7 +38,7 @@ export async function firstSearchProductsPage(
   candidateOf: CandidateOf,
 ): Promise<ProductPage> {
   const { db, sdk } = await store();
-  const products = sdk.collection(db, 'products');
+  const products = sdk.collection(db, PRODUCTS);
   const lookUp = async (
     { field, values }: SearchQuery,
     after: QueryDocumentSnapshot | null,

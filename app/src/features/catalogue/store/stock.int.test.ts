@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import { asAdmin, closeAppStore, openAdminEnvironment } from '#test-support/app_session.ts';
 import { stockOps } from './stock';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 const run = `stk${String(Date.now()).slice(-6)}`;
@@ -31,7 +32,7 @@ beforeAll(async () => {
     for (const [name, stock] of Object.entries(packs)) {
       const fields: DocumentData = { prdid: id(name), title: `Fixture ${run}`, pack: '100g' };
       if (stock !== undefined) fields[STOCK_FIELD] = stock;
-      batch.set(doc(db, 'products', id(name)), fields);
+      batch.set(doc(db, PRODUCTS, id(name)), fields);
     }
     await batch.commit();
   });
@@ -39,7 +40,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await asAdmin(admin, async (db) => {
-    await Promise.all(Object.keys(packs).map((name) => deleteDoc(doc(db, 'products', id(name)))));
+    await Promise.all(Object.keys(packs).map((name) => deleteDoc(doc(db, PRODUCTS, id(name)))));
   });
   await closeAppStore(admin);
 });

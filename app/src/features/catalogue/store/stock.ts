@@ -6,6 +6,7 @@ import { MAX_SEARCH_WORDS } from '@sorvana/shared/search';
 import { STOCK_FIELD, STORED_OUT_OF_STOCK } from '@sorvana/shared/stock';
 import { call } from '../../../shared/store/callables';
 import { store } from '../../../shared/store/store';
+import { PRODUCTS } from '@sorvana/shared/collections';
 
 /** Most ids one "in" query takes; the same bound as the search's array-contains-any. */
 const IDS_PER_QUERY = MAX_SEARCH_WORDS;
@@ -15,7 +16,7 @@ export const stockOps = {
   async updateProductStock(prdid: string, inStock: boolean): Promise<void> {
     if (!isDocumentId(prdid)) throw new Error(`"${prdid}" cannot be a product id`);
     const { db, sdk } = await store();
-    await sdk.updateDoc(sdk.doc(db, 'products', prdid), { [STOCK_FIELD]: inStock });
+    await sdk.updateDoc(sdk.doc(db, PRODUCTS, prdid), { [STOCK_FIELD]: inStock });
   },
 
   /**
@@ -32,7 +33,7 @@ export const stockOps = {
       chunks.map((chunk) =>
         sdk.getDocs(
           sdk.query(
-            sdk.collection(db, 'products'),
+            sdk.collection(db, PRODUCTS),
             sdk.where(sdk.documentId(), 'in', chunk),
             sdk.where(STOCK_FIELD, '==', STORED_OUT_OF_STOCK),
           ),

@@ -18,6 +18,7 @@ import { orderOps } from './orders';
 import type { OrderItemsDocument } from '@sorvana/shared/order_documents';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import type { OrdersUpdate } from './orders';
+import { ORDERS, ORDER_ITEMS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 let uid = '';
@@ -90,7 +91,7 @@ describe('streamUserOrders', () => {
 
     // The shop steps the older order on: it keeps its place.
     await asAdmin(admin, (db) =>
-      updateDoc(doc(db, 'orders', older), { status: 'shipped', tracking_id: 'TRK1' }),
+      updateDoc(doc(db, ORDERS, older), { status: 'shipped', tracking_id: 'TRK1' }),
     );
     const stepped = await orders.until((update) => update.orders[1]?.data.status === 'shipped');
     expect(statuses(stepped)).toEqual([
@@ -110,7 +111,7 @@ describe('streamUserOrders', () => {
 
     orders.stop();
     const seen = orders.updates.length;
-    await asAdmin(admin, (db) => updateDoc(doc(db, 'orders', newest), { status: 'delivered' }));
+    await asAdmin(admin, (db) => updateDoc(doc(db, ORDERS, newest), { status: 'delivered' }));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(orders.updates).toHaveLength(seen);
     expect(orders.failure()).toBeNull();
@@ -136,7 +137,7 @@ describe('getOrderDetailsById', () => {
     const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 6));
     const { type: _type, prdgroup: _group, ingredients: _ingredients, ...rewritten } = sambar.line;
     await asAdmin(admin, (db) =>
-      setDoc(doc(db, 'order_items', number), { items: [{ ...rewritten, status: 'Out of Stock' }] }),
+      setDoc(doc(db, ORDER_ITEMS, number), { items: [{ ...rewritten, status: 'Out of Stock' }] }),
     );
     expect(await orderOps.getOrderDetailsById(number)).toEqual({
       items: [{ ...sambar.line, type: '', prdgroup: '', ingredients: [], status: 'Out of Stock' }],
@@ -145,7 +146,7 @@ describe('getOrderDetailsById', () => {
 
   it('answers null for an order without lines', async () => {
     const number = await placeOrder(uid, new Date(2025, 0, 6, 9, 7));
-    await asAdmin(admin, (db) => deleteDoc(doc(db, 'order_items', number)));
+    await asAdmin(admin, (db) => deleteDoc(doc(db, ORDER_ITEMS, number)));
     expect(await orderOps.getOrderDetailsById(number)).toBeNull();
   });
 
@@ -179,9 +180,9 @@ describe('streamOrderItemsById', () => {
     const lines = followLines(number);
     try {
       await expect.poll(() => lines.versions.at(-1)).toEqual({ items: [sambar.line, idliPodi.line] });
-      await asAdmin(admin, (db) => updateDoc(doc(db, 'order_items', number), { items: [idliPodi.line] }));
+      await asAdmin(admin, (db) => updateDoc(doc(db, ORDER_ITEMS, number), { items: [idliPodi.line] }));
       await expect.poll(() => lines.versions.at(-1)).toEqual({ items: [idliPodi.line] });
-      await asAdmin(admin, (db) => deleteDoc(doc(db, 'order_items', number)));
+      await asAdmin(admin, (db) => deleteDoc(doc(db, ORDER_ITEMS, number)));
       await expect.poll(() => lines.versions.at(-1)).toBeNull();
     } finally {
       lines.stop();
@@ -218,7 +219,7 @@ describe('streamOrderById', () => {
     try {
       await expect.poll(() => versions.at(-1)?.data.status).toBe('placed');
       expect(versions.at(-1)?.id).toBe(number);
-      await asAdmin(admin, (db) => updateDoc(doc(db, 'orders', number), { totalAmount: 240.5 }));
+      await asAdmin(admin, (db) => updateDoc(doc(db, ORDERS, number), { totalAmount: 240.5 }));
       await expect.poll(() => versions.at(-1)?.data.totalAmount).toBe(240.5);
     } finally {
       stop();

@@ -11,6 +11,12 @@ import type { AnswerOf } from '@sorvana/shared/contract';
 import { call } from '../../../shared/store/callables';
 import { followLoaded, liveStore, store, type LiveStore, type Store } from '../../../shared/store/store';
 import { UserService } from '../../../shared/store/user_service';
+import {
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+} from '@sorvana/shared/collections';
 
 /** What the store says about the signed-in customer's orders, newest first. */
 export interface OrdersUpdate {
@@ -54,7 +60,7 @@ export const orderOps = {
       liveStoreAndReaders(),
       ([{ db, sdk }, { readOrder }]) => {
         const mine = sdk.query(
-          sdk.collection(db, 'orders'),
+          sdk.collection(db, ORDERS),
           sdk.where('userId', '==', uid),
           sdk.orderBy('orderedTime', 'desc'),
         );
@@ -89,7 +95,7 @@ export const orderOps = {
       liveStoreAndReaders(),
       ([{ db, sdk }, { readOrder }]) =>
         sdk.onSnapshot(
-          sdk.doc(db, 'orders', checkedId(orderNumber, 'an order number')),
+          sdk.doc(db, ORDERS, checkedId(orderNumber, 'an order number')),
           (snapshot) => onChange(snapshot.exists() ? readOrder(snapshot.id, snapshot.data()) : null),
           onError,
         ),
@@ -104,7 +110,7 @@ export const orderOps = {
   async getOrderInvoice(orderNumber: string): Promise<OrderInvoice | null> {
     const id = checkedId(orderNumber, 'an order number');
     const [{ db, sdk }, { readOrderInvoice }] = await storeAndReaders();
-    return readOrderInvoice((await sdk.getDoc(sdk.doc(db, 'orders', id))).data());
+    return readOrderInvoice((await sdk.getDoc(sdk.doc(db, ORDERS, id))).data());
   },
 
   /**
@@ -119,7 +125,7 @@ export const orderOps = {
   async getOrderDetailsById(orderNumber: string): Promise<OrderItemsDocument | null> {
     const id = checkedId(orderNumber, 'an order number');
     const [{ db, sdk }, { readOrderLines }] = await storeAndReaders();
-    return readOrderLines((await sdk.getDoc(sdk.doc(db, 'order_items', id))).data());
+    return readOrderLines((await sdk.getDoc(sdk.doc(db, ORDER_ITEMS, id))).data());
   },
 
   /**
@@ -136,7 +142,7 @@ export const orderOps = {
       liveStoreAndReaders(),
       ([{ db, sdk }, { readOrderLines }]) =>
         sdk.onSnapshot(
-          sdk.doc(db, 'order_items', checkedId(orderNumber, 'an order number')),
+          sdk.doc(db, ORDER_ITEMS, checkedId(orderNumber, 'an order number')),
           (snapshot) => onChange(readOrderLines(snapshot.data())),
           onError,
         ),
@@ -150,9 +156,9 @@ export const orderOps = {
    */
   async getOrderItemIngredients(orderNumber: string, productId: string): Promise<IngredientItemMap[] | null> {
     const path = [
-      'order_item_ingredients',
+      ORDER_ITEM_INGREDIENTS,
       checkedId(orderNumber, 'an order number'),
-      'items',
+      INGREDIENT_SELECTIONS,
       checkedId(productId, 'a product id'),
     ].join('/');
     const [{ db, sdk }, { readIngredientSelection }] = await storeAndReaders();

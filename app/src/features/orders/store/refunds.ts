@@ -4,6 +4,7 @@
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type { RefundRecord } from '@sorvana/shared/refunds';
 import { followLoaded, liveStore } from '../../../shared/store/store';
+import { ORDERS, REFUNDS } from '@sorvana/shared/collections';
 
 export const refundOps = {
   /**
@@ -20,7 +21,7 @@ export const refundOps = {
       Promise.all([liveStore(), import('@sorvana/shared/refunds')]),
       ([{ db, sdk }, { readRefund }]) =>
         sdk.onSnapshot(
-          sdk.query(sdk.collection(db, 'orders', orderNumber, 'refunds'), sdk.orderBy('created_at')),
+          sdk.query(sdk.collection(db, ORDERS, orderNumber, REFUNDS), sdk.orderBy('created_at')),
           (snapshot) => onChange(snapshot.docs.map((found) => readRefund(found.id, found.data()))),
           onError,
         ),

@@ -24,6 +24,7 @@ import {
 } from '#test-support/app_session.ts';
 import { LOG_PAGE_SIZE, LOGINS_LIMIT } from '@sorvana/shared/activity_log';
 import { reportOps, type LogsPage } from './reports';
+import { HITS, LOGS, USERS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 const future = (minute: number) => Timestamp.fromDate(new Date(2999, 0, 1, 0, minute));
@@ -37,10 +38,10 @@ beforeAll(async () => {
   admin = await openAdminEnvironment();
   const user = await signInAppUser(freshPhoneNumber('+9172'));
   await asAdmin(admin, async (db) => {
-    await setDoc(doc(db, 'users', user.uid), { role: 'super_admin', phone_number: user.phoneNumber });
+    await setDoc(doc(db, USERS, user.uid), { role: 'super_admin', phone_number: user.phoneNumber });
     const batch = writeBatch(db);
     for (let index = 0; index < PROFILES; index += 1) {
-      batch.set(doc(db, 'users', profileId(index)), {
+      batch.set(doc(db, USERS, profileId(index)), {
         phone_number: `+9173${runId}${String(index).padStart(2, '0')}`,
         role: 'general_user',
         last_login: future(index),
@@ -48,7 +49,7 @@ beforeAll(async () => {
       });
     }
     for (let index = 0; index < RECORDS; index += 1) {
-      batch.set(doc(db, 'logs', `report-${runId}-log-${String(index).padStart(3, '0')}`), {
+      batch.set(doc(db, LOGS, `report-${runId}-log-${String(index).padStart(3, '0')}`), {
         title: 'Login',
         subtitle: 'User Login event',
         message: '',
@@ -60,11 +61,11 @@ beforeAll(async () => {
         app_buildno: '7',
       });
     }
-    batch.set(doc(db, 'users', profileId(0), 'hits', 'features'), {
+    batch.set(doc(db, USERS, profileId(0), HITS, 'features'), {
       data: { products: 3, search: 2 },
       last_updated: future(0),
     });
-    batch.set(doc(db, 'users', profileId(0), 'hits', 'login'), {
+    batch.set(doc(db, USERS, profileId(0), HITS, 'login'), {
       data: { '07 Mar': 1 },
       last_updated: future(1),
     });
@@ -74,8 +75,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await asAdmin(admin, async (db) => {
-    for (let index = 0; index < PROFILES; index += 1) await deleteDoc(doc(db, 'users', profileId(index)));
-    const records = await getDocs(query(collection(db, 'logs'), where('user_mobile', '==', mobile)));
+    for (let index = 0; index < PROFILES; index += 1) await deleteDoc(doc(db, USERS, profileId(index)));
+    const records = await getDocs(query(collection(db, LOGS), where('user_mobile', '==', mobile)));
     await Promise.all(records.docs.map((record) => deleteDoc(record.ref)));
   });
   await closeAppSession(admin);

@@ -5,6 +5,7 @@ import { LOG_PAGE_SIZE, LOGINS_LIMIT } from '@sorvana/shared/activity_log';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import type { QueryConstraint, QueryDocumentSnapshot } from 'firebase/firestore/lite';
 import { store, type StoreSdk } from '../../../shared/store/store';
+import { HITS, LOGS, USERS } from '@sorvana/shared/collections';
 
 /** A search by number matches one profile; a few more are shown should the shop hold duplicates. */
 export const SEARCH_LIMIT = 10;
@@ -135,7 +136,7 @@ async function logsPage(userMobile: string | null, after: LogsCursor | undefined
     constraints.push(sdk.startAfter(new sdk.Timestamp(after.seconds, after.nanoseconds), after.id));
   }
   constraints.push(sdk.limit(LOG_PAGE_SIZE + 1));
-  const found = (await sdk.getDocs(sdk.query(sdk.collection(db, 'logs'), ...constraints))).docs;
+  const found = (await sdk.getDocs(sdk.query(sdk.collection(db, LOGS), ...constraints))).docs;
   const shown = found.slice(0, LOG_PAGE_SIZE);
   const last = shown[shown.length - 1];
   const lastTime: unknown = last?.get('event_time');
@@ -151,7 +152,7 @@ export const reportOps = {
   async fetchUsersbyLogin(): Promise<UserLoginRecord[]> {
     const { db, sdk } = await store();
     const found = await sdk.getDocs(
-      sdk.query(sdk.collection(db, 'users'), sdk.orderBy('last_login', 'desc'), sdk.limit(LOGINS_LIMIT)),
+      sdk.query(sdk.collection(db, USERS), sdk.orderBy('last_login', 'desc'), sdk.limit(LOGINS_LIMIT)),
     );
     return found.docs.map((profile) => userLogin(profile, sdk));
   },
@@ -161,7 +162,7 @@ export const reportOps = {
     const { db, sdk } = await store();
     const found = await sdk.getDocs(
       sdk.query(
-        sdk.collection(db, 'users'),
+        sdk.collection(db, USERS),
         sdk.where('phone_number', '==', phoneNumber),
         sdk.limit(SEARCH_LIMIT),
       ),
@@ -184,7 +185,7 @@ export const reportOps = {
     // The uid comes from a route argument: one holding a "/" would address another collection.
     if (!isDocumentId(uid)) throw new Error(`"${uid}" cannot be a user id`);
     const { db, sdk } = await store();
-    const found = await sdk.getDocs(sdk.collection(db, 'users', uid, 'hits'));
+    const found = await sdk.getDocs(sdk.collection(db, USERS, uid, HITS));
     return found.docs.map((counter) => hitsRecord(counter, sdk));
   },
 };

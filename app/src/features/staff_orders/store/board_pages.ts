@@ -8,6 +8,7 @@ import type * as LiteModule from 'firebase/firestore/lite';
 import { logger } from '../../../shared/logger';
 import { boardFilters, dueFilters, type DateWindow } from './order_boards';
 import { liveStoreAndReaders, storeAndReaders } from '../../orders/index';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** About a screenful and a half of cards: what one page of a board reads. */
 export const BOARD_PAGE_SIZE = 50;
@@ -197,7 +198,7 @@ export const boardPageOps = {
         ];
         listen = (page) => {
           const stretch = sdk.query(
-            sdk.collection(db, 'orders'),
+            sdk.collection(db, ORDERS),
             ...board,
             ...(page.after === null ? [] : [sdk.startAfter(page.after)]),
             page.end === null ? sdk.limit(BOARD_PAGE_SIZE + 1) : sdk.endAt(page.end),
@@ -279,7 +280,7 @@ export const boardPageOps = {
       const [{ db, sdk }, { readOrder }] = await storeAndReaders();
       const last = docs.at(-1);
       const due = sdk.query(
-        sdk.collection(db, 'orders'),
+        sdk.collection(db, ORDERS),
         ...dueFilters(now, sdk.Timestamp.fromDate).map((filter) => sdk.where(...filter)),
         sdk.orderBy('orderedTime', descending ? 'desc' : 'asc'),
         ...(last === undefined ? [] : [sdk.startAfter(last)]),

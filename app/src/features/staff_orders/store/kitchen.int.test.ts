@@ -22,6 +22,7 @@ import {
 } from '#test-support/placed_orders.ts';
 import { callErrorCode } from '../../../shared/store/callables';
 import { kitchenOps } from './kitchen';
+import { INGREDIENT_SELECTIONS, ORDER_ITEM_INGREDIENTS, USERS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 let ordersArranged = 0;
@@ -47,7 +48,7 @@ beforeAll(async () => {
   // Placed before selections kept what was left out: its selection holds the included ones only.
   older = await placeOrder([sambarLine(1)]);
   await asAdmin(admin, (db) =>
-    setDoc(doc(db, 'order_item_ingredients', older, 'items', 'sambar_powder_100g'), {
+    setDoc(doc(db, ORDER_ITEM_INGREDIENTS, older, INGREDIENT_SELECTIONS, 'sambar_powder_100g'), {
       ingredients: [
         { ...coriander, included: 'Included' },
         { ...toorDal, included: 'Included' },
@@ -58,7 +59,7 @@ beforeAll(async () => {
   hidden = await placeOrder([sambarLine(5)], { hidden: true });
   shipped = await placeOrder([sambarLine(7)], { status: 'shipped' });
   const { uid } = await signInAppUser(freshPhoneNumber('+9175'));
-  await asAdmin(admin, (db) => setDoc(doc(db, 'users', uid), { role: 'admin' }));
+  await asAdmin(admin, (db) => setDoc(doc(db, USERS, uid), { role: 'admin' }));
 });
 afterAll(() => closeAppSession(admin));
 

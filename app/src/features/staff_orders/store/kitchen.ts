@@ -8,6 +8,12 @@ import type { OrderLineMap } from '@sorvana/shared/order_documents';
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import type { LineSelection } from '@sorvana/shared/stored_documents';
 import { storeAndReaders } from '../../orders/index';
+import {
+  INGREDIENT_SELECTIONS,
+  ORDERS,
+  ORDER_ITEMS,
+  ORDER_ITEM_INGREDIENTS,
+} from '@sorvana/shared/collections';
 
 /** Most open orders one packing list adds up: the oldest, which are made first. */
 export const MAX_PACKING_ORDERS = 300;
@@ -36,7 +42,7 @@ export const kitchenOps = {
     const read = await Promise.all(
       productIds.map(async (productId) => {
         const found = await sdk.getDoc(
-          sdk.doc(db, 'order_item_ingredients', orderNumber, 'items', productId),
+          sdk.doc(db, ORDER_ITEM_INGREDIENTS, orderNumber, INGREDIENT_SELECTIONS, productId),
         );
         return { productId, selection: readLineSelection(found.data()) };
       }),
@@ -55,7 +61,7 @@ export const kitchenOps = {
     const [{ db, sdk }, { readOrder, readOrderLines }] = await storeAndReaders();
     const open = await sdk.getDocs(
       sdk.query(
-        sdk.collection(db, 'orders'),
+        sdk.collection(db, ORDERS),
         sdk.where('status', 'in', [...AWAITING_SHIPMENT]),
         sdk.orderBy('orderedTime'),
         // One more than taken, only to tell whether more wait.
@@ -67,7 +73,7 @@ export const kitchenOps = {
     const shown = taken.map((found) => readOrder(found.id, found.data())).filter(({ data }) => !data.hidden);
     const orders = await Promise.all(
       shown.map(async ({ id, data }): Promise<PackingOrder | null> => {
-        const lines = readOrderLines((await sdk.getDoc(sdk.doc(db, 'order_items', id))).data());
+        const lines = readOrderLines((await sdk.getDoc(sdk.doc(db, ORDER_ITEMS, id))).data());
         if (lines === null) return null;
         const selections = await kitchenOps.getLineSelections(id, lines.items);
         return {

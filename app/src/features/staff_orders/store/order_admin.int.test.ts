@@ -14,6 +14,7 @@ import {
 } from '#test-support/app_session.ts';
 import { callErrorText } from '../../../shared/store/callables';
 import { orderAdminOps } from './order_admin';
+import { ARCHIVED_ORDERS, ARCHIVED_ORDER_ITEMS, ORDERS, ORDER_ITEMS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 const made: string[] = [];
@@ -22,13 +23,13 @@ async function arrangeOrder(status = 'placed'): Promise<string> {
   const number = `6${runId}${String(made.length + 1).padStart(2, '0')}`;
   made.push(number);
   await asAdmin(admin, async (db) => {
-    await setDoc(doc(db, 'orders', number), {
+    await setDoc(doc(db, ORDERS, number), {
       userId: 'order-admin-customer',
       orderId: Number(number),
       status,
       totalAmount: 244,
     });
-    await setDoc(doc(db, 'order_items', number), { items: [] });
+    await setDoc(doc(db, ORDER_ITEMS, number), { items: [] });
   });
   return number;
 }
@@ -41,7 +42,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await asAdmin(admin, async (db) => {
     for (const number of made) {
-      for (const path of ['orders', 'order_items', 'x_orders', 'x_order_items']) {
+      for (const path of [ORDERS, ORDER_ITEMS, ARCHIVED_ORDERS, ARCHIVED_ORDER_ITEMS]) {
         await deleteDoc(doc(db, path, number));
       }
     }
@@ -73,7 +74,7 @@ describe('staff order operations', () => {
     const invoiceUrl = await orderAdminOps.uploadInvoice(number, png);
     expect(decodeURIComponent(invoiceUrl)).toContain(`/o/orders/${number}/invoice_${number}.png?alt=media`);
 
-    expect(await storedData(admin, `orders/${number}`)).toMatchObject({
+    expect(await storedData(admin, `${ORDERS}/${number}`)).toMatchObject({
       status: 'processed',
       totalAmount: 199.5,
       tracking_id: 'EK 1',
@@ -93,15 +94,15 @@ describe('staff order operations', () => {
     expect(await words(orderAdminOps.correctAmount(number, -5))).toBe(
       'The amount must be more than 0, with at most 2 decimals.',
     );
-    expect(await storedData(admin, `orders/${number}`)).toMatchObject({ status: 'delivered' });
+    expect(await storedData(admin, `${ORDERS}/${number}`)).toMatchObject({ status: 'delivered' });
   });
 
   it('lets a super admin delete an order into the archive', async () => {
     const number = await arrangeOrder('delivered');
     await signInAppUser('+919000000004');
     await orderAdminOps.deleteOrder(number);
-    expect(await storedData(admin, `orders/${number}`)).toBeUndefined();
-    expect(await storedData(admin, `x_orders/${number}`)).toMatchObject({ status: 'delivered' });
-    expect(await storedData(admin, `x_order_items/${number}`)).toEqual({ items: [] });
+    expect(await storedData(admin, `${ORDERS}/${number}`)).toBeUndefined();
+    expect(await storedData(admin, `${ARCHIVED_ORDERS}/${number}`)).toMatchObject({ status: 'delivered' });
+    expect(await storedData(admin, `${ARCHIVED_ORDER_ITEMS}/${number}`)).toEqual({ items: [] });
   });
 });

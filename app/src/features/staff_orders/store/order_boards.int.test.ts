@@ -25,6 +25,7 @@ import {
 } from './board_pages';
 import { orderAdminOps } from './order_admin';
 import type { DateWindow } from './order_boards';
+import { ORDERS, USERS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 /** A day of this run only, in the device's time zone. */
@@ -46,7 +47,7 @@ async function arrangeOrder(
 ): Promise<void> {
   arranged.add(id);
   await asAdmin(admin, (db) =>
-    setDoc(doc(db, 'orders', id), {
+    setDoc(doc(db, ORDERS, id), {
       userId: 'board-customer',
       orderId: Number(id),
       status,
@@ -147,7 +148,7 @@ const order = (n: number) => `${n}${runId}`;
 beforeAll(async () => {
   admin = await openAdminEnvironment();
   const { uid } = await signInAppUser(freshPhoneNumber('+9172'));
-  await asAdmin(admin, (db) => setDoc(doc(db, 'users', uid), { role: 'admin' }));
+  await asAdmin(admin, (db) => setDoc(doc(db, USERS, uid), { role: 'admin' }));
   await arrangeOrder(order(1), 'delivered', at(0, 0, 0), at(24));
   await arrangeOrder(order(2), 'delivered', at(12), at(36));
   await arrangeOrder(order(3), 'delivered', at(23, 59, 59), at(47, 59, 59));
@@ -158,7 +159,7 @@ afterAll(async () => {
     const ids = [...arranged];
     for (let start = 0; start < ids.length; start += 400) {
       const batch = writeBatch(db);
-      for (const id of ids.slice(start, start + 400)) batch.delete(doc(db, 'orders', id));
+      for (const id of ids.slice(start, start + 400)) batch.delete(doc(db, ORDERS, id));
       await batch.commit();
     }
   });
@@ -326,7 +327,7 @@ describe('a board past one page', () => {
       const batch = writeBatch(db);
       for (const n of numbers) {
         const id = order(1000 + n);
-        batch.set(doc(db, 'orders', id), {
+        batch.set(doc(db, ORDERS, id), {
           userId: 'board-customer',
           orderId: Number(id),
           status: 'delivered',
@@ -342,8 +343,8 @@ describe('a board past one page', () => {
   afterAll(() =>
     asAdmin(admin, async (db) => {
       const batch = writeBatch(db);
-      for (const n of numbers) batch.delete(doc(db, 'orders', order(1000 + n)));
-      batch.delete(doc(db, 'orders', order(2000)));
+      for (const n of numbers) batch.delete(doc(db, ORDERS, order(1000 + n)));
+      batch.delete(doc(db, ORDERS, order(2000)));
       await batch.commit();
     }),
   );
@@ -371,7 +372,7 @@ describe('a board past one page', () => {
       const shown = ids((await board.until((view) => view.orders.length === 3 * BOARD_PAGE_SIZE)).orders);
 
       const onThirdPage = shown[2 * BOARD_PAGE_SIZE + 7] ?? '';
-      await asAdmin(admin, (db) => updateDoc(doc(db, 'orders', onThirdPage), { status: 'shipped' }));
+      await asAdmin(admin, (db) => updateDoc(doc(db, ORDERS, onThirdPage), { status: 'shipped' }));
       await board.until((view) => !ids(view.orders).includes(onThirdPage));
 
       // The newest of all: on the first page, whose last card must not slip off every page.

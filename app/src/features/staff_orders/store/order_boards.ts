@@ -3,6 +3,7 @@
 // read. The boards' pages are read by board_pages.ts, which only the staff screens load.
 import { AWAITING_SHIPMENT } from '@sorvana/shared/order_status';
 import { store } from '../../../shared/store/store';
+import { ORDERS } from '@sorvana/shared/collections';
 
 export interface DateWindow {
   /** Both ends inclusive. */
@@ -47,7 +48,7 @@ export const orderBoardOps = {
   async countOrdersByStatus(statuses: readonly string[], window: DateWindow | null = null): Promise<number> {
     const { db, sdk } = await store();
     const board = sdk.query(
-      sdk.collection(db, 'orders'),
+      sdk.collection(db, ORDERS),
       ...boardFilters(statuses, window, sdk.Timestamp.fromDate).map((filter) => sdk.where(...filter)),
       // Ordered as the board is: an order without an order time is on neither.
       sdk.orderBy('orderedTime'),
@@ -59,7 +60,7 @@ export const orderBoardOps = {
   async countOrdersDue(now: Date = new Date()): Promise<number> {
     const { db, sdk } = await store();
     const due = sdk.query(
-      sdk.collection(db, 'orders'),
+      sdk.collection(db, ORDERS),
       ...dueFilters(now, sdk.Timestamp.fromDate).map((filter) => sdk.where(...filter)),
       sdk.orderBy('orderedTime'),
     );

@@ -15,6 +15,7 @@ import {
 } from '#test-support/app_session.ts';
 import { callErrorCode } from '../../../shared/store/callables';
 import { orderSearchOps } from './order_search';
+import { ORDERS, USERS } from '@sorvana/shared/collections';
 
 let admin: RulesTestEnvironment;
 /** Ten digits of this run: "7" and the run twice, less one digit. */
@@ -24,7 +25,7 @@ const order = (n: number) => `5${runId}${n}`;
 
 async function arrangeOrder(id: string, phone: string, status: string, orderedTime: Date): Promise<void> {
   await asAdmin(admin, (db) =>
-    setDoc(doc(db, 'orders', id), {
+    setDoc(doc(db, ORDERS, id), {
       userId: `search-customer-${phone}`,
       orderId: Number(id),
       mobile: phone,
@@ -49,7 +50,7 @@ beforeAll(async () => {
   await arrangeOrder(order(3), mobile, 'shipped', new Date(2026, 0, 4));
   await arrangeOrder(order(4), '+919000000001', 'placed', new Date(2026, 0, 6));
   const { uid } = await signInAppUser(freshPhoneNumber('+9173'));
-  await asAdmin(admin, (db) => setDoc(doc(db, 'users', uid), { role: 'admin' }));
+  await asAdmin(admin, (db) => setDoc(doc(db, USERS, uid), { role: 'admin' }));
 });
 afterAll(() => closeAppSession(admin));
 

@@ -4,6 +4,7 @@
 import type { OrderSearch } from '@sorvana/shared/order_search';
 import type { OrderRecord } from '@sorvana/shared/stored_documents';
 import { storeAndReaders } from '../../orders/index';
+import { ORDERS } from '@sorvana/shared/collections';
 
 /** Most orders one mobile number lists: its newest. */
 export const MAX_ORDERS_PER_MOBILE = 50;
@@ -16,12 +17,12 @@ export const orderSearchOps = {
   async findOrders({ orderNumber, mobile }: OrderSearch): Promise<OrderRecord[]> {
     const [{ db, sdk }, { readOrder }] = await storeAndReaders();
     const [byNumber, byMobile] = await Promise.all([
-      orderNumber === null ? null : sdk.getDoc(sdk.doc(db, 'orders', orderNumber)),
+      orderNumber === null ? null : sdk.getDoc(sdk.doc(db, ORDERS, orderNumber)),
       mobile === null
         ? null
         : sdk.getDocs(
             sdk.query(
-              sdk.collection(db, 'orders'),
+              sdk.collection(db, ORDERS),
               sdk.where('mobile', '==', mobile),
               sdk.orderBy('orderedTime', 'desc'),
               sdk.limit(MAX_ORDERS_PER_MOBILE),

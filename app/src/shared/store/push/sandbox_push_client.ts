@@ -10,6 +10,7 @@ import { LogItem } from '../../models/log_item';
 import { activityOps } from '../activity';
 import { firebaseAuth } from '../firebase_app';
 import { liveStore } from '../store';
+import { PUSH_OUTBOX } from '@sorvana/shared/collections';
 
 /** One browser profile is one device: its token is made once and kept. */
 const DEVICE_TOKEN_KEY = 'sorvana.pushDeviceToken';
@@ -72,7 +73,7 @@ export class SandboxPushClient implements PushClient {
       .then(([{ db, sdk }, token]) => {
         if (stopped) return;
         const messages = sdk.query(
-          sdk.collection(db, 'push_outbox'),
+          sdk.collection(db, PUSH_OUTBOX),
           sdk.where('uid', '==', uid),
           sdk.where('token', '==', token),
           sdk.where('sent_at', '>', sdk.Timestamp.fromDate(since)),
