@@ -5,7 +5,7 @@ import { logger } from 'firebase-functions';
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
 import { readGatewayOrderId } from '@sorvana/shared/gateway_wire';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
-import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { newPricedCartDocument } from '@sorvana/shared/stored_documents';
 import { askGateway, gatewayKeyId, isSuccess } from '../infra/gateway.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { paymentOrderRef } from '../infra/store_paths.ts';
@@ -36,11 +36,8 @@ export async function openGatewayOrder(
     throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
   }
   const gatewayOrderId = await createOrderAtGateway(amountPaise, customer.uid);
-  const priced: PricedCart = { ...pricing, amountPaise };
-  await paymentOrderRef(gatewayOrderId).create({
-    ...priced,
-    status: 'created',
-    created_at: FieldValue.serverTimestamp(),
-  });
+  await paymentOrderRef(gatewayOrderId).create(
+    newPricedCartDocument({ ...pricing, amountPaise }, FieldValue.serverTimestamp()),
+  );
   return { gatewayOrderId, amount: amountPaise, currency: CURRENCY, keyId: gatewayKeyId.value() };
 }

@@ -4,7 +4,7 @@
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { placedOrderDocuments } from '@sorvana/shared/order_documents';
 import { isInStock, PAID_OUT_OF_STOCK, packText, STOCK_FIELD } from '@sorvana/shared/stock';
-import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { placedCartFields, type PricedCart } from '@sorvana/shared/stored_documents';
 import { alertRecord } from '../infra/alerts.ts';
 import {
   isAlreadyExists,
@@ -125,7 +125,7 @@ export function createOrderDocuments(
     );
     batch.update(
       paymentOrderRef(gatewayOrderId),
-      { orderNumber: number, status: 'placed', placed_at: FieldValue.serverTimestamp() },
+      placedCartFields(number, FieldValue.serverTimestamp()),
       unchangedSince(paymentOrder.updateTime),
     );
     try {

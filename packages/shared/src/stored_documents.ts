@@ -119,11 +119,41 @@ export const pricedCart = v.object({
   orderNumber: v.optional(wholeNumber(0)),
   /** The external wallet the customer chose, if any. */
   wallet: v.optional(v.string()),
+  /** "created" with the cart, "placed" with its order. */
+  status: v.optional(v.picklist(['created', 'placed'])),
   /** When the gateway order was made. */
   created_at: v.optional(time),
+  /** When its order was placed. */
+  placed_at: v.optional(time),
 });
 
 export type PricedCart = v.InferOutput<typeof pricedCart>;
+
+/** A cart as priced, before it is kept: what it holds apart from the store's marks. */
+export type NewPricedCart = Omit<
+  PricedCart,
+  'orderNumber' | 'wallet' | 'status' | 'created_at' | 'placed_at'
+>;
+
+/** A priced cart as it is first written, with the store's time of writing. */
+export const newPricedCartDocument = <Time>(priced: NewPricedCart, createdAt: Time) => ({
+  ...priced,
+  status: 'created' as const,
+  created_at: createdAt,
+});
+
+/** What a placed order writes into its priced cart: the link to it. */
+export const placedCartFields = <Time>(orderNumber: number, placedAt: Time) => ({
+  orderNumber,
+  status: 'placed' as const,
+  placed_at: placedAt,
+});
+
+/** The number of the order a stored priced cart was placed as; null while it has none. */
+export function placedOrderNumberOf(data: unknown): number | null {
+  const read = v.safeParse(v.object({ orderNumber: pricedCart.entries.orderNumber }), data);
+  return read.success ? (read.output.orderNumber ?? null) : null;
+}
 
 /** The priced cart as stored; throws a TypeError naming the first field that is not as written. */
 export function readPricedCart(data: unknown): PricedCart {
