@@ -12,7 +12,8 @@ import {
   PINCODE_PATTERN,
   STORED_ADDRESS_KEYS,
 } from '@sorvana/shared/address_rules';
-import { DAILY_TOTAL_PARTS, DAILY_TOTALS, SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
+import { DAILY_TOTAL_PARTS, DAILY_TOTALS } from '@sorvana/shared/daily_totals';
+import { SERVER_ALERT_FIELD } from '@sorvana/shared/event_records';
 import { INVOICE_COUNTERS, TAX_INVOICES } from '@sorvana/shared/invoice_documents';
 import { MAX_PRICE } from '@sorvana/shared/number_entry';
 import { PLACEMENTS_COLLECTION } from '@sorvana/shared/placement_progress';

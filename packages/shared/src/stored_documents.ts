@@ -13,6 +13,7 @@ import * as v from 'valibot';
 import { STORED_ADDRESS_KEYS } from './address_rules.ts';
 import type { Bill } from './bill.ts';
 import type { CashSettings } from './cash_on_delivery.ts';
+import { SERVER_ALERT_FIELD } from './event_records.ts';
 import { priceValue } from './money.ts';
 import { PAYMENT_METHODS } from './order_story.ts';
 
@@ -161,6 +162,33 @@ export function readPricedCart(data: unknown): PricedCart {
   if (result.success) return result.output;
   const [issue] = result.issues;
   throw new TypeError(`${v.getDotPath(issue) ?? 'The cart'}: ${issue.message}`);
+}
+
+/**
+ * logs/{id} and alerts/{id}: an event the app recorded for its signed-in user, or an alert the
+ * functions raised (`eventRecordDocument` and `serverAlertDocument` in event_records.ts).
+ */
+export const eventRecord = v.object({
+  title: v.string(),
+  subtitle: v.string(),
+  message: v.string(),
+  user_id: v.string(),
+  /** The user's phone number; "" on an alert about no customer. */
+  user_mobile: v.nullable(v.string()),
+  event_location: v.string(),
+  event_time: time,
+  app_version: v.string(),
+  app_buildno: v.string(),
+  /** Only on the alerts the functions raised. */
+  [SERVER_ALERT_FIELD]: v.optional(v.literal(true)),
+});
+
+export type EventRecord = v.InferOutput<typeof eventRecord>;
+
+/** A stored record of the event log or the alerts; null for a document that is not one. */
+export function readEventRecord(data: unknown): EventRecord | null {
+  const read = v.safeParse(eventRecord, data);
+  return read.success ? read.output : null;
 }
 
 /** Six digits, or the first one to five of them. */
