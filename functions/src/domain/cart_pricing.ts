@@ -10,6 +10,7 @@ import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds'
 import { choicePrices } from '@sorvana/shared/product_prices';
 import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { readUserProfile } from '@sorvana/shared/user_profile';
 import { Refusal } from '../infra/refusal.ts';
 import { profileRef } from '../infra/store_paths.ts';
 import { checkedCouponDiscount } from './coupons.ts';
@@ -140,7 +141,7 @@ export async function priceCart(
   return {
     uid,
     phone,
-    role: storedText(profile.get('role')),
+    role: readUserProfile(profile.data()).role ?? '',
     appVersion: cart.appVersion,
     lines,
     bill,
