@@ -4,16 +4,13 @@
 // near-miss keys, which find it for a word typed with a letter wrong. The search page queries
 // these keys only, so they are worked out here, from the store's current documents.
 import { getFirestore, type DocumentReference } from 'firebase-admin/firestore';
+import { readProduct } from '@sorvana/shared/product_document';
 import { SEARCH_SYNONYMS_DOCUMENT, synonymGroupsOf } from '@sorvana/shared/search';
 import { productKeyFields } from '@sorvana/shared/search_ranking';
 
 const { collection: SETTINGS, id: SYNONYMS } = SEARCH_SYNONYMS_DOCUMENT;
 /** The settings document of the synonyms. */
 export const SYNONYMS_PATH = `${SETTINGS}/${SYNONYMS}`;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Whether the stored keys are these; a product without words needs no keys written. */
 function sameKeys(stored: unknown, keys: readonly string[]): boolean {
@@ -32,13 +29,8 @@ export async function keyProduct(product: DocumentReference): Promise<boolean> {
   return db.runTransaction(async (transaction) => {
     const [stored, settings] = await transaction.getAll(product, db.collection(SETTINGS).doc(SYNONYMS));
     if (stored?.exists !== true) return false;
-    const tags: unknown = stored.get('tags');
-    const words = {
-      tags: Array.isArray(tags) ? tags : [],
-      title: textOf(stored.get('title')),
-      pack: textOf(stored.get('pack')),
-    };
-    const fields = productKeyFields(words, synonymGroupsOf(settings?.get('groups')));
+    const { tags, title, pack } = readProduct(stored.data());
+    const fields = productKeyFields({ tags, title, pack }, synonymGroupsOf(settings?.get('groups')));
     if (Object.entries(fields).every(([field, keys]) => sameKeys(stored.get(field), keys))) return false;
     transaction.update(product, fields);
     return true;
