@@ -2,7 +2,7 @@
 // payment, and is tried again, with growing pauses, until the order exists.
 import { logger } from 'firebase-functions';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
-import { readPlacementTask } from '@sorvana/shared/placements';
+import { readPlacementTask } from '@sorvana/shared/placement_task';
 import { placeQueued } from '../domain/order_placement.ts';
 
 export const placePaidOrder = onTaskDispatched(

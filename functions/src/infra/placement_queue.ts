@@ -6,7 +6,7 @@
 // the same way.
 import { getFunctions } from 'firebase-admin/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
-import type { PlacementTask } from '@sorvana/shared/placements';
+import type { PlacementTask } from '@sorvana/shared/placement_task';
 
 /** The function that runs the queue's tasks. */
 const QUEUE_FUNCTION = 'placePaidOrder';

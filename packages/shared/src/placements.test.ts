@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placementProgressOf, readPlacement, readPlacementTask } from './placements.ts';
+import { placementProgressOf, readPlacement } from './placements.ts';
 
 /** A time as the SDKs store it. */
 const at = (millis: number) => ({ toMillis: () => millis, toDate: () => new Date(millis) });
@@ -77,22 +77,5 @@ describe("a placement's progress", () => {
     ['a state of no placement', { ...recorded, state: 'done' }, null],
   ])('of %s', (_case, stored, progress) => {
     expect(placementProgressOf(stored)).toEqual(progress);
-  });
-});
-
-describe('a placement task', () => {
-  it('names its gateway order', () => {
-    expect(readPlacementTask({ gatewayOrderId: 'order_Sandbox000001' })).toEqual({
-      gatewayOrderId: 'order_Sandbox000001',
-    });
-  });
-
-  it.each([
-    [undefined, 'The task: Invalid type'],
-    [{}, 'gatewayOrderId: Invalid key'],
-    [{ gatewayOrderId: 42 }, 'gatewayOrderId: The task names no gateway order'],
-    [{ gatewayOrderId: 'pay_Sandbox0000001' }, 'gatewayOrderId: Invalid format'],
-  ])('of %j says why it names none', (data, problem) => {
-    expect(readPlacementTask(data)).toEqual({ problem: expect.stringContaining(problem) });
   });
 });

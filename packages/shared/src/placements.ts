@@ -1,8 +1,6 @@
-// placements/{gateway order id} and the placement queue's tasks, one schema each: the functions
-// write and read back a placement with it, the queue's handler checks each task with it, and the
-// customer's checkout reads its progress from the same fields.
+// placements/{gateway order id}: the functions write and read back a placement with this one
+// schema, and the customer's checkout reads its progress from the same fields.
 import * as v from 'valibot';
-import { GATEWAY_ORDER_ID } from './contract.ts';
 import type { PlacementProgress, PlacementState } from './placement_progress.ts';
 
 const PLACEMENT_STATES = ['placing', 'placed', 'failed'] as const satisfies readonly PlacementState[];
@@ -51,16 +49,12 @@ export const placementDocument = v.object({
 
 export type StoredPlacement = v.InferOutput<typeof placementDocument>;
 
-const issueText = (issues: [v.BaseIssue<unknown>, ...v.BaseIssue<unknown>[]], what: string) => {
-  const [issue] = issues;
-  return `${v.getDotPath(issue) ?? what}: ${issue.message}`;
-};
-
 /** A stored placement; throws a TypeError naming the first field that is not as written. */
 export function readPlacement(data: unknown): StoredPlacement {
   const result = v.safeParse(placementDocument, data, { abortEarly: true });
   if (result.success) return result.output;
-  throw new TypeError(issueText(result.issues, 'The placement'));
+  const [issue] = result.issues;
+  throw new TypeError(`${v.getDotPath(issue) ?? 'The placement'}: ${issue.message}`);
 }
 
 /** What the checkout follows; an order number that is not one reads as none. */
@@ -76,17 +70,4 @@ export function placementProgressOf(data: unknown): PlacementProgress | null {
   const { state, order_number } = read.output;
   // An order number is allocated before the order is written; only "placed" means it exists.
   return { state, orderNumber: state === 'placed' ? order_number : null };
-}
-
-/** The placement queue's task: the gateway order whose recorded payment is to be placed. */
-export const placementTask = v.object({
-  gatewayOrderId: v.pipe(v.string('The task names no gateway order'), v.regex(GATEWAY_ORDER_ID)),
-});
-
-export type PlacementTask = v.InferOutput<typeof placementTask>;
-
-/** A queued task's payload, or why it is none (it then never will be). */
-export function readPlacementTask(data: unknown): PlacementTask | { problem: string } {
-  const result = v.safeParse(placementTask, data, { abortEarly: true });
-  return result.success ? result.output : { problem: issueText(result.issues, 'The task') };
 }
