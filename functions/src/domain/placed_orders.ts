@@ -3,6 +3,7 @@
 // of creates, so a repeat of the step changes nothing and never overwrites.
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { placedOrderDocuments } from '@sorvana/shared/order_documents';
+import type { StoredPlacement } from '@sorvana/shared/placements';
 import { isInStock, PAID_OUT_OF_STOCK, packText, STOCK_FIELD } from '@sorvana/shared/stock';
 import { placedCartFields, type PricedCart } from '@sorvana/shared/stored_documents';
 import { alertRecord } from '../infra/alerts.ts';
@@ -120,7 +121,7 @@ export function createOrderDocuments(
         claimed_until: null,
         claimed_by: '',
         updated_at: Timestamp.now(),
-      },
+      } satisfies Partial<StoredPlacement>,
       unchangedSince(placement?.updateTime),
     );
     batch.update(
@@ -133,7 +134,7 @@ export function createOrderDocuments(
     } catch (error) {
       if (!isAlreadyExists(error)) throw error;
       // Placed by another placer between the read and the commit, or a number taken before.
-      if ((await placementRef(gatewayOrderId).get()).get('state') === 'placed') return null;
+      if (storedPlacement(await placementRef(gatewayOrderId).get())?.state === 'placed') return null;
       throw new PlacementError('failed-precondition', `An order numbered ${number} exists already.`);
     }
     return { reference, outOfStock };

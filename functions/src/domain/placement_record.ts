@@ -143,7 +143,11 @@ export function recordPayment(
     }
     const claims = placer !== null && isFree(stored, now);
     if (!learnt && !claims) return { kind: 'left', placement: stored };
-    const update = { ...changes, ...updatedAt, ...(claims ? claimFields(placer, now) : {}) };
+    const update = {
+      ...changes,
+      ...updatedAt,
+      ...(claims ? claimFields(placer, now) : {}),
+    } satisfies Partial<StoredPlacement>;
     await ref.update(update, precondition);
     const placement = { ...stored, ...update };
     return claims ? { kind: 'claimed', placement } : { kind: 'left', placement };
@@ -175,7 +179,7 @@ export function recordFailure(gatewayOrderId: string, reason: string): Promise<b
         last_error: reason.slice(0, 500),
         updated_at: Timestamp.fromMillis(now),
         ...(alert ? { alerted_at: Timestamp.fromMillis(now) } : {}),
-      },
+      } satisfies Partial<StoredPlacement>,
       { lastUpdateTime: snapshot.updateTime ?? Timestamp.fromMillis(0) },
     );
     return alert;
