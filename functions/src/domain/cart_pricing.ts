@@ -9,7 +9,7 @@ import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import { choicePrices } from '@sorvana/shared/product_prices';
 import { readProduct } from '@sorvana/shared/product_document';
-import { outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
+import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { readUserProfile } from '@sorvana/shared/user_profile';
 import { Refusal } from '../infra/refusal.ts';
@@ -53,7 +53,7 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
     const data = readProduct(stored.data());
     const pack = { type: data.type, title: data.title, pack: data.pack };
     // Nobody pays for what the shop cannot send: the customer is told which line to take out.
-    if (!data[STOCK_FIELD]) {
+    if (!isInStock(data[STOCK_FIELD])) {
       throw new Refusal('failed-precondition', outOfStockRefusal(pack.title, pack.pack));
     }
     return { choice, data, pack };

@@ -10,13 +10,13 @@ import {
 import { logger } from 'firebase-functions';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { readProduct } from '@sorvana/shared/product_document';
-import { backInStockMessage, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
+import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from '../infra/push.ts';
 import { Refusal } from '../infra/refusal.ts';
 
 /** Whether the stored product may be sold; a product that is gone may not. */
 const sellable = (stored: DocumentSnapshot | undefined) =>
-  stored?.exists === true && readProduct(stored.data())[STOCK_FIELD];
+  stored?.exists === true && isInStock(readProduct(stored.data())[STOCK_FIELD]);
 
 /**
  * Notes that the caller wants to hear when the pack is back. Read and written in one transaction,
@@ -54,12 +54,8 @@ async function answerRequest(
     });
     return;
   }
-  await sendPushOnce(
-    request,
-    { uid, token },
-    body,
-    HOME_ROUTE,
-    async (transaction) => readProduct((await transaction.get(product)).data())[STOCK_FIELD],
+  await sendPushOnce(request, { uid, token }, body, HOME_ROUTE, async (transaction) =>
+    isInStock(readProduct((await transaction.get(product)).data())[STOCK_FIELD]),
   );
 }
 
@@ -68,7 +64,7 @@ export async function tellWaitingCustomers(productId: string): Promise<void> {
   try {
     const product = getFirestore().collection('products').doc(productId);
     const stored = readProduct((await product.get()).data());
-    if (!stored[STOCK_FIELD]) return;
+    if (!isInStock(stored[STOCK_FIELD])) return;
     const body = backInStockMessage(stored.title, stored.pack);
     const waiting = await product.collection(STOCK_REQUESTS).listDocuments();
     await Promise.allSettled(waiting.map((request) => answerRequest(product, request, body)));

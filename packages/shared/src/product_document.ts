@@ -1,21 +1,22 @@
 // products/{id}: a pack of the catalogue. The shop writes products by hand in the store (and the
 // seed and the prices screen write them too), so a product is read leniently: a text that is not
-// one reads as "", a price as a number or a text holding one, and the stock field as
-// `isInStock` says. Pricing a cart, the stock requests and the search keys read them through this
-// one schema; what a missing field then means (no price, say) is theirs to decide.
+// one reads as "", a number as a number or a text holding one (none otherwise), and a field of
+// another type as missing. The app's catalogue, pricing a cart, the stock requests and the search
+// keys read products through this one schema; what a missing field means is theirs to decide
+// (`isInStock` for the stock, no price for a price).
 import * as v from 'valibot';
 import { priceValue } from './money.ts';
-import { isInStock, STOCK_FIELD } from './stock.ts';
+import { STOCK_FIELD } from './stock.ts';
 
 /** A text; anything else reads as "". */
 const text = v.fallback(v.string(), '');
-/** The field as stored, a missing one as undefined, for a rule of the shared package to read. */
-const asStored = v.optional(v.unknown(), () => undefined);
-/** A price in rupees, stored as a number or a text holding one; anything else reads as none. */
-const price = v.pipe(
-  asStored,
+/** A number, stored as one or as a text holding one; anything else, or none, reads as null. */
+const storedNumber = v.pipe(
+  v.optional(v.unknown(), () => undefined),
   v.transform((stored) => priceValue(stored)),
 );
+/** The field as stored; missing when it is not (or not of its type). */
+const optional = <S extends v.GenericSchema>(field: S) => v.fallback(v.optional(field), undefined);
 
 export const productDocument = v.object({
   title: text,
@@ -23,15 +24,24 @@ export const productDocument = v.object({
   /** "Tailor Made" (customised before the cart) or "Table Made" (straight to the cart). */
   type: text,
   prdgroup: text,
+  /** The catalogue's order. */
+  orderid: storedNumber,
+  /** Prices in rupees. */
+  mrp: storedNumber,
+  price: storedNumber,
+  organic_mrp: storedNumber,
+  organic_price: storedNumber,
   image_url: text,
-  mrp: price,
-  price,
-  organic_mrp: price,
-  organic_price: price,
-  /** The shop's search words; entries as stored (the keying takes the texts among them). */
-  tags: v.fallback(v.array(v.unknown()), () => []),
-  /** Whether the pack may be sold: only a stored false takes it off sale. */
-  [STOCK_FIELD]: v.pipe(asStored, v.transform(isInStock)),
+  /** The shop's search words: the texts of a stored list. */
+  tags: optional(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((tags) => tags.filter((tag): tag is string => typeof tag === 'string')),
+    ),
+  ),
+  brand: optional(v.string()),
+  /** False while the shop cannot send the pack (`isInStock` reads it). */
+  [STOCK_FIELD]: optional(v.boolean()),
 });
 
 export type ProductDocument = v.InferOutput<typeof productDocument>;
