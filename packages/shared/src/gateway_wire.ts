@@ -7,7 +7,7 @@ import { GATEWAY_ORDER_ID, PAYMENT_ID } from './contract.ts';
 import { isDocumentId } from './document_id.ts';
 import { REFUND_KEY } from './refunds.ts';
 
-export const REFUND_ID = /^rfnd_[A-Za-z0-9]{1,40}$/;
+const REFUND_ID = /^rfnd_[A-Za-z0-9]{1,40}$/;
 /** The shop's order number, as a refund's notes name it. */
 const NOTED_ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
 
@@ -199,9 +199,9 @@ export function gatewayRefusalText(body: unknown): string {
 // ── Webhook events as the shop reads them ─────────────────────────────────────────────────
 
 /** The events that report money taken for a gateway order. */
-export const PAYMENT_EVENTS = ['payment.captured', 'order.paid'] as const;
+const PAYMENT_EVENTS = ['payment.captured', 'order.paid'] as const;
 /** The events that settle a refund the shop asked for. */
-export const REFUND_EVENTS = ['refund.processed', 'refund.failed'] as const;
+const REFUND_EVENTS = ['refund.processed', 'refund.failed'] as const;
 
 const eventNamed = v.looseObject({ event: v.string() });
 

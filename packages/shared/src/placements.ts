@@ -6,7 +6,7 @@ import type { PlacementProgress, PlacementState } from './placement_progress.ts'
 const PLACEMENT_STATES = ['placing', 'placed', 'failed'] as const satisfies readonly PlacementState[];
 
 /** Who places: the customer's phone (through placeOrder) or the placement queue. */
-export const PLACERS = ['phone', 'queue'] as const;
+const PLACERS = ['phone', 'queue'] as const;
 export type Placer = (typeof PLACERS)[number];
 
 /** A stored time as the SDKs give it (their Timestamps); kept as read, for writing back. */
