@@ -608,6 +608,27 @@ describe('the gateway webhook', () => {
     expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
   });
 
+  it.each([
+    ['that is not an event', () => '["payment.captured"]'],
+    [
+      'with an amount in text',
+      (id: string, amount: number) =>
+        capturedEvent(id, 'pay_Text000000001', amount).replace(`"amount":${amount}`, `"amount":"${amount}"`),
+    ],
+    [
+      'naming a payment id of another form',
+      (id: string, amount: number) => capturedEvent(id, 'pay/Other0000001', amount),
+    ],
+    [
+      'of a refund that names no refund of the shop',
+      () => JSON.stringify({ event: 'refund.processed', payload: {} }),
+    ],
+  ])('answers a signed body %s as ignored, and places nothing', async (_case, bodyOf) => {
+    const answer = await postWebhook(bodyOf(gatewayOrder.orderId, gatewayOrder.amount));
+    expect([answer.status, await answer.text()]).toEqual([200, 'Ignored']);
+    expect(await ordersOf(gatewayOrder.orderId)).toEqual([]);
+  });
+
   it('holds the payment of a priced cart that cannot be read for the shop, and places nothing', async () => {
     await db().collection(PAYMENT_ORDERS).doc(gatewayOrder.orderId).update({ lines: [] });
     const body = capturedEvent(gatewayOrder.orderId, 'pay_Unread00000001', gatewayOrder.amount);

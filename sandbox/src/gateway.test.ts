@@ -3,11 +3,19 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  gatewayRefusalText,
+  readGatewayEvent,
+  readGatewayOrderId,
+  readGatewayPayment,
+  readGatewayRefund,
+  readOrderPayments,
+  type GatewayOrder,
+  type GatewayRefund,
+} from '@sorvana/shared/gateway_wire';
+import {
   failingRefundNote,
   maxBodyBytes,
   serveGateway,
-  type GatewayOrder,
-  type GatewayRefund,
   type GatewayServer,
   type PaymentResult,
 } from './gateway.ts';
@@ -64,6 +72,7 @@ describe('the Orders API', () => {
       notes: { uid: 'u1' },
     });
     expect(order.id).toMatch(/^order_[A-Za-z0-9]{14}$/);
+    expect(readGatewayOrderId(order)).toBe(order.id);
     expect(order.created_at).toBeGreaterThanOrEqual(before);
 
     const again = await call(`/v1/orders/${order.id}`, { method: 'GET', auth: goodAuth });
@@ -194,13 +203,18 @@ describe('paying an order', () => {
       };
     expect(await listed()).toMatchObject({ count: 0, items: [] });
     const result = (await (await call(`/sandbox/orders/${order.id}/pay`)).json()) as PaymentResult;
-    expect((await listed()).items).toEqual([
+    const after = await listed();
+    expect(after.items).toEqual([
       expect.objectContaining({
         id: result.razorpay_payment_id,
         status: 'captured',
         amount: 9300,
         order_id: order.id,
       }),
+    ]);
+    // The functions read the list as the sandbox answers it.
+    expect(readOrderPayments(after)).toEqual([
+      expect.objectContaining({ id: result.razorpay_payment_id, status: 'captured' }),
     ]);
     expect((await call(`/v1/orders/${order.id}/payments`, { method: 'GET' })).status).toBe(401);
   });
@@ -256,6 +270,10 @@ describe('the webhook of a payment', () => {
           },
         },
       });
+      expect(readGatewayEvent(JSON.parse(received[1]?.body ?? ''))).toEqual({
+        kind: 'payment',
+        payment: { paymentId: result.razorpay_payment_id, gatewayOrderId: order.id, amount: 9300 },
+      });
     } finally {
       await gateway.stop();
       shop.close();
@@ -310,7 +328,12 @@ describe('the webhook of a payment', () => {
 describe('the Refunds API', () => {
   /** A shop that accepts every webhook and keeps the refund events it was sent. */
   async function listeningShop() {
-    const events: { event: string; refund: GatewayRefund; payment: Record<string, unknown> }[] = [];
+    const events: {
+      event: string;
+      refund: GatewayRefund;
+      payment: Record<string, unknown>;
+      body: unknown;
+    }[] = [];
     const signatures: boolean[] = [];
     const shop = http.createServer((request, response) => {
       const chunks: Buffer[] = [];
@@ -322,7 +345,12 @@ describe('the Refunds API', () => {
           signatures.push(
             request.headers['x-razorpay-signature'] === webhookSignature(body, account.webhookSecret),
           );
-          events.push({ event, refund: payload.refund.entity, payment: payload.payment.entity });
+          events.push({
+            event,
+            refund: payload.refund.entity,
+            payment: payload.payment.entity,
+            body: JSON.parse(body),
+          });
         }
         response.writeHead(200).end();
       });
@@ -365,12 +393,8 @@ describe('the Refunds API', () => {
     const { gateway, events, signatures, stop } = await listeningShop();
     try {
       const paymentId = await paidAt(gateway.baseUrl, 28700);
-      const first = await refundAt(
-        gateway.baseUrl,
-        paymentId,
-        { amount: 10000, notes: { order_number: '573' } },
-        'key-0000000001',
-      );
+      const notes = { order_number: '573', refund_key: 'key-0000000001' };
+      const first = await refundAt(gateway.baseUrl, paymentId, { amount: 10000, notes }, 'key-0000000001');
       expect(first.status).toBe(200);
       const refund = (await first.json()) as GatewayRefund;
       expect(refund).toMatchObject({
@@ -378,22 +402,21 @@ describe('the Refunds API', () => {
         amount: 10000,
         currency: 'INR',
         payment_id: paymentId,
-        notes: { order_number: '573' },
+        notes,
         status: 'pending',
       });
       expect(refund.id).toMatch(/^rfnd_[A-Za-z0-9]{14}$/);
-      const again = await refundAt(
-        gateway.baseUrl,
-        paymentId,
-        { amount: 10000, notes: { order_number: '573' } },
-        'key-0000000001',
-      );
+      expect(readGatewayRefund(refund)).toMatchObject({ id: refund.id, status: 'pending' });
+      const again = await refundAt(gateway.baseUrl, paymentId, { amount: 10000, notes }, 'key-0000000001');
       expect(((await again.json()) as GatewayRefund).id).toBe(refund.id);
       const changed = await refundAt(gateway.baseUrl, paymentId, { amount: 9000 }, 'key-0000000001');
       expect(changed.status).toBe(400);
 
       const tooMuch = await refundAt(gateway.baseUrl, paymentId, { amount: 18701 }, 'key-0000000002');
       expect(tooMuch.status).toBe(400);
+      expect(gatewayRefusalText(await tooMuch.json())).toBe(
+        'The total refund amount is greater than the refund payment amount',
+      );
       // Without an amount, the rest of the payment is refunded.
       const rest = (await (
         await refundAt(gateway.baseUrl, paymentId, {}, 'key-0000000003')
@@ -406,15 +429,32 @@ describe('the Refunds API', () => {
         ['refund.processed', refund.id, 'processed'],
         ['refund.processed', rest.id, 'processed'],
       ]);
+      // The shop settles the refund its notes name, and leaves one that names none alone.
+      expect(events.map(({ body }) => readGatewayEvent(body))).toEqual([
+        {
+          kind: 'refund',
+          refund: {
+            orderNumber: '573',
+            key: 'key-0000000001',
+            refundId: refund.id,
+            paymentId,
+            amountPaise: 10000,
+            state: 'processed',
+          },
+        },
+        { kind: 'unknown refund' },
+      ]);
       const payment = await fetch(`${gateway.baseUrl}/v1/payments/${paymentId}`, {
         headers: { authorization: goodAuth },
       });
-      expect(await payment.json()).toMatchObject({
+      const shown: unknown = await payment.json();
+      expect(shown).toMatchObject({
         amount: 28700,
         amount_refunded: 28700,
         refund_status: 'full',
         status: 'refunded',
       });
+      expect(readGatewayPayment(shown)).toMatchObject({ amount: 28700, status: 'refunded', method: 'card' });
     } finally {
       await stop();
     }

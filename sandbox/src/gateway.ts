@@ -7,6 +7,15 @@
 // endpoint is a handler and a row.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
+import {
+  gatewayEventBody,
+  type GatewayCollection,
+  type GatewayErrorBody,
+  type GatewayEventEntities,
+  type GatewayOrder,
+  type GatewayPayment,
+  type GatewayRefund,
+} from '@sorvana/shared/gateway_wire';
 import { checkoutPageHtml, checkoutPageScript } from './checkout_page.ts';
 import { paymentSignature, webhookSignature } from './gateway_signatures.ts';
 import {
@@ -35,52 +44,12 @@ const minRefundPaise = 100;
 export const failingRefundNote = 'sandbox:fail';
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{10,}$/;
 
-export interface GatewayOrder {
-  id: string;
-  entity: 'order';
-  amount: number;
-  amount_paid: number;
-  amount_due: number;
-  currency: 'INR';
-  receipt: string | null;
-  offer_id: null;
-  status: 'created' | 'paid';
-  attempts: number;
-  notes: Record<string, string | number>;
-  created_at: number;
-}
-
 /** What the checkout hands back after a successful payment. */
 export interface PaymentResult {
   razorpay_order_id: string;
   razorpay_payment_id: string;
   razorpay_signature: string;
 }
-
-export interface GatewayRefund {
-  id: string;
-  entity: 'refund';
-  amount: number;
-  currency: 'INR';
-  payment_id: string;
-  notes: Record<string, string | number>;
-  receipt: string | null;
-  acquirer_data: { arn: string | null };
-  created_at: number;
-  batch_id: null;
-  status: 'pending' | 'processed' | 'failed';
-  speed_processed: 'normal';
-  speed_requested: 'normal' | 'optimum';
-}
-
-/** A captured payment as the API and the events show it; its refund fields change with refunds. */
-type PaymentEntity = Record<string, unknown> & {
-  id: string;
-  amount: number;
-  status: 'captured' | 'refunded';
-  amount_refunded: number;
-  refund_status: 'partial' | 'full' | null;
-};
 
 export interface GatewayOptions {
   /** Where captured payments are reported; no webhooks without it. */
@@ -297,7 +266,7 @@ function paymentMethodFrom(body: string): PaymentMethod {
 }
 
 /** A captured payment of an order, as the gateway's API and events show it. */
-function paymentEntity(order: GatewayOrder, paymentId: string, method: PaymentMethod): PaymentEntity {
+function paymentEntity(order: GatewayOrder, paymentId: string, method: PaymentMethod): GatewayPayment {
   return {
     id: paymentId,
     entity: 'payment',
@@ -316,19 +285,12 @@ function paymentEntity(order: GatewayOrder, paymentId: string, method: PaymentMe
 }
 
 /** An event as the gateway posts it: its name and the entities it carries, by kind. */
-function gatewayEvent(event: string, entities: Record<string, unknown>): string {
-  return JSON.stringify({
-    entity: 'event',
-    account_id: 'acc_sandbox',
-    event,
-    contains: Object.keys(entities),
-    payload: Object.fromEntries(Object.entries(entities).map(([kind, entity]) => [kind, { entity }])),
-    created_at: nowSeconds(),
-  });
+function gatewayEvent(event: string, entities: GatewayEventEntities): string {
+  return JSON.stringify(gatewayEventBody(event, entities, 'acc_sandbox', nowSeconds()));
 }
 
 /** The payment's refund fields once its refunds have changed. */
-function withRefundTotals(payment: PaymentEntity, refunds: readonly GatewayRefund[]): void {
+function withRefundTotals(payment: GatewayPayment, refunds: readonly GatewayRefund[]): void {
   const refunded = refunds
     .filter((refund) => refund.status !== 'failed')
     .reduce((sum, refund) => sum + refund.amount, 0);
@@ -364,8 +326,8 @@ async function deliverWebhook(url: string, body: string, secret: string): Promis
 class Sandbox {
   readonly orders = new Map<string, GatewayOrder>();
   /** The payments of each order, by order id. */
-  readonly payments = new Map<string, PaymentEntity[]>();
-  readonly paymentsById = new Map<string, PaymentEntity>();
+  readonly payments = new Map<string, GatewayPayment[]>();
+  readonly paymentsById = new Map<string, GatewayPayment>();
   /** The refunds of each payment, by payment id. */
   readonly refunds = new Map<string, GatewayRefund[]>();
   /** A refund made with an idempotency key, with the body it was asked with. */
@@ -385,7 +347,7 @@ class Sandbox {
     return order;
   }
 
-  knownPayment(id: string): PaymentEntity {
+  knownPayment(id: string): GatewayPayment {
     const payment = this.paymentsById.get(id);
     if (payment === undefined) throw new GatewayError(400, 'The id provided does not exist', 'payment_id');
     return payment;
@@ -399,7 +361,7 @@ class Sandbox {
   }
 
   /** Makes a refund of the payment from a checked request; refused when it asks more than is left. */
-  newRefund(payment: PaymentEntity, asked: RefundRequest): GatewayRefund {
+  newRefund(payment: GatewayPayment, asked: RefundRequest): GatewayRefund {
     const made = this.refunds.get(payment.id) ?? [];
     const left = payment.amount - payment.amount_refunded;
     const amount = asked.amount ?? left;
@@ -432,7 +394,7 @@ class Sandbox {
   }
 
   /** The bank's answer to a refund, a moment after it was made: processed, or failed when asked to. */
-  settleRefund(refund: GatewayRefund, payment: PaymentEntity): void {
+  settleRefund(refund: GatewayRefund, payment: GatewayPayment): void {
     const fails = Object.values(refund.notes).some((note) => String(note).includes(failingRefundNote));
     refund.status = fails ? 'failed' : 'processed';
     if (!fails) refund.acquirer_data = { arn: String(randomInt(10 ** 11, 10 ** 12)) };
@@ -504,7 +466,8 @@ function fetchOrder(sandbox: Sandbox, { id }: RouteCall): Answer {
 
 function listOrderPayments(sandbox: Sandbox, { id }: RouteCall): Answer {
   const items = sandbox.payments.get(sandbox.knownOrder(id).id) ?? [];
-  return json({ entity: 'collection', count: items.length, items });
+  const list: GatewayCollection<GatewayPayment> = { entity: 'collection', count: items.length, items };
+  return json(list);
 }
 
 function fetchPayment(sandbox: Sandbox, { id }: RouteCall): Answer {
@@ -632,12 +595,13 @@ function send(response: http.ServerResponse, status: number, { type, text }: Ans
 
 /** A refusal in the gateway's shape: 4xx with the error's description and, where it has one, field. */
 function sendError(response: http.ServerResponse, error: GatewayError): void {
-  const detail: Record<string, string> = { code: 'BAD_REQUEST_ERROR', description: error.message };
+  const detail: GatewayErrorBody['error'] = { code: 'BAD_REQUEST_ERROR', description: error.message };
   if (error.field !== undefined) detail.field = error.field;
   for (const [name, value] of Object.entries(error.headers)) response.setHeader(name, value);
   // A refused body may still be arriving; close the connection rather than read it all.
   if (error.status === 413) response.setHeader('Connection', 'close');
-  send(response, error.status, json({ error: detail }));
+  const body: GatewayErrorBody = { error: detail };
+  send(response, error.status, json(body));
 }
 
 /** Serves the sandbox for `account` on a loopback host:port (port 0 takes a free one). */

@@ -12,7 +12,7 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
+import { SERVER_ALERT_FIELD } from '@sorvana/shared/event_records';
 import { rulesCallers, rulesTestEnvironment } from './rules_env.ts';
 import { ALERTS, HITS, LOGS, USERS } from '@sorvana/shared/collections';
 

@@ -14,7 +14,7 @@ import {
 } from '@sorvana/shared/address_rules';
 import * as collections from '@sorvana/shared/collections';
 import { ARCHIVE_PREFIX, CLIENT_PLACES, SERVER_ONLY_PLACES } from '@sorvana/shared/collections';
-import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
+import { SERVER_ALERT_FIELD } from '@sorvana/shared/event_records';
 import { MAX_PRICE } from '@sorvana/shared/number_entry';
 import { isAboveMrp } from '@sorvana/shared/product_prices';
 import { CUSTOMER_ROLE, PRICING_ROLES, STAFF_ROLES, SUPER_ADMIN_ONLY } from '@sorvana/shared/roles';

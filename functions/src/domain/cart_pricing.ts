@@ -8,8 +8,10 @@ import type { CheckedRequestOf } from '@sorvana/shared/contract';
 import type { PlacedLine } from '@sorvana/shared/order_documents';
 import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds';
 import { choicePrices } from '@sorvana/shared/product_prices';
+import { readProduct } from '@sorvana/shared/product_document';
 import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { readUserProfile } from '@sorvana/shared/user_profile';
 import { Refusal } from '../infra/refusal.ts';
 import { profileRef } from '../infra/store_paths.ts';
 import { checkedCouponDiscount } from './coupons.ts';
@@ -45,11 +47,12 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
   const db = getFirestore();
   const products = await db.getAll(...lines.map((line) => db.collection(PRODUCTS).doc(line.id)));
   const sold = lines.map((choice, index) => {
-    const data = products[index]?.exists === true ? products[index].data() : undefined;
-    if (data === undefined) {
+    const stored = products[index];
+    if (stored?.exists !== true) {
       throw new Refusal('failed-precondition', `The product "${choice.id}" is no longer sold.`);
     }
-    const pack = { type: storedText(data.type), title: storedText(data.title), pack: storedText(data.pack) };
+    const data = readProduct(stored.data());
+    const pack = { type: data.type, title: data.title, pack: data.pack };
     // Nobody pays for what the shop cannot send: the customer is told which line to take out.
     if (!isInStock(data[STOCK_FIELD])) {
       throw new Refusal('failed-precondition', outOfStockRefusal(pack.title, pack.pack));
@@ -64,10 +67,7 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
     const problem = selectionProblem(pack, ingredients.get(pack.title) ?? [], choice.ingredients);
     // The pack's ingredients may have changed since the customer chose: they customise again.
     if (problem !== null) throw new Refusal('failed-precondition', problem);
-    const prices = choicePrices(
-      { mrp: data.mrp, price: data.price, organic_mrp: data.organic_mrp, organic_price: data.organic_price },
-      choice.type === ORGANIC_LINE_TYPE,
-    );
+    const prices = choicePrices(data, choice.type === ORGANIC_LINE_TYPE);
     if (prices === null) {
       throw new Refusal('failed-precondition', `The product "${choice.id}" has no price.`);
     }
@@ -75,14 +75,14 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
       line: {
         id: choice.id,
         type: choice.type,
-        prdgroup: storedText(data.prdgroup),
+        prdgroup: data.prdgroup,
         quantity: choice.quantity,
         title: pack.title,
         pack: pack.pack,
         mrp: prices.mrp,
         price: prices.price,
         status: 'In Stock',
-        image_url: storedText(data.image_url),
+        image_url: data.image_url,
         ingredients: choice.ingredients.filter((item) => item.included).map((item) => item.title),
       },
       ingredients: choice.ingredients.map((item) => ({
@@ -141,7 +141,7 @@ export async function priceCart(
   return {
     uid,
     phone,
-    role: storedText(profile.get('role')),
+    role: readUserProfile(profile.data()).role ?? '',
     appVersion: cart.appVersion,
     lines,
     bill,

@@ -14,7 +14,7 @@ import {
   cashOrderRefusal,
 } from '@sorvana/shared/cash_on_delivery';
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
-import { readCashSettings, type PricedCart } from '@sorvana/shared/stored_documents';
+import { readCashSettings, type NewPricedCart, type PricedCart } from '@sorvana/shared/stored_documents';
 import { Refusal } from '../infra/refusal.ts';
 import { priceCart, type Customer } from './cart_pricing.ts';
 import { reserveCashOrder } from './open_cash_orders.ts';
@@ -59,7 +59,7 @@ export async function placeCashOrderFor(
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
     }
-    const priced: PricedCart = { ...pricing, amountPaise };
+    const priced: NewPricedCart = { ...pricing, amountPaise };
     const reservation = await reserveCashOrder(orderKey, priced, cashSettings.maxOpenOrders);
     if (reservation.kind === 'full') {
       throw new Refusal('failed-precondition', cashOpenOrdersRefusal(reservation.openOrders));

@@ -34,7 +34,7 @@ import {
   type CountedPart,
   type DayFigures,
 } from '@sorvana/shared/daily_totals';
-import { readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
+import { readEventRecord, readOrder, readOrderLines } from '@sorvana/shared/stored_documents';
 import { Deadline, isAlreadyExists, LostRace, untilCommitted } from '../infra/optimistic_writes.ts';
 import { orderLinesRef, orderRef } from '../infra/store_paths.ts';
 import { ORDERS } from '@sorvana/shared/collections';
@@ -429,7 +429,8 @@ export async function countOrderNow(orderNumber: string): Promise<void> {
 
 /** Counts an alert record as it was created; only the server's own alerts move the figures. */
 export async function countAlert(record: string, snapshot: DocumentSnapshot): Promise<void> {
-  if (!isServerAlert(snapshot.data() ?? {})) return;
+  const alert = readEventRecord(snapshot.data());
+  if (alert === null || !isServerAlert(alert)) return;
   const source = `alert_${record}`;
   await counted(source, () =>
     countSource(source, () => Promise.resolve(recordPart(snapshot, { alerts: 1 }))),
@@ -446,8 +447,8 @@ function paymentFailureSource(day: string, account: unknown): string | null {
 
 /** Counts an event-log record as it was created; only a payment the gateway refused counts. */
 export async function countPaymentFailure(snapshot: DocumentSnapshot): Promise<void> {
-  const record = snapshot.data() ?? {};
-  if (!isPaymentFailure(record)) return;
+  const record = readEventRecord(snapshot.data());
+  if (record === null || !isPaymentFailure(record)) return;
   const part = recordPart(snapshot, { payment_failures: 1 });
   const source = paymentFailureSource(part.day, record.user_id);
   if (source === null) return;

@@ -4,50 +4,20 @@
 // so the gateway's re-sends never pile up behind a placement. Deliveries repeat, and a repeat
 // changes nothing. A refund's outcome settles that refund.
 import { logger } from 'firebase-functions';
-import { GATEWAY_ORDER_ID, PAYMENT_ID } from '@sorvana/shared/contract';
+import { readGatewayEvent, type CapturedPayment, type RefundEvent } from '@sorvana/shared/gateway_wire';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { raiseAlert } from '../infra/alerts.ts';
 import { queuePlacement } from '../infra/placement_queue.ts';
-import { objectAt } from '../infra/webhook_payload.ts';
 import { PlacementError } from './placement_error.ts';
 import { recordPayment } from './placement_record.ts';
 import { paymentOrderRecord } from './priced_carts.ts';
-import { refundEventOf, settleRefundEvent } from './refunds.ts';
+import { settleRefundEvent } from './refunds.ts';
 
 /**
  * The queued placement of a reported payment waits this long, so a phone that is still there
  * (and reports the same payment at about the same time) places it itself.
  */
 const QUEUE_AFTER_WEBHOOK_SECONDS = 10;
-
-/** The events that report money taken for a gateway order. */
-const PAYMENT_EVENTS = new Set(['payment.captured', 'order.paid']);
-
-interface CapturedPayment {
-  paymentId: string;
-  gatewayOrderId: string;
-  amount: number;
-}
-
-/** The payment an event reports, or null for an event this shop does not act on. */
-function capturedPayment(body: unknown): CapturedPayment | null {
-  const event = objectAt(body)?.event;
-  if (typeof event !== 'string' || !PAYMENT_EVENTS.has(event)) return null;
-  const payment = objectAt(body, 'payload', 'payment', 'entity');
-  const paymentId = payment?.id;
-  const gatewayOrderId = payment?.order_id;
-  const amount = payment?.amount;
-  if (
-    typeof paymentId !== 'string' ||
-    !PAYMENT_ID.test(paymentId) ||
-    typeof gatewayOrderId !== 'string' ||
-    !GATEWAY_ORDER_ID.test(gatewayOrderId) ||
-    typeof amount !== 'number'
-  ) {
-    return null;
-  }
-  return { paymentId, gatewayOrderId, amount };
-}
 
 /** What became of an event: the webhook answers the gateway with it. */
 export type EventOutcome =
@@ -62,13 +32,7 @@ export type EventOutcome =
   | { kind: 'retry'; reason: string };
 
 /** Settles the refund an event reports. */
-async function takeRefundEvent(
-  refund: Exclude<ReturnType<typeof refundEventOf>, null>,
-): Promise<EventOutcome> {
-  if (refund === 'unknown') {
-    logger.info('A refund this shop did not ask for was ignored');
-    return { kind: 'ignored' };
-  }
+async function takeRefundEvent(refund: RefundEvent): Promise<EventOutcome> {
   try {
     await settleRefundEvent(refund);
     return { kind: 'settled' };
@@ -132,8 +96,16 @@ async function takePaymentEvent(payment: CapturedPayment): Promise<EventOutcome>
 
 /** Acts on the body of an event whose signature checked out. */
 export async function takeGatewayEvent(body: unknown): Promise<EventOutcome> {
-  const refund = refundEventOf(body);
-  if (refund !== null) return takeRefundEvent(refund);
-  const payment = capturedPayment(body);
-  return payment === null ? { kind: 'ignored' } : takePaymentEvent(payment);
+  const event = readGatewayEvent(body);
+  switch (event.kind) {
+    case 'refund':
+      return takeRefundEvent(event.refund);
+    case 'payment':
+      return takePaymentEvent(event.payment);
+    case 'unknown refund':
+      logger.info('A refund this shop did not ask for was ignored');
+      return { kind: 'ignored' };
+    case 'other':
+      return { kind: 'ignored' };
+  }
 }

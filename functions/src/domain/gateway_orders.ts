@@ -2,10 +2,10 @@
 // and keeps the priced cart under the gateway order's id for the step that places the order.
 import { FieldValue } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { GATEWAY_ORDER_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
-import { isDocumentId } from '@sorvana/shared/document_id';
+import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
+import { readGatewayOrderId } from '@sorvana/shared/gateway_wire';
 import { paymentAmountPaise } from '@sorvana/shared/payment_amount';
-import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { newPricedCartDocument } from '@sorvana/shared/stored_documents';
 import { askGateway, gatewayKeyId, isSuccess } from '../infra/gateway.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { paymentOrderRef } from '../infra/store_paths.ts';
@@ -19,8 +19,8 @@ async function createOrderAtGateway(amount: number, uid: string): Promise<string
     method: 'POST',
     body: { amount, currency: CURRENCY, receipt: `cart_${uid}`.slice(0, 40), notes: { uid } },
   });
-  const id = body.id;
-  if (isSuccess(status) && typeof id === 'string' && GATEWAY_ORDER_ID.test(id) && isDocumentId(id)) return id;
+  const id = readGatewayOrderId(body);
+  if (isSuccess(status) && id !== null) return id;
   logger.error('The payment gateway refused the order', { status });
   throw new Refusal('unavailable', 'The payment gateway is not available just now. Please try again.');
 }
@@ -36,11 +36,8 @@ export async function openGatewayOrder(
     throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
   }
   const gatewayOrderId = await createOrderAtGateway(amountPaise, customer.uid);
-  const priced: PricedCart = { ...pricing, amountPaise };
-  await paymentOrderRef(gatewayOrderId).create({
-    ...priced,
-    status: 'created',
-    created_at: FieldValue.serverTimestamp(),
-  });
+  await paymentOrderRef(gatewayOrderId).create(
+    newPricedCartDocument({ ...pricing, amountPaise }, FieldValue.serverTimestamp()),
+  );
   return { gatewayOrderId, amount: amountPaise, currency: CURRENCY, keyId: gatewayKeyId.value() };
 }

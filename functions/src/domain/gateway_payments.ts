@@ -17,12 +17,10 @@ export interface GatewayPayments {
 export async function gatewayPaymentsOf(gatewayOrderId: string): Promise<GatewayPayments> {
   const items = await orderPaymentsAtGateway(gatewayOrderId);
   // An id that is not the gateway's form is not taken into an order.
-  const captured = items.find(
-    (item) => item.status === 'captured' && typeof item.id === 'string' && PAYMENT_ID.test(item.id),
-  );
+  const captured = items.find((item) => item.status === 'captured' && PAYMENT_ID.test(item.id));
   return {
-    captured: typeof captured?.id === 'string' ? captured.id : null,
-    taken: items.some((item) => typeof item.status === 'string' && TAKEN.has(item.status)),
+    captured: captured?.id ?? null,
+    taken: items.some((item) => TAKEN.has(item.status)),
   };
 }
 

@@ -6,7 +6,11 @@
 // full, so the count follows the orders without every status change having to know about it.
 import { FieldValue, getFirestore, type Transaction } from 'firebase-admin/firestore';
 import { CASH_PAYMENT_ID, OPEN_CASH_STATUSES } from '@sorvana/shared/cash_on_delivery';
-import type { PricedCart } from '@sorvana/shared/stored_documents';
+import {
+  newPricedCartDocument,
+  placedOrderNumberOf,
+  type NewPricedCart,
+} from '@sorvana/shared/stored_documents';
 import { orderRef, paymentOrderRef } from '../infra/store_paths.ts';
 import { CASH_CUSTOMERS, ORDERS } from '@sorvana/shared/collections';
 
@@ -61,8 +65,8 @@ async function stillOpen(transaction: Transaction, listed: OpenOrders): Promise<
   for (const [id, known] of Object.entries(listed)) {
     let number = known;
     if (number === null) {
-      const placed: unknown = (await transaction.get(paymentOrderRef(id))).get('orderNumber');
-      if (typeof placed !== 'number') {
+      const placed = placedOrderNumberOf((await transaction.get(paymentOrderRef(id))).data());
+      if (placed === null) {
         open[id] = null;
         continue;
       }
@@ -82,7 +86,7 @@ async function stillOpen(transaction: Transaction, listed: OpenOrders): Promise<
  */
 export function reserveCashOrder(
   orderKey: string,
-  priced: PricedCart,
+  priced: NewPricedCart,
   limit: number,
 ): Promise<CashReservation> {
   const { uid } = priced;
@@ -103,11 +107,10 @@ export function reserveCashOrder(
       }
       return { kind: 'full', openOrders };
     }
-    transaction.create(paymentOrderRef(orderKey), {
-      ...priced,
-      status: 'created',
-      created_at: FieldValue.serverTimestamp(),
-    });
+    transaction.create(
+      paymentOrderRef(orderKey),
+      newPricedCartDocument(priced, FieldValue.serverTimestamp()),
+    );
     transaction.set(customerRef(uid), { ...fullyListed, open_orders: { ...open, [orderKey]: null } });
     return { kind: 'reserved' };
   });

@@ -3,6 +3,7 @@
 // read, so two placements never share a number and a gateway order keeps the one it got.
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { orderNumber } from '@sorvana/shared/order_documents';
+import type { StoredPlacement } from '@sorvana/shared/placements';
 import { unchangedSince, untilCommitted, type Deadline } from '../infra/optimistic_writes.ts';
 import { PlacementError } from './placement_error.ts';
 import { placementRef, storedPlacement } from './placement_record.ts';
@@ -46,7 +47,10 @@ export function allocateOrderNumber(gatewayOrderId: string, deadline: Deadline):
       .update(counterRef(), { counter: value + 1 }, unchangedSince(counter.updateTime))
       .update(
         placementRef(gatewayOrderId),
-        { order_number: number, ordered_at: Timestamp.fromDate(orderedTime) },
+        {
+          order_number: number,
+          ordered_at: Timestamp.fromDate(orderedTime),
+        } satisfies Partial<StoredPlacement>,
         unchangedSince(placement?.updateTime),
       )
       .commit();

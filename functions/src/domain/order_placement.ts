@@ -5,6 +5,7 @@
 // placement queue), it is placed. Whoever records the payment first claims the placing
 // (placement_record.ts); every other caller waits for it or leaves it to the placement queue.
 import { logger } from 'firebase-functions';
+import type { Placer } from '@sorvana/shared/placements';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { raiseAlert } from '../infra/alerts.ts';
 import { Deadline, DeadlineError } from '../infra/optimistic_writes.ts';
@@ -20,7 +21,6 @@ import {
   recordFailure,
   recordPayment,
   type PaymentReference,
-  type Placer,
 } from './placement_record.ts';
 import { paymentOrderRecord } from './priced_carts.ts';
 

@@ -4,6 +4,7 @@
 // reads the order alone.
 import { isCashOrder } from '@sorvana/shared/cash_on_delivery';
 import { PAYMENT_ID, type AnswerOf } from '@sorvana/shared/contract';
+import { readGatewayPayment } from '@sorvana/shared/gateway_wire';
 import { isPaymentMethod, paymentMethodOf } from '@sorvana/shared/order_story';
 import { askGateway } from '../infra/gateway.ts';
 import { Refusal } from '../infra/refusal.ts';
@@ -33,8 +34,9 @@ export async function orderPaymentMethod(
   const { status, body } = await askGateway(`/v1/payments/${paymentId}`, { method: 'GET' });
   // The gateway not answering now is no reason to refuse the details: asked again next time.
   if (status !== 200) return { method: 'other', wallet };
-  const method = paymentMethodOf(body.method);
-  const gatewayWallet = method === 'wallet' ? text(body.wallet) : '';
+  const payment = readGatewayPayment(body);
+  const method = paymentMethodOf(payment.method);
+  const gatewayWallet = method === 'wallet' ? payment.wallet : '';
   await ref.update({ payment_method: method, payment_wallet: gatewayWallet });
   return { method, wallet: gatewayWallet || wallet };
 }

@@ -3,8 +3,9 @@
 // of creates, so a repeat of the step changes nothing and never overwrites.
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { placedOrderDocuments } from '@sorvana/shared/order_documents';
+import type { StoredPlacement } from '@sorvana/shared/placements';
 import { isInStock, PAID_OUT_OF_STOCK, packText, STOCK_FIELD } from '@sorvana/shared/stock';
-import type { PricedCart } from '@sorvana/shared/stored_documents';
+import { placedCartFields, type PricedCart } from '@sorvana/shared/stored_documents';
 import { alertRecord } from '../infra/alerts.ts';
 import {
   isAlreadyExists,
@@ -125,12 +126,12 @@ export function createOrderDocuments(
         claimed_until: null,
         claimed_by: '',
         updated_at: Timestamp.now(),
-      },
+      } satisfies Partial<StoredPlacement>,
       unchangedSince(placement?.updateTime),
     );
     batch.update(
       paymentOrderRef(gatewayOrderId),
-      { orderNumber: number, status: 'placed', placed_at: FieldValue.serverTimestamp() },
+      placedCartFields(number, FieldValue.serverTimestamp()),
       unchangedSince(paymentOrder.updateTime),
     );
     try {
@@ -138,7 +139,7 @@ export function createOrderDocuments(
     } catch (error) {
       if (!isAlreadyExists(error)) throw error;
       // Placed by another placer between the read and the commit, or a number taken before.
-      if ((await placementRef(gatewayOrderId).get()).get('state') === 'placed') return null;
+      if (storedPlacement(await placementRef(gatewayOrderId).get())?.state === 'placed') return null;
       throw new PlacementError('failed-precondition', `An order numbered ${number} exists already.`);
     }
     return { reference, outOfStock };

@@ -5,7 +5,7 @@
 // claim whose placer died runs out and is taken over. The customer's checkout follows this
 // document until the order exists.
 import { getFirestore, Timestamp, type DocumentSnapshot } from 'firebase-admin/firestore';
-import type { PlacementState } from '@sorvana/shared/placement_progress';
+import { readPlacement, type Placer, type StoredPlacement } from '@sorvana/shared/placements';
 import { Deadline, isAlreadyExists, LostRace, untilCommitted } from '../infra/optimistic_writes.ts';
 import { ORDERS, PLACEMENTS } from '@sorvana/shared/collections';
 
@@ -24,29 +24,6 @@ export interface PaymentReference {
   signature: string;
 }
 
-/** Who places: the customer's phone (through placeOrder) or the placement queue. */
-export type Placer = 'phone' | 'queue';
-
-export interface StoredPlacement {
-  uid: string;
-  payment_id: string;
-  signature: string;
-  state: PlacementState;
-  /** Until when the claim of `claimed_by` holds; null when nobody is placing. */
-  claimed_until: Timestamp | null;
-  claimed_by: Placer | '';
-  /** Failed placing attempts so far. */
-  attempts: number;
-  last_error: string;
-  /** When the shop was last alerted that this payment has no order yet. */
-  alerted_at: Timestamp | null;
-  /** Allocated before the order's documents are written, together with the time it was taken. */
-  order_number: number | null;
-  ordered_at: Timestamp | null;
-  created_at: Timestamp;
-  updated_at: Timestamp;
-}
-
 export type Recorded =
   /** The order exists (it may just have learnt its payment id or signature). */
   | { kind: 'placed'; orderNumber: number }
@@ -59,8 +36,14 @@ export function placementRef(gatewayOrderId: string) {
   return getFirestore().collection(PLACEMENTS).doc(gatewayOrderId);
 }
 
+/** The placement as written; throws a TypeError naming the first field that is not. */
 export function storedPlacement(snapshot: DocumentSnapshot): StoredPlacement | null {
-  return snapshot.exists ? (snapshot.data() as StoredPlacement) : null;
+  if (!snapshot.exists) return null;
+  try {
+    return readPlacement(snapshot.data());
+  } catch (error) {
+    throw new TypeError(`placements/${snapshot.id}: ${(error as Error).message}`);
+  }
 }
 
 /**
@@ -160,7 +143,11 @@ export function recordPayment(
     }
     const claims = placer !== null && isFree(stored, now);
     if (!learnt && !claims) return { kind: 'left', placement: stored };
-    const update = { ...changes, ...updatedAt, ...(claims ? claimFields(placer, now) : {}) };
+    const update = {
+      ...changes,
+      ...updatedAt,
+      ...(claims ? claimFields(placer, now) : {}),
+    } satisfies Partial<StoredPlacement>;
     await ref.update(update, precondition);
     const placement = { ...stored, ...update };
     return claims ? { kind: 'claimed', placement } : { kind: 'left', placement };
@@ -192,7 +179,7 @@ export function recordFailure(gatewayOrderId: string, reason: string): Promise<b
         last_error: reason.slice(0, 500),
         updated_at: Timestamp.fromMillis(now),
         ...(alert ? { alerted_at: Timestamp.fromMillis(now) } : {}),
-      },
+      } satisfies Partial<StoredPlacement>,
       { lastUpdateTime: snapshot.updateTime ?? Timestamp.fromMillis(0) },
     );
     return alert;

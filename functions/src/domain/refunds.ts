@@ -11,10 +11,14 @@ import { FieldValue, getFirestore, type DocumentSnapshot } from 'firebase-admin/
 import { logger } from 'firebase-functions';
 import { CASH_PAYMENT_ID } from '@sorvana/shared/cash_on_delivery';
 import { PAYMENT_ID, type AnswerOf, type CheckedRequestOf } from '@sorvana/shared/contract';
-import { isDocumentId } from '@sorvana/shared/document_id';
+import {
+  gatewayRefusalText,
+  readGatewayPayment,
+  readGatewayRefund,
+  type RefundEvent,
+} from '@sorvana/shared/gateway_wire';
 import {
   CAPTURED_PAISE,
-  REFUND_KEY,
   REFUND_PENDING_PAISE,
   REFUNDED_PAISE,
   refundedPushText,
@@ -27,11 +31,7 @@ import { askGateway } from '../infra/gateway.ts';
 import { notifyOrderCustomer } from '../infra/push.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { orderRef } from '../infra/store_paths.ts';
-import { objectAt } from '../infra/webhook_payload.ts';
 import { REFUNDS } from '@sorvana/shared/collections';
-
-const ORDER_NUMBER = /^[1-9][0-9]{0,15}$/;
-const REFUND_ID = /^rfnd_[A-Za-z0-9]{1,40}$/;
 
 const COD_REFUSAL =
   'This order is paid cash on delivery: refund it in cash, not through the payment gateway.';
@@ -51,16 +51,6 @@ function gatewayPaymentOf(orderNumber: string, order: DocumentSnapshot): string 
   return paymentId;
 }
 
-/** The gateway's own words of a refused request. */
-function gatewayRefusal(body: Record<string, unknown>): string {
-  const error = body.error;
-  const description =
-    typeof error === 'object' && error !== null
-      ? (error as { description?: unknown }).description
-      : undefined;
-  return typeof description === 'string' ? description : 'no reason given';
-}
-
 /** What the gateway captured for the payment (GET /v1/payments/{id}), in paise. */
 async function capturedPaiseOf(paymentId: string): Promise<number> {
   const { status, body } = await askGateway(`/v1/payments/${paymentId}`, { method: 'GET' });
@@ -71,17 +61,17 @@ async function capturedPaiseOf(paymentId: string): Promise<number> {
   if (status !== 200) {
     throw new Refusal(
       'failed-precondition',
-      `The payment gateway does not know this order's payment: ${gatewayRefusal(body)}`,
+      `The payment gateway does not know this order's payment: ${gatewayRefusalText(body)}`,
     );
   }
-  const amount = body.amount;
-  if (body.status !== 'captured' && body.status !== 'refunded') {
+  const { status: paymentStatus, amount } = readGatewayPayment(body);
+  if (paymentStatus !== 'captured' && paymentStatus !== 'refunded') {
     throw new Refusal(
       'failed-precondition',
       'The payment gateway has not captured this payment, so there is nothing to refund.',
     );
   }
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
+  if (amount === null) {
     throw new Refusal('internal', 'The payment gateway answered a payment without an amount.');
   }
   return amount;
@@ -196,7 +186,7 @@ async function reserveRefund(
   });
 }
 
-const gatewayState = (status: unknown): RefundState =>
+const gatewayState = (status: string): RefundState =>
   status === 'processed' || status === 'failed' ? status : 'pending';
 
 /** Refunds part or all of an order's gateway payment, as the staff member `by` asked. */
@@ -225,19 +215,20 @@ export async function refund(
         notes: { order_number: orderNumber, refund_key: refundKey, reason },
       },
     });
-    if (status === 200 && typeof body.id === 'string' && REFUND_ID.test(body.id)) {
+    const made = readGatewayRefund(body);
+    if (status === 200 && made !== null) {
       await settleRefund(orderNumber, refundKey, {
-        refundId: body.id,
+        refundId: made.id,
         paymentId,
         amountPaise,
-        state: gatewayState(body.status),
+        state: gatewayState(made.status),
       });
     } else if (status >= 400 && status < 500 && status !== 401 && status !== 409 && status !== 429) {
       // Refused outright: nothing was refunded, so the amount is free again.
       await settleRefund(orderNumber, refundKey, { refundId: '', paymentId, amountPaise, state: 'failed' });
       throw new Refusal(
         'failed-precondition',
-        `The payment gateway refused the refund: ${gatewayRefusal(body)}`,
+        `The payment gateway refused the refund: ${gatewayRefusalText(body)}`,
       );
     } else {
       // Unknown outcome: the refund stays pending, and the same key asks the gateway again.
@@ -250,55 +241,6 @@ export async function refund(
     state: stored.state,
     amountPaise: stored.amount_paise,
     leftPaise: await leftToRefund(orderNumber),
-  };
-}
-
-/** The refund events this shop acts on. */
-const REFUND_EVENTS = new Set(['refund.processed', 'refund.failed']);
-
-export interface RefundEvent {
-  orderNumber: string;
-  key: string;
-  refundId: string;
-  paymentId: string;
-  amountPaise: number;
-  state: RefundState;
-}
-
-/**
- * The refund a signed event settles, or null for an event that is not a refund's outcome. The
- * refund names its order and key in the notes this shop gave it; one without them (made in the
- * gateway's dashboard, say) is "unknown".
- */
-export function refundEventOf(body: unknown): RefundEvent | 'unknown' | null {
-  const event = objectAt(body)?.event;
-  if (typeof event !== 'string' || !REFUND_EVENTS.has(event)) return null;
-  const refund = objectAt(body, 'payload', 'refund', 'entity');
-  const notes = objectAt(refund, 'notes');
-  const { id, payment_id: paymentId, amount } = refund ?? {};
-  const orderNumber = notes?.order_number;
-  const key = notes?.refund_key;
-  if (
-    typeof id !== 'string' ||
-    !REFUND_ID.test(id) ||
-    typeof paymentId !== 'string' ||
-    !PAYMENT_ID.test(paymentId) ||
-    typeof amount !== 'number' ||
-    typeof orderNumber !== 'string' ||
-    !ORDER_NUMBER.test(orderNumber) ||
-    typeof key !== 'string' ||
-    !REFUND_KEY.test(key) ||
-    !isDocumentId(key)
-  ) {
-    return 'unknown';
-  }
-  return {
-    orderNumber,
-    key,
-    refundId: id,
-    paymentId,
-    amountPaise: amount,
-    state: event === 'refund.processed' ? 'processed' : 'failed',
   };
 }
 

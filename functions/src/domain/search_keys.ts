@@ -4,13 +4,10 @@
 // near-miss keys, which find it for a word typed with a letter wrong. The search page queries
 // these keys only, so they are worked out here, from the store's current documents.
 import { getFirestore, type DocumentReference } from 'firebase-admin/firestore';
+import { readProduct } from '@sorvana/shared/product_document';
 import { synonymGroupsOf } from '@sorvana/shared/search';
 import { productKeyFields } from '@sorvana/shared/search_ranking';
 import { PRODUCTS, SEARCH_SYNONYMS_PATH } from '@sorvana/shared/collections';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Whether the stored keys are these; a product without words needs no keys written. */
 function sameKeys(stored: unknown, keys: readonly string[]): boolean {
@@ -29,13 +26,8 @@ export async function keyProduct(product: DocumentReference): Promise<boolean> {
   return db.runTransaction(async (transaction) => {
     const [stored, settings] = await transaction.getAll(product, db.doc(SEARCH_SYNONYMS_PATH));
     if (stored?.exists !== true) return false;
-    const tags: unknown = stored.get('tags');
-    const words = {
-      tags: Array.isArray(tags) ? tags : [],
-      title: textOf(stored.get('title')),
-      pack: textOf(stored.get('pack')),
-    };
-    const fields = productKeyFields(words, synonymGroupsOf(settings?.get('groups')));
+    const { tags, title, pack } = readProduct(stored.data());
+    const fields = productKeyFields({ tags, title, pack }, synonymGroupsOf(settings?.get('groups')));
     if (Object.entries(fields).every(([field, keys]) => sameKeys(stored.get(field), keys))) return false;
     transaction.update(product, fields);
     return true;

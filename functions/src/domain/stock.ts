@@ -9,14 +9,15 @@ import {
 } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import type { AnswerOf } from '@sorvana/shared/contract';
+import { readProduct } from '@sorvana/shared/product_document';
 import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
 import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from '../infra/push.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { PRODUCTS } from '@sorvana/shared/collections';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+/** Whether the stored product may be sold; a product that is gone may not. */
+const sellable = (stored: DocumentSnapshot | undefined) =>
+  stored?.exists === true && isInStock(readProduct(stored.data())[STOCK_FIELD]);
 
 /**
  * Notes that the caller wants to hear when the pack is back. Read and written in one transaction,
@@ -29,7 +30,7 @@ export function noteStockRequest(uid: string, productId: string): Promise<Answer
   return db.runTransaction(async (transaction) => {
     const stored = await transaction.get(product);
     if (!stored.exists) throw new Refusal('failed-precondition', 'This product is no longer sold.');
-    if (isInStock(stored.get(STOCK_FIELD))) return { inStock: true };
+    if (sellable(stored)) return { inStock: true };
     transaction.set(product.collection(STOCK_REQUESTS).doc(uid), {
       uid,
       asked_at: FieldValue.serverTimestamp(),
@@ -55,7 +56,7 @@ async function answerRequest(
     return;
   }
   await sendPushOnce(request, { uid, token }, body, HOME_ROUTE, async (transaction) =>
-    isInStock((await transaction.get(product)).get(STOCK_FIELD)),
+    isInStock(readProduct((await transaction.get(product)).data())[STOCK_FIELD]),
   );
 }
 
@@ -63,9 +64,9 @@ async function answerRequest(
 export async function tellWaitingCustomers(productId: string): Promise<void> {
   try {
     const product = getFirestore().collection(PRODUCTS).doc(productId);
-    const stored = await product.get();
-    if (!isInStock(stored.get(STOCK_FIELD))) return;
-    const body = backInStockMessage(textOf(stored.get('title')), textOf(stored.get('pack')));
+    const stored = readProduct((await product.get()).data());
+    if (!isInStock(stored[STOCK_FIELD])) return;
+    const body = backInStockMessage(stored.title, stored.pack);
     const waiting = await product.collection(STOCK_REQUESTS).listDocuments();
     await Promise.allSettled(waiting.map((request) => answerRequest(product, request, body)));
   } catch (error) {
@@ -78,10 +79,5 @@ export function cameBackInStock(
   before: DocumentSnapshot | undefined,
   after: DocumentSnapshot | undefined,
 ): boolean {
-  return (
-    before?.exists === true &&
-    !isInStock(before.get(STOCK_FIELD)) &&
-    after?.exists === true &&
-    isInStock(after.get(STOCK_FIELD))
-  );
+  return before?.exists === true && !sellable(before) && sellable(after);
 }

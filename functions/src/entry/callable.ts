@@ -7,7 +7,6 @@
 // not list (the app's own role checks only choose what to show); and the request is checked
 // against the entry's schema. The handler gets the checked request and the caller; a Refusal
 // thrown below reaches the app with its code, message and details.
-import type { DocumentData } from 'firebase-admin/firestore';
 import { defineBoolean } from 'firebase-functions/params';
 import {
   HttpsError,
@@ -25,6 +24,7 @@ import {
   type CheckedRequestOf,
 } from '@sorvana/shared/contract';
 import { isStaffRole, type StaffRole } from '@sorvana/shared/roles';
+import { readUserProfile, type UserProfile } from '@sorvana/shared/user_profile';
 import { takeCall, type OwnLimit } from '../infra/rate_limits.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { profileRef } from '../infra/store_paths.ts';
@@ -44,7 +44,7 @@ export interface SignedInCaller {
 /** A caller of a staff callable, with their profile as read for the role check. */
 export interface StaffCaller extends SignedInCaller {
   role: StaffRole;
-  profile: DocumentData;
+  profile: UserProfile;
 }
 
 export type CallerOf<N extends CallableName> =
@@ -64,8 +64,8 @@ const PERMISSION_DENIED = 'Your account may not do this.';
 
 /** The staff caller when their profile holds one of the roles; refuses everyone else. */
 async function staffCaller(caller: SignedInCaller, roles: readonly StaffRole[]): Promise<StaffCaller> {
-  const profile = (await profileRef(caller.uid).get()).data() ?? {};
-  const role: unknown = profile.role;
+  const profile = readUserProfile((await profileRef(caller.uid).get()).data());
+  const { role } = profile;
   if (!isStaffRole(role) || !roles.includes(role))
     throw new HttpsError('permission-denied', PERMISSION_DENIED);
   return { ...caller, role, profile };

@@ -12,8 +12,7 @@ import { callable, type StaffCaller } from './callable.ts';
 
 /** The caller as an order keeps them, from the profile read for their role. */
 function staffMember({ uid, profile }: StaffCaller): StaffMember {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { uid, name: text(profile.name), phone: text(profile.phone_number) };
+  return { uid, name: profile.name ?? '', phone: profile.phone_number ?? '' };
 }
 
 export const stepOrderStatus = callable('stepOrderStatus', ({ orderNumber, cashCollected }, caller) =>

@@ -2,11 +2,10 @@
 // payment, and is tried again, with growing pauses, until the order exists.
 import { logger } from 'firebase-functions';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
-import { GATEWAY_ORDER_ID } from '@sorvana/shared/contract';
-import type { PlacementTask } from '../infra/placement_queue.ts';
+import { readPlacementTask } from '@sorvana/shared/placement_task';
 import { placeQueued } from '../domain/order_placement.ts';
 
-export const placePaidOrder = onTaskDispatched<PlacementTask>(
+export const placePaidOrder = onTaskDispatched(
   {
     // A payment without an order is retried for a week, at most every five minutes, and alerts
     // the shop each hour it stays so.
@@ -22,11 +21,15 @@ export const placePaidOrder = onTaskDispatched<PlacementTask>(
     timeoutSeconds: 60,
   },
   async (request) => {
-    const gatewayOrderId = (request.data as Partial<PlacementTask> | undefined)?.gatewayOrderId;
-    if (typeof gatewayOrderId !== 'string' || !GATEWAY_ORDER_ID.test(gatewayOrderId)) {
-      logger.error('A placement task without a gateway order was dropped', { data: request.data });
+    const task = readPlacementTask(request.data);
+    // A task that names no gateway order never will: it is answered as done, not tried again.
+    if ('problem' in task) {
+      logger.error('A placement task without a gateway order was dropped', {
+        data: request.data,
+        problem: task.problem,
+      });
       return;
     }
-    await placeQueued(gatewayOrderId);
+    await placeQueued(task.gatewayOrderId);
   },
 );

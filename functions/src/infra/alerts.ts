@@ -3,7 +3,7 @@
 // order, an order that left without its invoice.
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { SERVER_ALERT_FIELD } from '@sorvana/shared/daily_totals';
+import { serverAlertDocument } from '@sorvana/shared/event_records';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { ALERTS } from '@sorvana/shared/collections';
 
@@ -12,18 +12,18 @@ export type AlertingCart = Pick<PricedCart, 'uid' | 'phone' | 'appVersion'> | nu
 
 /** An alert record with the customer of the cart. */
 export function alertRecord(title: string, subtitle: string, message: string, record: AlertingCart) {
-  return {
-    title,
-    subtitle,
-    message,
-    user_id: record?.uid ?? '',
-    user_mobile: record?.phone ?? '',
-    event_location: 'server',
-    event_time: Timestamp.now(),
-    app_version: record?.appVersion ?? '',
-    app_buildno: '',
-    [SERVER_ALERT_FIELD]: true,
-  };
+  return serverAlertDocument(
+    {
+      title,
+      subtitle,
+      message,
+      eventLocation: 'server',
+      appVersion: record?.appVersion ?? '',
+      appBuildNo: '',
+    },
+    { uid: record?.uid ?? '', phone: record?.phone ?? '' },
+    Timestamp.now(),
+  );
 }
 
 /** Writes one alert for the shop; a failure to write it is logged, never thrown. */

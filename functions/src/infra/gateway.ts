@@ -2,6 +2,7 @@
 // key secret goes only into the authorization header) and a bounded wait for every call.
 import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
+import { readOrderPayments, type ListedPayment } from '@sorvana/shared/gateway_wire';
 
 /** The gateway's API address without a trailing slash: https://api.razorpay.com in production. */
 const gatewayHost = defineString('GATEWAY_HOST');
@@ -56,12 +57,10 @@ export async function askGateway(
  * The payments of a gateway order as the gateway lists them (GET /v1/orders/{id}/payments);
  * throws when it cannot say.
  */
-export async function orderPaymentsAtGateway(
-  gatewayOrderId: string,
-): Promise<{ id?: unknown; status?: unknown }[]> {
+export async function orderPaymentsAtGateway(gatewayOrderId: string): Promise<ListedPayment[]> {
   const { status, body } = await askGateway(`/v1/orders/${encodeURIComponent(gatewayOrderId)}/payments`, {
     method: 'GET',
   });
   if (!isSuccess(status)) throw new Error(`The gateway answered ${status} for the order's payments`);
-  return Array.isArray(body.items) ? (body.items as { id?: unknown; status?: unknown }[]) : [];
+  return readOrderPayments(body);
 }

@@ -6,13 +6,10 @@
 // the same way.
 import { getFunctions } from 'firebase-admin/functions';
 import { FUNCTIONS_REGION } from '@sorvana/shared/deployment';
+import type { PlacementTask } from '@sorvana/shared/placement_task';
 
 /** The function that runs the queue's tasks. */
 const QUEUE_FUNCTION = 'placePaidOrder';
-
-export interface PlacementTask {
-  gatewayOrderId: string;
-}
 
 /** The task's name: one per gateway order, so reports of the same payment queue it once. */
 function taskId(gatewayOrderId: string): string {

@@ -8,6 +8,7 @@ import { logger } from 'firebase-functions';
 import { defineString } from 'firebase-functions/params';
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { ADMIN_ROLE, SUPER_ADMIN_ROLE } from '@sorvana/shared/roles';
+import { readUserProfile } from '@sorvana/shared/user_profile';
 import { orderRef, profileRef } from './store_paths.ts';
 import { PUSH_OUTBOX, USERS } from '@sorvana/shared/collections';
 
@@ -71,7 +72,9 @@ async function forgetToken({ uid, token }: PushRecipient): Promise<void> {
     const profile = profileRef(uid);
     await db.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(profile);
-      if (snapshot.get('token') === token) transaction.update(profile, { token: FieldValue.delete() });
+      if (readUserProfile(snapshot.data()).token === token) {
+        transaction.update(profile, { token: FieldValue.delete() });
+      }
     });
   } catch (error) {
     logger.warn('An unregistered device token could not be removed', { uid, error: String(error) });
@@ -162,14 +165,14 @@ function textOf(value: unknown): string {
 
 /** The device token on the user's profile; "" when they have none. */
 export async function deviceTokenOf(uid: string): Promise<string> {
-  return textOf((await profileRef(uid).get()).get('token'));
+  return readUserProfile((await profileRef(uid).get()).data()).token ?? '';
 }
 
 /** Users of a role that have a device token, as recipients. */
 async function recipientsWithRole(role: string): Promise<PushRecipient[]> {
   const users = await getFirestore().collection(USERS).where('role', '==', role).get();
   return users.docs
-    .map((user) => ({ uid: user.id, token: textOf(user.get('token')) }))
+    .map((user) => ({ uid: user.id, token: readUserProfile(user.data()).token ?? '' }))
     .filter((recipient) => recipient.token !== '');
 }
 

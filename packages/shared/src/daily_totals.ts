@@ -5,19 +5,13 @@
 // change. A day's totals are thus always the sum of what its sources hold now.
 import * as v from 'valibot';
 import { isDay } from './days.ts';
+import { SERVER_ALERT_FIELD } from './event_records.ts';
 import { ORGANIC_LINE_TYPE } from './product_kinds.ts';
 import type { OrderLineMap } from './order_documents.ts';
 import { billedPaise } from './payment_amount.ts';
 import { isCancelledPayment, PAYMENT_FAILED_TITLE } from './payment_outcome.ts';
 
 export { DAILY_TOTAL_PARTS, DAILY_TOTALS } from './collections.ts';
-
-/**
- * The field that marks an alert the functions raised. Customers write alerts of their own (the
- * app reports what went wrong on the phone), so only the marked ones count in the staff's
- * figures; the store's rules take no record with this field from a client.
- */
-export const SERVER_ALERT_FIELD = 'raised_by_server';
 
 /** Whether an alert was raised by the functions. */
 export const isServerAlert = (record: Record<string, unknown>): boolean =>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   isOrderRecord,
+  newPricedCartDocument,
+  placedCartFields,
+  placedOrderNumberOf,
   readIngredientSelection,
   readOrder,
   readOrderInvoice,
@@ -263,8 +266,20 @@ describe('a priced cart', () => {
       {
         line,
         ingredients: [
-          { ix: 0, id: 'sp_01', parent: 'Sambar Powder', title: 'Coriander Seeds', included: 'Included' },
-          { ix: 1, id: 'sp_02', parent: 'Sambar Powder', title: 'Red Chillies', included: 'Excluded' },
+          {
+            ix: 0,
+            id: 'sp_01',
+            parent: 'Sambar Powder',
+            title: 'Coriander Seeds',
+            included: 'Included' as const,
+          },
+          {
+            ix: 1,
+            id: 'sp_02',
+            parent: 'Sambar Powder',
+            title: 'Red Chillies',
+            included: 'Excluded' as const,
+          },
         ],
       },
     ],
@@ -285,17 +300,35 @@ describe('a priced cart', () => {
   };
 
   it('reads a cart as createGatewayOrder stores it, its time as a Date', () => {
-    expect(readPricedCart({ ...cart, status: 'created', created_at: timestamp(created) })).toStrictEqual({
+    expect(readPricedCart(newPricedCartDocument(cart, timestamp(created)))).toStrictEqual({
       ...cart,
+      status: 'created',
       created_at: created,
     });
   });
 
   it('reads what placing adds to it', () => {
-    expect(readPricedCart({ ...cart, orderNumber: 573, wallet: 'PhonePe' })).toMatchObject({
+    const placed = new Date(2025, 0, 5, 14, 2);
+    const stored = {
+      ...newPricedCartDocument(cart, timestamp(created)),
+      wallet: 'PhonePe',
+      ...placedCartFields(573, timestamp(placed)),
+    };
+    expect(readPricedCart(stored)).toMatchObject({
       orderNumber: 573,
       wallet: 'PhonePe',
+      status: 'placed',
+      placed_at: placed,
     });
+    expect(placedOrderNumberOf(stored)).toBe(573);
+  });
+
+  it.each([
+    ['a cart not placed yet', newPricedCartDocument(cart, timestamp(created))],
+    ['an order number in text', { ...cart, orderNumber: '573' }],
+    ['no cart', undefined],
+  ])('has no order number for %s', (_case, stored) => {
+    expect(placedOrderNumberOf(stored)).toBeNull();
   });
 
   const [first] = cart.lines;
@@ -325,6 +358,7 @@ describe('a priced cart', () => {
     ['an app version that is not a text', { ...cart, appVersion: 1.4 }, 'appVersion'],
     ['a time that is not one', { ...cart, created_at: '2025-01-05' }, 'created_at'],
     ['a fractional order number', { ...cart, orderNumber: 57.3 }, 'orderNumber'],
+    ['a state no writer gives', { ...cart, status: 'paid' }, 'status'],
   ])('refuses %s, naming where', (_case, stored, where) => {
     expect(() => readPricedCart(stored)).toThrow(TypeError);
     expect(() => readPricedCart(stored)).toThrow(new RegExp(`^${where.replace(/\./g, '\\.')}: `));

@@ -13,6 +13,7 @@ import * as v from 'valibot';
 import { STORED_ADDRESS_KEYS } from './address_rules.ts';
 import type { Bill } from './bill.ts';
 import type { CashSettings } from './cash_on_delivery.ts';
+import { SERVER_ALERT_FIELD } from './event_records.ts';
 import { priceValue } from './money.ts';
 import { PAYMENT_METHODS } from './order_story.ts';
 
@@ -119,11 +120,41 @@ export const pricedCart = v.object({
   orderNumber: v.optional(wholeNumber(0)),
   /** The external wallet the customer chose, if any. */
   wallet: v.optional(v.string()),
+  /** "created" with the cart, "placed" with its order. */
+  status: v.optional(v.picklist(['created', 'placed'])),
   /** When the gateway order was made. */
   created_at: v.optional(time),
+  /** When its order was placed. */
+  placed_at: v.optional(time),
 });
 
 export type PricedCart = v.InferOutput<typeof pricedCart>;
+
+/** A cart as priced, before it is kept: what it holds apart from the store's marks. */
+export type NewPricedCart = Omit<
+  PricedCart,
+  'orderNumber' | 'wallet' | 'status' | 'created_at' | 'placed_at'
+>;
+
+/** A priced cart as it is first written, with the store's time of writing. */
+export const newPricedCartDocument = <Time>(priced: NewPricedCart, createdAt: Time) => ({
+  ...priced,
+  status: 'created' as const,
+  created_at: createdAt,
+});
+
+/** What a placed order writes into its priced cart: the link to it. */
+export const placedCartFields = <Time>(orderNumber: number, placedAt: Time) => ({
+  orderNumber,
+  status: 'placed' as const,
+  placed_at: placedAt,
+});
+
+/** The number of the order a stored priced cart was placed as; null while it has none. */
+export function placedOrderNumberOf(data: unknown): number | null {
+  const read = v.safeParse(v.object({ orderNumber: pricedCart.entries.orderNumber }), data);
+  return read.success ? (read.output.orderNumber ?? null) : null;
+}
 
 /** The priced cart as stored; throws a TypeError naming the first field that is not as written. */
 export function readPricedCart(data: unknown): PricedCart {
@@ -131,6 +162,33 @@ export function readPricedCart(data: unknown): PricedCart {
   if (result.success) return result.output;
   const [issue] = result.issues;
   throw new TypeError(`${v.getDotPath(issue) ?? 'The cart'}: ${issue.message}`);
+}
+
+/**
+ * logs/{id} and alerts/{id}: an event the app recorded for its signed-in user, or an alert the
+ * functions raised (`eventRecordDocument` and `serverAlertDocument` in event_records.ts).
+ */
+export const eventRecord = v.object({
+  title: v.string(),
+  subtitle: v.string(),
+  message: v.string(),
+  user_id: v.string(),
+  /** The user's phone number; "" on an alert about no customer. */
+  user_mobile: v.nullable(v.string()),
+  event_location: v.string(),
+  event_time: time,
+  app_version: v.string(),
+  app_buildno: v.string(),
+  /** Only on the alerts the functions raised. */
+  [SERVER_ALERT_FIELD]: v.optional(v.literal(true)),
+});
+
+export type EventRecord = v.InferOutput<typeof eventRecord>;
+
+/** A stored record of the event log or the alerts; null for a document that is not one. */
+export function readEventRecord(data: unknown): EventRecord | null {
+  const read = v.safeParse(eventRecord, data);
+  return read.success ? read.output : null;
 }
 
 /** Six digits, or the first one to five of them. */

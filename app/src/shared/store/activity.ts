@@ -3,6 +3,7 @@
 // failure escape: it is written to the console and the screen goes on.
 import type { LogItem } from '../models/log_item';
 import { LOG_TEXT_LIMITS } from '@sorvana/shared/activity_log';
+import { eventRecordDocument, type EventRecordFields } from '@sorvana/shared/event_records';
 import {
   cutHitKey,
   isAppHitCategory,
@@ -47,19 +48,10 @@ function batchOf(hits: SessionHits): HitBatch {
 
 type RecordCollection = typeof LOGS | typeof ALERTS;
 
-/** A record's own fields; who made it is filled in when it is written. */
-interface RecordFields {
-  title: string;
-  subtitle: string;
-  message: string;
-  event_location: string;
-  app_version: string;
-  app_buildno: string;
-}
-
 interface HeldRecord {
   collection: RecordCollection;
-  fields: RecordFields;
+  /** The record's own fields; who made it is filled in when it is written. */
+  fields: EventRecordFields;
   eventTime: Date;
 }
 
@@ -74,12 +66,14 @@ async function writeRecord(
 ): Promise<void> {
   try {
     const { db, sdk } = await store();
-    await sdk.addDoc(sdk.collection(db, collection), {
-      ...fields,
-      user_id: user.uid,
-      user_mobile: user.phoneNumber,
-      event_time: sdk.Timestamp.fromDate(eventTime),
-    });
+    await sdk.addDoc(
+      sdk.collection(db, collection),
+      eventRecordDocument(
+        fields,
+        { uid: user.uid, phone: user.phoneNumber },
+        sdk.Timestamp.fromDate(eventTime),
+      ),
+    );
   } catch (error) {
     logger.warn(`(ℹ) The event "${fields.title}" could not be written to ${collection}`, error);
   }
@@ -111,9 +105,9 @@ async function addRecord(collection: RecordCollection, item: LogItem): Promise<v
       title: item.title.slice(0, LOG_TEXT_LIMITS.title),
       subtitle: item.context.slice(0, LOG_TEXT_LIMITS.subtitle),
       message: item.message.slice(0, LOG_TEXT_LIMITS.message),
-      event_location: UserService.loginArea,
-      app_version: AppRuntime.appInfo?.version ?? '',
-      app_buildno: AppRuntime.appInfo?.buildNumber ?? '',
+      eventLocation: UserService.loginArea,
+      appVersion: AppRuntime.appInfo?.version ?? '',
+      appBuildNo: AppRuntime.appInfo?.buildNumber ?? '',
     },
   };
   const user = firebaseAuth().currentUser;

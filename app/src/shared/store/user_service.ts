@@ -1,24 +1,9 @@
 // The signed-in user of this run, held for the whole app.
-import {
-  ADDRESS_TYPES,
-  addressFlag,
-  type AddressFlag,
-  type AddressTypeName,
-} from '@sorvana/shared/address_rules';
+import { ADDRESS_TYPES, addressFlag, type AddressTypeName } from '@sorvana/shared/address_rules';
+import type { UserProfile } from '@sorvana/shared/user_profile';
 
 /** Hit counts of the session: category → key → count. */
 export type SessionHits = Map<string, Map<string, number>>;
-
-/** The profile fields the app reads into UserService (users/{uid}). */
-export interface UserProfile extends Partial<Record<AddressFlag, boolean>> {
-  phone_number?: string;
-  role?: string;
-  name?: string;
-  defaultAddress?: string;
-  login_count?: number;
-  /** The favourites' product ids, as stored (the favourites service checks them). */
-  favourites?: unknown;
-}
 
 export const UserService = {
   uid: '',

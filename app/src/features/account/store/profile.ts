@@ -1,9 +1,10 @@
 import { CUSTOMER_ROLE } from '@sorvana/shared/roles';
 import { sessionDurationText, sessionSeconds } from '@sorvana/shared/session_time';
+import type { UserProfile } from '@sorvana/shared/user_profile';
 import { LogItem } from '../../../shared/models/log_item';
 import type { AppInfo } from '../../../shared/platform/app_info';
 import { store } from '../../../shared/store/store';
-import { UserService, type UserProfile } from '../../../shared/store/user_service';
+import { UserService } from '../../../shared/store/user_service';
 import { activityOps } from '../../../shared/store/activity';
 import { USERS } from '@sorvana/shared/collections';
 
@@ -34,10 +35,14 @@ export function takeSignInProfile(uid: string, now = Date.now()): UserProfile | 
 }
 
 async function readProfile(uid: string): Promise<UserProfile | undefined> {
-  const { db, sdk } = await store();
+  // The profile's reader loads beside the store client, off the login screen.
+  const [{ db, sdk }, { readUserProfile }] = await Promise.all([
+    store(),
+    import('@sorvana/shared/user_profile'),
+  ]);
   const snapshot = await sdk.getDoc(sdk.doc(db, USERS, uid));
   if (!snapshot.exists()) return undefined;
-  const profile = snapshot.data() as UserProfile;
+  const profile = readUserProfile(snapshot.data());
   signInRead = { uid, profile, at: Date.now() };
   return profile;
 }

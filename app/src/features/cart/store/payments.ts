@@ -4,10 +4,10 @@
 import { CASH_SETTINGS_PATH, type CashSettings } from '@sorvana/shared/cash_on_delivery';
 import type { CheckoutCart } from '@sorvana/shared/checkout_cart';
 import { isDocumentId } from '@sorvana/shared/document_id';
-import { placementProgressFrom, type PlacementProgress } from '@sorvana/shared/placement_progress';
+import type { PlacementProgress } from '@sorvana/shared/placement_progress';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { call } from '../../../shared/store/callables';
-import { followStore, store } from '../../../shared/store/store';
+import { followLoaded, liveStore, store } from '../../../shared/store/store';
 import { PLACEMENTS } from '@sorvana/shared/collections';
 
 /** The gateway order made for a cart: its id, what the server charges (in paise) and the checkout's key. */
@@ -42,14 +42,19 @@ export const paymentOps = {
     onProgress: (progress: PlacementProgress | null) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return followStore(({ db, sdk }) => {
-      if (!isDocumentId(gatewayOrderId)) throw new Error(`"${gatewayOrderId}" is not a gateway order id`);
-      return sdk.onSnapshot(
-        sdk.doc(db, PLACEMENTS, gatewayOrderId),
-        (snapshot) => onProgress(placementProgressFrom(snapshot.data())),
-        onError,
-      );
-    }, onError);
+    // The placement's reader loads with the following, off the first screens.
+    return followLoaded(
+      Promise.all([liveStore(), import('@sorvana/shared/placements')]),
+      ([{ db, sdk }, { placementProgressOf }]) => {
+        if (!isDocumentId(gatewayOrderId)) throw new Error(`"${gatewayOrderId}" is not a gateway order id`);
+        return sdk.onSnapshot(
+          sdk.doc(db, PLACEMENTS, gatewayOrderId),
+          (snapshot) => onProgress(placementProgressOf(snapshot.data())),
+          onError,
+        );
+      },
+      onError,
+    );
   },
 
   /**

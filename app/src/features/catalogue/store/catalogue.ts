@@ -16,6 +16,7 @@ import {
   searchWords,
   TooManySearchWordsError,
 } from '@sorvana/shared/search';
+import { readProduct } from '@sorvana/shared/product_document';
 import type { SearchCandidate } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../../shared/models/product';
@@ -41,26 +42,28 @@ function real(value: unknown): number {
   return Number.NaN;
 }
 
+/** A stored number as a product keeps it: NaN for none, so a missing price is never taken for zero. */
+const numberOrNaN = (stored: number | null): number => stored ?? Number.NaN;
+
 /** A product document as the app reads it. */
 export function product(id: string, data: DocumentData): Product {
+  const stored = readProduct(data);
   const found: Product = {
     prdid: id,
-    title: text(data.title),
-    pack: text(data.pack),
-    type: text(data.type),
-    prdgroup: text(data.prdgroup),
-    orderid: real(data.orderid),
-    mrp: real(data.mrp),
-    price: real(data.price),
-    organic_mrp: real(data.organic_mrp),
-    organic_price: real(data.organic_price),
-    image_url: text(data.image_url),
+    title: stored.title,
+    pack: stored.pack,
+    type: stored.type,
+    prdgroup: stored.prdgroup,
+    orderid: numberOrNaN(stored.orderid),
+    mrp: numberOrNaN(stored.mrp),
+    price: numberOrNaN(stored.price),
+    organic_mrp: numberOrNaN(stored.organic_mrp),
+    organic_price: numberOrNaN(stored.organic_price),
+    image_url: stored.image_url,
   };
-  if (Array.isArray(data.tags)) {
-    found.tags = data.tags.filter((tag): tag is string => typeof tag === 'string');
-  }
-  if (typeof data.brand === 'string') found.brand = data.brand;
-  if (typeof data[STOCK_FIELD] === 'boolean') found.in_stock = data[STOCK_FIELD];
+  if (stored.tags !== undefined) found.tags = stored.tags;
+  if (stored.brand !== undefined) found.brand = stored.brand;
+  if (stored[STOCK_FIELD] !== undefined) found.in_stock = stored[STOCK_FIELD];
   return found;
 }
 
