@@ -4,12 +4,16 @@ import { orderRush } from '../../sandbox/src/order_rush.ts';
 // The rush the order benchmark runs, at a size the test command can afford: fresh customers pay
 // at once while the gateway's webhook reports each payment in the same moment.
 describe('a rush of buyers', () => {
-  it('gives each of 30 payments one order with a number of its own, and the counter 30 more', async () => {
+  it('gives each of 30 payments one order with a number of its own, and the counter 30 more in a few writes', async () => {
     const report = await orderRush({ buyers: 30, inFlight: 10, timeoutMs: 120_000 });
     expect(report.errors).toEqual([]);
     expect(report.placementMs).toHaveLength(30);
     expect(report.distinctNumbers).toBe(30);
+    expect(report.consecutiveNumbers).toBe(true);
     expect(report.counterAdvance).toBe(30);
+    // Each allocating commit numbers every placement waiting at that moment.
+    expect(report.counterWrites).toBeGreaterThan(0);
+    expect(report.counterWrites).toBeLessThanOrEqual(10);
     expect(report.placedOnce).toBe(30);
     expect(report.paidWithoutOrder).toEqual([]);
   }, 180_000);

@@ -1,13 +1,17 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
+import { readOrderCounter } from '@sorvana/shared/order_counter';
 import { PAYMENT_TIMEOUT_MS } from '@sorvana/shared/payment_amount';
 import { webhookSignature } from '../../sandbox/src/gateway_signatures.ts';
 import { gatewayAccount, gatewayBaseUrl, webhookUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '#test-support/fixtures.ts';
 import { stalledPlacement } from '#test-support/placements.ts';
 import { capturedPaymentOf } from '../src/domain/gateway_payments.ts';
+import { allocateOrderNumber } from '../src/domain/order_numbers.ts';
 import { placePaymentOrder } from '../src/domain/order_placement.ts';
+import { recordPayment } from '../src/domain/placement_record.ts';
+import { Deadline } from '../src/infra/optimistic_writes.ts';
 import { adminFirestore } from './admin.ts';
 import { emulatorClient } from './emulator_client.ts';
 import {
@@ -85,6 +89,34 @@ const placeOrder = (result: PaymentResult, client = customer) =>
 
 async function counter(): Promise<number> {
   return (await counterDoc().get()).get('counter') as number;
+}
+
+/** How many commits have raised the counter so far. */
+async function counterWrites(): Promise<number> {
+  return readOrderCounter((await counterDoc().get()).data())?.allocations ?? 0;
+}
+
+/** Priced carts like a real one under fresh gateway order ids, ready to be paid and placed. */
+async function pricedCarts(name: string, count: number): Promise<string[]> {
+  const template = (
+    await db()
+      .collection(PAYMENT_ORDERS)
+      .doc((await newGatewayOrder()).orderId)
+      .get()
+  ).data();
+  const ids = Array.from(
+    { length: count },
+    (_, index) => `order_${name}${String(index).padStart(2, '0')}${Date.now()}`,
+  );
+  await Promise.all(
+    ids.map((id) =>
+      db()
+        .collection(PAYMENT_ORDERS)
+        .doc(id)
+        .set({ ...template }),
+    ),
+  );
+  return ids;
 }
 
 async function ordersOf(gatewayOrderId: string): Promise<number[]> {
@@ -307,28 +339,12 @@ describe('placing a paid order', () => {
     expect(await ordersOf(payment.razorpay_order_id)).toEqual([first.orderNumber]);
   });
 
-  it('gives 50 placements at once 50 numbers and raises the counter by 50', async () => {
-    // Fifty priced carts like a real one, placed side by side in one process: what is tested
-    // is the counter's transaction, not how many function workers the emulator can start.
-    const template = (
-      await db()
-        .collection(PAYMENT_ORDERS)
-        .doc((await newGatewayOrder()).orderId)
-        .get()
-    ).data();
-    const ids = Array.from(
-      { length: 50 },
-      (_, index) => `order_Concurrent${String(index).padStart(2, '0')}${Date.now()}`,
-    );
-    await Promise.all(
-      ids.map((id) =>
-        db()
-          .collection(PAYMENT_ORDERS)
-          .doc(id)
-          .set({ ...template }),
-      ),
-    );
+  it('gives 50 placements at once 50 numbers and raises the counter by 50 in a few writes', async () => {
+    // Placed side by side in one process: what is tested is the allocation, not how many
+    // function workers the emulator can start.
+    const ids = await pricedCarts('Concurrent', 50);
     const before = await counter();
+    const writesBefore = await counterWrites();
     const placements = await Promise.all(
       ids.map((id, index) => placePaymentOrder(id, { paymentId: `pay_Concurrent${index}`, signature: '' })),
     );
@@ -336,11 +352,41 @@ describe('placing a paid order', () => {
       .map((placement) => placement.orderNumber)
       .filter((number): number is number => number !== null);
     expect(new Set(numbers).size).toBe(50);
-    expect(new Set(numbers.map((number) => Math.floor(number / 10))).size).toBe(50);
+    const counted = numbers.map((number) => Math.floor(number / 10)).sort((a, b) => a - b);
+    expect(counted).toEqual(Array.from({ length: 50 }, (_, index) => before + index));
     expect(await counter()).toBe(before + 50);
+    expect((await counterWrites()) - writesBefore).toBeLessThan(10);
     const linked = await Promise.all(ids.map((id) => ordersOf(id)));
     expect(linked.map(([number]) => number)).toEqual(numbers);
   }, 120_000);
+
+  it('keeps the number of a placement whose order could not be written, leaving no gap', async () => {
+    const [stuck, next] = (await pricedCarts('Stuck', 2)) as [string, string];
+    const reference = { paymentId: 'pay_Stuck00000001', signature: '' };
+    const before = await counter();
+    await recordPayment(stuck, customer.uid(), reference, null);
+    const { number } = await allocateOrderNumber(stuck, new Deadline(20_000));
+    expect(Math.floor(number / 10)).toBe(before);
+    // Something already holds the number's lines, so the order's batch of creates fails.
+    const blocker = db().collection(ORDER_ITEMS).doc(String(number));
+    await blocker.set({ blocking: true });
+    try {
+      await expect(placePaymentOrder(stuck, reference)).rejects.toMatchObject({
+        code: 'failed-precondition',
+      });
+      const { orderNumber: following } = await placePaymentOrder(next, {
+        paymentId: 'pay_Next0000001',
+        signature: '',
+      });
+      expect(Math.floor((following ?? 0) / 10)).toBe(before + 1);
+    } finally {
+      await blocker.delete();
+    }
+    // The retry places the order under the number it was given.
+    expect((await placePaymentOrder(stuck, reference)).orderNumber).toBe(number);
+    expect(await ordersOf(stuck)).toEqual([number]);
+    expect(await counter()).toBe(before + 2);
+  }, 60_000);
 
   it.each([
     [

@@ -29,6 +29,7 @@ function invariants(report: RushReport): [string, boolean][] {
       `${report.buyers} distinct order numbers (${report.distinctNumbers})`,
       report.distinctNumbers === report.buyers,
     ],
+    [`the numbers follow the counter with no gap`, report.consecutiveNumbers],
     [
       `counter advanced by ${report.buyers} (${report.counterAdvance})`,
       report.counterAdvance === report.buyers,
@@ -63,6 +64,9 @@ console.log(timings('placeOrder', report.placeOrderMs));
 console.log(timings('whole placement (cart to order)', report.placementMs));
 console.log(
   `orders per second              ${report.ordersPerSecond.toFixed(2)} (${report.seconds.toFixed(1)} s in all)`,
+);
+console.log(
+  `counter writes per order       ${(report.counterWrites / Math.max(1, report.placementMs.length)).toFixed(3)} (${report.counterWrites} writes)`,
 );
 console.log(
   `answered without a number      ${report.answeredWithoutNumber} (placed later through the queue)`,

@@ -4,13 +4,15 @@
 // order. At most `inFlight` buyers are at it at once, so each function has at most that many
 // requests in flight (the Functions emulator starts one worker process per concurrent request).
 // Afterwards the store is checked: one order per payment, distinct numbers, the counter raised
-// by exactly the number of buyers, no payment without an order.
+// by exactly the number of buyers in as many writes as its allocating commits counted, no
+// payment without an order.
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { FUNCTIONS_REGION } from '../../packages/shared/src/deployment.ts';
 import { emulatorAdminApp } from './admin_app.ts';
 import { phoneIdToken } from './auth_codes.ts';
 import { gatewayAccount, gatewayBaseUrl, stackSettings, type StackSettings } from './settings.ts';
 import { ORDERS, ORDER_COUNTER_PATH, PAYMENT_ORDERS } from '@sorvana/shared/collections';
+import { readOrderCounter } from '@sorvana/shared/order_counter';
 
 export interface RushOptions {
   buyers: number;
@@ -33,7 +35,11 @@ export interface RushReport {
   /** Buyers whose placeOrder answered without a number (the order came through the queue). */
   answeredWithoutNumber: number;
   distinctNumbers: number;
+  /** Whether the numbers' counter parts are exactly the ones after the counter's value before. */
+  consecutiveNumbers: boolean;
   counterAdvance: number;
+  /** The commits that raised the counter during the rush (each counts itself on the counter). */
+  counterWrites: number;
   /** Paid gateway orders with exactly one shop order. */
   placedOnce: number;
   /** Paid gateway orders without a shop order when the rush ended. */
@@ -141,6 +147,12 @@ async function untilPlaced(db: Firestore, gatewayOrderId: string, until: number)
   return null;
 }
 
+/** Whether the numbers' counter parts (all but the last digit) are counter, + 1, + 2 … in some order. */
+function followOn(numbers: readonly number[], counter: number): boolean {
+  const counted = numbers.map((number) => Math.floor(number / 10)).sort((a, b) => a - b);
+  return counted.every((value, index) => value === counter + index);
+}
+
 /** A fresh Indian mobile number per buyer of this run. */
 function buyerPhone(run: number, index: number): string {
   return `+917${String(run).padStart(4, '0')}${String(index).padStart(5, '0')}`;
@@ -159,7 +171,7 @@ export async function orderRush(options: RushOptions): Promise<RushReport> {
   });
 
   const counterRef = db.doc(ORDER_COUNTER_PATH);
-  const counterBefore = (await counterRef.get()).get('counter') as number;
+  const counterBefore = readOrderCounter((await counterRef.get()).data());
   const placeOrderMs: number[] = [];
   const placementMs: number[] = [];
   let answeredWithoutNumber = 0;
@@ -214,7 +226,7 @@ export async function orderRush(options: RushOptions): Promise<RushReport> {
       paidWithoutOrder.push(gatewayOrderId);
     }
   }
-  const counterAfter = (await counterRef.get()).get('counter') as number;
+  const counterAfter = readOrderCounter((await counterRef.get()).data());
   const seconds = (ended - began) / 1000;
   return {
     buyers: options.buyers,
@@ -225,7 +237,9 @@ export async function orderRush(options: RushOptions): Promise<RushReport> {
     ordersPerSecond: seconds > 0 ? placementMs.length / seconds : 0,
     answeredWithoutNumber,
     distinctNumbers: new Set(numbers).size,
-    counterAdvance: counterAfter - counterBefore,
+    consecutiveNumbers: followOn(numbers, counterBefore?.counter ?? NaN),
+    counterAdvance: (counterAfter?.counter ?? NaN) - (counterBefore?.counter ?? NaN),
+    counterWrites: (counterAfter?.allocations ?? NaN) - (counterBefore?.allocations ?? NaN),
     placedOnce,
     paidWithoutOrder,
     notStarted,

@@ -28,6 +28,8 @@ export const ORDER_ITEM_INGREDIENTS = 'order_item_ingredients';
 export const PAYMENT_ORDERS = 'payment_orders';
 /** How the placement of a paid gateway order goes, by gateway order id. */
 export const PLACEMENTS = 'placements';
+/** Placements waiting for an order number, by gateway order id; the allocator removes each it numbers. */
+export const ORDER_NUMBER_REQUESTS = 'order_number_requests';
 /** On the local stack, the push messages the functions would have sent. */
 export const PUSH_OUTBOX = 'push_outbox';
 /** The sales figures of each India-time day. */
@@ -117,6 +119,7 @@ export const SERVER_ONLY_PLACES: readonly string[] = [
   `${HITS}/*/${HIT_SHARDS}`,
   `${PRODUCTS}/*/${STOCK_REQUESTS}`,
   PAYMENT_ORDERS,
+  ORDER_NUMBER_REQUESTS,
   DAILY_TOTAL_PARTS,
   TAX_INVOICES,
   INVOICE_COUNTERS,

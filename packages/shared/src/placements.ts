@@ -15,7 +15,7 @@ export interface StoredTimestamp {
   toDate(): Date;
 }
 
-const isStoredTimestamp = (value: unknown): value is StoredTimestamp =>
+export const isStoredTimestamp = (value: unknown): value is StoredTimestamp =>
   typeof value === 'object' &&
   value !== null &&
   typeof (value as { toMillis?: unknown }).toMillis === 'function' &&
