@@ -67,7 +67,7 @@ export const THEME_SETTINGS_PATH = `${GLOBAL}/theme`;
 export const BANNERS_PATH = `${GLOBAL}/banners`;
 /** Where and up to what amount the shop takes cash on delivery. */
 export const CASH_SETTINGS_PATH = `${GLOBAL}/cod_settings`;
-/** The last order number given. */
+/** The next order number to give (`counter`), and when the last numbers were given. */
 export const ORDER_COUNTER_PATH = `${GLOBAL}/order_counter`;
 /** The version the catalogue's cached pages are kept under. */
 export const CATALOGUE_VERSION_PATH = `${GLOBAL}/catalogue_version`;
