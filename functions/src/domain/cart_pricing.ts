@@ -16,6 +16,7 @@ import { Refusal } from '../infra/refusal.ts';
 import { profileRef } from '../infra/store_paths.ts';
 import { checkedCouponDiscount } from './coupons.ts';
 import { selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
+import type { UnitLine } from './pack_units.ts';
 import { INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 function storedText(value: unknown): string {
@@ -109,6 +110,16 @@ async function appliedCoupon(
   return discount === null
     ? { couponCode: '', couponDiscount: 0 }
     : { couponCode: code, couponDiscount: discount };
+}
+
+/** The packs of a priced cart, and how many of each, as the units count them. */
+export function unitLinesOf(pricing: Pick<PricedCart, 'lines'>): UnitLine[] {
+  return pricing.lines.map(({ line }) => ({
+    productId: line.id,
+    title: line.title,
+    pack: line.pack,
+    quantity: line.quantity,
+  }));
 }
 
 /** The customer a cart is priced for: their account and the phone number they signed in with. */

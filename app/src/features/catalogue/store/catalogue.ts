@@ -19,6 +19,7 @@ import {
 import { readProduct } from '@sorvana/shared/product_document';
 import type { SearchCandidate } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
+import { LOW_STOCK_AT_FIELD, storedUnits, UNITS_LEFT_FIELD } from '@sorvana/shared/pack_units';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../../shared/models/product';
 import type { ProductListing, ProductPage } from './listing_pages';
 import { store } from '../../../shared/store/store';
@@ -64,6 +65,10 @@ export function product(id: string, data: DocumentData): Product {
   if (stored.tags !== undefined) found.tags = stored.tags;
   if (stored.brand !== undefined) found.brand = stored.brand;
   if (stored[STOCK_FIELD] !== undefined) found.in_stock = stored[STOCK_FIELD];
+  const unitsLeft = storedUnits(stored[UNITS_LEFT_FIELD]);
+  if (unitsLeft !== null) found.units_left = unitsLeft;
+  const lowStockAt = storedUnits(stored[LOW_STOCK_AT_FIELD]);
+  if (lowStockAt !== null) found.low_stock_at = lowStockAt;
   return found;
 }
 
