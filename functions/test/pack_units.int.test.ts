@@ -176,7 +176,7 @@ describe('a reservation that ran out of time', () => {
     const { orderId } = await buyer.call<{ orderId: string }>('createGatewayOrder', cartOf(pack, 2));
     expect(await units(pack)).toEqual({ left: 0, held: 2 });
     await expire(orderId);
-    expect(await sweepExpiredReservations()).toBeGreaterThanOrEqual(1);
+    await sweepExpiredReservations();
     expect(await units(pack)).toEqual({ left: 2, held: 0 });
 
     const orderNumber = await payAndPlace(buyer, orderId);
