@@ -26,7 +26,7 @@ async function newSuperUser(): Promise<string> {
 async function countUnits(staff: Page, units: string): Promise<void> {
   const card = staff.getByRole('article', { name: PACK });
   await card.getByRole('textbox', { name: 'Units on hand' }).fill(units);
-  await card.getByRole('button', { name: 'Save units' }).tap();
+  await card.getByRole('button', { name: 'Set units' }).tap();
   await expect(card.getByRole('status')).toHaveText('Units saved');
 }
 

@@ -16,7 +16,7 @@ import {
 import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
 import { readCashSettings, type NewPricedCart, type PricedCart } from '@sorvana/shared/stored_documents';
 import { Refusal } from '../infra/refusal.ts';
-import { priceCart, unitLinesOf, type Customer } from './cart_pricing.ts';
+import { priceCart, type Customer } from './cart_pricing.ts';
 import { releaseUnitsSoon, reserveUnits } from './pack_units.ts';
 import { reserveCashOrder } from './open_cash_orders.ts';
 import { awaitPlacement, placePaymentOrder, placingRefusal } from './order_placement.ts';
@@ -62,7 +62,7 @@ export async function placeCashOrderFor(
   const { orderKey } = cart;
   let record = await keptCart(uid, orderKey);
   if (record === null) {
-    const [pricing, settings] = await Promise.all([
+    const [{ pricing, countedLines }, settings] = await Promise.all([
       priceCart(customer, cart),
       getFirestore().doc(CASH_SETTINGS_PATH).get(),
     ]);
@@ -80,7 +80,7 @@ export async function placeCashOrderFor(
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
     }
-    const units = (await reserveUnits(unitLinesOf(pricing))) ?? undefined;
+    const units = (await reserveUnits(countedLines)) ?? undefined;
     const priced: NewPricedCart = {
       ...pricing,
       amountPaise,

@@ -116,11 +116,13 @@ async function expiredHolding(
 }
 
 /**
- * Holds the cart's units of its counted packs for a payment, or refuses naming the first pack of
- * which too few are left. Expired reservations of those packs are released first, so their units
- * count even where no sweep runs. Answers the reservation's id, null when no pack is counted.
+ * Holds the units of the cart's counted packs (as pricing found them) for a payment, or refuses
+ * naming the first pack of which too few are left. Expired reservations of those packs are
+ * released first, so their units count even where no sweep runs. Answers the reservation's id,
+ * null when no pack is counted; a cart of none reads nothing more.
  */
-export function reserveUnits(lines: readonly UnitLine[]): Promise<string | null> {
+export async function reserveUnits(lines: readonly UnitLine[]): Promise<string | null> {
+  if (lines.length === 0) return null;
   const db = getFirestore();
   const wanted = unitsByPack(lines);
   const reservation = db.collection(UNIT_RESERVATIONS).doc();

@@ -70,7 +70,7 @@ export const UNITS_LABEL = 'Units on hand';
 export const LOW_STOCK_AT_LABEL = 'Say "Only N left" from';
 /** The field's hint: an empty count sells the pack by its switch alone. */
 export const UNITS_HINT = 'Leave empty to sell without counting.';
-export const SAVE_UNITS = 'Save units';
+export const SET_UNITS = 'Set units';
 export const UNITS_SAVED = 'Units saved';
 
 /** What staff are told when the count could not be saved. */

@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import {
   invalidUnitsText,
   LOW_STOCK_AT_LABEL,
-  SAVE_UNITS,
+  SET_UNITS,
   UNITS_HINT,
   UNITS_LABEL,
   UNITS_SAVED,
@@ -96,7 +96,7 @@ export function PackUnitsRow({
         onClick={save}
         sx={{ color: AppColors.green, minHeight: 48, ml: 'auto' }}
       >
-        {SAVE_UNITS}
+        {SET_UNITS}
       </Button>
     </Box>
   );
