@@ -1,6 +1,6 @@
 // A counted pack end to end: a super user counts its units on the prices screen, and a customer
-// sees how few are left on its card, then "Out of stock" once the count is 0. The pack is one no
-// other test buys, and its count is taken away again.
+// sees how few are left on its card, then "Out of stock" once the count is 0, and the pack sold
+// again after a restock. The pack is one no other test buys, and its count is taken away again.
 import type { Page } from '@playwright/test';
 import { FieldValue } from 'firebase-admin/firestore';
 import { expect, test } from './fixtures.ts';
@@ -30,7 +30,7 @@ async function countUnits(staff: Page, units: string): Promise<void> {
   await expect(card.getByRole('status')).toHaveText('Units saved');
 }
 
-test('staff count the units of a pack and customers see how few are left', async ({
+test('staff count and restock the units of a pack and customers see how few are left', async ({
   page,
   browser,
   baseURL,
@@ -59,6 +59,15 @@ test('staff count the units of a pack and customers see how few are left', async
     await expect(card.getByText('Out of stock')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Notify me' })).toBeVisible();
     await expect(card.getByText(/^Only \d+ left$/)).toHaveCount(0);
+
+    // A new batch: its units are added to none left, and the pack is sold again.
+    const staffCard = staff.getByRole('article', { name: PACK });
+    await staffCard.getByRole('textbox', { name: 'Units to add' }).fill('2');
+    await staffCard.getByRole('button', { name: 'Restock' }).tap();
+    await expect(staffCard.getByRole('status')).toHaveText('Restocked: 2 left');
+    await page.getByRole('button', { name: 'Cart' }).tap();
+    await page.getByRole('button', { name: 'Products' }).tap();
+    await expect(card.getByText('Only 2 left')).toBeVisible();
   } finally {
     await product().update({ units_left: FieldValue.delete(), low_stock_at: FieldValue.delete() });
     await staffDevice.close();

@@ -4,7 +4,7 @@
 // that is placed all the same, alerting the shop when its units went to others.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
-import { PAID_BEYOND_STOCK, tooFewUnitsRefusal } from '@sorvana/shared/pack_units';
+import { NOT_COUNTED, PAID_BEYOND_STOCK, tooFewUnitsRefusal } from '@sorvana/shared/pack_units';
 import { outOfStockRefusal } from '@sorvana/shared/stock';
 import { gatewayBaseUrl } from '../../sandbox/src/settings.ts';
 import { addressFields } from '#test-support/fixtures.ts';
@@ -204,4 +204,54 @@ describe('a reservation that ran out of time', () => {
     ).toHaveLength(1);
     expect(await units(pack)).toEqual({ left: 0, held: 1 });
   }, 30_000);
+});
+
+describe('counting and restocking a pack', () => {
+  const staff = emulatorClient();
+  beforeAll(() => staff.signInByPhone('+919000000003'));
+  afterAll(() => staff.close());
+
+  it('counts the units on the shelf less those payments hold, and refuses a count below them', async () => {
+    const pack = await countedPack('count', 5);
+    const buyer = await signedInBuyer();
+    await buyer.call('createGatewayOrder', cartOf(pack, 2));
+    await staff.call('countPackUnits', { productId: pack, units: 10, lowStockAt: 3 });
+    expect(await units(pack)).toEqual({ left: 8, held: 2 });
+    expect((await products().doc(pack).get()).get('low_stock_at')).toBe(3);
+    await expect(
+      staff.call('countPackUnits', { productId: pack, units: 1, lowStockAt: null }),
+    ).rejects.toThrow('2 units are held by payments in progress: count at least that many.');
+    await staff.call('countPackUnits', { productId: pack, units: null, lowStockAt: null });
+    expect(await units(pack)).toEqual({ left: undefined, held: 2 });
+  });
+
+  it('adds a batch to the units left, and refuses a pack with no count', async () => {
+    const pack = await countedPack('restock', 0);
+    expect(await staff.call('restockPack', { productId: pack, units: 4 })).toEqual({ unitsLeft: 4 });
+    expect(await units(pack)).toEqual({ left: 4, held: 0 });
+    await staff.call('countPackUnits', { productId: pack, units: null, lowStockAt: null });
+    await expect(staff.call('restockPack', { productId: pack, units: 4 })).rejects.toThrow(NOT_COUNTED);
+  });
+
+  it.each([
+    ['a customer', '+919000000001'],
+    ['an admin', '+919000000002'],
+  ])('refuses %s', async (_who, phone) => {
+    const pack = await countedPack(`refused_${phone.slice(-1)}`, 2);
+    const caller = emulatorClient();
+    try {
+      await caller.signInByPhone(phone);
+      await expect(
+        caller.call('countPackUnits', { productId: pack, units: 50, lowStockAt: null }),
+      ).rejects.toMatchObject({
+        code: 'functions/permission-denied',
+      });
+      await expect(caller.call('restockPack', { productId: pack, units: 50 })).rejects.toMatchObject({
+        code: 'functions/permission-denied',
+      });
+      expect(await units(pack)).toEqual({ left: 2, held: 0 });
+    } finally {
+      await caller.close();
+    }
+  });
 });

@@ -18,6 +18,8 @@ import {
 import { logger } from 'firebase-functions';
 import {
   LOW_STOCK_AT_FIELD,
+  MAX_PACK_UNITS,
+  NOT_COUNTED,
   RESERVATION_HOLD_MS,
   storedUnits,
   tooFewUnitsRefusal,
@@ -296,6 +298,24 @@ export async function unitSale(
   const reservation = await reservationRef(reservationId).get();
   const held = readReservation(reservation);
   return held === null ? lateSale(lines) : heldSale(reservation, held);
+}
+
+/**
+ * Adds a new batch's units to a counted pack's left, in one transaction, so units sold while
+ * staff typed are not counted again. Answers the units left.
+ */
+export function restockUnits(productId: string, added: number): Promise<number> {
+  const db = getFirestore();
+  return db.runTransaction(async (transaction) => {
+    const product = await transaction.get(productRef(productId));
+    if (!product.exists) throw new Refusal('failed-precondition', 'This product is no longer sold.');
+    const left = storedUnits(product.get(UNITS_LEFT_FIELD));
+    if (left === null) throw new Refusal('failed-precondition', NOT_COUNTED);
+    const held = storedUnits(product.get(UNITS_HELD_FIELD)) ?? 0;
+    const unitsLeft = Math.min(left + added, MAX_PACK_UNITS - held);
+    transaction.update(product.ref, { [UNITS_LEFT_FIELD]: unitsLeft });
+    return unitsLeft;
+  });
 }
 
 /**

@@ -212,6 +212,12 @@ const productId = v.pipe(
   v.check(isDocumentId, INVALID_PRODUCT),
 );
 const INVALID_UNITS = `Units must be a whole number from 0 to ${String(MAX_PACK_UNITS)}.`;
+const addedUnits = v.pipe(
+  v.number(INVALID_UNITS),
+  v.safeInteger(INVALID_UNITS),
+  v.minValue(1, INVALID_UNITS),
+  v.maxValue(MAX_PACK_UNITS, INVALID_UNITS),
+);
 const packUnits = v.nullable(
   v.pipe(
     v.number(INVALID_UNITS),
@@ -441,6 +447,12 @@ export const callables = {
     /** units: how many can be sold now, null to sell by the switch alone; lowStockAt likewise. */
     request: request({ productId, units: packUnits, lowStockAt: packUnits }, INVALID_PRODUCT),
     answer: v.object({}),
+  },
+  restockPack: {
+    access: staff(PRICING_ROLES),
+    /** Adds the units of a new batch to a counted pack's, whatever sold meanwhile. */
+    request: request({ productId, units: addedUnits }, INVALID_PRODUCT),
+    answer: v.object({ unitsLeft: v.number() }),
   },
   recountSales: {
     access: staff(SUPER_ADMIN_ONLY),

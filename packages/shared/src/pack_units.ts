@@ -52,6 +52,15 @@ export function tooFewUnitsRefusal(unitsLeft: number, title: string, pack: strin
     : `Only ${String(unitsLeft)} of ${title} - ${pack} are left.`;
 }
 
+/** Why a restock is refused: the pack has no count to add to. */
+export const NOT_COUNTED = 'This pack is not counted: enter its units on hand first.';
+/** The prices screen's quick restock: the units of a new batch, added to those left. */
+export const RESTOCK_LABEL = 'Units to add';
+export const RESTOCK = 'Restock';
+export function restocked(unitsLeft: number): string {
+  return `Restocked: ${String(unitsLeft)} left`;
+}
+
 /** Why staff cannot count fewer units than payments in progress hold. */
 export function unitsHeldRefusal(held: number): string {
   return `${String(held)} units are held by payments in progress: count at least that many.`;
@@ -90,6 +99,6 @@ export function unitsEntry(text: string): UnitsEntry {
 }
 
 /** Why a count was not saved: the field named, and what it takes. */
-export function invalidUnitsText(label: string): string {
-  return `Nothing was saved: "${label}" must be a whole number from 0 to ${String(MAX_PACK_UNITS)}.`;
+export function invalidUnitsText(label: string, least = 0): string {
+  return `Nothing was saved: "${label}" must be a whole number from ${String(least)} to ${String(MAX_PACK_UNITS)}.`;
 }

@@ -4,22 +4,22 @@ import type { PricePair, Product } from '../../../shared/models/product';
 import { AdminPricingScreen } from '../screens/admin_pricing_screen';
 import { AdminPriceCard } from './admin_price_card';
 
-const { updateProductPricing, updateProductStock, fetchAllProducts, showSnack, countPackUnits } = vi.hoisted(
-  () => ({
+const { updateProductPricing, updateProductStock, fetchAllProducts, showSnack, countPackUnits, restockPack } =
+  vi.hoisted(() => ({
     countPackUnits:
       vi.fn<(prdid: string, units: number | null, lowStockAt: number | null) => Promise<void>>(),
+    restockPack: vi.fn<(prdid: string, units: number) => Promise<number>>(),
     updateProductStock: vi.fn<(prdid: string, inStock: boolean) => Promise<void>>(),
     updateProductPricing:
       vi.fn<(prdid: string, mrp: number, price: number, organic?: PricePair) => Promise<void>>(),
     fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
     showSnack: vi.fn<(message: string) => void>(),
-  }),
-);
+  }));
 vi.mock('../../catalogue/store/catalogue', () => ({
   catalogueOps: { updateProductPricing, fetchAllProducts },
 }));
 vi.mock('../../catalogue/store/stock', () => ({ stockOps: { updateProductStock } }));
-vi.mock('../store/pack_units', () => ({ packUnitsOps: { countPackUnits } }));
+vi.mock('../store/pack_units', () => ({ packUnitsOps: { countPackUnits, restockPack } }));
 vi.mock('../../../shared/ui/app_messages', () => ({ AppMessages: { showSnack } }));
 vi.mock('../../../shared/navigation/navigator', () => ({
   Navigator: { canPop: () => false, pop: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve()) },
@@ -347,5 +347,25 @@ describe('the units of a pack', () => {
       ],
     ]);
     expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('adds a batch with the quick restock and says how many are left now', async () => {
+    restockPack.mockResolvedValue(7);
+    showCard({ ...idli, units_left: 3 });
+    type('Units to add', '4');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Restock' })));
+    expect(restockPack.mock.calls).toEqual([['idli_podi_100g', 4]]);
+    expect(screen.getByRole('status').textContent).toBe('Restocked: 7 left');
+    expect((screen.getByRole('textbox', { name: 'Units to add' }) as HTMLInputElement).value).toBe('');
+  });
+
+  it.each(['', '0', '1.5'])('restocks nothing for %j, saying why', async (added) => {
+    showCard({ ...idli, units_left: 3 });
+    type('Units to add', added);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Restock' })));
+    expect(restockPack).not.toHaveBeenCalled();
+    expect(showSnack.mock.calls).toEqual([
+      ['Nothing was saved: "Units to add" must be a whole number from 1 to 1000000.'],
+    ]);
   });
 });

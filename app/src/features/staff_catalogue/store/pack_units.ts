@@ -7,4 +7,9 @@ export const packUnitsOps = {
   async countPackUnits(prdid: string, units: number | null, lowStockAt: number | null): Promise<void> {
     await call('countPackUnits', { productId: prdid, units, lowStockAt });
   },
+
+  /** Adds a new batch's units to those left; answers the units left now. */
+  async restockPack(prdid: string, units: number): Promise<number> {
+    return (await call('restockPack', { productId: prdid, units })).unitsLeft;
+  },
 };
