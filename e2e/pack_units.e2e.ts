@@ -1,7 +1,7 @@
 // A counted pack end to end: a super user counts its units on the prices screen, and a customer
 // sees how few are left on its card, then "Out of stock" once the count is 0, and the pack sold
 // again after a restock. The pack is one no other test buys, and its count is taken away again.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FieldValue } from 'firebase-admin/firestore';
 import { expect, test } from './fixtures.ts';
 import { secondDevice } from './support/devices.ts';
@@ -30,6 +30,18 @@ async function countUnits(staff: Page, units: string): Promise<void> {
   await expect(card.getByRole('status')).toHaveText('Units saved');
 }
 
+/**
+ * Leaves the products page and comes back until `shown` is there: the catalogue's pages are read
+ * afresh once the product trigger has raised their version, which takes a moment.
+ */
+async function shownOnReturn(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Cart' }).tap();
+    await page.getByRole('button', { name: 'Products' }).tap();
+    await expect(shown).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test('staff count and restock the units of a pack and customers see how few are left', async ({
   page,
   browser,
@@ -54,9 +66,7 @@ test('staff count and restock the units of a pack and customers see how few are 
     await expect(card.getByRole('button', { name: 'Customize & Add' })).toBeVisible();
 
     await countUnits(staff, '0');
-    await page.getByRole('button', { name: 'Cart' }).tap();
-    await page.getByRole('button', { name: 'Products' }).tap();
-    await expect(card.getByText('Out of stock')).toBeVisible();
+    await shownOnReturn(page, card.getByText('Out of stock'));
     await expect(card.getByRole('button', { name: 'Notify me' })).toBeVisible();
     await expect(card.getByText(/^Only \d+ left$/)).toHaveCount(0);
 
@@ -65,9 +75,7 @@ test('staff count and restock the units of a pack and customers see how few are 
     await staffCard.getByRole('textbox', { name: 'Units to add' }).fill('2');
     await staffCard.getByRole('button', { name: 'Restock' }).tap();
     await expect(staffCard.getByRole('status')).toHaveText('Restocked: 2 left');
-    await page.getByRole('button', { name: 'Cart' }).tap();
-    await page.getByRole('button', { name: 'Products' }).tap();
-    await expect(card.getByText('Only 2 left')).toBeVisible();
+    await shownOnReturn(page, card.getByText('Only 2 left'));
   } finally {
     await product().update({ units_left: FieldValue.delete(), low_stock_at: FieldValue.delete() });
     await staffDevice.close();
