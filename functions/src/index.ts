@@ -33,4 +33,5 @@ export { onProductWritten } from './entry/product_writes.ts';
 export { getRefundableAmount, refundOrder } from './entry/refunds.ts';
 export { rekeyOnSynonyms } from './entry/search_keys.ts';
 export { notifyWhenInStock } from './entry/stock.ts';
+export { countPackUnits, restockPack, sweepUnitReservations } from './entry/pack_units.ts';
 export { invoiceShippedOrder, writeTaxInvoice } from './entry/tax_invoices.ts';

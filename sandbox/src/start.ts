@@ -5,6 +5,7 @@ import { startEmulators } from './emulators.ts';
 import { startGatewayServer } from './gateway.ts';
 import { startImageServer } from './images.ts';
 import { sampleAccounts } from './seed/accounts.ts';
+import { startReservationSweep } from './reservation_sweep.ts';
 import { seed } from './seed/seed.ts';
 import { prepareStack, SetupError } from './setup.ts';
 import { appEnv, rootDir, stackFile, stackSettings } from './settings.ts';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     void stop(1);
   });
   await seed();
+  started.push(startReservationSweep());
 
   const { host, ports } = stackSettings;
   const viteBin = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');

@@ -27,6 +27,7 @@ const { startEmulators } = await import('./emulators.ts');
 const { startImageServer } = await import('./images.ts');
 const { startGatewayServer } = await import('./gateway.ts');
 const { seed } = await import('./seed/seed.ts');
+const { startReservationSweep } = await import('./reservation_sweep.ts');
 
 /** The test files asked for on the command line, by the runner that takes them; null: run all. */
 function chosenFiles(
@@ -282,6 +283,8 @@ async function main(): Promise<number> {
       gateway = gatewayServer;
       stopOnExit.push(() => gatewayServer.stop());
       await seed();
+      const stopSweep = startReservationSweep();
+      stopOnExit.push(() => Promise.resolve(stopSweep()));
       return true;
     });
   }

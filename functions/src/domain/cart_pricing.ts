@@ -10,12 +10,14 @@ import { MADE_TO_ORDER, ORGANIC_LINE_TYPE } from '@sorvana/shared/product_kinds'
 import { choicePrices } from '@sorvana/shared/product_prices';
 import { readProduct } from '@sorvana/shared/product_document';
 import { isInStock, outOfStockRefusal, STOCK_FIELD } from '@sorvana/shared/stock';
+import { storedUnits, UNITS_LEFT_FIELD } from '@sorvana/shared/pack_units';
 import type { PricedCart } from '@sorvana/shared/stored_documents';
 import { readUserProfile } from '@sorvana/shared/user_profile';
 import { Refusal } from '../infra/refusal.ts';
 import { profileRef } from '../infra/store_paths.ts';
 import { checkedCouponDiscount } from './coupons.ts';
 import { selectionProblem, type StoredIngredient } from './ingredient_selection.ts';
+import type { UnitLine } from './pack_units.ts';
 import { INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 function storedText(value: unknown): string {
@@ -43,7 +45,7 @@ async function ingredientsOf(titles: readonly string[]): Promise<Map<string, Sto
  * Each line priced from its product document; a product that is gone, out of stock or unpriced
  * stops the sale, and so does an ingredient selection that the pack does not have.
  */
-async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine[]> {
+async function pricedLines(lines: readonly CartLineChoice[]): Promise<(PlacedLine & { counted: boolean })[]> {
   const db = getFirestore();
   const products = await db.getAll(...lines.map((line) => db.collection(PRODUCTS).doc(line.id)));
   const sold = lines.map((choice, index) => {
@@ -72,6 +74,7 @@ async function pricedLines(lines: readonly CartLineChoice[]): Promise<PlacedLine
       throw new Refusal('failed-precondition', `The product "${choice.id}" has no price.`);
     }
     return {
+      counted: storedUnits(data[UNITS_LEFT_FIELD]) !== null,
       line: {
         id: choice.id,
         type: choice.type,
@@ -111,6 +114,16 @@ async function appliedCoupon(
     : { couponCode: code, couponDiscount: discount };
 }
 
+/** The packs of a priced cart, and how many of each, as the units count them. */
+export function unitLinesOf(pricing: Pick<PricedCart, 'lines'>): UnitLine[] {
+  return pricing.lines.map(({ line }) => ({
+    productId: line.id,
+    title: line.title,
+    pack: line.pack,
+    quantity: line.quantity,
+  }));
+}
+
 /** The customer a cart is priced for: their account and the phone number they signed in with. */
 export interface Customer {
   uid: string;
@@ -120,6 +133,12 @@ export interface Customer {
 /** What a cart is priced at, for the customer who hands it over; `amountPaise` is the caller's. */
 export type CartPricing = Omit<PricedCart, 'amountPaise'>;
 
+/** A priced cart and its lines of counted packs, whose units its payment must reserve. */
+export interface PricedWithUnits {
+  pricing: CartPricing;
+  countedLines: UnitLine[];
+}
+
 /**
  * Prices the customer's cart from the product and coupon documents with the shared bill rules.
  * A product that cannot be sold refuses the cart; a wrong code counts against the account.
@@ -127,7 +146,7 @@ export type CartPricing = Omit<PricedCart, 'amountPaise'>;
 export async function priceCart(
   { uid, phone }: Customer,
   cart: CheckedRequestOf<'createGatewayOrder'>,
-): Promise<CartPricing> {
+): Promise<PricedWithUnits> {
   const [lines, coupon, profile] = await Promise.all([
     pricedLines(cart.lines),
     appliedCoupon(uid, cart.couponCode),
@@ -138,14 +157,15 @@ export async function priceCart(
     ...coupon,
     deliveryPincode: cart.deliveryAddress.pincode,
   });
-  return {
+  const pricing = {
     uid,
     phone,
     role: readUserProfile(profile.data()).role ?? '',
     appVersion: cart.appVersion,
-    lines,
+    lines: lines.map(({ line, ingredients }) => ({ line, ingredients })),
     bill,
     ...coupon,
     deliveryAddress: cart.deliveryAddress,
   };
+  return { pricing, countedLines: unitLinesOf({ lines: lines.filter(({ counted }) => counted) }) };
 }

@@ -17,11 +17,32 @@ import type { AnswerOf, CheckedRequestOf } from '@sorvana/shared/contract';
 import { readCashSettings, type NewPricedCart, type PricedCart } from '@sorvana/shared/stored_documents';
 import { Refusal } from '../infra/refusal.ts';
 import { priceCart, type Customer } from './cart_pricing.ts';
+import { releaseUnitsSoon, reserveUnits } from './pack_units.ts';
 import { reserveCashOrder } from './open_cash_orders.ts';
 import { awaitPlacement, placePaymentOrder, placingRefusal } from './order_placement.ts';
 import { paymentOrderRecord } from './priced_carts.ts';
 
 const CASH_REFERENCE = { paymentId: CASH_PAYMENT_ID, signature: '' };
+
+/**
+ * Keeps the priced cart as the customer's open cash order; units held for a cart that is not
+ * kept (the open orders are full, a repeat came first, the write failed) are given back at once.
+ */
+async function keptCashOrder(
+  orderKey: string,
+  priced: NewPricedCart,
+  maxOpenOrders: number,
+  units: string | undefined,
+): ReturnType<typeof reserveCashOrder> {
+  try {
+    const kept = await reserveCashOrder(orderKey, priced, maxOpenOrders);
+    if (kept.kind !== 'reserved') await releaseUnitsSoon(units);
+    return kept;
+  } catch (error) {
+    await releaseUnitsSoon(units);
+    throw error;
+  }
+}
 
 /** The priced cart kept under the key, if any; another customer's looks like none but is refused. */
 async function keptCart(uid: string, orderKey: string): Promise<PricedCart | null> {
@@ -41,7 +62,7 @@ export async function placeCashOrderFor(
   const { orderKey } = cart;
   let record = await keptCart(uid, orderKey);
   if (record === null) {
-    const [pricing, settings] = await Promise.all([
+    const [{ pricing, countedLines }, settings] = await Promise.all([
       priceCart(customer, cart),
       getFirestore().doc(CASH_SETTINGS_PATH).get(),
     ]);
@@ -59,8 +80,13 @@ export async function placeCashOrderFor(
     if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
       throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
     }
-    const priced: NewPricedCart = { ...pricing, amountPaise };
-    const reservation = await reserveCashOrder(orderKey, priced, cashSettings.maxOpenOrders);
+    const units = (await reserveUnits(countedLines)) ?? undefined;
+    const priced: NewPricedCart = {
+      ...pricing,
+      amountPaise,
+      ...(units === undefined ? {} : { unitReservation: units }),
+    };
+    const reservation = await keptCashOrder(orderKey, priced, cashSettings.maxOpenOrders, units);
     if (reservation.kind === 'full') {
       throw new Refusal('failed-precondition', cashOpenOrdersRefusal(reservation.openOrders));
     }

@@ -22,6 +22,7 @@ import {
   type CataloguePagePlace,
   type CatalogueProduct,
 } from '@sorvana/shared/catalogue_pages';
+import { LOW_STOCK_AT_FIELD, shownUnits, storedUnits, UNITS_LEFT_FIELD } from '@sorvana/shared/pack_units';
 import { CATALOGUE_VERSION_PATH, PRODUCTS } from '@sorvana/shared/collections';
 
 /** Holds `version`, raised by one at each change of a listed product (never read by clients). */
@@ -50,14 +51,27 @@ function listedFields(data: Record<string, unknown> | undefined): Record<string,
   );
 }
 
-/** Whether a product write changes what some listing shows (a created or deleted product does). */
+/** A listed field as the card shows it: the count only as far as the card says it. */
+function shownField(snapshot: DocumentSnapshot, field: string): unknown {
+  if (field !== UNITS_LEFT_FIELD) return snapshot.get(field) ?? null;
+  return shownUnits(
+    storedUnits(snapshot.get(UNITS_LEFT_FIELD)),
+    storedUnits(snapshot.get(LOW_STOCK_AT_FIELD)),
+  );
+}
+
+/**
+ * Whether a product write changes what some listing shows (a created or deleted product does).
+ * Units reserved and sold while plenty are left change no card, so they leave the pages be: a
+ * sale does not make every customer read the catalogue afresh.
+ */
 export function changesCatalogue(
   before: DocumentSnapshot | undefined,
   after: DocumentSnapshot | undefined,
 ): boolean {
   const shown = (snapshot: DocumentSnapshot | undefined) =>
     snapshot?.exists === true
-      ? JSON.stringify(CATALOGUE_PRODUCT_FIELDS.map((field) => snapshot.get(field) ?? null))
+      ? JSON.stringify(CATALOGUE_PRODUCT_FIELDS.map((field) => shownField(snapshot, field)))
       : null;
   return shown(before) !== shown(after);
 }

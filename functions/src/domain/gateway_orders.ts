@@ -10,6 +10,7 @@ import { askGateway, gatewayKeyId, isSuccess } from '../infra/gateway.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { paymentOrderRef } from '../infra/store_paths.ts';
 import { priceCart, type Customer } from './cart_pricing.ts';
+import { releaseUnitsSoon, reserveUnits } from './pack_units.ts';
 
 const CURRENCY = 'INR';
 
@@ -30,14 +31,24 @@ export async function openGatewayOrder(
   customer: Customer,
   cart: CheckedRequestOf<'createGatewayOrder'>,
 ): Promise<AnswerOf<'createGatewayOrder'>> {
-  const pricing = await priceCart(customer, cart);
+  const { pricing, countedLines } = await priceCart(customer, cart);
   const amountPaise = paymentAmountPaise(pricing.bill.subTotal, pricing.role);
   if (!Number.isSafeInteger(amountPaise) || amountPaise < 1) {
     throw new Refusal('failed-precondition', 'This cart has nothing to pay.');
   }
-  const gatewayOrderId = await createOrderAtGateway(amountPaise, customer.uid);
-  await paymentOrderRef(gatewayOrderId).create(
-    newPricedCartDocument({ ...pricing, amountPaise }, FieldValue.serverTimestamp()),
-  );
-  return { gatewayOrderId, amount: amountPaise, currency: CURRENCY, keyId: gatewayKeyId.value() };
+  // The units are held before the gateway is asked: a buyer refused for want of units is never charged.
+  const reservation = (await reserveUnits(countedLines)) ?? undefined;
+  try {
+    const gatewayOrderId = await createOrderAtGateway(amountPaise, customer.uid);
+    await paymentOrderRef(gatewayOrderId).create(
+      newPricedCartDocument(
+        { ...pricing, amountPaise, ...(reservation === undefined ? {} : { unitReservation: reservation }) },
+        FieldValue.serverTimestamp(),
+      ),
+    );
+    return { gatewayOrderId, amount: amountPaise, currency: CURRENCY, keyId: gatewayKeyId.value() };
+  } catch (error) {
+    await releaseUnitsSoon(reservation);
+    throw error;
+  }
 }

@@ -18,6 +18,9 @@ import type { AllocatedNumber } from './order_numbers.ts';
 import { PlacementError } from './placement_error.ts';
 import { placementRef, storedPlacement, type PaymentReference } from './placement_record.ts';
 import { pricedCartOf } from './priced_carts.ts';
+import { unitLinesOf } from './cart_pricing.ts';
+import { unitSale } from './pack_units.ts';
+import { PAID_BEYOND_STOCK } from '@sorvana/shared/pack_units';
 import { ALERTS, INGREDIENT_SELECTIONS, ORDER_ITEM_INGREDIENTS, PRODUCTS } from '@sorvana/shared/collections';
 
 /** A pack of a placed order that was out of stock when the order was placed. */
@@ -50,9 +53,10 @@ export interface WrittenOrder {
 
 /**
  * Writes the order of an allocated number from the priced cart and the payment reference the
- * placement holds now. An order paid for a pack switched off since pricing is marked, and the
- * shop's alert of it is created in the same batch: however often placing is repeated, the alert
- * is raised once, with the order. Answers what this call wrote, null when the order was there
+ * placement holds now, and turns the units its payment held into a sale. An order paid for a
+ * pack switched off since pricing, or for units that ran out after its reservation did, is
+ * marked, and the shop's alert of it is created in the same batch: however often placing is
+ * repeated, the sale is made and the alert raised once, with the order. Answers what this call wrote, null when the order was there
  * already.
  */
 export function createOrderDocuments(
@@ -73,7 +77,11 @@ export function createOrderDocuments(
     if (stored.state === 'placed') return null;
     const record = pricedCartOf(gatewayOrderId, paymentOrder.data());
     const reference = { paymentId: stored.payment_id, signature: stored.signature };
-    const outOfStock = await outOfStockPacks(record);
+    const [outOfStock, sale] = await Promise.all([
+      outOfStockPacks(record),
+      unitSale(record.unitReservation, unitLinesOf(record)),
+    ]);
+    const { beyondStock } = sale;
     const documents = placedOrderDocuments(
       {
         orderNumber: number,
@@ -95,7 +103,21 @@ export function createOrderDocuments(
       ...documents.order,
       Wallet: record.wallet ?? '',
       ...(outOfStock.length > 0 ? { out_of_stock_packs: outOfStock } : {}),
+      ...(beyondStock.length > 0 ? { beyond_stock_packs: beyondStock } : {}),
     });
+    sale.write(batch);
+    if (beyondStock.length > 0) {
+      batch.create(
+        db.collection(ALERTS).doc(`beyond_stock_${documents.id}`),
+        alertRecord(
+          PAID_BEYOND_STOCK,
+          `Order id: ${documents.id}`,
+          `No units left of: ${beyondStock.map(({ title, pack }) => packText(title, pack)).join(', ')}. ` +
+            `Razor orderId: ${gatewayOrderId} pay id:${reference.paymentId}`,
+          record,
+        ),
+      );
+    }
     if (outOfStock.length > 0) {
       batch.create(
         db.collection(ALERTS).doc(`out_of_stock_${documents.id}`),

@@ -11,13 +11,17 @@ import { logger } from 'firebase-functions';
 import type { AnswerOf } from '@sorvana/shared/contract';
 import { readProduct } from '@sorvana/shared/product_document';
 import { backInStockMessage, isInStock, STOCK_FIELD, STOCK_REQUESTS } from '@sorvana/shared/stock';
+import { hasUnitsLeft, storedUnits, UNITS_LEFT_FIELD } from '@sorvana/shared/pack_units';
 import { deviceTokenOf, HOME_ROUTE, sendPushOnce } from '../infra/push.ts';
 import { Refusal } from '../infra/refusal.ts';
 import { PRODUCTS } from '@sorvana/shared/collections';
 
-/** Whether the stored product may be sold; a product that is gone may not. */
-const sellable = (stored: DocumentSnapshot | undefined) =>
-  stored?.exists === true && isInStock(readProduct(stored.data())[STOCK_FIELD]);
+/** Whether the stored product may be sold: switched on and, if counted, with units left. */
+function sellable(stored: DocumentSnapshot | undefined): boolean {
+  if (stored?.exists !== true) return false;
+  const product = readProduct(stored.data());
+  return isInStock(product[STOCK_FIELD]) && hasUnitsLeft(storedUnits(product[UNITS_LEFT_FIELD]));
+}
 
 /**
  * Notes that the caller wants to hear when the pack is back. Read and written in one transaction,
@@ -56,7 +60,7 @@ async function answerRequest(
     return;
   }
   await sendPushOnce(request, { uid, token }, body, HOME_ROUTE, async (transaction) =>
-    isInStock(readProduct((await transaction.get(product)).data())[STOCK_FIELD]),
+    sellable(await transaction.get(product)),
   );
 }
 
@@ -64,8 +68,9 @@ async function answerRequest(
 export async function tellWaitingCustomers(productId: string): Promise<void> {
   try {
     const product = getFirestore().collection(PRODUCTS).doc(productId);
-    const stored = readProduct((await product.get()).data());
-    if (!isInStock(stored[STOCK_FIELD])) return;
+    const snapshot = await product.get();
+    if (!sellable(snapshot)) return;
+    const stored = readProduct(snapshot.data());
     const body = backInStockMessage(stored.title, stored.pack);
     const waiting = await product.collection(STOCK_REQUESTS).listDocuments();
     await Promise.allSettled(waiting.map((request) => answerRequest(product, request, body)));

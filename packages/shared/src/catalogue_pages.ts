@@ -2,6 +2,7 @@
 // under which the catalogue function answers them. The app's store reads and the function build
 // their queries from the same plan, so a page is the same whichever of them answers it.
 import { isDocumentId } from './document_id.ts';
+import { LOW_STOCK_AT_FIELD, UNITS_LEFT_FIELD } from './pack_units.ts';
 import { STOCK_FIELD } from './stock.ts';
 
 /**
@@ -84,6 +85,8 @@ export const CATALOGUE_PRODUCT_FIELDS = [
   'tags',
   'brand',
   STOCK_FIELD,
+  UNITS_LEFT_FIELD,
+  LOW_STOCK_AT_FIELD,
 ] as const;
 
 /** A product of a catalogue page: its document id and the fields the app reads, as stored. */

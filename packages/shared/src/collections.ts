@@ -46,6 +46,8 @@ export const CASH_CUSTOMERS = 'cash_customers';
 export const RATE_LIMITS = 'rate_limits';
 /** Each account's wrong coupon codes of the current window, by uid. */
 export const CODE_CHECKS = 'code_checks';
+/** The units each payment in progress holds, by reservation id (server-only). */
+export const UNIT_RESERVATIONS = 'unit_reservations';
 /** The shop's settings documents (below). */
 export const GLOBAL = 'global';
 
@@ -126,6 +128,7 @@ export const SERVER_ONLY_PLACES: readonly string[] = [
   CASH_CUSTOMERS,
   RATE_LIMITS,
   CODE_CHECKS,
+  UNIT_RESERVATIONS,
   ORDER_COUNTER_PATH,
   CATALOGUE_VERSION_PATH,
   INVOICE_SETTINGS_PATH,

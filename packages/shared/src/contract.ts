@@ -20,6 +20,7 @@ import {
 } from './hit_counts.ts';
 import { AMOUNT_REFUSAL, INVALID_AMOUNT, isCorrectableAmount } from './order_amount.ts';
 import { ORDER_STATUSES } from './order_status.ts';
+import { MAX_PACK_UNITS } from './pack_units.ts';
 import { PAYMENT_METHODS } from './order_story.ts';
 import { exportRangeFault, indiaDayStart, INVALID_EXPORT_DAY } from './orders_csv.ts';
 import {
@@ -209,6 +210,21 @@ const productId = v.pipe(
   v.string(INVALID_PRODUCT),
   v.maxLength(100, INVALID_PRODUCT),
   v.check(isDocumentId, INVALID_PRODUCT),
+);
+const INVALID_UNITS = `Units must be a whole number from 0 to ${String(MAX_PACK_UNITS)}.`;
+const addedUnits = v.pipe(
+  v.number(INVALID_UNITS),
+  v.safeInteger(INVALID_UNITS),
+  v.minValue(1, INVALID_UNITS),
+  v.maxValue(MAX_PACK_UNITS, INVALID_UNITS),
+);
+const packUnits = v.nullable(
+  v.pipe(
+    v.number(INVALID_UNITS),
+    v.safeInteger(INVALID_UNITS),
+    v.minValue(0, INVALID_UNITS),
+    v.maxValue(MAX_PACK_UNITS, INVALID_UNITS),
+  ),
 );
 
 /** A day of India's calendar as "YYYY-MM-DD". */
@@ -425,6 +441,18 @@ export const callables = {
     request: request({ productId }, INVALID_PRODUCT),
     /** inStock: the pack is sold again already, so nothing was noted. */
     answer: v.object({ inStock: v.boolean() }),
+  },
+  countPackUnits: {
+    access: staff(PRICING_ROLES),
+    /** units: how many can be sold now, null to sell by the switch alone; lowStockAt likewise. */
+    request: request({ productId, units: packUnits, lowStockAt: packUnits }, INVALID_PRODUCT),
+    answer: v.object({}),
+  },
+  restockPack: {
+    access: staff(PRICING_ROLES),
+    /** Adds the units of a new batch to a counted pack's, whatever sold meanwhile. */
+    request: request({ productId, units: addedUnits }, INVALID_PRODUCT),
+    answer: v.object({ unitsLeft: v.number() }),
   },
   recountSales: {
     access: staff(SUPER_ADMIN_ONLY),

@@ -6,6 +6,7 @@
 // (`isInStock` for the stock, no price for a price).
 import * as v from 'valibot';
 import { priceValue } from './money.ts';
+import { LOW_STOCK_AT_FIELD, UNITS_HELD_FIELD, UNITS_LEFT_FIELD } from './pack_units.ts';
 import { STOCK_FIELD } from './stock.ts';
 
 /** A text; anything else reads as "". */
@@ -42,6 +43,12 @@ export const productDocument = v.object({
   brand: optional(v.string()),
   /** False while the shop cannot send the pack (`isInStock` reads it). */
   [STOCK_FIELD]: optional(v.boolean()),
+  /** The units left to sell, when staff count them (`storedUnits` reads them); none: not counted. */
+  [UNITS_LEFT_FIELD]: optional(v.number()),
+  /** Units payments in progress hold. */
+  [UNITS_HELD_FIELD]: optional(v.number()),
+  /** From how many units left the card says how many. */
+  [LOW_STOCK_AT_FIELD]: optional(v.number()),
 });
 
 export type ProductDocument = v.InferOutput<typeof productDocument>;

@@ -116,6 +116,8 @@ export const pricedCart = v.object({
   deliveryAddress: address,
   /** What the gateway charges, in paise. */
   amountPaise: wholeNumber(1),
+  /** The reservation holding the units of the cart's counted packs; none when it has none. */
+  unitReservation: v.optional(v.string()),
   /** Set once the order is placed. */
   orderNumber: v.optional(wholeNumber(0)),
   /** The external wallet the customer chose, if any. */
@@ -353,6 +355,10 @@ const orderFields = v.object({
    * staff to make or refund); only on such an order.
    */
   out_of_stock_packs: v.optional(
+    v.fallback(v.array(v.object({ productId: text, title: text, pack: text })), () => []),
+  ),
+  /** The counted packs paid for after their units went to others; only on such an order. */
+  beyond_stock_packs: v.optional(
     v.fallback(v.array(v.object({ productId: text, title: text, pack: text })), () => []),
   ),
   /** Staff's last correction of the amount; only once they made one. */

@@ -15,6 +15,12 @@ export interface Product {
   brand?: string;
   /** False while the shop cannot send the pack; a product without the field is in stock. */
   in_stock?: boolean;
+  /** The units left to sell when staff count them; none: sold by the switch alone. */
+  units_left?: number;
+  /** The units payments in progress hold (read by staff only; not on the catalogue's pages). */
+  units_held?: number;
+  /** From how many units left the card says how many. */
+  low_stock_at?: number;
   /** Prices in rupees; a stored text holding a number is allowed and read as a number. */
   mrp: number | string;
   price: number | string;

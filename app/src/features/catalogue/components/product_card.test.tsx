@@ -307,3 +307,25 @@ describe('an out-of-stock pack', () => {
     expect(await screen.findByText('Idli Podi - 100g is out of stock.')).toBeTruthy();
   });
 });
+
+describe('a counted pack', () => {
+  it.each([
+    ['plenty left', { units_left: 6 }, null, true],
+    ['as many left as the default threshold', { units_left: 5 }, 'Only 5 left', true],
+    ['one left', { units_left: 1 }, 'Only 1 left', true],
+    ['fewer than its own threshold', { units_left: 12, low_stock_at: 20 }, 'Only 12 left', true],
+    ['none left', { units_left: 0 }, null, false],
+    ['units left but switched off', { units_left: 3, in_stock: false }, null, false],
+    ['no count', {}, null, true],
+  ] as const)('with %s says %j', (_case, units, note, sold) => {
+    const card = renderCard({ ...idliPodi, ...units });
+    expect(within(card).queryByText(/^Only \d+ left$/)?.textContent ?? null).toBe(note);
+    expect(within(card).queryByRole('button', { name: 'Add' }) !== null).toBe(sold);
+    expect(within(card).queryByText('Out of stock') !== null).toBe(!sold);
+  });
+
+  it('offers "Notify me" when none are left', () => {
+    const card = renderCard({ ...idliPodi, units_left: 0 });
+    expect(button(card, 'Notify me')).toBeTruthy();
+  });
+});

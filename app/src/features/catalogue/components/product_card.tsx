@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { MADE_TO_ORDER, READY_TO_COOK } from '@sorvana/shared/product_kinds';
+import { hasUnitsLeft, lowStockText } from '@sorvana/shared/pack_units';
 import { isInStock } from '@sorvana/shared/stock';
 import { useReducer, useState } from 'react';
 import type { Product } from '../../../shared/models/product';
@@ -127,7 +128,9 @@ export function ProductCard({ product }: ProductCardProps) {
   // A "Notify me" may find the pack sold again since the list was read: it is then added as such.
   const [soldAgain, setSoldAgain] = useState(false);
   const { prdid, title, pack, type } = product;
-  const inStock = soldAgain || isInStock(product.in_stock);
+  const unitsLeft = product.units_left ?? null;
+  const inStock = soldAgain || (isInStock(product.in_stock) && hasUnitsLeft(unitsLeft));
+  const lowStock = inStock ? lowStockText(unitsLeft, product.low_stock_at ?? null) : null;
   const sold = soldAgain ? { ...product, in_stock: true } : product;
   const customized = cart.isCustomized(prdid);
   const prices = shownPrices(product, cart.items.get(prdid));
@@ -151,6 +154,9 @@ export function ProductCard({ product }: ProductCardProps) {
             <FavIndicator prdid={prdid} title={title} />
           </div>
           <Typography style={TextStyles.small(AppColors.titleGrey)}>{pack}</Typography>
+          {lowStock !== null && (
+            <Typography style={TextStyles.smallBold(AppColors.orange)}>{lowStock}</Typography>
+          )}
           {prices === null ? (
             <Typography style={TextStyles.small(AppColors.grey)}>Price not available</Typography>
           ) : (

@@ -19,6 +19,12 @@ import {
 import { readProduct } from '@sorvana/shared/product_document';
 import type { SearchCandidate } from '@sorvana/shared/search_ranking';
 import { STOCK_FIELD } from '@sorvana/shared/stock';
+import {
+  LOW_STOCK_AT_FIELD,
+  storedUnits,
+  UNITS_HELD_FIELD,
+  UNITS_LEFT_FIELD,
+} from '@sorvana/shared/pack_units';
 import type { Banners, Category, Ingredient, PricePair, Product } from '../../../shared/models/product';
 import type { ProductListing, ProductPage } from './listing_pages';
 import { store } from '../../../shared/store/store';
@@ -64,6 +70,12 @@ export function product(id: string, data: DocumentData): Product {
   if (stored.tags !== undefined) found.tags = stored.tags;
   if (stored.brand !== undefined) found.brand = stored.brand;
   if (stored[STOCK_FIELD] !== undefined) found.in_stock = stored[STOCK_FIELD];
+  const unitsLeft = storedUnits(stored[UNITS_LEFT_FIELD]);
+  if (unitsLeft !== null) found.units_left = unitsLeft;
+  const lowStockAt = storedUnits(stored[LOW_STOCK_AT_FIELD]);
+  if (lowStockAt !== null) found.low_stock_at = lowStockAt;
+  const unitsHeld = storedUnits(stored[UNITS_HELD_FIELD]);
+  if (unitsHeld !== null && unitsHeld > 0) found.units_held = unitsHeld;
   return found;
 }
 

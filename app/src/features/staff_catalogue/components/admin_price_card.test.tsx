@@ -4,17 +4,22 @@ import type { PricePair, Product } from '../../../shared/models/product';
 import { AdminPricingScreen } from '../screens/admin_pricing_screen';
 import { AdminPriceCard } from './admin_price_card';
 
-const { updateProductPricing, updateProductStock, fetchAllProducts, showSnack } = vi.hoisted(() => ({
-  updateProductStock: vi.fn<(prdid: string, inStock: boolean) => Promise<void>>(),
-  updateProductPricing:
-    vi.fn<(prdid: string, mrp: number, price: number, organic?: PricePair) => Promise<void>>(),
-  fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
-  showSnack: vi.fn<(message: string) => void>(),
-}));
+const { updateProductPricing, updateProductStock, fetchAllProducts, showSnack, countPackUnits, restockPack } =
+  vi.hoisted(() => ({
+    countPackUnits:
+      vi.fn<(prdid: string, units: number | null, lowStockAt: number | null) => Promise<void>>(),
+    restockPack: vi.fn<(prdid: string, units: number) => Promise<number>>(),
+    updateProductStock: vi.fn<(prdid: string, inStock: boolean) => Promise<void>>(),
+    updateProductPricing:
+      vi.fn<(prdid: string, mrp: number, price: number, organic?: PricePair) => Promise<void>>(),
+    fetchAllProducts: vi.fn<() => Promise<Product[]>>(),
+    showSnack: vi.fn<(message: string) => void>(),
+  }));
 vi.mock('../../catalogue/store/catalogue', () => ({
   catalogueOps: { updateProductPricing, fetchAllProducts },
 }));
 vi.mock('../../catalogue/store/stock', () => ({ stockOps: { updateProductStock } }));
+vi.mock('../store/pack_units', () => ({ packUnitsOps: { countPackUnits, restockPack } }));
 vi.mock('../../../shared/ui/app_messages', () => ({ AppMessages: { showSnack } }));
 vi.mock('../../../shared/navigation/navigator', () => ({
   Navigator: { canPop: () => false, pop: vi.fn(), pushReplacementNamed: vi.fn(() => Promise.resolve()) },
@@ -290,5 +295,77 @@ describe('the stock switch', () => {
       'The stock of Sambar Powder - 100g could not be saved. Please try again.',
     );
     expect(screen.getByRole('status').textContent).toBe('');
+  });
+});
+
+describe('the units of a pack', () => {
+  const setUnits = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Set units' })));
+
+  it('shows the units on the shelf: those left and those payments hold', () => {
+    showCard({ ...idli, units_left: 4, units_held: 2, low_stock_at: 3 });
+    expect((screen.getByRole('textbox', { name: 'Units on hand' }) as HTMLInputElement).value).toBe('6');
+    expect((screen.getByRole('textbox', { name: 'Say "Only N left" from' }) as HTMLInputElement).value).toBe(
+      '3',
+    );
+  });
+
+  it.each([
+    ['a count and a threshold', '40', '8', [40, 8]],
+    ['a count of none left', '0', '', [0, null]],
+    ['no count: sold by the switch alone', ' ', '', [null, null]],
+  ])('sets %s', async (_case, units, threshold, sent) => {
+    countPackUnits.mockResolvedValue();
+    showCard(idli);
+    type('Units on hand', units);
+    type('Say "Only N left" from', threshold);
+    await setUnits();
+    expect(countPackUnits.mock.calls).toEqual([['idli_podi_100g', ...sent]]);
+    expect(screen.getByRole('status').textContent).toBe('Units saved');
+  });
+
+  it.each(['2.5', '-1', 'ten', '10000001'])('sets nothing for a count of %j, saying why', async (units) => {
+    showCard(idli);
+    type('Units on hand', units);
+    await setUnits();
+    expect(countPackUnits).not.toHaveBeenCalled();
+    expect(showSnack.mock.calls).toEqual([
+      ['Nothing was saved: "Units on hand" must be a whole number from 0 to 1000000.'],
+    ]);
+  });
+
+  it("says so with the function's reason when the count is refused", async () => {
+    countPackUnits.mockRejectedValue(
+      new Error('2 units are held by payments in progress: count at least that many. [400]'),
+    );
+    showCard(idli);
+    type('Units on hand', '1');
+    await setUnits();
+    expect(showSnack.mock.calls).toEqual([
+      [
+        'The units of Idli Podi - 100g could not be saved. Please try again. ' +
+          '2 units are held by payments in progress: count at least that many.',
+      ],
+    ]);
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('adds a batch with the quick restock and says how many are left now', async () => {
+    restockPack.mockResolvedValue(7);
+    showCard({ ...idli, units_left: 3 });
+    type('Units to add', '4');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Restock' })));
+    expect(restockPack.mock.calls).toEqual([['idli_podi_100g', 4]]);
+    expect(screen.getByRole('status').textContent).toBe('Restocked: 7 left');
+    expect((screen.getByRole('textbox', { name: 'Units to add' }) as HTMLInputElement).value).toBe('');
+  });
+
+  it.each(['', '0', '1.5'])('restocks nothing for %j, saying why', async (added) => {
+    showCard({ ...idli, units_left: 3 });
+    type('Units to add', added);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Restock' })));
+    expect(restockPack).not.toHaveBeenCalled();
+    expect(showSnack.mock.calls).toEqual([
+      ['Nothing was saved: "Units to add" must be a whole number from 1 to 1000000.'],
+    ]);
   });
 });

@@ -28,6 +28,7 @@ import { AppColors, TextStyles } from '../../../shared/theme/text_styles';
 import { PanePicture } from '../../catalogue/index';
 import { DiscountBadge } from '../../catalogue/index';
 import { logger } from '../../../shared/logger';
+import { PackUnitsRow } from './pack_units_row';
 
 export interface AdminPriceCardProps {
   product: Product;
@@ -316,6 +317,7 @@ export function AdminPriceCard({ product }: AdminPriceCardProps) {
           {`The new prices of ${title} could not be saved.`}
         </Alert>
       )}
+      <PackUnitsRow product={product} onSaved={setConfirmation} />
       <Typography role="status" sx={{ ...TextStyles.small(AppColors.green), mt: 1 }}>
         {confirmation}
       </Typography>

@@ -103,6 +103,12 @@ describe('what the card shows', () => {
     expect(within(card()).getByText(flag)).toBeTruthy();
   });
 
+  it('flags an order paid for units that went to others, naming the pack', () => {
+    const packs = [{ productId: 'sambar_powder_100g', title: 'Sambar Powder', pack: '100g' }];
+    render(<AdminOrderCard order={anOrder({ beyond_stock_packs: packs })} />);
+    expect(within(card()).getByText('Paid order beyond stock: Sambar Powder - 100g')).toBeTruthy();
+  });
+
   it.each([
     ['no mark', {}],
     ['an empty mark', { out_of_stock_packs: [] }],
