@@ -1,8 +1,9 @@
 // Packs in and out of stock: the staff's switch (a rules-checked write of the stock field alone),
-// the cart's look at its lines, and a customer's wish to hear when a pack is back, which only a
+// the cart's look at its lines (off sale, or counted down to none), and a customer's wish to hear when a pack is back, which only a
 // function may note.
 import { isDocumentId } from '@sorvana/shared/document_id';
 import { MAX_SEARCH_WORDS } from '@sorvana/shared/search';
+import { UNITS_LEFT_FIELD } from '@sorvana/shared/pack_units';
 import { STOCK_FIELD, STORED_OUT_OF_STOCK } from '@sorvana/shared/stock';
 import { call } from '../../../shared/store/callables';
 import { store } from '../../../shared/store/store';
@@ -20,8 +21,8 @@ export const stockOps = {
   },
 
   /**
-   * Which of the products are out of stock now, read from the server. Only the packs taken off
-   * sale come back: a cart of packs in stock receives no document at all.
+   * Which of the products are out of stock now, read from the server: the packs taken off sale,
+   * and the counted packs with no unit left. A cart of packs on sale receives no document at all.
    */
   async getOutOfStockIds(prdids: readonly string[]): Promise<Set<string>> {
     const ids = [...new Set(prdids)].filter(isDocumentId);
@@ -29,13 +30,15 @@ export const stockOps = {
     const chunks = Array.from({ length: Math.ceil(ids.length / IDS_PER_QUERY) }, (_, index) =>
       ids.slice(index * IDS_PER_QUERY, (index + 1) * IDS_PER_QUERY),
     );
+    const outOfStock = [
+      sdk.where(STOCK_FIELD, '==', STORED_OUT_OF_STOCK),
+      sdk.where(UNITS_LEFT_FIELD, '==', 0),
+    ];
     const answers = await Promise.all(
-      chunks.map((chunk) =>
-        sdk.getDocs(
-          sdk.query(
-            sdk.collection(db, PRODUCTS),
-            sdk.where(sdk.documentId(), 'in', chunk),
-            sdk.where(STOCK_FIELD, '==', STORED_OUT_OF_STOCK),
+      chunks.flatMap((chunk) =>
+        outOfStock.map((condition) =>
+          sdk.getDocs(
+            sdk.query(sdk.collection(db, PRODUCTS), sdk.where(sdk.documentId(), 'in', chunk), condition),
           ),
         ),
       ),
