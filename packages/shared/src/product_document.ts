@@ -2,60 +2,68 @@
 // seed and the prices screen write them too), so a product is read leniently: a text that is not
 // one reads as "", a number as a number or a text holding one (none otherwise), and a field of
 // another type as missing. The app's catalogue, pricing a cart, the stock requests and the search
-// keys read products through this one schema; what a missing field means is theirs to decide
+// keys read products through this one reader (plain code rather than a schema library: the
+// customer's home screen reads products, and its scripts have a budget); what a missing field means is theirs to decide
 // (`isInStock` for the stock, no price for a price).
-import * as v from 'valibot';
 import { priceValue } from './money.ts';
 import { LOW_STOCK_AT_FIELD, UNITS_HELD_FIELD, UNITS_LEFT_FIELD } from './pack_units.ts';
 import { STOCK_FIELD } from './stock.ts';
 
-/** A text; anything else reads as "". */
-const text = v.fallback(v.string(), '');
-/** A number, stored as one or as a text holding one; anything else, or none, reads as null. */
-const storedNumber = v.pipe(
-  v.optional(v.unknown(), () => undefined),
-  v.transform((stored) => priceValue(stored)),
-);
-/** The field as stored; missing when it is not (or not of its type). */
-const optional = <S extends v.GenericSchema>(field: S) => v.fallback(v.optional(field), undefined);
-
-export const productDocument = v.object({
-  title: text,
-  pack: text,
+export interface ProductDocument {
+  title: string;
+  pack: string;
   /** "Tailor Made" (customised before the cart) or "Table Made" (straight to the cart). */
-  type: text,
-  prdgroup: text,
+  type: string;
+  prdgroup: string;
   /** The catalogue's order. */
-  orderid: storedNumber,
+  orderid: number | null;
   /** Prices in rupees. */
-  mrp: storedNumber,
-  price: storedNumber,
-  organic_mrp: storedNumber,
-  organic_price: storedNumber,
-  image_url: text,
+  mrp: number | null;
+  price: number | null;
+  organic_mrp: number | null;
+  organic_price: number | null;
+  image_url: string;
   /** The shop's search words: the texts of a stored list. */
-  tags: optional(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((tags) => tags.filter((tag): tag is string => typeof tag === 'string')),
-    ),
-  ),
-  brand: optional(v.string()),
+  tags?: string[];
+  brand?: string;
   /** False while the shop cannot send the pack (`isInStock` reads it). */
-  [STOCK_FIELD]: optional(v.boolean()),
+  [STOCK_FIELD]?: boolean;
   /** The units left to sell, when staff count them (`storedUnits` reads them); none: not counted. */
-  [UNITS_LEFT_FIELD]: optional(v.number()),
+  [UNITS_LEFT_FIELD]?: number;
   /** Units payments in progress hold. */
-  [UNITS_HELD_FIELD]: optional(v.number()),
+  [UNITS_HELD_FIELD]?: number;
   /** From how many units left the card says how many. */
-  [LOW_STOCK_AT_FIELD]: optional(v.number()),
-});
+  [LOW_STOCK_AT_FIELD]?: number;
+}
 
-export type ProductDocument = v.InferOutput<typeof productDocument>;
+/** A text; anything else reads as "". */
+const text = (stored: unknown): string => (typeof stored === 'string' ? stored : '');
+/** A number, stored as one or as a text holding one; anything else, or none, reads as null. */
+const storedNumber = (stored: unknown): number | null => priceValue(stored);
+/** A number as stored; missing when it is none. */
+const number = (stored: unknown): number | undefined =>
+  typeof stored === 'number' && !Number.isNaN(stored) ? stored : undefined;
 
 /** A stored product; a document that is not a map reads as one of no fields. */
-export const readProduct = (data: unknown): ProductDocument =>
-  v.parse(
-    v.fallback(productDocument, () => v.parse(productDocument, {})),
-    data,
-  );
+export function readProduct(data: unknown): ProductDocument {
+  const stored = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  const { tags, brand } = stored;
+  return {
+    title: text(stored.title),
+    pack: text(stored.pack),
+    type: text(stored.type),
+    prdgroup: text(stored.prdgroup),
+    orderid: storedNumber(stored.orderid),
+    mrp: storedNumber(stored.mrp),
+    price: storedNumber(stored.price),
+    organic_mrp: storedNumber(stored.organic_mrp),
+    organic_price: storedNumber(stored.organic_price),
+    image_url: text(stored.image_url),
+    tags: Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : undefined,
+    brand: typeof brand === 'string' ? brand : undefined,
+    [STOCK_FIELD]: typeof stored[STOCK_FIELD] === 'boolean' ? stored[STOCK_FIELD] : undefined,
+    [UNITS_LEFT_FIELD]: number(stored[UNITS_LEFT_FIELD]),
+    [UNITS_HELD_FIELD]: number(stored[UNITS_HELD_FIELD]),
+    [LOW_STOCK_AT_FIELD]: number(stored[LOW_STOCK_AT_FIELD]),
+  };
+}

@@ -3,56 +3,72 @@
 // a field the shop typed wrong reads as missing: a profile is never refused, and whoever reads
 // it says what a missing field means. The functions read the caller's role (and a staff member's
 // name and phone) from it, the push the device token; the app its name, role and address book.
-import * as v from 'valibot';
+// The reader is plain code rather than a schema library: the customer's home screen reads the
+// profile, and its scripts have a budget.
 import { ADDRESS_TYPES, addressFlag, type AddressFlag } from './address_rules.ts';
 
-/** The field as stored; missing when it is not (or not of its type). */
-const optional = <S extends v.GenericSchema>(field: S) => v.fallback(v.optional(field), undefined);
-
-const text = optional(v.string());
-
 /** A stored time as the SDKs give it (their Timestamps); kept as read. */
-const storedTime = optional(
-  v.custom<{ toDate(): Date }>(
-    (value) =>
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as { toDate?: unknown }).toDate === 'function',
-  ),
-);
+export interface StoredTime {
+  toDate(): Date;
+}
 
-const addressFlags = Object.fromEntries(
-  ADDRESS_TYPES.map((type) => [addressFlag(type), optional(v.boolean())]),
-) as Record<AddressFlag, ReturnType<typeof optional<v.BooleanSchema<undefined>>>>;
-
-export const userProfile = v.object({
+export type UserProfile = {
   /** The number the account signed in with, in E.164 form. */
-  phone_number: text,
+  phone_number?: string;
   /** One of roles.ts; the rules and the functions decide what it allows. */
-  role: text,
-  name: text,
-  created_on: storedTime,
-  last_login: storedTime,
-  login_count: optional(v.pipe(v.number(), v.safeInteger(), v.minValue(0))),
-  login_area: text,
-  app_version: text,
-  app_buildno: text,
+  role?: string;
+  name?: string;
+  created_on?: StoredTime;
+  last_login?: StoredTime;
+  login_count?: number;
+  login_area?: string;
+  app_version?: string;
+  app_buildno?: string;
   /** The device's push token; null or "" for none. */
-  token: optional(v.nullable(v.string())),
+  token?: string | null;
   /** The last session's length, as the app words it. */
-  session_time: text,
+  session_time?: string;
   /** The favourites' product ids, as stored (the favourites service checks them). */
-  favourites: v.optional(v.unknown()),
+  favourites?: unknown;
   /** "Home", "Office", "Other" or "". */
-  defaultAddress: text,
-  ...addressFlags,
-});
+  defaultAddress?: string;
+} & Partial<Record<AddressFlag, boolean>>;
 
-export type UserProfile = v.InferOutput<typeof userProfile>;
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTime = (value: unknown): value is StoredTime =>
+  typeof value === 'object' && value !== null && typeof (value as { toDate?: unknown }).toDate === 'function';
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isToken = (value: unknown): value is string | null => value === null || typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isAnything = (_value: unknown): _value is unknown => true;
+
+/** Each field of a profile and what it must be to be read. */
+const FIELDS: Record<string, (value: unknown) => boolean> = {
+  phone_number: isText,
+  role: isText,
+  name: isText,
+  created_on: isTime,
+  last_login: isTime,
+  login_count: isCount,
+  login_area: isText,
+  app_version: isText,
+  app_buildno: isText,
+  token: isToken,
+  session_time: isText,
+  favourites: isAnything,
+  defaultAddress: isText,
+  ...Object.fromEntries(ADDRESS_TYPES.map((type) => [addressFlag(type), isFlag])),
+};
 
 /** A stored profile; a document that is not a map, or none, reads as a profile of no fields. */
-export const readUserProfile = (data: unknown): UserProfile =>
-  v.parse(
-    v.fallback(userProfile, () => v.parse(userProfile, {})),
-    data,
-  );
+export function readUserProfile(data: unknown): UserProfile {
+  if (typeof data !== 'object' || data === null) return {};
+  const stored = data as Record<string, unknown>;
+  const profile: Record<string, unknown> = {};
+  for (const [field, isRead] of Object.entries(FIELDS)) {
+    if (field in stored && stored[field] !== undefined && isRead(stored[field]))
+      profile[field] = stored[field];
+  }
+  return profile as UserProfile;
+}
