@@ -24,6 +24,45 @@ import { packUnitsOps } from '../store/pack_units';
 
 const rowStyle = { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 1, mt: 1 } as const;
 
+/** A field of whole units, as each of the row's counts is entered. */
+function UnitsField(props: {
+  label: string;
+  value: string;
+  invalid: boolean;
+  hint?: string;
+  placeholder?: string;
+  width: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      variant="standard"
+      label={props.label}
+      value={props.value}
+      placeholder={props.placeholder}
+      error={props.invalid}
+      helperText={props.invalid ? 'Not a whole number' : (props.hint ?? ' ')}
+      onChange={(event) => props.onChange(event.target.value)}
+      slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
+      sx={{ width: props.width, minWidth: 0 }}
+    />
+  );
+}
+
+/** The button that sends one of the row's counts. */
+function SendButton({ text, saving, onClick }: { text: string; saving: boolean; onClick: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      disabled={saving}
+      onClick={onClick}
+      sx={{ color: AppColors.green, minHeight: 48, ml: 'auto' }}
+    >
+      {text}
+    </Button>
+  );
+}
+
 const shownCount = (units: number | undefined) => (units === undefined ? '' : String(units));
 /** The units on the shelf: those left and those payments in progress hold. */
 const onHand = ({ units_left, units_held }: Product) =>
@@ -75,35 +114,23 @@ export function PackUnitsRow({
   return (
     <>
       <Box sx={rowStyle}>
-        <TextField
-          variant="standard"
+        <UnitsField
           label={UNITS_LABEL}
           value={units}
-          error={unitsRead.kind === 'invalid'}
-          helperText={unitsRead.kind === 'invalid' ? 'Not a whole number' : UNITS_HINT}
-          onChange={(event) => setUnits(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
-          sx={{ width: '40%', minWidth: 0 }}
+          invalid={unitsRead.kind === 'invalid'}
+          hint={UNITS_HINT}
+          width="40%"
+          onChange={setUnits}
         />
-        <TextField
-          variant="standard"
+        <UnitsField
           label={LOW_STOCK_AT_LABEL}
           value={lowStockAt}
           placeholder="5"
-          error={thresholdRead.kind === 'invalid'}
-          helperText={thresholdRead.kind === 'invalid' ? 'Not a whole number' : ' '}
-          onChange={(event) => setLowStockAt(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
-          sx={{ width: '30%', minWidth: 0 }}
+          invalid={thresholdRead.kind === 'invalid'}
+          width="30%"
+          onChange={setLowStockAt}
         />
-        <Button
-          variant="outlined"
-          disabled={saving}
-          onClick={save}
-          sx={{ color: AppColors.green, minHeight: 48, ml: 'auto' }}
-        >
-          {SET_UNITS}
-        </Button>
+        <SendButton text={SET_UNITS} saving={saving} onClick={save} />
       </Box>
       <RestockRow product={product} onSaved={onSaved} />
     </>
@@ -142,24 +169,8 @@ function RestockRow({ product, onSaved }: { product: Product; onSaved: (confirma
 
   return (
     <Box sx={rowStyle}>
-      <TextField
-        variant="standard"
-        label={RESTOCK_LABEL}
-        value={added}
-        error={invalid}
-        helperText={invalid ? 'Not a whole number' : ' '}
-        onChange={(event) => setAdded(event.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
-        sx={{ width: '40%', minWidth: 0 }}
-      />
-      <Button
-        variant="outlined"
-        disabled={saving}
-        onClick={restock}
-        sx={{ color: AppColors.green, minHeight: 48, ml: 'auto' }}
-      >
-        {RESTOCK}
-      </Button>
+      <UnitsField label={RESTOCK_LABEL} value={added} invalid={invalid} width="40%" onChange={setAdded} />
+      <SendButton text={RESTOCK} saving={saving} onClick={restock} />
     </Box>
   );
 }
