@@ -28,10 +28,10 @@ const rowStyle = { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', co
 function UnitsField(props: {
   label: string;
   value: string;
-  invalid: boolean;
+  /** What is wrong with the entry; none while it is a count the button can send. */
+  fault: string | null;
   hint?: string;
   placeholder?: string;
-  width: string;
   onChange: (value: string) => void;
 }) {
   return (
@@ -40,11 +40,12 @@ function UnitsField(props: {
       label={props.label}
       value={props.value}
       placeholder={props.placeholder}
-      error={props.invalid}
-      helperText={props.invalid ? 'Not a whole number' : (props.hint ?? ' ')}
+      error={props.fault !== null}
+      helperText={props.fault ?? props.hint ?? ' '}
       onChange={(event) => props.onChange(event.target.value)}
       slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
-      sx={{ width: props.width, minWidth: 0 }}
+      // A field takes a row of its own on a narrow phone rather than cut its label short.
+      sx={{ flex: '1 1 11rem', minWidth: 0 }}
     />
   );
 }
@@ -62,6 +63,9 @@ function SendButton({ text, saving, onClick }: { text: string; saving: boolean; 
     </Button>
   );
 }
+
+const NOT_WHOLE = 'Not a whole number';
+const AT_LEAST_ONE = 'At least 1';
 
 const shownCount = (units: number | undefined) => (units === undefined ? '' : String(units));
 /** The units on the shelf: those left and those payments in progress hold. */
@@ -117,17 +121,15 @@ export function PackUnitsRow({
         <UnitsField
           label={UNITS_LABEL}
           value={units}
-          invalid={unitsRead.kind === 'invalid'}
+          fault={unitsRead.kind === 'invalid' ? NOT_WHOLE : null}
           hint={UNITS_HINT}
-          width="40%"
           onChange={setUnits}
         />
         <UnitsField
           label={LOW_STOCK_AT_LABEL}
           value={lowStockAt}
           placeholder="5"
-          invalid={thresholdRead.kind === 'invalid'}
-          width="30%"
+          fault={thresholdRead.kind === 'invalid' ? NOT_WHOLE : null}
           onChange={setLowStockAt}
         />
         <SendButton text={SET_UNITS} saving={saving} onClick={save} />
@@ -143,7 +145,8 @@ function RestockRow({ product, onSaved }: { product: Product; onSaved: (confirma
   const [added, setAdded] = useState('');
   const [saving, setSaving] = useState(false);
   const read = unitsEntry(added);
-  const invalid = read.kind === 'invalid' || (read.kind === 'units' && read.units === 0);
+  const fault =
+    read.kind === 'invalid' ? NOT_WHOLE : read.kind === 'units' && read.units === 0 ? AT_LEAST_ONE : null;
 
   const restock = () => {
     if (read.kind !== 'units' || read.units === 0) {
@@ -169,7 +172,7 @@ function RestockRow({ product, onSaved }: { product: Product; onSaved: (confirma
 
   return (
     <Box sx={rowStyle}>
-      <UnitsField label={RESTOCK_LABEL} value={added} invalid={invalid} width="40%" onChange={setAdded} />
+      <UnitsField label={RESTOCK_LABEL} value={added} fault={fault} onChange={setAdded} />
       <SendButton text={RESTOCK} saving={saving} onClick={restock} />
     </Box>
   );
